@@ -1,0 +1,52 @@
+import { defineConfig, loadEnv } from 'vite';
+import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+import { contentSecurityPolicy } from './scripts/csp';
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  return {
+    plugins: [
+      react(),
+      {
+        name: 'qarvela-csp',
+        transformIndexHtml(html: string) {
+          return html.replace('%QARVELA_CSP%', contentSecurityPolicy(env));
+        },
+      },
+      VitePWA({
+        registerType: 'prompt',
+        injectRegister: false,
+        includeAssets: ['icons/android.png'],
+        manifest: {
+          name: 'Qarvela Tasbih',
+          short_name: 'Qarvela',
+          description: 'A digital tasbih for counting dhikr.',
+          theme_color: '#D4AF37',
+          background_color: '#FFFFFF',
+          display: 'standalone',
+          orientation: 'portrait',
+          start_url: '/',
+          icons: [
+            { src: 'icons/android.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+            { src: 'icons/android.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          ],
+        },
+        workbox: {
+          // Only the Latin subsets of the fonts and the numeral scripts the app writes in.
+          globPatterns: [
+            '**/*.{js,css,html,svg,png,json}',
+            '**/*-{latin,arabic,gujarati,bengali}-*.woff2',
+          ],
+          globIgnores: ['**/*-latin-ext-*'],
+          navigateFallbackDenylist: [/^\/watch\.html/],
+          maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        },
+      }),
+    ],
+    publicDir: 'public',
+    build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 900 },
+    server: { port: 5173 },
+    preview: { port: 4173 },
+  };
+});
