@@ -1,0 +1,55 @@
+/** The scene painted behind the counter, in the order the customize sheet lists them. */
+export enum LiveBackground {
+  none = 'none',
+  dandelion = 'dandelion',
+  fireflies = 'fireflies',
+  auto = 'auto',
+  fajr = 'fajr',
+  dhuhr = 'dhuhr',
+  asr = 'asr',
+  maghrib = 'maghrib',
+  isha = 'isha',
+}
+
+export const liveBackgroundValues: readonly LiveBackground[] = [
+  LiveBackground.none,
+  LiveBackground.dandelion,
+  LiveBackground.fireflies,
+  LiveBackground.auto,
+  LiveBackground.fajr,
+  LiveBackground.dhuhr,
+  LiveBackground.asr,
+  LiveBackground.maghrib,
+  LiveBackground.isha,
+];
+
+interface LiveBackgroundInfo {
+  readonly title: string;
+  readonly subtitle: string;
+  /** The light or dark mode the scene imposes on the counter; null imposes none (auto resolves by the hour). */
+  readonly prefersDarkUi: boolean | null;
+}
+
+const info: Record<LiveBackground, LiveBackgroundInfo> = {
+  none: { title: 'None', subtitle: 'Plain', prefersDarkUi: null },
+  dandelion: { title: 'Dandelions', subtitle: 'Morning meadow', prefersDarkUi: false },
+  fireflies: { title: 'Fireflies', subtitle: 'Night garden', prefersDarkUi: true },
+  auto: { title: 'Auto', subtitle: 'Time of day', prefersDarkUi: null },
+  fajr: { title: 'Fajr', subtitle: 'Birds & river', prefersDarkUi: false },
+  dhuhr: { title: 'Dhuhr', subtitle: 'Palm oasis', prefersDarkUi: false },
+  asr: { title: 'Asr', subtitle: 'Courtyard light', prefersDarkUi: false },
+  maghrib: { title: 'Maghrib', subtitle: 'Lake sunset', prefersDarkUi: true },
+  isha: { title: 'Isha', subtitle: 'Summit stars', prefersDarkUi: true },
+};
+
+export const liveBackgroundTitle = (b: LiveBackground): string => info[b].title;
+export const liveBackgroundSubtitle = (b: LiveBackground): string => info[b].subtitle;
+/** The fixed UI mode of a concrete scene (auto and none answer null; auto is resolved by the schedule). */
+export const fixedPrefersDarkUi = (b: LiveBackground): boolean | null => info[b].prefersDarkUi;
+
+/** The member whose name equals the stored text; anything else is none. */
+export function liveBackgroundFromStorage(value: unknown): LiveBackground {
+  return typeof value === 'string' && (liveBackgroundValues as readonly string[]).includes(value)
+    ? (value as LiveBackground)
+    : LiveBackground.none;
+}
