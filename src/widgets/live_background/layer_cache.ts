@@ -1,0 +1,80 @@
+// Scenes keep the layers that do not move (per size, or per progress step) as bitmaps: a full-screen
+// gradient costs milliseconds to fill on a CPU canvas, the same pixels copied from a bitmap a tenth.
+import type { SceneSize } from './scene_utils';
+
+export interface LayerSurface {
+  readonly image: CanvasImageSource;
+  readonly ctx: CanvasRenderingContext2D;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** Makes an off-screen surface of the given pixel size, or null where there is none. */
+export type LayerSurfaceFactory = (width: number, height: number) => LayerSurface | null;
+
+function offscreenFactory(width: number, height: number): LayerSurface | null {
+  if (typeof OffscreenCanvas === 'undefined') return null;
+  const canvas = new OffscreenCanvas(width, height);
+  const ctx = canvas.getContext('2d');
+  if (!ctx) return null;
+  return { image: canvas, ctx: ctx as unknown as CanvasRenderingContext2D, width, height };
+}
+
+let surfaceFactory: LayerSurfaceFactory = offscreenFactory;
+
+/** Node has no OffscreenCanvas: tests and benchmarks hand in their own canvas maker. */
+export function setLayerSurfaceFactory(factory: LayerSurfaceFactory): void {
+  surfaceFactory = factory;
+}
+
+/** The device pixels per logical pixel of the context's transform, or 0 when it rotates or skews. */
+function deviceScale(ctx: CanvasRenderingContext2D): number {
+  const m = ctx.getTransform();
+  if (Math.abs(m.b) > 1e-9 || Math.abs(m.c) > 1e-9 || Math.abs(m.a - m.d) > 1e-9) return 0;
+  return m.a;
+}
+
+/**
+ * One cached layer of a scene: painted into a bitmap when its size, the device scale or its key
+ * changes, and copied onto the frame otherwise. Without an off-screen surface it paints directly.
+ */
+export class CachedLayer {
+  private _surface: LayerSurface | null = null;
+  private _key: string | null = null;
+
+  draw(
+    ctx: CanvasRenderingContext2D,
+    size: SceneSize,
+    key: string | number,
+    paint: (layer: CanvasRenderingContext2D) => void,
+  ): void {
+    const scale = deviceScale(ctx);
+    const pw = Math.ceil(size.width * scale);
+    const ph = Math.ceil(size.height * scale);
+    if (scale <= 0 || pw <= 0 || ph <= 0) {
+      paint(ctx);
+      return;
+    }
+    const fullKey = `${size.width}x${size.height}@${scale}:${key}`;
+    if (this._key !== fullKey || !this._surface) {
+      if (!this._surface || this._surface.width !== pw || this._surface.height !== ph) {
+        this._surface = surfaceFactory(pw, ph);
+      }
+      if (!this._surface) {
+        this._key = null;
+        paint(ctx);
+        return;
+      }
+      const layer = this._surface.ctx;
+      layer.setTransform(1, 0, 0, 1, 0, 0);
+      layer.clearRect(0, 0, pw, ph);
+      layer.setTransform(scale, 0, 0, scale, 0, 0);
+      paint(layer);
+      this._key = fullKey;
+    }
+    ctx.drawImage(this._surface.image, 0, 0, pw / scale, ph / scale);
+  }
+}
+
+/** Progress in steps fine enough that a cached layer's jump from one to the next does not show. */
+export const progressStep = (p: number, steps = 200): number => Math.round(Math.min(1, Math.max(0, p)) * steps);
