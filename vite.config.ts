@@ -44,6 +44,7 @@ export default defineConfig(({ mode }) => {
         },
       }),
     ],
+    define: { __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '1.0.0') },
     publicDir: 'public',
     build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 900 },
     server: { port: 5173 },

@@ -1,0 +1,18 @@
+import type { PreferencesBackend } from './port';
+
+/** An in-memory backend with the same interface, for tests and for a store that cannot open. */
+export class MemoryPreferencesBackend implements PreferencesBackend {
+  readonly data: Map<string, string>;
+  constructor(initial: Record<string, string> = {}) {
+    this.data = new Map(Object.entries(initial));
+  }
+  async loadAll() {
+    return new Map(this.data);
+  }
+  async set(key: string, value: string) {
+    this.data.set(key, value);
+  }
+  async remove(key: string) {
+    this.data.delete(key);
+  }
+}

@@ -1,0 +1,10 @@
+/**
+ * The platform's key-value store as our app sees it: every value is kept as text (Capacitor's
+ * preferences on Android, localStorage on the web), so typed values travel as JSON text.
+ */
+export interface PreferencesBackend {
+  /** Every stored key with its raw text, read once at start-up. */
+  loadAll(): Promise<Map<string, string>>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}

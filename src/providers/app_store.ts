@@ -1,0 +1,25 @@
+import { createStore } from 'jotai';
+import type { AppPreferences } from '../services/shared_pref/app_preferences';
+import { suppliedPreferencesAtom } from '../services/shared_pref/shared_pref_provider';
+
+/** The one state container of the app. */
+export type AppStore = ReturnType<typeof createStore>;
+
+/** Creates the container with the preferences instance opened at start-up supplied to it. */
+export function createAppStore(preferences?: AppPreferences): AppStore {
+  const store = createStore();
+  if (preferences) store.set(suppliedPreferencesAtom, preferences);
+  return store;
+}
+
+type NotifierClass<T> = new (store: AppStore) => T;
+const notifiers = new WeakMap<AppStore, Map<NotifierClass<unknown>, unknown>>();
+
+/** The operations object of a state entry, one per container. */
+export function notifierOf<T>(store: AppStore, cls: NotifierClass<T>): T {
+  let byClass = notifiers.get(store);
+  if (!byClass) notifiers.set(store, (byClass = new Map()));
+  let n = byClass.get(cls) as T | undefined;
+  if (!n) byClass.set(cls, (n = new cls(store)));
+  return n;
+}

@@ -1,0 +1,93 @@
+import type { PreferencesBackend } from '../../platform/preferences/port';
+
+/** A stored value as typed by the app. */
+export type PrefValue = string | boolean | number | readonly string[];
+
+/**
+ * The opened preferences store: a cache loaded once, answering reads synchronously and writing
+ * through to the platform. Values are kept as JSON text, so a wrongly typed value reads as absent
+ * from the typed getters and as what it is from `get`.
+ */
+export class AppPreferences {
+  private readonly values = new Map<string, unknown>();
+  private readonly listeners = new Set<(key: string) => void>();
+
+  private constructor(private readonly backend: PreferencesBackend) {}
+
+  static async open(backend: PreferencesBackend): Promise<AppPreferences> {
+    const prefs = new AppPreferences(backend);
+    for (const [key, raw] of await backend.loadAll()) prefs.values.set(key, decode(raw));
+    return prefs;
+  }
+
+  get(key: string): unknown {
+    return this.values.get(key);
+  }
+  getString(key: string): string | null {
+    const v = this.values.get(key);
+    return typeof v === 'string' ? v : null;
+  }
+  getBool(key: string): boolean | null {
+    const v = this.values.get(key);
+    return typeof v === 'boolean' ? v : null;
+  }
+  getInt(key: string): number | null {
+    const v = this.values.get(key);
+    return typeof v === 'number' && Number.isSafeInteger(v) ? v : null;
+  }
+  getStringList(key: string): string[] | null {
+    const v = this.values.get(key);
+    return Array.isArray(v) && v.every((x) => typeof x === 'string') ? [...v] : null;
+  }
+  containsKey(key: string): boolean {
+    return this.values.has(key);
+  }
+  getKeys(): Set<string> {
+    return new Set(this.values.keys());
+  }
+
+  setString(key: string, value: string): Promise<void> {
+    return this.write(key, value);
+  }
+  setBool(key: string, value: boolean): Promise<void> {
+    return this.write(key, value);
+  }
+  setInt(key: string, value: number): Promise<void> {
+    if (!Number.isSafeInteger(value)) return Promise.reject(new RangeError(`not an integer: ${value}`));
+    return this.write(key, value);
+  }
+  setStringList(key: string, value: readonly string[]): Promise<void> {
+    return this.write(key, [...value]);
+  }
+
+  async remove(key: string): Promise<void> {
+    this.values.delete(key);
+    this.notify(key);
+    await this.backend.remove(key);
+  }
+
+  /** Called after every change of a key (the cache changes at once, before the platform write ends). */
+  subscribe(listener: (key: string) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private async write(key: string, value: PrefValue): Promise<void> {
+    this.values.set(key, value);
+    this.notify(key);
+    await this.backend.set(key, JSON.stringify(value));
+  }
+
+  private notify(key: string) {
+    for (const l of this.listeners) l(key);
+  }
+}
+
+/** Stored text is JSON of the typed value; anything else (written by hand, an older build) stays text. */
+function decode(raw: string): unknown {
+  try {
+    return JSON.parse(raw);
+  } catch {
+    return raw;
+  }
+}

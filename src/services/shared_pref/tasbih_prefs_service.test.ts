@@ -1,0 +1,58 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { makeApp } from '../../test_support/app_fixture';
+import { notifierOf } from '../../providers/app_store';
+import { TasbihCounter, tasbihCounterProvider } from '../../providers/tasbih_counter_provider';
+import { readSavedStates, SAVED_STATES_KEY, TasbihPrefsService } from './tasbih_prefs_service';
+
+describe('saved states', () => {
+  it.each([
+    ['not JSON', '{oops', {}, false],
+    ['a JSON array', '[1,2]', {}, true],
+    ['mixed members', '{"a":5,"b":0,"c":"7","d":-2,"e":1.5}', { a: 5 }, true],
+    ['empty text', '', {}, true],
+  ])('reads %s', async (_name, text, expected, kept) => {
+    const { prefs } = await makeApp({ [SAVED_STATES_KEY]: text });
+    expect(Object.fromEntries(await TasbihPrefsService.loadAllStates())).toEqual(expected);
+    expect(prefs.containsKey(SAVED_STATES_KEY)).toBe(kept);
+  });
+
+  it('never throws on random stored texts and keeps only positive integers', async () => {
+    const { prefs } = await makeApp();
+    fc.assert(
+      fc.property(fc.oneof(fc.string(), fc.json(), fc.jsonValue().map((v) => JSON.stringify(v))), (text) => {
+        void prefs.setString(SAVED_STATES_KEY, text);
+        for (const v of readSavedStates(prefs).values()) expect(Number.isInteger(v) && v > 0).toBe(true);
+      }),
+    );
+  });
+
+  it('removes a member at 0, drops the key with the last one, and raises the revision on every write', async () => {
+    const { prefs } = await makeApp();
+    const start = TasbihPrefsService.statesRevision.value;
+    await TasbihPrefsService.saveState(12, 't1');
+    expect(await TasbihPrefsService.loadState('t1')).toEqual({ count: 12, tasbihId: 't1' });
+    await TasbihPrefsService.clearState('missing');
+    await TasbihPrefsService.saveState(0, 't1');
+    expect(prefs.containsKey(SAVED_STATES_KEY)).toBe(false);
+    await TasbihPrefsService.clearState();
+    expect(TasbihPrefsService.statesRevision.value - start).toBe(4);
+  });
+
+  it('fifty increments started without waiting leave the saved count at exactly 50', async () => {
+    const { store } = await makeApp();
+    const counter = notifierOf(store, TasbihCounter);
+    for (let i = 0; i < 50; i++) counter.increment('t1');
+    expect(store.get(tasbihCounterProvider).count).toBe(50);
+    await TasbihPrefsService.saveState(50, 'probe'); // queued after the fifty writes
+    expect((await TasbihPrefsService.loadAllStates()).get('t1')).toBe(50);
+  });
+
+  it('settings have their fresh-install defaults', async () => {
+    await makeApp();
+    expect(await TasbihPrefsService.loadHaptics()).toBe(true);
+    expect(await TasbihPrefsService.shouldShowCustomizeBadge()).toBe(true);
+    await TasbihPrefsService.markCustomizeSeen();
+    expect(await TasbihPrefsService.shouldShowCustomizeBadge()).toBe(false);
+  });
+});

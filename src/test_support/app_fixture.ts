@@ -1,0 +1,31 @@
+import { MemoryPreferencesBackend } from '../platform/preferences/memory';
+import { Analytics } from '../platform/analytics/analytics';
+import { RecordingAnalyticsClient } from '../platform/analytics/recording';
+import { createAppStore, type AppStore } from '../providers/app_store';
+import type { AppPreferences } from '../services/shared_pref/app_preferences';
+import { SharedPreferences } from '../services/shared_pref/shared_preferences';
+import { logSink } from '../services/analytics/tasbih_logger';
+
+export interface AppFixture {
+  store: AppStore;
+  prefs: AppPreferences;
+  backend: MemoryPreferencesBackend;
+  analytics: RecordingAnalyticsClient;
+  lines: string[];
+}
+
+/**
+ * A fresh app for a test: preferences over memory holding the given raw texts (as the platform
+ * keeps them: JSON of the typed value), a recording analytics client and captured console lines.
+ */
+export async function makeApp(stored: Record<string, unknown> = {}): Promise<AppFixture> {
+  const backend = new MemoryPreferencesBackend(
+    Object.fromEntries(Object.entries(stored).map(([k, v]) => [k, JSON.stringify(v)])),
+  );
+  const prefs = await SharedPreferences.useBackend(backend);
+  const analytics = new RecordingAnalyticsClient();
+  Analytics.use(analytics);
+  const lines: string[] = [];
+  logSink.write = (line) => lines.push(line);
+  return { store: createAppStore(prefs), prefs, backend, analytics, lines };
+}
