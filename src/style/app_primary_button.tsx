@@ -1,0 +1,69 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { argbToCss, type Argb } from '../utils/argb';
+import { AppVibration } from '../utils/vibrations';
+import { AppColors } from './colors';
+import { boxShadowCss, type BoxShadow } from './shadows';
+
+export interface AppPrimaryButtonProps {
+  children: ReactNode;
+  onTap?: (() => void) | null;
+  width?: number | string;
+  height?: number;
+  fill?: Argb;
+  radius?: number;
+  padding?: number | string;
+  shadows?: readonly BoxShadow[];
+  loading?: boolean;
+  disabled?: boolean;
+  ariaLabel?: string;
+  style?: CSSProperties;
+}
+
+/** The app's filled, rounded primary button; a tap runs the action and then a light vibration. */
+export function AppPrimaryButton({
+  children,
+  onTap,
+  width,
+  height,
+  fill = AppColors.gold,
+  radius = 999,
+  padding = 16,
+  shadows,
+  loading = false,
+  disabled = false,
+  ariaLabel,
+  style,
+}: AppPrimaryButtonProps) {
+  const inactive = disabled || !onTap;
+  return (
+    <button
+      type="button"
+      className="app-primary-button"
+      aria-label={ariaLabel}
+      aria-busy={loading || undefined}
+      disabled={disabled}
+      onClick={() => {
+        if (!onTap) return;
+        onTap();
+        void AppVibration.vibrateLight();
+      }}
+      style={{
+        width,
+        height,
+        padding,
+        borderRadius: radius,
+        background: argbToCss(fill),
+        boxShadow: shadows ? boxShadowCss(shadows) : undefined,
+        border: 'none',
+        color: '#fff',
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        cursor: inactive ? 'default' : 'pointer',
+        ...style,
+      }}
+    >
+      {loading ? <span className="app-spinner" role="progressbar" aria-label="Loading" /> : children}
+    </button>
+  );
+}

@@ -1,0 +1,62 @@
+import type { CSSProperties } from 'react';
+import { argbToCss, type Argb } from '../utils/argb';
+
+/** A text style: the app's styles are values, turned into CSS or a canvas font where drawn. */
+export interface TextStyle {
+  readonly fontFamily: readonly string[];
+  /** Pixels; null takes the platform's default size. */
+  readonly fontSize: number | null;
+  /** null takes the platform's default weight. */
+  readonly fontWeight: number | null;
+  readonly color: Argb | null;
+  readonly letterSpacing?: number;
+}
+
+export const BASE_FONT = 'Red Hat Text';
+const genericFallback = ['system-ui', 'sans-serif'];
+
+const make = (fontSize: number | null, fontWeight: number | null, color: Argb | null, extra: Partial<TextStyle> = {}): TextStyle =>
+  Object.freeze({ fontFamily: [BASE_FONT], fontSize, fontWeight, color, ...extra });
+
+export const AppTextStyles = {
+  base: make(null, null, null),
+  h1: make(34, 600, 0xff121212),
+  h2: make(22, 600, 0xff121212),
+  h3: make(18, 500, 0xff121212),
+  p1: make(16, 500, 0xff121212),
+  p2: make(16, 400, null),
+  p3: make(14, 600, 0xff121212),
+  p4: make(14, 500, null),
+  p5: make(14, 400, null),
+  p6: make(12, 400, null),
+  label: make(10, 700, 0xff515151, { letterSpacing: 1.0 }),
+  tasbihCountStyle: Object.freeze({ fontFamily: ['Inter'], fontSize: 72, fontWeight: 200, color: null }) as TextStyle,
+};
+
+export const bold = (s: TextStyle): TextStyle => ({ ...s, fontWeight: 700 });
+export const colored = (s: TextStyle, color: Argb): TextStyle => ({ ...s, color });
+export const weighted = (s: TextStyle, fontWeight: number): TextStyle => ({ ...s, fontWeight });
+export const sized = (s: TextStyle, fontSize: number): TextStyle => ({ ...s, fontSize });
+export const withFallback = (s: TextStyle, fallback: readonly string[]): TextStyle => ({
+  ...s,
+  fontFamily: [...s.fontFamily, ...fallback],
+});
+
+const quote = (f: string) => (/\s/.test(f) ? `"${f}"` : f);
+const familyText = (s: TextStyle) => [...s.fontFamily, ...genericFallback].map(quote).join(', ');
+
+/** The style as React inline CSS. */
+export function textCss(s: TextStyle): CSSProperties {
+  return {
+    fontFamily: familyText(s),
+    ...(s.fontSize != null && { fontSize: s.fontSize }),
+    ...(s.fontWeight != null && { fontWeight: s.fontWeight }),
+    ...(s.color != null && { color: argbToCss(s.color) }),
+    ...(s.letterSpacing != null && { letterSpacing: s.letterSpacing }),
+  };
+}
+
+/** The style as a canvas `font` value (canvas text ignores the platform's text size setting). */
+export function canvasFont(s: TextStyle, defaultSize = 14): string {
+  return `${s.fontWeight ?? 400} ${s.fontSize ?? defaultSize}px ${familyText(s)}`;
+}

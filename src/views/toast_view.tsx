@@ -1,0 +1,49 @@
+import { CircleAlert, CircleCheck } from 'lucide-react';
+import { AppColors } from '../style/colors';
+import { AppShadows, boxShadowCss } from '../style/shadows';
+import { AppTextStyles, textCss, weighted } from '../style/texts';
+import { argbToCss, withOpacity } from '../utils/argb';
+
+export type ToastKind = 'success' | 'error';
+
+const kinds: Record<ToastKind, { Icon: typeof CircleCheck; color: number }> = {
+  success: { Icon: CircleCheck, color: AppColors.success },
+  error: { Icon: CircleAlert, color: AppColors.error },
+};
+
+export function ToastView({ kind, message, dark, onDismiss }: { kind: ToastKind; message: string; dark: boolean; onDismiss: () => void }) {
+  const { Icon, color } = kinds[kind];
+  return (
+    <div
+      role={kind === 'error' ? 'alert' : 'status'}
+      onClick={onDismiss}
+      style={{
+        margin: '0 auto',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 8,
+        maxWidth: 'calc(100vw - 32px)',
+        width: 'fit-content',
+        borderRadius: 24,
+        padding: '10px 16px 10px 12px',
+        background: dark ? argbToCss(AppColors.darkCard) : '#fff',
+        border: `1px solid ${argbToCss(withOpacity(dark ? AppColors.white : AppColors.black, 0.06))}`,
+        boxShadow: boxShadowCss(AppShadows.floating(dark)),
+      }}
+    >
+      <Icon size={20} color="#fff" fill={argbToCss(color)} strokeWidth={2.2} style={{ flex: 'none' }} aria-hidden />
+      <span
+        style={{
+          ...textCss(weighted(AppTextStyles.p4, 600)),
+          color: dark ? '#fff' : argbToCss(AppColors.ink),
+          display: '-webkit-box',
+          WebkitLineClamp: 3,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+        }}
+      >
+        {message}
+      </span>
+    </div>
+  );
+}
