@@ -1,0 +1,109 @@
+import { argb, argbToCss, blueOf, greenOf, redOf, withOpacity } from '../utils/argb';
+import type { Argb } from '../utils/argb';
+
+/**
+ * The plain bead (bead design 1): a sphere in the tasbih colour, lit from the upper left, with a
+ * soft coloured shadow below right and a faint highlight glow above left.
+ */
+
+const black = 0xff000000;
+const white = 0xffffffff;
+
+/** The colour with its HSL lightness moved by delta (kept within 0…1). */
+function shiftLightness(c: Argb, delta: number): Argb {
+  const r = redOf(c) / 255;
+  const g = greenOf(c) / 255;
+  const b = blueOf(c) / 255;
+  const max = Math.max(r, g, b);
+  const min = Math.min(r, g, b);
+  const l = (max + min) / 2;
+  const chroma = max - min;
+  let h = 0;
+  if (chroma > 0) {
+    if (max === r) h = ((g - b) / chroma) % 6;
+    else if (max === g) h = (b - r) / chroma + 2;
+    else h = (r - g) / chroma + 4;
+    h *= 60;
+    if (h < 0) h += 360;
+  }
+  const s = chroma === 0 ? 0 : chroma / (1 - Math.abs(2 * l - 1));
+  const l2 = Math.min(1, Math.max(0, l + delta));
+  const c2 = (1 - Math.abs(2 * l2 - 1)) * s;
+  const x = c2 * (1 - Math.abs(((h / 60) % 2) - 1));
+  const m = l2 - c2 / 2;
+  const [r1, g1, b1] =
+    h < 60 ? [c2, x, 0] : h < 120 ? [x, c2, 0] : h < 180 ? [0, c2, x] : h < 240 ? [0, x, c2] : h < 300 ? [x, 0, c2] : [c2, 0, x];
+  const to255 = (v: number) => Math.round((v + m) * 255);
+  return argb(0xff, to255(r1), to255(g1), to255(b1));
+}
+
+interface BeadShadow {
+  dx: number;
+  dy: number;
+  blur: number;
+  spread: number;
+  color: Argb;
+}
+
+function beadShadows(color: Argb, dark: boolean): BeadShadow[] {
+  const darker = shiftLightness(color, -0.2);
+  return [
+    { dx: 2, dy: 6, blur: 12, spread: -2, color: dark ? withOpacity(black, 0.5) : withOpacity(darker, 0.6) },
+    { dx: -2, dy: -4, blur: 8, spread: 0, color: withOpacity(white, dark ? 0.05 : 0.3) },
+  ];
+}
+
+/** How far the shadows reach beyond the bead, in the bead's pixels: a sprite needs this margin. */
+export function beadShadowMargin(): number {
+  // Blur of 12 is a Gaussian of sigma ≈ 7.4; three sigmas plus the 6-pixel drop.
+  return 30;
+}
+
+const far = 100_000;
+
+/**
+ * A shadow of the circle (cx, cy, r + spread): the circle is drawn far away so only its shadow,
+ * brought back by the offset, lands. Shadow offsets and blur ignore the transform, so they are
+ * mapped through it by hand.
+ */
+function paintShadow(ctx: CanvasRenderingContext2D, cx: number, cy: number, r: number, s: BeadShadow): void {
+  const t = ctx.getTransform();
+  const scale = Math.hypot(t.a, t.b);
+  const devX = t.a * cx + t.c * cy + t.e;
+  const devY = t.b * cx + t.d * cy + t.f;
+  ctx.save();
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.shadowColor = argbToCss(s.color);
+  ctx.shadowBlur = 2 * (s.blur * 0.57735 + 0.5) * scale;
+  ctx.shadowOffsetX = far + (t.a * s.dx + t.c * s.dy);
+  ctx.shadowOffsetY = t.b * s.dx + t.d * s.dy;
+  ctx.fillStyle = '#000';
+  ctx.beginPath();
+  ctx.arc(devX - far, devY, Math.max(0, r + s.spread) * scale, 0, Math.PI * 2);
+  ctx.fill();
+  ctx.restore();
+}
+
+/** Paints the plain bead of diameter size centred on (cx, cy), shadows first. */
+export function paintTasbihBeadBackground(
+  ctx: CanvasRenderingContext2D,
+  cx: number,
+  cy: number,
+  size: number,
+  color: Argb,
+  dark: boolean,
+): void {
+  const r = size / 2;
+  for (const s of beadShadows(color, dark)) paintShadow(ctx, cx, cy, r, s);
+  // Gradient centre (−0.1, −0.3) and radius 1.2 in the circle's own −1…1 coordinates.
+  const g = ctx.createRadialGradient(cx - 0.1 * r, cy - 0.3 * r, 0, cx - 0.1 * r, cy - 0.3 * r, 1.2 * r);
+  g.addColorStop(0, argbToCss(shiftLightness(color, 0.2)));
+  g.addColorStop(0.5, argbToCss(color | 0xff000000));
+  g.addColorStop(1, argbToCss(shiftLightness(color, -0.2)));
+  ctx.fillStyle = g;
+  ctx.beginPath();
+  ctx.arc(cx, cy, r, 0, Math.PI * 2);
+  ctx.fill();
+}
+
+export const _forTests = { shiftLightness };
