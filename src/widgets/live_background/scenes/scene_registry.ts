@@ -2,6 +2,7 @@ import { LiveBackground } from '../../../entities/live_background';
 import type { LiveScene } from '../live_scene';
 import { DhuhrScene } from './dhuhr_scene';
 import { FajrScene } from './fajr_scene';
+import { FirefliesScene } from './fireflies_scene';
 
 /**
  * The scene class behind each painted choice; `createLiveScene` makes a new one per call.
@@ -16,4 +17,5 @@ import { FajrScene } from './fajr_scene';
 export const sceneFactories: Partial<Record<LiveBackground, () => LiveScene>> = {
   [LiveBackground.fajr]: () => new FajrScene(),
   [LiveBackground.dhuhr]: () => new DhuhrScene(),
+  [LiveBackground.fireflies]: () => new FirefliesScene(),
 };
