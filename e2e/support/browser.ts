@@ -1,0 +1,71 @@
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+
+export const SCREENSHOTS = resolve(import.meta.dirname, '../screenshots');
+
+function chromiumPath(): string {
+  return process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+  });
+}
+
+export interface AppPageOptions {
+  /** Preference values as the app stores them (typed values; written as the platform keeps them). */
+  prefs?: Record<string, unknown>;
+  /** Marks onboarding done unless false (most tests start on the counter). */
+  onboardingDone?: boolean;
+  colorScheme?: 'light' | 'dark';
+  reducedMotion?: 'reduce' | 'no-preference';
+  deviceScaleFactor?: number;
+  path?: string;
+}
+
+export interface AppPage {
+  context: BrowserContext;
+  page: Page;
+  /** Console lines the app printed (TASBIH_EVENT: …, TASBIH_ERROR: …). */
+  lines: string[];
+  pageErrors: Error[];
+}
+
+/** A phone-sized, touch-enabled page of the built app with a fresh profile. */
+export async function openApp(browser: Browser, options: AppPageOptions = {}): Promise<AppPage> {
+  const context = await browser.newContext({
+    baseURL: inject('baseURL'),
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: options.deviceScaleFactor ?? 2,
+    hasTouch: true,
+    isMobile: true,
+    colorScheme: options.colorScheme ?? 'light',
+    reducedMotion: options.reducedMotion ?? 'no-preference',
+    serviceWorkers: 'block',
+  });
+  const prefs = { ...(options.onboardingDone === false ? {} : { tasbih_onboarding_done: true }), ...options.prefs };
+  await context.addInitScript((entries: [string, string][]) => {
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    for (const [k, v] of entries) localStorage.setItem(`CapacitorStorage.${k}`, v);
+  }, Object.entries(prefs).map(([k, v]) => [k, JSON.stringify(v)] as [string, string]));
+  const page = await context.newPage();
+  const lines: string[] = [];
+  const pageErrors: Error[] = [];
+  page.on('console', (m) => lines.push(m.text()));
+  page.on('pageerror', (e) => pageErrors.push(e));
+  await page.goto(options.path ?? '/');
+  return { context, page, lines, pageErrors };
+}
+
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(SCREENSHOTS, { recursive: true });
+  const path = resolve(SCREENSHOTS, `${name}.png`);
+  await page.screenshot({ path });
+  return path;
+}

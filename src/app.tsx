@@ -1,0 +1,33 @@
+import { useAtomValue } from 'jotai';
+import { useEffect } from 'react';
+import { RouterProvider } from 'react-router/dom';
+import { Toaster } from 'sonner';
+import type { UpdateSource } from './platform/update/port';
+import { tasbihThemeProvider } from './providers/tasbih_theme_provider';
+import { appRouterProvider } from './router/app_router';
+import { AppThemes } from './style/theme';
+import { argbToCss } from './utils/argb';
+import { UpdatePrompt } from './views/update_prompt';
+
+/** The root of the interface: the one theme, the toast host around everything, the update prompt inside it. */
+export function App({ updateSource }: { updateSource: UpdateSource }) {
+  const router = useAtomValue(appRouterProvider);
+  const dark = useAtomValue(tasbihThemeProvider);
+  const theme = AppThemes.primary(dark);
+
+  useEffect(() => {
+    const root = document.documentElement;
+    root.dataset.theme = theme.brightness;
+    root.lang = 'en-US';
+    document.querySelector('meta[name="theme-color"]')?.setAttribute('content', argbToCss(theme.scaffoldBackground));
+  }, [theme]);
+
+  return (
+    <>
+      <Toaster position="bottom-center" offset={24} toastOptions={{ unstyled: true }} />
+      <UpdatePrompt source={updateSource}>
+        <RouterProvider router={router} />
+      </UpdatePrompt>
+    </>
+  );
+}

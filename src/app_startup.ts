@@ -1,0 +1,69 @@
+import { Analytics } from './platform/analytics/analytics';
+import { initAccountBackends } from './platform/account_backends';
+import { Auth } from './platform/auth/auth';
+import { webPackageInfo } from './platform/package_info/web';
+import { createAppStore, type AppStore } from './providers/app_store';
+import { errorText, stackOf, TasbihLogger } from './services/analytics/tasbih_logger';
+import { FirebaseAuthService } from './services/auth/firebase_auth_service';
+import { OnboardingService } from './services/onboarding/onboarding_service';
+import type { AppPreferences } from './services/shared_pref/app_preferences';
+import { SharedPreferences } from './services/shared_pref/shared_preferences';
+import { setToastStore } from './services/toast/toast_service';
+
+/** Prints an error that escaped everything; nothing else is done with it. */
+export function printEscapedError(error: unknown): void {
+  console.log(`TASBIH_ERROR: ${error instanceof Error ? String(error) : String(error)} ${stackOf(error) ?? ''}`);
+}
+
+/** Uncaught errors are reported and marked handled, so the app carries on. */
+function installErrorHooks(): void {
+  window.addEventListener('error', (e) => {
+    TasbihLogger.logError(e.error ? errorText(e.error) : e.message, stackOf(e.error));
+    e.preventDefault();
+  });
+  window.addEventListener('unhandledrejection', (e) => {
+    TasbihLogger.logError(errorText(e.reason), stackOf(e.reason));
+    e.preventDefault();
+  });
+}
+
+export interface StartedApp {
+  store: AppStore;
+  preferences: AppPreferences;
+}
+
+/** The start-up sequence, step by step in its order; each step waits for the one before unless noted. */
+export async function startUp(): Promise<StartedApp> {
+  await Analytics.configure();
+  // Firebase, Google sign-in and the database settings, or the embedded device backends.
+  await initAccountBackends();
+  await Auth.service.ready();
+
+  const previous = FirebaseAuthService.currentUser;
+  if (previous) await Analytics.client.identify(previous.uid, previous.email ? { email: previous.email } : undefined);
+
+  installErrorHooks();
+  const preferences = await SharedPreferences.getInstance();
+
+  try {
+    let installTime: Date | null = null;
+    try {
+      installTime = (await webPackageInfo.read()).installTime;
+    } catch {
+      installTime = null;
+    }
+    await OnboardingService.initialize(preferences, installTime, FirebaseAuthService.isLoggedIn);
+  } catch (e) {
+    TasbihLogger.logError(`onboarding init failed: ${errorText(e)}`, stackOf(e));
+    await OnboardingService.markDone(preferences).catch(() => undefined);
+  }
+
+  // Recording the app opening and starting the reminders join here.
+
+  const store = createAppStore(preferences);
+  setToastStore(store);
+
+  // The watch link is created here from its entry.
+
+  return { store, preferences };
+}

@@ -1,0 +1,62 @@
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import type { AvailableUpdate, UpdateSource } from '../platform/update/port';
+import { TasbihLogger } from '../services/analytics/tasbih_logger';
+import { AppTextStyles, bold, colored, textCss } from '../style/texts';
+import { AppUpgradeMessages, shouldOfferUpdate } from '../utils/app_upgrade';
+
+/** Offers a waiting new version in an alert over every screen; "Later" postpones it for two days. */
+export function UpdatePrompt({ source, children }: { source: UpdateSource; children: ReactNode }) {
+  const messages = useMemo(() => new AppUpgradeMessages(navigator.language.slice(0, 2)), []);
+  const [update, setUpdate] = useState<AvailableUpdate | null>(null);
+
+  useEffect(
+    () =>
+      source.watch((u) => {
+        const show = u.required || shouldOfferUpdate(true, source.postponedAt(), Date.now());
+        TasbihLogger.logInfo(`Upgrade display ${__APP_VERSION__} ${show}`);
+        if (show) {
+          TasbihLogger.logEvent('show_update_alert', { version: u.storeVersion ?? 0 });
+          setUpdate(u);
+        }
+      }),
+    [source],
+  );
+
+  const buttonStyle = textCss(colored(bold(AppTextStyles.p4), 0xff121212));
+  return (
+    <>
+      {children}
+      {update && (
+        <div className="alert-scrim" role="presentation">
+          <div className="ios-alert" role="alertdialog" aria-modal="true" aria-labelledby="update-title" aria-describedby="update-body">
+            <h2 id="update-title">{messages.title}</h2>
+            <p id="update-body">{messages.body}</p>
+            {update.releaseNotes && (
+              <>
+                <h3>{messages.releaseNotes}</h3>
+                <p>{update.releaseNotes}</p>
+              </>
+            )}
+            <div className="ios-alert-actions">
+              {!update.required && (
+                <button
+                  type="button"
+                  style={buttonStyle}
+                  onClick={() => {
+                    source.postpone(Date.now());
+                    setUpdate(null);
+                  }}
+                >
+                  {messages.buttonTitleLater}
+                </button>
+              )}
+              <button type="button" style={buttonStyle} onClick={() => void source.install()}>
+                {messages.buttonTitleUpdate}
+              </button>
+            </div>
+          </div>
+        </div>
+      )}
+    </>
+  );
+}
