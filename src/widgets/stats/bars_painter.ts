@@ -1,0 +1,97 @@
+import type { DayTotal } from '../../services/stats/tasbih_stats';
+import { roundHalfAwayFromZero } from '../../services/stats/rounding';
+import { argbToCss, withOpacity } from '../../utils/argb';
+import type { CanvasPainter, PaintSize } from './canvas_painter';
+import { paintText } from './paint_text';
+import { ACHIEVEMENT_GOLD, samePaletteLook, type StatsPalette } from './stats_palette';
+
+const PLOT_TOP = 20;
+const BASE_GAP = 26;
+
+/** The trend chart: one bar per day or month, the newest in gold, with an optional dashed average. */
+export class BarsPainter implements CanvasPainter {
+  constructor(
+    readonly bars: readonly DayTotal[],
+    readonly labels: readonly string[],
+    readonly palette: StatsPalette,
+    readonly format: (n: number) => string,
+    readonly showValues: boolean,
+    readonly average: number | null,
+    readonly labelEvery: number,
+  ) {}
+
+  /** Totals are drawn against this: the tallest bar reaches 1/1.12 of the plot. */
+  get scale(): number {
+    let max = 1;
+    for (const b of this.bars) if (b.total > max) max = b.total;
+    return max * 1.12;
+  }
+
+  paint(ctx: CanvasRenderingContext2D, { width, height }: PaintSize): void {
+    const { bars, labels, palette, labelEvery } = this;
+    const n = bars.length;
+    if (n === 0) return;
+    const slot = width / n;
+    const barWidth = Math.min(30, 0.66 * slot);
+    const radius = Math.min(8, barWidth / 2);
+    const base = height - BASE_GAP;
+    const plot = base - PLOT_TOP;
+    const scale = this.scale;
+
+    const trackCss = argbToCss(withOpacity(palette.track, palette.isDark ? 0.55 : 0.6));
+    const zeroCss = argbToCss(withOpacity(palette.muted, 0.25));
+    const accentCss = argbToCss(palette.accent);
+    for (let i = 0; i < n; i++) {
+      const left = i * slot + (slot - barWidth) / 2;
+      const total = bars[i].total;
+      const last = i === n - 1;
+      ctx.fillStyle = trackCss;
+      ctx.beginPath();
+      ctx.roundRect(left, PLOT_TOP, barWidth, plot, radius);
+      ctx.fill();
+
+      const barHeight = total > 0 ? Math.max(4, (total / scale) * plot) : 3;
+      ctx.fillStyle = total === 0 ? zeroCss : last ? argbToCss(ACHIEVEMENT_GOLD) : accentCss;
+      ctx.beginPath();
+      ctx.roundRect(left, base - barHeight, barWidth, barHeight, Math.min(radius, barHeight / 2));
+      ctx.fill();
+
+      if (this.showValues && total > 0) {
+        paintText(ctx, this.format(total), left + barWidth / 2, base - barHeight - 16, {
+          color: withOpacity(palette.text, 0.8),
+          size: 11,
+          weight: 700,
+        }, { maxWidth: slot + 10 });
+      }
+      if (i % labelEvery === 0 || last) {
+        paintText(
+          ctx,
+          labels[i] ?? '',
+          left + barWidth / 2,
+          base + 6,
+          last ? { color: palette.text, size: 12, weight: 700 } : { color: palette.muted, size: 12 },
+          { maxWidth: slot * labelEvery + 4 },
+        );
+      }
+    }
+
+    const average = this.average;
+    if (average !== null && average > 0) {
+      const y = base - (average / scale) * plot;
+      ctx.save();
+      ctx.beginPath();
+      ctx.moveTo(0, y);
+      ctx.lineTo(width, y);
+      ctx.setLineDash([3, 4]);
+      ctx.lineWidth = 1;
+      ctx.strokeStyle = argbToCss(withOpacity(palette.text, 0.35));
+      ctx.stroke();
+      ctx.restore();
+      paintText(ctx, `avg ${this.format(roundHalfAwayFromZero(average))}`, width, y - 15, { color: palette.muted, size: 11 }, { align: 'right' });
+    }
+  }
+
+  shouldRepaint(old: CanvasPainter): boolean {
+    return !(old instanceof BarsPainter) || old.bars !== this.bars || !samePaletteLook(old.palette, this.palette);
+  }
+}
