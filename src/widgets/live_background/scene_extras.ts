@@ -8,11 +8,14 @@ import type { Argb } from '../../utils/argb';
 interface SpriteSurface {
   readonly image: CanvasImageSource;
   readonly ctx: CanvasRenderingContext2D;
+  readonly width: number;
+  readonly height: number;
 }
 
 interface Sprite {
-  readonly image: CanvasImageSource;
+  readonly surface: SpriteSurface | null;
   readonly box: SceneRect;
+  readonly version: string | number;
 }
 
 type CanvasMaker = new (width: number, height: number) => { getContext(kind: '2d'): unknown };
@@ -22,13 +25,13 @@ function makeSurface(like: CanvasRenderingContext2D, width: number, height: numb
     if (typeof OffscreenCanvas !== 'undefined') {
       const canvas = new OffscreenCanvas(width, height);
       const ctx = canvas.getContext('2d');
-      return ctx ? { image: canvas, ctx: ctx as unknown as CanvasRenderingContext2D } : null;
+      return ctx ? { image: canvas, ctx: ctx as unknown as CanvasRenderingContext2D, width, height } : null;
     }
     // Node's canvas (tests and benchmarks) has no OffscreenCanvas but makes more of its own kind.
     const Maker = (like.canvas as unknown as { constructor: CanvasMaker }).constructor;
     const canvas = new Maker(width, height);
     const ctx = canvas.getContext('2d') as CanvasRenderingContext2D | null;
-    return ctx ? { image: canvas as unknown as CanvasImageSource, ctx } : null;
+    return ctx ? { image: canvas as unknown as CanvasImageSource, ctx, width, height } : null;
   } catch {
     return null;
   }
@@ -70,46 +73,59 @@ export class SpriteBook {
     key: string,
     box: SceneRect,
     paint: (layer: CanvasRenderingContext2D) => void,
-  ): Sprite | null {
-    let sprite = this._sprites.get(key);
-    if (sprite !== undefined) return sprite;
+    version: string | number,
+  ): Sprite {
+    const old = this._sprites.get(key);
+    if (old && old.version === version) return old;
     const scale = this._scale > 0 ? this._scale : 1;
     const pw = Math.ceil(box.width * scale);
     const ph = Math.ceil(box.height * scale);
-    const surface = pw > 0 && ph > 0 ? makeSurface(ctx, pw, ph) : null;
-    if (surface) {
-      surface.ctx.setTransform(scale, 0, 0, scale, -box.left * scale, -box.top * scale);
-      paint(surface.ctx);
-      sprite = { image: surface.image, box: { left: box.left, top: box.top, width: pw / scale, height: ph / scale } };
-    } else {
-      sprite = null;
+    let surface: SpriteSurface | null = null;
+    if (pw > 0 && ph > 0) {
+      const reuse = old?.surface;
+      surface = reuse && reuse.width === pw && reuse.height === ph ? reuse : makeSurface(ctx, pw, ph);
     }
+    if (surface) {
+      surface.ctx.setTransform(1, 0, 0, 1, 0, 0);
+      surface.ctx.clearRect(0, 0, pw, ph);
+      surface.ctx.setTransform(scale, 0, 0, scale, -box.left * scale, -box.top * scale);
+      surface.ctx.save();
+      paint(surface.ctx);
+      surface.ctx.restore();
+    }
+    const sprite: Sprite = {
+      surface,
+      box: { left: box.left, top: box.top, width: pw / scale, height: ph / scale },
+      version,
+    };
     this._sprites.set(key, sprite);
     return sprite;
   }
 
   /**
-   * Stamps the sprite `key` with its origin at (x, y) of the current transform. `box` is the area
-   * the sprite's painting covers around its own origin. Without off-screen canvases it paints directly.
+   * Stamps the sprite `key` with its origin at `at` in the current transform. `box` is the area the
+   * sprite's painting covers around its own origin; a new `version` repaints it in place. Without
+   * off-screen canvases the painting is done directly.
    */
   draw(
     ctx: CanvasRenderingContext2D,
     key: string,
     box: SceneRect,
     paint: (layer: CanvasRenderingContext2D) => void,
-    x: number,
-    y: number,
+    at: Point,
     alpha = 1,
+    version: string | number = 0,
   ): void {
     if (alpha <= 0) return;
-    const sprite = this._sprite(ctx, key, box, paint);
+    const sprite = this._sprite(ctx, key, box, paint, version);
     const before = ctx.globalAlpha;
     ctx.globalAlpha = before * clamp01(alpha);
-    if (sprite) {
-      ctx.drawImage(sprite.image, x + sprite.box.left, y + sprite.box.top, sprite.box.width, sprite.box.height);
+    if (sprite.surface) {
+      const b = sprite.box;
+      ctx.drawImage(sprite.surface.image, at.x + b.left, at.y + b.top, b.width, b.height);
     } else {
       ctx.save();
-      ctx.translate(x, y);
+      ctx.translate(at.x, at.y);
       paint(ctx);
       ctx.restore();
     }
@@ -124,8 +140,7 @@ export class SpriteBook {
       `glow:${color}:${radius}`,
       { left: -radius, top: -radius, width: 2 * radius, height: 2 * radius },
       (layer) => glowAt(layer, { x: 0, y: 0 }, color, radius, 1),
-      center.x,
-      center.y,
+      center,
       alpha,
     );
   }

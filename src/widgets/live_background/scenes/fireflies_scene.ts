@@ -138,8 +138,7 @@ export class FirefliesScene implements LiveScene {
       `mist:${w}x${h}`,
       { left: -mistW / 2, top: -mistH / 2, width: mistW, height: mistH },
       (c) => ellipseGlow(c, { left: -mistW / 2, top: -mistH / 2, width: mistW, height: mistH }, 0xff3b5e50, 0.3),
-      0.5 * w + 30 * Math.sin(t / 25),
-      0.9 * h,
+      { x: 0.5 * w + 30 * Math.sin(t / 25), y: 0.9 * h },
     );
 
     const n = wanderingCount(frame.progress);

@@ -3,6 +3,7 @@ import type { LiveScene } from '../live_scene';
 import { DhuhrScene } from './dhuhr_scene';
 import { FajrScene } from './fajr_scene';
 import { FirefliesScene } from './fireflies_scene';
+import { MaghribScene } from './maghrib_scene';
 
 /**
  * The scene class behind each painted choice; `createLiveScene` makes a new one per call.
@@ -18,4 +19,5 @@ export const sceneFactories: Partial<Record<LiveBackground, () => LiveScene>> = 
   [LiveBackground.fajr]: () => new FajrScene(),
   [LiveBackground.dhuhr]: () => new DhuhrScene(),
   [LiveBackground.fireflies]: () => new FirefliesScene(),
+  [LiveBackground.maghrib]: () => new MaghribScene(),
 };

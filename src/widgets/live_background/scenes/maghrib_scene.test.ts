@@ -1,0 +1,101 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { lerpArgb, redOf, greenOf, blueOf } from '../../../utils/argb';
+import { SceneFrame, SceneTap } from '../scene_frame';
+import { nodeSceneCanvas, useNodeLayerSurfaces } from '../scene_test_canvas';
+import type { NodeSceneCanvas } from '../scene_test_canvas';
+import { ridgeYAt } from '../scene_utils';
+import { MaghribScene, eveningStar, mosqueLights, sunLift } from './maghrib_scene';
+
+const size = { width: 390, height: 844 };
+const w = size.width;
+const h = size.height;
+const Y = 0.71 * h;
+const frame = (time: number, progress: number, sinceRound = 1000000, taps: SceneTap[] = []) =>
+  new SceneFrame(time, progress, sinceRound, taps.length, taps);
+
+function paint(f: SceneFrame, scene = new MaghribScene()): NodeSceneCanvas {
+  const c = nodeSceneCanvas(w, h);
+  scene.paint(c.ctx, size, f);
+  return c;
+}
+
+const same = (a: NodeSceneCanvas, b: NodeSceneCanvas) => Buffer.compare(Buffer.from(a.pixels()), Buffer.from(b.pixels())) === 0;
+const rgb = (c: number) => [redOf(c), greenOf(c), blueOf(c)];
+const near = (actual: number[], expected: number[], tolerance: number) =>
+  actual.slice(0, 3).every((v, i) => Math.abs(v - expected[i]) <= tolerance);
+
+beforeAll(useNodeLayerSurfaces);
+
+describe('MaghribScene', () => {
+  it('paints the same pixels for the same frame, from a fresh scene or its cached layers', () => {
+    const busy = frame(77.3, 0.41, 0.9, [new SceneTap(1.4, 8), new SceneTap(0.2, 9)]);
+    const scene = new MaghribScene();
+    const first = paint(busy, scene);
+    paint(frame(3, 0.95), scene);
+    scene.paint(nodeSceneCanvas(300, 500).ctx, { width: 300, height: 500 }, busy);
+    expect(same(paint(busy, scene), first)).toBe(true);
+    expect(same(paint(busy), first)).toBe(true);
+  });
+
+  it.each([
+    [0, 0xff2f2a5a],
+    [1, 0xff1b1838],
+  ])('at progress %s the sky begins in its own colour (%d)', (p, top) => {
+    expect(paint(frame(40, p)).pixel(1, 0).slice(0, 3)).toEqual(rgb(top));
+  });
+
+  it('sets the sun behind the lake: only its upper part shows above the horizon', () => {
+    const r = 0.075 * w;
+    const early = paint(frame(40, 0));
+    expect(near(early.pixel(w / 2, Y - 0.55 * r), rgb(0xffffd898), 6)).toBe(true);
+    expect(near(paint(frame(40, 0.5)).pixel(w / 2, Y - 0.6 * r), rgb(0xffffd898), 6)).toBe(true);
+    // At the end only a sliver is left, and the far shore hides it.
+    const late = paint(frame(40, 1));
+    expect(near(late.pixel(w / 2, Y - 0.3 * r), rgb(0xffffd898), 6)).toBe(false);
+    // Just below the horizon the lake's own gradient shows, untouched by the sun's glow.
+    const y = Y + 0.05 * (h - Y);
+    expect(near(early.pixel(0.3 * w, y), rgb(lerpArgb(0xffc8746a, 0xff5e3c6a, 0.125)), 2)).toBe(true);
+  });
+
+  it('stands the mosque on the shore, lights it late in the round and mirrors it in the lake', () => {
+    const u = 0.026 * h;
+    const m = ridgeYAt(size, 81, 4, 0.8 * w, 0.012 * h, 0.705 * h) + 3;
+    const dark = paint(frame(40, 0.1));
+    const lit = paint(frame(40, 1));
+    expect(near(dark.pixel(0.8 * w, m - 0.7 * u), rgb(0xff3a2a4c), 3)).toBe(true);
+    const window = lit.pixel(0.8 * w, m - 0.2 * u);
+    expect(window[0]).toBeGreaterThan(0xc0);
+    expect(dark.pixel(0.8 * w, m - 0.2 * u)[0]).toBeLessThan(0x50);
+    // The reflection darkens the water under the mosque.
+    const under = dark.pixel(0.8 * w, m + 0.7 * u);
+    const beside = dark.pixel(0.6 * w, m + 0.7 * u);
+    expect(under[0] + under[1] + under[2]).toBeLessThan(beside[0] + beside[1] + beside[2] - 20);
+  });
+
+  it.each([
+    [0, 0.55, 0],
+    [0.15, 0.55 - 1.45 * 0.15, 0],
+    [0.5, -0.175, 0.784],
+    [0.65, 0.55 - 1.45 * 0.65, 1],
+    [1, -0.9, 1],
+  ])('at progress %s the sun stands %s radii above the horizon and the windows are lit %s', (p, lift, lights) => {
+    expect(sunLift(p)).toBeCloseTo(lift, 9);
+    expect(mosqueLights(p)).toBeCloseTo(lights, 9);
+  });
+
+  it('brings out the evening star late in the round and flashes it after a round', () => {
+    const starAt = (c: NodeSceneCanvas) => c.pixel(0.76 * w, 0.1 * h)[0];
+    expect(eveningStar(0.74, 1000000)).toBe(0);
+    expect(eveningStar(0.62, 0.3)).toBeCloseTo(0.8, 9);
+    expect(eveningStar(0.62, 6)).toBe(0);
+    const none = starAt(paint(frame(40, 0.62)));
+    expect(starAt(paint(frame(40, 0.62, 1)))).toBeGreaterThan(none + 100);
+    expect(starAt(paint(frame(40, 1)))).toBeGreaterThan(none + 100);
+  });
+
+  it('spreads rings on the water for 3 s after a tap', () => {
+    const quiet = paint(frame(40, 0.3));
+    expect(same(paint(frame(40, 0.3, 1000000, [new SceneTap(1, 4)])), quiet)).toBe(false);
+    expect(same(paint(frame(40, 0.3, 1000000, [new SceneTap(3, 4)])), quiet)).toBe(true);
+  });
+});
