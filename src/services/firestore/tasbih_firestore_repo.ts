@@ -1,0 +1,20 @@
+import type { AppUser } from '../../entities/app_user';
+import type { Tasbih } from '../../entities/tasbih';
+import type { TasbihCount } from '../../entities/tasbih_count';
+
+/** A live query: `onData` gets the whole list again on every change; the result stops listening. */
+export type Subscribe<T> = (onData: (value: T) => void, onError: (error: unknown) => void) => () => void;
+
+/** The one gateway to the cloud database; every path starts at the current user's document. */
+export interface TasbihFirestoreRepo {
+  getTasbihs(): Promise<Tasbih[]>;
+  tasbihsStream(): Subscribe<Tasbih[]>;
+  tasbihCountsStream(tasbihId: string): Subscribe<TasbihCount[]>;
+  saveTasbih(tasbih: Tasbih): Promise<void>;
+  updateTasbih(tasbih: Tasbih): Promise<void>;
+  deleteTasbih(tasbihId: string): Promise<void>;
+  saveTasbihCount(count: TasbihCount, tasbihId: string): Promise<void>;
+  saveTasbihCounts(counts: readonly TasbihCount[], tasbihId: string): Promise<void>;
+  createAccount(user: AppUser): Promise<void>;
+  getUserId(): string;
+}
