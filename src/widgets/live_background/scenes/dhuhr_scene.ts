@@ -2,7 +2,7 @@
 // completed round sweeps a broad shadow across the dunes.
 import { argbToCss, withOpacity } from '../../../utils/argb';
 import type { Argb } from '../../../utils/argb';
-import { CachedLayer, CachedSprite, progressStep } from '../layer_cache';
+import { CachedLayer, CachedSprite } from '../layer_cache';
 import type { LiveScene } from '../live_scene';
 import type { SceneFrame } from '../scene_frame';
 import {
@@ -19,8 +19,6 @@ import {
 } from '../scene_utils';
 import type { Point, ScenePath, SceneRect, SceneSize } from '../scene_utils';
 
-// The sun follows progress in steps; the step is what is painted, so pixels depend on the frame only.
-const progressSteps = 200;
 const TAU = Math.PI * 2;
 
 interface DhuhrLayout {
@@ -42,6 +40,7 @@ export class DhuhrScene implements LiveScene {
 
   private _layout: DhuhrLayout | null = null;
   private readonly _skyLayer = new CachedLayer();
+  private readonly _sun = new CachedSprite();
   private readonly _backLayer = new CachedLayer();
   private readonly _midLayer = new CachedLayer();
   private readonly _poolLayer = new CachedLayer();
@@ -67,9 +66,15 @@ export class DhuhrScene implements LiveScene {
     const layout = this.layoutFor(size);
     const { width: w, height: h } = size;
     const t = frame.time;
-    const step = progressStep(frame.progress, progressSteps);
 
-    this._skyLayer.draw(ctx, size, step, (c) => paintSkyAndSun(c, size, step / progressSteps));
+    this._skyLayer.draw(ctx, size, 0, (c) =>
+      verticalGradient(c, { left: 0, top: 0, width: w, height: h }, [0xff9fcdeb, 0xffd6eaf3, 0xfff6eeda], [0, 0.45, 0.74]),
+    );
+    // The sun never changes, it only moves: one bitmap, placed at the exact progress.
+    const r = 0.6 * w;
+    this._sun.draw(ctx, w, { left: -r, top: -r, width: 2 * r, height: 2 * r }, dhuhrSunAt(size, frame.progress), (c, at) =>
+      paintSun(c, at, w),
+    );
 
     const cloudX: number[] = [];
     for (let i = 0; i < 3; i++) {
@@ -162,10 +167,7 @@ export const dhuhrSunAt = (size: SceneSize, progress: number): Point => ({
   y: 0.085 * size.height,
 });
 
-function paintSkyAndSun(ctx: CanvasRenderingContext2D, size: SceneSize, p: number): void {
-  const { width: w, height: h } = size;
-  verticalGradient(ctx, { left: 0, top: 0, width: w, height: h }, [0xff9fcdeb, 0xffd6eaf3, 0xfff6eeda], [0, 0.45, 0.74]);
-  const sun = dhuhrSunAt(size, p);
+function paintSun(ctx: CanvasRenderingContext2D, sun: Point, w: number): void {
   glowAt(ctx, sun, 0xfffff4d2, 0.6 * w, 0.55);
   glowAt(ctx, sun, 0xfffffceb, 0.12 * w, 0.9);
   ctx.fillStyle = argbToCss(0xfffffdf2);

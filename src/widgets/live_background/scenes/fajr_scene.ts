@@ -23,7 +23,8 @@ import type { Point, SceneSize } from '../scene_utils';
 
 // Layers that follow progress are cached per step; the step, not the exact progress, is painted,
 // so a frame's pixels never depend on which frames came before it.
-const progressSteps = 200;
+// 64 steps move the sun half a pixel and the colours less than one unit each: invisible.
+const progressSteps = 64;
 
 interface Dew {
   readonly x: number;
