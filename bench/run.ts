@@ -1,0 +1,34 @@
+// `npm run bench`: runs every bench/*.bench.ts and prints each figure with its budget and the ratio.
+import { readdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import type { BenchFigure } from './figure';
+
+const dir = import.meta.dirname;
+const only = process.argv.slice(2);
+const files = readdirSync(dir)
+  .filter((f) => f.endsWith('.bench.ts'))
+  .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
+  .sort();
+
+const rows: { name: string; value: number; budget: number; unit: string }[] = [];
+let over = 0;
+for (const file of files) {
+  const mod = (await import(pathToFileURL(resolve(dir, file)).href)) as { default: BenchFigure[] };
+  for (const fig of mod.default) {
+    const value = await fig.run();
+    const budget = 'budgetMs' in fig ? fig.budgetMs : fig.budget;
+    const unit = 'unit' in fig && fig.unit ? fig.unit : 'ms';
+    rows.push({ name: `${file.replace('.bench.ts', '')}: ${fig.name}`, value, budget, unit });
+    if (value > budget) over += 1;
+  }
+}
+
+const width = Math.max(...rows.map((r) => r.name.length), 10);
+console.log(`${'figure'.padEnd(width)}  ${'measured'.padStart(12)}  ${'budget'.padStart(12)}  ratio`);
+for (const r of rows) {
+  const fmt = (v: number) => `${v < 10 ? v.toFixed(2) : v.toFixed(1)} ${r.unit}`;
+  const ratio = r.value / r.budget;
+  console.log(`${r.name.padEnd(width)}  ${fmt(r.value).padStart(12)}  ${fmt(r.budget).padStart(12)}  ${ratio.toFixed(2)}${ratio > 1 ? '  OVER' : ''}`);
+}
+console.log(`\n${rows.length} figures, ${over} over budget`);
