@@ -24,3 +24,33 @@ export function paintText(
   ctx.textBaseline = 'top';
   ctx.fillText(text, x, y, maxWidth);
 }
+
+/**
+ * Breaks `text` into at most `maxLines` lines no wider than `maxWidth` in the context's current
+ * font, cutting the last line with an ellipsis when the text does not fit.
+ */
+export function wrapText(ctx: CanvasRenderingContext2D, text: string, maxWidth: number, maxLines: number): string[] {
+  const fits = (s: string) => ctx.measureText(s).width <= maxWidth;
+  const lines: string[] = [];
+  let rest = text.trim().replace(/\s+/g, ' ');
+  while (rest.length > 0 && lines.length < maxLines) {
+    if (fits(rest)) {
+      lines.push(rest);
+      rest = '';
+      break;
+    }
+    // The longest prefix that fits, broken at a space when there is one.
+    let end = 1;
+    while (end < rest.length && fits(rest.slice(0, end + 1))) end++;
+    const space = rest.lastIndexOf(' ', end);
+    const cut = space > 0 ? space : end;
+    lines.push(rest.slice(0, cut).trimEnd());
+    rest = rest.slice(cut).trimStart();
+  }
+  if (rest.length > 0 && lines.length > 0) {
+    let last = lines[lines.length - 1];
+    while (last.length > 0 && !fits(`${last}…`)) last = last.slice(0, -1);
+    lines[lines.length - 1] = `${last.trimEnd()}…`;
+  }
+  return lines;
+}

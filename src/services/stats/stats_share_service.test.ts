@@ -1,0 +1,77 @@
+import { createCanvas } from '@napi-rs/canvas';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Timestamp } from '../../entities/timestamp';
+import { Analytics } from '../../platform/analytics/analytics';
+import { RecordingAnalyticsClient } from '../../platform/analytics/recording';
+import type { ShareRequest } from '../../platform/share/port';
+import { ShareSheet, webShareSheet } from '../../platform/share/web';
+import { TasbihNumeralSystem } from '../../providers/tasbih_arabic_numbers_provider';
+import { logSink } from '../analytics/tasbih_logger';
+import { StatsShareService, type PngSurfaceMaker } from './stats_share_service';
+import { TasbihStats } from './tasbih_stats';
+
+const nodeSurface: PngSurfaceMaker = async (width, height) => {
+  const canvas = createCanvas(width, height);
+  return {
+    ctx: canvas.getContext('2d') as unknown as CanvasRenderingContext2D,
+    encodePng: async () => new Uint8Array(canvas.encodeSync('png')),
+  };
+};
+
+/** Width and height from a PNG's header. */
+const pngSize = (png: Uint8Array) => {
+  const view = new DataView(png.buffer, png.byteOffset);
+  return [view.getUint32(16), view.getUint32(20)];
+};
+
+const stats = TasbihStats.from(
+  [150, 33].map((count, i) => ({ count, createdAt: Timestamp.fromMillis(Date.now() - i * 86_400_000) })),
+  33,
+);
+
+describe('StatsShareService.share', () => {
+  let lines: string[];
+  let shared: ShareRequest[];
+  let analytics: RecordingAnalyticsClient;
+  const write = logSink.write;
+
+  beforeEach(() => {
+    lines = [];
+    shared = [];
+    analytics = new RecordingAnalyticsClient();
+    logSink.write = (line) => lines.push(line);
+    Analytics.use(analytics);
+    StatsShareService.useSurface(nodeSurface);
+    ShareSheet.use({ shareFiles: async (r) => void shared.push(r) });
+  });
+  afterEach(() => {
+    logSink.write = write;
+    ShareSheet.use(webShareSheet);
+  });
+
+  it('shares a 1080 × 1350 PNG with its text and reports the event', async () => {
+    const origin = { left: 300, top: 20, width: 40, height: 40 };
+    await StatsShareService.share(0xff2e7d6b, 'Subhanallah', TasbihNumeralSystem.arabic, origin, stats);
+    expect(shared).toHaveLength(1);
+    const [file] = shared[0].files;
+    expect([file.fileName, file.mimeType]).toEqual(['qarvela-stats.png', 'image/png']);
+    expect(pngSize(file.bytes)).toEqual([1080, 1350]);
+    expect(shared[0].text).toBe('\u0661\u0668\u0663 dhikr with Qarvela Counter');
+    expect(shared[0].origin).toEqual(origin);
+    expect(analytics.named('stats_shared')).toEqual([{ name: 'stats_shared', props: { total: 183, streak: 2 } }]);
+  });
+
+  it('logs and stops when the card cannot be painted', async () => {
+    StatsShareService.useSurface(async () => null);
+    await StatsShareService.share(0xff2e7d6b, 'Tasbih', TasbihNumeralSystem.english, null, stats);
+    expect(shared).toEqual([]);
+    expect(analytics.named('stats_shared')).toEqual([]);
+    expect(lines).toContain('TASBIH_ERROR: Stats share: card did not render');
+  });
+
+  it('logs a failing share sheet instead of throwing', async () => {
+    ShareSheet.use({ shareFiles: () => Promise.reject(new Error('no sheet')) });
+    await expect(StatsShareService.share(0xff2e7d6b, 'Tasbih', TasbihNumeralSystem.english, null, stats)).resolves.toBeUndefined();
+    expect(lines).toContain('TASBIH_ERROR: Stats share failed: no sheet');
+  });
+});

@@ -1,0 +1,89 @@
+import { ShareSheet } from '../../platform/share/web';
+import type { ShareOrigin } from '../../platform/share/port';
+import { TasbihNumeralSystemX, type TasbihNumeralSystem } from '../../providers/tasbih_arabic_numbers_provider';
+import type { Argb } from '../../utils/argb';
+import {
+  SHARE_CARD_HEIGHT,
+  SHARE_CARD_PIXEL_RATIO,
+  SHARE_CARD_WIDTH,
+  StatsShareCard,
+} from '../../widgets/stats/stats_share_card';
+import { errorText, stackOf, TasbihLogger } from '../analytics/tasbih_logger';
+import type { TasbihStats } from './tasbih_stats';
+
+export const SHARE_FILE_NAME = 'qarvela-stats.png';
+
+/** An off-screen bitmap to paint the card on and encode as PNG. */
+export interface PngSurface {
+  readonly ctx: CanvasRenderingContext2D;
+  encodePng(): Promise<Uint8Array | null>;
+}
+
+/** Makes a surface of the given pixel size once `fonts` are ready; null when no canvas can be had. */
+export type PngSurfaceMaker = (width: number, height: number, fonts: readonly string[]) => Promise<PngSurface | null>;
+
+const browserSurface: PngSurfaceMaker = async (width, height, fonts) => {
+  // A canvas draws with whatever is loaded right now: load the card's fonts first.
+  if (typeof document.fonts?.load === 'function') {
+    await Promise.all(fonts.map((f) => document.fonts.load(f).catch(() => [])));
+  }
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  const ctx = canvas.getContext('2d');
+  if (ctx === null) return null;
+  return {
+    ctx,
+    encodePng: () =>
+      new Promise((resolve, reject) => {
+        canvas.toBlob((blob) => {
+          if (blob === null) resolve(null);
+          else blob.arrayBuffer().then((b) => resolve(new Uint8Array(b)), reject);
+        }, 'image/png');
+      }),
+  };
+};
+
+let makeSurface: PngSurfaceMaker = browserSurface;
+
+export const StatsShareService = {
+  /** Tests paint on Node canvases. */
+  useSurface(maker: PngSurfaceMaker): void {
+    makeSurface = maker;
+  },
+
+  /** The card as a 1080 × 1350 PNG, or null when nothing could be painted. */
+  async renderPng(accent: Argb, tasbihName: string, numeralSystem: TasbihNumeralSystem, stats: TasbihStats): Promise<Uint8Array | null> {
+    const card = new StatsShareCard(stats, tasbihName, accent, numeralSystem);
+    const surface = await makeSurface(SHARE_CARD_WIDTH * SHARE_CARD_PIXEL_RATIO, SHARE_CARD_HEIGHT * SHARE_CARD_PIXEL_RATIO, card.fonts);
+    if (surface === null) return null;
+    surface.ctx.scale(SHARE_CARD_PIXEL_RATIO, SHARE_CARD_PIXEL_RATIO);
+    card.paint(surface.ctx);
+    return surface.encodePng();
+  },
+
+  /** Paints the card and hands it to the share sheet; never fails, failures are only logged. */
+  async share(
+    accent: Argb,
+    tasbihName: string,
+    numeralSystem: TasbihNumeralSystem,
+    origin: ShareOrigin | null,
+    stats: TasbihStats,
+  ): Promise<void> {
+    try {
+      const png = await StatsShareService.renderPng(accent, tasbihName, numeralSystem, stats);
+      if (png === null) {
+        TasbihLogger.logError('Stats share: card did not render', new Error().stack);
+        return;
+      }
+      TasbihLogger.logEvent('stats_shared', { total: stats.total, streak: stats.currentStreak });
+      await ShareSheet.port.shareFiles({
+        files: [{ bytes: png, mimeType: 'image/png', fileName: SHARE_FILE_NAME }],
+        text: `${TasbihNumeralSystemX.formatInt(numeralSystem, stats.total)} dhikr with Qarvela Counter`,
+        origin,
+      });
+    } catch (e) {
+      TasbihLogger.logError(`Stats share failed: ${errorText(e)}`, stackOf(e));
+    }
+  },
+};
