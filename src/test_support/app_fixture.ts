@@ -22,7 +22,7 @@ export async function makeApp(stored: Record<string, unknown> = {}): Promise<App
   const backend = new MemoryPreferencesBackend(
     Object.fromEntries(Object.entries(stored).map(([k, v]) => [k, JSON.stringify(v)])),
   );
-  const prefs = await SharedPreferences.useBackend(backend);
+  const prefs = await SharedPreferences.openWith(backend);
   const analytics = new RecordingAnalyticsClient();
   Analytics.use(analytics);
   const lines: string[] = [];

@@ -14,7 +14,7 @@ export const SharedPreferences = {
   },
 
   /** Replaces the process-wide store (tests, and a fresh store for a new run). */
-  async useBackend(backend: PreferencesBackend = new MemoryPreferencesBackend()): Promise<AppPreferences> {
+  async openWith(backend: PreferencesBackend = new MemoryPreferencesBackend()): Promise<AppPreferences> {
     instance = AppPreferences.open(backend);
     return instance;
   },

@@ -1,0 +1,33 @@
+// @vitest-environment jsdom
+import { describe, expect, it, vi } from 'vitest';
+import { startUp } from './app_startup';
+import { MemoryPreferencesBackend } from './platform/preferences/memory';
+import { OnboardingService } from './services/onboarding/onboarding_service';
+import { SharedPreferences } from './services/shared_pref/shared_preferences';
+import { sharedPreferencesProvider } from './services/shared_pref/shared_pref_provider';
+import { logSink } from './services/analytics/tasbih_logger';
+import { createAppStore } from './providers/app_store';
+
+describe('start-up', () => {
+  it('supplies the opened preferences to the container', async () => {
+    const prefs = await SharedPreferences.openWith(new MemoryPreferencesBackend());
+    const { store, preferences } = await startUp();
+    expect(preferences).toBe(prefs);
+    expect(store.get(sharedPreferencesProvider)).toBe(prefs);
+  });
+
+  it('reading the preferences entry unsupplied is an unimplemented error', () => {
+    expect(() => createAppStore().get(sharedPreferencesProvider)).toThrow(/must be supplied at start-up/);
+  });
+
+  it('a failing onboarding initialisation is logged and counts as done', async () => {
+    const prefs = await SharedPreferences.openWith(new MemoryPreferencesBackend());
+    const lines: string[] = [];
+    logSink.write = (l) => lines.push(l);
+    const spy = vi.spyOn(OnboardingService, 'initialize').mockRejectedValueOnce(new Error('disk'));
+    await startUp();
+    expect(lines).toContain('TASBIH_ERROR: onboarding init failed: disk');
+    expect(OnboardingService.isDone(prefs)).toBe(true);
+    spy.mockRestore();
+  });
+});

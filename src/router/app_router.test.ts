@@ -1,0 +1,42 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { Auth } from '../platform/auth/auth';
+import type { AuthService, AuthUser } from '../platform/auth/port';
+import { makeApp } from '../test_support/app_fixture';
+import { redirectFor } from './app_router';
+
+function signedIn(user: AuthUser | null): AuthService {
+  return {
+    async ready() {},
+    currentUser: user,
+    onAuthStateChanged: () => () => undefined,
+    signInWithGoogle: () => Promise.reject(new Error('not here')),
+    async signOut() {},
+  };
+}
+
+afterEach(() => Auth.use(signedIn(null)));
+
+describe('redirects', () => {
+  it.each([
+    [false, '/', '/onboarding'],
+    [false, '/login', null],
+    [false, '/stats', null],
+    [false, '/profile', null],
+    [false, '/onboarding', null],
+    [true, '/onboarding', '/'],
+    [true, '/', null],
+  ])('onboarding done=%s at %s goes to %s', async (done, path, target) => {
+    const { prefs } = await makeApp(done ? { tasbih_onboarding_done: true } : {});
+    expect(await redirectFor(path, prefs)).toBe(target);
+  });
+
+  it.each([
+    [{ uid: 'u1', email: 'a@b.c', displayName: null, photoURL: null }, { id: 'u1', props: { email: 'a@b.c' } }],
+    [{ uid: '', email: null, displayName: null, photoURL: null }, { id: 'user_id', props: { email: 'user_email' } }],
+  ])('a signed-in user at /login is identified first and sent home', async (user, identified) => {
+    const { prefs, analytics } = await makeApp({ tasbih_onboarding_done: true });
+    Auth.use(signedIn(user));
+    expect(await redirectFor('/login', prefs)).toBe('/');
+    expect(analytics.identified).toEqual([identified]);
+  });
+});
