@@ -1,0 +1,40 @@
+/**
+ * Paints the app's own pictures: bead designs 2–13, tassels 1–11, the vector icons and the launcher
+ * icon. Run with `npm run assets`; the results are committed, so the app never paints them itself.
+ */
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { beadMaterials } from './asset_art/bead_materials';
+import { svgIcons, paintAppIcon } from './asset_art/icons';
+import { paintBead } from './asset_art/sphere';
+import { paintTassel, tasselDesigns } from './asset_art/tassels';
+
+/** Beads show at 53 px and tassels at 132 px; these sizes stay sharp on a 3.5× screen. */
+export const BEAD_PX = 192;
+export const TASSEL_PX = 480;
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+function write(path: string, data: Buffer | string): void {
+  const full = join(root, path);
+  mkdirSync(dirname(full), { recursive: true });
+  writeFileSync(full, data);
+  console.log(`wrote ${path}`);
+}
+
+function main(): void {
+  beadMaterials.forEach(([id, , material], k) => {
+    const canvas = paintBead(material, { size: BEAD_PX, rotation: [0.4 + k * 0.7, 0.7 + k * 1.3] });
+    write(`assets/beads/${id}.png`, canvas.toBuffer('image/png'));
+  });
+  for (const design of tasselDesigns) {
+    write(`assets/tassels/${design.id}.png`, paintTassel(design, TASSEL_PX).toBuffer('image/png'));
+  }
+  for (const [name, text] of Object.entries(svgIcons)) write(`assets/images/svg/${name}`, text);
+  const icon = paintAppIcon(512).toBuffer('image/png');
+  write('assets/icons/android.png', icon);
+  write('public/icons/android.png', icon);
+}
+
+main();
