@@ -86,8 +86,6 @@ export const LiveBackgroundView = memo(function LiveBackgroundView({
     const observer = new ResizeObserver(resize);
     observer.observe(canvas);
     return () => observer.disconnect();
-    // paintNow reads refs only.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [scene]);
 
   // The ticker: runs only while not still, with a scene, reduce-motion off and the page visible.
@@ -138,8 +136,6 @@ export const LiveBackgroundView = memo(function LiveBackgroundView({
         clock.pause();
       }
     };
-    // paintNow reads refs only.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [scene, still]);
 
   if (!scene) return null;

@@ -1,4 +1,5 @@
 // Canvases for painting scenes in Node (tests and benchmarks); the app itself never imports this.
+import { createHash } from 'node:crypto';
 import { createCanvas } from '@napi-rs/canvas';
 import { setLayerSurfaceFactory } from './layer_cache';
 
@@ -10,6 +11,8 @@ export interface NodeSceneCanvas {
   pixel(x: number, y: number): [number, number, number, number];
   /** Every pixel's RGBA bytes. */
   pixels(): Uint8ClampedArray;
+  /** A short digest of every pixel: comparing two is quick, unlike comparing the bytes in a test. */
+  fingerprint(): string;
   png(): Buffer;
 }
 
@@ -25,6 +28,10 @@ export function nodeSceneCanvas(width: number, height: number): NodeSceneCanvas 
       return [d[0], d[1], d[2], d[3]];
     },
     pixels: () => ctx.getImageData(0, 0, width, height).data,
+    fingerprint: () => {
+      const data = ctx.getImageData(0, 0, width, height).data;
+      return createHash('sha1').update(new Uint8Array(data.buffer, data.byteOffset, data.byteLength)).digest('hex');
+    },
     png: () => canvas.encodeSync('png'),
   };
 }

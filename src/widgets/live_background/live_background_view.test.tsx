@@ -1,0 +1,59 @@
+// @vitest-environment jsdom
+import { act, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LiveBackground } from '../../entities/live_background';
+import { LiveBackgroundView } from './live_background_view';
+
+let reduceMotion = false;
+let hidden = false;
+const raf = vi.fn<(cb: FrameRequestCallback) => number>(() => 1);
+const cancel = vi.fn();
+
+beforeEach(() => {
+  reduceMotion = false;
+  hidden = false;
+  raf.mockClear();
+  cancel.mockClear();
+  vi.stubGlobal('requestAnimationFrame', raf);
+  vi.stubGlobal('cancelAnimationFrame', cancel);
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+  window.matchMedia = ((query: string) => ({
+    matches: reduceMotion && query.includes('reduce'),
+    addEventListener: () => {},
+    removeEventListener: () => {},
+  })) as unknown as typeof window.matchMedia;
+  Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (hidden ? 'hidden' : 'visible') });
+});
+
+afterEach(() => vi.unstubAllGlobals());
+
+describe('LiveBackgroundView', () => {
+  it('draws nothing without a scene', () => {
+    const { container } = render(<LiveBackgroundView background={LiveBackground.none} count={0} target={33} />);
+    expect(container.querySelector('canvas')).toBeNull();
+    expect(raf).not.toHaveBeenCalled();
+  });
+
+  it('animates a scene while the page is visible and stops when it is hidden', () => {
+    const { container, unmount } = render(<LiveBackgroundView background={LiveBackground.fajr} count={3} target={33} />);
+    expect(container.querySelector('canvas')).not.toBeNull();
+    expect(raf).toHaveBeenCalledTimes(1);
+    hidden = true;
+    act(() => void document.dispatchEvent(new Event('visibilitychange')));
+    expect(cancel).toHaveBeenCalledTimes(1);
+    hidden = false;
+    act(() => void document.dispatchEvent(new Event('visibilitychange')));
+    expect(raf).toHaveBeenCalledTimes(2);
+    unmount();
+    expect(cancel).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['a thumbnail', true, false],
+    ['reduced motion', false, true],
+  ])('never animates for %s', (_, still, reduce) => {
+    reduceMotion = reduce;
+    render(<LiveBackgroundView background={LiveBackground.dhuhr} count={3} target={33} still={still} />);
+    expect(raf).not.toHaveBeenCalled();
+  });
+});

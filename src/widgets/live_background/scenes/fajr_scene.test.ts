@@ -1,0 +1,98 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { SceneFrame, SceneTap } from '../scene_frame';
+import { nodeSceneCanvas, useNodeLayerSurfaces } from '../scene_test_canvas';
+import { FajrScene } from './fajr_scene';
+
+const size = { width: 390, height: 844 };
+const { width: w, height: h } = size;
+
+function paint(frame: SceneFrame, scene = new FajrScene(), s = size) {
+  const c = nodeSceneCanvas(s.width, s.height);
+  scene.paint(c.ctx, s, frame);
+  return c;
+}
+
+const at = (progress: number, extra: Partial<{ time: number; sinceRound: number; taps: SceneTap[] }> = {}) =>
+  new SceneFrame(extra.time ?? 14, progress, extra.sinceRound ?? 1000000, extra.taps?.length ?? 0, extra.taps ?? []);
+
+const near = (actual: number[], expected: number[], tolerance = 3) =>
+  actual.slice(0, 3).forEach((v, i) => expect(Math.abs(v - expected[i]), `channel ${i}: ${actual}`).toBeLessThanOrEqual(tolerance));
+
+beforeAll(useNodeLayerSurfaces);
+
+describe('FajrScene', () => {
+  it('paints the same still frame every time, in any instance', () => {
+    const scene = new FajrScene();
+    const first = paint(SceneFrame.still, scene).fingerprint();
+    expect(paint(SceneFrame.still, scene).fingerprint()).toEqual(first);
+    expect(paint(SceneFrame.still, new FajrScene()).fingerprint()).toEqual(first);
+  });
+
+  it('lays out again for a new size only', () => {
+    const scene = new FajrScene();
+    const layout = scene.layoutFor(size);
+    expect(scene.layoutFor({ ...size })).toBe(layout);
+    const small = { width: 200, height: 400 };
+    paint(SceneFrame.still, scene);
+    const resized = paint(SceneFrame.still, scene, small).fingerprint();
+    expect(scene.layoutFor(small)).not.toBe(layout);
+    expect(resized).toEqual(paint(SceneFrame.still, new FajrScene(), small).fingerprint());
+  });
+
+  it('brightens the sky from dawn to sunrise as the round fills', () => {
+    near(paint(at(0)).pixel(w / 2, 1), [0xb4, 0xc4, 0xde]);
+    near(paint(at(1)).pixel(w / 2, 1), [0x9c, 0xc8, 0xec]);
+  });
+
+  it('puts the near hills over the mist and the river beside them', () => {
+    // Between the river and the right-hand grass, halfway down the near hills' gradient.
+    const y = 0.93 * h;
+    const f = (y - 0.86 * h) / (0.14 * h);
+    const mix = (a: number, b: number) => a + (b - a) * f;
+    near(paint(at(0.5)).pixel(0.65 * w, y), [mix(0x7e, 0x5f), mix(0x9a, 0x7d), mix(0x97, 0x7b)]);
+  });
+
+  it('lights the mosque at the start of the round and darkens it at the end', () => {
+    // The minaret window stands clear of the hills.
+    const u = 0.032 * h;
+    const x = Math.floor(0.25 * w + 1.15 * u);
+    const y = Math.floor(0.765 * h - 1.3 * u);
+    const [r0, , b0] = paint(at(0)).pixel(x, y);
+    const [r1, , b1] = paint(at(1)).pixel(x, y);
+    expect(r0 - b0).toBeGreaterThan(20);
+    expect(b1 - r1).toBeGreaterThan(10);
+  });
+
+  it('sends a tap glint down the river, placed by its serial, gone after 2.8 s', () => {
+    const scene = new FajrScene();
+    scene.layoutFor(size);
+    const quiet = paint(at(0.5, { time: 20 })).fingerprint();
+    const glintRow = (serial: number, age: number) => {
+      const c = paint(at(0.5, { time: 20, taps: [new SceneTap(age, serial)] }));
+      const y = scene._riverAt(age / 2.8).y;
+      let best = 0;
+      let bestX = 0;
+      for (let x = 0; x < w; x++) {
+        const [r, g, b] = c.pixel(x, y);
+        if (r + g + b > best) [best, bestX] = [r + g + b, x];
+      }
+      return { c, bestX };
+    };
+    const a = glintRow(3, 1.2);
+    const b = glintRow(4, 1.2);
+    expect(a.c.fingerprint()).not.toEqual(quiet);
+    expect(Math.abs(a.bestX - b.bestX)).toBeGreaterThan(3);
+    // Fresh at the source: brighter there than without the tap.
+    const source = scene._riverAt(0);
+    const fresh = paint(at(0.5, { time: 20, taps: [new SceneTap(0.2, 1)] })).pixel(source.x, source.y);
+    const none = paint(at(0.5, { time: 20 })).pixel(source.x, source.y);
+    expect(fresh[0] + fresh[1] + fresh[2]).toBeGreaterThan(none[0] + none[1] + none[2]);
+    expect(paint(at(0.5, { time: 20, taps: [new SceneTap(2.8, 1)] })).fingerprint()).toEqual(quiet);
+  });
+
+  it('sends up the flock after a round and lets it go after 7 s', () => {
+    const quiet = paint(at(1, { time: 30 })).fingerprint();
+    expect(paint(at(1, { time: 30, sinceRound: 3 })).fingerprint()).not.toEqual(quiet);
+    expect(paint(at(1, { time: 30, sinceRound: 7.01 })).fingerprint()).toEqual(quiet);
+  });
+});
