@@ -3,6 +3,7 @@ import type { LiveScene } from '../live_scene';
 import { DhuhrScene } from './dhuhr_scene';
 import { FajrScene } from './fajr_scene';
 import { FirefliesScene } from './fireflies_scene';
+import { IshaScene } from './isha_scene';
 import { MaghribScene } from './maghrib_scene';
 
 /**
@@ -20,4 +21,5 @@ export const sceneFactories: Partial<Record<LiveBackground, () => LiveScene>> = 
   [LiveBackground.dhuhr]: () => new DhuhrScene(),
   [LiveBackground.fireflies]: () => new FirefliesScene(),
   [LiveBackground.maghrib]: () => new MaghribScene(),
+  [LiveBackground.isha]: () => new IshaScene(),
 };
