@@ -1,0 +1,32 @@
+import type { TasbihCount } from '../entities/tasbih_count';
+import { LocalRoundHistory } from '../services/tasbih/local_round_history';
+import { liveFamily } from './live_family';
+
+/**
+ * The device round history of one tasbih, newest first, per tasbih id. It loads when first
+ * watched and again after every write of any history; it stops listening when released.
+ */
+export const localRoundHistoryProvider = liveFamily<string, TasbihCount[]>(
+  'localRoundHistoryProvider',
+  (a, b) => a === b,
+  (id) => `(${id})`,
+);
+
+localRoundHistoryProvider.setSource((tasbihId, onData, onError) => {
+  let live = true;
+  let latest = 0;
+  const load = () => {
+    // Only the newest load may answer, so a slow earlier read never overwrites a later one.
+    const mine = ++latest;
+    LocalRoundHistory.load(tasbihId).then(
+      (rounds) => live && mine === latest && onData(rounds),
+      (e: unknown) => live && mine === latest && onError(e),
+    );
+  };
+  const stop = LocalRoundHistory.revision.subscribe(load);
+  load();
+  return () => {
+    live = false;
+    stop();
+  };
+});

@@ -1,0 +1,104 @@
+import { Timestamp } from '../../entities/timestamp';
+import { TasbihCount } from '../../entities/tasbih_count';
+import { Revision } from '../../utils/revision';
+import { SerialQueue } from '../../utils/serial_queue';
+import { errorText, stackOf, TasbihLogger } from '../analytics/tasbih_logger';
+import type { TasbihFirestoreRepo } from '../firestore/tasbih_firestore_repo';
+import type { AppPreferences } from '../shared_pref/app_preferences';
+import { SharedPreferences } from '../shared_pref/shared_preferences';
+
+export const LOCAL_ROUNDS_KEY_PREFIX = 'tasbih_local_rounds_';
+/** Rounds kept per tasbih; the oldest go first. */
+export const LOCAL_ROUNDS_CAP = 3000;
+
+export const localRoundsKey = (tasbihId: string): string => `${LOCAL_ROUNDS_KEY_PREFIX}${tasbihId}`;
+
+/** Raised when a stored round carries a label that is neither text nor null. */
+export class LocalRoundFormatError extends TypeError {
+  constructor(value: unknown) {
+    super(`local round label must be text, got ${JSON.stringify(value)}`);
+    this.name = 'LocalRoundFormatError';
+  }
+}
+
+/** The stored array as it is, or an empty one for anything that is not a JSON array. */
+function readRaw(prefs: AppPreferences, tasbihId: string): unknown[] {
+  const text = prefs.getString(localRoundsKey(tasbihId));
+  if (!text) return [];
+  try {
+    const v: unknown = JSON.parse(text);
+    return Array.isArray(v) ? v : [];
+  } catch {
+    return [];
+  }
+}
+
+const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v);
+
+/** The entries as rounds, newest first; entries of the wrong shape are skipped. */
+export function roundsFromEntries(entries: readonly unknown[], tasbihId: string): TasbihCount[] {
+  const out: TasbihCount[] = [];
+  for (const e of entries) {
+    if (!Array.isArray(e) || e.length < 2 || !isInt(e[0]) || !isInt(e[1])) continue;
+    const label: unknown = e.length >= 3 ? e[2] : null;
+    if (label != null && typeof label !== 'string') throw new LocalRoundFormatError(label);
+    out.push(new TasbihCount({ count: e[1], createdAt: Timestamp.fromMillis(e[0]), label, tasbihId }));
+  }
+  // Stable: rounds of the same millisecond keep their stored order, reversed with the rest.
+  return out.reverse().sort((a, b) => b.createdAt.compareTo(a.createdAt));
+}
+
+// Every operation reads, changes and writes a whole array; one queue keeps them in start order.
+const queue = new SerialQueue();
+
+/** The completed rounds of the device tasbih, one array per tasbih id, oldest first. */
+export const LocalRoundHistory = {
+  /** Raised after every write or removal of a history. */
+  revision: new Revision(),
+
+  add(tasbihId: string, count: number, label?: string | null): Promise<void> {
+    if (!(count > 0) || !tasbihId) return Promise.resolve();
+    return queue.run(async () => {
+      const prefs = await SharedPreferences.getInstance();
+      const entries = readRaw(prefs, tasbihId);
+      entries.push(label == null ? [Date.now(), count] : [Date.now(), count, label]);
+      if (entries.length > LOCAL_ROUNDS_CAP) entries.splice(0, entries.length - LOCAL_ROUNDS_CAP);
+      try {
+        await prefs.setString(localRoundsKey(tasbihId), JSON.stringify(entries));
+      } finally {
+        LocalRoundHistory.revision.bump();
+      }
+    });
+  },
+
+  load(tasbihId: string): Promise<TasbihCount[]> {
+    return queue.run(async () => roundsFromEntries(readRaw(await SharedPreferences.getInstance(), tasbihId), tasbihId));
+  },
+
+  clear(tasbihId: string): Promise<void> {
+    return queue.run(async () => {
+      const prefs = await SharedPreferences.getInstance();
+      try {
+        await prefs.remove(localRoundsKey(tasbihId));
+      } finally {
+        LocalRoundHistory.revision.bump();
+      }
+    });
+  },
+
+  /** Moves the history into the account; answers how many rounds moved (0 on failure, history kept). */
+  async migrateToAccount(repo: TasbihFirestoreRepo, tasbihId: string, userId: string): Promise<number> {
+    const rounds = await LocalRoundHistory.load(tasbihId);
+    if (rounds.length === 0) return 0;
+    try {
+      const records = rounds.reverse().map((r) => r.copyWith({ userId }));
+      await repo.saveTasbihCounts(records, tasbihId);
+      await LocalRoundHistory.clear(tasbihId);
+      TasbihLogger.logAppEvent('local_rounds_migrated', { rounds: records.length });
+      return records.length;
+    } catch (e) {
+      TasbihLogger.logError(`Local round migration failed: ${errorText(e)}`, stackOf(e));
+      return 0;
+    }
+  },
+};

@@ -1,0 +1,187 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Tasbih } from '../../entities/tasbih';
+import { Timestamp } from '../../entities/timestamp';
+import { createAppStore } from '../../providers/app_store';
+import { localRoundHistoryProvider } from '../../providers/local_round_history_provider';
+import { makeApp } from '../../test_support/app_fixture';
+import { RecordingFirestoreRepo } from '../../test_support/recording_firestore_repo';
+import { LOCAL_ROUNDS_CAP, LocalRoundFormatError, LocalRoundHistory, localRoundsKey } from './local_round_history';
+import { LOCAL_TASBIH_KEY, LocalTasbihStore } from './local_tasbih_store';
+
+afterEach(() => vi.useRealTimers());
+
+const stored = (backend: { data: Map<string, string> }, key: string): unknown => {
+  const raw = backend.data.get(key);
+  return raw === undefined ? undefined : JSON.parse(JSON.parse(raw) as string);
+};
+
+describe('LocalTasbihStore', () => {
+  it('stores the seven-member form and reads it back as the local tasbih', async () => {
+    const { backend } = await makeApp();
+    const created = Timestamp.fromMillis(1_700_000_000_123);
+    const rev = LocalTasbihStore.revision.value;
+    await LocalTasbihStore.save(
+      new Tasbih({
+        id: '17', name: 'Subhanallah', targetCount: 33, color: '#007AFF', createdAt: created,
+        updatedAt: Timestamp.now(), userId: 'abc', tasbihTassel: 2, tasbihBead: 3,
+      }),
+    );
+    expect(backend.data.get(LOCAL_TASBIH_KEY)).toBe(
+      JSON.stringify('{"id":"17","name":"Subhanallah","targetCount":33,"color":"#007AFF","createdAt":1700000000123,"tasbihTassel":2,"tasbihBead":3}'),
+    );
+    const t = (await LocalTasbihStore.load())!;
+    expect([t.id, t.name, t.targetCount, t.color, t.tasbihTassel, t.tasbihBead]).toEqual(['17', 'Subhanallah', 33, '#007AFF', 2, 3]);
+    expect(t.createdAt!.isEqual(created)).toBe(true);
+    expect(t.userId).toBe('local');
+    expect(t.updatedAt).toBeNull();
+    await LocalTasbihStore.clear();
+    expect(await LocalTasbihStore.load()).toBeNull();
+    expect(LocalTasbihStore.revision.value - rev).toBe(2);
+  });
+
+  it.each([
+    ['not JSON', '{"id":'],
+    ['an array', '["17"]'],
+    ['a target held as text', '{"id":"17","name":"A","targetCount":"33"}'],
+    ['a fractional creation time', '{"id":"17","createdAt":1.5}'],
+  ])('removes a device tasbih that is %s and answers nothing', async (_case, text) => {
+    const { prefs, lines } = await makeApp({ [LOCAL_TASBIH_KEY]: text });
+    expect(await LocalTasbihStore.load()).toBeNull();
+    expect(prefs.containsKey(LOCAL_TASBIH_KEY)).toBe(false);
+    expect(lines.some((l) => l.startsWith('TASBIH_ERROR: '))).toBe(true);
+  });
+
+  it('reads members left null as absent fields', async () => {
+    await makeApp({ [LOCAL_TASBIH_KEY]: '{"id":"5","name":null}' });
+    const t = (await LocalTasbihStore.load())!;
+    expect([t.id, t.name, t.targetCount, t.createdAt]).toEqual(['5', null, null, null]);
+  });
+});
+
+describe('LocalRoundHistory', () => {
+  it('loads well-formed entries newest first and skips the rest', async () => {
+    await makeApp({
+      [localRoundsKey('t')]: JSON.stringify([[1000, 33], 'junk', [2000], [3000, 99, 'Alhamdulillah'], [4000, 5, null]]),
+    });
+    const rounds = await LocalRoundHistory.load('t');
+    expect(rounds.map((r) => [r.createdAt.toMillis(), r.count, r.label, r.tasbihId, r.id, r.userId])).toEqual([
+      [4000, 5, null, 't', null, null],
+      [3000, 99, 'Alhamdulillah', 't', null, null],
+      [1000, 33, null, 't', null, null],
+    ]);
+  });
+
+  it('fails the read for a label that is neither text nor null', async () => {
+    await makeApp({ [localRoundsKey('t')]: JSON.stringify([[1000, 33, 7]]) });
+    await expect(LocalRoundHistory.load('t')).rejects.toBeInstanceOf(LocalRoundFormatError);
+  });
+
+  it('reads a corrupt history as empty, keeps it, and starts a new array over it at the next add', async () => {
+    const { prefs, backend } = await makeApp({ [localRoundsKey('t')]: '{broken' });
+    expect(await LocalRoundHistory.load('t')).toEqual([]);
+    expect(prefs.getString(localRoundsKey('t'))).toBe('{broken');
+    vi.useFakeTimers({ now: 5000, toFake: ['Date'] });
+    await LocalRoundHistory.add('t', 33, '');
+    expect(stored(backend, localRoundsKey('t'))).toEqual([[5000, 33, '']]);
+  });
+
+  it('writes two elements without a label, adds nothing for 0 or no id, and raises the revision per write', async () => {
+    const { backend } = await makeApp();
+    vi.useFakeTimers({ now: 7000, toFake: ['Date'] });
+    const rev = LocalRoundHistory.revision.value;
+    await LocalRoundHistory.add('t', 10);
+    await LocalRoundHistory.add('t', 0, 'x');
+    await LocalRoundHistory.add('', 4, 'x');
+    await LocalRoundHistory.add('t', 11, null);
+    expect(stored(backend, localRoundsKey('t'))).toEqual([[7000, 10], [7000, 11]]);
+    expect(LocalRoundHistory.revision.value - rev).toBe(2);
+  });
+
+  it('keeps the newest 3000 rounds', async () => {
+    const full = Array.from({ length: LOCAL_ROUNDS_CAP }, (_, i) => [i, i + 1]);
+    const { backend } = await makeApp({ [localRoundsKey('t')]: JSON.stringify(full) });
+    vi.useFakeTimers({ now: 1_000_000, toFake: ['Date'] });
+    await LocalRoundHistory.add('t', 42, 'new');
+    const after = stored(backend, localRoundsKey('t')) as unknown[][];
+    expect(after).toHaveLength(LOCAL_ROUNDS_CAP);
+    expect(after[0]).toEqual([1, 2]);
+    expect(after.at(-1)).toEqual([1_000_000, 42, 'new']);
+  });
+
+  it('applies additions started together in their start order', async () => {
+    const { backend } = await makeApp();
+    await Promise.all(Array.from({ length: 50 }, (_, i) => LocalRoundHistory.add('t', i + 1)));
+    expect((stored(backend, localRoundsKey('t')) as number[][]).map((e) => e[1])).toEqual(
+      Array.from({ length: 50 }, (_, i) => i + 1),
+    );
+  });
+});
+
+describe('moving device data into an account', () => {
+  it('writes the tasbih and its rounds oldest first, then clears the device and reports both', async () => {
+    const { analytics, prefs } = await makeApp({
+      [LOCAL_TASBIH_KEY]: '{"id":"9","name":"Dhikr","targetCount":33,"color":"#007AFF","createdAt":1000,"tasbihTassel":1,"tasbihBead":1}',
+      [localRoundsKey('9')]: JSON.stringify([[1000, 33, 'Dhikr'], [2000, 33, 'Dhikr']]),
+    });
+    const repo = new RecordingFirestoreRepo();
+    const moved = await LocalTasbihStore.migrateToAccount(repo, 'u1');
+    expect(moved?.userId).toBe('u1');
+    expect(moved?.updatedAt).not.toBeNull();
+    expect(repo.tasbihs.map((t) => t.id)).toEqual(['9']);
+    expect(repo.counts.map((c) => [c.tasbihId, c.count.createdAt.toMillis(), c.count.userId])).toEqual([
+      ['9', 1000, 'u1'],
+      ['9', 2000, 'u1'],
+    ]);
+    expect(prefs.containsKey(LOCAL_TASBIH_KEY)).toBe(false);
+    expect(prefs.containsKey(localRoundsKey('9'))).toBe(false);
+    expect(analytics.events.map((e) => [e.name, e.props])).toEqual([
+      ['local_rounds_migrated', { rounds: 2 }],
+      ['local_tasbih_migrated', { tasbih_name: 'Dhikr' }],
+    ]);
+  });
+
+  it('does nothing without a device tasbih; moves no rounds for an empty history', async () => {
+    const { analytics } = await makeApp();
+    const repo = new RecordingFirestoreRepo();
+    expect(await LocalTasbihStore.migrateToAccount(repo, 'u1')).toBeNull();
+    expect(analytics.events).toEqual([]);
+    await LocalTasbihStore.save(new Tasbih({ id: '3', name: 'A' }));
+    expect(await LocalTasbihStore.migrateToAccount(repo, 'u1')).not.toBeNull();
+    expect(repo.counts).toEqual([]);
+    expect(analytics.events.map((e) => e.name)).toEqual(['local_tasbih_migrated']);
+  });
+
+  it('keeps the history on the device when the cloud write fails, and the tasbih when its own write fails', async () => {
+    const { prefs, lines } = await makeApp({
+      [LOCAL_TASBIH_KEY]: '{"id":"9","name":"Dhikr"}',
+      [localRoundsKey('9')]: JSON.stringify([[1000, 33]]),
+    });
+    const repo = new RecordingFirestoreRepo();
+    repo.failWith = new Error('offline');
+    await expect(LocalTasbihStore.migrateToAccount(repo, 'u1')).rejects.toThrow('offline');
+    expect(prefs.containsKey(LOCAL_TASBIH_KEY)).toBe(true);
+    expect(await LocalRoundHistory.migrateToAccount(repo, '9', 'u1')).toBe(0);
+    expect(prefs.containsKey(localRoundsKey('9'))).toBe(true);
+    expect(lines).toContain('TASBIH_ERROR: Local round migration failed: offline');
+  });
+});
+
+describe('localRoundHistoryProvider', () => {
+  it('loads on first watch and again after every write, until released', async () => {
+    const { prefs } = await makeApp();
+    const store = createAppStore(prefs);
+    const seen: number[] = [];
+    const entry = localRoundHistoryProvider('t');
+    const stop = store.sub(entry, () => {
+      const v = store.get(entry);
+      if (v.state === 'data') seen.push(v.value.length);
+    });
+    await vi.waitFor(() => expect(seen).toEqual([0]));
+    await LocalRoundHistory.add('t', 33);
+    await vi.waitFor(() => expect(seen).toEqual([0, 1]));
+    stop();
+    await LocalRoundHistory.add('t', 33);
+    await new Promise((r) => setTimeout(r, 10));
+    expect(seen).toEqual([0, 1]);
+  });
+});
