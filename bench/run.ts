@@ -13,9 +13,17 @@ const files = readdirSync(dir)
 
 const rows: { name: string; value: number; budget: number; unit: string }[] = [];
 let over = 0;
+let failed = 0;
 for (const file of files) {
-  const mod = (await import(pathToFileURL(resolve(dir, file)).href)) as { default: BenchFigure[] };
-  for (const fig of mod.default) {
+  let figures: BenchFigure[];
+  try {
+    figures = ((await import(pathToFileURL(resolve(dir, file)).href)) as { default: BenchFigure[] }).default;
+  } catch (e) {
+    console.error(`${file}: could not load (${e instanceof Error ? e.message : String(e)})`);
+    failed += 1;
+    continue;
+  }
+  for (const fig of figures) {
     const value = await fig.run();
     const budget = 'budgetMs' in fig ? fig.budgetMs : fig.budget;
     const unit = 'unit' in fig && fig.unit ? fig.unit : 'ms';
@@ -31,4 +39,5 @@ for (const r of rows) {
   const ratio = r.value / r.budget;
   console.log(`${r.name.padEnd(width)}  ${fmt(r.value).padStart(12)}  ${fmt(r.budget).padStart(12)}  ${ratio.toFixed(2)}${ratio > 1 ? '  OVER' : ''}`);
 }
-console.log(`\n${rows.length} figures, ${over} over budget`);
+console.log(`\n${rows.length} figures, ${over} over budget${failed ? `, ${failed} files failed to load` : ''}`);
+if (failed) process.exitCode = 1;
