@@ -1,7 +1,30 @@
+import { Auth } from './auth/auth';
+import { appConfig, type FirebaseConfig } from './config';
+import { Database } from './database/database';
+
+async function installFirebase(config: FirebaseConfig): Promise<void> {
+  // Loaded only here, so a build without a Firebase project never downloads the SDK.
+  const [{ initializeApp }, { firebaseAuthService }, { firestoreDatabase }] = await Promise.all([
+    import('firebase/app'),
+    import('./auth/firebase'),
+    import('./database/firestore'),
+  ]);
+  const app = initializeApp(config);
+  Auth.use(firebaseAuthService(app));
+  Database.use(firestoreDatabase(app));
+}
+
+async function installDevice(): Promise<void> {
+  const [{ DeviceAuth }, { DeviceDocumentDatabase }] = await Promise.all([import('./auth/device'), import('./database/device')]);
+  Auth.use(new DeviceAuth({ events: window }));
+  Database.use(new DeviceDocumentDatabase());
+}
+
 /**
- * Installs the authentication adapter (and, with it, the document database) for this run:
- * Firebase when a project is configured, the embedded device backends otherwise.
+ * Installs the authentication adapter and the document database for this run: Firebase when a
+ * project is configured, the embedded device backends otherwise.
  */
 export async function initAccountBackends(): Promise<void> {
-  // The account adapters are installed here as they are built; until then nobody is signed in.
+  if (appConfig.firebase) await installFirebase(appConfig.firebase);
+  else await installDevice();
 }

@@ -15,6 +15,17 @@ export class SignInCancelledError extends Error {
   }
 }
 
+/** The account chooser itself failed (blocked, unavailable, refused by the provider). */
+export class GoogleSignInError extends Error {
+  constructor(
+    message: string,
+    readonly code: string,
+  ) {
+    super(message);
+    this.name = 'GoogleSignInError';
+  }
+}
+
 /** Authentication with a Google account: Firebase Auth when configured, device accounts otherwise. */
 export interface AuthService {
   /** Resolves once the session of an earlier run (if any) is known. */
@@ -23,4 +34,9 @@ export interface AuthService {
   onAuthStateChanged(listener: (user: AuthUser | null) => void): () => void;
   signInWithGoogle(): Promise<AuthUser>;
   signOut(): Promise<void>;
+  /**
+   * Deletes the signed-in account itself, asking the user to sign in again when the provider wants a
+   * fresh sign-in. Both real adapters have it; stand-ins without it cannot delete accounts.
+   */
+  deleteAccount?(): Promise<void>;
 }

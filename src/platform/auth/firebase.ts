@@ -1,0 +1,67 @@
+import type { FirebaseApp } from 'firebase/app';
+import {
+  deleteUser,
+  getAuth,
+  GoogleAuthProvider,
+  onAuthStateChanged,
+  reauthenticateWithPopup,
+  signInWithPopup,
+  signOut,
+  type User,
+} from 'firebase/auth';
+import { GoogleSignInError, SignInCancelledError, type AuthService, type AuthUser } from './port';
+
+const CANCELLED = new Set(['auth/popup-closed-by-user', 'auth/cancelled-popup-request', 'auth/user-cancelled']);
+
+const codeOf = (e: unknown): string => (typeof e === 'object' && e !== null && 'code' in e ? String(e.code) : '');
+
+/** Errors of the Google popup become the app's own; others (network, Firebase) pass unchanged. */
+function asSignInError(e: unknown): unknown {
+  const code = codeOf(e);
+  if (CANCELLED.has(code)) return new SignInCancelledError();
+  if (code.startsWith('auth/popup') || code === 'auth/unauthorized-domain' || code === 'auth/operation-not-allowed') {
+    return new GoogleSignInError(e instanceof Error ? e.message : code, code);
+  }
+  return e;
+}
+
+const asUser = (u: User | null): AuthUser | null =>
+  u ? { uid: u.uid, email: u.email, displayName: u.displayName, photoURL: u.photoURL } : null;
+
+/** Firebase Authentication with Google as the one provider. */
+export function firebaseAuthService(app: FirebaseApp): AuthService {
+  const auth = getAuth(app);
+  const provider = new GoogleAuthProvider();
+  provider.addScope('email');
+  return {
+    ready: () => auth.authStateReady(),
+    get currentUser() {
+      return asUser(auth.currentUser);
+    },
+    onAuthStateChanged: (listener) => onAuthStateChanged(auth, (u) => listener(asUser(u))),
+    signInWithGoogle: async () => {
+      try {
+        const credential = await signInWithPopup(auth, provider);
+        return asUser(credential.user) as AuthUser;
+      } catch (e) {
+        throw asSignInError(e);
+      }
+    },
+    signOut: () => signOut(auth),
+    deleteAccount: async () => {
+      const user = auth.currentUser;
+      if (!user) throw new Error('Nobody is signed in');
+      try {
+        await deleteUser(user);
+      } catch (e) {
+        if (codeOf(e) !== 'auth/requires-recent-login') throw e;
+        try {
+          await reauthenticateWithPopup(user, provider);
+        } catch (again) {
+          throw asSignInError(again);
+        }
+        await deleteUser(user);
+      }
+    },
+  } satisfies AuthService;
+}

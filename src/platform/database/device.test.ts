@@ -1,0 +1,137 @@
+import 'fake-indexeddb/auto';
+import { afterEach, describe, expect, it } from 'vitest';
+import { Timestamp } from '../../entities/timestamp';
+import { DeviceDocumentDatabase } from './device';
+import { DocumentNotFoundError, InvalidPathError, type DocumentSnapshot } from './port';
+
+let seq = 0;
+const opened: DeviceDocumentDatabase[] = [];
+function freshDb(name = `contract_${++seq}_${Date.now()}`) {
+  const db = new DeviceDocumentDatabase(name);
+  opened.push(db);
+  return { db, name };
+}
+afterEach(() => {
+  opened.splice(0).forEach((d) => d.close());
+});
+
+/** Resolves with the first emission that satisfies `accept`. */
+function nextEmission(
+  subscribe: (onData: (d: DocumentSnapshot[]) => void) => () => void,
+  accept: (docs: DocumentSnapshot[]) => boolean,
+): Promise<DocumentSnapshot[]> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('no matching emission')), 2000);
+    let stop: (() => void) | null = null;
+    stop = subscribe((docs) => {
+      if (!accept(docs)) return;
+      clearTimeout(timer);
+      queueMicrotask(() => stop?.());
+      resolve(docs);
+    });
+  });
+}
+
+describe('DeviceDocumentDatabase contract', () => {
+  it('stores and returns fields faithfully, timestamps included', async () => {
+    const { db } = freshDb();
+    const at = new Timestamp(1_700_000_000, 123_456_789);
+    const data = { name: 'SubhanAllah', n: 33, r: 2.5, ok: true, none: null, at, list: [1, at, 'x'], map: { inner: at } };
+    await db.set('user/u1', data);
+    const doc = await db.get('user/u1');
+    expect(doc?.id).toBe('u1');
+    expect(doc?.data).toEqual(data);
+    expect(doc?.data.at).toBeInstanceOf(Timestamp);
+    expect((doc?.data.map as { inner: unknown }).inner).toBeInstanceOf(Timestamp);
+    expect(await db.get('user/missing')).toBeNull();
+  });
+
+  it('replaces on set, merges on update, and refuses to update a missing document', async () => {
+    const { db } = freshDb();
+    await db.set('user/u1/tasbih/t1', { a: 1, b: 2 });
+    await db.set('user/u1/tasbih/t1', { a: 3 });
+    expect((await db.get('user/u1/tasbih/t1'))?.data).toEqual({ a: 3 });
+    await db.update('user/u1/tasbih/t1', { b: 4 });
+    expect((await db.get('user/u1/tasbih/t1'))?.data).toEqual({ a: 3, b: 4 });
+    await expect(db.update('user/u1/tasbih/nope', { b: 1 })).rejects.toBeInstanceOf(DocumentNotFoundError);
+    expect(await db.get('user/u1/tasbih/nope')).toBeNull();
+    await db.delete('user/u1/tasbih/t1');
+    expect(await db.get('user/u1/tasbih/t1')).toBeNull();
+  });
+
+  it('adds with generated ids of twenty characters, distinct each time', async () => {
+    const { db } = freshDb();
+    const paths = await Promise.all([1, 2, 3].map((n) => db.add('user/u1/tasbih/t1/tasbih_counts', { n })));
+    const ids = paths.map((p) => p.split('/').pop() ?? '');
+    expect(new Set(ids).size).toBe(3);
+    ids.forEach((id) => expect(id).toMatch(/^[A-Za-z0-9]{20}$/));
+    expect(paths.every((p) => p.startsWith('user/u1/tasbih/t1/tasbih_counts/'))).toBe(true);
+  });
+
+  it('orders a collection by one field, leaves out documents without it, and keeps to the collection', async () => {
+    const { db } = freshDb();
+    const ts = (s: number) => new Timestamp(s, 0);
+    await db.set('user/u1/tasbih/b', { createdAt: ts(20) });
+    await db.set('user/u1/tasbih/a', { createdAt: ts(30) });
+    await db.set('user/u1/tasbih/c', { createdAt: ts(10) });
+    await db.set('user/u1/tasbih/tie', { createdAt: ts(20) });
+    await db.set('user/u1/tasbih/nulled', { createdAt: null });
+    await db.set('user/u1/tasbih/without', { name: 'x' });
+    await db.set('user/u2/tasbih/other', { createdAt: ts(99) });
+    await db.set('user/u1/tasbih/a/tasbih_counts/r', { createdAt: ts(50) });
+    const ids = async (direction: 'asc' | 'desc') =>
+      (await db.query({ collection: 'user/u1/tasbih', orderBy: 'createdAt', direction })).map((d) => d.id);
+    expect(await ids('desc')).toEqual(['a', 'tie', 'b', 'c', 'nulled']);
+    expect(await ids('asc')).toEqual(['nulled', 'c', 'b', 'tie', 'a']);
+  });
+
+  it('commits a batch whole, or nothing of it when one write fails', async () => {
+    const { db } = freshDb();
+    await db.batch().set('c/one', { v: 1 }).set('c/two', { v: 2 }).delete('c/none').commit();
+    expect((await db.query({ collection: 'c', orderBy: 'v', direction: 'asc' })).map((d) => d.id)).toEqual(['one', 'two']);
+    const failing = db.batch().set('c/three', { v: 3 }).update('c/missing', { v: 4 }).delete('c/one');
+    await expect(failing.commit()).rejects.toBeInstanceOf(DocumentNotFoundError);
+    expect((await db.query({ collection: 'c', orderBy: 'v', direction: 'asc' })).map((d) => d.id)).toEqual(['one', 'two']);
+  });
+
+  it.each([
+    ['document path with an empty id', (db: DeviceDocumentDatabase) => db.set('user/u1/tasbih/', {})],
+    ['collection used as a document', (db: DeviceDocumentDatabase) => db.get('user/u1/tasbih')],
+    ['document used as a collection', (db: DeviceDocumentDatabase) => db.add('user/u1', {})],
+  ])('refuses a %s', async (_, op) => {
+    const { db } = freshDb();
+    await expect(op(db)).rejects.toBeInstanceOf(InvalidPathError);
+  });
+
+  it('refuses undefined and foreign objects as field values', async () => {
+    const { db } = freshDb();
+    await expect(db.set('c/d', { a: undefined })).rejects.toThrow(/undefined.*field a/);
+    await expect(db.set('c/d', { a: new Date() })).rejects.toThrow(/Date/);
+    expect(await db.get('c/d')).toBeNull();
+  });
+
+  it('keeps a live read up to date with every write, also from another connection', async () => {
+    const { db, name } = freshDb();
+    const other = new DeviceDocumentDatabase(name);
+    opened.push(other);
+    const q = { collection: 'user/u1/tasbih', orderBy: 'createdAt', direction: 'desc' } as const;
+    const seen: string[][] = [];
+    const stop = db.watch(q, (docs) => seen.push(docs.map((d) => d.id)), (e) => {
+      throw e;
+    });
+    await expect.poll(() => seen.at(-1)).toEqual([]);
+    await other.set('user/u1/tasbih/t1', { createdAt: new Timestamp(1, 0) });
+    await expect.poll(() => seen.at(-1)).toEqual(['t1']);
+    await db.set('user/u1/tasbih/t2', { createdAt: new Timestamp(2, 0) });
+    await expect.poll(() => seen.at(-1)).toEqual(['t2', 't1']);
+    await other.delete('user/u1/tasbih/t1');
+    await expect.poll(() => seen.at(-1)).toEqual(['t2']);
+    stop();
+    const count = seen.length;
+    await other.set('user/u1/tasbih/t3', { createdAt: new Timestamp(3, 0) });
+    await new Promise((r) => setTimeout(r, 50));
+    expect(seen.length).toBe(count);
+    const docs = await nextEmission((on) => db.watch(q, on, () => undefined), (d) => d.length === 2);
+    expect(docs.map((d) => d.id)).toEqual(['t3', 't2']);
+  });
+});

@@ -1,0 +1,205 @@
+import Dexie, { liveQuery, type Table } from 'dexie';
+import { Timestamp } from '../../entities/timestamp';
+import {
+  checkPath,
+  DocumentNotFoundError,
+  generateId,
+  type DocumentData,
+  type DocumentDatabase,
+  type DocumentSnapshot,
+  type OrderedQuery,
+  type WriteBatch,
+} from './port';
+
+/** One stored document: the full path is the key, the parent collection is indexed for queries. */
+interface DocumentRow {
+  path: string;
+  parent: string;
+  data: Record<string, unknown>;
+}
+
+type Op =
+  | { kind: 'set'; path: string; data: DocumentData }
+  | { kind: 'update'; path: string; data: DocumentData }
+  | { kind: 'delete'; path: string };
+
+const TIMESTAMP_TAG = '$timestamp';
+
+/** IndexedDB keeps plain data only, so a timestamp is stored as a tagged pair and rebuilt on reading. */
+function encode(value: unknown, field: string): unknown {
+  if (value === undefined) throw new TypeError(`Unsupported field value: undefined (found in field ${field})`);
+  if (value === null || typeof value !== 'object') return value;
+  if (value instanceof Timestamp) return { [TIMESTAMP_TAG]: [value.seconds, value.nanoseconds] };
+  if (Array.isArray(value)) return value.map((v) => encode(v, field));
+  if (Object.getPrototypeOf(value) !== Object.prototype) {
+    throw new TypeError(`Unsupported field value: ${value.constructor?.name ?? 'object'} (found in field ${field})`);
+  }
+  return encodeMap(value as Record<string, unknown>, `${field}.`);
+}
+
+function encodeMap(data: DocumentData, prefix = ''): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(data)) out[k] = encode(v, prefix + k);
+  return out;
+}
+
+function decode(value: unknown): unknown {
+  if (value === null || typeof value !== 'object') return value;
+  if (Array.isArray(value)) return value.map(decode);
+  const map = value as Record<string, unknown>;
+  const tag = map[TIMESTAMP_TAG];
+  if (Array.isArray(tag) && Object.keys(map).length === 1) return new Timestamp(tag[0] as number, tag[1] as number);
+  return decodeMap(map);
+}
+
+function decodeMap(map: Record<string, unknown>): DocumentData {
+  const out: DocumentData = {};
+  for (const [k, v] of Object.entries(map)) out[k] = decode(v);
+  return out;
+}
+
+/** The cloud's order of value types: null, truth values, numbers, timestamps, text, lists, maps. */
+function typeRank(v: unknown): number {
+  if (v === null) return 0;
+  if (typeof v === 'boolean') return 1;
+  if (typeof v === 'number') return 2;
+  if (v instanceof Timestamp) return 3;
+  if (typeof v === 'string') return 4;
+  return Array.isArray(v) ? 5 : 6;
+}
+
+function compareValues(a: unknown, b: unknown): number {
+  const ra = typeRank(a);
+  const rb = typeRank(b);
+  if (ra !== rb) return ra - rb;
+  if (typeof a === 'boolean' || typeof a === 'number') return Number(a) - Number(b);
+  if (a instanceof Timestamp) return a.compareTo(b as Timestamp);
+  if (typeof a === 'string') return a < (b as string) ? -1 : a > (b as string) ? 1 : 0;
+  return 0;
+}
+
+function toSnapshot(row: DocumentRow): DocumentSnapshot {
+  return { id: row.path.slice(row.path.lastIndexOf('/') + 1), path: row.path, data: decodeMap(row.data) };
+}
+
+/** Orders as the cloud does: by the field, then by document id in the same direction. */
+function ordered(rows: DocumentRow[], q: OrderedQuery): DocumentSnapshot[] {
+  const sign = q.direction === 'desc' ? -1 : 1;
+  return rows
+    .map(toSnapshot)
+    .filter((d) => Object.hasOwn(d.data, q.orderBy))
+    .sort((a, b) => sign * (compareValues(a.data[q.orderBy], b.data[q.orderBy]) || compareValues(a.id, b.id)));
+}
+
+const parentOf = (path: string) => path.slice(0, path.lastIndexOf('/'));
+
+export interface DeviceDatabaseOptions {
+  /** Another IndexedDB implementation (tests). */
+  indexedDB?: IDBFactory;
+  IDBKeyRange?: typeof IDBKeyRange;
+}
+
+/**
+ * The embedded stand-in for the cloud database: the same paths, ids, fields and timestamps, kept in
+ * this browser's IndexedDB. Live reads follow writes from every tab of the app.
+ */
+export class DeviceDocumentDatabase implements DocumentDatabase {
+  private readonly db: Dexie;
+  private readonly documents: Table<DocumentRow, string>;
+
+  constructor(name = 'qarvela_documents', options: DeviceDatabaseOptions = {}) {
+    this.db = new Dexie(name, options.indexedDB ? { indexedDB: options.indexedDB, IDBKeyRange: options.IDBKeyRange } : undefined);
+    this.db.version(1).stores({ documents: 'path, parent' });
+    this.documents = this.db.table('documents');
+  }
+
+  newId(collection: string): string {
+    checkPath(collection, 'collection');
+    return generateId();
+  }
+
+  set(path: string, data: DocumentData): Promise<void> {
+    return this.apply([{ kind: 'set', path, data }]);
+  }
+
+  update(path: string, data: DocumentData): Promise<void> {
+    return this.apply([{ kind: 'update', path, data }]);
+  }
+
+  delete(path: string): Promise<void> {
+    return this.apply([{ kind: 'delete', path }]);
+  }
+
+  async add(collection: string, data: DocumentData): Promise<string> {
+    const path = `${collection}/${this.newId(collection)}`;
+    await this.set(path, data);
+    return path;
+  }
+
+  async get(path: string): Promise<DocumentSnapshot | null> {
+    checkPath(path, 'document');
+    const row = await this.documents.get(path);
+    return row ? toSnapshot(row) : null;
+  }
+
+  async query(q: OrderedQuery): Promise<DocumentSnapshot[]> {
+    checkPath(q.collection, 'collection');
+    return ordered(await this.documents.where('parent').equals(q.collection).toArray(), q);
+  }
+
+  watch(q: OrderedQuery, onData: (docs: DocumentSnapshot[]) => void, onError: (error: unknown) => void): () => void {
+    checkPath(q.collection, 'collection');
+    const sub = liveQuery(() => this.documents.where('parent').equals(q.collection).toArray()).subscribe({
+      next: (rows) => onData(ordered(rows, q)),
+      error: onError,
+    });
+    return () => sub.unsubscribe();
+  }
+
+  batch(): WriteBatch {
+    const ops: Op[] = [];
+    let committed = false;
+    const batch: WriteBatch = {
+      set: (path, data) => (ops.push({ kind: 'set', path, data }), batch),
+      update: (path, data) => (ops.push({ kind: 'update', path, data }), batch),
+      delete: (path) => (ops.push({ kind: 'delete', path }), batch),
+      commit: async () => {
+        if (committed) throw new Error('A write batch can only be committed once');
+        committed = true;
+        await this.apply(ops);
+      },
+    };
+    return batch;
+  }
+
+  /** Removes the database of this device (tests and account clean-up of the embedded backend). */
+  async destroy(): Promise<void> {
+    await this.db.delete();
+  }
+
+  close(): void {
+    this.db.close();
+  }
+
+  /** All the operations in one transaction, so a failing one leaves nothing written. */
+  private async apply(ops: readonly Op[]): Promise<void> {
+    const rows = ops.map((op) => {
+      checkPath(op.path, 'document');
+      return op.kind === 'delete' ? op : { ...op, data: encodeMap(op.data) };
+    });
+    await this.db.transaction('rw', this.documents, async () => {
+      for (const op of rows) {
+        if (op.kind === 'delete') {
+          await this.documents.delete(op.path);
+        } else if (op.kind === 'set') {
+          await this.documents.put({ path: op.path, parent: parentOf(op.path), data: op.data });
+        } else {
+          const existing = await this.documents.get(op.path);
+          if (!existing) throw new DocumentNotFoundError(op.path);
+          await this.documents.put({ ...existing, data: { ...existing.data, ...op.data } });
+        }
+      }
+    });
+  }
+}
+

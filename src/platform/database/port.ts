@@ -1,0 +1,94 @@
+/**
+ * A document's fields: text, numbers, truth values, null, timestamps (the app's own `Timestamp`;
+ * each adapter converts at its edge), and lists and maps of these.
+ */
+export type DocumentData = Record<string, unknown>;
+
+/** One document as read: its id (the last path segment) and its fields. */
+export interface DocumentSnapshot {
+  readonly id: string;
+  readonly path: string;
+  readonly data: DocumentData;
+}
+
+export type SortDirection = 'asc' | 'desc';
+
+/** A collection read in the order of one field; documents without that field are left out. */
+export interface OrderedQuery {
+  readonly collection: string;
+  readonly orderBy: string;
+  readonly direction: SortDirection;
+}
+
+/** Writes that are applied all together or not at all. */
+export interface WriteBatch {
+  set(path: string, data: DocumentData): WriteBatch;
+  /** Fails the whole commit when the document does not exist. */
+  update(path: string, data: DocumentData): WriteBatch;
+  delete(path: string): WriteBatch;
+  commit(): Promise<void>;
+}
+
+/**
+ * A document database addressed by slash-separated paths: "user/u1" is a document,
+ * "user/u1/tasbih" a collection.
+ */
+export interface DocumentDatabase {
+  /** A fresh document id for the collection, as the database would generate it. */
+  newId(collection: string): string;
+  /** Creates or replaces the whole document. */
+  set(path: string, data: DocumentData): Promise<void>;
+  /** Changes the given fields of an existing document; rejects with `DocumentNotFoundError` when it is missing. */
+  update(path: string, data: DocumentData): Promise<void>;
+  delete(path: string): Promise<void>;
+  /** Adds a document with a generated id and gives its path. */
+  add(collection: string, data: DocumentData): Promise<string>;
+  get(path: string): Promise<DocumentSnapshot | null>;
+  query(query: OrderedQuery): Promise<DocumentSnapshot[]>;
+  /** Calls `onData` with the whole result now and after every change, also changes made by other tabs. */
+  watch(query: OrderedQuery, onData: (docs: DocumentSnapshot[]) => void, onError: (error: unknown) => void): () => void;
+  batch(): WriteBatch;
+}
+
+export class DocumentNotFoundError extends Error {
+  readonly code = 'not-found';
+  constructor(path: string) {
+    super(`No document to update: ${path}`);
+    this.name = 'DocumentNotFoundError';
+  }
+}
+
+export class InvalidPathError extends Error {
+  readonly code = 'invalid-argument';
+  constructor(path: string, kind: 'document' | 'collection') {
+    super(`Invalid ${kind} path: "${path}"`);
+    this.name = 'InvalidPathError';
+  }
+}
+
+function segments(path: string): string[] {
+  return path.split('/');
+}
+
+/** Checks a path the way the cloud does: no empty segment, and documents at even depths. */
+export function checkPath(path: string, kind: 'document' | 'collection'): string[] {
+  const parts = segments(path);
+  const even = parts.length % 2 === 0;
+  if (parts.some((p) => p === '') || (kind === 'document') !== even) throw new InvalidPathError(path, kind);
+  return parts;
+}
+
+const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+/** Twenty random characters, like the cloud's own generated ids. */
+export function generateId(): string {
+  const bytes = new Uint8Array(40);
+  crypto.getRandomValues(bytes);
+  let id = '';
+  for (const b of bytes) {
+    // Rejection sampling keeps every character equally likely.
+    if (b < 248) id += ID_ALPHABET[b % 62];
+    if (id.length === 20) return id;
+  }
+  return id + generateId().slice(id.length);
+}
