@@ -1,5 +1,6 @@
 import { LiveBackground } from '../../../entities/live_background';
 import type { LiveScene } from '../live_scene';
+import { AsrScene } from './asr_scene';
 import { DhuhrScene } from './dhuhr_scene';
 import { FajrScene } from './fajr_scene';
 import { FirefliesScene } from './fireflies_scene';
@@ -19,6 +20,7 @@ import { MaghribScene } from './maghrib_scene';
 export const sceneFactories: Partial<Record<LiveBackground, () => LiveScene>> = {
   [LiveBackground.fajr]: () => new FajrScene(),
   [LiveBackground.dhuhr]: () => new DhuhrScene(),
+  [LiveBackground.asr]: () => new AsrScene(),
   [LiveBackground.fireflies]: () => new FirefliesScene(),
   [LiveBackground.maghrib]: () => new MaghribScene(),
   [LiveBackground.isha]: () => new IshaScene(),

@@ -1,0 +1,94 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { blueOf, greenOf, lerpArgb, redOf } from '../../../utils/argb';
+import { SceneFrame, SceneTap } from '../scene_frame';
+import { nodeSceneCanvas, useNodeLayerSurfaces } from '../scene_test_canvas';
+import type { NodeSceneCanvas } from '../scene_test_canvas';
+import { AsrScene } from './asr_scene';
+
+const size = { width: 390, height: 844 };
+const w = size.width;
+const h = size.height;
+const F = 0.8 * h;
+const frame = (time: number, progress: number, sinceRound = 1000000, taps: SceneTap[] = []) =>
+  new SceneFrame(time, progress, sinceRound, taps.length, taps);
+
+function paint(f: SceneFrame, scene = new AsrScene()): NodeSceneCanvas {
+  const c = nodeSceneCanvas(w, h);
+  scene.paint(c.ctx, size, f);
+  return c;
+}
+
+const same = (a: NodeSceneCanvas, b: NodeSceneCanvas) => Buffer.compare(Buffer.from(a.pixels()), Buffer.from(b.pixels())) === 0;
+const rgb = (c: number) => [redOf(c), greenOf(c), blueOf(c)];
+const near = (actual: number[], expected: number[], tolerance: number) =>
+  expected.every((v, i) => Math.abs(actual[i] - v) <= tolerance);
+const brightness = (px: number[]) => px[0] + px[1] + px[2];
+
+/** The summed brightness of a band of rows. */
+function rowsBrightness(c: NodeSceneCanvas, top: number, bottom: number): number {
+  const px = c.pixels();
+  let sum = 0;
+  for (let i = 4 * Math.floor(top) * w; i < 4 * Math.floor(bottom) * w; i += 4) sum += px[i] + px[i + 1] + px[i + 2];
+  return sum;
+}
+
+beforeAll(useNodeLayerSurfaces);
+
+describe('AsrScene', () => {
+  it('paints the same pixels for the same frame, from a fresh scene or its cached layers', () => {
+    const busy = frame(61.2, 0.33, 1000000, [new SceneTap(1.5, 3), new SceneTap(0.4, 4)]);
+    const scene = new AsrScene();
+    const first = paint(busy, scene);
+    paint(frame(5, 0.8), scene);
+    scene.paint(nodeSceneCanvas(320, 600).ctx, { width: 320, height: 600 }, busy);
+    expect(same(paint(busy, scene), first)).toBe(true);
+    expect(same(paint(busy), first)).toBe(true);
+  });
+
+  it('paints the plaster wall, the tiled floor and the fountain basin standing on it', () => {
+    const c = paint(SceneFrame.still);
+    expect(near(c.pixel(0.98 * w, 0.3 * h), rgb(lerpArgb(0xfff3dfbc, 0xffe9c899, (0.3 * h) / F)), 2)).toBe(true);
+    expect(near(c.pixel(0.02 * w, 0.99 * h), rgb(lerpArgb(0xffd7a679, 0xffc48a5b, (0.99 * h - F) / (h - F))), 2)).toBe(true);
+    expect(near(c.pixel(0.02 * w, F - 2), rgb(0xffc9996a), 1)).toBe(true);
+    const H = 0.055 * h;
+    const cy = 0.895 * h;
+    expect(near(c.pixel(0.5 * w, cy + 0.45 * H), rgb(0xfff1e5d0), 2)).toBe(true);
+    expect(near(c.pixel(0.5 * w, cy + 0.85 * H), rgb(0xffdcc7a6), 2)).toBe(true);
+  });
+
+  it('leans and stretches the lattice of window light as the sun sinks', () => {
+    const cell = w / 6.5;
+    const x0 = 0.06 * w;
+    const y0 = 0.025 * h;
+    // Where the lattice star of row 2, column 2 falls, and a gap beside it, for a lean and stretch.
+    const spot = (k: number, s: number, lx: number, ly: number) => ({ x: x0 + lx + k * s * ly, y: y0 + s * ly });
+    for (const [p, k, s] of [
+      [0, 0.18, 0.95],
+      [1, 0.5, 1.15],
+    ]) {
+      const c = paint(frame(0, p));
+      const star = spot(k, s, 2 * cell, 1.8 * cell);
+      const gap = spot(k, s, 2.5 * cell, 1.8 * cell);
+      expect(brightness(c.pixel(star.x, star.y))).toBeGreaterThan(brightness(c.pixel(gap.x, gap.y)) + 25);
+    }
+    const start = spot(0.18, 0.95, 2 * cell, 1.8 * cell);
+    const late = paint(frame(0, 1));
+    const moved = spot(0.5, 1.15, 2 * cell, 1.8 * cell);
+    expect(brightness(late.pixel(moved.x, moved.y))).toBeGreaterThan(brightness(late.pixel(start.x, start.y)) + 25);
+  });
+
+  it('drops a ring and droplets in the fountain after a tap and makes the motes flare', () => {
+    const fountainTop = 0.83 * h;
+    const quiet = paint(frame(20, 0.4));
+    const tapped = paint(frame(20, 0.4, 1000000, [new SceneTap(0.6, 9)]));
+    expect(rowsBrightness(tapped, fountainTop, h)).not.toBe(rowsBrightness(quiet, fountainTop, h));
+    const over = paint(frame(20, 0.4, 1000000, [new SceneTap(2.2, 9)]));
+    expect(rowsBrightness(over, fountainTop, h)).toBe(rowsBrightness(quiet, fountainTop, h));
+    const rapid = paint(frame(20, 0.4, 1000000, [0, 0, 0, 0, 0].map((_, i) => new SceneTap(0, 20 + i))));
+    expect(rowsBrightness(rapid, 0.3 * h, 0.78 * h)).toBeGreaterThan(rowsBrightness(quiet, 0.3 * h, 0.78 * h));
+  });
+
+  it('shows a completed round only through the progress', () => {
+    expect(same(paint(frame(20, 1, 0.5)), paint(frame(20, 1)))).toBe(true);
+  });
+});
