@@ -267,7 +267,7 @@ export const crystal: BeadMaterial = (s) => {
   let rgb: Rgb = mix(hex('#c9d3dc'), hex('#ffffff'), horizon);
   rgb = mix(rgb, hex('#8e9aa6'), smoothstep(0.05, -0.05, -through[1]) * smoothstep(-0.3, -0.05, -through[1]) * 0.6);
   // Total internal reflection darkens the rim.
-  rgb = mix(rgb, hex('#6b7783'), smoothstep(0.4, 0.02, nz) * 0.75);
+  rgb = mix(rgb, hex('#56626e'), smoothstep(0.45, 0.02, nz) * 0.85);
   rgb = add(rgb, scale(white, innerGlow(s, 0.3) * 0.6));
   rgb = mix(rgb, cordColor, cordThrough(s, 0.1) * 0.35);
   const F = fresnel(nz, 0.05);

@@ -1,13 +1,16 @@
 import { argbToCss, withOpacity } from '../utils/argb';
 import { ArcMetrics, visibleArcItems } from './tasbih_arc_layout';
 
-/** A picture placed on the arc: drawn width × height with its anchor on the bead's point. */
+/** A picture placed on the arc, positioned relative to the bead's point (its anchor). */
 export interface ArcSprite {
   image: CanvasImageSource;
+  /** The part of the image to draw, in its pixels; the whole image when absent. */
+  source?: { x: number; y: number; width: number; height: number };
+  /** Where that part lands, relative to the anchor, in arc pixels. */
+  left: number;
+  top: number;
   width: number;
   height: number;
-  anchorX: number;
-  anchorY: number;
 }
 
 export interface ArcSprites {
@@ -43,17 +46,29 @@ export function paintArcString(ctx: CanvasRenderingContext2D, width: number): vo
  * canvas). Returns how many pictures were drawn.
  */
 export function paintArcBeads(ctx: CanvasRenderingContext2D, frame: ArcFrame, sprites: ArcSprites): number {
+  // Each bead's transform is composed by hand onto the caller's: save/restore per bead costs more
+  // than drawing the bead.
+  const base = ctx.getTransform();
+  const { a, b, c, d, e, f } = base;
   let drawn = 0;
   for (const item of visibleArcItems(frame.value, frame.width, frame.round, frame.showTassel)) {
     const sprite = item.kind === 'bead' ? sprites.bead : item.kind === 'tassel' ? sprites.tassel : null;
     if (sprite === null) continue;
     const cos = Math.cos(item.angle);
     const sin = Math.sin(item.angle);
-    ctx.save();
-    ctx.transform(cos, sin, -sin, cos, item.x, item.y);
-    ctx.drawImage(sprite.image, -sprite.anchorX, -sprite.anchorY, sprite.width, sprite.height);
-    ctx.restore();
+    ctx.setTransform(
+      a * cos + c * sin,
+      b * cos + d * sin,
+      c * cos - a * sin,
+      d * cos - b * sin,
+      a * item.x + c * item.y + e,
+      b * item.x + d * item.y + f,
+    );
+    const src = sprite.source;
+    if (src === undefined) ctx.drawImage(sprite.image, sprite.left, sprite.top, sprite.width, sprite.height);
+    else ctx.drawImage(sprite.image, src.x, src.y, src.width, src.height, sprite.left, sprite.top, sprite.width, sprite.height);
     drawn++;
   }
+  ctx.setTransform(base);
   return drawn;
 }

@@ -1,7 +1,7 @@
 import type { Argb } from '../utils/argb';
 import { ArcMetrics } from './tasbih_arc_layout';
 import type { ArcSprite } from './tasbih_arc_painter';
-import { beadShadowMargin, paintTasbihBeadBackground } from './tasbih_bead_background';
+import { beadShadowExtent, paintTasbihBeadBackground } from './tasbih_bead_background';
 
 /** Makes an off-screen canvas; the browser and Node each bring their own. */
 export type CanvasMaker = (width: number, height: number) => {
@@ -15,22 +15,38 @@ export type CanvasMaker = (width: number, height: number) => {
  */
 export function solidBeadSprite(color: Argb, dark: boolean, scale: number, make: CanvasMaker): ArcSprite {
   const size = ArcMetrics.beadSize;
-  const margin = beadShadowMargin();
-  const box = size + 2 * margin;
-  const px = Math.ceil(box * scale);
-  const { canvas, ctx } = make(px, px);
-  ctx.setTransform(px / box, 0, 0, px / box, 0, 0);
-  paintTasbihBeadBackground(ctx, box / 2, box / 2, size, color, dark);
-  return { image: canvas, width: box, height: box, anchorX: box / 2, anchorY: box / 2 };
+  const m = beadShadowExtent();
+  const width = size + m.left + m.right;
+  const height = size + m.top + m.bottom;
+  const pxW = Math.ceil(width * scale);
+  const pxH = Math.ceil(height * scale);
+  const { canvas, ctx } = make(pxW, pxH);
+  ctx.setTransform(pxW / width, 0, 0, pxH / height, 0, 0);
+  paintTasbihBeadBackground(ctx, m.left + size / 2, m.top + size / 2, size, color, dark);
+  return { image: canvas, left: -(m.left + size / 2), top: -(m.top + size / 2), width, height };
 }
 
 export function beadImageSprite(image: CanvasImageSource): ArcSprite {
   const s = ArcMetrics.beadSize;
-  return { image, width: s, height: s, anchorX: s / 2, anchorY: s / 2 };
+  return { image, left: -s / 2, top: -s / 2, width: s, height: s };
 }
 
-/** Tassels hang from the middle of their picture's bottom edge. */
-export function tasselImageSprite(image: CanvasImageSource): ArcSprite {
+/**
+ * The tassel pictures keep to the middle half of their width (the art generator's rule, checked by
+ * a test), so only that half is drawn: the empty sides would cost as much as the tassel.
+ */
+export const tasselArtSpan = Object.freeze({ from: 0.25, to: 0.75 });
+
+/** Tassels hang from the middle of their picture's bottom edge. imagePx: the decoded width. */
+export function tasselImageSprite(image: CanvasImageSource, imagePx: number): ArcSprite {
   const s = ArcMetrics.tasselSize;
-  return { image, width: s, height: s, anchorX: s / 2, anchorY: s };
+  const { from, to } = tasselArtSpan;
+  return {
+    image,
+    source: { x: from * imagePx, y: 0, width: (to - from) * imagePx, height: imagePx },
+    left: -s / 2 + from * s,
+    top: -s,
+    width: (to - from) * s,
+    height: s,
+  };
 }

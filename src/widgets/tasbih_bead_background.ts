@@ -53,10 +53,36 @@ function beadShadows(color: Argb, dark: boolean): BeadShadow[] {
   ];
 }
 
-/** How far the shadows reach beyond the bead, in the bead's pixels: a sprite needs this margin. */
-export function beadShadowMargin(): number {
-  // Blur of 12 is a Gaussian of sigma ≈ 7.4; three sigmas plus the 6-pixel drop.
-  return 30;
+const sigmaOf = (blur: number) => blur * 0.57735 + 0.5;
+
+export interface BeadShadowExtent {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+/**
+ * How far the shadows reach beyond the bead on each side (two sigmas of blur: the blurred edge of a
+ * disc is below 1/255 there): a cached sprite needs this margin and no more, since every transparent pixel of it
+ * is still blended on every frame.
+ */
+export function beadShadowExtent(): BeadShadowExtent {
+  const out = { left: 0, top: 0, right: 0, bottom: 0 };
+  // The shadow colours do not change the reach.
+  for (const s of beadShadows(0xff000000, false)) {
+    const reach = 2 * sigmaOf(s.blur) + s.spread;
+    out.left = Math.max(out.left, reach - s.dx);
+    out.right = Math.max(out.right, reach + s.dx);
+    out.top = Math.max(out.top, reach - s.dy);
+    out.bottom = Math.max(out.bottom, reach + s.dy);
+  }
+  return {
+    left: Math.ceil(out.left),
+    top: Math.ceil(out.top),
+    right: Math.ceil(out.right),
+    bottom: Math.ceil(out.bottom),
+  };
 }
 
 const far = 100_000;
@@ -74,7 +100,7 @@ function paintShadow(ctx: CanvasRenderingContext2D, cx: number, cy: number, r: n
   ctx.save();
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.shadowColor = argbToCss(s.color);
-  ctx.shadowBlur = 2 * (s.blur * 0.57735 + 0.5) * scale;
+  ctx.shadowBlur = 2 * sigmaOf(s.blur) * scale;
   ctx.shadowOffsetX = far + (t.a * s.dx + t.c * s.dy);
   ctx.shadowOffsetY = t.b * s.dx + t.d * s.dy;
   ctx.fillStyle = '#000';

@@ -90,7 +90,10 @@ export const TasbihInteractiveArc = memo(function TasbihInteractiveArc(props: Ta
     if (bead === Designs.solidBeadId) return solidBeadSprite(color, dark, dpr, makeCanvas);
     return beadImage === null ? null : beadImageSprite(beadImage);
   }, [bead, beadImage, color, dark, dpr]);
-  const tasselSprite = useMemo(() => (tasselImage === null ? null : tasselImageSprite(tasselImage)), [tasselImage]);
+  const tasselSprite = useMemo(
+    () => (tasselImage === null ? null : tasselImageSprite(tasselImage, Math.round(ArcMetrics.tasselSize * dpr))),
+    [tasselImage, dpr],
+  );
 
   const focus = arcFocus({ count, round, width, customizing: isCustomizing, showTassel });
   const slide = useRef<ArcSlide | null>(null);
