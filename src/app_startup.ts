@@ -1,7 +1,8 @@
 import { Analytics } from './platform/analytics/analytics';
 import { initAccountBackends } from './platform/account_backends';
 import { Auth } from './platform/auth/auth';
-import { webPackageInfo } from './platform/package_info/web';
+import { PackageInfo } from './platform/package_info/package_info';
+import { installPlatformAdapters } from './platform/platform_adapters';
 import { createAppStore, type AppStore } from './providers/app_store';
 import { errorText, stackOf, TasbihLogger } from './services/analytics/tasbih_logger';
 import { FirebaseAuthService } from './services/auth/firebase_auth_service';
@@ -34,6 +35,7 @@ export interface StartedApp {
 
 /** The start-up sequence, step by step in its order; each step waits for the one before unless noted. */
 export async function startUp(): Promise<StartedApp> {
+  installPlatformAdapters();
   await Analytics.configure();
   // Firebase, Google sign-in and the database settings, or the embedded device backends.
   await initAccountBackends();
@@ -48,7 +50,7 @@ export async function startUp(): Promise<StartedApp> {
   try {
     let installTime: Date | null = null;
     try {
-      installTime = (await webPackageInfo.read()).installTime;
+      installTime = (await PackageInfo.source.read()).installTime;
     } catch {
       installTime = null;
     }

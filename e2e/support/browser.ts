@@ -26,6 +26,8 @@ export interface AppPageOptions {
   reducedMotion?: 'reduce' | 'no-preference';
   deviceScaleFactor?: number;
   path?: string;
+  /** Lets the service worker run (offline tests); blocked otherwise so every test starts fresh. */
+  serviceWorkers?: boolean;
 }
 
 export interface AppPage {
@@ -46,7 +48,7 @@ export async function openApp(browser: Browser, options: AppPageOptions = {}): P
     isMobile: true,
     colorScheme: options.colorScheme ?? 'light',
     reducedMotion: options.reducedMotion ?? 'no-preference',
-    serviceWorkers: 'block',
+    serviceWorkers: options.serviceWorkers ? 'allow' : 'block',
   });
   const prefs = { ...(options.onboardingDone === false ? {} : { tasbih_onboarding_done: true }), ...options.prefs };
   await context.addInitScript((entries: [string, string][]) => {

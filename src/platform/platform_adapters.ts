@@ -1,0 +1,15 @@
+import { capacitorCrashReporter } from './crash/capacitor';
+import { CrashReports } from './crash/web';
+import { isNativePlatform } from './native';
+import { capacitorPackageInfo } from './package_info/capacitor';
+import { PackageInfo } from './package_info/package_info';
+import { capacitorVibrator } from './vibration/capacitor';
+import { Vibration } from './vibration/web';
+
+/** Puts the Android adapters in place of the web ones inside the app shell. */
+export function installPlatformAdapters(): void {
+  if (!isNativePlatform()) return;
+  Vibration.use(capacitorVibrator);
+  CrashReports.use(capacitorCrashReporter);
+  PackageInfo.install(capacitorPackageInfo);
+}
