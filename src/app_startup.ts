@@ -1,5 +1,6 @@
 import { Analytics } from './platform/analytics/analytics';
 import { initAccountBackends } from './platform/account_backends';
+import { connectCloudSources } from './services/firestore/tasbih_firestore_repo_provider';
 import { Auth } from './platform/auth/auth';
 import { PackageInfo } from './platform/package_info/package_info';
 import { installPlatformAdapters } from './platform/platform_adapters';
@@ -39,6 +40,7 @@ export async function startUp(): Promise<StartedApp> {
   await Analytics.configure();
   // Firebase, Google sign-in and the database settings, or the embedded device backends.
   await initAccountBackends();
+  connectCloudSources();
   await Auth.service.ready();
 
   const previous = FirebaseAuthService.currentUser;

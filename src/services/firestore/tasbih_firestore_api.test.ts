@@ -1,0 +1,232 @@
+import 'fake-indexeddb/auto';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { AppUser } from '../../entities/app_user';
+import { Tasbih } from '../../entities/tasbih';
+import { TasbihCount } from '../../entities/tasbih_count';
+import { Timestamp } from '../../entities/timestamp';
+import { DeviceDocumentDatabase } from '../../platform/database/device';
+import type { DocumentData, DocumentDatabase, WriteBatch } from '../../platform/database/port';
+import { makeApp, type AppFixture } from '../../test_support/app_fixture';
+import { TasbihFirestoreApi } from './tasbih_firestore_api';
+
+let seq = 0;
+let app: AppFixture;
+let db: DeviceDocumentDatabase;
+let uid: string;
+let api: TasbihFirestoreApi;
+
+beforeEach(async () => {
+  app = await makeApp();
+  db = new DeviceDocumentDatabase(`api_${++seq}_${Date.now()}`);
+  uid = 'u1';
+  api = new TasbihFirestoreApi(db, () => uid);
+});
+
+const ts = (s: number) => new Timestamp(s, 0);
+const tasbih = (id: string, created: number, extra: Partial<ConstructorParameters<typeof Tasbih>[0]> = {}) =>
+  new Tasbih({ id, name: `T ${id}`, targetCount: 33, color: '#D4AF37', createdAt: ts(created), updatedAt: ts(created), userId: uid, ...extra });
+const round = (n: number, at = 1000 + n) =>
+  new TasbihCount({ id: 'own', count: n, createdAt: ts(at), updatedAt: ts(1), userId: 'someone-else', label: 'SubhanAllah', tasbihId: 'other' });
+
+/** Delegates to a real database, records batch commits and can fail the n-th one. */
+class WatchedDatabase implements DocumentDatabase {
+  readonly commits: { size: number; phase: 'start' | 'end' }[] = [];
+  failCommit: number | null = null;
+  failAll: Error | null = null;
+  constructor(private readonly inner: DocumentDatabase) {}
+  private check() {
+    if (this.failAll) throw this.failAll;
+  }
+  newId = (c: string) => this.inner.newId(c);
+  set = async (p: string, d: DocumentData) => (this.check(), this.inner.set(p, d));
+  update = async (p: string, d: DocumentData) => (this.check(), this.inner.update(p, d));
+  delete = async (p: string) => (this.check(), this.inner.delete(p));
+  add = async (c: string, d: DocumentData) => (this.check(), this.inner.add(c, d));
+  get = async (p: string) => (this.check(), this.inner.get(p));
+  query: DocumentDatabase['query'] = async (q) => (this.check(), this.inner.query(q));
+  watch: DocumentDatabase['watch'] = (q, on, err) => (this.check(), this.inner.watch(q, on, err));
+  batch(): WriteBatch {
+    const inner = this.inner.batch();
+    let size = 0;
+    const b: WriteBatch = {
+      set: (p, d) => (size++, inner.set(p, d), b),
+      update: (p, d) => (size++, inner.update(p, d), b),
+      delete: (p) => (size++, inner.delete(p), b),
+      commit: async () => {
+        this.commits.push({ size, phase: 'start' });
+        if (this.failCommit === this.commits.filter((c) => c.phase === 'start').length) throw new Error('commit refused');
+        await inner.commit();
+        this.commits.push({ size, phase: 'end' });
+      },
+    };
+    return b;
+  }
+}
+
+const roundsOf = (tasbihId: string) => db.query({ collection: `user/${uid}/tasbih/${tasbihId}/tasbih_counts`, orderBy: 'created_at', direction: 'asc' });
+
+describe('TasbihFirestoreApi layout', () => {
+  it('writes the tasbih document whole under user/{uid}/tasbih/{id}', async () => {
+    const t = tasbih('t1', 10, { tasbihBead: 2, tasbihTassel: null });
+    await api.saveTasbih(t);
+    const doc = await db.get('user/u1/tasbih/t1');
+    expect(doc?.data).toEqual(t.toMap());
+    expect(doc?.data.tasbihTassel).toBeNull();
+    expect(app.lines).toContain('TASBIH_INFO: Tasbih saved: T t1');
+  });
+
+  it('builds the round document itself: the call’s tasbih id, the current user, the time of the write', async () => {
+    const before = Timestamp.now();
+    await api.saveTasbihCount(round(33), 't1');
+    const [doc] = await roundsOf('t1');
+    expect(doc.id).toMatch(/^[A-Za-z0-9]{20}$/);
+    expect(Object.keys(doc.data)).toEqual(['count', 'created_at', 'updated_at', 'label', 'user_id', 'tasbih_id']);
+    expect(doc.data).toMatchObject({ count: 33, created_at: ts(1033), label: 'SubhanAllah', user_id: 'u1', tasbih_id: 't1' });
+    expect((doc.data.updated_at as Timestamp).compareTo(before)).toBeGreaterThanOrEqual(0);
+    expect(app.analytics.named('tasbih_save')).toEqual([{ name: 'tasbih_save', props: { count: 33, user_id: 'u1' } }]);
+  });
+
+  it('writes the user document whole, a second sign-in replacing the first', async () => {
+    const user = (points: number, at: number) =>
+      new AppUser({ uid: 'u1', points, createdAt: ts(at), updatedAt: ts(at), fcmToken: '', username: 'zaid', email: 'zaid@x.io', platform: 'android', appVersion: '1.0.0', timezone: 'Asia/Kathmandu', utcOffset: 5.75 });
+    await db.set('user/u1', { ...user(7, 1).toMap(), extra: true });
+    await api.createAccount(user(0, 2));
+    expect((await db.get('user/u1'))?.data).toEqual(user(0, 2).toMap());
+    expect(app.lines).toContain('TASBIH_INFO: User created: zaid');
+  });
+
+  it('lists tasbihs newest first, with stored ids winning and unreadable documents left out', async () => {
+    await api.saveTasbih(tasbih('old', 10));
+    await api.saveTasbih(tasbih('new', 30));
+    await db.set('user/u1/tasbih/doc-id', { ...tasbih('stored-id', 20).toMap() });
+    await db.set('user/u1/tasbih/broken', { ...tasbih('broken', 40).toMap(), targetCount: 'thirty' });
+    await db.set('user/u2/tasbih/foreign', tasbih('foreign', 50).toMap());
+    const ids = (await api.getTasbihs()).map((t) => t.id);
+    expect(ids).toEqual(['new', 'stored-id', 'old']);
+    expect(app.lines.some((l) => l.startsWith('TASBIH_ERROR: Skipped unreadable document user/u1/tasbih/broken'))).toBe(true);
+  });
+
+  it('streams the list again on every change and the rounds of one tasbih newest first', async () => {
+    const lists: (string | null)[][] = [];
+    const stop = api.tasbihsStream()((l) => lists.push(l.map((t) => t.id)), (e) => lists.push([String(e)]));
+    await expect.poll(() => lists.at(-1)).toEqual([]);
+    await api.saveTasbih(tasbih('a', 1));
+    await api.saveTasbih(tasbih('b', 2));
+    await expect.poll(() => lists.at(-1)).toEqual(['b', 'a']);
+    stop();
+    await db.set('user/u1/tasbih/t1/tasbih_counts/bare', { created_at: ts(5000) });
+    await api.saveTasbihCounts([round(1), round(2)], 't1');
+    const rounds: TasbihCount[][] = [];
+    const stopRounds = api.tasbihCountsStream('t1')((r) => rounds.push(r), () => undefined);
+    await expect.poll(() => rounds.at(-1)?.map((r) => r.count)).toEqual([0, 2, 1]);
+    expect(rounds.at(-1)?.[0].id).toBe('bare');
+    stopRounds();
+  });
+
+  it('refuses to update a tasbih that has no document, then saving creates it; deleting leaves its rounds', async () => {
+    const t = tasbih('t9', 5);
+    await expect(api.updateTasbih(t)).rejects.toThrow(/No document to update/);
+    expect(app.lines.some((l) => l.startsWith('TASBIH_ERROR: Failed to update tasbih: No document to update'))).toBe(true);
+    await api.saveTasbih(t);
+    await api.updateTasbih(t.copyWith({ name: 'Renamed' }));
+    expect((await db.get('user/u1/tasbih/t9'))?.data.name).toBe('Renamed');
+    expect(app.lines).toContain('TASBIH_INFO: Tasbih updated: Renamed');
+    await api.saveTasbihCount(round(3), 't9');
+    await api.deleteTasbih('t9');
+    expect(await db.get('user/u1/tasbih/t9')).toBeNull();
+    expect(await roundsOf('t9')).toHaveLength(1);
+    expect(app.analytics.named('tasbih_deleted')[0].props).toEqual({ tasbih_id: 't9', user_id: 'u1' });
+  });
+
+  it('writes under "guest" when nobody is signed in', async () => {
+    uid = 'guest';
+    await api.saveTasbih(tasbih('g', 1));
+    expect(await db.get('user/guest/tasbih/g')).not.toBeNull();
+  });
+});
+
+describe('saveTasbihCounts', () => {
+  it('writes 1000 rounds as batches of 450, 450 and 100, each after the last has finished', async () => {
+    const watched = new WatchedDatabase(db);
+    const bulk = new TasbihFirestoreApi(watched, () => uid);
+    const counts = Array.from({ length: 1000 }, (_, i) => round(i + 1));
+    await bulk.saveTasbihCounts(counts, 't1');
+    expect(watched.commits).toEqual([
+      { size: 450, phase: 'start' },
+      { size: 450, phase: 'end' },
+      { size: 450, phase: 'start' },
+      { size: 450, phase: 'end' },
+      { size: 100, phase: 'start' },
+      { size: 100, phase: 'end' },
+    ]);
+    const docs = await roundsOf('t1');
+    expect(docs).toHaveLength(1000);
+    expect(new Set(docs.map((d) => d.id)).size).toBe(1000);
+    expect(docs.every((d) => d.data.tasbih_id === 't1' && d.data.user_id === 'u1')).toBe(true);
+    expect(docs.map((d) => d.data.count)).toEqual(counts.map((c) => c.count));
+    expect(app.lines).toEqual([]);
+    expect(app.analytics.events).toEqual([]);
+  });
+
+  it('writes nothing for an empty list', async () => {
+    const watched = new WatchedDatabase(db);
+    await new TasbihFirestoreApi(watched, () => uid).saveTasbihCounts([], 't1');
+    expect(watched.commits).toEqual([]);
+  });
+
+  it('stops at a failed batch: earlier batches stay, later ones are not tried, nothing is logged', async () => {
+    const watched = new WatchedDatabase(db);
+    watched.failCommit = 2;
+    const bulk = new TasbihFirestoreApi(watched, () => uid);
+    await expect(bulk.saveTasbihCounts(Array.from({ length: 1000 }, (_, i) => round(i + 1)), 't1')).rejects.toThrow('commit refused');
+    expect(watched.commits.filter((c) => c.phase === 'start')).toHaveLength(2);
+    expect(await roundsOf('t1')).toHaveLength(450);
+    expect(app.lines).toEqual([]);
+  });
+});
+
+describe('failures', () => {
+  const cases: [string, (a: TasbihFirestoreApi) => Promise<unknown>][] = [
+    ['Failed to get tasbihs: ', (a) => a.getTasbihs()],
+    ['Failed to stream tasbihs: ', async (a) => a.tasbihsStream()(() => undefined, () => undefined)],
+    ['Failed to stream tasbih counts: ', async (a) => a.tasbihCountsStream('t1')(() => undefined, () => undefined)],
+    ['Failed to save tasbih: ', (a) => a.saveTasbih(tasbih('t1', 1))],
+    ['Failed to update tasbih: ', (a) => a.updateTasbih(tasbih('t1', 1))],
+    ['Failed to delete tasbih: ', (a) => a.deleteTasbih('t1')],
+    ['Failed to save tasbih count: ', (a) => a.saveTasbihCount(round(1), 't1')],
+    ['Failed to create user: ', (a) => a.createAccount(AppUser.fromMap({ uid: 'u1' }))],
+  ];
+
+  it.each(cases)('logs "%s" with the error and raises it unchanged', async (prefix, op) => {
+    const refused = new Error('permission-denied');
+    const watched = new WatchedDatabase(db);
+    watched.failAll = refused;
+    // An empty user id makes the database refuse the path, as the cloud does; streams fail only when built.
+    const failing = prefix.includes('stream') ? new TasbihFirestoreApi(db, () => '') : new TasbihFirestoreApi(watched, () => uid);
+    const error = await op(failing).then(() => null, (e: unknown) => e);
+    if (!prefix.includes('stream')) expect(error).toBe(refused);
+    expect(error).toBeInstanceOf(Error);
+    expect(app.lines[0]).toBe(`TASBIH_ERROR: ${prefix}${(error as Error).message}`);
+    expect(app.lines[1]).toMatch(/^STACK_TRACE: /);
+  });
+});
+
+describe('deleteUserData', () => {
+  it('removes the user document, the tasbihs and their rounds, and nobody else’s', async () => {
+    await api.createAccount(AppUser.fromMap({ uid: 'u1', username: 'a' }));
+    await api.saveTasbih(tasbih('t1', 1));
+    await api.saveTasbih(tasbih('t2', 2));
+    await api.saveTasbihCounts(Array.from({ length: 500 }, (_, i) => round(i + 1)), 't1');
+    await api.saveTasbihCount(round(7), 'default');
+    uid = 'u2';
+    await api.saveTasbih(tasbih('keep', 3));
+    uid = 'u1';
+    await api.deleteUserData();
+    expect(await db.get('user/u1')).toBeNull();
+    expect(await api.getTasbihs()).toEqual([]);
+    expect(await roundsOf('t1')).toEqual([]);
+    expect(await roundsOf('default')).toEqual([]);
+    uid = 'u2';
+    expect((await api.getTasbihs()).map((t) => t.id)).toEqual(['keep']);
+  });
+});

@@ -1,0 +1,23 @@
+import { atom } from 'jotai';
+import { tasbihCountsStreamProvider } from '../../providers/tasbih_counter_provider';
+import { tasbihListProvider } from '../../providers/tasbih_list_provider';
+import { TasbihFirestoreApi } from './tasbih_firestore_api';
+import type { TasbihFirestoreRepo } from './tasbih_firestore_repo';
+
+/** The app's cloud store over the installed document database. */
+export function tasbihFirestoreRepo(): TasbihFirestoreRepo {
+  return new TasbihFirestoreApi();
+}
+
+/** One shared cloud store, made when first asked for. */
+export const tasbihFirestoreRepoProvider = atom<TasbihFirestoreRepo>(() => tasbihFirestoreRepo());
+
+/** Feeds the live lists from the cloud store; each entry reads the documents of the user it is keyed by. */
+export function connectCloudSources(): void {
+  tasbihListProvider.setSource((userId, onData, onError) =>
+    new TasbihFirestoreApi(undefined, () => userId).tasbihsStream()(onData, onError),
+  );
+  tasbihCountsStreamProvider.setSource((key, onData, onError) =>
+    new TasbihFirestoreApi(undefined, () => key.userId).tasbihCountsStream(key.tasbihId)(onData, onError),
+  );
+}
