@@ -1,0 +1,228 @@
+import { atom, type PrimitiveAtom } from 'jotai';
+import { atomFamily } from 'jotai-family';
+import { LOCAL_USER_ID, Tasbih } from '../entities/tasbih';
+import { Timestamp } from '../entities/timestamp';
+import type { AppStore } from '../providers/app_store';
+import { cloudRepoProvider } from '../providers/cloud_repo_access';
+import { selectedTasbihProvider } from '../providers/tasbih_list_provider';
+import { errorText, stackOf, TasbihLogger } from '../services/analytics/tasbih_logger';
+import { FirebaseAuthService } from '../services/auth/firebase_auth_service';
+import { LocalTasbihStore } from '../services/tasbih/local_tasbih_store';
+import { ToastService } from '../services/toast/toast_service';
+import { randomTasbihColor } from '../utils/tasbih_suggestions';
+import { _parseLocalizedCount, isTooLargeCount, MIN_TARGET_COUNT } from './target_count_input';
+
+export enum TasbihUpdateState {
+  initial = 'initial',
+  loading = 'loading',
+  success = 'success',
+  error = 'error',
+}
+
+export class CreateTasbihState {
+  constructor(
+    readonly tasbih: Tasbih,
+    readonly selectedTargetCount: number,
+    /** Fixed when the state is built: the sheet's accents and the stored colour. */
+    readonly color: string,
+    readonly updateState: TasbihUpdateState,
+  ) {
+    Object.freeze(this);
+  }
+
+  copyWith(f: { tasbih?: Tasbih; selectedTargetCount?: number; updateState?: TasbihUpdateState }): CreateTasbihState {
+    return new CreateTasbihState(
+      f.tasbih ?? this.tasbih,
+      f.selectedTargetCount ?? this.selectedTargetCount,
+      this.color,
+      f.updateState ?? this.updateState,
+    );
+  }
+}
+
+/** Which controller: the given tasbih object (by identity), the tasbih id and the user id. */
+export interface CreateTasbihKey {
+  readonly tasbih: Tasbih | null;
+  readonly tasbihID: string | null;
+  readonly userId: string;
+}
+
+const sameKey = (a: CreateTasbihKey, b: CreateTasbihKey) =>
+  a.tasbih === b.tasbih && a.tasbihID === b.tasbihID && a.userId === b.userId;
+
+function initialState(key: CreateTasbihKey): CreateTasbihState {
+  const tasbih = key.tasbih ?? new Tasbih({ id: key.tasbihID });
+  return new CreateTasbihState(
+    tasbih,
+    tasbih.targetCount ?? 33,
+    tasbih.color ?? randomTasbihColor(),
+    TasbihUpdateState.initial,
+  );
+}
+
+/**
+ * The sheet's state per key. Kept after the sheet closes, so reopening it for the very same
+ * tasbih object shows what was left in it.
+ */
+export const createTasbihControllerProvider = atomFamily(
+  (key: CreateTasbihKey): PrimitiveAtom<CreateTasbihState> => atom(initialState(key)),
+  sameKey,
+);
+
+/** The name field's text, one per controller key. */
+export const createTasbihNameProvider = atomFamily(
+  (key: CreateTasbihKey): PrimitiveAtom<string> => atom(key.tasbih ? (key.tasbih.name ?? '') : ''),
+  sameKey,
+);
+
+/** What became of a change of the target field's text. */
+export type TargetTextResult = 'set' | 'kept' | 'tooLarge';
+
+/** What a press of "Save" did. */
+export type SaveOutcome = 'busy' | 'targetTooSmall' | 'saved' | 'failed';
+
+export interface SaveRequest {
+  readonly editMode: boolean;
+  readonly userId: string;
+  readonly source: string;
+}
+
+/** The values being edited in the save sheet and the store operations behind its "Save" button. */
+export class CreateTasbihController {
+  private readonly stateAtom: PrimitiveAtom<CreateTasbihState>;
+  private readonly nameAtom: PrimitiveAtom<string>;
+
+  constructor(
+    private readonly store: AppStore,
+    readonly key: CreateTasbihKey,
+  ) {
+    this.stateAtom = createTasbihControllerProvider(key);
+    this.nameAtom = createTasbihNameProvider(key);
+  }
+
+  get state(): CreateTasbihState {
+    return this.store.get(this.stateAtom);
+  }
+
+  private set state(next: CreateTasbihState) {
+    this.store.set(this.stateAtom, next);
+  }
+
+  get stateProvider(): PrimitiveAtom<CreateTasbihState> {
+    return this.stateAtom;
+  }
+
+  get nameProvider(): PrimitiveAtom<string> {
+    return this.nameAtom;
+  }
+
+  get name(): string {
+    return this.store.get(this.nameAtom);
+  }
+
+  setName(text: string): void {
+    this.store.set(this.nameAtom, text);
+  }
+
+  setTargetCount(n: number): void {
+    this.state = this.state.copyWith({ selectedTargetCount: n });
+  }
+
+  setTasbihUpdateState(s: TasbihUpdateState): void {
+    this.state = this.state.copyWith({ updateState: s });
+  }
+
+  /**
+   * Applies a change of the target field: a positive number becomes the target; empty text or 0
+   * keeps the target in force; a number too large to hold is refused with a toast.
+   */
+  applyTargetText(text: string): TargetTextResult {
+    if (isTooLargeCount(text)) {
+      ToastService.error('Target count is too large', this.store);
+      return 'tooLarge';
+    }
+    const n = _parseLocalizedCount(text);
+    if (n == null || n <= 0) return 'kept';
+    this.setTargetCount(n);
+    return 'set';
+  }
+
+  /** Signed out, or a tasbih still kept on the device (not yet moved into the account). */
+  get _useLocalStore(): boolean {
+    return !FirebaseAuthService.isLoggedIn || this.state.tasbih.userId === LOCAL_USER_ID;
+  }
+
+  /** The "Save" button: checks the target, then edits or creates. */
+  async save({ editMode, userId, source }: SaveRequest): Promise<SaveOutcome> {
+    if (this.state.updateState === TasbihUpdateState.loading) return 'busy';
+    const target = this.state.selectedTargetCount;
+    if (target >= 1 && target < MIN_TARGET_COUNT) {
+      ToastService.error(`Target count must be at least ${MIN_TARGET_COUNT}`, this.store);
+      return 'targetTooSmall';
+    }
+    if (editMode) {
+      const name = this.name;
+      // The counter shows the new name at once, before the store has answered.
+      this.store.set(selectedTasbihProvider, this.state.tasbih.copyWith({ name, targetCount: target }));
+      TasbihLogger.logEvent('tasbih_edited', { user_id: userId, tasbih_name: name });
+      await this.updateTasbih(userId);
+    } else {
+      await this.createNewTasbih(userId, source);
+    }
+    return this.state.updateState === TasbihUpdateState.success ? 'saved' : 'failed';
+  }
+
+  async createNewTasbih(userId: string, source: string): Promise<Tasbih | null> {
+    const name = this.name;
+    if (name === '') return null;
+    this.setTasbihUpdateState(TasbihUpdateState.loading);
+    try {
+      const local = this._useLocalStore;
+      const { selectedTargetCount, color } = this.state;
+      const tasbih = this.state.tasbih.copyWith({
+        name,
+        targetCount: selectedTargetCount,
+        color,
+        createdAt: Timestamp.now(),
+        userId: local ? LOCAL_USER_ID : userId,
+      });
+      if (local) await LocalTasbihStore.save(tasbih);
+      else await this.store.get(cloudRepoProvider).saveTasbih(tasbih);
+      TasbihLogger.logEvent('tasbih_created', {
+        user_id: userId,
+        tasbih_name: tasbih.name ?? '',
+        target_count: tasbih.targetCount ?? 0,
+        source,
+        is_local: local,
+      });
+      this.state = this.state.copyWith({ tasbih, updateState: TasbihUpdateState.success });
+      return tasbih;
+    } catch (e) {
+      TasbihLogger.logError(`create_tasbih_error: ${errorText(e)}`, stackOf(e));
+      this.setTasbihUpdateState(TasbihUpdateState.error);
+      return null;
+    }
+  }
+
+  async updateTasbih(userId: string): Promise<void> {
+    this.setTasbihUpdateState(TasbihUpdateState.loading);
+    try {
+      const local = this._useLocalStore;
+      const { selectedTargetCount, color } = this.state;
+      const tasbih = this.state.tasbih.copyWith({
+        name: this.name,
+        targetCount: selectedTargetCount,
+        color,
+        updatedAt: Timestamp.now(),
+        userId: local ? LOCAL_USER_ID : userId,
+      });
+      if (local) await LocalTasbihStore.save(tasbih);
+      else await this.store.get(cloudRepoProvider).updateTasbih(tasbih);
+      TasbihLogger.logInfo(`Tasbih updated: ${tasbih.name}`);
+      this.state = this.state.copyWith({ tasbih, updateState: TasbihUpdateState.success });
+    } catch (e) {
+      TasbihLogger.logError(`update_tasbih_error: ${errorText(e)}`, stackOf(e));
+      this.setTasbihUpdateState(TasbihUpdateState.error);
+    }
+  }
+}
