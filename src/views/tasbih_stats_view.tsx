@@ -1,6 +1,31 @@
-import { ScreenPlaceholder } from './screen_placeholder';
+import { useAtomValue } from 'jotai';
+import type { Tasbih } from '../entities/tasbih';
+import { tasbihNumeralSystemProvider } from '../providers/tasbih_arabic_numbers_provider';
+import { tasbihThemeProvider } from '../providers/tasbih_theme_provider';
+import { AppNavigator } from '../router/app_router';
+import { useRouteExtra } from '../router/use_route_extra';
+import { useStatsRecords } from './stats/stats_records';
+import { TasbihStatsPage } from './stats/tasbih_stats_page';
 
-/** Stand-in until this screen is built. */
+function StatsOf({ tasbih }: { tasbih: Tasbih }) {
+  const records = useStatsRecords(tasbih);
+  const dark = useAtomValue(tasbihThemeProvider);
+  const numeralSystem = useAtomValue(tasbihNumeralSystemProvider);
+  return (
+    <TasbihStatsPage
+      tasbih={tasbih}
+      records={records}
+      dark={dark}
+      numeralSystem={numeralSystem}
+      onBack={() => AppNavigator.pop()}
+      onSignIn={() => void AppNavigator.pushNamed('login')}
+    />
+  );
+}
+
+/** The statistics screen of the tasbih it was opened with (route "stats"). */
 export function TasbihStatsView() {
-  return <ScreenPlaceholder title="Statistics" />;
+  const tasbih = useRouteExtra<Tasbih>();
+  // The route's loader sends a visit without its tasbih home before this renders.
+  return tasbih ? <StatsOf tasbih={tasbih} /> : null;
 }

@@ -92,6 +92,7 @@ export class BarsPainter implements CanvasPainter {
   }
 
   shouldRepaint(old: CanvasPainter): boolean {
-    return !(old instanceof BarsPainter) || old.bars !== this.bars || !samePaletteLook(old.palette, this.palette);
+    // A new numeral system (another formatter) rewrites the value labels too.
+    return !(old instanceof BarsPainter) || old.bars !== this.bars || old.format !== this.format || !samePaletteLook(old.palette, this.palette);
   }
 }

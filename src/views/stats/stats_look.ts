@@ -1,0 +1,17 @@
+import { createContext, useContext } from 'react';
+import type { StatsPalette } from '../../widgets/stats/stats_palette';
+import type { FormatInt } from './stats_texts';
+
+/** What every card of the statistics page paints with. */
+export interface StatsLook {
+  readonly palette: StatsPalette;
+  readonly formatInt: FormatInt;
+}
+
+export const StatsLookContext = createContext<StatsLook | null>(null);
+
+export function useStatsLook(): StatsLook {
+  const look = useContext(StatsLookContext);
+  if (look === null) throw new Error('useStatsLook outside the statistics page');
+  return look;
+}

@@ -1,0 +1,60 @@
+import { Flame } from 'lucide-react';
+import { useMemo, type ReactNode } from 'react';
+import type { Tasbih } from '../../entities/tasbih';
+import { TasbihNumeralSystemX, type TasbihNumeralSystem } from '../../providers/tasbih_arabic_numbers_provider';
+import { AppNavigator } from '../../router/app_router';
+import { recordStreakOf } from '../../services/stats/record_streak';
+import { AppColors } from '../../style/colors';
+import { AppTextStyles, bold, textCss } from '../../style/texts';
+import { argbToCss } from '../../utils/argb';
+import { useLastDelivered, useStatsRecords } from './stats_records';
+
+export interface StreakPillProps {
+  tasbih: Tasbih;
+  dark: boolean;
+  numeralSystem: TasbihNumeralSystem;
+  /** The counter screen's reminder chip, placed first in the same row. */
+  reminderChip?: ReactNode;
+}
+
+const HEIGHT = 28;
+
+/** The current streak under the tasbih's name on the counter screen; opens its statistics. */
+export function StreakPill({ tasbih, dark, numeralSystem, reminderChip }: StreakPillProps) {
+  const list = useLastDelivered(useStatsRecords(tasbih));
+  const streak = useMemo(() => (list === null ? null : recordStreakOf(list)), [list]);
+  const flameColor = argbToCss(streak?.includesToday ? AppColors.gold : 0xff888888);
+
+  const pill =
+    streak !== null && streak.streak > 0 ? (
+      <button
+        type="button"
+        data-testid="streak-pill"
+        onClick={() => void AppNavigator.pushNamed('stats', tasbih)}
+        style={{
+          height: HEIGHT,
+          display: 'inline-flex',
+          alignItems: 'center',
+          gap: 5,
+          padding: '0 12px 0 9px',
+          border: 'none',
+          borderRadius: HEIGHT / 2,
+          cursor: 'pointer',
+          background: argbToCss(dark ? AppColors.darkCard : 0xffe9e9e9),
+        }}
+      >
+        <Flame size={15} fill={flameColor} color={flameColor} />
+        <span style={{ ...textCss(bold(AppTextStyles.p6)), color: argbToCss(dark ? AppColors.white : AppColors.ink) }}>
+          {`${TasbihNumeralSystemX.formatInt(numeralSystem, streak.streak)} day${streak.streak === 1 ? '' : 's'}`}
+        </span>
+      </button>
+    ) : null;
+
+  if (pill === null && reminderChip === undefined) return <div style={{ height: HEIGHT }} />;
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, minHeight: HEIGHT }}>
+      {reminderChip}
+      {pill}
+    </div>
+  );
+}
