@@ -1,0 +1,326 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Tasbih } from '../entities/tasbih';
+import { Auth } from '../platform/auth/auth';
+import type { AuthService } from '../platform/auth/port';
+import { notifierOf, type AppStore } from '../providers/app_store';
+import { cloudRepoOverrideProvider } from '../providers/cloud_repo_access';
+import { TasbihCounter, tasbihCounterProvider } from '../providers/tasbih_counter_provider';
+import { SelectedTasbih, selectedTasbihProvider } from '../providers/tasbih_list_provider';
+import { SAVED_STATES_KEY, TasbihPrefsService } from '../services/shared_pref/tasbih_prefs_service';
+import { LocalRoundHistory } from '../services/tasbih/local_round_history';
+import { LOCAL_TASBIH_KEY } from '../services/tasbih/local_tasbih_store';
+import { RoundTrigger } from '../services/tasbih/round_service';
+import { ToastService } from '../services/toast/toast_service';
+import { makeApp } from '../test_support/app_fixture';
+import { RecordingFirestoreRepo } from '../test_support/recording_firestore_repo';
+import { defaultCounterCollaborators, type CounterCollaborators } from './counter_collaborators';
+import { CounterScreenController, type CounterScreenHost } from './counter_screen_controller';
+
+const DEVICE = '{"id":"d1","name":"Device dhikr","targetCount":33,"color":"#007AFF","createdAt":1000,"tasbihTassel":1,"tasbihBead":1}';
+
+function signIn(uid: string | null) {
+  const service: AuthService = {
+    ready: async () => undefined,
+    currentUser: uid ? { uid, email: null, displayName: null, photoURL: null } : null,
+    onAuthStateChanged: () => () => undefined,
+    signInWithGoogle: () => Promise.reject(new Error('no')),
+    signOut: async () => undefined,
+  };
+  Auth.use(service);
+}
+
+afterEach(() => {
+  signIn(null);
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+interface Mounted {
+  store: AppStore;
+  ctl: CounterScreenController;
+  host: CounterScreenHost & { ripples: [number, number][]; confetti: number; pushed: string[]; shown: boolean };
+  repo: RecordingFirestoreRepo;
+  counter: TasbihCounter;
+  selection: SelectedTasbih;
+  count: () => number;
+  lines: string[];
+  events: () => string[];
+}
+
+async function mount(stored: Record<string, unknown> = {}, collab: Partial<CounterCollaborators> = {}): Promise<Mounted> {
+  const app = await makeApp(stored);
+  const { store } = app;
+  const repo = new RecordingFirestoreRepo();
+  store.set(cloudRepoOverrideProvider, repo);
+  // The screen watches these for as long as it is shown.
+  store.sub(tasbihCounterProvider, () => undefined);
+  store.sub(selectedTasbihProvider, () => undefined);
+  const host = {
+    ripples: [] as [number, number][],
+    confetti: 0,
+    pushed: [] as string[],
+    shown: true,
+    isShown: () => host.shown,
+    isCurrentRoute: () => true,
+    isCustomizing: () => false,
+    addRipple: (x: number, y: number) => void host.ripples.push([x, y]),
+    playConfetti: () => void host.confetti++,
+    announce: () => undefined,
+    navigator: {
+      pushNamed: async (name: string) => void host.pushed.push(name),
+      go: async (path: string) => void host.pushed.push(path),
+      location: '/',
+    },
+  };
+  const ctl = new CounterScreenController(store, host, { ...defaultCounterCollaborators, ...collab });
+  await ctl.start();
+  await settle();
+  return {
+    store, ctl, host, repo, lines: app.lines,
+    counter: notifierOf(store, TasbihCounter),
+    selection: notifierOf(store, SelectedTasbih),
+    count: () => store.get(tasbihCounterProvider).count,
+    events: () => app.analytics.events.map((e) => e.name),
+  };
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 5));
+const tapTimes = (m: Mounted, n: number) => {
+  for (let i = 0; i < n; i++) m.ctl.tap(200, 400, 390, 800);
+};
+
+describe('the tasbih the screen opens on', () => {
+  it('signed out, selects the device tasbih and restores its saved count', async () => {
+    const m = await mount({ [LOCAL_TASBIH_KEY]: DEVICE, [SAVED_STATES_KEY]: '{"d1":57}' });
+    expect(m.selection.value?.id).toBe('d1');
+    expect(m.selection.value?.isLocal).toBe(true);
+    expect(m.count()).toBe(57);
+  });
+
+  it('signed out without a device tasbih, hands a count left under a vanished id to a new draft', async () => {
+    const m = await mount({ [SAVED_STATES_KEY]: '{"gone":12}' });
+    const draft = m.selection.value!;
+    expect([draft.name, draft.targetCount, draft.userId, draft.tasbihBead]).toEqual(['', 0, 'guest', null]);
+    expect(m.count()).toBe(12);
+    expect(Object.fromEntries(await TasbihPrefsService.loadAllStates())).toEqual({ __default_tasbih__: 12 });
+  });
+
+  it('a corrupt device tasbih leaves the user with a draft', async () => {
+    const m = await mount({ [LOCAL_TASBIH_KEY]: '{"id":5}' });
+    expect(m.selection.value?.name).toBe('');
+  });
+
+  it.each([
+    ['the first cloud tasbih', {}, ['c1', 'c2'], 'c1', 0],
+    ['a draft when a cloud tasbih has progress (it waits in the drawer)', { c2: 4 }, ['c1', 'c2'], 'draft', 0],
+    ['a draft holding an orphaned count', { old: 9 }, ['c1'], 'draft', 9],
+    ['a draft when the list is empty', {}, [], 'draft', 0],
+  ])('signed in, opens on %s', async (_case, states, ids, expected, count) => {
+    signIn('u1');
+    const again = await mountWithCloud(states, ids.map((id) => new Tasbih({ id, name: id, userId: 'u1' })));
+    expect(expected === 'draft' ? again.selection.value?.name : again.selection.value?.id).toBe(expected === 'draft' ? '' : expected);
+    expect(again.count()).toBe(count);
+  });
+
+  it('signed in, moves a leftover device tasbih into the account before reading the list', async () => {
+    signIn('u1');
+    const m = await mountWithCloud({}, [], { [LOCAL_TASBIH_KEY]: DEVICE });
+    expect(m.repo.tasbihs.map((t) => [t.id, t.userId])).toEqual([['d1', 'u1']]);
+    expect(m.selection.value?.id).toBe('d1');
+  });
+});
+
+async function mountWithCloud(states: Record<string, number>, tasbihs: Tasbih[], extra: Record<string, unknown> = {}) {
+  const repo = new RecordingFirestoreRepo();
+  repo.tasbihs = tasbihs;
+  const app = await makeApp({ [SAVED_STATES_KEY]: JSON.stringify(states), ...extra });
+  app.store.set(cloudRepoOverrideProvider, repo);
+  app.store.sub(tasbihCounterProvider, () => undefined);
+  app.store.sub(selectedTasbihProvider, () => undefined);
+  const host: CounterScreenHost = {
+    isShown: () => true, isCurrentRoute: () => true, isCustomizing: () => false,
+    addRipple: () => undefined, playConfetti: () => undefined, announce: () => undefined,
+    navigator: { pushNamed: async () => undefined, go: async () => undefined, location: '/' },
+  };
+  const ctl = new CounterScreenController(app.store, host, defaultCounterCollaborators);
+  await ctl.start();
+  await settle();
+  return {
+    repo, ctl,
+    selection: notifierOf(app.store, SelectedTasbih),
+    count: () => app.store.get(tasbihCounterProvider).count,
+  };
+}
+
+describe('changing the selection', () => {
+  it('keeps each tasbih’s own count and restores it when it is selected again', async () => {
+    const m = await mount({ [SAVED_STATES_KEY]: '{"__default_tasbih__":2,"a":5,"b":8}' });
+    expect(m.count()).toBe(2);
+    m.selection.value = new Tasbih({ id: 'a', name: 'A' });
+    await settle();
+    expect(m.count()).toBe(5);
+    tapTimes(m, 2);
+    m.selection.value = new Tasbih({ id: 'b', name: 'B' });
+    await settle();
+    expect(m.count()).toBe(8);
+    m.selection.value = new Tasbih({ id: 'a', name: 'A again' });
+    await settle();
+    expect(m.count()).toBe(7);
+  });
+
+  it('moves the count of a draft just saved under a name to the new key, keeping it on the counter', async () => {
+    const m = await mount();
+    const draft = m.selection.value!;
+    tapTimes(m, 12);
+    m.selection.value = draft.copyWith({ name: 'Named now', targetCount: 12 });
+    await settle();
+    expect(m.count()).toBe(12);
+    expect(Object.fromEntries(await TasbihPrefsService.loadAllStates())).toEqual({ [draft.id!]: 12 });
+  });
+
+  it('counts taps made while a saved count is still being read on top of it', async () => {
+    const m = await mount({ [SAVED_STATES_KEY]: '{"__default_tasbih__":2,"a":5}' });
+    m.selection.value = new Tasbih({ id: 'a', name: 'A' });
+    tapTimes(m, 3);
+    await settle();
+    expect(m.count()).toBe(8);
+    expect(await TasbihPrefsService.loadState('a')).toEqual({ count: 8, tasbihId: 'a' });
+  });
+});
+
+describe('counting a tap', () => {
+  it.each([
+    [24, 400, false],
+    [25, 400, true],
+    [365, 400, true],
+    [366, 400, false],
+    [200, 90, false],
+    [200, 91, true],
+    [200, 709, true],
+    [200, 710, false],
+  ])('at (%i, %i) in 390 by 800 counts: %s', async (x, y, counts) => {
+    const m = await mount();
+    expect(m.ctl.tap(x, y, 390, 800)).toBe(counts);
+    expect(m.count()).toBe(counts ? 1 : 0);
+    expect(m.host.ripples).toHaveLength(counts ? 1 : 0);
+  });
+
+  it('at the target of the device tasbih: confetti, the event, the round in the history, the counter at 0', async () => {
+    const success = vi.spyOn(ToastService, 'success');
+    const m = await mount({ [LOCAL_TASBIH_KEY]: DEVICE });
+    tapTimes(m, 32);
+    expect(m.host.confetti).toBe(0);
+    tapTimes(m, 1);
+    expect(m.host.confetti).toBe(1);
+    await settle();
+    expect(m.count()).toBe(0);
+    expect(m.events()).toContain('tasbih_target_reached');
+    expect(success).toHaveBeenCalledWith('Round complete', m.store);
+    expect((await LocalRoundHistory.load('d1')).map((r) => [r.count, r.label])).toEqual([[33, 'Device dhikr']]);
+    expect(await TasbihPrefsService.loadState('d1')).toBeNull();
+  });
+
+  it('fires the target only on the tap that reaches it, and asks for the offers after the pause', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const onTargetReached = vi.fn(async () => undefined);
+    const m = mount({ [LOCAL_TASBIH_KEY]: DEVICE, [SAVED_STATES_KEY]: '{"d1":33}' }, { recordCompletion: async () => 'snap', onTargetReached });
+    await vi.advanceTimersByTimeAsync(10);
+    const mounted = await m;
+    tapTimes(mounted, 1);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(mounted.host.confetti).toBe(0);
+    expect(mounted.count()).toBe(34);
+    mounted.counter.loadSavedState(32);
+    tapTimes(mounted, 1);
+    await vi.advanceTimersByTimeAsync(1700);
+    expect(onTargetReached).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(onTargetReached).toHaveBeenCalledWith(mounted.selection.value, 'snap');
+  });
+});
+
+describe('saving and resetting', () => {
+  it('signed out, Save opens sign-in and stores nothing', async () => {
+    const m = await mount({ [LOCAL_TASBIH_KEY]: DEVICE, [SAVED_STATES_KEY]: '{"d1":5}' });
+    expect(await m.ctl.save(RoundTrigger.manualSave)).toBe(false);
+    expect(m.host.pushed).toEqual(['login']);
+    expect(m.count()).toBe(5);
+  });
+
+  it('signed in, a failed cloud save keeps the count and says why; the next try stores it', async () => {
+    signIn('u1');
+    const error = vi.spyOn(ToastService, 'error');
+    const success = vi.spyOn(ToastService, 'success');
+    const m = await mount();
+    m.selection.value = new Tasbih({ id: 'c1', name: 'Cloud', userId: 'u1' });
+    await settle();
+    tapTimes(m, 7);
+    m.repo.failWith = new Error('offline');
+    expect(await m.ctl.save(RoundTrigger.manualSave)).toBe(false);
+    expect(error).toHaveBeenCalledWith('Failed to save count: offline', m.store);
+    expect(m.store.get(tasbihCounterProvider)).toEqual({ count: 7, isSaving: false });
+    expect(m.lines).toContain('TASBIH_ERROR: Failed to save count');
+    m.repo.failWith = null;
+    expect(await m.ctl.save(RoundTrigger.manualSave)).toBe(true);
+    expect(success).toHaveBeenCalledWith('Count saved successfully!', m.store);
+    expect(m.count()).toBe(0);
+    expect(m.repo.counts.map((c) => [c.tasbihId, c.count.count])).toEqual([['c1', 7]]);
+  });
+
+  it('signed in, a draft reaching Save opens the save sheet with its count as target', async () => {
+    signIn('u1');
+    const openSaveTasbihSheet = vi.fn(async () => undefined);
+    const m = await mount({}, { openSaveTasbihSheet });
+    tapTimes(m, 12);
+    expect(await m.ctl.save(RoundTrigger.manualSave)).toBe(false);
+    expect(openSaveTasbihSheet).toHaveBeenCalledWith(m.selection.value, 12);
+  });
+
+  it('keeps a late answer off a screen that has closed', async () => {
+    signIn('u1');
+    const success = vi.spyOn(ToastService, 'success');
+    const m = await mount();
+    m.selection.value = new Tasbih({ id: 'c1', name: 'Cloud', userId: 'u1' });
+    await settle();
+    tapTimes(m, 3);
+    let release!: () => void;
+    m.repo.gate = new Promise((r) => (release = r));
+    const saving = m.ctl.save(RoundTrigger.manualSave);
+    m.host.shown = false;
+    m.ctl.dispose();
+    release();
+    await saving;
+    expect(success).not.toHaveBeenCalled();
+  });
+});
+
+describe('deleting and tapped reminders', () => {
+  it('deletes the device tasbih, its saved count and the selection; the count stays', async () => {
+    const success = vi.spyOn(ToastService, 'success');
+    const m = await mount({ [LOCAL_TASBIH_KEY]: DEVICE, [SAVED_STATES_KEY]: '{"d1":4}' });
+    expect(await m.ctl.deleteSelected()).toBe(true);
+    expect(m.selection.value).toBeNull();
+    expect(m.count()).toBe(4);
+    expect(await TasbihPrefsService.loadAllStates()).toEqual(new Map());
+    expect(success).toHaveBeenCalledWith('Tasbih deleted successfully!', m.store);
+  });
+
+  it('logs a reminder for a tasbih that is not found and leaves the selection alone', async () => {
+    const logOpened = vi.fn();
+    const pending = { coldStart: true, tasbihId: 'missing' };
+    let waiting = true;
+    const m = await mount(
+      { [LOCAL_TASBIH_KEY]: DEVICE },
+      {
+        reminders: {
+          ...defaultCounterCollaborators.reminders,
+          hasPendingOpen: () => waiting,
+          takePendingOpen: () => (waiting ? ((waiting = false), pending) : null),
+          logOpened,
+        },
+      },
+    );
+    expect(logOpened).toHaveBeenCalledWith(true, false, null);
+    expect(m.selection.value?.id).toBe('d1');
+  });
+});

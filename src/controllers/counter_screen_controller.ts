@@ -1,0 +1,380 @@
+import { DEFAULT_TASBIH_STATE_ID, Tasbih } from '../entities/tasbih';
+import { Timestamp } from '../entities/timestamp';
+import type { AppStore } from '../providers/app_store';
+import { notifierOf } from '../providers/app_store';
+import { cloudRepoProvider } from '../providers/cloud_repo_access';
+import { roundServiceProvider } from '../providers/round_service_provider';
+import { TasbihCounter } from '../providers/tasbih_counter_provider';
+import { tasbihHapticsProvider } from '../providers/tasbih_haptics_provider';
+import { SelectedTasbih, selectedTasbihProvider } from '../providers/tasbih_list_provider';
+import type { RouteName } from '../router/route_names';
+import { errorText, logSink, stackOf, TasbihLogger } from '../services/analytics/tasbih_logger';
+import { FirebaseAuthService } from '../services/auth/firebase_auth_service';
+import { TasbihPrefsService } from '../services/shared_pref/tasbih_prefs_service';
+import { LocalTasbihStore } from '../services/tasbih/local_tasbih_store';
+import { RoundAction, RoundTrigger, stateIdFor } from '../services/tasbih/round_service';
+import { ToastService } from '../services/toast/toast_service';
+import { randomTasbihColor } from '../utils/tasbih_suggestions';
+import { AppVibration } from '../utils/vibrations';
+import { CounterCollaboratorsRegistry, type CounterCollaborators, type CounterReminder } from './counter_collaborators';
+import { inTapZone, reachesTarget } from './counter_screen_rules';
+
+/** What the controller needs from the screen it runs. */
+export interface CounterScreenHost {
+  /** The screen is still on display: asynchronous results are applied only then. */
+  isShown(): boolean;
+  /** The counter is the route on top (no other screen pushed over it). */
+  isCurrentRoute(): boolean;
+  isCustomizing(): boolean;
+  addRipple(x: number, y: number): void;
+  playConfetti(): void;
+  /** A polite message for screen readers. */
+  announce(text: string): void;
+  /** The app's navigation handle (`AppNavigator`). */
+  readonly navigator: {
+    pushNamed(name: RouteName, extra?: unknown): Promise<void>;
+    go(path: string): Promise<void>;
+    readonly location: string;
+  };
+}
+
+/** Pause between a completed round and the offers that may follow it. */
+export const POST_COMPLETION_DELAY_MS = 1800;
+
+const delay = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+/**
+ * The counter screen's behaviour without its face: which tasbih it opens on, counting a tap, the
+ * target, saving, resetting, deleting and tapped reminders.
+ */
+export class CounterScreenController {
+  private readonly counter: TasbihCounter;
+  private readonly selection: SelectedTasbih;
+  private readonly collab: CounterCollaborators;
+  private loadingSelection = false;
+  private restoreSerial = 0;
+  private taps = 0;
+  private reminders = new Map<string, CounterReminder>();
+  private readonly listeners = new Set<() => void>();
+  private readonly stops: (() => void)[] = [];
+
+  constructor(
+    private readonly store: AppStore,
+    private readonly host: CounterScreenHost,
+    collaborators?: CounterCollaborators,
+  ) {
+    this.counter = notifierOf(store, TasbihCounter);
+    this.selection = notifierOf(store, SelectedTasbih);
+    this.collab = collaborators ?? CounterCollaboratorsRegistry.current;
+  }
+
+  /** Starts listening and runs the start-up selection; resolves when it is done. */
+  start(): Promise<void> {
+    let previous = this.selection.value;
+    this.stops.push(
+      this.store.sub(selectedTasbihProvider, () => {
+        const next = this.selection.value;
+        const prev = previous;
+        previous = next;
+        if (prev !== next) this.onSelectionChanged(prev, next);
+      }),
+      this.collab.reminders.onPendingOpen(() => {
+        if (!this.loadingSelection && this.collab.reminders.hasPendingOpen()) void this.handleReminderOpened();
+      }),
+      this.collab.reminders.onRevision(() => void this.loadReminders()),
+    );
+    void this.loadReminders();
+    return this.startUpSelection();
+  }
+
+  dispose(): void {
+    for (const stop of this.stops.splice(0)) stop();
+    this.listeners.clear();
+  }
+
+  /** The reminders by tasbih id, for the chip and the menu. */
+  reminderFor(tasbihId: string | null | undefined): CounterReminder | null {
+    return tasbihId ? (this.reminders.get(tasbihId) ?? null) : null;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private get rounds() {
+    return this.store.get(roundServiceProvider);
+  }
+
+  private async loadReminders(): Promise<void> {
+    try {
+      const all = await this.collab.reminders.all();
+      if (!this.host.isShown()) return;
+      this.reminders = new Map(all.map((r) => [r.tasbihId, r]));
+      for (const l of this.listeners) l();
+    } catch (e) {
+      TasbihLogger.logError(`Failed to load reminders: ${errorText(e)}`, stackOf(e));
+    }
+  }
+
+  // ---- Counting -------------------------------------------------------------------------------
+
+  /** A tap ended at (x, y) in the content area of w by h; answers whether it counted. */
+  tap(x: number, y: number, w: number, h: number): boolean {
+    if (this.host.isCustomizing() || !inTapZone(x, y, w, h)) return false;
+    this.host.addRipple(x, y);
+    this.taps++;
+    const before = this.counter.state.count;
+    const tasbih = this.selection.value;
+    this.counter.increment(stateIdFor(tasbih));
+    const haptics = this.store.get(tasbihHapticsProvider);
+    if (reachesTarget(before, tasbih?.targetCount)) {
+      if (haptics) void AppVibration.vibrateHeavy();
+      this.host.playConfetti();
+      this.host.announce(`Target reached: ${before + 1}`);
+      void this.onTargetReached(tasbih, before + 1);
+      return true;
+    }
+    if (haptics) void AppVibration.vibrateSelectionClick();
+    return true;
+  }
+
+  private async onTargetReached(tasbih: Tasbih | null, target: number): Promise<void> {
+    TasbihLogger.logEvent('tasbih_target_reached', {
+      target,
+      tasbih_name: tasbih?.name ?? '',
+      is_local: tasbih?.isLocal ?? false,
+      is_logged_in: FirebaseAuthService.isLoggedIn,
+    });
+    const saving = this.save(RoundTrigger.targetReached);
+    saving.catch(() => undefined);
+    try {
+      const snapshot = await this.collab.recordCompletion();
+      if (!(await saving)) return;
+      await delay(POST_COMPLETION_DELAY_MS);
+      if (this.host.isShown() && this.host.isCurrentRoute()) await this.collab.onTargetReached(tasbih, snapshot);
+    } catch (e) {
+      TasbihLogger.logError(`target reached handling failed: ${errorText(e)}`, stackOf(e));
+    }
+  }
+
+  // ---- Saving and resetting -------------------------------------------------------------------
+
+  /** Finishes the round on the counter; answers whether a round was stored. */
+  async save(trigger: RoundTrigger): Promise<boolean> {
+    const tasbih = this.selection.value;
+    const count = this.counter.state.count;
+    const stateId = stateIdFor(tasbih);
+    const rounds = this.rounds;
+    switch (rounds.plan(tasbih, count, trigger)) {
+      case RoundAction.none:
+        return false;
+      case RoundAction.needsLogin:
+        void this.host.navigator.pushNamed('login');
+        return false;
+      case RoundAction.needsDraftSave:
+        void this.collab.openSaveTasbihSheet(tasbih, count);
+        return false;
+      case RoundAction.clear:
+        await rounds.saveRound(tasbih, count, stateId, trigger);
+        this.counter.createNew(stateId);
+        if (this.host.isShown()) ToastService.success('Round complete', this.store);
+        return true;
+      case RoundAction.save: {
+        this.counter.setSaving(true);
+        let result;
+        try {
+          result = await rounds.saveRound(tasbih, count, stateId, trigger);
+        } catch (e) {
+          this.counter.setSaving(false);
+          throw e;
+        }
+        if (result.error === undefined) {
+          if (this.host.isShown()) ToastService.success('Count saved successfully!', this.store);
+          this.counter.createNew(stateId);
+          this.counter.setSaving(false);
+          return true;
+        }
+        TasbihLogger.logError('Failed to save count', result.stackTrace);
+        if (this.host.isShown()) ToastService.error(`Failed to save count: ${errorText(result.error)}`, this.store);
+        this.counter.setSaving(false);
+        return false;
+      }
+    }
+  }
+
+  reset(): void {
+    this.counter.reset(stateIdFor(this.selection.value));
+    this.host.announce('Count reset');
+  }
+
+  // ---- The tasbih shown -----------------------------------------------------------------------
+
+  /** A fresh unnamed tasbih from the add button, with the plain designs, its counter at 0. */
+  newDraft(): void {
+    const draft = this.makeDraft(1);
+    this.counter.createNew(stateIdFor(draft));
+    this.selection.value = draft;
+  }
+
+  private makeDraft(design?: number): Tasbih {
+    return new Tasbih({
+      id: String(Date.now()),
+      name: '',
+      targetCount: 0,
+      color: randomTasbihColor(),
+      createdAt: Timestamp.now(),
+      userId: FirebaseAuthService.userId,
+      tasbihTassel: design,
+      tasbihBead: design,
+    });
+  }
+
+  private startDraft(): void {
+    const draft = this.makeDraft();
+    if (this.host.isShown()) this.selection.value = draft;
+  }
+
+  /** Deletes the selected tasbih; answers true when it is gone (the dialog then closes). */
+  async deleteSelected(): Promise<boolean> {
+    const tasbih = this.selection.value;
+    if (!tasbih) return false;
+    try {
+      if (tasbih.isLocal) await LocalTasbihStore.clear();
+      else await this.store.get(cloudRepoProvider).deleteTasbih(tasbih.id ?? '');
+      if (tasbih.id) {
+        await this.collab.reminders.onTasbihDeleted(tasbih.id);
+        await TasbihPrefsService.clearState(tasbih.id);
+      }
+      this.selection.clear();
+      if (!this.host.isShown()) return false;
+      ToastService.success('Tasbih deleted successfully!', this.store);
+      return true;
+    } catch (e) {
+      logSink.write(`Error deleting tasbih: ${errorText(e)}`);
+      return false;
+    }
+  }
+
+  private onSelectionChanged(previous: Tasbih | null, next: Tasbih | null): void {
+    const p = stateIdFor(previous);
+    const q = stateIdFor(next);
+    if (previous && next && previous.id === next.id && !previous.name && next.name && next.id) {
+      // The draft was just saved under a name: its count moves to the new key.
+      const count = this.counter.state.count;
+      if (count > 0) void TasbihPrefsService.saveState(count, next.id).catch(logStateFailure);
+      if (p && p !== q) void TasbihPrefsService.clearState(p).catch(logStateFailure);
+      return;
+    }
+    if (p !== q && next && q) void this.restoreCount(q);
+  }
+
+  private async restoreCount(stateId: string): Promise<void> {
+    const serial = ++this.restoreSerial;
+    const tapsBefore = this.taps;
+    try {
+      const saved = (await TasbihPrefsService.loadState(stateId))?.count ?? 0;
+      if (!this.host.isShown() || serial !== this.restoreSerial) return;
+      // Taps made while the saved count was being read are added to it, not lost.
+      const taps = this.taps - tapsBefore;
+      if (taps > 0) {
+        this.counter.loadSavedState(saved + taps);
+        void TasbihPrefsService.saveState(saved + taps, stateId).catch(logStateFailure);
+      } else {
+        this.counter.loadSavedState(saved);
+      }
+    } catch (e) {
+      TasbihLogger.logError(`Failed to restore count: ${errorText(e)}`, stackOf(e));
+    }
+  }
+
+  /** Which tasbih the screen opens on. */
+  private async startUpSelection(): Promise<void> {
+    this.loadingSelection = true;
+    try {
+      if (FirebaseAuthService.isLoggedIn) await this.selectSignedIn();
+      else await this.selectSignedOut();
+    } catch (e) {
+      TasbihLogger.logError('Failed to load tasbihs', stackOf(e));
+    } finally {
+      this.loadingSelection = false;
+    }
+    if (this.host.isShown() && this.collab.reminders.hasPendingOpen()) await this.handleReminderOpened();
+  }
+
+  private async selectSignedOut(): Promise<void> {
+    const device = await LocalTasbihStore.load();
+    const adopted = await adoptOrphanCount(device?.id ? [device.id] : []);
+    if (!device || !this.host.isShown()) {
+      this.startDraft();
+      if (adopted > 0) this.counter.loadSavedState(adopted);
+      return;
+    }
+    this.selection.value = device;
+  }
+
+  private async selectSignedIn(): Promise<void> {
+    const repo = this.store.get(cloudRepoProvider);
+    try {
+      if (await LocalTasbihStore.load()) await LocalTasbihStore.migrateToAccount(repo, FirebaseAuthService.userId);
+    } catch (e) {
+      TasbihLogger.logError(`local tasbih migration retry failed: ${errorText(e)}`, stackOf(e));
+    }
+    const list = await repo.getTasbihs();
+    const known = list.map((t) => t.id).filter((id): id is string => !!id);
+    const adopted = await adoptOrphanCount(known);
+    if (adopted > 0) {
+      this.startDraft();
+      this.counter.loadSavedState(adopted);
+      return;
+    }
+    const states = await TasbihPrefsService.loadAllStates();
+    if ([...states].some(([id, n]) => known.includes(id) && n > 0)) {
+      // Those tasbihs wait in the drawer with their progress; the counter starts a fresh draft.
+      this.startDraft();
+      return;
+    }
+    if (!this.host.isShown()) return;
+    if (list.length > 0) this.selection.value = list[0];
+    else this.startDraft();
+  }
+
+  private async handleReminderOpened(): Promise<void> {
+    const pending = this.collab.reminders.takePendingOpen();
+    if (!pending) return;
+    let found: Tasbih | null = null;
+    try {
+      const device = await LocalTasbihStore.load();
+      if (device?.id === pending.tasbihId) found = device;
+      else if (FirebaseAuthService.isLoggedIn) {
+        found = (await this.store.get(cloudRepoProvider).getTasbihs()).find((t) => t.id === pending.tasbihId) ?? null;
+      }
+    } catch (e) {
+      TasbihLogger.logError(`Reminder tasbih lookup failed: ${errorText(e)}`, stackOf(e));
+    }
+    this.collab.reminders.logOpened(pending.coldStart, found !== null, await this.collab.reminders.forTasbih(pending.tasbihId));
+    if (!this.host.isShown()) return;
+    if (found) this.selection.value = found;
+    if (this.host.navigator.location !== '/') void this.host.navigator.go('/');
+  }
+}
+
+/**
+ * A count saved for the draft, or under the id of a tasbih that no longer exists, passes to the
+ * draft's key; answers it, or 0 when there is none.
+ */
+export async function adoptOrphanCount(knownIds: readonly string[]): Promise<number> {
+  const states = await TasbihPrefsService.loadAllStates();
+  const own = states.get(DEFAULT_TASBIH_STATE_ID) ?? 0;
+  if (own > 0) return own;
+  const orphan = [...states].find(([id, n]) => !knownIds.includes(id) && n > 0);
+  if (!orphan) return 0;
+  const [id, count] = orphan;
+  await TasbihPrefsService.saveState(count, DEFAULT_TASBIH_STATE_ID);
+  if (id !== DEFAULT_TASBIH_STATE_ID) await TasbihPrefsService.clearState(id);
+  return count;
+}
+
+function logStateFailure(e: unknown) {
+  TasbihLogger.logError(`Failed to save tasbih state: ${errorText(e)}`, stackOf(e));
+}

@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest';
+import { LiveBackground as B } from '../entities/live_background';
+import { Tasbih } from '../entities/tasbih';
+import { AsyncValue } from '../utils/async_value';
+import { arcShiftFor, counterIsDark, hasTasbihs, reachesTarget, resetNeedsConfirmation, shownBackground } from './counter_screen_rules';
+
+describe('counter screen rules', () => {
+  it.each([
+    [B.isha, null, false, true],
+    [B.dandelion, true, true, false],
+    [B.none, true, false, true],
+    [B.none, null, false, false],
+    [B.none, null, true, true],
+  ])('scene %s, sheet choice %s, theme dark %s → dark %s', (scene, draft, theme, dark) => {
+    expect(counterIsDark(scene, draft, theme)).toBe(dark);
+  });
+
+  it('turns auto into the ticking scene of the hour, or the hour itself before it ticks', () => {
+    expect(shownBackground(B.auto, B.maghrib)).toBe(B.maghrib);
+    expect(shownBackground(B.auto, null, new Date(2025, 0, 1, 5))).toBe(B.fajr);
+    expect(shownBackground(B.fireflies, B.dhuhr)).toBe(B.fireflies);
+  });
+
+  it('signed in, only an empty loaded list has no tasbihs', () => {
+    expect(hasTasbihs(false, AsyncValue.data([]))).toBe(true);
+    expect(hasTasbihs(true, AsyncValue.loading)).toBe(true);
+    expect(hasTasbihs(true, AsyncValue.error(new Error('x')))).toBe(true);
+    expect(hasTasbihs(true, AsyncValue.data([new Tasbih({ id: '1' })]))).toBe(true);
+    expect(hasTasbihs(true, AsyncValue.data([]))).toBe(false);
+  });
+
+  it('asks before resetting above 10 and reaches a target only on the exact tap', () => {
+    expect([10, 11].map(resetNeedsConfirmation)).toEqual([false, true]);
+    expect([reachesTarget(32, 33), reachesTarget(33, 33), reachesTarget(0, 0), reachesTarget(0, null)]).toEqual([true, false, false, false]);
+  });
+
+  it('lifts the arc until the count clears the sheet, by at most 132', () => {
+    // Count bottom at 600 on an 844-high screen under a 300-high sheet: 600 + 8 − 544 = 64.
+    expect(arcShiftFor(132, 600, 300, 844)).toBe(64);
+    // Already lifted by 64: the count now sits at 536 and the answer stays 64.
+    expect(arcShiftFor(68, 536, 300, 844)).toBe(64);
+    expect(arcShiftFor(132, 400, 300, 844)).toBe(0);
+    expect(arcShiftFor(132, 800, 600, 844)).toBe(132);
+  });
+});
