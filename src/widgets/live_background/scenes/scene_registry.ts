@@ -1,6 +1,7 @@
 import { LiveBackground } from '../../../entities/live_background';
 import type { LiveScene } from '../live_scene';
 import { AsrScene } from './asr_scene';
+import { DandelionScene } from './dandelion_scene';
 import { DhuhrScene } from './dhuhr_scene';
 import { FajrScene } from './fajr_scene';
 import { FirefliesScene } from './fireflies_scene';
@@ -21,6 +22,7 @@ export const sceneFactories: Partial<Record<LiveBackground, () => LiveScene>> = 
   [LiveBackground.fajr]: () => new FajrScene(),
   [LiveBackground.dhuhr]: () => new DhuhrScene(),
   [LiveBackground.asr]: () => new AsrScene(),
+  [LiveBackground.dandelion]: () => new DandelionScene(),
   [LiveBackground.fireflies]: () => new FirefliesScene(),
   [LiveBackground.maghrib]: () => new MaghribScene(),
   [LiveBackground.isha]: () => new IshaScene(),

@@ -1,0 +1,92 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { SceneFrame, SceneTap } from '../scene_frame';
+import { nodeSceneCanvas, useNodeLayerSurfaces } from '../scene_test_canvas';
+import type { NodeSceneCanvas } from '../scene_test_canvas';
+import { ridgeYAt } from '../scene_utils';
+import { DandelionScene, leaveOrder, seedsGone } from './dandelion_scene';
+
+const size = { width: 390, height: 844 };
+const w = size.width;
+const h = size.height;
+const frame = (time: number, progress: number, sinceRound = 1000000, taps: SceneTap[] = []) =>
+  new SceneFrame(time, progress, sinceRound, taps.length, taps);
+
+function paint(f: SceneFrame, scene = new DandelionScene()): NodeSceneCanvas {
+  const c = nodeSceneCanvas(w, h);
+  scene.paint(c.ctx, size, f);
+  return c;
+}
+
+const same = (a: NodeSceneCanvas, b: NodeSceneCanvas) => Buffer.compare(Buffer.from(a.pixels()), Buffer.from(b.pixels())) === 0;
+const near = (actual: number[], expected: number[], tolerance: number) =>
+  expected.every((v, i) => Math.abs(actual[i] - v) <= tolerance);
+
+/** Pure white pixels in the band of the clock heads: the seeds' tips. */
+function whiteTips(c: NodeSceneCanvas): number {
+  const px = c.pixels();
+  let n = 0;
+  for (let i = 4 * Math.floor(0.7 * h) * w; i < 4 * Math.floor(0.9 * h) * w; i += 4) {
+    if (px[i] > 248 && px[i + 1] > 248 && px[i + 2] > 248) n++;
+  }
+  return n;
+}
+
+beforeAll(useNodeLayerSurfaces);
+
+describe('DandelionScene', () => {
+  it('paints the same pixels for the same frame, from a fresh scene or its cached layers', () => {
+    const busy = frame(47.7, 0.55, 2.5, [new SceneTap(3, 21), new SceneTap(0.5, 22)]);
+    const scene = new DandelionScene();
+    const first = paint(busy, scene);
+    paint(frame(2, 0.1), scene);
+    scene.paint(nodeSceneCanvas(300, 640).ctx, { width: 300, height: 640 }, busy);
+    expect(same(paint(busy, scene), first)).toBe(true);
+    expect(same(paint(busy), first)).toBe(true);
+  });
+
+  it.each([
+    [0, [0xb9, 0xdc, 0xef]],
+    [1, [0xc9, 0xe2, 0xee]],
+  ])('at progress %s the sky begins in its own blue', (p, top) => {
+    expect(paint(frame(14, p)).pixel(w - 1, 1).slice(0, 3)).toEqual(top);
+  });
+
+  it('lays the far hill over the sky and the near hill over the far one', () => {
+    const c = paint(SceneFrame.still);
+    const x = 0.05 * w;
+    const far = ridgeYAt(size, 1410, 2, x, 0.025 * h, 0.76 * h);
+    const nearTop = ridgeYAt(size, 1420, 3, x, 0.02 * h, 0.82 * h);
+    expect(nearTop - far).toBeGreaterThan(8);
+    expect(near(c.pixel(x, far + 4), [0xcf, 0xdd, 0xbe], 2)).toBe(true);
+    const below = c.pixel(x, nearTop + 3);
+    expect(near(below, [0xcf, 0xdd, 0xbe], 6)).toBe(false);
+    expect(below[1]).toBeGreaterThan(below[0]);
+  });
+
+  it.each([
+    [0, 0],
+    [0.5, 15],
+    [0.62, 19],
+    [1, 30],
+  ])('at progress %s each clock has lost %i of its 46 seeds', (p, gone) => {
+    expect(seedsGone(p)).toBe(gone);
+  });
+
+  it('lets the same seeds leave first on every clock, and shows fewer seeds late in the round', () => {
+    expect([...leaveOrder].sort((a, b) => a - b)).toEqual(Array.from({ length: 46 }, (_, i) => i));
+    const full = whiteTips(paint(frame(14, 0)));
+    const bare = whiteTips(paint(frame(14, 1)));
+    expect(bare).toBeLessThan(full * 0.6);
+    expect(bare).toBeGreaterThan(full * 0.2);
+  });
+
+  it('sends a plucked seed off for 7 s after a tap and bursts the clocks for 8 s after a round', () => {
+    const quiet = paint(frame(30, 0.3));
+    expect(same(paint(frame(30, 0.3, 1000000, [new SceneTap(2, 5)])), quiet)).toBe(false);
+    expect(same(paint(frame(30, 0.3, 1000000, [new SceneTap(7, 5)])), quiet)).toBe(true);
+    expect(same(paint(frame(30, 0.3, 3)), quiet)).toBe(false);
+    expect(same(paint(frame(30, 0.3, 8)), quiet)).toBe(true);
+    // Burst seeds start up to a second late: at the very start none has set off yet.
+    expect(same(paint(frame(30, 0.3, 0.001)), quiet)).toBe(true);
+  });
+});
