@@ -5,8 +5,12 @@ import { Auth } from './platform/auth/auth';
 import { PackageInfo } from './platform/package_info/package_info';
 import { installPlatformAdapters } from './platform/platform_adapters';
 import { createAppStore, type AppStore } from './providers/app_store';
+import { setManualResetHook } from './providers/tasbih_counter_provider';
 import { errorText, stackOf, TasbihLogger } from './services/analytics/tasbih_logger';
 import { FirebaseAuthService } from './services/auth/firebase_auth_service';
+import { CompletionTracker } from './services/engagement/completion_tracker';
+import { PostCompletionCoordinator } from './services/engagement/post_completion_coordinator';
+import { ReminderService } from './services/notifications/reminder_service';
 import { OnboardingService } from './services/onboarding/onboarding_service';
 import type { AppPreferences } from './services/shared_pref/app_preferences';
 import { SharedPreferences } from './services/shared_pref/shared_preferences';
@@ -62,7 +66,13 @@ export async function startUp(): Promise<StartedApp> {
     await OnboardingService.markDone(preferences).catch(() => undefined);
   }
 
-  // Recording the app opening and starting the reminders join here.
+  try {
+    await CompletionTracker.recordAppOpen();
+  } catch (e) {
+    TasbihLogger.logError(`recordAppOpen failed: ${errorText(e)}`, stackOf(e));
+  }
+  void ReminderService.init();
+  setManualResetHook((count) => PostCompletionCoordinator.onManualReset(count));
 
   const store = createAppStore(preferences);
   setToastStore(store);

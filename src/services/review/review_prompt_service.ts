@@ -1,0 +1,52 @@
+import { StoreReview } from '../../platform/review/store_review';
+import { errorText, stackOf, TasbihLogger } from '../analytics/tasbih_logger';
+import { LaunchPrompt } from '../engagement/prompted_this_launch';
+import { SharedPreferences } from '../shared_pref/shared_preferences';
+
+export const REVIEW_REQUEST_COUNT_KEY = 'tasbih_review_request_count';
+export const REVIEW_LAST_REQUESTED_AT_KEY = 'tasbih_review_last_requested_at';
+
+export type ReviewTrigger = 'target_reached' | 'engaged_reset';
+
+/** Never more requests than this on one device. */
+export const MAX_REVIEW_REQUESTS = 4;
+/** The least time between two requests. */
+export const MIN_REVIEW_INTERVAL_MS = 60 * 86_400_000;
+
+function parseInstant(text: string | null): Date | null {
+  if (!text) return null;
+  const d = new Date(text);
+  return Number.isNaN(d.getTime()) ? null : d;
+}
+
+/** Asks for a store rating at good moments: once per run, four times per device, 60 days apart. */
+export const ReviewPromptService = {
+  isAllowedByHistory(last: Date | null, now: Date, count: number): boolean {
+    if (count >= MAX_REVIEW_REQUESTS) return false;
+    if (!last) return true;
+    return now.getTime() - last.getTime() >= MIN_REVIEW_INTERVAL_MS;
+  },
+
+  async maybeRequest(trigger: ReviewTrigger, condition: () => boolean): Promise<boolean> {
+    if (LaunchPrompt.promptedThisLaunch) return false;
+    try {
+      if (!condition()) return false;
+      const prefs = await SharedPreferences.getInstance();
+      const count = prefs.getInt(REVIEW_REQUEST_COUNT_KEY) ?? 0;
+      const last = parseInstant(prefs.getString(REVIEW_LAST_REQUESTED_AT_KEY));
+      const now = new Date();
+      if (!ReviewPromptService.isAllowedByHistory(last, now, count)) return false;
+      const review = await StoreReview.port();
+      if (!(await review.isAvailable())) return false;
+      LaunchPrompt.promptedThisLaunch = true;
+      await prefs.setInt(REVIEW_REQUEST_COUNT_KEY, count + 1);
+      await prefs.setString(REVIEW_LAST_REQUESTED_AT_KEY, now.toISOString());
+      TasbihLogger.logAppEvent('review_prompt_requested', { trigger, request_number: count + 1 });
+      await review.requestReview();
+      return true;
+    } catch (e) {
+      TasbihLogger.logError(`review prompt failed: ${errorText(e)}`, stackOf(e));
+      return false;
+    }
+  },
+};
