@@ -1,6 +1,6 @@
 // Screenshots of the statistics preview page, whole page, light and dark: start the preview first
 // (npx vite scripts/stats_preview --port 3200), then: npx tsx scripts/stats_preview/shoot.ts
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 
 const base = process.env.STATS_PREVIEW_URL ?? 'http://localhost:3200/';
@@ -32,6 +32,17 @@ try {
       await page.close();
     }
   }
+  // The share button: headless Chromium has no share sheet, so the card arrives as a download.
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, acceptDownloads: true });
+  const page = await context.newPage();
+  await page.goto(`${base}?fixture=long`);
+  await page.getByTestId('stats-total').waitFor();
+  const [download] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: 'Share' }).click()]);
+  const file = `${out}/shared_${download.suggestedFilename()}`;
+  await download.saveAs(file);
+  const png = readFileSync(file);
+  console.log(`${file}: ${png.readUInt32BE(16)} × ${png.readUInt32BE(20)}`);
+  await context.close();
 } finally {
   await browser.close();
 }

@@ -1,0 +1,44 @@
+// @vitest-environment jsdom
+import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import { Provider } from 'jotai';
+import { afterEach, describe, expect, it } from 'vitest';
+import { Tasbih } from '../../entities/tasbih';
+import { TasbihNumeralSystem } from '../../providers/tasbih_arabic_numbers_provider';
+import { LocalRoundHistory, localRoundsKey } from '../../services/tasbih/local_round_history';
+import { makeApp } from '../../test_support/app_fixture';
+import { StreakPill } from './streak_pill';
+
+const DAY = 86_400_000;
+const tasbih = new Tasbih({ id: 't1', name: 'Subhanallah', userId: 'local' });
+
+async function renderPill(daysAgo: number[]) {
+  const entries = daysAgo.map((d) => [Date.now() - d * DAY, 33]);
+  const { store } = await makeApp({ [localRoundsKey('t1')]: JSON.stringify(entries) });
+  render(
+    <Provider store={store}>
+      <StreakPill tasbih={tasbih} dark={false} numeralSystem={TasbihNumeralSystem.english} reminderChip={<span>reminder</span>} />
+    </Provider>,
+  );
+}
+
+const flameColour = () => screen.getByTestId('streak-pill').querySelector('svg')?.getAttribute('stroke');
+
+afterEach(cleanup);
+
+describe('StreakPill', () => {
+  it('shows a grey flame for a streak up to yesterday, gold once today has a round', async () => {
+    await renderPill([1, 2]);
+    await waitFor(() => expect(screen.getByTestId('streak-pill').textContent).toBe('2 days'));
+    expect(flameColour()).toBe('rgb(136,136,136)');
+    await LocalRoundHistory.add('t1', 33);
+    await waitFor(() => expect(screen.getByTestId('streak-pill').textContent).toBe('3 days'));
+    expect(flameColour()).toBe('rgb(212,175,55)');
+  });
+
+  it('shows only the reminder chip without a streak', async () => {
+    await renderPill([2, 3]);
+    await waitFor(() => expect(screen.getByText('reminder')).toBeTruthy());
+    await new Promise((r) => setTimeout(r, 30)); // the history has loaded by now
+    expect(screen.queryByTestId('streak-pill')).toBeNull();
+  });
+});
