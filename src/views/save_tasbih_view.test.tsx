@@ -1,0 +1,94 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Tasbih } from '../entities/tasbih';
+import { Auth } from '../platform/auth/auth';
+import type { AuthService } from '../platform/auth/port';
+import { notifierOf } from '../providers/app_store';
+import { TasbihNumeralSystem, TasbihNumeralSystemNotifier } from '../providers/tasbih_arabic_numbers_provider';
+import { selectedTasbihProvider } from '../providers/tasbih_list_provider';
+import { LocalTasbihStore } from '../services/tasbih/local_tasbih_store';
+import { ToastService } from '../services/toast/toast_service';
+import { makeApp, type AppFixture } from '../test_support/app_fixture';
+import { showSaveTasbihBottomSheet } from './save_tasbih_view';
+
+const signedOut: AuthService = {
+  ready: async () => undefined,
+  currentUser: null,
+  onAuthStateChanged: () => () => undefined,
+  signInWithGoogle: () => Promise.reject(new Error('no')),
+  signOut: async () => undefined,
+};
+
+let app: AppFixture;
+beforeEach(async () => {
+  app = await makeApp();
+  Auth.use(signedOut);
+  vi.spyOn(ToastService, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  cleanup();
+  document.body.innerHTML = '';
+  vi.restoreAllMocks();
+});
+
+const field = (name: string) => screen.getByLabelText(name) as HTMLInputElement;
+const saveButton = () => screen.getByRole('button', { name: 'Save' }) as HTMLButtonElement;
+
+describe('save sheet', () => {
+  it('names a draft with the count reached as target, stores it under the draft id, selects it and closes', async () => {
+    const draft = new Tasbih({ id: 'd1', name: '', targetCount: 0, color: '#007AFF', userId: 'guest' });
+    let closed: Tasbih | null | undefined;
+    act(() => {
+      void showSaveTasbihBottomSheet({ store: app.store, tasbih: draft, initialTargetCount: 57 }).then((t) => (closed = t));
+    });
+    await screen.findByRole('heading', { name: 'Save Tasbih' });
+    expect(field('TARGET COUNT').value).toBe('57');
+    expect(saveButton().disabled).toBe(true);
+    fireEvent.change(field('TASBIH NAME'), { target: { value: '   ' } });
+    expect(saveButton().disabled).toBe(true);
+    fireEvent.change(field('TASBIH NAME'), { target: { value: 'سبحان الله' } });
+    expect(saveButton().disabled).toBe(false);
+    fireEvent.click(saveButton());
+    await waitFor(() => expect(closed).toBeDefined());
+    expect(closed).toMatchObject({ id: 'd1', name: 'سبحان الله', targetCount: 57, userId: 'local' });
+    expect(app.store.get(selectedTasbihProvider)?.id).toBe('d1');
+    expect((await LocalTasbihStore.load())?.targetCount).toBe(57);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('the target field takes digits of any system, shows them in the chosen one, and ignores the rest', async () => {
+    await notifierOf(app.store, TasbihNumeralSystemNotifier).setNumeralSystem(TasbihNumeralSystem.bengali);
+    act(() => void showSaveTasbihBottomSheet({ store: app.store }));
+    await screen.findByRole('heading', { name: 'Save Tasbih' });
+    const target = field('TARGET COUNT');
+    expect(target.value).toBe('৩৩');
+    fireEvent.change(target, { target: { value: '٣' } });
+    fireEvent.change(target, { target: { value: `${target.value}3` } });
+    expect(target.value).toBe('৩৩');
+    fireEvent.change(target, { target: { value: '١٢٠abc😀' } });
+    expect(target.value).toBe('১২০');
+    fireEvent.change(target, { target: { value: '9'.repeat(40) } });
+    expect(target.value).toBe('১২০');
+    expect(ToastService.error).toHaveBeenCalledWith('Target count is too large', app.store);
+    fireEvent.change(target, { target: { value: '' } });
+    expect(target.value).toBe('');
+    fireEvent.click(screen.getByRole('button', { name: '৫০০' }));
+    expect(target.value).toBe('৫০০');
+    expect(screen.getByRole('button', { name: '৫০০' }).getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it('edits a named tasbih in edit mode; closing without saving stores nothing', async () => {
+    const t = new Tasbih({ id: 't1', name: 'Morning', targetCount: 100, color: '#EE5397', userId: 'local' });
+    let closed: Tasbih | null | undefined;
+    act(() => {
+      void showSaveTasbihBottomSheet({ store: app.store, tasbih: t }).then((x) => (closed = x));
+    });
+    await screen.findByRole('heading', { name: 'Edit Tasbih' });
+    await waitFor(() => expect(field('TASBIH NAME').value).toBe('Morning'));
+    expect(field('TARGET COUNT').value).toBe('100');
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(closed).toBeNull());
+    expect(await LocalTasbihStore.load()).toBeNull();
+  });
+});

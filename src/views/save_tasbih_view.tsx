@@ -1,0 +1,224 @@
+import { useAtomValue, useStore } from 'jotai';
+import { X } from 'lucide-react';
+import { useEffect, useId, useMemo, useRef, useState, type CSSProperties } from 'react';
+import {
+  CreateTasbihController,
+  TasbihUpdateState,
+  type CreateTasbihKey,
+} from '../controllers/create_tasbih_controller';
+import { canSaveTasbih, filterTargetDigits, PRESET_TARGETS, targetFieldText } from '../controllers/target_count_input';
+import type { Tasbih } from '../entities/tasbih';
+import type { AppStore } from '../providers/app_store';
+import { tasbihNumeralSystemProvider, TasbihNumeralSystemX } from '../providers/tasbih_arabic_numbers_provider';
+import { selectedTasbihProvider } from '../providers/tasbih_list_provider';
+import { tasbihThemeProvider } from '../providers/tasbih_theme_provider';
+import { FirebaseAuthService } from '../services/auth/firebase_auth_service';
+import { AppPrimaryButton } from '../style/app_primary_button';
+import { AppColors, cardBackground, hexToColor, primaryText } from '../style/colors';
+import { AppTextStyles, bold, colored, textCss } from '../style/texts';
+import { argbToCss, withAlpha } from '../utils/argb';
+import { showModalBottomSheet } from '../widgets/modal_bottom_sheet';
+import './save_tasbih_view.css';
+
+export interface SaveTasbihViewProps {
+  /** The tasbih to edit, or the draft to name. */
+  tasbih?: Tasbih | null;
+  /** A target to preselect (the counter passes the count reached). */
+  initialTargetCount?: number | null;
+  /** Where the sheet was opened from; sent with "tasbih_created". */
+  source?: string;
+  /** Called with the created tasbih (not after an edit). */
+  onSaved?: (tasbih: Tasbih) => void;
+  /** Closes the sheet; `saved` is the stored tasbih after a save. */
+  onClose: (saved?: Tasbih) => void;
+}
+
+/** Edit mode is for a named tasbih with an id; an unnamed draft is created, not edited. */
+export const isEditMode = (tasbih: Tasbih | null | undefined): boolean => !!tasbih?.id && !!tasbih.name;
+
+/** The sheet's content: name, target, preset chips and "Save". */
+export function SaveTasbihView({ tasbih = null, initialTargetCount = null, source = 'save_sheet', onSaved, onClose }: SaveTasbihViewProps) {
+  const store = useStore();
+  // Fixed when the sheet is first built.
+  const [fixed] = useState(() => ({
+    editMode: isEditMode(tasbih),
+    userId: FirebaseAuthService.currentUser?.uid ?? '',
+    key: {
+      tasbih,
+      tasbihID: tasbih?.id ?? String(Date.now()),
+      userId: FirebaseAuthService.currentUser?.uid ?? '',
+    } satisfies CreateTasbihKey,
+  }));
+  const controller = useMemo(() => new CreateTasbihController(store, fixed.key), [store, fixed]);
+  const state = useAtomValue(controller.stateProvider);
+  const name = useAtomValue(controller.nameProvider);
+  const dark = useAtomValue(tasbihThemeProvider);
+  const system = useAtomValue(tasbihNumeralSystemProvider);
+
+  const color = hexToColor(state.color);
+  const text = primaryText(dark);
+  const card = cardBackground(dark);
+
+  useEffect(() => {
+    if (initialTargetCount != null) controller.setTargetCount(initialTargetCount);
+  }, [controller, initialTargetCount]);
+
+  // The field shows the selected target afresh whenever it or the numeral system changes.
+  const [targetText, setTargetText] = useState(() => targetFieldText(state.selectedTargetCount, system));
+  useEffect(() => setTargetText(targetFieldText(state.selectedTargetCount, system)), [state.selectedTargetCount, system]);
+
+  // Close on the change to success, not on a success left from an earlier opening.
+  const lastUpdate = useRef(state.updateState);
+  useEffect(() => {
+    const before = lastUpdate.current;
+    lastUpdate.current = state.updateState;
+    if (state.updateState !== TasbihUpdateState.success || before === TasbihUpdateState.success) return;
+    if (!fixed.editMode) onSaved?.(state.tasbih);
+    onClose(state.tasbih);
+  }, [state.updateState, state.tasbih, fixed.editMode, onSaved, onClose]);
+
+  const enabled = canSaveTasbih(name, state.selectedTargetCount);
+  const nameId = useId();
+  const targetId = useId();
+  const titleId = useId();
+  const fieldVars = {
+    '--field-border': argbToCss(dark ? 0xff616161 : 0xffbababa),
+    '--field-focus': argbToCss(dark ? AppColors.white : color),
+    '--field-hint': argbToCss(dark ? 0xff8e8e93 : 0xff9e9e9e),
+  } as CSSProperties;
+  const labelStyle: CSSProperties = {
+    ...textCss(dark ? colored(AppTextStyles.label, 0xffa1a1a6) : AppTextStyles.label),
+    display: 'block',
+    margin: '0 0 8px',
+  };
+
+  return (
+    <div style={{ padding: 16, color: argbToCss(text), ...fieldVars }} aria-labelledby={titleId}>
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginBottom: 20 }}>
+        <h2 id={titleId} style={{ ...textCss(colored(AppTextStyles.h2, text)), margin: 0 }}>
+          {fixed.editMode ? 'Edit Tasbih' : 'Save Tasbih'}
+        </h2>
+        <button
+          type="button"
+          aria-label="Close"
+          onClick={() => onClose()}
+          style={{
+            width: 40,
+            height: 40,
+            borderRadius: 20,
+            border: 'none',
+            display: 'grid',
+            placeItems: 'center',
+            cursor: 'pointer',
+            background: argbToCss(dark ? 0xff3a3a3c : 0xffe9e9e9),
+            color: argbToCss(dark ? 0xfff2f2f7 : AppColors.ink),
+          }}
+        >
+          <X size={20} aria-hidden />
+        </button>
+      </div>
+
+      <label htmlFor={nameId} style={labelStyle}>
+        TASBIH NAME
+      </label>
+      <input
+        id={nameId}
+        className="save-tasbih-field"
+        type="text"
+        dir="auto"
+        autoComplete="off"
+        placeholder="Enter tasbih"
+        value={name}
+        onChange={(e) => controller.setName(e.target.value)}
+        style={{ ...textCss(colored(AppTextStyles.p2, text)), marginBottom: 20 }}
+      />
+
+      <label htmlFor={targetId} style={labelStyle}>
+        TARGET COUNT
+      </label>
+      <input
+        id={targetId}
+        className="save-tasbih-field"
+        type="text"
+        inputMode="numeric"
+        autoComplete="off"
+        placeholder="Enter target count"
+        value={targetText}
+        onChange={(e) => {
+          const digits = filterTargetDigits(e.target.value);
+          const result = controller.applyTargetText(digits);
+          if (result === 'tooLarge') return;
+          setTargetText(result === 'set' ? targetFieldText(controller.state.selectedTargetCount, system) : digits);
+        }}
+        style={{ ...textCss(colored(AppTextStyles.p2, text)), marginBottom: 12 }}
+      />
+
+      <div role="group" aria-label="Preset targets" style={{ display: 'flex', flexWrap: 'wrap', gap: 8, marginBottom: 24 }}>
+        {PRESET_TARGETS.map((n) => {
+          const selected = n === state.selectedTargetCount;
+          return (
+            <button
+              key={n}
+              type="button"
+              className="save-tasbih-chip"
+              aria-pressed={selected}
+              onClick={() => controller.setTargetCount(n)}
+              style={{
+                ...textCss(bold(AppTextStyles.p5)),
+                background: argbToCss(selected ? color : card),
+                color: argbToCss(selected || dark ? AppColors.white : text),
+                border: dark ? '1px solid transparent' : `1px solid ${argbToCss(color)}`,
+              }}
+            >
+              {TasbihNumeralSystemX.formatInt(system, n)}
+            </button>
+          );
+        })}
+      </div>
+
+      <AppPrimaryButton
+        width="100%"
+        height={60}
+        padding={0}
+        fill={enabled ? color : withAlpha(color, 200)}
+        disabled={!enabled}
+        onTap={() => void controller.save({ editMode: fixed.editMode, userId: fixed.userId, source })}
+        style={{ opacity: 1 }}
+      >
+        <span style={{ ...textCss(colored(bold(AppTextStyles.p1), AppColors.white)), opacity: enabled ? 1 : 0.5 }}>Save</span>
+      </AppPrimaryButton>
+    </div>
+  );
+}
+
+export interface SaveTasbihSheetOptions {
+  /** The container of the screen the sheet opens over. */
+  store: AppStore;
+  tasbih?: Tasbih | null;
+  initialTargetCount?: number | null;
+  source?: string;
+}
+
+/**
+ * Opens the save sheet over the current screen. A created tasbih becomes the selected tasbih.
+ * Completes when the sheet has closed, with the stored tasbih, or nothing when it was closed unsaved.
+ */
+export async function showSaveTasbihBottomSheet({ store, tasbih, initialTargetCount, source }: SaveTasbihSheetOptions): Promise<Tasbih | null> {
+  const saved = await showModalBottomSheet<Tasbih>({
+    store,
+    dark: store.get(tasbihThemeProvider),
+    label: isEditMode(tasbih) ? 'Edit Tasbih' : 'Save Tasbih',
+    render: (sheet) => (
+      <SaveTasbihView
+        tasbih={tasbih}
+        initialTargetCount={initialTargetCount}
+        source={source}
+        onSaved={(t) => store.set(selectedTasbihProvider, t)}
+        onClose={(t) => {
+          if (sheet.isShown()) sheet.close(t);
+        }}
+      />
+    ),
+  });
+  return saved ?? null;
+}
