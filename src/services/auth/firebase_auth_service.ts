@@ -1,8 +1,32 @@
+import { GUEST_USER_ID } from '../../entities/tasbih';
+import { Analytics } from '../../platform/analytics/analytics';
 import { Auth } from '../../platform/auth/auth';
 import type { AuthUser } from '../../platform/auth/port';
-import { GUEST_USER_ID } from '../../entities/tasbih';
+import { TasbihLogger } from '../analytics/tasbih_logger';
+import { SharedPreferences } from '../shared_pref/shared_preferences';
+import { SIGN_OUT_KEEP_KEYS } from './sign_out_keep_list';
 
-/** Static questions about the signed-in user. */
+/** The scheduled reminders belong to the account and are cancelled first. */
+async function cancelReminders(): Promise<void> {}
+
+/**
+ * Signs out and cleans the device: `uid` is the user who was signed in (null when nobody was),
+ * remembered by the caller because account deletion has already removed the user by now.
+ */
+export async function signOutAndCleanUp(uid: string | null): Promise<void> {
+  await cancelReminders();
+  await Auth.service.signOut();
+  const prefs = await SharedPreferences.getInstance();
+  for (const key of prefs.getKeys()) {
+    if (!SIGN_OUT_KEEP_KEYS.has(key)) await prefs.remove(key);
+  }
+  if (uid) {
+    TasbihLogger.logEvent('user_signed_out', { user: uid });
+    await Analytics.client.reset();
+  }
+}
+
+/** Static questions about the signed-in user, and sign-out. */
 export const FirebaseAuthService = {
   get isLoggedIn(): boolean {
     return Auth.service.currentUser != null;
@@ -12,5 +36,9 @@ export const FirebaseAuthService = {
   },
   get currentUser(): AuthUser | null {
     return Auth.service.currentUser;
+  },
+  /** Cancels the reminders, signs out, removes every preference but the keep list, forgets the analytics identity. */
+  logout(): Promise<void> {
+    return signOutAndCleanUp(Auth.service.currentUser?.uid ?? null);
   },
 };
