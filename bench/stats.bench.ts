@@ -1,5 +1,6 @@
 import { Timestamp } from '../src/entities/timestamp';
 import { TasbihStats, type StatsRecord } from '../src/services/stats/tasbih_stats';
+import type { BenchFigure } from './figure';
 
 /** Rounds spread over the years before now, a few a day at varied hours, newest first like the cloud stream. */
 function history(n: number): StatsRecord[] {
@@ -38,7 +39,7 @@ function shuffle<T>(items: T[]): T[] {
 }
 
 // The stores hand the rounds over newest first; a shuffled list is the sort's worst case.
-function fromBench(n: number, budgetMs: number, runs: number, order: 'newest first' | 'shuffled') {
+function fromBench(n: number, budgetMs: number, runs: number, order: 'newest first' | 'shuffled'): BenchFigure {
   return {
     name: `TasbihStats.from of ${n.toLocaleString('en')} rounds, ${order}`,
     budgetMs,
