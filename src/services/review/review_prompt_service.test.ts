@@ -1,0 +1,86 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RecordingStoreReview } from '../../platform/review/recording';
+import { StoreReview } from '../../platform/review/store_review';
+import { makeApp } from '../../test_support/app_fixture';
+import { LaunchPrompt } from '../engagement/prompted_this_launch';
+import { REVIEW_LAST_REQUESTED_AT_KEY, REVIEW_REQUEST_COUNT_KEY, ReviewPromptService } from './review_prompt_service';
+
+const DAY = 86_400_000;
+const now = new Date('2025-06-01T12:00:00.000Z');
+const ago = (ms: number) => new Date(now.getTime() - ms);
+
+let review: RecordingStoreReview;
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(now);
+  LaunchPrompt.promptedThisLaunch = false;
+  review = new RecordingStoreReview();
+  StoreReview.use(review);
+});
+afterEach(() => {
+  vi.useRealTimers();
+  StoreReview.use(null);
+});
+
+describe('ReviewPromptService.isAllowedByHistory', () => {
+  it.each([
+    ['no request yet', null, 0, true],
+    ['59 days 23 hours later', ago(60 * DAY - 3_600_000), 1, false],
+    ['exactly 60 days later', ago(60 * DAY), 1, true],
+    ['a last request in the future', new Date(now.getTime() + DAY), 1, false],
+    ['3 earlier requests', ago(400 * DAY), 3, true],
+    ['4 earlier requests', ago(400 * DAY), 4, false],
+    ['4 earlier requests, none dated', null, 4, false],
+  ])('%s', (_, last, count, allowed) => {
+    expect(ReviewPromptService.isAllowedByHistory(last, now, count)).toBe(allowed);
+  });
+});
+
+describe('ReviewPromptService.maybeRequest', () => {
+  it('makes the first request and records it', async () => {
+    const { prefs, analytics } = await makeApp();
+    expect(await ReviewPromptService.maybeRequest('target_reached', () => true)).toBe(true);
+    expect(review.requests).toBe(1);
+    expect(prefs.getInt(REVIEW_REQUEST_COUNT_KEY)).toBe(1);
+    expect(prefs.getString(REVIEW_LAST_REQUESTED_AT_KEY)).toBe('2025-06-01T12:00:00.000Z');
+    expect(analytics.named('review_prompt_requested')).toEqual([
+      { name: 'review_prompt_requested', props: { trigger: 'target_reached', request_number: 1 } },
+    ]);
+    expect(LaunchPrompt.promptedThisLaunch).toBe(true);
+
+    const condition = vi.fn(() => true);
+    expect(await ReviewPromptService.maybeRequest('engaged_reset', condition)).toBe(false);
+    expect(condition).not.toHaveBeenCalled();
+  });
+
+  it('asks nothing of the facility when the condition or the history says no', async () => {
+    const { prefs } = await makeApp({ [REVIEW_REQUEST_COUNT_KEY]: 4 });
+    const available = vi.spyOn(review, 'isAvailable');
+    expect(await ReviewPromptService.maybeRequest('target_reached', () => false)).toBe(false);
+    expect(await ReviewPromptService.maybeRequest('target_reached', () => true)).toBe(false);
+    expect(available).not.toHaveBeenCalled();
+    expect(prefs.getInt(REVIEW_REQUEST_COUNT_KEY)).toBe(4);
+  });
+
+  it('writes nothing and stays ready for later when no review dialog is available', async () => {
+    const { prefs, analytics } = await makeApp();
+    review.available = false;
+    expect(await ReviewPromptService.maybeRequest('target_reached', () => true)).toBe(false);
+    expect(prefs.getKeys().size).toBe(0);
+    expect(analytics.events).toEqual([]);
+    expect(LaunchPrompt.promptedThisLaunch).toBe(false);
+  });
+
+  it('reads an unparseable last request as none', async () => {
+    await makeApp({ [REVIEW_REQUEST_COUNT_KEY]: 1, [REVIEW_LAST_REQUESTED_AT_KEY]: 'soon' });
+    expect(await ReviewPromptService.maybeRequest('target_reached', () => true)).toBe(true);
+  });
+
+  it('answers false and logs when the request fails, keeping what was written', async () => {
+    const { prefs, lines } = await makeApp();
+    review.failure = new Error('play services gone');
+    expect(await ReviewPromptService.maybeRequest('engaged_reset', () => true)).toBe(false);
+    expect(lines).toContain('TASBIH_ERROR: review prompt failed: play services gone');
+    expect(prefs.getInt(REVIEW_REQUEST_COUNT_KEY)).toBe(1);
+  });
+});
