@@ -1,0 +1,149 @@
+import { MissingPluginException, PlatformException, type MethodCall, type MethodChannel } from '../platform/method_channel/port';
+import {
+  readPhoneContext,
+  roundSize,
+  shownCount,
+  watchEntries,
+  type PhoneContext,
+  type SentEvent,
+  type WatchOpName,
+  type WatchTasbihView,
+} from './watch_state';
+
+/** Where the watch keeps what must survive a reload: unacknowledged events and the chosen tasbih. */
+export interface WatchMemory {
+  load(): { pending: SentEvent[]; selectedId: string | null } | null;
+  save(value: { pending: readonly SentEvent[]; selectedId: string | null }): void;
+}
+
+export interface WatchClientOptions {
+  /** How often unacknowledged events are sent again. */
+  resendMs?: number;
+  newEventId?: () => string;
+  memory?: WatchMemory;
+}
+
+export const RESEND_MS = 2000;
+
+export interface WatchSnapshot {
+  readonly context: PhoneContext | null;
+  readonly entries: readonly WatchTasbihView[];
+  readonly selected: WatchTasbihView;
+  readonly count: number;
+  readonly pending: number;
+}
+
+/** The watch's side of the link: takes the phone's contexts and sends what the user does. */
+export class WatchClient {
+  private context: PhoneContext | null = null;
+  private pending: SentEvent[] = [];
+  private selectedId: string | null = null;
+  private inFlight = false;
+  private resendTimer: ReturnType<typeof setInterval> | null = null;
+  private readonly listeners = new Set<() => void>();
+  private snap: WatchSnapshot;
+
+  constructor(
+    private readonly channel: MethodChannel,
+    private readonly options: WatchClientOptions = {},
+  ) {
+    const kept = options.memory?.load();
+    if (kept) {
+      this.pending = kept.pending;
+      this.selectedId = kept.selectedId;
+    }
+    this.snap = this.makeSnapshot();
+  }
+
+  start(): void {
+    this.channel.setMethodCallHandler((call) => this.handle(call));
+    this.resendTimer = setInterval(() => this.flush(), this.options.resendMs ?? RESEND_MS);
+    this.flush();
+  }
+
+  stop(): void {
+    if (this.resendTimer) clearInterval(this.resendTimer);
+    this.resendTimer = null;
+    this.channel.setMethodCallHandler(null);
+  }
+
+  get snapshot(): WatchSnapshot {
+    return this.snap;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  select(tasbihId: string): void {
+    this.selectedId = tasbihId;
+    this.changed();
+  }
+
+  /** Moves the choice along the list, wrapping round. */
+  step(by: number): void {
+    const entries = this.snap.entries;
+    const at = entries.findIndex((e) => e.id === this.snap.selected.id);
+    this.select(entries[(at + by + entries.length) % entries.length].id);
+  }
+
+  send(op: WatchOpName): void {
+    const { selected, count } = this.snap;
+    const n = op === 'roundComplete' ? roundSize(count, selected.target) : undefined;
+    const eventId = this.options.newEventId?.() ?? crypto.randomUUID();
+    this.pending = [...this.pending, { v: 1, eventId, tasbihId: selected.id, op, ...(n === undefined ? {} : { n }), ts: Date.now() }];
+    this.changed();
+    this.flush();
+  }
+
+  /** Sends every unacknowledged event, one call at a time; the phone applies each id once. */
+  flush(): void {
+    if (this.inFlight || this.pending.length === 0) return;
+    this.inFlight = true;
+    this.channel
+      .invokeMethod('onWatchEvent', [...this.pending])
+      .catch(() => undefined) // no phone, or a phone that failed: sent again until acknowledged
+      .finally(() => {
+        this.inFlight = false;
+      });
+  }
+
+  private handle(call: MethodCall): unknown {
+    if (call.method === 'ready') return true;
+    if (call.method === 'updateContext') {
+      const context = readPhoneContext(call.args);
+      if (!context) throw new PlatformException('bad_context', 'not a context of protocol version 1');
+      this.accept(context);
+      return true;
+    }
+    throw new MissingPluginException(`No handler for ${call.method}`);
+  }
+
+  private accept(context: PhoneContext): void {
+    // A context made again for a page that joined late may be older than one already seen.
+    if (this.context && context.rev <= this.context.rev) return;
+    this.context = context;
+    const acked = new Set(context.ackedEventIds);
+    this.pending = this.pending.filter((e) => !acked.has(e.eventId));
+    this.changed();
+  }
+
+  private makeSnapshot(): WatchSnapshot {
+    const entries = watchEntries(this.context);
+    const selected = entries.find((e) => e.id === this.selectedId) ?? entries[0];
+    return {
+      context: this.context,
+      entries,
+      selected,
+      count: shownCount(this.context, this.pending, selected.id),
+      pending: this.pending.length,
+    };
+  }
+
+  private changed(): void {
+    this.snap = this.makeSnapshot();
+    this.options.memory?.save({ pending: this.pending, selectedId: this.selectedId });
+    for (const l of [...this.listeners]) l();
+  }
+}

@@ -1,0 +1,77 @@
+import { useSyncExternalStore } from 'react';
+import { TasbihNumeralSystemX } from '../providers/tasbih_arabic_numbers_provider';
+import type { WatchClient } from './watch_client';
+
+const GOLD = '#D4AF37';
+const RING_RADIUS = 170;
+const RING_LENGTH = 2 * Math.PI * RING_RADIUS;
+
+/** The round face of the companion watch: the chosen tasbih, its count and the four actions. */
+export function WatchFace({ client }: { client: WatchClient }) {
+  const s = useSyncExternalStore(
+    (l) => client.subscribe(l),
+    () => client.snapshot,
+  );
+  const system = TasbihNumeralSystemX.fromStorage(s.context?.numeral);
+  const fmt = (n: number) => TasbihNumeralSystemX.formatInt(system, n);
+  const fonts = ['Inter', ...TasbihNumeralSystemX.fontFallback(system), 'sans-serif'].map((f) => `"${f}"`).join(', ');
+  const colour = s.selected.color ?? GOLD;
+  const target = s.selected.target;
+  const progress = target > 0 ? Math.min(1, s.count / target) : 0;
+  const many = s.entries.length > 1;
+
+  return (
+    <main className="watch-face" data-testid="watch-face" style={{ fontFamily: fonts }}>
+      <svg className="watch-ring" viewBox="0 0 360 360" aria-hidden="true">
+        <circle cx="180" cy="180" r={RING_RADIUS} stroke="#2a2a2a" />
+        <circle
+          cx="180"
+          cy="180"
+          r={RING_RADIUS}
+          stroke={colour}
+          strokeDasharray={`${RING_LENGTH * progress} ${RING_LENGTH}`}
+          transform="rotate(-90 180 180)"
+        />
+      </svg>
+      <div className="watch-top">
+        {many && (
+          <button type="button" className="watch-nav" aria-label="Previous tasbih" onClick={() => client.step(-1)}>
+            ‹
+          </button>
+        )}
+        <span className="watch-name" data-testid="watch-name" style={{ color: colour }}>
+          {s.selected.name}
+        </span>
+        {many && (
+          <button type="button" className="watch-nav" aria-label="Next tasbih" onClick={() => client.step(1)}>
+            ›
+          </button>
+        )}
+      </div>
+      <output className="watch-count" data-testid="watch-count" aria-live="polite">
+        {fmt(s.count)}
+      </output>
+      <div className="watch-sub">
+        {target > 0 ? `of ${fmt(target)}` : '\u00a0'}
+        {s.context ? ` · today ${fmt(s.context.todayRounds)}` : ''}
+      </div>
+      <button type="button" className="watch-plus" style={{ background: colour }} onClick={() => client.send('inc')}>
+        +1
+      </button>
+      <div className="watch-actions">
+        <button type="button" onClick={() => client.send('undo')}>
+          Undo
+        </button>
+        <button type="button" onClick={() => client.send('reset')}>
+          Reset
+        </button>
+        <button type="button" onClick={() => client.send('roundComplete')}>
+          Round complete
+        </button>
+      </div>
+      <div className="watch-status" data-testid="watch-status">
+        {!s.context ? 'Waiting for the phone' : s.pending > 0 ? 'Sending…' : s.context.signedIn ? 'In step' : 'In step · signed out'}
+      </div>
+    </main>
+  );
+}

@@ -1,0 +1,41 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { webMethodChannel } from '../platform/method_channel/web';
+import { WATCH_CHANNEL_NAME } from '../services/watch/watch_sync_service';
+import '../style/fonts';
+import { WatchClient, type WatchMemory } from './watch_client';
+import { WatchFace } from './watch_face';
+import './watch.css';
+
+// The watch's own memory; apart from the app's preferences, which live under other keys.
+const MEMORY_KEY = 'qarvela_watch_page';
+
+const memory: WatchMemory = {
+  load() {
+    try {
+      const v: unknown = JSON.parse(localStorage.getItem(MEMORY_KEY) ?? 'null');
+      if (typeof v !== 'object' || v === null) return null;
+      const o = v as { pending?: unknown; selectedId?: unknown };
+      return {
+        pending: Array.isArray(o.pending) ? (o.pending as never[]) : [],
+        selectedId: typeof o.selectedId === 'string' ? o.selectedId : null,
+      };
+    } catch {
+      return null;
+    }
+  },
+  save(value) {
+    localStorage.setItem(MEMORY_KEY, JSON.stringify(value));
+  },
+};
+
+// The phone may take a while over an event (it can wait for the tasbih list); unanswered calls are sent again anyway.
+const channel = webMethodChannel(WATCH_CHANNEL_NAME, { answerTimeoutMs: 10_000 });
+const client = new WatchClient(channel, { memory });
+client.start();
+
+createRoot(document.getElementById('watch')!).render(
+  <StrictMode>
+    <WatchFace client={client} />
+  </StrictMode>,
+);
