@@ -46,7 +46,12 @@ export default defineConfig(({ mode }) => {
     ],
     define: { __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '1.0.0') },
     publicDir: 'public',
-    build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 900 },
+    build: {
+      target: 'es2022',
+      sourcemap: false,
+      chunkSizeWarningLimit: 900,
+      rollupOptions: { input: { main: 'index.html', watch: 'watch.html' } },
+    },
     server: { port: 5173 },
     preview: { port: 4173 },
   };

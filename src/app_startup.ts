@@ -12,6 +12,7 @@ import { CompletionTracker } from './services/engagement/completion_tracker';
 import { PostCompletionCoordinator } from './services/engagement/post_completion_coordinator';
 import { ReminderService } from './services/notifications/reminder_service';
 import { OnboardingService } from './services/onboarding/onboarding_service';
+import { watchSyncServiceProvider } from './services/watch/watch_sync_service_provider';
 import type { AppPreferences } from './services/shared_pref/app_preferences';
 import { SharedPreferences } from './services/shared_pref/shared_preferences';
 import { setToastStore } from './services/toast/toast_service';
@@ -77,7 +78,11 @@ export async function startUp(): Promise<StartedApp> {
   const store = createAppStore(preferences);
   setToastStore(store);
 
-  // The watch link is created here from its entry.
+  try {
+    watchSyncServiceProvider(store);
+  } catch (e) {
+    TasbihLogger.logError(`Watch sync init failed: ${errorText(e)}`, stackOf(e));
+  }
 
   return { store, preferences };
 }
