@@ -1,0 +1,85 @@
+import type { LiveBackground } from '../entities/live_background';
+import type { AppStore } from '../providers/app_store';
+import { tasbihNumeralSystemProvider, type TasbihNumeralSystem } from '../providers/tasbih_arabic_numbers_provider';
+import { tasbihBackgroundProvider } from '../providers/tasbih_background_provider';
+import { selectedTasbihProvider } from '../providers/tasbih_list_provider';
+import { tasbihThemeProvider } from '../providers/tasbih_theme_provider';
+import { TasbihCustomizationConstants as Designs } from '../services/tasbih_customization_constants';
+
+export interface CustomizationDraftFields {
+  readonly beadId: number;
+  readonly tasselId: number;
+  /** A palette code; null keeps the tasbih's own colour (gold when it has none). */
+  readonly color: string | null;
+  readonly numeralSystem: TasbihNumeralSystem;
+  readonly isDark: boolean;
+  /** Auto stays auto: it is resolved by the hour only where a scene is painted. */
+  readonly background: LiveBackground;
+}
+
+export type CustomizationDraftChange = Partial<Omit<CustomizationDraftFields, 'color'>> & { readonly color?: string };
+
+/** The customize sheet's pending choices: the tasbih's designs and the device-wide display choices. */
+export class CustomizationDraft implements CustomizationDraftFields {
+  readonly beadId: number;
+  readonly tasselId: number;
+  readonly color: string | null;
+  readonly numeralSystem: TasbihNumeralSystem;
+  readonly isDark: boolean;
+  readonly background: LiveBackground;
+
+  constructor(f: CustomizationDraftFields) {
+    this.beadId = f.beadId;
+    this.tasselId = f.tasselId;
+    this.color = f.color;
+    this.numeralSystem = f.numeralSystem;
+    this.isDark = f.isDark;
+    this.background = f.background;
+    Object.freeze(this);
+  }
+
+  /** What is in force now: the selected tasbih's designs (bead 1, tassel 1, no colour without one) and the display preferences. */
+  static fromSaved(store: AppStore): CustomizationDraft {
+    const tasbih = store.get(selectedTasbihProvider);
+    return new CustomizationDraft({
+      beadId: Designs.normalizeBeadId(tasbih?.tasbihBead),
+      tasselId: Designs.normalizeTasselId(tasbih?.tasbihTassel),
+      color: tasbih?.color ?? null,
+      numeralSystem: store.get(tasbihNumeralSystemProvider),
+      isDark: store.get(tasbihThemeProvider),
+      background: store.get(tasbihBackgroundProvider),
+    });
+  }
+
+  /** Replaces the given fields; an absent one is kept, so the colour cannot be cleared. */
+  copyWith(change: CustomizationDraftChange): CustomizationDraft {
+    return new CustomizationDraft({
+      beadId: change.beadId ?? this.beadId,
+      tasselId: change.tasselId ?? this.tasselId,
+      color: change.color ?? this.color,
+      numeralSystem: change.numeralSystem ?? this.numeralSystem,
+      isDark: change.isDark ?? this.isDark,
+      background: change.background ?? this.background,
+    });
+  }
+
+  /** Drafts are values: equal when all six fields are (the colour compared as text). */
+  equals(other: CustomizationDraft | null | undefined): boolean {
+    return (
+      other != null &&
+      other.beadId === this.beadId &&
+      other.tasselId === this.tasselId &&
+      other.color === this.color &&
+      other.numeralSystem === this.numeralSystem &&
+      other.isDark === this.isDark &&
+      other.background === this.background
+    );
+  }
+
+  get hashCode(): number {
+    const text = `${this.beadId}|${this.tasselId}|${this.color ?? ''}|${this.numeralSystem}|${this.isDark}|${this.background}`;
+    let h = 17;
+    for (let i = 0; i < text.length; i++) h = (Math.imul(h, 31) + text.charCodeAt(i)) | 0;
+    return h;
+  }
+}
