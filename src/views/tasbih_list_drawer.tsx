@@ -1,0 +1,307 @@
+import { useAtomValue } from 'jotai';
+import { Plus, User, X } from 'lucide-react';
+import { useRef, useState, type MouseEvent as ReactMouseEvent, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { TasbihDrawerController } from '../controllers/tasbih_drawer_controller';
+import type { Tasbih } from '../entities/tasbih';
+import {
+  drawerEntryProgress,
+  savedTasbihDrawerStatesReadProvider,
+} from '../providers/saved_tasbih_drawer_states_provider';
+import { tasbihCounterProvider } from '../providers/tasbih_counter_provider';
+import { selectedTasbihProvider, tasbihListProvider } from '../providers/tasbih_list_provider';
+import { tasbihThemeProvider } from '../providers/tasbih_theme_provider';
+import { useFormatInt } from '../providers/use_format_int';
+import { useNotifier } from '../providers/use_notifier';
+import { AppNavigator } from '../router/app_router';
+import type { SavedStates } from '../services/shared_pref/tasbih_prefs_service';
+import { AppPrimaryButton } from '../style/app_primary_button';
+import { AppColors, cardBackground, primaryText } from '../style/colors';
+import { AppShadows, boxShadowCss } from '../style/shadows';
+import { AppTextStyles, bold, colored, textCss } from '../style/texts';
+import { argbToCss, type Argb } from '../utils/argb';
+import { AppDialog } from '../widgets/app_dialog';
+import { useDialogControl } from '../widgets/dialog_control';
+import { tasbihColorOf, TasbihDrawerEntry } from './drawer/tasbih_drawer_entry';
+
+export interface TasbihListDrawerProps {
+  /** The signed-in uid, or "guest": keys the list and owns a new draft. */
+  userId: string;
+  signedIn: boolean;
+  open: boolean;
+  /** Closes the panel (the counter screen clears its open flag). */
+  onClose: () => void;
+}
+
+/** How long the panel takes to slide in or out. */
+export const DRAWER_SLIDE_MS = 300;
+const WIDTH = 288;
+const GREY: Argb = 0xffbababa;
+// A touch wobbles a few pixels; only a drag past this is a swipe.
+const DRAG_SLOP = 8;
+
+/** The panel of the user's tasbihs, sliding in from the right over the counter screen. */
+export function TasbihListDrawer({ userId, signedIn, open, onClose }: TasbihListDrawerProps) {
+  const dark = useAtomValue(tasbihThemeProvider);
+  const selected = useAtomValue(selectedTasbihProvider);
+  const drawer = useNotifier(TasbihDrawerController);
+  const swipe = useSwipeToClose(onClose);
+  const text = primaryText(dark);
+  const accent = tasbihColorOf(selected);
+
+  return (
+    <div aria-hidden={!open} style={{ position: 'absolute', inset: 0, overflow: 'hidden', pointerEvents: 'none', zIndex: 20 }}>
+      <aside
+        aria-label="Tasbih Collection"
+        inert={!open}
+        data-testid="tasbih-drawer"
+        data-open={open}
+        {...swipe}
+        onKeyDown={(e) => {
+          if (e.key === 'Escape') onClose();
+        }}
+        style={{
+          position: 'absolute',
+          top: 60,
+          bottom: 40,
+          right: 16,
+          width: WIDTH,
+          display: 'flex',
+          flexDirection: 'column',
+          borderRadius: 24,
+          background: argbToCss(cardBackground(dark)),
+          boxShadow: boxShadowCss(AppShadows.floating(dark)),
+          color: argbToCss(text),
+          transform: open ? 'translateX(0)' : `translateX(${WIDTH + 32}px)`,
+          visibility: open ? 'visible' : 'hidden',
+          transition: `transform ${DRAWER_SLIDE_MS}ms ease-in-out, visibility 0s linear ${open ? 0 : DRAWER_SLIDE_MS}ms`,
+          pointerEvents: open ? 'auto' : 'none',
+          touchAction: 'pan-y',
+          overflow: 'hidden',
+        }}
+      >
+        <header style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '20px 16px 12px 20px' }}>
+          <h2 style={{ ...textCss(colored(bold(AppTextStyles.h3), text)), margin: 0 }}>Tasbih Collection</h2>
+          <button
+            type="button"
+            aria-label="Close"
+            onClick={onClose}
+            style={{
+              width: 40,
+              height: 40,
+              borderRadius: 20,
+              border: 'none',
+              display: 'grid',
+              placeItems: 'center',
+              cursor: 'pointer',
+              background: argbToCss(dark ? 0xff3a3a3c : 0xfff2f2f7),
+              color: argbToCss(dark ? 0xfff2f2f7 : AppColors.ink),
+            }}
+          >
+            <X size={20} aria-hidden />
+          </button>
+        </header>
+
+        <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+          {signedIn ? <SignedInList userId={userId} dark={dark} onClose={onClose} /> : <SignedOutBody />}
+        </div>
+
+        <footer style={{ padding: 16 }}>
+          {signedIn ? (
+            <FooterButton fill={accent} onTap={() => drawer.createNewTasbihDraft(userId, onClose)}>
+              <Plus size={20} aria-hidden />
+              <span style={{ ...textCss(colored(bold(AppTextStyles.p1), AppColors.white)), marginLeft: 8 }}>New Tasbih</span>
+            </FooterButton>
+          ) : (
+            <>
+              <p style={{ ...textCss(colored(AppTextStyles.p5, text)), textAlign: 'center', margin: '0 8px 12px', lineHeight: 1.4 }}>
+                Sign-in to create your Tasbih collection and track progress
+              </p>
+              <FooterButton
+                fill={accent}
+                onTap={() => {
+                  onClose();
+                  void AppNavigator.pushNamed('login');
+                }}
+              >
+                <span style={textCss(colored(bold(AppTextStyles.p1), AppColors.white))}>Sign In</span>
+              </FooterButton>
+            </>
+          )}
+        </footer>
+      </aside>
+    </div>
+  );
+}
+
+function FooterButton({ fill, onTap, children }: { fill: Argb; onTap: () => void; children: ReactNode }) {
+  return (
+    <AppPrimaryButton width="100%" height={60} padding={0} fill={fill} shadows={AppShadows.floating(false, fill)} onTap={onTap}>
+      {children}
+    </AppPrimaryButton>
+  );
+}
+
+function Centered({ children }: { children: ReactNode }) {
+  return (
+    <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 12, padding: 16 }}>
+      {children}
+    </div>
+  );
+}
+
+function SignedOutBody() {
+  return (
+    <Centered>
+      <User size={40} color={argbToCss(GREY)} aria-hidden />
+      <p style={{ ...textCss(colored(AppTextStyles.p4, GREY)), margin: 0, textAlign: 'center' }}>Sign in to view your Tasbihs</p>
+    </Centered>
+  );
+}
+
+function SignedInList({ userId, dark, onClose }: { userId: string; dark: boolean; onClose: () => void }) {
+  const list = useAtomValue(tasbihListProvider(userId));
+  const selected = useAtomValue(selectedTasbihProvider);
+  const { count } = useAtomValue(tasbihCounterProvider);
+  const savedRead = useAtomValue(savedTasbihDrawerStatesReadProvider);
+  const formatInt = useFormatInt();
+  const drawer = useNotifier(TasbihDrawerController);
+  const confirm = useDialogControl();
+  const [pending, setPending] = useState<Tasbih | null>(null);
+
+  // While the map is read again, or when reading it failed, the last one stands.
+  const lastMap = useRef<SavedStates>(new Map());
+  if (savedRead && 'map' in savedRead) lastMap.current = savedRead.map;
+  const saved = lastMap.current;
+
+  const choose = (t: Tasbih) => {
+    if (!drawer.needsSwitchConfirmation()) {
+      drawer.switchTo(t, onClose);
+      return;
+    }
+    setPending(t);
+    confirm.open();
+  };
+
+  let body: ReactNode;
+  if (list.state === 'loading') {
+    body = (
+      <Centered>
+        <span
+          role="progressbar"
+          aria-label="Loading"
+          style={{
+            width: 28,
+            height: 28,
+            borderRadius: '50%',
+            border: `3px solid ${argbToCss(0x33d4af37)}`,
+            borderTopColor: argbToCss(AppColors.gold),
+            animation: 'app-spin 0.8s linear infinite',
+          }}
+        />
+      </Centered>
+    );
+  } else if (list.state === 'error') {
+    body = (
+      <Centered>
+        <p style={{ ...textCss(colored(AppTextStyles.p4, primaryText(dark))), margin: 0 }}>Error</p>
+      </Centered>
+    );
+  } else if (list.value.length === 0) {
+    body = (
+      <Centered>
+        <p style={{ ...textCss(colored(AppTextStyles.p4, GREY)), margin: 0 }}>No Tasbihs</p>
+      </Centered>
+    );
+  } else {
+    body = (
+      <ul
+        aria-label="Your tasbihs"
+        style={{ listStyle: 'none', margin: 0, padding: '4px 16px 8px', flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 12 }}
+      >
+        {list.value.map((t, i) => (
+          <li key={t.id ?? `i${i}`}>
+            <TasbihDrawerEntry
+              tasbih={t}
+              progress={drawerEntryProgress(t, selected, count, saved)}
+              dark={dark}
+              formatInt={formatInt}
+              onTap={() => choose(t)}
+            />
+          </li>
+        ))}
+      </ul>
+    );
+  }
+
+  return (
+    <>
+      {body}
+      <AppDialog
+        control={confirm}
+        dark={dark}
+        title="Switch Tasbih?"
+        body="Progress is saved separately for each tasbih and will be restored when you come back to it."
+        action={{
+          label: 'Switch',
+          color: AppColors.gold,
+          onPress: () => {
+            const t = pending;
+            confirm.close();
+            if (t) drawer.switchTo(t, onClose);
+          },
+        }}
+      />
+    </>
+  );
+}
+
+/** Any rightward movement of a horizontal drag on the panel closes it; a leftward one does nothing. */
+function useSwipeToClose(onClose: () => void) {
+  const drag = useRef<{ id: number; x: number; y: number; lastX: number; horizontal: boolean | null } | null>(null);
+  const swallowClick = useRef(false);
+  return {
+    onPointerDown(e: ReactPointerEvent) {
+      drag.current = { id: e.pointerId, x: e.clientX, y: e.clientY, lastX: e.clientX, horizontal: null };
+      swallowClick.current = false;
+    },
+    onPointerMove(e: ReactPointerEvent) {
+      const d = drag.current;
+      if (!d || d.id !== e.pointerId) return;
+      if (d.horizontal === null) {
+        const dx = e.clientX - d.x;
+        const dy = e.clientY - d.y;
+        if (Math.max(Math.abs(dx), Math.abs(dy)) < DRAG_SLOP) return;
+        d.horizontal = Math.abs(dx) > Math.abs(dy);
+        if (d.horizontal && dx > 0) {
+          closeBySwipe();
+          return;
+        }
+        d.lastX = e.clientX;
+        return;
+      }
+      if (!d.horizontal) return;
+      if (e.clientX > d.lastX) closeBySwipe();
+      d.lastX = e.clientX;
+    },
+    onPointerUp() {
+      drag.current = null;
+    },
+    onPointerCancel() {
+      drag.current = null;
+    },
+    // A swipe that ends on an entry is not a tap on it.
+    onClickCapture(e: ReactMouseEvent) {
+      if (swallowClick.current) {
+        swallowClick.current = false;
+        e.stopPropagation();
+        e.preventDefault();
+      }
+    },
+  };
+
+  function closeBySwipe() {
+    drag.current = null;
+    swallowClick.current = true;
+    onClose();
+  }
+}
