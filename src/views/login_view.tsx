@@ -1,6 +1,75 @@
-import { ScreenPlaceholder } from './screen_placeholder';
+import { useAtomValue } from 'jotai';
+import { useEffect, useRef } from 'react';
+import { LoginController, LoginState, loginControllerProvider } from '../controllers/login_controller';
+import { appConfig } from '../platform/config';
+import { webUrlLauncher } from '../platform/url_launcher/web';
+import { tasbihThemeProvider } from '../providers/tasbih_theme_provider';
+import { useNotifier } from '../providers/use_notifier';
+import { AppNavigator } from '../router/app_router';
+import { assetUrl } from '../style/asset_urls';
+import { primaryText } from '../style/colors';
+import { AppTextStyles, colored, textCss } from '../style/texts';
+import '../style/account.css';
+import { AppImage } from '../style/app_image';
+import { AppVibration } from '../utils/vibrations';
+import { AccountChooserSheet } from './account_chooser_sheet';
+import { GoogleMark } from './google_mark';
 
-/** Stand-in until this screen is built. */
+/** The sign-in screen: one button that signs in with Google and brings the device's data along. */
 export function LoginView() {
-  return <ScreenPlaceholder title="Sign in" />;
+  const controller = useNotifier(LoginController);
+  const built = useRef(false);
+  if (!built.current) {
+    controller.build();
+    built.current = true;
+  }
+  const state = useAtomValue(loginControllerProvider);
+  const dark = useAtomValue(tasbihThemeProvider);
+  const fg = primaryText(dark);
+
+  useEffect(() => {
+    if (state === LoginState.loggedIn) AppNavigator.pop();
+  }, [state]);
+
+  const icon = assetUrl('assets/icons/android.png');
+  return (
+    <main className="screen" data-testid="login-screen" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: '24px 0', boxSizing: 'border-box', textAlign: 'center' }}>
+      {icon && (
+        <div className="login-icon">
+          <AppImage src={icon} height={164} alt="Qarvela" style={{ display: 'block' }} />
+        </div>
+      )}
+      <p style={{ ...textCss(colored(AppTextStyles.h3, fg)), margin: '28px 32px 32px', lineHeight: 1.35 }}>
+        Sign-in to create your Tasbih collection and track progress
+      </p>
+      <div style={{ height: 50, display: 'grid', placeItems: 'center' }}>
+        {state === LoginState.loadingGoogle ? (
+          <span className="login-spinner" role="progressbar" aria-label="Signing in" style={{ color: dark ? '#fff' : '#000' }} />
+        ) : (
+          <button
+            type="button"
+            className="google-button"
+            onClick={() => {
+              void AppVibration.vibrateMedium();
+              void controller.signinWithGoogle();
+            }}
+          >
+            <GoogleMark size={20} />
+            Continue with Google
+          </button>
+        )}
+      </div>
+      <p style={{ ...textCss(colored(AppTextStyles.p6, fg)), width: 'calc(100% - 100px)', margin: '28px 0 0', lineHeight: 1.5 }}>
+        By continuing you agree to the
+        <button type="button" className="login-link" onClick={() => void webUrlLauncher.open(appConfig.termsUrl)}>
+          &nbsp;Terms &amp; Conditions
+        </button>
+        {' '}and the
+        <button type="button" className="login-link" onClick={() => void webUrlLauncher.open(appConfig.privacyUrl)}>
+          &nbsp;Privacy Policy
+        </button>
+      </p>
+      <AccountChooserSheet />
+    </main>
+  );
 }

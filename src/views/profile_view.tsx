@@ -1,6 +1,181 @@
-import { ScreenPlaceholder } from './screen_placeholder';
+import { useAtomValue } from 'jotai';
+import { ChevronLeft, ChevronRight, FileText, Info, Mail, Shield, Star, User } from 'lucide-react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { badgeLetter, ProfileController } from '../controllers/profile_controller';
+import { appConfig } from '../platform/config';
+import { tasbihThemeProvider } from '../providers/tasbih_theme_provider';
+import { AppNavigator } from '../router/app_router';
+import { FirebaseAuthService } from '../services/auth/firebase_auth_service';
+import { ToastService } from '../services/toast/toast_service';
+import '../style/account.css';
+import { AppColors, cardBackground, primaryText } from '../style/colors';
+import { AppShadows, boxShadowCss } from '../style/shadows';
+import { AppTextStyles, bold, colored, textCss } from '../style/texts';
+import { argbToCss } from '../utils/argb';
+import { ConfirmDialog } from './confirm_dialog';
+import { MoreAppsSection } from './more_apps_section';
 
-/** Stand-in until this screen is built. */
+const GREY = 0xff888888;
+const GOLD = AppColors.gold;
+const RED = AppColors.error;
+
+type Dialog = 'logout' | 'delete' | null;
+
+/** Housekeeping: rating, feedback, version, legal pages, other apps and the account. */
 export function ProfileView() {
-  return <ScreenPlaceholder title="Profile" />;
+  const dark = useAtomValue(tasbihThemeProvider);
+  const user = FirebaseAuthService.currentUser;
+  const [version, setVersion] = useState('');
+  const [dialog, setDialog] = useState<Dialog>(null);
+  const [busy, setBusy] = useState(false);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    void ProfileController.readVersion().then((v) => shown.current && setVersion(v), () => undefined);
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const fg = primaryText(dark);
+  const card = { background: argbToCss(cardBackground(dark)), boxShadow: boxShadowCss(AppShadows.raised(dark)) };
+  const title = textCss(colored(AppTextStyles.p4, fg));
+
+  const rate = async () => {
+    if (!(await ProfileController.requestReview()) && shown.current) ToastService.error('Unable to open the rating flow right now.');
+  };
+  const logout = async () => {
+    setBusy(true);
+    try {
+      await ProfileController.logout();
+      if (!shown.current) return;
+      setDialog(null);
+      void AppNavigator.go('/login');
+    } finally {
+      if (shown.current) setBusy(false);
+    }
+  };
+  const deleteAccount = async () => {
+    setBusy(true);
+    const done = await ProfileController.deleteAccount();
+    if (!shown.current) return;
+    setBusy(false);
+    setDialog(null);
+    if (done) {
+      ToastService.success('Your account and all its data were deleted.');
+      void AppNavigator.go('/login');
+    } else {
+      ToastService.error('Your account could not be deleted. Please try again.');
+    }
+  };
+
+  const row = (icon: ReactNode, label: string, onTap: (() => void) | null, trailing: ReactNode = <Chevron />) => {
+    const content = (
+      <>
+        {icon}
+        <span style={{ ...title, flex: 1 }}>{label}</span>
+        {trailing}
+      </>
+    );
+    return onTap ? (
+      <button type="button" className="profile-card" style={card} onClick={onTap}>
+        {content}
+      </button>
+    ) : (
+      <div className="profile-card" style={card}>
+        {content}
+      </div>
+    );
+  };
+
+  return (
+    <main className="screen" data-testid="profile-screen" style={{ background: argbToCss(dark ? AppColors.darkScreen : AppColors.lightSurface), padding: '12px 16px 40px', boxSizing: 'border-box' }}>
+      <header style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+        <button type="button" className="profile-back" aria-label="Back" onClick={() => AppNavigator.pop()} style={card}>
+          <ChevronLeft size={24} color={argbToCss(fg)} aria-hidden />
+        </button>
+        <h1 style={{ ...textCss(colored(AppTextStyles.h2, fg)), margin: 0 }}>Profile</h1>
+      </header>
+
+      <h2 className="profile-section-label">APP</h2>
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+        {row(<Star size={24} color={argbToCss(GOLD)} aria-hidden />, 'Write a Review', () => void rate())}
+        {row(<Mail size={24} color={argbToCss(GOLD)} aria-hidden />, 'Send Feedback', () => void ProfileController.sendFeedbackEmail(user?.uid ?? null, version))}
+        {row(
+          <Info size={24} color={argbToCss(GREY)} aria-hidden />,
+          'App Version',
+          null,
+          <span data-testid="app-version" style={textCss(colored(AppTextStyles.p5, GREY))}>
+            {version}
+          </span>,
+        )}
+      </div>
+
+      <h2 className="profile-section-label">LEGAL</h2>
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+        {row(<Shield size={24} color={argbToCss(GREY)} aria-hidden />, 'Privacy Policy', () => void ProfileController.openPage(appConfig.privacyUrl))}
+        {row(<FileText size={24} color={argbToCss(GREY)} aria-hidden />, 'Terms of Service', () => void ProfileController.openPage(appConfig.termsUrl))}
+      </div>
+
+      <MoreAppsSection />
+
+      <h2 className="profile-section-label">ACCOUNT</h2>
+      {user ? (
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+          <div className="profile-card" style={card} data-testid="user-card">
+            <span className="profile-badge" aria-hidden style={{ width: 50, height: 50, fontSize: 20 }}>
+              {badgeLetter(user)}
+            </span>
+            <span style={{ minWidth: 0 }}>
+              <span style={{ ...textCss(bold(colored(AppTextStyles.p1, fg))), display: 'block' }}>{user.displayName || 'User'}</span>
+              <span style={{ ...textCss(colored(AppTextStyles.p5, GREY)), display: 'block', overflow: 'hidden', textOverflow: 'ellipsis' }}>{user.email ?? ''}</span>
+            </span>
+          </div>
+          <button type="button" className="profile-card" style={{ ...card, ...title }} onClick={() => setDialog('logout')}>
+            Logout
+          </button>
+          <button type="button" className="plain-button" onClick={() => setDialog('delete')} style={{ ...textCss(colored(AppTextStyles.p4, RED)), alignSelf: 'center', padding: 12 }}>
+            Delete Account
+          </button>
+        </div>
+      ) : (
+        <button type="button" className="profile-card" style={card} onClick={() => void AppNavigator.pushNamed('login')}>
+          <span className="profile-badge" aria-hidden style={{ width: 50, height: 50 }}>
+            <User size={24} color="#fff" />
+          </span>
+          <span style={{ ...textCss(bold(colored(AppTextStyles.p1, fg))), flex: 1 }}>Sign In</span>
+          <Chevron />
+        </button>
+      )}
+
+      {dialog === 'logout' && (
+        <ConfirmDialog
+          title="Logout"
+          message="Are you sure you want to logout?"
+          confirmLabel="Logout"
+          confirmColor={RED}
+          busy={busy}
+          onCancel={() => setDialog(null)}
+          onConfirm={() => void logout()}
+        />
+      )}
+      {dialog === 'delete' && (
+        <ConfirmDialog
+          title="Delete Account"
+          titleColor={RED}
+          message="This action is permanent and will delete all your data. Are you sure?"
+          confirmLabel="Delete"
+          confirmColor={RED}
+          busy={busy}
+          onCancel={() => setDialog(null)}
+          onConfirm={() => void deleteAccount()}
+        />
+      )}
+    </main>
+  );
+}
+
+function Chevron() {
+  return <ChevronRight size={20} color={argbToCss(GREY)} aria-hidden />;
 }

@@ -1,0 +1,99 @@
+import { appConfig } from '../platform/config';
+import { capacitorDeviceInfo } from '../platform/device_info/capacitor';
+import type { DeviceInfoSource } from '../platform/device_info/port';
+import { PackageInfo } from '../platform/package_info/package_info';
+import { StoreReview } from '../platform/review/store_review';
+import type { UrlLauncher } from '../platform/url_launcher/port';
+import { webUrlLauncher } from '../platform/url_launcher/web';
+import type { AuthUser } from '../platform/auth/port';
+import { errorText, stackOf, TasbihLogger } from '../services/analytics/tasbih_logger';
+import { deleteAccount } from '../services/auth/account_deletion_service';
+import { FirebaseAuthService } from '../services/auth/firebase_auth_service';
+import { storePageUrl, type VantoraApp } from '../services/more_apps/vantora_app';
+
+export const FEEDBACK_SUBJECT = 'Qarvela Feedback';
+
+/** The badge letter: the name's first character, else the e-mail's, else "U". */
+export function badgeLetter(user: Pick<AuthUser, 'displayName' | 'email'>): string {
+  const source = user.displayName || user.email || 'U';
+  return Array.from(source)[0].toUpperCase();
+}
+
+/** Manufacturer and model, trimmed; "Unknown" when the device cannot tell. */
+export async function deviceName(source: DeviceInfoSource = capacitorDeviceInfo): Promise<string> {
+  try {
+    const info = await source.read();
+    return `${info.manufacturer.trim()} ${info.model.trim()}`.trim();
+  } catch (e) {
+    TasbihLogger.logError(`Failed to fetch device name: ${errorText(e)}`);
+    return 'Unknown';
+  }
+}
+
+/** The feedback e-mail address with its subject and the body that tells support who writes. */
+export function feedbackMailto(to: string, uid: string, version: string, device: string): string {
+  const body = `\n\nUID: ${uid}\nv${version}\nAndroid, ${device}`;
+  return `mailto:${to}?subject=${encodeURIComponent(FEEDBACK_SUBJECT)}&body=${encodeURIComponent(body)}`;
+}
+
+export interface ProfileDeps {
+  urls: UrlLauncher;
+  device: DeviceInfoSource;
+}
+const defaults: ProfileDeps = { urls: webUrlLauncher, device: capacitorDeviceInfo };
+
+/** What the profile screen's cards do. */
+export const ProfileController = {
+  async readVersion(): Promise<string> {
+    return (await PackageInfo.source.read()).version;
+  },
+
+  /** The store's own rating flow in the app, the store page in a browser; false when neither opened. */
+  async requestReview(deps: ProfileDeps = defaults): Promise<boolean> {
+    try {
+      const review = await StoreReview.port();
+      if (await review.isAvailable()) {
+        await review.requestReview();
+        return true;
+      }
+      return await deps.urls.open(storePageUrl({ packageId: appConfig.androidPackage }));
+    } catch {
+      return false;
+    }
+  },
+
+  async sendFeedbackEmail(uid: string | null, knownVersion: string, deps: ProfileDeps = defaults): Promise<void> {
+    const version = knownVersion || (await ProfileController.readVersion());
+    const device = await deviceName(deps.device);
+    await deps.urls.open(feedbackMailto(appConfig.supportEmail, uid ?? 'N/A', version, device));
+  },
+
+  /** A legal page; one the platform cannot open is silently left. */
+  async openPage(url: string, deps: ProfileDeps = defaults): Promise<void> {
+    await deps.urls.open(url).catch(() => false);
+  },
+
+  async openMoreApp(app: VantoraApp, deps: ProfileDeps = defaults): Promise<void> {
+    TasbihLogger.logEvent('profile_more_app_tapped', { app: app.name });
+    try {
+      if (!(await deps.urls.open(storePageUrl(app)))) throw new Error('the store page could not be opened');
+    } catch (e) {
+      TasbihLogger.logError(`Failed to open store for ${app.name}: ${errorText(e)}`);
+    }
+  },
+
+  logout(): Promise<void> {
+    return FirebaseAuthService.logout();
+  },
+
+  /** Deletes the account and its data; false (with the failure logged) when anything was left. */
+  async deleteAccount(): Promise<boolean> {
+    try {
+      await deleteAccount();
+      return true;
+    } catch (e) {
+      TasbihLogger.logError(`Failed to delete account: ${errorText(e)}`, stackOf(e));
+      return false;
+    }
+  },
+};

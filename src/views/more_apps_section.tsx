@@ -1,0 +1,50 @@
+import { useAtomValue } from 'jotai';
+import { ChevronRight } from 'lucide-react';
+import { ProfileController } from '../controllers/profile_controller';
+import { tasbihThemeProvider } from '../providers/tasbih_theme_provider';
+import { VANTORA_APPS, type VantoraApp } from '../services/more_apps/vantora_app';
+import { assetUrl } from '../style/asset_urls';
+import { AppColors, cardBackground, primaryText } from '../style/colors';
+import { AppShadows, boxShadowCss } from '../style/shadows';
+import { AppTextStyles, bold, colored, textCss } from '../style/texts';
+import { argbToCss, withOpacity } from '../utils/argb';
+
+const GREY = 0xff888888;
+
+/** The maker's other apps, one card each; nothing at all when there are none. */
+export function MoreAppsSection({ apps = VANTORA_APPS }: { apps?: readonly VantoraApp[] }) {
+  const dark = useAtomValue(tasbihThemeProvider);
+  if (apps.length === 0) return null;
+  const border = withOpacity(dark ? AppColors.white : AppColors.black, 0.08);
+  return (
+    <section aria-label="More by Vantora">
+      <h2 className="profile-section-label">MORE BY VANTORA</h2>
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+        {apps.map((app) => (
+          <button
+            key={app.name}
+            type="button"
+            className="profile-card"
+            onClick={() => void ProfileController.openMoreApp(app)}
+            style={{ background: argbToCss(cardBackground(dark)), boxShadow: boxShadowCss(AppShadows.raised(dark)) }}
+          >
+            <img
+              src={assetUrl(app.icon) ?? app.icon}
+              alt=""
+              width={52}
+              height={52}
+              style={{ borderRadius: 13, border: `0.5px solid ${argbToCss(border)}`, flex: 'none' }}
+            />
+            <span style={{ flex: 1, minWidth: 0 }}>
+              <span style={{ ...textCss(bold(colored(AppTextStyles.p4, primaryText(dark)))), display: 'block' }}>{app.title}</span>
+              <span style={{ ...textCss(colored(AppTextStyles.p6, GREY)), display: 'block', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+                {app.subtitle}
+              </span>
+            </span>
+            <ChevronRight size={20} color={argbToCss(GREY)} aria-hidden />
+          </button>
+        ))}
+      </div>
+    </section>
+  );
+}
