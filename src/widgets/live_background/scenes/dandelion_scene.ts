@@ -9,7 +9,8 @@ import { SeededRandom, clamp01, drawGrass, ease, ellipseGlow, glowAt, ridgePath,
 import type { Point, ScenePath, SceneRect, SceneSize } from '../scene_utils';
 
 const TAU = Math.PI * 2;
-const progressSteps = 200;
+// Coarse enough that tapping repaints the progress layers only every other tap or so, fine enough not to show.
+const progressSteps = 64;
 const seedsPerClock = 46;
 
 interface Drifter {

@@ -24,7 +24,8 @@ import {
 import type { ScenePath, SceneSize } from '../scene_utils';
 
 const TAU = Math.PI * 2;
-const progressSteps = 200;
+// Coarse enough that tapping repaints the progress layers only every other tap or so, fine enough not to show.
+const progressSteps = 64;
 
 interface Reed {
   readonly x: number;
