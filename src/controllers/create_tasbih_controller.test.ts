@@ -5,6 +5,7 @@ import { Auth } from '../platform/auth/auth';
 import type { AuthService } from '../platform/auth/port';
 import { cloudRepoOverrideProvider } from '../providers/cloud_repo_access';
 import { selectedTasbihProvider } from '../providers/tasbih_list_provider';
+import { DAILY_REMINDER_KEY, ReminderService } from '../services/notifications/reminder_service';
 import { LocalTasbihStore } from '../services/tasbih/local_tasbih_store';
 import { ToastService } from '../services/toast/toast_service';
 import { makeApp, type AppFixture } from '../test_support/app_fixture';
@@ -127,6 +128,7 @@ describe('CreateTasbihController: saving', () => {
     signIn('u1');
     const t = new Tasbih({ id: 't1', name: 'Morning', targetCount: 33, color: '#007AFF', userId: 'u1', createdAt: Timestamp.fromMillis(1000) });
     repo.tasbihs = [t];
+    await app.prefs.setString(DAILY_REMINDER_KEY, JSON.stringify([{ tasbihId: 't1', tasbihName: 'Morning', target: 33, hour: 6, minute: 30 }]));
     let release!: () => void;
     repo.gate = new Promise((r) => (release = r));
     const c = controllerFor(t, 'u1');
@@ -142,6 +144,7 @@ describe('CreateTasbihController: saving', () => {
     expect(repo.tasbihs[0].updatedAt).not.toBeNull();
     expect(app.analytics.named('tasbih_edited').map((e) => e.props)).toEqual([{ user_id: 'u1', tasbih_name: 'Morning adhkar' }]);
     expect(app.lines).toContain('TASBIH_INFO: Tasbih updated: Morning adhkar');
+    expect(await ReminderService.forTasbih('t1')).toMatchObject({ tasbihName: 'Morning adhkar', target: 100, hour: 6, minute: 30 });
   });
 
   it('edit of a signed-in user\'s tasbih still kept on the device goes to the device store', async () => {

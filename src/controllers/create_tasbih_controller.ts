@@ -7,6 +7,7 @@ import { cloudRepoProvider } from '../providers/cloud_repo_access';
 import { selectedTasbihProvider } from '../providers/tasbih_list_provider';
 import { errorText, stackOf, TasbihLogger } from '../services/analytics/tasbih_logger';
 import { FirebaseAuthService } from '../services/auth/firebase_auth_service';
+import { ReminderService } from '../services/notifications/reminder_service';
 import { LocalTasbihStore } from '../services/tasbih/local_tasbih_store';
 import { ToastService } from '../services/toast/toast_service';
 import { randomTasbihColor } from '../utils/tasbih_suggestions';
@@ -219,6 +220,8 @@ export class CreateTasbihController {
       if (local) await LocalTasbihStore.save(tasbih);
       else await this.store.get(cloudRepoProvider).updateTasbih(tasbih);
       TasbihLogger.logInfo(`Tasbih updated: ${tasbih.name}`);
+      // A daily reminder of this tasbih takes the new name and target.
+      await ReminderService.onTasbihUpdated(tasbih);
       this.state = this.state.copyWith({ tasbih, updateState: TasbihUpdateState.success });
     } catch (e) {
       TasbihLogger.logError(`update_tasbih_error: ${errorText(e)}`, stackOf(e));
