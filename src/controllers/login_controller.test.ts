@@ -8,7 +8,10 @@ import { DeviceAuth, type KeyValueStorage } from '../platform/auth/device';
 import { Database } from '../platform/database/database';
 import { DeviceDocumentDatabase } from '../platform/database/device';
 import type { DocumentDatabase } from '../platform/database/port';
+import { LocalNotificationsFacility } from '../platform/notifications/notifications';
+import { RecordingLocalNotifications } from '../platform/notifications/recording';
 import { notifierOf } from '../providers/app_store';
+import { notificationIdFor } from '../services/notifications/reminder_schedule';
 import { SelectedTasbih } from '../providers/tasbih_list_provider';
 import { deleteAccount } from '../services/auth/account_deletion_service';
 import { FirebaseAuthService } from '../services/auth/firebase_auth_service';
@@ -210,7 +213,7 @@ const GONE_VALUES: Record<string, unknown> = {
   tasbih_selected_id: 'x',
   tasbih_local_tasbih: localTasbihText,
   tasbih_local_rounds_abc: roundsText(2),
-  tasbih_daily_reminder: '{}',
+  tasbih_daily_reminder: JSON.stringify([{ tasbihId: 't1', tasbihName: 'Morning', target: 33, hour: 7, minute: 0 }]),
   some_platform_key: 'x',
 };
 
@@ -220,7 +223,10 @@ describe('logout', () => {
     expect(new Set(Object.keys(KEEP_VALUES))).toEqual(SIGN_OUT_KEEP_KEYS);
     answers.push({ email: 'a@b.co' });
     const { uid } = await auth.signInWithGoogle();
+    const notifications = new RecordingLocalNotifications();
+    LocalNotificationsFacility.use(notifications);
     await FirebaseAuthService.logout();
+    expect(notifications.cancelled).toContain(notificationIdFor('t1'));
     expect(auth.currentUser).toBeNull();
     expect(FirebaseAuthService.userId).toBe('guest');
     expect(Object.fromEntries([...app.prefs.getKeys()].map((k) => [k, app.prefs.get(k)]))).toEqual(KEEP_VALUES);

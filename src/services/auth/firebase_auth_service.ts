@@ -3,18 +3,17 @@ import { Analytics } from '../../platform/analytics/analytics';
 import { Auth } from '../../platform/auth/auth';
 import type { AuthUser } from '../../platform/auth/port';
 import { TasbihLogger } from '../analytics/tasbih_logger';
+import { ReminderService } from '../notifications/reminder_service';
 import { SharedPreferences } from '../shared_pref/shared_preferences';
 import { SIGN_OUT_KEEP_KEYS } from './sign_out_keep_list';
-
-/** The scheduled reminders belong to the account and are cancelled first. */
-async function cancelReminders(): Promise<void> {}
 
 /**
  * Signs out and cleans the device: `uid` is the user who was signed in (null when nobody was),
  * remembered by the caller because account deletion has already removed the user by now.
  */
 export async function signOutAndCleanUp(uid: string | null): Promise<void> {
-  await cancelReminders();
+  // The scheduled reminders belong to the account; their service handles its own failures.
+  await ReminderService.onLogout();
   await Auth.service.signOut();
   const prefs = await SharedPreferences.getInstance();
   for (const key of prefs.getKeys()) {
