@@ -56,7 +56,7 @@ function initialState(key: CreateTasbihKey): CreateTasbihState {
   return new CreateTasbihState(
     tasbih,
     tasbih.targetCount ?? 33,
-    tasbih.color ?? randomTasbihColor(),
+    tasbih.color || randomTasbihColor(),
     TasbihUpdateState.initial,
   );
 }
