@@ -1,0 +1,83 @@
+import type { Tasbih } from '../entities/tasbih';
+import { errorText, stackOf, TasbihLogger } from '../services/analytics/tasbih_logger';
+import type { DailyReminder } from '../services/notifications/daily_reminder';
+import { ReminderService } from '../services/notifications/reminder_service';
+import { formatTimeOfDay, NOTIFICATIONS_OFF_MESSAGE, REMINDER_SAVE_FAILED_MESSAGE } from '../services/notifications/reminder_texts';
+
+/** What the controller needs of its sheet. */
+export interface ReminderSheetHost {
+  isShown(): boolean;
+  close(result: boolean): void;
+  setBusy(busy: boolean): void;
+  success(message: string): void;
+  error(message: string): void;
+}
+
+export interface ReminderSheetInput {
+  readonly tasbih: Tasbih;
+  readonly source: string;
+  readonly existing: DailyReminder | null;
+}
+
+/** The reminder sheet's actions: save (offer or edit), turn off, not now; one at a time. */
+export class ReminderSheetController {
+  private busy = false;
+
+  constructor(
+    private readonly input: ReminderSheetInput,
+    private readonly host: ReminderSheetHost,
+    private readonly twelveHour?: boolean,
+  ) {}
+
+  get editMode(): boolean {
+    return this.input.existing !== null;
+  }
+
+  private begin(): boolean {
+    if (this.busy) return false;
+    this.busy = true;
+    this.host.setBusy(true);
+    return true;
+  }
+
+  async save(hour: number, minute: number): Promise<void> {
+    if (!this.begin()) return;
+    const { tasbih, source } = this.input;
+    try {
+      if (!this.editMode) {
+        if (!(await ReminderService.enable(hour, minute, source, tasbih))) {
+          if (this.host.isShown()) {
+            this.host.error(NOTIFICATIONS_OFF_MESSAGE);
+            this.host.close(false);
+          }
+          return;
+        }
+      } else {
+        await ReminderService.changeTime(hour, minute, tasbih.id ?? this.input.existing!.tasbihId);
+      }
+      if (this.host.isShown()) {
+        this.host.success(`Daily reminder set for ${formatTimeOfDay(hour, minute, this.twelveHour)}`);
+        this.host.close(true);
+      }
+    } catch (e) {
+      TasbihLogger.logError(`Reminder save failed: ${errorText(e)}`, stackOf(e));
+      if (this.host.isShown()) {
+        this.busy = false;
+        this.host.setBusy(false);
+        this.host.error(REMINDER_SAVE_FAILED_MESSAGE);
+      }
+    }
+  }
+
+  async turnOff(): Promise<void> {
+    if (!this.begin()) return;
+    await ReminderService.disable(this.input.tasbih.id ?? this.input.existing!.tasbihId, { reason: 'user' });
+    if (this.host.isShown()) this.host.close(false);
+  }
+
+  notNow(): void {
+    if (this.busy) return;
+    TasbihLogger.logAppEvent('reminder_dismissed', { source: this.input.source });
+    this.host.close(false);
+  }
+}

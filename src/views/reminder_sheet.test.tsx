@@ -1,0 +1,74 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Tasbih } from '../entities/tasbih';
+import { LocalNotificationsFacility } from '../platform/notifications/notifications';
+import { RecordingLocalNotifications } from '../platform/notifications/recording';
+import { DailyReminder } from '../services/notifications/daily_reminder';
+import { ReminderService } from '../services/notifications/reminder_service';
+import { ToastService } from '../services/toast/toast_service';
+import { makeApp, type AppFixture } from '../test_support/app_fixture';
+import { showReminderSheet } from './reminder_sheet';
+
+const morning = new Tasbih({ id: 't1', name: 'Morning', targetCount: 33, userId: 'local' });
+
+let app: AppFixture;
+beforeEach(async () => {
+  app = await makeApp();
+  ReminderService.resetRun();
+  LocalNotificationsFacility.use(new RecordingLocalNotifications());
+  vi.spyOn(ToastService, 'success').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  cleanup();
+  document.body.innerHTML = '';
+  vi.restoreAllMocks();
+  LocalNotificationsFacility.use(null);
+});
+
+function open(source: string, existing: DailyReminder | null = null) {
+  const done: { result?: boolean } = {};
+  act(() => {
+    void showReminderSheet({ store: app.store }, source, morning, { existing }).then((r) => (done.result = r));
+  });
+  return done;
+}
+const events = () => app.analytics.events.map((e) => e.name);
+
+describe('reminder sheet', () => {
+  it('offer: names the tasbih, and dragged away sends shown and dismissed and answers false', async () => {
+    const done = open('after_completion');
+    await screen.findByRole('heading', { name: 'Remind me daily?' });
+    screen.getByText('A gentle reminder each day to recite Morning ×33.');
+    screen.getByRole('button', { name: 'Remind me daily' });
+    fireEvent.click(screen.getByTestId('sheet-scrim'));
+    await waitFor(() => expect(done.result).toBe(false));
+    expect(events()).toEqual(['reminder_prompt_shown', 'reminder_dismissed']);
+  });
+
+  it('offer: "Not now" is one dismissal', async () => {
+    const done = open('after_completion');
+    fireEvent.click(await screen.findByRole('button', { name: 'Not now' }));
+    await waitFor(() => expect(done.result).toBe(false));
+    expect(events()).toEqual(['reminder_prompt_shown', 'reminder_dismissed']);
+  });
+
+  it('edit: starts at the stored time, dragged away sends nothing and answers true', async () => {
+    const done = open('menu', new DailyReminder('t1', 'Morning', 33, 21, 5));
+    await screen.findByRole('heading', { name: 'Daily reminder' });
+    expect((screen.getByLabelText('Reminder time') as HTMLInputElement).value).toBe('21:05');
+    screen.getByRole('button', { name: 'Turn off reminder' });
+    fireEvent.click(screen.getByTestId('sheet-scrim'));
+    await waitFor(() => expect(done.result).toBe(true));
+    expect(events()).toEqual([]);
+  });
+
+  it('saves the picked time', async () => {
+    const done = open('menu');
+    fireEvent.change(await screen.findByLabelText('Reminder time'), { target: { value: '06:45' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Remind me daily' }));
+    await waitFor(() => expect(done.result).toBe(true));
+    expect((await ReminderService.forTasbih('t1'))?.hour).toBe(6);
+    expect(ToastService.success).toHaveBeenCalledWith(expect.stringMatching(/^Daily reminder set for (6:45 AM|06:45)$/));
+  });
+});

@@ -1,0 +1,179 @@
+import { useAtomValue } from 'jotai';
+import { ChevronRight, Clock } from 'lucide-react';
+import { useMemo, useRef, useState } from 'react';
+import { ReminderSheetController } from '../controllers/reminder_sheet_controller';
+import type { Tasbih } from '../entities/tasbih';
+import type { AppStore } from '../providers/app_store';
+import { tasbihThemeProvider } from '../providers/tasbih_theme_provider';
+import { TasbihLogger } from '../services/analytics/tasbih_logger';
+import type { ScreenContext } from '../services/engagement/screen_context';
+import type { DailyReminder } from '../services/notifications/daily_reminder';
+import { formatTimeOfDay, reminderLabel } from '../services/notifications/reminder_texts';
+import { ToastService } from '../services/toast/toast_service';
+import { AppPrimaryButton } from '../style/app_primary_button';
+import { AppColors, primaryText } from '../style/colors';
+import { AppTextStyles, bold, colored, textCss } from '../style/texts';
+import { argbToCss } from '../utils/argb';
+import { showModalBottomSheet, type SheetHandle } from '../widgets/modal_bottom_sheet';
+
+const GREY = 0xff888888;
+const sheetBackground = (dark: boolean) => (dark ? 0xff1c1c1e : AppColors.white);
+const rowBackground = (dark: boolean) => (dark ? AppColors.darkCard : AppColors.lightSurface);
+
+interface ReminderSheetProps {
+  tasbih: Tasbih;
+  source: string;
+  existing: DailyReminder | null;
+  sheet: SheetHandle<boolean>;
+}
+
+/** "HH:MM" of a time input; null when cleared. */
+function parseTimeInput(value: string): { hour: number; minute: number } | null {
+  const m = /^(\d{2}):(\d{2})/.exec(value);
+  return m ? { hour: Number(m[1]), minute: Number(m[2]) } : null;
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+function ReminderSheet({ tasbih, source, existing, sheet }: ReminderSheetProps) {
+  const dark = useAtomValue(tasbihThemeProvider);
+  const [time, setTime] = useState({ hour: existing?.hour ?? 7, minute: existing?.minute ?? 0 });
+  const [busy, setBusy] = useState(false);
+  const picker = useRef<HTMLInputElement>(null);
+  const controller = useMemo(
+    () =>
+      new ReminderSheetController({ tasbih, source, existing }, {
+        isShown: sheet.isShown,
+        close: (result) => sheet.close(result),
+        setBusy: (b) => {
+          if (sheet.isShown()) setBusy(b);
+        },
+        success: (m) => ToastService.success(m),
+        error: (m) => ToastService.error(m),
+      }),
+    [tasbih, source, existing, sheet],
+  );
+  const edit = controller.editMode;
+  const text = primaryText(dark);
+  const shownTime = formatTimeOfDay(time.hour, time.minute);
+
+  const openPicker = () => {
+    if (busy) return;
+    try {
+      picker.current?.showPicker();
+    } catch {
+      picker.current?.focus();
+    }
+  };
+
+  return (
+    <div data-testid="reminder-sheet" style={{ background: argbToCss(sheetBackground(dark)), padding: '12px 20px 24px' }}>
+      <div aria-hidden style={{ width: 36, height: 4, borderRadius: 2, background: argbToCss(GREY), opacity: 0.4, margin: '0 auto 16px' }} />
+      <h2 style={{ ...textCss(colored(AppTextStyles.h2, text)), margin: 0 }}>{edit ? 'Daily reminder' : 'Remind me daily?'}</h2>
+      <p style={{ ...textCss(colored(AppTextStyles.p5, GREY)), margin: '8px 0 20px', lineHeight: 1.4 }}>
+        {`A gentle reminder each day to recite ${reminderLabel(tasbih, existing)}.`}
+      </p>
+      <div
+        role="button"
+        tabIndex={busy ? -1 : 0}
+        aria-disabled={busy || undefined}
+        aria-label={`Time ${shownTime}`}
+        onClick={openPicker}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter' || e.key === ' ') openPicker();
+        }}
+        style={{
+          position: 'relative',
+          display: 'flex',
+          alignItems: 'center',
+          gap: 12,
+          padding: '14px 16px',
+          borderRadius: 14,
+          background: argbToCss(rowBackground(dark)),
+          cursor: busy ? 'default' : 'pointer',
+          opacity: busy ? 0.6 : 1,
+        }}
+      >
+        <Clock size={20} color={argbToCss(AppColors.gold)} aria-hidden />
+        <span style={{ ...textCss(colored(AppTextStyles.p1, text)), flex: 1 }}>Time</span>
+        <span data-testid="reminder-time" style={textCss(colored(bold(AppTextStyles.p1), text))}>
+          {shownTime}
+        </span>
+        <ChevronRight size={18} color={argbToCss(GREY)} aria-hidden />
+        <input
+          ref={picker}
+          type="time"
+          aria-label="Reminder time"
+          disabled={busy}
+          value={`${pad(time.hour)}:${pad(time.minute)}`}
+          onChange={(e) => {
+            const picked = parseTimeInput(e.target.value);
+            if (picked) setTime(picked);
+          }}
+          // The platform's picker opens from the row; the field itself stays out of sight and out of the way.
+          style={{ position: 'absolute', inset: 0, opacity: 0, pointerEvents: 'none', width: '100%', height: '100%', border: 0 }}
+        />
+      </div>
+      <AppPrimaryButton
+        width="100%"
+        height={56}
+        loading={busy}
+        disabled={busy}
+        onTap={() => void controller.save(time.hour, time.minute)}
+        style={{ marginTop: 24 }}
+      >
+        <span style={textCss(colored(bold(AppTextStyles.p1), AppColors.white))}>{edit ? 'Save' : 'Remind me daily'}</span>
+      </AppPrimaryButton>
+      <button
+        type="button"
+        disabled={busy}
+        onClick={() => (edit ? void controller.turnOff() : controller.notNow())}
+        style={{
+          display: 'block',
+          width: '100%',
+          marginTop: 8,
+          padding: 12,
+          background: 'none',
+          border: 'none',
+          cursor: busy ? 'default' : 'pointer',
+          opacity: busy ? 0.5 : 1,
+          ...textCss(colored(AppTextStyles.p4, edit ? AppColors.error : GREY)),
+        }}
+      >
+        {edit ? 'Turn off reminder' : 'Not now'}
+      </button>
+    </div>
+  );
+}
+
+/**
+ * Opens the reminder sheet of one tasbih over the screen: offer mode without `existing`, edit mode
+ * with it. Resolves once it has closed: with the value it closed with, or, dismissed, true in edit
+ * mode and false in offer mode.
+ */
+export async function showReminderSheet(
+  context: Pick<ScreenContext, 'store'>,
+  source: string,
+  tasbih: Tasbih,
+  { existing = null }: { existing?: DailyReminder | null } = {},
+): Promise<boolean> {
+  const offer = existing === null;
+  if (offer) TasbihLogger.logAppEvent('reminder_prompt_shown', { source });
+  const result = await showModalBottomSheet<boolean>({
+    store: context.store,
+    dark: context.store.get(tasbihThemeProvider),
+    label: offer ? 'Remind me daily?' : 'Daily reminder',
+    render: (sheet) => <ReminderSheet tasbih={tasbih} source={source} existing={existing} sheet={sheet} />,
+  });
+  if (result === undefined && offer) TasbihLogger.logAppEvent('reminder_dismissed', { source });
+  return result ?? !offer;
+}
+
+/** The screen as the post-completion offers see it: its container, whether it is shown, the sheet it opens. */
+export function screenContextFor(store: AppStore, isMounted: () => boolean): ScreenContext {
+  return {
+    store,
+    isMounted,
+    showReminderSheet: (source, tasbih, options) => showReminderSheet({ store }, source, tasbih, options),
+  };
+}
