@@ -49,7 +49,7 @@ export function TasbihListDrawer({ userId, signedIn, open, onClose }: TasbihList
   const accent = tasbihColorOf(selected);
 
   return (
-    <div aria-hidden={!open} style={{ position: 'absolute', inset: 0, overflow: 'hidden', pointerEvents: 'none', zIndex: 20 }}>
+    <div aria-hidden={!open} style={{ position: 'absolute', inset: 0, overflow: 'hidden', pointerEvents: 'none', zIndex: 35 }}>
       <aside
         aria-label="Tasbih Collection"
         inert={!open}
