@@ -35,6 +35,9 @@ export interface CounterCollaborators {
     onTasbihDeleted(tasbihId: string): Promise<void>;
   };
 
+  /** The reminder sheet of a named tasbih, opened from the counter's menu or its chip. */
+  openReminderSheet(source: 'menu', tasbih: Tasbih, reminder: CounterReminder | null): Promise<void>;
+
   /** The create and edit sheet; `initialTarget` is the count a draft brings with it. */
   openSaveTasbihSheet(tasbih: Tasbih | null, initialTarget?: number): Promise<void>;
 }
@@ -54,6 +57,7 @@ export const defaultCounterCollaborators: CounterCollaborators = {
     logOpened: () => undefined,
     onTasbihDeleted: async () => undefined,
   },
+  openReminderSheet: async () => undefined,
   openSaveTasbihSheet: async () => undefined,
 };
 

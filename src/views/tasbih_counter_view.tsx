@@ -1,18 +1,327 @@
-import { useAtomValue } from 'jotai';
-import { tasbihCounterProvider, TasbihCounter } from '../providers/tasbih_counter_provider';
-import { useFormatInt } from '../providers/use_format_int';
-import { useNotifier } from '../providers/use_notifier';
+import { useAtomValue, useStore } from 'jotai';
+import { SlidersHorizontal } from 'lucide-react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { CounterCollaboratorsRegistry } from '../controllers/counter_collaborators';
+import { CounterScreenController, type CounterScreenHost } from '../controllers/counter_screen_controller';
+import { ARC_SPACER, counterIsDark, hasTasbihs as hasTasbihsRule, resetNeedsConfirmation, shownBackground } from '../controllers/counter_screen_rules';
+import { LiveBackground } from '../entities/live_background';
+import { notifierOf } from '../providers/app_store';
+import { tasbihNumeralSystemProvider, TasbihNumeralSystemX } from '../providers/tasbih_arabic_numbers_provider';
+import { autoBackgroundSceneProvider, tasbihBackgroundProvider } from '../providers/tasbih_background_provider';
+import { TasbihCounter, tasbihCounterProvider } from '../providers/tasbih_counter_provider';
+import { TasbihHaptics, tasbihHapticsProvider } from '../providers/tasbih_haptics_provider';
+import { selectedTasbihProvider, tasbihListProvider } from '../providers/tasbih_list_provider';
+import { tasbihThemeProvider } from '../providers/tasbih_theme_provider';
+import { AppNavigator } from '../router/app_router';
+import { FirebaseAuthService } from '../services/auth/firebase_auth_service';
+import { TasbihPrefsService } from '../services/shared_pref/tasbih_prefs_service';
+import { RoundTrigger } from '../services/tasbih/round_service';
+import { AppColors, hexToColor } from '../style/colors';
+import { AppShadows, boxShadowCss } from '../style/shadows';
+import { AppTextStyles, bold, sized, textCss } from '../style/texts';
+import { argbToCss } from '../utils/argb';
+import { TasbihTapRipple, type TasbihTapRippleHandle } from '../widgets/tasbih_tap_ripple';
+import { CounterArcHost } from './counter/counter_arc_host';
+import { CounterBottomRow } from './counter/counter_bottom_row';
+import { CounterConfetti, type CounterConfettiHandle } from './counter/counter_confetti';
+import { CounterCount } from './counter/counter_count';
+import { CounterDialog } from './counter/counter_dialog';
+import { CounterDrawerSlot } from './counter/counter_drawer_slot';
+import { CounterMenu } from './counter/counter_menu';
+import { counterPalette, EASE_OUT_CUBIC, FADE_MS, SHEET_MS, TARGET_TEXT_COLOR } from './counter/counter_palette';
+import { CounterSceneHost } from './counter/counter_scene_host';
+import { CounterTopBar } from './counter/counter_top_bar';
+import { ReminderChip, reminderTimeText } from './counter/reminder_chip';
+import { StreakPillSlot } from './counter/streak_pill_slot';
+import { useCounterTaps } from './counter/use_counter_taps';
+import './counter/counter.css';
 
-/** The counter screen (stand-in: a tap zone and the count). */
+type Dialog = 'reset' | 'delete' | null;
+
+const signedOutList = tasbihListProvider('guest');
+
+/** The home screen: the selected tasbih's beads, its count and target, and the controls around them. */
 export function TasbihCounterView() {
-  const { count } = useAtomValue(tasbihCounterProvider);
-  const counter = useNotifier(TasbihCounter);
-  const formatInt = useFormatInt();
+  const store = useStore();
+  const selected = useAtomValue(selectedTasbihProvider);
+  const themeDark = useAtomValue(tasbihThemeProvider);
+  const chosenBackground = useAtomValue(tasbihBackgroundProvider);
+  const autoScene = useAtomValue(autoBackgroundSceneProvider);
+  const numeralSystem = useAtomValue(tasbihNumeralSystemProvider);
+  const hapticsOn = useAtomValue(tasbihHapticsProvider);
+  // The counter lives while the screen does; the parts that show the count watch it themselves.
+  useCounterLifetime();
+  const signedIn = FirebaseAuthService.isLoggedIn;
+  const userId = FirebaseAuthService.userId;
+  const list = useAtomValue(signedIn ? tasbihListProvider(userId) : signedOutList);
+
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [menuAnchor, setMenuAnchor] = useState<{ left: number; bottom: number } | null>(null);
+  const [dialog, setDialog] = useState<Dialog>(null);
+  const [showBadge, setShowBadge] = useState(true);
+  const [announcement, setAnnouncement] = useState('');
+  // The customize sheet's host state; the sheet itself opens here when it joins the screen.
+  const [customizing] = useState(false);
+  const [previewing, setPreviewing] = useState(false);
+  const [arcShift] = useState(0);
+  const sheetShown = customizing && !previewing;
+
+  const rootRef = useRef<HTMLElement>(null);
+  const contentRef = useRef<HTMLDivElement>(null);
+  const menuButtonRef = useRef<HTMLDivElement>(null);
+  const rippleRef = useRef<TasbihTapRippleHandle>(null);
+  const confettiRef = useRef<CounterConfettiHandle>(null);
+  const ctlRef = useRef<CounterScreenController | null>(null);
+  const stateRef = useRef({ customizing });
+  stateRef.current = { customizing };
+
+  useEffect(() => {
+    let shown = true;
+    const host: CounterScreenHost = {
+      isShown: () => shown,
+      isCurrentRoute: () => shown && AppNavigator.location === '/',
+      isCustomizing: () => stateRef.current.customizing,
+      addRipple: (x, y) => rippleRef.current?.addRipple(x, y),
+      playConfetti: () => confettiRef.current?.play(),
+      announce: (text) => setAnnouncement(text),
+      navigator: AppNavigator,
+    };
+    const ctl = new CounterScreenController(store, host);
+    ctlRef.current = ctl;
+    void ctl.start();
+    void TasbihPrefsService.shouldShowCustomizeBadge()
+      .then((show) => shown && setShowBadge(show))
+      .catch(() => undefined);
+    return () => {
+      shown = false;
+      ctl.dispose();
+      if (ctlRef.current === ctl) ctlRef.current = null;
+    };
+  }, [store]);
+
+  const ctl = ctlRef.current;
+  const reminderFor = useSyncExternalStore(
+    useCallback((cb: () => void) => ctl?.subscribe(cb) ?? (() => undefined), [ctl]),
+    () => ctl?.reminderFor(selected?.id) ?? null,
+  );
+
+  const background = shownBackground(chosenBackground, autoScene);
+  const sceneShown = background !== LiveBackground.none;
+  const dark = counterIsDark(background, null, themeDark);
+  const palette = counterPalette(dark);
+  const color = selected?.color ? hexToColor(selected.color) : AppColors.gold;
+  const beadId = selected?.tasbihBead ?? 1;
+  const tasselId = selected?.tasbihTassel ?? 1;
+  const target = selected?.targetCount ?? 0;
+  const named = !!selected?.name;
+  const hasTasbihs = hasTasbihsRule(signedIn, list);
+  const text = argbToCss(palette.text);
+  const overlayOpen = drawerOpen || menuAnchor !== null || dialog !== null;
+
+  const onTap = useCallback((x: number, y: number, w: number, h: number) => {
+    ctlRef.current?.tap(x, y, w, h);
+  }, []);
+  const taps = useCounterTaps(contentRef, onTap, !overlayOpen);
+
+  const actions = useMemo(
+    () => ({
+      profile: () => void AppNavigator.pushNamed('profile'),
+      list: () => setDrawerOpen(true),
+      add: () => ctlRef.current?.newDraft(),
+      stats: () => {
+        const t = store.get(selectedTasbihProvider);
+        if (t) void AppNavigator.pushNamed('stats', t);
+      },
+      customize: () => {
+        void TasbihPrefsService.shouldShowCustomizeBadge().then(async (show) => {
+          if (!show) return;
+          await TasbihPrefsService.markCustomizeSeen();
+          if (ctlRef.current) setShowBadge(false);
+        });
+      },
+      reset: () => {
+        if (resetNeedsConfirmation(store.get(tasbihCounterProvider).count)) setDialog('reset');
+        else ctlRef.current?.reset();
+      },
+      menu: () =>
+        setMenuAnchor((open) => {
+          if (open) return null;
+          const root = rootRef.current?.getBoundingClientRect();
+          const button = menuButtonRef.current?.getBoundingClientRect();
+          if (!root || !button) return null;
+          return { left: button.left - root.left, bottom: root.bottom - button.top + 8 };
+        }),
+      save: () => void ctlRef.current?.save(RoundTrigger.manualSave),
+    }),
+    [store],
+  );
+
+  const openReminder = () => {
+    const t = store.get(selectedTasbihProvider);
+    if (t) void CounterCollaboratorsRegistry.current.openReminderSheet('menu', t, ctlRef.current?.reminderFor(t.id) ?? null);
+  };
+  const reminderChip = reminderFor ? <ReminderChip reminder={reminderFor} palette={palette} onPress={openReminder} /> : null;
+
   return (
-    <main className="screen counter-screen" data-testid="counter-screen" onPointerDown={() => counter.increment(null)}>
-      <output aria-live="polite" style={{ fontFamily: 'Inter', fontSize: 72, fontWeight: 200 }}>
-        {formatInt(count)}
-      </output>
+    <main
+      ref={rootRef}
+      className="screen counter-screen"
+      data-testid="counter-screen"
+      data-dark={dark}
+      style={{ background: sceneShown ? 'transparent' : argbToCss(palette.page), color: text }}
+    >
+      {sceneShown && <CounterSceneHost background={background} target={target} />}
+
+      <div className="counter-page">
+        <TasbihTapRipple ref={rippleRef} color={color} intensity={sceneShown ? 0.35 : 1} className="counter-content">
+          <div ref={contentRef} className="counter-content" data-testid="counter-content" {...taps}>
+            <CounterTopBar
+              palette={palette}
+              color={color}
+              hasTasbihs={hasTasbihs}
+              hidden={customizing}
+              onProfile={actions.profile}
+              onList={actions.list}
+              onAdd={actions.add}
+            />
+            <h1 className="counter-title" style={{ ...textCss(sized(AppTextStyles.h3, 22)), color: text }}>
+              {selected?.name ?? ''}
+            </h1>
+            {named && selected && (
+              <div className="counter-fades" data-hidden={customizing}>
+                <StreakPillSlot tasbih={selected} dark={dark} numeralSystem={numeralSystem} reminderChip={reminderChip} />
+              </div>
+            )}
+            <div style={{ flex: 1, padding: 24, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+              <div
+                aria-hidden
+                style={{ height: sheetShown ? ARC_SPACER - arcShift : ARC_SPACER, flexShrink: 0, transition: `height ${SHEET_MS}ms ${EASE_OUT_CUBIC}` }}
+              />
+              <CounterArcHost color={color} dark={dark} target={target} tasselId={tasselId} beadId={beadId} customizing={customizing} />
+              <CounterCount system={numeralSystem} color={palette.text} dark={dark} />
+              {target !== 0 && (
+                <p
+                  className="counter-fades"
+                  data-hidden={customizing}
+                  style={{ ...textCss(AppTextStyles.p2), color: argbToCss(TARGET_TEXT_COLOR), margin: 0, textAlign: 'center' }}
+                >
+                  Target {TasbihNumeralSystemX.formatInt(numeralSystem, target)}
+                </p>
+              )}
+            </div>
+            <CounterBottomRow
+              palette={palette}
+              color={color}
+              named={named}
+              showBadge={showBadge}
+              menuOpen={menuAnchor !== null}
+              hidden={customizing}
+              onStats={actions.stats}
+              onCustomize={actions.customize}
+              onReset={actions.reset}
+              onMenu={actions.menu}
+              onSave={actions.save}
+              menuButtonRef={menuButtonRef}
+            />
+          </div>
+        </TasbihTapRipple>
+      </div>
+
+      {drawerOpen && (
+        <div data-testid="drawer-scrim" style={{ position: 'absolute', inset: 0, zIndex: 34, background: 'rgba(0,0,0,0.2)' }} onClick={() => setDrawerOpen(false)} />
+      )}
+      <CounterConfetti ref={confettiRef} />
+      <CounterDrawerSlot
+        userId={userId}
+        signedIn={signedIn}
+        open={drawerOpen}
+        onClose={() => setDrawerOpen(false)}
+        selected={selected}
+        palette={palette}
+        onNewTasbih={actions.add}
+      />
+
+      <button
+        type="button"
+        className="counter-fades"
+        data-hidden={!(customizing && previewing)}
+        tabIndex={customizing && previewing ? 0 : -1}
+        onClick={() => setPreviewing(false)}
+        style={{
+          position: 'absolute',
+          left: '50%',
+          transform: 'translateX(-50%)',
+          bottom: 'calc(16px + env(safe-area-inset-bottom))',
+          borderRadius: 28,
+          border: 'none',
+          padding: '12px 18px',
+          background: argbToCss(palette.menu),
+          boxShadow: boxShadowCss(AppShadows.floating(dark)),
+          display: 'inline-flex',
+          alignItems: 'center',
+          gap: 8,
+          color: text,
+          transitionDuration: `${FADE_MS}ms`,
+          zIndex: 36,
+        }}
+      >
+        <SlidersHorizontal size={20} aria-hidden />
+        <span style={{ ...textCss(bold(AppTextStyles.p3)), color: text }}>Back to customize</span>
+      </button>
+
+      {menuAnchor && (
+        <CounterMenu
+          palette={palette}
+          anchor={menuAnchor}
+          hapticsOn={hapticsOn}
+          showReminder={named && !!selected?.id}
+          reminderText={reminderFor ? reminderTimeText(reminderFor) : null}
+          showDelete={named}
+          onHaptics={() => notifierOf(store, TasbihHaptics).toggle()}
+          onEdit={() => void CounterCollaboratorsRegistry.current.openSaveTasbihSheet(store.get(selectedTasbihProvider))}
+          onReminder={openReminder}
+          onDelete={() => setDialog('delete')}
+          onClose={() => setMenuAnchor(null)}
+        />
+      )}
+
+      {dialog === 'reset' && (
+        <CounterDialog
+          palette={palette}
+          title="Reset Count"
+          body="Are you sure you want to reset your current count? This will clear your unsaved progress."
+          action="Reset"
+          onAction={() => {
+            ctlRef.current?.reset();
+            setDialog(null);
+          }}
+          onCancel={() => setDialog(null)}
+        />
+      )}
+      {dialog === 'delete' && (
+        <CounterDialog
+          palette={palette}
+          title="Delete Tasbih"
+          body={`Are you sure you want to delete "${selected?.name ?? ''}" tasbih?\nThis action will remove all stats for this tasbih.`}
+          action="Delete"
+          onAction={() => {
+            void ctlRef.current?.deleteSelected().then((gone) => gone && setDialog(null));
+          }}
+          onCancel={() => setDialog(null)}
+        />
+      )}
+
+      <div className="visually-hidden" aria-live="polite" data-testid="counter-announcer">
+        {announcement}
+      </div>
     </main>
   );
+}
+
+/** Keeps the counter's entry alive for as long as the screen is shown, without re-rendering per tap. */
+function useCounterLifetime() {
+  const store = useStore();
+  useEffect(() => store.sub(tasbihCounterProvider, () => undefined), [store]);
+  // The notifier is made once per container; touching it here keeps the first tap cheap.
+  useMemo(() => notifierOf(store, TasbihCounter), [store]);
 }

@@ -1,0 +1,229 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, openApp, screenshot, type AppPageOptions } from './support/browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const DEVICE = JSON.stringify({
+  id: 'd1', name: 'Subhanallah', targetCount: 33, color: '#2E7D32', createdAt: 1_700_000_000_000, tasbihTassel: 1, tasbihBead: 1,
+});
+const withDevice = (extra: Record<string, unknown> = {}): Record<string, unknown> => ({ tasbih_local_tasbih: DEVICE, ...extra });
+
+const count = (page: Page) => page.getByTestId('counter-count').getAttribute('data-count').then(Number);
+const stored = (page: Page, key: string) =>
+  page.evaluate((k) => {
+    const raw = localStorage.getItem(`CapacitorStorage.${k}`);
+    return raw === null ? null : (JSON.parse(raw) as unknown);
+  }, key);
+
+async function open(options: AppPageOptions) {
+  const app = await openApp(browser, options);
+  await app.page.getByTestId('counter-screen').waitFor();
+  // The start-up selection has run once the title or a draft is in place.
+  await app.page.waitForFunction(() => document.querySelector('[data-testid="counter-count"]') !== null);
+  return app;
+}
+
+async function tapCentre(page: Page, times: number) {
+  for (let i = 0; i < times; i++) await page.touchscreen.tap(195, 420);
+}
+
+describe('counter screen', () => {
+  it('counts to the target of the device tasbih, stores the round and returns to 0', async () => {
+    const { page, context, pageErrors, lines } = await open({ prefs: withDevice() });
+    await page.getByRole('heading', { name: 'Subhanallah' }).waitFor();
+    await page.getByText('Target 33').waitFor();
+    await tapCentre(page, 32);
+    expect(await count(page)).toBe(32);
+    expect(await stored(page, 'tasbih_saved_states_v2')).toBe('{"d1":32}');
+    await tapCentre(page, 1);
+    await page.getByText('Round complete').waitFor();
+    await page.waitForFunction(() => document.querySelector('[data-testid="counter-count"]')?.getAttribute('data-count') === '0');
+    const rounds = JSON.parse((await stored(page, 'tasbih_local_rounds_d1')) as string) as unknown[][];
+    expect(rounds.map((r) => [r[1], r[2]])).toEqual([[33, 'Subhanallah']]);
+    expect(await stored(page, 'tasbih_saved_states_v2')).toBeNull();
+    expect(lines).toContain('TASBIH_EVENT: tasbih_target_reached');
+    expect(await page.getByTestId('counter-announcer').textContent()).toBe('Target reached: 33');
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
+  it('counts only inside the tap zone: 24 from the left and 90 from the top do not, 25 and 91 do', async () => {
+    const { page, context } = await open({});
+    for (const [x, y, expected] of [
+      [24, 420, 0],
+      [25, 420, 1],
+      [366, 420, 1],
+      [195, 90, 1],
+      [195, 91, 2],
+      [195, 754, 2],
+      [195, 753, 3],
+    ] as const) {
+      await page.touchscreen.tap(x, y);
+      expect(await count(page), `tap at ${x}, ${y}`).toBe(expected);
+    }
+    await context.close();
+  });
+
+  it('asks before resetting at 11 but not at 10', async () => {
+    const { page, context, lines } = await open({ prefs: withDevice({ tasbih_saved_states_v2: '{"d1":11}' }) });
+    await page.waitForFunction(() => document.querySelector('[data-testid="counter-count"]')?.getAttribute('data-count') === '11');
+    await page.getByRole('button', { name: 'Reset' }).tap();
+    const dialog = page.getByRole('alertdialog', { name: 'Reset Count' });
+    await dialog.waitFor();
+    await screenshot(page, 'counter/dialog_reset');
+    await dialog.getByRole('button', { name: 'Cancel' }).tap();
+    expect(await count(page)).toBe(11);
+    await dialog.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Reset' }).tap();
+    await dialog.getByRole('button', { name: 'Reset' }).tap();
+    expect(await count(page)).toBe(0);
+    await tapCentre(page, 10);
+    await page.getByRole('button', { name: 'Reset' }).tap();
+    expect(await count(page)).toBe(0);
+    expect(await page.getByRole('alertdialog').count()).toBe(0);
+    expect(lines.filter((l) => l === 'TASBIH_EVENT: tasbih_reset')).toHaveLength(2);
+    await context.close();
+  });
+
+  it('finds the count again after a reload in the middle of counting', async () => {
+    const { page, context } = await open({ prefs: withDevice() });
+    await page.getByRole('heading', { name: 'Subhanallah' }).waitFor();
+    await tapCentre(page, 27);
+    await page.reload();
+    await page.getByRole('heading', { name: 'Subhanallah' }).waitFor();
+    await page.waitForFunction(() => document.querySelector('[data-testid="counter-count"]')?.getAttribute('data-count') === '27');
+    await context.close();
+  });
+
+  it('counts every one of 200 taps at 20 a second, each on screen in the frame of its tap', async () => {
+    const { page, context } = await open({});
+    await page.evaluate(() => {
+      const w = window as unknown as { __misses: number; __taps: number };
+      w.__misses = 0;
+      w.__taps = 0;
+      const el = () => document.querySelector('[data-testid="counter-count"]')!;
+      window.addEventListener(
+        'pointerup',
+        () => {
+          const expected = Number(el().getAttribute('data-count')) + 1;
+          w.__taps++;
+          requestAnimationFrame(() => {
+            if (Number(el().getAttribute('data-count')) < expected) w.__misses++;
+          });
+        },
+        { capture: true },
+      );
+    });
+    const start = Date.now();
+    for (let i = 0; i < 200; i++) {
+      const wait = start + i * 50 - Date.now();
+      if (wait > 0) await new Promise((r) => setTimeout(r, wait));
+      await page.touchscreen.tap(100 + (i % 5) * 40, 300 + (i % 7) * 30);
+    }
+    const elapsed = Date.now() - start;
+    await page.waitForFunction(() => document.querySelector('[data-testid="counter-count"]')?.getAttribute('data-count') === '200', null, { timeout: 5000 });
+    const { misses, taps } = await page.evaluate(() => {
+      const w = window as unknown as { __misses: number; __taps: number };
+      return { misses: w.__misses, taps: w.__taps };
+    });
+    expect(taps).toBe(200);
+    expect(misses).toBe(0);
+    expect(elapsed).toBeLessThan(10_500);
+    await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.tasbih_saved_states_v2') === JSON.stringify('{"__default_tasbih__":200}'));
+    await context.close();
+  });
+
+  it('sends a signed-out Save to sign-in and keeps the count', async () => {
+    const { page, context } = await open({ prefs: withDevice({ tasbih_saved_states_v2: '{"d1":5}' }) });
+    await page.waitForFunction(() => document.querySelector('[data-testid="counter-count"]')?.getAttribute('data-count') === '5');
+    await page.getByRole('button', { name: 'Save' }).tap();
+    await page.waitForURL('**/login');
+    expect(await stored(page, 'tasbih_saved_states_v2')).toBe('{"d1":5}');
+    await context.close();
+  });
+
+  it('counts Space and Enter while no control has the focus', async () => {
+    const { page, context } = await open({});
+    await page.keyboard.press('Space');
+    await page.keyboard.press('Enter');
+    expect(await count(page)).toBe(2);
+    await page.getByRole('button', { name: 'Reset' }).focus();
+    await page.keyboard.press('Enter');
+    expect(await count(page)).toBe(0);
+    await context.close();
+  });
+
+  it('deletes the device tasbih from the menu', async () => {
+    const { page, context } = await open({ prefs: withDevice() });
+    await page.getByRole('heading', { name: 'Subhanallah' }).waitFor();
+    await page.getByRole('button', { name: 'Menu' }).tap();
+    await page.getByRole('menu').waitFor();
+    await screenshot(page, 'counter/menu_named');
+    await page.getByRole('menuitem', { name: 'Delete Tasbih' }).tap();
+    await page.getByRole('alertdialog', { name: 'Delete Tasbih' }).waitFor();
+    await screenshot(page, 'counter/dialog_delete');
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Delete' }).tap();
+    await page.getByText('Tasbih deleted successfully!').waitFor();
+    expect(await stored(page, 'tasbih_local_tasbih')).toBeNull();
+    await context.close();
+  });
+
+  it('names every round control', async () => {
+    const { page, context } = await open({ prefs: withDevice() });
+    await page.getByRole('heading', { name: 'Subhanallah' }).waitFor();
+    for (const name of ['Profile', 'Tasbih list', 'Statistics', 'Customize', 'Reset', 'Menu', 'Save']) {
+      expect(await page.getByRole('button', { name, exact: true }).count(), name).toBe(1);
+    }
+    await context.close();
+  });
+});
+
+describe('counter screen pictures', () => {
+  const cases = [
+    { name: 'light', colorScheme: 'light', scene: null },
+    { name: 'dark', colorScheme: 'dark', scene: null },
+    { name: 'fireflies', colorScheme: 'light', scene: 'fireflies' },
+    { name: 'dandelion', colorScheme: 'dark', scene: 'dandelion' },
+  ] as const;
+
+  it.each(cases)('$name at 0, mid-round and at the target', async ({ name, colorScheme, scene }) => {
+    const { page, context, pageErrors } = await open({
+      colorScheme,
+      prefs: withDevice({ tasbih_saved_states_v2: '{"d1":17}', ...(scene ? { tasbih_live_background: scene } : {}) }),
+    });
+    await page.getByRole('heading', { name: 'Subhanallah' }).waitFor();
+    await page.waitForFunction(() => document.querySelector('[data-testid="counter-count"]')?.getAttribute('data-count') === '17');
+    await page.waitForTimeout(1300);
+    await screenshot(page, `counter/${name}_mid`);
+    await tapCentre(page, 15);
+    await page.waitForTimeout(1200);
+    await screenshot(page, `counter/${name}_32`);
+    await tapCentre(page, 1);
+    await page.waitForTimeout(450);
+    await screenshot(page, `counter/${name}_target`);
+    await page.waitForFunction(() => document.querySelector('[data-testid="counter-count"]')?.getAttribute('data-count') === '0');
+    await page.waitForTimeout(1300);
+    await screenshot(page, `counter/${name}_0`);
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
+  it('a draft, with the menu open', async () => {
+    const { page, context } = await open({});
+    await tapCentre(page, 4);
+    await page.waitForTimeout(1300);
+    await screenshot(page, 'counter/draft_light');
+    await page.getByRole('button', { name: 'Menu' }).tap();
+    await page.getByRole('menu').waitFor();
+    expect(await page.getByRole('menuitem').allTextContents()).toEqual(['Haptics Off', 'Edit Tasbih']);
+    await screenshot(page, 'counter/menu_draft');
+    await context.close();
+  });
+});

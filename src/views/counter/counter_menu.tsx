@@ -1,0 +1,83 @@
+import { Bell, BellRing, Pencil, Smartphone, Trash2, Vibrate } from 'lucide-react';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { AppTextStyles, textCss } from '../../style/texts';
+import { argbToCss, type Argb } from '../../utils/argb';
+import { DESTRUCTIVE_COLOR, type CounterPalette } from './counter_palette';
+
+export interface CounterMenuProps {
+  palette: CounterPalette;
+  /** Bottom-left corner of the menu button, in the screen's coordinates. */
+  anchor: { left: number; bottom: number };
+  hapticsOn: boolean;
+  showReminder: boolean;
+  reminderText: string | null;
+  showDelete: boolean;
+  onHaptics: () => void;
+  onEdit: () => void;
+  onReminder: () => void;
+  onDelete: () => void;
+  onClose: () => void;
+}
+
+function Entry({ icon, text, color, palette, onPress }: { icon: ReactNode; text: string; color?: Argb; palette: CounterPalette; onPress: () => void }) {
+  return (
+    <button type="button" role="menuitem" className="counter-menu-item" onClick={onPress}>
+      <span style={{ display: 'inline-flex', color: argbToCss(color ?? palette.roundIcon) }}>{icon}</span>
+      <span style={{ ...textCss(AppTextStyles.p3), color: argbToCss(color ?? palette.text) }}>{text}</span>
+    </button>
+  );
+}
+
+/** The menu over the menu button; a tap anywhere else closes it without counting. */
+export function CounterMenu(p: CounterMenuProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    ref.current?.querySelector<HTMLButtonElement>('[role="menuitem"]')?.focus();
+    const onKey = (e: KeyboardEvent) => e.key === 'Escape' && p.onClose();
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [p]);
+  const run = (action: () => void) => () => {
+    p.onClose();
+    action();
+  };
+  return (
+    <div style={{ position: 'absolute', inset: 0, zIndex: 40 }} onClick={p.onClose} data-testid="counter-menu-barrier">
+      <div
+        ref={ref}
+        role="menu"
+        aria-label="Menu"
+        onClick={(e) => e.stopPropagation()}
+        style={{
+          position: 'absolute',
+          left: p.anchor.left,
+          bottom: p.anchor.bottom,
+          minWidth: 200,
+          background: argbToCss(p.palette.menu),
+          borderRadius: 12,
+          boxShadow: '0 2px 4px -1px rgba(0,0,0,0.2), 0 4px 5px rgba(0,0,0,0.14), 0 1px 10px rgba(0,0,0,0.12)',
+          overflow: 'hidden',
+        }}
+      >
+        <Entry
+          palette={p.palette}
+          icon={p.hapticsOn ? <Smartphone size={20} aria-hidden /> : <Vibrate size={20} aria-hidden />}
+          text={p.hapticsOn ? 'Haptics Off' : 'Haptics On'}
+          onPress={run(p.onHaptics)}
+        />
+        <Entry palette={p.palette} icon={<Pencil size={20} aria-hidden />} text="Edit Tasbih" onPress={run(p.onEdit)} />
+        {p.showReminder && (
+          <Entry
+            palette={p.palette}
+            icon={p.reminderText ? <BellRing size={20} aria-hidden /> : <Bell size={20} aria-hidden />}
+            text={p.reminderText ? `Reminder · ${p.reminderText}` : 'Daily Reminder'}
+            onPress={run(p.onReminder)}
+          />
+        )}
+        {p.showDelete && (
+          <Entry palette={p.palette} icon={<Trash2 size={20} aria-hidden />} text="Delete Tasbih" color={DESTRUCTIVE_COLOR} onPress={run(p.onDelete)} />
+        )}
+      </div>
+    </div>
+  );
+}

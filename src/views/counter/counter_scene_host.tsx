@@ -1,0 +1,15 @@
+import { useAtomValue } from 'jotai';
+import { memo } from 'react';
+import type { LiveBackground } from '../../entities/live_background';
+import { LiveBackgroundView } from '../../widgets/live_background/live_background_view';
+import { counterCountAtom } from './counter_count';
+
+/** The live scene behind the page, fed with the live count. */
+export const CounterSceneHost = memo(function CounterSceneHost({ background, target }: { background: LiveBackground; target: number }) {
+  const count = useAtomValue(counterCountAtom);
+  return (
+    <div aria-hidden style={{ position: 'absolute', inset: 0 }} data-testid="counter-scene">
+      <LiveBackgroundView background={background} count={count} target={target} still={false} />
+    </div>
+  );
+});

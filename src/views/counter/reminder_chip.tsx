@@ -1,0 +1,38 @@
+import { AlarmClock } from 'lucide-react';
+import type { CounterReminder } from '../../controllers/counter_collaborators';
+import { AppTextStyles, bold, textCss } from '../../style/texts';
+import { argbToCss } from '../../utils/argb';
+import type { CounterPalette } from './counter_palette';
+
+/** The reminder's time in the platform's time-of-day form. */
+export function reminderTimeText(r: CounterReminder): string {
+  return new Date(2000, 0, 1, r.hour, r.minute).toLocaleTimeString([], { hour: 'numeric', minute: '2-digit' });
+}
+
+/** The small chip showing a tasbih's daily reminder; opens the reminder sheet. */
+export function ReminderChip({ reminder, palette, onPress }: { reminder: CounterReminder; palette: CounterPalette; onPress: () => void }) {
+  const ink = argbToCss(palette.dark ? 0xffffffff : 0xff121212);
+  const time = reminderTimeText(reminder);
+  return (
+    <button
+      type="button"
+      aria-label={`Daily reminder at ${time}`}
+      onClick={onPress}
+      style={{
+        height: 28,
+        padding: '0 10px',
+        borderRadius: 14,
+        border: 'none',
+        background: argbToCss(palette.roundBackground),
+        color: ink,
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 4,
+        cursor: 'pointer',
+      }}
+    >
+      <AlarmClock size={16} aria-hidden />
+      <span style={{ ...textCss(bold(AppTextStyles.p6)), color: ink }}>{time}</span>
+    </button>
+  );
+}
