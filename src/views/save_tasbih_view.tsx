@@ -222,3 +222,9 @@ export async function showSaveTasbihBottomSheet({ store, tasbih, initialTargetCo
   });
   return saved ?? null;
 }
+
+/** The sheet as the counter screen opens it: for a tasbih, with the count a draft brings as target. */
+export const saveTasbihSheetOpener =
+  (store: AppStore) =>
+  (tasbih: Tasbih | null, initialTarget?: number): Promise<void> =>
+    showSaveTasbihBottomSheet({ store, tasbih, initialTargetCount: initialTarget }).then(() => undefined);

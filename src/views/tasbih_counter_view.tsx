@@ -26,7 +26,6 @@ import { CounterBottomRow } from './counter/counter_bottom_row';
 import { CounterConfetti, type CounterConfettiHandle } from './counter/counter_confetti';
 import { CounterCount } from './counter/counter_count';
 import { CounterDialog } from './counter/counter_dialog';
-import { CounterDrawerSlot } from './counter/counter_drawer_slot';
 import { CounterMenu } from './counter/counter_menu';
 import { counterPalette, EASE_OUT_CUBIC, FADE_MS, SHEET_MS, TARGET_TEXT_COLOR } from './counter/counter_palette';
 import { CounterSceneHost } from './counter/counter_scene_host';
@@ -34,6 +33,8 @@ import { CounterTopBar } from './counter/counter_top_bar';
 import { ReminderChip, reminderTimeText } from './counter/reminder_chip';
 import { StreakPillSlot } from './counter/streak_pill_slot';
 import { useCounterTaps } from './counter/use_counter_taps';
+import { saveTasbihSheetOpener } from './save_tasbih_view';
+import { TasbihListDrawer } from './tasbih_list_drawer';
 import './counter/counter.css';
 
 type Dialog = 'reset' | 'delete' | null;
@@ -86,7 +87,10 @@ export function TasbihCounterView() {
       announce: (text) => setAnnouncement(text),
       navigator: AppNavigator,
     };
-    const ctl = new CounterScreenController(store, host);
+    const ctl = new CounterScreenController(store, host, {
+      ...CounterCollaboratorsRegistry.current,
+      openSaveTasbihSheet: saveTasbihSheetOpener(store),
+    });
     ctlRef.current = ctl;
     void ctl.start();
     void TasbihPrefsService.shouldShowCustomizeBadge()
@@ -231,15 +235,7 @@ export function TasbihCounterView() {
         <div data-testid="drawer-scrim" style={{ position: 'absolute', inset: 0, zIndex: 34, background: 'rgba(0,0,0,0.2)' }} onClick={() => setDrawerOpen(false)} />
       )}
       <CounterConfetti ref={confettiRef} />
-      <CounterDrawerSlot
-        userId={userId}
-        signedIn={signedIn}
-        open={drawerOpen}
-        onClose={() => setDrawerOpen(false)}
-        selected={selected}
-        palette={palette}
-        onNewTasbih={actions.add}
-      />
+      <TasbihListDrawer userId={userId} signedIn={signedIn} open={drawerOpen} onClose={() => setDrawerOpen(false)} />
 
       <button
         type="button"
@@ -278,7 +274,7 @@ export function TasbihCounterView() {
           reminderText={reminderFor ? reminderTimeText(reminderFor) : null}
           showDelete={named}
           onHaptics={() => notifierOf(store, TasbihHaptics).toggle()}
-          onEdit={() => void CounterCollaboratorsRegistry.current.openSaveTasbihSheet(store.get(selectedTasbihProvider))}
+          onEdit={() => void saveTasbihSheetOpener(store)(store.get(selectedTasbihProvider))}
           onReminder={openReminder}
           onDelete={() => setDialog('delete')}
           onClose={() => setMenuAnchor(null)}
