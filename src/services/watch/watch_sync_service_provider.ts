@@ -2,14 +2,8 @@ import { Auth } from '../../platform/auth/auth';
 import { openMethodChannel } from '../../platform/method_channel/method_channel';
 import type { AppStore } from '../../providers/app_store';
 import { roundServiceProvider } from '../../providers/round_service_provider';
-import { WATCH_CHANNEL_NAME, WatchSyncService, type WatchEngagement, type WatchSyncDeps } from './watch_sync_service';
-
-// Stands in until completion tracking is joined: the watch then sees no rounds today.
-const noEngagement: WatchEngagement = {
-  snapshot: async () => ({ todayRounds: 0 }),
-  recordCompletion: async () => undefined,
-  recordReset: async () => undefined,
-};
+import { CompletionTracker } from '../engagement/completion_tracker';
+import { WATCH_CHANNEL_NAME, WatchSyncService, type WatchSyncDeps } from './watch_sync_service';
 
 /** The signed-in uid as a stream: the current one at once, then each change of user. */
 export function authUidChanges(listener: (uid: string | null) => void): () => void {
@@ -23,7 +17,7 @@ export function appWatchSyncDeps(store: AppStore): WatchSyncDeps {
     // The last context is kept by the bridge for a watch page opened later.
     channel: openMethodChannel(WATCH_CHANNEL_NAME, { retainedMethods: ['updateContext'] }),
     uidChanges: authUidChanges,
-    engagement: noEngagement,
+    engagement: CompletionTracker,
     rounds: () => store.get(roundServiceProvider),
   };
 }

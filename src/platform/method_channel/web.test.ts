@@ -1,0 +1,78 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { MissingPluginException, PlatformException } from './port';
+import { webMethodChannel, type WebMethodChannel } from './web';
+
+let open: (WebMethodChannel | BroadcastChannel)[] = [];
+let serial = 0;
+/** Each test on a channel name of its own, so that tests do not hear each other. */
+let name = '';
+function side(options: Parameters<typeof webMethodChannel>[1] = {}) {
+  const c = webMethodChannel(name, { answerTimeoutMs: 60, ...options });
+  open.push(c);
+  return c;
+}
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+describe('web method channel', () => {
+  afterEach(() => {
+    for (const c of open) c.close();
+    open = [];
+  });
+  const fresh = () => (name = `test/${++serial}`);
+
+  it('carries a call and its result, an error answer and "not implemented"', async () => {
+    fresh();
+    const phone = side();
+    const watch = side();
+    watch.setMethodCallHandler(({ method, args }) => {
+      if (method === 'echo') return { got: args };
+      if (method === 'fail') throw new PlatformException('busy', 'watch asleep');
+      throw new MissingPluginException(`No handler for ${method}`);
+    });
+    await expect(phone.invokeMethod('echo', { v: 1, list: [1, 'a'] })).resolves.toEqual({ got: { v: 1, list: [1, 'a'] } });
+    await expect(phone.invokeMethod('fail')).rejects.toEqual(new PlatformException('busy', 'watch asleep'));
+    const err = await phone.invokeMethod('other').catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(MissingPluginException);
+    expect((err as Error).message).toBe('No handler for other');
+  });
+
+  it('treats a call nobody answers as a missing bridge', async () => {
+    fresh();
+    const phone = side();
+    side(); // a side without a handler stays silent
+    await expect(phone.invokeMethod('ready')).rejects.toBeInstanceOf(MissingPluginException);
+  });
+
+  it('lets a real answer win over a "not implemented" from another side', async () => {
+    fresh();
+    const phone = side({ answerTimeoutMs: 300 });
+    side().setMethodCallHandler(({ method }) => {
+      throw new MissingPluginException(`No handler for ${method}`);
+    });
+    side().setMethodCallHandler(async () => {
+      await sleep(30);
+      return 'done';
+    });
+    await expect(phone.invokeMethod('updateContext', {})).resolves.toBe('done');
+  });
+
+  it('makes the retained call again for a side that joins later, and ignores stray messages', async () => {
+    fresh();
+    const phone = side({ retainedMethods: ['updateContext'] });
+    await phone.invokeMethod('updateContext', { rev: 1 }).catch(() => undefined);
+    await phone.invokeMethod('updateContext', { rev: 2 }).catch(() => undefined);
+    const raw = new BroadcastChannel(name);
+    open.push(raw);
+    for (const junk of [null, 5, 'x', [], { id: 7, method: 'x' }, { id: '', method: 'x' }, { id: 'zz', result: 1 }, { id: 'q', error: 'bad' }]) {
+      raw.postMessage(junk);
+    }
+    const seen: unknown[] = [];
+    const late = side();
+    late.setMethodCallHandler(({ method, args }) => {
+      seen.push([method, args]);
+      return true;
+    });
+    await sleep(50);
+    expect(seen).toEqual([['updateContext', { rev: 2 }]]);
+  });
+});

@@ -1,0 +1,440 @@
+import fc from 'fast-check';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DEFAULT_TASBIH_STATE_ID } from '../../entities/tasbih';
+import { MissingPluginException, PlatformException } from '../../platform/method_channel/port';
+import { TasbihNumeralSystem, TasbihNumeralSystemNotifier } from '../../providers/tasbih_arabic_numbers_provider';
+import { notifierOf } from '../../providers/app_store';
+import { TasbihCounter } from '../../providers/tasbih_counter_provider';
+import { selectedTasbihProvider } from '../../providers/tasbih_list_provider';
+import { COMPLETION_TOTAL_KEY } from '../engagement/completion_tracker';
+import { SAVED_STATES_KEY, TasbihPrefsService } from '../shared_pref/tasbih_prefs_service';
+import { LocalRoundHistory } from '../tasbih/local_round_history';
+import { LocalTasbihStore } from '../tasbih/local_tasbih_store';
+import { RoundAction } from '../tasbih/round_service';
+import { APPLIED_EVENT_IDS_KEY, TASBIH_LOOKUP_WAIT_MS } from './watch_sync_service';
+import {
+  cloudLists,
+  cloudTasbih,
+  ev,
+  localTasbih,
+  startWatch,
+  storedOf,
+  type WatchFixture,
+  type WatchSetup,
+} from './watch_test_support';
+
+let running: WatchFixture[] = [];
+async function watch(setup: WatchSetup = {}) {
+  const w = await startWatch(setup);
+  running.push(w);
+  return w;
+}
+const tick = (ms = 0) => vi.advanceTimersByTimeAsync(ms);
+const savedCount = async (id: string) => (await TasbihPrefsService.loadState(id))?.count ?? 0;
+const countOf = (w: WatchFixture) => notifierOf(w.store, TasbihCounter).state.count;
+
+/** Selects the tasbih on the phone with the given count on its counter and in the saved counts. */
+async function showOnCounter(w: WatchFixture, tasbih = localTasbih(), count = 0) {
+  w.store.set(selectedTasbihProvider, tasbih);
+  notifierOf(w.store, TasbihCounter).loadSavedState(count);
+  await TasbihPrefsService.saveState(count, tasbih.id ?? DEFAULT_TASBIH_STATE_ID);
+  await tick(300);
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(new Date('2025-03-07T10:00:00'));
+});
+afterEach(() => {
+  for (const w of running) w.service.dispose();
+  running = [];
+  cloudLists.clear();
+  vi.useRealTimers();
+});
+
+describe('context pushes', () => {
+  it('says ready, then pushes the signed-out tasbih with only its counts, keys in order', async () => {
+    const w = await watch({
+      local: localTasbih(),
+      stored: {
+        [SAVED_STATES_KEY]: JSON.stringify({ 't-local': 12, [DEFAULT_TASBIH_STATE_ID]: 3, 'other-id': 9 }),
+        tasbih_numeral_system: 'arabic',
+        tasbih_completion_today_date: '2025-03-07',
+        tasbih_completion_today_count: 2,
+      },
+    });
+    expect(w.channel.calls.map((c) => c.method)).toEqual(['ready']);
+    await tick(300);
+    const ctx = w.channel.lastContext!;
+    expect(Object.keys(ctx)).toEqual(['v', 'tasbihs', 'counts', 'todayRounds', 'numeral', 'signedIn', 'rev', 'ackedEventIds']);
+    expect(ctx).toMatchObject({
+      v: 1,
+      tasbihs: [{ id: 't-local', name: 'SubhanAllah', target: 33, color: '#4CAF50', tassel: 1, bead: 1 }],
+      counts: { 't-local': 12, [DEFAULT_TASBIH_STATE_ID]: 3 },
+      todayRounds: 2,
+      numeral: 'arabic',
+      signedIn: false,
+      ackedEventIds: [],
+    });
+  });
+
+  it('lists only the named cloud tasbihs with an id, and follows the list', async () => {
+    const unnamed = cloudTasbih('c-draft', '');
+    const w = await watch({ uid: 'u1', cloud: [cloudTasbih('c1'), unnamed] });
+    await tick(300);
+    expect(w.channel.lastContext!.tasbihs).toEqual([
+      { id: 'c1', name: 'Alhamdulillah', target: 33, color: '#2196F3', tassel: 3, bead: 5 },
+    ]);
+    expect(w.channel.lastContext!.signedIn).toBe(true);
+    cloudLists.get('u1')!.emit([cloudTasbih('c2', 'Allahu Akbar'), cloudTasbih('c1')]);
+    await tick(300);
+    expect(w.channel.lastContext!.tasbihs.map((t) => t.id)).toEqual(['c2', 'c1']);
+  });
+
+  it('debounces: changes within 300 ms give one push, and every push has a higher rev', async () => {
+    const w = await watch();
+    await tick(300);
+    expect(w.channel.contexts).toHaveLength(1);
+    await TasbihPrefsService.saveState(1, DEFAULT_TASBIH_STATE_ID);
+    await tick(200);
+    await TasbihPrefsService.saveState(2, DEFAULT_TASBIH_STATE_ID);
+    await tick(299);
+    expect(w.channel.contexts).toHaveLength(1);
+    await tick(1);
+    expect(w.channel.contexts).toHaveLength(2);
+    expect(w.channel.lastContext!.counts).toEqual({ [DEFAULT_TASBIH_STATE_ID]: 2 });
+
+    // The clock standing still (or set back) does not hold the revision back.
+    vi.setSystemTime(new Date('2025-03-07T09:00:00'));
+    await notifierOf(w.store, TasbihNumeralSystemNotifier).setNumeralSystem(TasbihNumeralSystem.bengali);
+    await tick(300);
+    await TasbihPrefsService.saveState(3, DEFAULT_TASBIH_STATE_ID);
+    await tick(300);
+    const revs = w.channel.contexts.map((c) => c.rev);
+    expect(revs).toHaveLength(4);
+    for (let i = 1; i < revs.length; i++) expect(revs[i]).toBeGreaterThan(revs[i - 1]);
+    expect(w.channel.contexts[2].numeral).toBe('bengali');
+  });
+
+  it('makes no push before the first uid value', async () => {
+    let deliver: ((uid: string | null) => void) | null = null;
+    const w = await watch({ deps: { uidChanges: (l) => ((deliver = l), () => undefined) } });
+    await TasbihPrefsService.saveState(4, DEFAULT_TASBIH_STATE_ID);
+    await tick(1000);
+    expect(w.channel.contexts).toHaveLength(0);
+    deliver!(null);
+    await tick(300);
+    expect(w.channel.contexts).toHaveLength(1);
+  });
+
+  it('at sign-out pushes an empty signed-out context at once, then normal contexts again', async () => {
+    const w = await watch({ uid: 'u1', cloud: [cloudTasbih('c1')], stored: { tasbih_completion_today_date: '2025-03-07', tasbih_completion_today_count: 5 } });
+    await tick(300);
+    await TasbihPrefsService.saveState(8, 'c1');
+    w.auth.setUid(null);
+    await tick(0);
+    const out = w.channel.lastContext!;
+    expect(out).toMatchObject({ tasbihs: [], counts: {}, todayRounds: 0, signedIn: false, numeral: 'english' });
+    await tick(300);
+    expect(w.channel.lastContext).toBe(out); // the pending push was cancelled
+
+    await LocalTasbihStore.save(localTasbih());
+    await tick(300);
+    expect(w.channel.lastContext).toMatchObject({ tasbihs: [{ id: 't-local' }], signedIn: false, todayRounds: 5 });
+    expect(w.channel.lastContext!.rev).toBeGreaterThan(out.rev);
+  });
+
+  it('logs a missing bridge once and carries on; logs an error answer with its code', async () => {
+    const missing = await watch({ deps: {} });
+    missing.channel.answer = () => Promise.reject(new MissingPluginException());
+    await TasbihPrefsService.saveState(1, DEFAULT_TASBIH_STATE_ID);
+    await tick(300);
+    await TasbihPrefsService.saveState(2, DEFAULT_TASBIH_STATE_ID);
+    await tick(300);
+    expect(missing.lines).toEqual(['TASBIH_INFO: watch bridge not available']);
+    expect(missing.channel.contexts).toHaveLength(2);
+    missing.service.dispose();
+
+    const w = await watch();
+    w.channel.answer = () => Promise.reject(new PlatformException('busy', 'watch asleep'));
+    await tick(300);
+    expect(w.lines).toContain('TASBIH_ERROR: watch updateContext failed: busy watch asleep');
+    w.channel.answer = () => Promise.reject(new TypeError('cannot clone'));
+    await TasbihPrefsService.saveState(3, DEFAULT_TASBIH_STATE_ID);
+    await tick(300);
+    expect(w.lines).toContain('TASBIH_ERROR: watch context push failed: cannot clone');
+    w.channel.answer = async () => true;
+    await TasbihPrefsService.saveState(4, DEFAULT_TASBIH_STATE_ID);
+    await tick(300);
+    expect(w.channel.lastContext!.counts).toEqual({ [DEFAULT_TASBIH_STATE_ID]: 4 });
+  });
+});
+
+describe('events from the watch', () => {
+  it('answers any other method with "not implemented"', async () => {
+    const w = await watch();
+    await expect(Promise.resolve(w.channel.handler!({ method: 'getCount', args: null }))).rejects.toThrow(
+      new MissingPluginException('No handler for getCount'),
+    );
+  });
+
+  it('applies four taps to the selected tasbih at once and to its saved count', async () => {
+    const w = await watch({ local: localTasbih() });
+    await showOnCounter(w);
+    const reply = await w.channel.send([ev('inc', 't-local'), ev('inc', 't-local'), ev('inc', 't-local'), ev('inc', 't-local')]);
+    expect(reply).toBe(4);
+    expect(countOf(w)).toBe(4);
+    expect(await savedCount('t-local')).toBe(4);
+  });
+
+  it.each([
+    ['0', 0, 1],
+    ['negative', -1, 1],
+    ['absent', undefined, 1],
+    ['5', 5, 5],
+    ['2.9', 2.9, 2],
+    ['text', '5', 1],
+    ['NaN', Number.NaN, 1],
+    ['huge', 1e300, 1],
+  ])('"inc" with n %s adds the right amount', async (_name, n, added) => {
+    const w = await watch();
+    await TasbihPrefsService.saveState(10, DEFAULT_TASBIH_STATE_ID);
+    expect(await w.channel.send(ev('inc', DEFAULT_TASBIH_STATE_ID, { n }))).toBe(1);
+    expect(await savedCount(DEFAULT_TASBIH_STATE_ID)).toBe(10 + added);
+  });
+
+  it('"undo" never goes below zero', async () => {
+    const w = await watch({ local: localTasbih() });
+    await showOnCounter(w, localTasbih(), 3);
+    await w.channel.send(ev('undo', 't-local', { n: 5 }));
+    expect(countOf(w)).toBe(0);
+    expect(await savedCount('t-local')).toBe(0);
+  });
+
+  it('"reset" clears the count, logs it from the watch and counts towards engagement', async () => {
+    const w = await watch({ local: localTasbih() });
+    await showOnCounter(w, localTasbih(), 40);
+    await w.channel.send(ev('reset', 't-local'));
+    expect(countOf(w)).toBe(0);
+    expect(w.analytics.named('tasbih_reset')).toEqual([{ name: 'tasbih_reset', props: { final_count: 40, source: 'watch' } }]);
+    expect(w.prefs.getStringList('tasbih_qualifying_reset_days')).toEqual(['2025-03-07']);
+  });
+
+  it('skips malformed events without counting or remembering them', async () => {
+    const w = await watch();
+    const bad = [
+      ev('inc', DEFAULT_TASBIH_STATE_ID, { v: 2 }),
+      ev('inc', DEFAULT_TASBIH_STATE_ID, { v: undefined }),
+      ev('inc', DEFAULT_TASBIH_STATE_ID, { v: '1' }),
+      ev('inc', DEFAULT_TASBIH_STATE_ID, { eventId: '' }),
+      ev('inc', DEFAULT_TASBIH_STATE_ID, { eventId: 7 }),
+      ev('inc', DEFAULT_TASBIH_STATE_ID, { eventId: 'x'.repeat(257) }),
+      ev('inc', ''),
+      ev('double', DEFAULT_TASBIH_STATE_ID),
+      'inc',
+      null,
+      [ev('inc', DEFAULT_TASBIH_STATE_ID)],
+    ];
+    expect(await w.channel.send(bad)).toBe(0);
+    expect(await savedCount(DEFAULT_TASBIH_STATE_ID)).toBe(0);
+    expect(w.prefs.getStringList(APPLIED_EVENT_IDS_KEY)).toBeNull();
+    expect(await w.channel.send(ev('inc', DEFAULT_TASBIH_STATE_ID))).toBe(1);
+  });
+
+  it('applies a repeated event once and acknowledges it in the next context', async () => {
+    const w = await watch();
+    await tick(300);
+    const e = ev('inc', DEFAULT_TASBIH_STATE_ID);
+    expect(await w.channel.send([e, e])).toBe(1);
+    expect(await w.channel.send(e)).toBe(0);
+    expect(await savedCount(DEFAULT_TASBIH_STATE_ID)).toBe(1);
+    await tick(300);
+    expect(w.channel.lastContext!.ackedEventIds.at(-1)).toBe(e.eventId);
+  });
+
+  it('applies a resent event once also after a reload', async () => {
+    const first = await watch({ local: localTasbih() });
+    const e = ev('inc', 't-local', { n: 3 });
+    expect(await first.channel.send(e)).toBe(1);
+    first.service.dispose();
+
+    const second = await watch({ stored: storedOf(first) });
+    expect(await second.channel.send(e)).toBe(0);
+    expect(await savedCount('t-local')).toBe(3);
+  });
+
+  it('keeps the last 200 applied ids', async () => {
+    const w = await watch();
+    const ids: string[] = [];
+    for (let i = 0; i < 201; i++) {
+      const e = ev('inc', DEFAULT_TASBIH_STATE_ID);
+      ids.push(e.eventId as string);
+      await w.channel.send(e);
+    }
+    expect(w.prefs.getStringList(APPLIED_EVENT_IDS_KEY)).toEqual(ids.slice(1));
+    await tick(300);
+    expect(w.channel.lastContext!.ackedEventIds).toEqual(ids.slice(1));
+  });
+
+  it('does not apply an event for an unknown tasbih but remembers its id', async () => {
+    const w = await watch({ uid: 'u1', cloud: [cloudTasbih('c1')] });
+    await tick(300);
+    const e = ev('inc', 'nobody');
+    expect(await w.channel.send(e)).toBe(0);
+    expect(await savedCount('nobody')).toBe(0);
+    await tick(300);
+    expect(w.channel.lastContext!.ackedEventIds).toEqual([e.eventId]);
+  });
+
+  it('counts on a cloud tasbih that is not on the counter through its saved count only', async () => {
+    const w = await watch({ uid: 'u1', cloud: [cloudTasbih('c1'), cloudTasbih('c2')] });
+    await showOnCounter(w, cloudTasbih('c2'), 5);
+    await w.channel.send([ev('inc', 'c1'), ev('inc', 'c1')]);
+    expect(await savedCount('c1')).toBe(2);
+    expect(countOf(w)).toBe(5);
+  });
+
+  it('logs a failed event, replies 0 and does not apply its resent copy', async () => {
+    const w = await watch({
+      local: localTasbih(),
+      deps: {
+        rounds: () => ({
+          stateIdFor: (t) => t?.id ?? null,
+          saveRound: () => Promise.reject(new Error('disk full')),
+        }),
+      },
+    });
+    await showOnCounter(w, localTasbih(), 33);
+    const e = ev('roundComplete', 't-local');
+    expect(await w.channel.send(e)).toBe(0);
+    expect(w.lines).toContain('TASBIH_ERROR: watch event roundComplete failed: disk full');
+    expect(await w.channel.send(e)).toBe(0);
+    expect(w.prefs.getStringList(APPLIED_EVENT_IDS_KEY)).toEqual([e.eventId]);
+  });
+
+  it('keeps running with counts unchanged whatever values arrive', async () => {
+    const w = await watch({ local: localTasbih() });
+    await showOnCounter(w, localTasbih(), 7);
+    const base = ev('inc', 't-local');
+    const broken = fc.oneof(
+      fc.anything(),
+      fc.record({ v: fc.oneof(fc.integer({ min: 2 }), fc.string(), fc.constant(null)), eventId: fc.string({ minLength: 1 }), tasbihId: fc.constant('t-local'), op: fc.constant('inc') }),
+      fc.record({ v: fc.constant(1), eventId: fc.oneof(fc.constant(''), fc.integer(), fc.constant(null)), tasbihId: fc.constant('t-local'), op: fc.constant('inc') }),
+      fc.record({ v: fc.constant(1), eventId: fc.string({ minLength: 1 }), tasbihId: fc.constant('t-local'), op: fc.string().filter((s) => !['inc', 'undo', 'reset', 'roundComplete'].includes(s)) }),
+      fc.tuple(fc.constantFrom('v', 'eventId', 'tasbihId', 'op'), fc.string({ minLength: 1 })).map(([k, id]) => {
+        const e: Record<string, unknown> = { ...base, eventId: `gone-${id}` };
+        delete e[k];
+        return e;
+      }),
+    );
+    await fc.assert(
+      fc.asyncProperty(fc.oneof(broken, fc.array(broken, { maxLength: 5 })), async (args) => {
+        expect(await w.channel.send(args)).toBe(0);
+        expect(countOf(w)).toBe(7);
+        expect(await savedCount('t-local')).toBe(7);
+      }),
+      { numRuns: 300 },
+    );
+    expect(w.prefs.getStringList(APPLIED_EVENT_IDS_KEY)).toBeNull();
+  });
+});
+
+describe('rounds completed on the watch', () => {
+  it.each([
+    ['"n" 0 on 33: a round of 33, nothing left', 0, 33, 33, 0],
+    ['"n" 33 on 40: a round of 33, 7 left', 33, 40, 33, 7],
+    ['no "n" on 33: a round of 1, 32 left', undefined, 33, 1, 32],
+  ])('%s', async (_name, n, count, round, left) => {
+    const w = await watch({ local: localTasbih() });
+    await showOnCounter(w, localTasbih(), count);
+    expect(await w.channel.send(ev('roundComplete', 't-local', { n }))).toBe(1);
+    expect((await LocalRoundHistory.load('t-local')).map((r) => r.count)).toEqual([round]);
+    expect(countOf(w)).toBe(left);
+    expect(await savedCount('t-local')).toBe(left);
+    expect(w.analytics.named('tasbih_target_reached')).toEqual([
+      {
+        name: 'tasbih_target_reached',
+        props: { target: round, tasbih_name: 'SubhanAllah', is_local: true, is_logged_in: false, source: 'watch' },
+      },
+    ]);
+    expect(w.prefs.getInt(COMPLETION_TOTAL_KEY)).toBe(1);
+  });
+
+  it('stores a signed-in round in the cloud for a tasbih not on the counter', async () => {
+    const w = await watch({ uid: 'u1', cloud: [cloudTasbih('c1')] });
+    await TasbihPrefsService.saveState(40, 'c1');
+    expect(await w.channel.send(ev('roundComplete', 'c1', { n: 33 }))).toBe(1);
+    await tick(0);
+    expect(w.repo.counts.map((c) => [c.tasbihId, c.count.count, c.count.label])).toEqual([['c1', 33, 'Alhamdulillah']]);
+    expect(await savedCount('c1')).toBe(7);
+  });
+
+  it('keeps the count when the tasbih list does not arrive in time', async () => {
+    cloudLists.set('u1', { emit: () => undefined, fail: () => undefined });
+    const w = await watch({ uid: 'u1' });
+    await TasbihPrefsService.saveState(33, 'c1');
+    const reply = w.channel.send(ev('roundComplete', 'c1'));
+    await tick(TASBIH_LOOKUP_WAIT_MS);
+    expect(await reply).toBe(1);
+    expect(w.lines).toContain('TASBIH_ERROR: watch tasbih lookup failed: no tasbih list within 5 seconds');
+    expect(w.lines).toContain('TASBIH_ERROR: watch round kept: tasbih c1 not loaded');
+    expect(await savedCount('c1')).toBe(33);
+    expect(w.repo.counts).toEqual([]);
+    expect(w.prefs.getInt(COMPLETION_TOTAL_KEY)).toBe(1);
+  });
+
+  it('finds a tasbih in a list that arrives while it waits', async () => {
+    cloudLists.set('u1', { emit: () => undefined, fail: () => undefined });
+    const w = await watch({ uid: 'u1' });
+    const reply = w.channel.send(ev('inc', 'c1'));
+    await tick(1000);
+    cloudLists.get('u1')!.emit([cloudTasbih('c1')]);
+    await tick(0);
+    expect(await reply).toBe(1);
+    expect(await savedCount('c1')).toBe(1);
+  });
+
+  it('leaves the counter alone when the round was not stored', async () => {
+    const w = await watch({
+      local: localTasbih(),
+      deps: { rounds: () => ({ stateIdFor: (t) => t?.id ?? null, saveRound: async () => ({ action: RoundAction.none }) }) },
+    });
+    await showOnCounter(w, localTasbih(), 40);
+    await w.channel.send(ev('roundComplete', 't-local', { n: 33 }));
+    expect(countOf(w)).toBe(40);
+  });
+});
+
+describe('session summary', () => {
+  it('sends one "watch_session" 120 seconds after the last counted event', async () => {
+    const w = await watch({ local: localTasbih() });
+    await showOnCounter(w);
+    for (let i = 0; i < 4; i++) {
+      await w.channel.send(ev('inc', 't-local'));
+      await tick(10_000);
+    }
+    await w.channel.send(ev('roundComplete', 't-local', { n: 3 }));
+    await tick(119_999);
+    expect(w.analytics.named('watch_session')).toEqual([]);
+    await tick(1);
+    expect(w.analytics.named('watch_session')).toEqual([
+      { name: 'watch_session', props: { taps: 4, undos: 0, resets: 0, rounds: 1, tasbihs: 1, duration_s: 40 } },
+    ]);
+    await tick(200_000);
+    expect(w.analytics.named('watch_session')).toHaveLength(1);
+  });
+
+  it('sends the pending summary when disposed, and stops listening', async () => {
+    const w = await watch();
+    await w.channel.send([ev('inc', DEFAULT_TASBIH_STATE_ID, { n: 2 }), ev('undo', DEFAULT_TASBIH_STATE_ID), ev('inc', 'x:other')]);
+    w.service.dispose();
+    expect(w.analytics.named('watch_session').map((e) => e.props)).toEqual([
+      { taps: 2, undos: 1, resets: 0, rounds: 0, tasbihs: 1, duration_s: 0 },
+    ]);
+    expect(w.channel.handler).toBeNull();
+    const pushes = w.channel.contexts.length;
+    await TasbihPrefsService.saveState(9, DEFAULT_TASBIH_STATE_ID);
+    await tick(1000);
+    expect(w.channel.contexts).toHaveLength(pushes);
+  });
+});

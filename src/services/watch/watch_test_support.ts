@@ -1,0 +1,132 @@
+import { vi } from 'vitest';
+import { Tasbih } from '../../entities/tasbih';
+import { Auth } from '../../platform/auth/auth';
+import type { AuthService, AuthUser } from '../../platform/auth/port';
+import type { MethodCallHandler, MethodChannel } from '../../platform/method_channel/port';
+import { cloudRepoOverrideProvider } from '../../providers/cloud_repo_access';
+import { roundServiceProvider } from '../../providers/round_service_provider';
+import { tasbihListProvider } from '../../providers/tasbih_list_provider';
+import { makeApp, type AppFixture } from '../../test_support/app_fixture';
+import { RecordingFirestoreRepo } from '../../test_support/recording_firestore_repo';
+import { CompletionTracker } from '../engagement/completion_tracker';
+import { LOCAL_TASBIH_KEY, localTasbihJson } from '../tasbih/local_tasbih_store';
+import type { WatchContext } from './watch_context';
+import { authUidChanges } from './watch_sync_service_provider';
+import { WatchSyncService, type WatchSyncDeps } from './watch_sync_service';
+
+/** The watch side of the channel in a test: records the phone's calls and sends events to its handler. */
+export class FakeWatchChannel implements MethodChannel {
+  readonly name = 'qarvela/watch';
+  handler: MethodCallHandler | null = null;
+  readonly calls: { method: string; args: unknown }[] = [];
+  answer: (method: string) => Promise<unknown> = async () => true;
+
+  invokeMethod(method: string, args?: unknown): Promise<unknown> {
+    this.calls.push({ method, args });
+    return this.answer(method);
+  }
+  setMethodCallHandler(handler: MethodCallHandler | null): void {
+    this.handler = handler;
+  }
+  get contexts(): WatchContext[] {
+    return this.calls.filter((c) => c.method === 'updateContext').map((c) => c.args as WatchContext);
+  }
+  get lastContext(): WatchContext | undefined {
+    return this.contexts.at(-1);
+  }
+  send(args: unknown): Promise<unknown> {
+    if (!this.handler) throw new Error('no phone-side handler');
+    return Promise.resolve(this.handler({ method: 'onWatchEvent', args }));
+  }
+}
+
+/** Firebase Authentication in a test: a user that can change. */
+export class FakeAuth implements AuthService {
+  currentUser: AuthUser | null = null;
+  private readonly listeners = new Set<(u: AuthUser | null) => void>();
+  async ready() {}
+  onAuthStateChanged(l: (u: AuthUser | null) => void) {
+    this.listeners.add(l);
+    l(this.currentUser);
+    return () => this.listeners.delete(l);
+  }
+  async signInWithGoogle(): Promise<AuthUser> {
+    throw new Error('not in tests');
+  }
+  async signOut() {
+    this.setUid(null);
+  }
+  setUid(uid: string | null) {
+    this.currentUser = uid ? { uid, email: null, displayName: null, photoURL: null } : null;
+    for (const l of [...this.listeners]) l(this.currentUser);
+  }
+}
+
+/** The lists the cloud would deliver, per user; a user missing here never gets one. */
+export const cloudLists = new Map<string, { emit: (list: Tasbih[]) => void; fail: (e: unknown) => void; initial?: Tasbih[] }>();
+tasbihListProvider.setSource((uid, onData, onError) => {
+  const entry = cloudLists.get(uid);
+  if (!entry) return () => undefined;
+  entry.emit = onData;
+  entry.fail = onError;
+  if (entry.initial) onData(entry.initial);
+  return () => undefined;
+});
+
+export interface WatchFixture extends AppFixture {
+  channel: FakeWatchChannel;
+  auth: FakeAuth;
+  repo: RecordingFirestoreRepo;
+  service: WatchSyncService;
+}
+
+export interface WatchSetup {
+  stored?: Record<string, unknown>;
+  uid?: string | null;
+  cloud?: Tasbih[];
+  /** A device tasbih saved before the start. */
+  local?: Tasbih;
+  deps?: Partial<WatchSyncDeps>;
+}
+
+/** What an earlier run left in the preferences store, to start the next run (a reload) over it. */
+export const storedOf = (app: AppFixture): Record<string, unknown> =>
+  Object.fromEntries([...app.backend.data].map(([k, v]) => [k, JSON.parse(v) as unknown]));
+
+export const localTasbih = (over: Partial<ConstructorParameters<typeof Tasbih>[0]> = {}) =>
+  new Tasbih({ id: 't-local', name: 'SubhanAllah', targetCount: 33, color: '#4CAF50', userId: 'local', ...over });
+
+export const cloudTasbih = (id: string, name = 'Alhamdulillah') =>
+  new Tasbih({ id, name, targetCount: 33, color: '#2196F3', userId: 'u1', tasbihTassel: 3, tasbihBead: 5 });
+
+/** A started watch link over a fresh app; fake timers must be on. */
+export async function startWatch(setup: WatchSetup = {}): Promise<WatchFixture> {
+  const stored: Record<string, unknown> = { ...setup.stored };
+  if (setup.local) stored[LOCAL_TASBIH_KEY] = localTasbihJson(setup.local);
+  const app = await makeApp(stored);
+  const auth = new FakeAuth();
+  auth.currentUser = setup.uid ? { uid: setup.uid, email: null, displayName: null, photoURL: null } : null;
+  Auth.use(auth);
+  if (setup.uid && setup.cloud) cloudLists.set(setup.uid, { emit: () => undefined, fail: () => undefined, initial: setup.cloud });
+  const repo = new RecordingFirestoreRepo();
+  app.store.set(cloudRepoOverrideProvider, repo);
+  const channel = new FakeWatchChannel();
+  const service = new WatchSyncService(app.store, {
+    channel,
+    uidChanges: authUidChanges,
+    engagement: CompletionTracker,
+    rounds: () => app.store.get(roundServiceProvider),
+    ...setup.deps,
+  });
+  service.start();
+  await vi.advanceTimersByTimeAsync(0);
+  return { ...app, channel, auth, repo, service };
+}
+
+let serial = 0;
+/** A well-formed event; `over` replaces or (with undefined) removes fields. */
+export function ev(op: string, tasbihId: string, over: Record<string, unknown> = {}): Record<string, unknown> {
+  const e: Record<string, unknown> = { v: 1, eventId: `e${++serial}`, tasbihId, op, ts: Date.now(), ...over };
+  for (const k of Object.keys(e)) if (e[k] === undefined) delete e[k];
+  return e;
+}
