@@ -1,6 +1,170 @@
-import { ScreenPlaceholder } from './screen_placeholder';
+import { useAtomValue, useStore } from 'jotai';
+import { useEffect, useRef, useState } from 'react';
+import { tasbihThemeProvider } from '../providers/tasbih_theme_provider';
+import { AppNavigator } from '../router/app_router';
+import { errorText, stackOf, TasbihLogger } from '../services/analytics/tasbih_logger';
+import { OnboardingService } from '../services/onboarding/onboarding_service';
+import { ToastService } from '../services/toast/toast_service';
+import { AppPrimaryButton } from '../style/app_primary_button';
+import { AppColors, primaryText } from '../style/colors';
+import { AppTextStyles, bold, colored, sized, textCss, withFallback } from '../style/texts';
+import { argbToCss } from '../utils/argb';
+import { onboardingPresets, type OnboardingPreset } from '../utils/onboarding_presets';
+import { showSaveTasbihBottomSheet } from './save_tasbih_view';
+import './onboarding_view.css';
 
-/** Stand-in until this screen is built. */
+const GREY = 0xff888888;
+const CARD_STAGGER_MS = 60;
+const arabicStyle = withFallback(AppTextStyles.p2, ['Noto Naskh Arabic', 'Noto Sans Arabic']);
+
+function PresetCard({ preset, index, dark, disabled, onPick }: { preset: OnboardingPreset; index: number; dark: boolean; disabled: boolean; onPick: () => void }) {
+  return (
+    <button
+      type="button"
+      className="onboarding-card"
+      disabled={disabled}
+      onClick={onPick}
+      style={{
+        animationDelay: `${index * CARD_STAGGER_MS}ms`,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 12,
+        width: '100%',
+        padding: '14px 16px',
+        border: 'none',
+        borderRadius: 16,
+        textAlign: 'left',
+        cursor: 'pointer',
+        background: argbToCss(dark ? AppColors.darkCard : AppColors.lightSurface),
+      }}
+    >
+      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
+        <span style={textCss(colored(bold(AppTextStyles.p1), primaryText(dark)))}>{preset.name}</span>
+        <span dir="rtl" lang="ar" style={{ ...textCss(colored(arabicStyle, GREY)), textAlign: 'left' }}>
+          {preset.arabic}
+        </span>
+      </span>
+      <span
+        style={{
+          ...textCss(colored(bold(AppTextStyles.p3), AppColors.white)),
+          background: argbToCss(AppColors.gold),
+          borderRadius: 999,
+          padding: '4px 12px',
+        }}
+      >
+        {`×${preset.target}`}
+      </span>
+    </button>
+  );
+}
+
+/** The first-run screen: pick a dhikr to start with, create your own, or skip. */
 export function OnboardingView() {
-  return <ScreenPlaceholder title="Welcome" />;
+  const store = useStore();
+  const dark = useAtomValue(tasbihThemeProvider);
+  const [busy, setBusy] = useState(false);
+  const busyNow = useRef(false);
+  const mounted = useRef(false);
+  const announced = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    if (!announced.current) {
+      announced.current = true;
+      TasbihLogger.logAppEvent('onboarding_tasbih_shown');
+    }
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // A second tap in the same frame must not start a second action.
+  const begin = () => {
+    if (busyNow.current) return false;
+    busyNow.current = true;
+    setBusy(true);
+    return true;
+  };
+  const end = () => {
+    busyNow.current = false;
+    if (mounted.current) setBusy(false);
+  };
+  const goHome = () => {
+    if (mounted.current) void AppNavigator.go('/');
+  };
+
+  const pick = async (preset: OnboardingPreset) => {
+    if (!begin()) return;
+    try {
+      await OnboardingService.pickPreset(store, preset);
+      goHome();
+    } catch (e) {
+      TasbihLogger.logError(`onboarding preset failed: ${errorText(e)}`, stackOf(e));
+      end();
+      if (mounted.current) ToastService.error('Could not create the tasbih. Please try again or skip for now.');
+    }
+  };
+
+  const createOwn = async () => {
+    if (!begin()) return;
+    try {
+      await showSaveTasbihBottomSheet({ store, source: 'onboarding' });
+      if (!mounted.current) return;
+      if (await OnboardingService.afterCustom(store)) {
+        goHome();
+        return;
+      }
+    } catch (e) {
+      TasbihLogger.logError(`onboarding custom failed: ${errorText(e)}`, stackOf(e));
+    }
+    end();
+  };
+
+  const skip = async () => {
+    if (!begin()) return;
+    try {
+      await OnboardingService.skip(store);
+    } catch (e) {
+      TasbihLogger.logError(`onboarding skip failed: ${errorText(e)}`, stackOf(e));
+    }
+    goHome();
+  };
+
+  return (
+    <main
+      className="screen onboarding-screen"
+      data-testid="onboarding-screen"
+      style={{
+        minHeight: '100%',
+        boxSizing: 'border-box',
+        display: 'flex',
+        flexDirection: 'column',
+        padding: 'calc(env(safe-area-inset-top) + 40px) 20px calc(env(safe-area-inset-bottom) + 16px)',
+        background: argbToCss(dark ? AppColors.darkScreen : AppColors.white),
+      }}
+    >
+      <h1 style={{ ...textCss(colored(sized(bold(AppTextStyles.h2), 28), primaryText(dark))), margin: 0, lineHeight: 1.2 }}>
+        What would you like to recite?
+      </h1>
+      <p style={{ ...textCss(colored(AppTextStyles.p2, GREY)), margin: '8px 0 24px' }}>
+        Pick one to start counting. You can change it any time.
+      </p>
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 10, flex: 1 }}>
+        {onboardingPresets.map((p, i) => (
+          <PresetCard key={p.name} preset={p} index={i} dark={dark} disabled={busy} onPick={() => void pick(p)} />
+        ))}
+      </div>
+      <AppPrimaryButton width="100%" height={56} disabled={busy} onTap={() => void createOwn()} style={{ marginTop: 24 }}>
+        <span style={textCss(colored(bold(AppTextStyles.p1), AppColors.white))}>Create your own</span>
+      </AppPrimaryButton>
+      <button
+        type="button"
+        disabled={busy}
+        onClick={() => void skip()}
+        style={{ marginTop: 4, padding: 12, background: 'none', border: 'none', cursor: 'pointer', ...textCss(colored(AppTextStyles.p4, GREY)) }}
+      >
+        Skip for now
+      </button>
+    </main>
+  );
 }
