@@ -48,7 +48,7 @@ export default async function setup(project: TestProject) {
   }
   const port = await freePort();
   // Start vite itself (not an npm wrapper) so that killing it really stops the server.
-  server = spawn(resolve(root, 'node_modules/.bin/vite'), ['preview', '--port', String(port), '--strictPort', '--host', '127.0.0.1'], {
+  server = spawn(resolve(root, 'node_modules/.bin/vite'), ['preview', '--port', String(port), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'], {
     cwd: root,
     stdio: 'ignore',
   });
