@@ -24,14 +24,16 @@ export function WatchFace({ client }: { client: WatchClient }) {
     <main className="watch-face" data-testid="watch-face" style={{ fontFamily: fonts }}>
       <svg className="watch-ring" viewBox="0 0 360 360" aria-hidden="true">
         <circle cx="180" cy="180" r={RING_RADIUS} stroke="#2a2a2a" />
-        <circle
-          cx="180"
-          cy="180"
-          r={RING_RADIUS}
-          stroke={colour}
-          strokeDasharray={`${RING_LENGTH * progress} ${RING_LENGTH}`}
-          transform="rotate(-90 180 180)"
-        />
+        {progress > 0 && (
+          <circle
+            cx="180"
+            cy="180"
+            r={RING_RADIUS}
+            stroke={colour}
+            strokeDasharray={`${RING_LENGTH * progress} ${RING_LENGTH}`}
+            transform="rotate(-90 180 180)"
+          />
+        )}
       </svg>
       <div className="watch-top">
         {many && (

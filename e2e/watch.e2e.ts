@@ -1,0 +1,152 @@
+import { resolve } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, openApp, SCREENSHOTS, screenshot, type AppPageOptions } from './support/browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+// Target 3, so that a round completed at 4 leaves 1.
+const DEVICE = JSON.stringify({
+  id: 'd1', name: 'Subhanallah', targetCount: 3, color: '#2E7D32', createdAt: 1_700_000_000_000, tasbihTassel: 1, tasbihBead: 1,
+});
+
+const phoneCount = (page: Page) => page.getByTestId('counter-count').getAttribute('data-count').then(Number);
+const waitPhoneCount = (page: Page, n: number) =>
+  page.waitForFunction((want) => document.querySelector('[data-testid="counter-count"]')?.getAttribute('data-count') === String(want), n, {
+    timeout: 3000,
+  });
+const stored = (page: Page, key: string) =>
+  page.evaluate((k) => {
+    const raw = localStorage.getItem(`CapacitorStorage.${k}`);
+    return raw === null ? null : (JSON.parse(raw) as unknown);
+  }, key);
+
+/** The app on the counter and the watch page beside it, in one browser profile. */
+async function openSideBySide(options: AppPageOptions) {
+  const app = await openApp(browser, options);
+  await app.page.getByTestId('counter-screen').waitFor();
+  await app.page.waitForFunction(() => document.querySelector('[data-testid="counter-count"]') !== null);
+  const watch = await app.context.newPage();
+  const watchErrors: Error[] = [];
+  watch.on('pageerror', (e) => watchErrors.push(e));
+  await watch.goto('/watch.html');
+  await watch.getByTestId('watch-face').waitFor();
+  return { ...app, watch, watchErrors };
+}
+
+const shootFace = (watch: Page, name: string) => watch.getByTestId('watch-face').screenshot({ path: resolve(SCREENSHOTS, `${name}.png`) });
+
+/** Sends one call from a bare channel endpoint on the watch page and returns the phone's answer. */
+function rawCall(watch: Page, method: string, args: unknown): Promise<unknown> {
+  return watch.evaluate(
+    ([m, a]) =>
+      new Promise((res, rej) => {
+        const ch = new BroadcastChannel('qarvela/watch');
+        const id = `raw-${Math.random()}`;
+        // The watch page's own side answers "not implemented" to calls meant for the phone.
+        let notImplemented: unknown = null;
+        ch.onmessage = (e: MessageEvent) => {
+          const d = e.data as { id?: string; result?: unknown; error?: { code?: string } };
+          if (d.id !== id) return;
+          if (d.error?.code === 'notImplemented') {
+            notImplemented = d.error;
+            return;
+          }
+          ch.close();
+          if ('error' in d) rej(new Error(JSON.stringify(d.error)));
+          else res(d.result);
+        };
+        ch.postMessage({ id, method: m, args: a });
+        setTimeout(() => {
+          ch.close();
+          rej(new Error(notImplemented ? JSON.stringify(notImplemented) : 'no answer'));
+        }, 3000);
+      }),
+    [method, args] as const,
+  );
+}
+
+describe('watch link', () => {
+  it('four taps on the watch count on the phone; a round on the watch is stored and leaves the rest', async () => {
+    const { page, watch, context, pageErrors, watchErrors, lines } = await openSideBySide({ prefs: { tasbih_local_tasbih: DEVICE } });
+    await page.getByRole('heading', { name: 'Subhanallah' }).waitFor();
+    await watch.getByTestId('watch-name').filter({ hasText: 'Subhanallah' }).waitFor();
+    await shootFace(watch, 'watch/face_start');
+
+    for (let i = 0; i < 4; i++) await watch.getByRole('button', { name: '+1' }).tap();
+    await waitPhoneCount(page, 4);
+    expect(await stored(page, 'tasbih_saved_states_v2')).toBe('{"d1":4}');
+    await watch.getByTestId('watch-status').filter({ hasText: 'In step' }).waitFor();
+    expect(await watch.getByTestId('watch-count').textContent()).toBe('4');
+    await shootFace(watch, 'watch/face_counted');
+
+    await watch.getByRole('button', { name: 'Round complete' }).tap();
+    await waitPhoneCount(page, 1);
+    const rounds = JSON.parse((await stored(page, 'tasbih_local_rounds_d1')) as string) as unknown[][];
+    expect(rounds.map((r) => [r[1], r[2]])).toEqual([[3, 'Subhanallah']]);
+    expect(await stored(page, 'tasbih_saved_states_v2')).toBe('{"d1":1}');
+    expect(lines).toContain('TASBIH_EVENT: tasbih_target_reached');
+    await watch.getByTestId('watch-count').filter({ hasText: /^1$/ }).waitFor();
+
+    await page.getByRole('button', { name: 'Statistics' }).tap();
+    await page.waitForURL('**/stats');
+    await page.getByTestId('stats-total').filter({ hasText: /^3$/ }).waitFor();
+    await screenshot(page, 'watch/phone_stats_after_watch_round');
+    expect(pageErrors).toEqual([]);
+    expect(watchErrors).toEqual([]);
+    await context.close();
+  });
+
+  it('shows the phone\'s count after taps on the phone, in the chosen numerals', async () => {
+    const { page, watch, context } = await openSideBySide({
+      prefs: { tasbih_local_tasbih: DEVICE.replace('"targetCount":3', '"targetCount":33'), tasbih_numeral_system: 'arabic' },
+    });
+    await watch.getByTestId('watch-name').filter({ hasText: 'Subhanallah' }).waitFor();
+    for (let i = 0; i < 7; i++) await page.touchscreen.tap(195, 420);
+    expect(await phoneCount(page)).toBe(7);
+    await watch.getByTestId('watch-count').filter({ hasText: '٧' }).waitFor({ timeout: 3000 });
+    await shootFace(watch, 'watch/face_arabic');
+    await watch.getByRole('button', { name: 'Undo' }).tap();
+    await waitPhoneCount(page, 6);
+    await context.close();
+  });
+
+  it('applies a resent event once, also after the app is reloaded', async () => {
+    const { page, watch, context, lines } = await openSideBySide({ prefs: { tasbih_local_tasbih: DEVICE } });
+    await page.getByRole('heading', { name: 'Subhanallah' }).waitFor();
+    const event = { v: 1, eventId: 'resent-1', tasbihId: 'd1', op: 'inc', n: 2, ts: Date.now() };
+    expect(await rawCall(watch, 'onWatchEvent', [event, event])).toBe(1);
+    await waitPhoneCount(page, 2);
+    await page.reload();
+    await page.getByRole('heading', { name: 'Subhanallah' }).waitFor();
+    await waitPhoneCount(page, 2);
+    expect(await rawCall(watch, 'onWatchEvent', event)).toBe(0);
+    expect(await rawCall(watch, 'onWatchEvent', [{ ...event, v: 2, eventId: 'x' }, 'junk', null, { op: 'inc' }])).toBe(0);
+    await expect(rawCall(watch, 'getCount', null)).rejects.toThrow(/notImplemented.*No handler for getCount/);
+    expect(await phoneCount(page)).toBe(2);
+    expect(await stored(page, 'tasbih_watch_applied_event_ids')).toEqual(['resent-1']);
+    expect(lines.filter((l) => l.includes('TASBIH_ERROR'))).toEqual([]);
+    await context.close();
+  });
+
+  it('waits for the phone when the app is not open, and logs the missing watch once on the phone', async () => {
+    const { page, context, lines } = await openApp(browser, { prefs: { tasbih_local_tasbih: DEVICE } });
+    await page.getByRole('heading', { name: 'Subhanallah' }).waitFor();
+    await page.touchscreen.tap(195, 420);
+    await page.touchscreen.tap(195, 420);
+    await page.waitForTimeout(2500);
+    expect(lines.filter((l) => l.includes('watch bridge not available'))).toEqual(['TASBIH_INFO: watch bridge not available']);
+    const watch = await context.newPage();
+    await page.close();
+    await watch.goto('/watch.html');
+    await watch.getByTestId('watch-status').filter({ hasText: 'Waiting for the phone' }).waitFor();
+    await shootFace(watch, 'watch/face_waiting');
+    await context.close();
+  });
+});
