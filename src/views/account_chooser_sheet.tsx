@@ -52,7 +52,7 @@ function ChooserContent({ request }: { request: AccountChoiceRequest }) {
         aria-labelledby={titleId}
         data-testid="account-chooser"
         className="bottom-sheet"
-        style={{ background: argbToCss(cardBackground(dark)), color: argbToCss(fg) }}
+        style={{ background: argbToCss(cardBackground(dark)), color: argbToCss(fg), textAlign: 'left' }}
       >
         <h2 id={titleId} style={{ ...textCss(colored(AppTextStyles.h2, fg)), margin: 0 }}>
           Choose an account

@@ -36,7 +36,7 @@ export function LoginView() {
     <main className="screen" data-testid="login-screen" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: '24px 0', boxSizing: 'border-box', textAlign: 'center' }}>
       {icon && (
         <div className="login-icon">
-          <AppImage src={icon} height={164} alt="Qarvela" style={{ display: 'block' }} />
+          <AppImage src={icon} height={164} alt="Qarvela" style={{ display: 'block', borderRadius: 36 }} />
         </div>
       )}
       <p style={{ ...textCss(colored(AppTextStyles.h3, fg)), margin: '28px 32px 32px', lineHeight: 1.35 }}>
