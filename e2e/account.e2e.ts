@@ -136,6 +136,9 @@ describe('account', () => {
     const prefs = await prefsOf(page);
     expect(Object.keys(prefs).filter((k) => k === 'tasbih_local_tasbih' || k.startsWith('tasbih_local_rounds_'))).toEqual([]);
 
+    await page.getByRole('button', { name: 'Tasbih list' }).click();
+    await page.getByTestId('tasbih-drawer').getByText('Subhanallah').waitFor();
+
     await page.goto('/profile');
     await page.getByTestId('user-card').getByText('yusuf@example.com').waitFor();
     await page.getByRole('button', { name: 'Delete Account' }).click();
