@@ -105,7 +105,11 @@ describe('sign-in screen', () => {
     await page.getByRole('alertdialog').getByRole('button', { name: 'Logout' }).click();
     await page.waitForURL('**/login');
     await page.getByRole('button', { name: 'Continue with Google' }).click();
-    await page.getByTestId('account-chooser').getByRole('button', { name: 'amina@example.com' }).click();
+    const listed = page.getByTestId('account-chooser').getByRole('button', { name: 'amina@example.com' });
+    await listed.waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'account_chooser_with_account');
+    await listed.click();
     await page.waitForURL((u) => u.pathname === '/');
     expect(await signedInUid(page)).toBe(uid);
     await context.close();
