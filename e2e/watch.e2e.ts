@@ -135,6 +135,36 @@ describe('watch link', () => {
     await context.close();
   });
 
+  it('follows sign-in and sign-out: the account\'s tasbihs, then an empty signed-out context', async () => {
+    const { page, watch, context, pageErrors } = await openSideBySide({ prefs: { tasbih_local_tasbih: DEVICE } });
+    await watch.getByTestId('watch-status').filter({ hasText: 'In step · signed out' }).waitFor();
+
+    await page.goto('/login');
+    await page.getByRole('button', { name: 'Continue with Google' }).click();
+    const sheet = page.getByTestId('account-chooser');
+    await sheet.getByLabel('Email address').fill('amina@example.com');
+    await sheet.getByRole('button', { name: 'Add account' }).click();
+    await page.waitForURL((u) => u.pathname === '/');
+    // The device tasbih moved into the account; the watch now counts on the account's copy.
+    await watch.getByTestId('watch-status').filter({ hasText: /^In step$/ }).waitFor();
+    await watch.getByTestId('watch-name').filter({ hasText: 'Subhanallah' }).waitFor();
+    await watch.getByRole('button', { name: '+1' }).tap();
+    await watch.getByRole('button', { name: '+1' }).tap();
+    await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.tasbih_saved_states_v2') === JSON.stringify('{"d1":2}'));
+    await shootFace(watch, 'watch/face_signed_in');
+
+    await page.goto('/profile');
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Logout' }).click();
+    await page.waitForURL('**/login');
+    await watch.getByTestId('watch-status').filter({ hasText: 'In step · signed out' }).waitFor();
+    expect(await watch.getByTestId('watch-name').textContent()).toBe('Free count');
+    expect(await watch.getByTestId('watch-count').textContent()).toBe('0');
+    expect(await watch.getByRole('button', { name: 'Next tasbih' }).count()).toBe(0);
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
   it('waits for the phone when the app is not open, and logs the missing watch once on the phone', async () => {
     const { page, context, lines } = await openApp(browser, { prefs: { tasbih_local_tasbih: DEVICE } });
     await page.getByRole('heading', { name: 'Subhanallah' }).waitFor();
