@@ -5,6 +5,7 @@ import { Timestamp } from '../entities/timestamp';
 import type { AccountChoice } from '../platform/auth/account_chooser';
 import { Auth } from '../platform/auth/auth';
 import { DeviceAuth, type KeyValueStorage } from '../platform/auth/device';
+import { SignInCancelledError } from '../platform/auth/port';
 import { Database } from '../platform/database/database';
 import { DeviceDocumentDatabase } from '../platform/database/device';
 import type { DocumentDatabase } from '../platform/database/port';
@@ -260,6 +261,17 @@ describe('deleteAccount', () => {
     expect([...app.prefs.getKeys()].sort()).toEqual(Object.keys(KEEP_VALUES).sort());
     expect(app.analytics.named('user_signed_out')[0].props).toEqual({ user: uid });
     expect(app.analytics.resets).toBe(1);
+  });
+
+  it('deletes nothing when the user refuses the fresh sign-in the provider asks for', async () => {
+    await setUp();
+    answers.push({ email: 'a@b.co' });
+    await controller().signinWithGoogle();
+    const uid = auth.currentUser?.uid ?? '';
+    Object.assign(auth, { confirmRecentSignIn: () => Promise.reject(new SignInCancelledError()) });
+    await expect(deleteAccount(api())).rejects.toBeInstanceOf(SignInCancelledError);
+    expect(await db.get(`user/${uid}`)).not.toBeNull();
+    expect(auth.currentUser?.uid).toBe(uid);
   });
 
   it('keeps the account and the session when the documents cannot be deleted', async () => {

@@ -25,6 +25,9 @@ function asSignInError(e: unknown): unknown {
   return e;
 }
 
+/** Firebase asks for a fresh sign-in before deleting an account whose last one is older than this. */
+const RECENT_SIGN_IN_MS = 5 * 60 * 1000;
+
 const asUser = (u: User | null): AuthUser | null =>
   u ? { uid: u.uid, email: u.email, displayName: u.displayName, photoURL: u.photoURL } : null;
 
@@ -33,6 +36,13 @@ export function firebaseAuthService(app: FirebaseApp): AuthService {
   const auth = getAuth(app);
   const provider = new GoogleAuthProvider();
   provider.addScope('email');
+  const reauthenticate = async (user: User) => {
+    try {
+      await reauthenticateWithPopup(user, provider);
+    } catch (e) {
+      throw asSignInError(e);
+    }
+  };
   return {
     ready: () => auth.authStateReady(),
     get currentUser() {
@@ -55,13 +65,15 @@ export function firebaseAuthService(app: FirebaseApp): AuthService {
         await deleteUser(user);
       } catch (e) {
         if (codeOf(e) !== 'auth/requires-recent-login') throw e;
-        try {
-          await reauthenticateWithPopup(user, provider);
-        } catch (again) {
-          throw asSignInError(again);
-        }
+        await reauthenticate(user);
         await deleteUser(user);
       }
+    },
+    confirmRecentSignIn: async () => {
+      const user = auth.currentUser;
+      if (!user) throw new Error('Nobody is signed in');
+      const last = Date.parse(user.metadata.lastSignInTime ?? '');
+      if (!(Date.now() - last < RECENT_SIGN_IN_MS)) await reauthenticate(user);
     },
   } satisfies AuthService;
 }

@@ -39,4 +39,6 @@ export interface AuthService {
    * fresh sign-in. Both real adapters have it; stand-ins without it cannot delete accounts.
    */
   deleteAccount?(): Promise<void>;
+  /** Asks the user to sign in again when the provider would refuse a sensitive change without it. */
+  confirmRecentSignIn?(): Promise<void>;
 }

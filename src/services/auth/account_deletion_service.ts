@@ -13,6 +13,8 @@ export async function deleteAccount(store: Pick<TasbihFirestoreApi, 'deleteUserD
   const removeAccount = Auth.service.deleteAccount?.bind(Auth.service);
   if (!user) throw new Error('Nobody is signed in');
   if (!removeAccount) throw new Error('This sign-in cannot delete accounts');
+  // Asked first, so that a refused fresh sign-in cannot leave an account without its data.
+  await Auth.service.confirmRecentSignIn?.();
   await store.deleteUserData();
   await removeAccount();
   TasbihLogger.logInfo(`Account deleted: ${user.uid}`);
