@@ -16,7 +16,8 @@ export interface TasbihTapRippleProps {
   className?: string;
 }
 
-const maxRatio = 2;
+// Flat, faint discs look the same at one backing pixel per CSS pixel, at a quarter of the fill work.
+const maxRatio = 1;
 
 /**
  * A canvas layer over its content that paints the tap ripples. It runs its own frame loop while
