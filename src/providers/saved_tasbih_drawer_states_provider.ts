@@ -13,8 +13,9 @@ statesRevisionProvider.onMount = (set) => TasbihPrefsService.statesRevision.subs
  * and again once the write that follows the change has landed (the count changes first).
  */
 export const savedTasbihDrawerStatesProvider = atom<Promise<SavedStates>>(async (get) => {
-  get(tasbihCounterProvider).count;
-  get(statesRevisionProvider);
+  // Read for their changes only.
+  void get(tasbihCounterProvider).count;
+  void get(statesRevisionProvider);
   return TasbihPrefsService.loadAllStates();
 });
 
