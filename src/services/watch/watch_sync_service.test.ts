@@ -116,6 +116,25 @@ describe('context pushes', () => {
     expect(w.channel.contexts[2].numeral).toBe('bengali');
   });
 
+  it('sends pushes one after another, and does not pile up pushes behind a slow one', async () => {
+    const w = await watch();
+    let release: () => void = () => undefined;
+    w.channel.answer = (m) => (m === 'updateContext' ? new Promise((r) => (release = () => r(true))) : Promise.resolve(true));
+    await tick(300);
+    for (let i = 1; i <= 3; i++) {
+      await TasbihPrefsService.saveState(i, DEFAULT_TASBIH_STATE_ID);
+      await tick(400);
+    }
+    expect(w.channel.contexts).toHaveLength(1);
+    release();
+    await tick(0);
+    expect(w.channel.contexts).toHaveLength(2);
+    expect(w.channel.lastContext!.counts).toEqual({ [DEFAULT_TASBIH_STATE_ID]: 3 });
+    release();
+    await tick(1000);
+    expect(w.channel.contexts).toHaveLength(2);
+  });
+
   it('makes no push before the first uid value', async () => {
     let deliver: ((uid: string | null) => void) | null = null;
     const w = await watch({ deps: { uidChanges: (l) => ((deliver = l), () => undefined) } });
