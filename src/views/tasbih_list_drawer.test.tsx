@@ -4,6 +4,7 @@ import { Provider } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Tasbih } from '../entities/tasbih';
 import { notifierOf } from '../providers/app_store';
+import { AppNavigator } from '../router/app_router';
 import { TasbihNumeralSystem, TasbihNumeralSystemNotifier } from '../providers/tasbih_arabic_numbers_provider';
 import { TasbihCounter, tasbihCounterProvider } from '../providers/tasbih_counter_provider';
 import { selectedTasbihProvider, tasbihListProvider } from '../providers/tasbih_list_provider';
@@ -46,13 +47,18 @@ function show(props: Partial<{ signedIn: boolean; open: boolean }> = {}) {
 const entries = () => screen.getAllByRole('listitem').map((li) => li.textContent);
 
 describe('TasbihListDrawer', () => {
-  it('signed out: asks to sign in and queries nothing', () => {
-    show({ signedIn: false });
+  it('signed out: asks to sign in and queries nothing; "Sign In" closes and opens the sign-in screen', () => {
+    const push = vi.spyOn(AppNavigator, 'pushNamed').mockResolvedValue();
+    const { onClose } = show({ signedIn: false });
     expect(screen.getByText('Sign in to view your Tasbihs')).toBeTruthy();
     expect(screen.getByText('Sign-in to create your Tasbih collection and track progress')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Sign In' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: /New Tasbih/ })).toBeNull();
     expect(queried).toEqual([]);
+    fireEvent.click(screen.getByRole('button', { name: 'Sign In' }));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(push).toHaveBeenCalledWith('login');
+    push.mockRestore();
   });
 
   it('signed in: loading, then "No Tasbihs", then the live list in its order; "Error" on failure', async () => {
