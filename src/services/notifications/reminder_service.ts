@@ -251,7 +251,7 @@ export const ReminderService = {
     return { coldStart, tasbihId };
   },
 
-  logOpened(coldStart: boolean, found: boolean, reminder: DailyReminder | null | undefined): void {
+  logOpened(coldStart: boolean, found: boolean, reminder: Pick<DailyReminder, 'hour'> | null | undefined): void {
     TasbihLogger.logAppEvent('reminder_opened', {
       cold_start: coldStart,
       found,

@@ -1,0 +1,39 @@
+import type { CounterCollaborators } from '../controllers/counter_collaborators';
+import type { AppStore } from '../providers/app_store';
+import { CompletionTracker } from '../services/engagement/completion_tracker';
+import { EngagementSnapshot } from '../services/engagement/engagement_snapshot';
+import { PostCompletionCoordinator } from '../services/engagement/post_completion_coordinator';
+import { DailyReminder } from '../services/notifications/daily_reminder';
+import { ReminderService } from '../services/notifications/reminder_service';
+import { screenContextFor, showReminderSheet } from './reminder_sheet';
+
+export type CounterEngagement = Pick<CounterCollaborators, 'recordCompletion' | 'onTargetReached' | 'reminders' | 'openReminderSheet'>;
+
+/**
+ * Completion tracking, the offers after a round, the daily reminders and the reminder sheet, as the
+ * counter screen calls them; `isShown` tells whether the counter screen is still shown.
+ */
+export function counterEngagement(store: AppStore, isShown: () => boolean): CounterEngagement {
+  const screen = screenContextFor(store, isShown);
+  return {
+    recordCompletion: () => CompletionTracker.recordCompletion(),
+    async onTargetReached(tasbih, snapshot) {
+      if (!(snapshot instanceof EngagementSnapshot)) return;
+      await PostCompletionCoordinator.onTargetReached(screen, tasbih, snapshot);
+    },
+    reminders: {
+      all: () => ReminderService.all(),
+      onRevision: (listener) => ReminderService.revision.subscribe(() => listener()),
+      onPendingOpen: (listener) => ReminderService.pendingOpen.subscribe(() => listener()),
+      hasPendingOpen: () => ReminderService.pendingOpen.value !== null,
+      takePendingOpen: () => ReminderService.takePendingOpen(),
+      forTasbih: (tasbihId) => ReminderService.forTasbih(tasbihId),
+      logOpened: (coldStart, found, reminder) => ReminderService.logOpened(coldStart, found, reminder),
+      onTasbihDeleted: (tasbihId) => ReminderService.onTasbihDeleted(tasbihId),
+    },
+    async openReminderSheet(source, tasbih, reminder) {
+      const existing = reminder instanceof DailyReminder ? reminder : await ReminderService.forTasbih(tasbih.id);
+      await showReminderSheet(screen, source, tasbih, { existing });
+    },
+  };
+}
