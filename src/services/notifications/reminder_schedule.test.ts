@@ -20,6 +20,8 @@ describe('nextOccurrence', () => {
     ['after it: tomorrow', local(2025, 5, 10, 7, 0, 1), 7, 0, local(2025, 5, 11, 7, 0)],
     ['passed on 31 December: 1 January', local(2025, 12, 31, 23, 45), 23, 30, local(2026, 1, 1, 23, 30)],
     ['passed on 28 February: 1 March', local(2025, 2, 28, 8, 0), 7, 0, local(2025, 3, 1, 7, 0)],
+    // Under TZ=Europe/Berlin the clocks go forward that night: the next 07:00 is 23 hours away.
+    ['passed before a daylight-saving change', local(2025, 3, 29, 8, 0), 7, 0, local(2025, 3, 30, 7, 0)],
   ])('%s', (_, now, h, m, expected) => {
     expect(nextOccurrence(now, h, m).getTime()).toBe(expected.getTime());
   });
