@@ -1,22 +1,21 @@
 import { useAtomValue, useStore } from 'jotai';
 import { SlidersHorizontal } from 'lucide-react';
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { CounterCollaboratorsRegistry } from '../controllers/counter_collaborators';
+import { CounterCollaboratorsRegistry, type CounterCollaborators } from '../controllers/counter_collaborators';
 import { CounterScreenController, type CounterScreenHost } from '../controllers/counter_screen_controller';
-import { ARC_SPACER, counterIsDark, hasTasbihs as hasTasbihsRule, resetNeedsConfirmation, shownBackground } from '../controllers/counter_screen_rules';
+import { ARC_SPACER, hasTasbihs as hasTasbihsRule, resetNeedsConfirmation } from '../controllers/counter_screen_rules';
 import { LiveBackground } from '../entities/live_background';
 import { notifierOf } from '../providers/app_store';
-import { tasbihNumeralSystemProvider, TasbihNumeralSystemX } from '../providers/tasbih_arabic_numbers_provider';
-import { autoBackgroundSceneProvider, tasbihBackgroundProvider } from '../providers/tasbih_background_provider';
+import { counterAppearanceProvider, CustomizeSheetHost } from '../providers/customization_draft_provider';
+import { TasbihNumeralSystemX } from '../providers/tasbih_arabic_numbers_provider';
 import { TasbihCounter, tasbihCounterProvider } from '../providers/tasbih_counter_provider';
 import { TasbihHaptics, tasbihHapticsProvider } from '../providers/tasbih_haptics_provider';
 import { selectedTasbihProvider, tasbihListProvider } from '../providers/tasbih_list_provider';
-import { tasbihThemeProvider } from '../providers/tasbih_theme_provider';
+import { useNotifier } from '../providers/use_notifier';
 import { AppNavigator } from '../router/app_router';
 import { FirebaseAuthService } from '../services/auth/firebase_auth_service';
 import { TasbihPrefsService } from '../services/shared_pref/tasbih_prefs_service';
 import { RoundTrigger } from '../services/tasbih/round_service';
-import { AppColors, hexToColor } from '../style/colors';
 import { AppShadows, boxShadowCss } from '../style/shadows';
 import { AppTextStyles, bold, sized, textCss } from '../style/texts';
 import { argbToCss } from '../utils/argb';
@@ -33,8 +32,11 @@ import { CounterTopBar } from './counter/counter_top_bar';
 import { ReminderChip, reminderTimeText } from './counter/reminder_chip';
 import { StreakPillSlot } from './counter/streak_pill_slot';
 import { useCounterTaps } from './counter/use_counter_taps';
+import { counterEngagement } from './counter_engagement';
 import { saveTasbihSheetOpener } from './save_tasbih_view';
 import { TasbihListDrawer } from './tasbih_list_drawer';
+import { CustomizeSheetLayer } from './customize/customize_sheet_layer';
+import { useArcShift } from './customize/use_arc_shift';
 import './counter/counter.css';
 
 type Dialog = 'reset' | 'delete' | null;
@@ -45,10 +47,10 @@ const signedOutList = tasbihListProvider('guest');
 export function TasbihCounterView() {
   const store = useStore();
   const selected = useAtomValue(selectedTasbihProvider);
-  const themeDark = useAtomValue(tasbihThemeProvider);
-  const chosenBackground = useAtomValue(tasbihBackgroundProvider);
-  const autoScene = useAtomValue(autoBackgroundSceneProvider);
-  const numeralSystem = useAtomValue(tasbihNumeralSystemProvider);
+  // How the screen is dressed: the stored choices, or the customize sheet's draft while it is open.
+  const appearance = useAtomValue(counterAppearanceProvider);
+  const customizeHost = useNotifier(CustomizeSheetHost);
+  const numeralSystem = appearance.numeralSystem;
   const hapticsOn = useAtomValue(tasbihHapticsProvider);
   // The counter lives while the screen does; the parts that show the count watch it themselves.
   useCounterLifetime();
@@ -61,18 +63,23 @@ export function TasbihCounterView() {
   const [dialog, setDialog] = useState<Dialog>(null);
   const [showBadge, setShowBadge] = useState(true);
   const [announcement, setAnnouncement] = useState('');
-  // The customize sheet's host state; the sheet itself opens here when it joins the screen.
-  const [customizing] = useState(false);
-  const [previewing, setPreviewing] = useState(false);
-  const [arcShift] = useState(0);
-  const sheetShown = customizing && !previewing;
+  const { customizing, previewing, sheetShown } = appearance;
 
   const rootRef = useRef<HTMLElement>(null);
   const contentRef = useRef<HTMLDivElement>(null);
   const menuButtonRef = useRef<HTMLDivElement>(null);
   const rippleRef = useRef<TasbihTapRippleHandle>(null);
   const confettiRef = useRef<CounterConfettiHandle>(null);
+  const spacerRef = useRef<HTMLDivElement>(null);
+  const sheetRef = useRef<HTMLDivElement>(null);
+  const arcShift = useArcShift(sheetShown, {
+    spacer: spacerRef,
+    count: () => contentRef.current?.querySelector<HTMLElement>('[data-testid="counter-count"]') ?? null,
+    sheet: sheetRef,
+    screen: rootRef,
+  });
   const ctlRef = useRef<CounterScreenController | null>(null);
+  const collabRef = useRef<CounterCollaborators>(CounterCollaboratorsRegistry.current);
   const stateRef = useRef({ customizing });
   stateRef.current = { customizing };
 
@@ -87,10 +94,13 @@ export function TasbihCounterView() {
       announce: (text) => setAnnouncement(text),
       navigator: AppNavigator,
     };
-    const ctl = new CounterScreenController(store, host, {
+    const collab: CounterCollaborators = {
       ...CounterCollaboratorsRegistry.current,
+      ...counterEngagement(store, () => shown),
       openSaveTasbihSheet: saveTasbihSheetOpener(store),
-    });
+    };
+    collabRef.current = collab;
+    const ctl = new CounterScreenController(store, host, collab);
     ctlRef.current = ctl;
     void ctl.start();
     void TasbihPrefsService.shouldShowCustomizeBadge()
@@ -109,13 +119,9 @@ export function TasbihCounterView() {
     () => ctl?.reminderFor(selected?.id) ?? null,
   );
 
-  const background = shownBackground(chosenBackground, autoScene);
+  const { background, dark, color, beadId, tasselId } = appearance;
   const sceneShown = background !== LiveBackground.none;
-  const dark = counterIsDark(background, null, themeDark);
   const palette = counterPalette(dark);
-  const color = selected?.color ? hexToColor(selected.color) : AppColors.gold;
-  const beadId = selected?.tasbihBead ?? 1;
-  const tasselId = selected?.tasbihTassel ?? 1;
   const target = selected?.targetCount ?? 0;
   const named = !!selected?.name;
   const hasTasbihs = hasTasbihsRule(signedIn, list);
@@ -137,6 +143,7 @@ export function TasbihCounterView() {
         if (t) void AppNavigator.pushNamed('stats', t);
       },
       customize: () => {
+        customizeHost.open();
         void TasbihPrefsService.shouldShowCustomizeBadge().then(async (show) => {
           if (!show) return;
           await TasbihPrefsService.markCustomizeSeen();
@@ -157,14 +164,14 @@ export function TasbihCounterView() {
         }),
       save: () => void ctlRef.current?.save(RoundTrigger.manualSave),
     }),
-    [store],
+    [store, customizeHost],
   );
 
   const openReminder = () => {
     const t = store.get(selectedTasbihProvider);
-    if (t) void CounterCollaboratorsRegistry.current.openReminderSheet('menu', t, ctlRef.current?.reminderFor(t.id) ?? null);
+    if (t) void collabRef.current.openReminderSheet('menu', t, ctlRef.current?.reminderFor(t.id) ?? null);
   };
-  const reminderChip = reminderFor ? <ReminderChip reminder={reminderFor} palette={palette} onPress={openReminder} /> : null;
+  const reminderChip = reminderFor ? <ReminderChip reminder={reminderFor} palette={palette} onPress={openReminder} /> : undefined;
 
   return (
     <main
@@ -198,6 +205,7 @@ export function TasbihCounterView() {
             )}
             <div style={{ flex: 1, padding: 24, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
               <div
+                ref={spacerRef}
                 aria-hidden
                 style={{ height: sheetShown ? ARC_SPACER - arcShift : ARC_SPACER, flexShrink: 0, transition: `height ${SHEET_MS}ms ${EASE_OUT_CUBIC}` }}
               />
@@ -236,13 +244,14 @@ export function TasbihCounterView() {
       )}
       <CounterConfetti ref={confettiRef} />
       <TasbihListDrawer userId={userId} signedIn={signedIn} open={drawerOpen} onClose={() => setDrawerOpen(false)} />
+      <CustomizeSheetLayer sheetRef={sheetRef} />
 
       <button
         type="button"
         className="counter-fades"
         data-hidden={!(customizing && previewing)}
         tabIndex={customizing && previewing ? 0 : -1}
-        onClick={() => setPreviewing(false)}
+        onClick={() => customizeHost.backToCustomize()}
         style={{
           position: 'absolute',
           left: '50%',
@@ -274,7 +283,7 @@ export function TasbihCounterView() {
           reminderText={reminderFor ? reminderTimeText(reminderFor) : null}
           showDelete={named}
           onHaptics={() => notifierOf(store, TasbihHaptics).toggle()}
-          onEdit={() => void saveTasbihSheetOpener(store)(store.get(selectedTasbihProvider))}
+          onEdit={() => void collabRef.current.openSaveTasbihSheet(store.get(selectedTasbihProvider))}
           onReminder={openReminder}
           onDelete={() => setDialog('delete')}
           onClose={() => setMenuAnchor(null)}

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { Tasbih } from '../../entities/tasbih';
 import type { TasbihNumeralSystem } from '../../providers/tasbih_arabic_numbers_provider';
+import { StreakPill } from '../stats/streak_pill';
 
 export interface StreakPillSlotProps {
   tasbih: Tasbih;
@@ -10,8 +11,11 @@ export interface StreakPillSlotProps {
   reminderChip?: ReactNode;
 }
 
-/** Where the streak pill sits under the title; the chip shows here on its own until the pill joins. */
-export function StreakPillSlot({ reminderChip }: StreakPillSlotProps) {
-  if (!reminderChip) return null;
-  return <div style={{ display: 'flex', justifyContent: 'center', gap: 8, paddingTop: 8 }}>{reminderChip}</div>;
+/** The streak pill under the title, with the reminder chip in its row. */
+export function StreakPillSlot(props: StreakPillSlotProps) {
+  return (
+    <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 8 }}>
+      <StreakPill {...props} />
+    </div>
+  );
 }
