@@ -1,0 +1,100 @@
+import { useAtomValue } from 'jotai';
+import { useEffect, useMemo, useRef, useState, type Ref } from 'react';
+import type { CustomizationDraft } from '../../controllers/customization_draft';
+import {
+  counterAppearanceProvider,
+  customizeApplyingProvider,
+  customizeSheetContentProvider,
+  CustomizeSheetHost,
+} from '../../providers/customization_draft_provider';
+import { useNotifier } from '../../providers/use_notifier';
+import { CustomizeTasbihSheet } from '../customize_tasbih_sheet';
+
+const idle = (cb: () => void, timeout: number): (() => void) => {
+  if (typeof window.requestIdleCallback === 'function') {
+    const id = window.requestIdleCallback(cb, { timeout });
+    return () => window.cancelIdleCallback(id);
+  }
+  const id = window.setTimeout(cb, 300);
+  return () => window.clearTimeout(id);
+};
+
+/**
+ * The counter screen's customize sheet, sliding between its place at the bottom edge and below
+ * it. Built while the counter is idle (closed, out of sight), so that opening it only slides it
+ * up; after a close it keeps its last content so that it can slide out.
+ */
+export function CustomizeSheetLayer({ sheetRef }: { sheetRef?: Ref<HTMLDivElement> }) {
+  const content = useAtomValue(customizeSheetContentProvider);
+  const { sheetShown, previewing } = useAtomValue(counterAppearanceProvider);
+  const applying = useAtomValue(customizeApplyingProvider);
+  const host = useNotifier(CustomizeSheetHost);
+  const dialogRef = useRef<HTMLDivElement>(null);
+  const opener = useRef<Element | null>(null);
+  const mounted = useRef(true);
+  const [buildAllTabs, setBuildAllTabs] = useState(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // First the closed sheet, then, still while idle, the tabs behind the first one, so that
+  // neither opening nor choosing a tab has pictures to paint.
+  useEffect(() => {
+    if (!content) return idle(() => host.prepare(), 2000);
+    if (!buildAllTabs) return idle(() => setBuildAllTabs(true), 3000);
+  }, [content, buildAllTabs, host]);
+
+  const actions = useMemo(
+    () => ({
+      onChanged: (d: CustomizationDraft) => host.change(d),
+      onClose: () => host.close(),
+      onPreview: () => host.preview(),
+      onApply: () => void host.apply(() => mounted.current),
+    }),
+    [host],
+  );
+
+  // Focus goes into the sheet when it comes up and back where it came from on close. It waits
+  // for the frame that lays the sheet out: focusing at once would force that layout early.
+  useEffect(() => {
+    if (sheetShown && !dialogRef.current?.contains(document.activeElement)) opener.current = document.activeElement;
+    let raf = requestAnimationFrame(() => {
+      raf = requestAnimationFrame(() => {
+        if (sheetShown) {
+          dialogRef.current?.querySelector<HTMLElement>('[role="tab"][aria-selected="true"]')?.focus({ preventScroll: true });
+        } else if (!previewing && opener.current instanceof HTMLElement && opener.current.isConnected) {
+          opener.current.focus({ preventScroll: true });
+          opener.current = null;
+        }
+      });
+    });
+    return () => cancelAnimationFrame(raf);
+  }, [sheetShown, previewing]);
+
+  if (!content) return null;
+  return (
+    <div
+      ref={(el) => {
+        dialogRef.current = el;
+        if (typeof sheetRef === 'function') sheetRef(el);
+        else if (sheetRef) sheetRef.current = el;
+      }}
+      className="customize-layer"
+      role="dialog"
+      aria-labelledby="customize-sheet-title"
+      aria-hidden={!sheetShown}
+      data-shown={sheetShown}
+      data-testid="customize-sheet"
+      inert={!sheetShown}
+      onKeyDown={(e) => {
+        if (e.key === 'Escape') actions.onClose();
+      }}
+    >
+      <CustomizeTasbihSheet draft={content.draft} initialDraft={content.initialDraft} isApplying={applying} buildAllTabs={buildAllTabs} {...actions} />
+    </div>
+  );
+}

@@ -1,0 +1,31 @@
+import { memo } from 'react';
+import { tasbihNumeralSystems, TasbihNumeralSystemX } from '../../providers/tasbih_arabic_numbers_provider';
+import { AppTextStyles, bold, textCss, withFallback } from '../../style/texts';
+import type { CustomizeOptionsProps } from './customize_options_props';
+import { OptionCard } from './option_card';
+
+export const NumeralOptions = memo(function NumeralOptions({ draft, colors, onChanged }: CustomizeOptionsProps) {
+  return (
+    <div className="customize-options-row customize-options-tiles">
+      {tasbihNumeralSystems.map((system) => {
+        const label = TasbihNumeralSystemX.label(system);
+        return (
+          <OptionCard
+            key={system}
+            kind="tile"
+            label={label}
+            selected={draft.numeralSystem === system}
+            colors={colors}
+            onSelect={() => onChanged(draft.copyWith({ numeralSystem: system }))}
+            style={{ flex: '0 0 auto' }}
+          >
+            <span aria-hidden="true" style={{ ...textCss(withFallback(bold(AppTextStyles.h3), TasbihNumeralSystemX.fontFallback(system))), color: 'inherit' }}>
+              {TasbihNumeralSystemX.formatInt(system, 123)}
+            </span>
+            <span style={textCss(AppTextStyles.p4)}>{label}</span>
+          </OptionCard>
+        );
+      })}
+    </div>
+  );
+});
