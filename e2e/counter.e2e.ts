@@ -188,6 +188,19 @@ describe('counter screen', () => {
     await context.close();
   });
 
+  it('fades the controls and stops counting while the customize sheet is open', async () => {
+    const { page, context } = await open({ prefs: withDevice({ tasbih_saved_states_v2: '{"d1":5}' }) });
+    await page.waitForFunction(() => document.querySelector('[data-testid="counter-count"]')?.getAttribute('data-count') === '5');
+    await page.getByRole('button', { name: 'Customize', exact: true }).tap();
+    await page.locator('[data-testid="customize-sheet"][data-shown="true"]').waitFor();
+    await page.waitForTimeout(600);
+    await screenshot(page, 'counter/customize_open');
+    await page.touchscreen.tap(195, 300);
+    expect(await count(page)).toBe(5);
+    expect(await stored(page, 'tasbih_customize_seen')).toBe(true);
+    await context.close();
+  });
+
   it('names every round control', async () => {
     const { page, context } = await open({ prefs: withDevice() });
     await page.getByRole('heading', { name: 'Subhanallah' }).waitFor();
