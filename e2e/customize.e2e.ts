@@ -1,0 +1,224 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, openApp, screenshot, type AppPageOptions } from './support/browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const DEVICE = JSON.stringify({
+  id: 'd1', name: 'Subhanallah', targetCount: 33, color: '#007AFF', createdAt: 1_700_000_000_000, tasbihTassel: 1, tasbihBead: 1,
+});
+const basePrefs = {
+  tasbih_local_tasbih: DEVICE,
+  tasbih_theme_mode: false,
+  tasbih_live_background: 'none',
+  // No badge: it would go at the first open and make the before and after pictures differ.
+  tasbih_customize_seen: true,
+};
+const TABS = ['Color', 'Theme', 'Bead', 'Tassel', 'Numbers', 'Background'] as const;
+const BACKGROUND_EVENT = 'TASBIH_EVENT: tasbih_background_applied';
+
+const stored = (page: Page, key: string) =>
+  page.evaluate((k) => {
+    const raw = localStorage.getItem(`CapacitorStorage.${k}`);
+    return raw === null ? null : (JSON.parse(raw) as unknown);
+  }, key);
+
+async function open(options: AppPageOptions = {}) {
+  const app = await openApp(browser, { ...options, prefs: { ...basePrefs, ...options.prefs } });
+  await app.page.getByRole('heading', { name: 'Subhanallah' }).waitFor();
+  return app;
+}
+
+const sheet = (page: Page) => page.getByTestId('customize-sheet');
+const sheetShown = (page: Page) => sheet(page).getAttribute('data-shown');
+const apply = (page: Page) => sheet(page).getByRole('button', { name: 'Apply' });
+
+async function openSheet(page: Page) {
+  await page.getByRole('button', { name: 'Customize', exact: true }).click();
+  await page.waitForFunction(() => document.querySelector('[data-testid="customize-sheet"]')?.getAttribute('data-shown') === 'true');
+  // The slide up.
+  await page.waitForTimeout(350);
+}
+
+async function chooseTab(page: Page, tab: (typeof TABS)[number]) {
+  await sheet(page).getByRole('tab', { name: tab }).click();
+  await page.waitForTimeout(250);
+}
+
+const choose = (page: Page, name: string) => sheet(page).getByRole('tabpanel').getByRole('button', { name, exact: true }).click();
+
+// Frame gaps from requestAnimationFrame, kept as text: the test's transform would add helpers the page lacks.
+const startFrames = (page: Page) =>
+  page.evaluate(`(() => {
+    const gaps = (window.__gaps = []);
+    let last = 0;
+    const loop = (t) => {
+      if (last) gaps.push(t - last);
+      last = t;
+      if (window.__gaps === gaps) requestAnimationFrame(loop);
+    };
+    requestAnimationFrame(loop);
+  })()`);
+const stopFrames = async (page: Page) => (await page.evaluate('(() => { const g = window.__gaps; window.__gaps = null; return g; })()')) as number[];
+
+describe('customize sheet', () => {
+  it('applies colour, designs, dark mode and Isha: they survive a reload, with one background event', async () => {
+    const { page, context, lines, pageErrors } = await open();
+    await openSheet(page);
+    expect(await apply(page).isDisabled()).toBe(true);
+
+    // Another colour and back: the drafts compare by value.
+    await choose(page, 'Colour #EE5397');
+    expect(await apply(page).isDisabled()).toBe(false);
+    await choose(page, 'Colour #007AFF');
+    expect(await apply(page).isDisabled()).toBe(true);
+
+    await choose(page, 'Colour #9E36B3');
+    await chooseTab(page, 'Theme');
+    await choose(page, 'Dark');
+    await chooseTab(page, 'Bead');
+    await choose(page, 'Jade');
+    await chooseTab(page, 'Tassel');
+    await choose(page, 'Tassel 4');
+    await chooseTab(page, 'Background');
+    await choose(page, 'Isha');
+    // The counter is dressed in the draft at once; nothing is stored yet.
+    expect(await page.getByTestId('counter-screen').getAttribute('data-dark')).toBe('true');
+    await page.locator('[data-testid="counter-scene"] canvas[data-live-background="isha"]').waitFor();
+    expect(await stored(page, 'tasbih_live_background')).toBe('none');
+
+    await sheet(page).getByRole('button', { name: 'Preview' }).click();
+    await page.getByRole('button', { name: 'Back to customize' }).waitFor();
+    expect(await sheetShown(page)).toBe('false');
+    await page.waitForTimeout(350);
+    await screenshot(page, 'customize_preview');
+    await page.getByRole('button', { name: 'Back to customize' }).click();
+    await page.waitForFunction(() => document.querySelector('[data-testid="customize-sheet"]')?.getAttribute('data-shown') === 'true');
+
+    await apply(page).click();
+    await page.waitForFunction(() => document.querySelector('[data-testid="customize-sheet"]')?.getAttribute('data-shown') === 'false');
+    expect(lines.filter((l) => l === BACKGROUND_EVENT)).toHaveLength(1);
+
+    await page.reload();
+    await page.getByRole('heading', { name: 'Subhanallah' }).waitFor();
+    expect(JSON.parse((await stored(page, 'tasbih_local_tasbih')) as string)).toMatchObject({ id: 'd1', color: '#9E36B3', tasbihBead: 3, tasbihTassel: 4 });
+    expect(await stored(page, 'tasbih_theme_mode')).toBe(true);
+    expect(await stored(page, 'tasbih_live_background')).toBe('isha');
+    expect(await page.getByTestId('counter-screen').getAttribute('data-dark')).toBe('true');
+    await page.locator('[data-testid="counter-scene"] canvas[data-live-background="isha"]').waitFor();
+
+    // Reopened, the sheet starts from what was stored.
+    await openSheet(page);
+    expect(await sheet(page).getByRole('button', { name: 'Colour #9E36B3' }).getAttribute('aria-pressed')).toBe('true');
+    await chooseTab(page, 'Bead');
+    expect(await sheet(page).getByRole('button', { name: 'Jade' }).getAttribute('aria-pressed')).toBe('true');
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
+  it('closing after changes restores the counter exactly', async () => {
+    const { page, context } = await open();
+    await page.clock.setFixedTime(new Date('2026-03-02T10:00:00'));
+    // The closed sheet is built while idle; the picture before opening includes it.
+    await page.waitForTimeout(1500);
+    const before = await page.screenshot();
+
+    await openSheet(page);
+    await choose(page, 'Colour #E84C3D');
+    await chooseTab(page, 'Theme');
+    await choose(page, 'Dark');
+    await chooseTab(page, 'Numbers');
+    await choose(page, 'Bengali');
+    await chooseTab(page, 'Bead');
+    await choose(page, 'Ruby');
+    await chooseTab(page, 'Background');
+    await choose(page, 'Dandelions');
+    await page.locator('[data-testid="counter-scene"] canvas[data-live-background="dandelion"]').waitFor();
+    await sheet(page).getByRole('button', { name: 'Close' }).click();
+
+    // The slide out and the arc swinging back from the tassel.
+    await page.waitForTimeout(1600);
+    expect(await page.getByTestId('counter-scene').count()).toBe(0);
+    expect(Buffer.compare(before, await page.screenshot())).toBe(0);
+    expect(await stored(page, 'tasbih_theme_mode')).toBe(false);
+    expect(JSON.parse((await stored(page, 'tasbih_local_tasbih')) as string)).toMatchObject({ color: '#007AFF', tasbihBead: 1 });
+    await context.close();
+  });
+
+  it('with the dark draft the sheet keeps its dark colours over the light Dandelion counter', async () => {
+    const { page, context } = await open({ prefs: { tasbih_live_background: 'dandelion' } });
+    await openSheet(page);
+    await chooseTab(page, 'Theme');
+    await choose(page, 'Dark');
+    // Past the sheet's colour transition.
+    await page.waitForTimeout(300);
+    expect(await page.getByTestId('counter-screen').getAttribute('data-dark')).toBe('false');
+    const surface = await sheet(page).locator('.customize-sheet').evaluate((el) => getComputedStyle(el).backgroundColor);
+    expect(surface).toBe('rgb(44, 44, 46)');
+    await context.close();
+  });
+
+  it.each(['light', 'dark'] as const)('every tab in %s', async (mode) => {
+    const { page, context, pageErrors } = await open({ prefs: { tasbih_theme_mode: mode === 'dark' } });
+    await openSheet(page);
+    for (const tab of TABS) {
+      await chooseTab(page, tab);
+      await screenshot(page, `customize_${mode}_${tab.toLowerCase()}`);
+    }
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
+  it('opens and switches tabs at display rate, and paints each scene thumbnail only when it is built', async () => {
+    const { page, context } = await open({ deviceScaleFactor: 2 });
+    await page.evaluate(`(() => {
+      const counts = (window.__paints = new Map());
+      const clear = CanvasRenderingContext2D.prototype.clearRect;
+      CanvasRenderingContext2D.prototype.clearRect = function (...args) {
+        counts.set(this.canvas, (counts.get(this.canvas) ?? 0) + 1);
+        return clear.apply(this, args);
+      };
+    })()`);
+    // The counter settles and the closed sheet is built while idle.
+    await page.waitForTimeout(3500);
+    const thumbnailPaints = () =>
+      page.evaluate(`[...document.querySelectorAll('[data-testid="customize-sheet"] canvas[data-live-background]')].map((c) => window.__paints.get(c) ?? 0)`) as Promise<number[]>;
+
+    const figures: Record<string, { frames: number; worstMs: number; over17: number }> = {};
+    const measure = async (label: string, act: () => Promise<void>) => {
+      await startFrames(page);
+      await page.waitForTimeout(100);
+      await act();
+      await page.waitForTimeout(500);
+      const gaps = await stopFrames(page);
+      figures[label] = { frames: gaps.length, worstMs: Math.round(Math.max(...gaps) * 10) / 10, over17: gaps.filter((g) => g > 17.5).length };
+    };
+
+    await measure('open', () => page.getByRole('button', { name: 'Customize', exact: true }).click());
+    for (const tab of [...TABS.slice(1), 'Color' as const]) {
+      await measure(`tab ${tab}`, () => sheet(page).getByRole('tab', { name: tab }).click());
+    }
+    console.log('customize frame gaps (rAF):', JSON.stringify(figures));
+
+    const painted = await thumbnailPaints();
+    // Seven scene cards and the five slices of the auto card (none is a plain panel).
+    expect(painted).toHaveLength(12);
+    expect(painted.every((n) => n > 0)).toBe(true);
+    await chooseTab(page, 'Background');
+    await choose(page, 'Fajr');
+    await choose(page, 'Maghrib');
+    await chooseTab(page, 'Color');
+    await page.waitForTimeout(1000);
+    // No thumbnail paints again: not per frame, not for another tab, not for another choice.
+    expect(await thumbnailPaints()).toEqual(painted);
+    console.log('paints per thumbnail canvas since built:', JSON.stringify(painted));
+    for (const f of Object.values(figures)) expect(f.frames).toBeGreaterThan(20);
+    await context.close();
+  });
+});
