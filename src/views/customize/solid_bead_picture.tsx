@@ -1,9 +1,10 @@
 import { memo, useEffect, useRef } from 'react';
 import type { Argb } from '../../utils/argb';
-import { paintTasbihBeadBackground } from '../../widgets/tasbih_bead_background';
+import { beadShadowExtent, paintTasbihBeadBackground } from '../../widgets/tasbih_bead_background';
 
-// Room around the bead for its shadows.
-const margin = 10;
+// Room around the bead for its shadows, so that the canvas edge never cuts them.
+const reach = beadShadowExtent();
+const margin = Math.max(reach.left, reach.top, reach.right, reach.bottom);
 
 /** The plain bead in a colour, painted once per colour and mode. */
 export const SolidBeadPicture = memo(function SolidBeadPicture({ size, color, dark }: { size: number; color: Argb; dark: boolean }) {
