@@ -164,6 +164,27 @@ describe('customize sheet', () => {
     await context.close();
   });
 
+  it('on a short screen lifts the arc so the count stays above the sheet, by at most 132 pixels', async () => {
+    const { page, context } = await open();
+    const spacer = () => page.locator('[data-testid="counter-content"] div[aria-hidden]').first().evaluate((el) => el.getBoundingClientRect().height);
+    const countBottom = () => page.getByTestId('counter-count').evaluate((el) => el.getBoundingClientRect().bottom);
+    const sheetTop = () => sheet(page).evaluate((el) => el.getBoundingClientRect().top);
+    for (const height of [700, 560]) {
+      await page.setViewportSize({ width: 390, height });
+      await openSheet(page);
+      await page.waitForTimeout(700);
+      await screenshot(page, `customize_short_${height}`);
+      const lifted = 132 - (await spacer());
+      expect(lifted).toBeGreaterThan(0);
+      expect(lifted).toBeLessThanOrEqual(132);
+      if (lifted < 131) expect(Math.abs((await countBottom()) + 8 - (await sheetTop()))).toBeLessThanOrEqual(2);
+      await sheet(page).getByRole('button', { name: 'Close' }).click();
+      await page.waitForTimeout(400);
+      expect(await spacer()).toBe(132);
+    }
+    await context.close();
+  });
+
   it.each(['light', 'dark'] as const)('every tab in %s', async (mode) => {
     const { page, context, pageErrors } = await open({ prefs: { tasbih_theme_mode: mode === 'dark' } });
     await openSheet(page);
