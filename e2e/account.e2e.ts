@@ -71,7 +71,7 @@ describe('sign-in screen', () => {
   it.each(['light', 'dark'] as const)('shows the sign-in screen and the device chooser in %s mode', async (scheme) => {
     const { page, context, pageErrors, lines } = await openApp(browser, { path: '/login', colorScheme: scheme, prefs: { tasbih_theme_mode: scheme } });
     await page.getByTestId('login-screen').waitFor();
-    await page.getByText('Sign-in to create your Tasbih collection and track progress').waitFor();
+    await page.getByTestId('login-screen').getByText('Sign-in to create your Tasbih collection and track progress').waitFor();
     await page.waitForTimeout(1300);
     await screenshot(page, `account_login_${scheme}`);
 

@@ -54,4 +54,5 @@ export function readConfig(env: Env): AppConfig {
   };
 }
 
-export const appConfig: AppConfig = readConfig(import.meta.env as Env);
+// Outside Vite (benchmarks under tsx) there is no `import.meta.env`: the defaults apply.
+export const appConfig: AppConfig = readConfig((import.meta.env ?? {}) as Env);

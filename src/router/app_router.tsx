@@ -7,7 +7,7 @@ import { FirebaseAuthService } from '../services/auth/firebase_auth_service';
 import { OnboardingService } from '../services/onboarding/onboarding_service';
 import type { AppPreferences } from '../services/shared_pref/app_preferences';
 import { sharedPreferencesProvider } from '../services/shared_pref/shared_pref_provider';
-import { TasbihCounterView } from '../views/tasbih_counter_view';
+import { HomeLayout } from './home_layout';
 import { navigationExtras } from './navigation_extras';
 import { routePaths, type RouteName } from './route_names';
 
@@ -26,6 +26,8 @@ export async function redirectFor(pathname: string, prefs: AppPreferences): Prom
 
 /** Shown while the first screen's redirect check runs (a moment at start-up). */
 const HydrateFallback = () => null;
+/** The counter itself is drawn by the layout around the routes. */
+const EmptyRoute = () => null;
 
 type Lazy = () => Promise<{ Component: ComponentType }>;
 
@@ -38,8 +40,27 @@ export function buildAppRouter(prefs: AppPreferences, basename?: string) {
   const lazyView = (load: Lazy) => async () => ({ Component: (await load()).Component });
   return createBrowserRouter(
     [
-      { path: routePaths.login, id: 'login', loader: guard, HydrateFallback, lazy: lazyView(() => import('../views/login_view').then((m) => ({ Component: m.LoginView }))) },
-      { path: routePaths.home, id: 'home', loader: guard, HydrateFallback, Component: TasbihCounterView },
+      {
+        path: routePaths.home,
+        Component: HomeLayout,
+        children: [
+          { index: true, id: 'home', loader: guard, HydrateFallback, Component: EmptyRoute },
+          { path: 'login', id: 'login', loader: guard, HydrateFallback, lazy: lazyView(() => import('../views/login_view').then((m) => ({ Component: m.LoginView }))) },
+          {
+            path: 'stats',
+            id: 'stats',
+            HydrateFallback,
+            loader: async (args) => {
+              await guard(args);
+              // The statistics of nothing cannot be shown: without its tasbih (a reload, a typed address) go home.
+              if (!navigationExtras.current<Tasbih>(args.request.url)) throw redirect('/');
+              return null;
+            },
+            lazy: lazyView(() => import('../views/tasbih_stats_view').then((m) => ({ Component: m.TasbihStatsView }))),
+          },
+          { path: 'profile', id: 'profile', loader: guard, HydrateFallback, lazy: lazyView(() => import('../views/profile_view').then((m) => ({ Component: m.ProfileView }))) },
+        ],
+      },
       {
         path: routePaths.onboarding,
         id: 'onboarding',
@@ -47,19 +68,6 @@ export function buildAppRouter(prefs: AppPreferences, basename?: string) {
         HydrateFallback,
         lazy: lazyView(() => import('../views/onboarding_view').then((m) => ({ Component: m.OnboardingView }))),
       },
-      {
-        path: routePaths.stats,
-        id: 'stats',
-        HydrateFallback,
-        loader: async (args) => {
-          await guard(args);
-          // The statistics of nothing cannot be shown: without its tasbih (a reload, a typed address) go home.
-          if (!navigationExtras.current<Tasbih>(args.request.url)) throw redirect('/');
-          return null;
-        },
-        lazy: lazyView(() => import('../views/tasbih_stats_view').then((m) => ({ Component: m.TasbihStatsView }))),
-      },
-      { path: routePaths.profile, id: 'profile', loader: guard, HydrateFallback, lazy: lazyView(() => import('../views/profile_view').then((m) => ({ Component: m.ProfileView }))) },
       { path: '*', loader: () => redirect('/') },
     ],
     { basename },

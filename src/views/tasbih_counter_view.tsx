@@ -1,4 +1,4 @@
-import { useAtomValue, useStore } from 'jotai';
+import { atom, useAtomValue, useStore } from 'jotai';
 import { SlidersHorizontal } from 'lucide-react';
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { CounterCollaboratorsRegistry, type CounterCollaborators } from '../controllers/counter_collaborators';
@@ -19,6 +19,8 @@ import { RoundTrigger } from '../services/tasbih/round_service';
 import { AppShadows, boxShadowCss } from '../style/shadows';
 import { AppTextStyles, bold, sized, textCss } from '../style/texts';
 import { argbToCss } from '../utils/argb';
+import { AsyncValue } from '../utils/async_value';
+import type { Tasbih } from '../entities/tasbih';
 import { TasbihTapRipple, type TasbihTapRippleHandle } from '../widgets/tasbih_tap_ripple';
 import { CounterArcHost } from './counter/counter_arc_host';
 import { CounterBottomRow } from './counter/counter_bottom_row';
@@ -41,7 +43,8 @@ import './counter/counter.css';
 
 type Dialog = 'reset' | 'delete' | null;
 
-const signedOutList = tasbihListProvider('guest');
+// Signed out there is no cloud list to listen to.
+const signedOutList = atom<AsyncValue<Tasbih[]>>(AsyncValue.data([]));
 
 /** The home screen: the selected tasbih's beads, its count and target, and the controls around them. */
 export function TasbihCounterView() {

@@ -47,7 +47,8 @@ export function useCounterTaps(
       const focused = document.activeElement;
       if (focused && focused !== document.body && focused.closest(CONTROL)) return;
       const el = contentRef.current;
-      if (!el) return;
+      // Not while another screen covers the counter (it is then laid out with no boxes).
+      if (!el || el.getClientRects().length === 0) return;
       e.preventDefault();
       const box = el.getBoundingClientRect();
       tapRef.current(box.width / 2, box.height / 2, box.width, box.height);
