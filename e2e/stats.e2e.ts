@@ -206,4 +206,28 @@ describe('statistics pictures', () => {
       await context.close();
     });
   }
+
+  it('the long history by month and by year, and its sessions opened up', async () => {
+    const { page, context, pageErrors } = await openCounter({ prefs: { tasbih_local_tasbih: deviceTasbih(33), ...historyPrefs(longHistory(3000)) } });
+    await openStats(page);
+    const screen = page.getByTestId('stats-screen');
+    await screen.getByText('3000 total', { exact: true }).waitFor();
+    const trend = screen.getByRole('tablist').locator('..');
+    for (const [range, caption] of [['Month', 'Last 30 days'], ['Year', 'Last 12 months']] as const) {
+      await screen.getByRole('tab', { name: range }).tap();
+      await screen.getByText(caption, { exact: true }).waitFor();
+      await expect.poll(() => screen.getByRole('tab', { name: range }).getAttribute('aria-selected')).toBe('true');
+      // The segment's raise runs for 180 ms.
+      await page.waitForTimeout(250);
+      await trend.screenshot({ path: resolve(SCREENSHOTS, `stats/trend_${range.toLowerCase()}.png`) });
+    }
+    expect(await screen.getByTestId('session-row').count()).toBe(7);
+    await screen.getByRole('button', { name: 'See all sessions' }).tap();
+    await screen.getByText('Showing your latest 100', { exact: true }).waitFor();
+    expect(await screen.getByTestId('session-row').count()).toBe(100);
+    await screen.getByRole('button', { name: 'Show less' }).tap();
+    await expect.poll(() => screen.getByTestId('session-row').count()).toBe(7);
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
 });
