@@ -97,7 +97,10 @@ describe('visibleArcItems', () => {
       const items = visibleArcItems(a, W, R, true);
       expect(items.length).toBeLessThanOrEqual(bound);
       expect(items.length).toBeGreaterThan(5);
-      for (const it of items) expect(it.x).toBeGreaterThanOrEqual(-53), expect(it.x).toBeLessThanOrEqual(W + 53);
+      for (const it of items) {
+        expect(it.x).toBeGreaterThanOrEqual(-53);
+        expect(it.x).toBeLessThanOrEqual(W + 53);
+      }
     }
   });
 });
