@@ -2,11 +2,14 @@ import type { Argb } from '../utils/argb';
 
 /**
  * The opaque colour of a tasbih's colour text ("#RRGGBB", or the bare digits). Only the six digits
- * after "#" are read, so a longer text still gives its RGB colour.
+ * after "#" are read, so a longer text still gives its RGB colour. Text that holds no such colour
+ * (empty, too short, not hexadecimal) gives the accent gold, the colour of a tasbih without one,
+ * rather than a transparent or NaN colour.
  */
 export function hexToColor(text: string): Argb {
   const digits = text.startsWith('#') ? text.substring(1, 7) : text;
-  return (0xff000000 + parseInt(digits, 16)) >>> 0;
+  const valid = text.startsWith('#') ? /^[0-9a-fA-F]{6}$/ : /^[0-9a-fA-F]{1,6}$/;
+  return valid.test(digits) ? (0xff000000 + parseInt(digits, 16)) >>> 0 : AppColors.gold;
 }
 
 
