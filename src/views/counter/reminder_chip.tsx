@@ -1,13 +1,12 @@
 import { AlarmClock } from 'lucide-react';
 import type { CounterReminder } from '../../controllers/counter_collaborators';
+import { formatTimeOfDay } from '../../services/notifications/reminder_texts';
 import { AppTextStyles, bold, textCss } from '../../style/texts';
 import { argbToCss } from '../../utils/argb';
 import type { CounterPalette } from './counter_palette';
 
-/** The reminder's time in the platform's time-of-day form. */
-export function reminderTimeText(r: CounterReminder): string {
-  return new Date(2000, 0, 1, r.hour, r.minute).toLocaleTimeString([], { hour: 'numeric', minute: '2-digit' });
-}
+/** The reminder's time as the reminder sheet writes it. */
+export const reminderTimeText = (r: CounterReminder): string => formatTimeOfDay(r.hour, r.minute);
 
 /** The small chip showing a tasbih's daily reminder; opens the reminder sheet. */
 export function ReminderChip({ reminder, palette, onPress }: { reminder: CounterReminder; palette: CounterPalette; onPress: () => void }) {
