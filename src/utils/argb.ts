@@ -46,3 +46,31 @@ export function lerpArgb(a: Argb, b: Argb, t: number): Argb {
     mix(blueOf(a), blueOf(b)),
   );
 }
+
+/** The opaque colour with its HSL lightness moved by delta (kept within 0…1), hue and saturation kept. */
+export function shiftLightness(c: Argb, delta: number): Argb {
+  const r = redOf(c) / 255;
+  const g = greenOf(c) / 255;
+  const b = blueOf(c) / 255;
+  const max = Math.max(r, g, b);
+  const min = Math.min(r, g, b);
+  const l = (max + min) / 2;
+  const chroma = max - min;
+  let h = 0;
+  if (chroma > 0) {
+    if (max === r) h = ((g - b) / chroma) % 6;
+    else if (max === g) h = (b - r) / chroma + 2;
+    else h = (r - g) / chroma + 4;
+    h *= 60;
+    if (h < 0) h += 360;
+  }
+  const s = chroma === 0 ? 0 : chroma / (1 - Math.abs(2 * l - 1));
+  const l2 = Math.min(1, Math.max(0, l + delta));
+  const c2 = (1 - Math.abs(2 * l2 - 1)) * s;
+  const x = c2 * (1 - Math.abs(((h / 60) % 2) - 1));
+  const m = l2 - c2 / 2;
+  const [r1, g1, b1] =
+    h < 60 ? [c2, x, 0] : h < 120 ? [x, c2, 0] : h < 180 ? [0, c2, x] : h < 240 ? [0, x, c2] : h < 300 ? [x, 0, c2] : [c2, 0, x];
+  const to255 = (v: number) => Math.round((v + m) * 255);
+  return argb(0xff, to255(r1), to255(g1), to255(b1));
+}

@@ -1,4 +1,4 @@
-import { argb, argbToCss, blueOf, greenOf, redOf, withOpacity } from '../utils/argb';
+import { argbToCss, shiftLightness, withOpacity } from '../utils/argb';
 import type { Argb } from '../utils/argb';
 
 /**
@@ -8,34 +8,6 @@ import type { Argb } from '../utils/argb';
 
 const black = 0xff000000;
 const white = 0xffffffff;
-
-/** The colour with its HSL lightness moved by delta (kept within 0…1). */
-function shiftLightness(c: Argb, delta: number): Argb {
-  const r = redOf(c) / 255;
-  const g = greenOf(c) / 255;
-  const b = blueOf(c) / 255;
-  const max = Math.max(r, g, b);
-  const min = Math.min(r, g, b);
-  const l = (max + min) / 2;
-  const chroma = max - min;
-  let h = 0;
-  if (chroma > 0) {
-    if (max === r) h = ((g - b) / chroma) % 6;
-    else if (max === g) h = (b - r) / chroma + 2;
-    else h = (r - g) / chroma + 4;
-    h *= 60;
-    if (h < 0) h += 360;
-  }
-  const s = chroma === 0 ? 0 : chroma / (1 - Math.abs(2 * l - 1));
-  const l2 = Math.min(1, Math.max(0, l + delta));
-  const c2 = (1 - Math.abs(2 * l2 - 1)) * s;
-  const x = c2 * (1 - Math.abs(((h / 60) % 2) - 1));
-  const m = l2 - c2 / 2;
-  const [r1, g1, b1] =
-    h < 60 ? [c2, x, 0] : h < 120 ? [x, c2, 0] : h < 180 ? [0, c2, x] : h < 240 ? [0, x, c2] : h < 300 ? [x, 0, c2] : [c2, 0, x];
-  const to255 = (v: number) => Math.round((v + m) * 255);
-  return argb(0xff, to255(r1), to255(g1), to255(b1));
-}
 
 interface BeadShadow {
   dx: number;
@@ -131,5 +103,3 @@ export function paintTasbihBeadBackground(
   ctx.arc(cx, cy, r, 0, Math.PI * 2);
   ctx.fill();
 }
-
-export const _forTests = { shiftLightness };
