@@ -2,6 +2,7 @@ import { Timestamp } from '../../entities/timestamp';
 import { TasbihCount } from '../../entities/tasbih_count';
 import { Revision } from '../../utils/revision';
 import { SerialQueue } from '../../utils/serial_queue';
+import { SingleFlight } from '../../utils/single_flight';
 import { errorText, stackOf, TasbihLogger } from '../analytics/tasbih_logger';
 import type { TasbihFirestoreRepo } from '../firestore/tasbih_firestore_repo';
 import type { AppPreferences } from '../shared_pref/app_preferences';
@@ -50,6 +51,8 @@ export function roundsFromEntries(entries: readonly unknown[], tasbihId: string)
 
 // Every operation reads, changes and writes a whole array; one queue keeps them in start order.
 const queue = new SerialQueue();
+// A second move of the same history while one runs joins it rather than writing every round again.
+const moves = new SingleFlight<number>();
 
 /** The completed rounds of the device tasbih, one array per tasbih id, oldest first. */
 export const LocalRoundHistory = {
@@ -87,18 +90,20 @@ export const LocalRoundHistory = {
   },
 
   /** Moves the history into the account; answers how many rounds moved (0 on failure, history kept). */
-  async migrateToAccount(repo: TasbihFirestoreRepo, tasbihId: string, userId: string): Promise<number> {
-    const rounds = await LocalRoundHistory.load(tasbihId);
-    if (rounds.length === 0) return 0;
-    try {
-      const records = rounds.reverse().map((r) => r.copyWith({ userId }));
-      await repo.saveTasbihCounts(records, tasbihId);
-      await LocalRoundHistory.clear(tasbihId);
-      TasbihLogger.logAppEvent('local_rounds_migrated', { rounds: records.length });
-      return records.length;
-    } catch (e) {
-      TasbihLogger.logError(`Local round migration failed: ${errorText(e)}`, stackOf(e));
-      return 0;
-    }
+  migrateToAccount(repo: TasbihFirestoreRepo, tasbihId: string, userId: string): Promise<number> {
+    return moves.run(JSON.stringify([tasbihId, userId]), async () => {
+      const rounds = await LocalRoundHistory.load(tasbihId);
+      if (rounds.length === 0) return 0;
+      try {
+        const records = rounds.reverse().map((r) => r.copyWith({ userId }));
+        await repo.saveTasbihCounts(records, tasbihId);
+        await LocalRoundHistory.clear(tasbihId);
+        TasbihLogger.logAppEvent('local_rounds_migrated', { rounds: records.length });
+        return records.length;
+      } catch (e) {
+        TasbihLogger.logError(`Local round migration failed: ${errorText(e)}`, stackOf(e));
+        return 0;
+      }
+    });
   },
 };

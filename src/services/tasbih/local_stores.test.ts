@@ -164,6 +164,30 @@ describe('moving device data into an account', () => {
     expect(prefs.containsKey(localRoundsKey('9'))).toBe(true);
     expect(lines).toContain('TASBIH_ERROR: Local round migration failed: offline');
   });
+
+  it('moves the tasbih and its rounds once when a second move starts while the first is running', async () => {
+    const { analytics } = await makeApp({
+      [LOCAL_TASBIH_KEY]: '{"id":"9","name":"Dhikr","targetCount":33}',
+      [localRoundsKey('9')]: JSON.stringify([[1000, 33], [2000, 33], [3000, 33]]),
+    });
+    const repo = new RecordingFirestoreRepo();
+    let release!: () => void;
+    repo.gate = new Promise((r) => (release = r));
+    // Sign-in's move, then the counter's retry while the first write is still held open.
+    const first = LocalTasbihStore.migrateToAccount(repo, 'u1');
+    const second = LocalTasbihStore.migrateToAccount(repo, 'u1');
+    const rounds = LocalRoundHistory.migrateToAccount(repo, '9', 'u1');
+    await Promise.resolve();
+    release();
+    const [a, b, n] = await Promise.all([first, second, rounds]);
+    expect(repo.counts.map((c) => c.count.createdAt.toMillis())).toEqual([1000, 2000, 3000]);
+    expect(a?.id).toBe('9');
+    expect(b?.id).toBe('9');
+    expect(n).toBe(3);
+    expect(analytics.named('local_tasbih_migrated')).toHaveLength(1);
+    expect(analytics.named('local_rounds_migrated')).toHaveLength(1);
+    expect(await LocalTasbihStore.migrateToAccount(repo, 'u1')).toBeNull();
+  });
 });
 
 describe('localRoundHistoryProvider', () => {

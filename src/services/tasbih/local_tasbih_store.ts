@@ -2,6 +2,7 @@ import { LOCAL_USER_ID, Tasbih } from '../../entities/tasbih';
 import { Timestamp } from '../../entities/timestamp';
 import { Revision } from '../../utils/revision';
 import { SerialQueue } from '../../utils/serial_queue';
+import { SingleFlight } from '../../utils/single_flight';
 import { errorText, TasbihLogger } from '../analytics/tasbih_logger';
 import type { TasbihFirestoreRepo } from '../firestore/tasbih_firestore_repo';
 import { SharedPreferences } from '../shared_pref/shared_preferences';
@@ -58,6 +59,9 @@ export function parseLocalTasbih(text: string): Tasbih {
 
 // Writes and reads of the device tasbih happen in the order they were started.
 const queue = new SerialQueue();
+// Sign-in and the counter's retry may both start a move; two overlapping moves would both read the
+// device data before either cleared it and write the rounds twice.
+const moves = new SingleFlight<Tasbih | null>();
 
 /** The one named tasbih a signed-out user keeps on the device. */
 export const LocalTasbihStore = {
@@ -109,15 +113,17 @@ export const LocalTasbihStore = {
    * Moves the device tasbih and its rounds into the account. Errors reach the caller and whatever
    * was not yet cleared stays on the device for the next try.
    */
-  async migrateToAccount(repo: TasbihFirestoreRepo, userId: string): Promise<Tasbih | null> {
-    const local = await LocalTasbihStore.load();
-    if (!local) return null;
-    const migrated = local.copyWith({ userId, updatedAt: Timestamp.now() });
-    await repo.saveTasbih(migrated);
-    if (local.id) await LocalRoundHistory.migrateToAccount(repo, local.id, userId);
-    await LocalTasbihStore.clear();
-    TasbihLogger.logAppEvent('local_tasbih_migrated', { tasbih_name: local.name ?? '' });
-    return migrated;
+  migrateToAccount(repo: TasbihFirestoreRepo, userId: string): Promise<Tasbih | null> {
+    return moves.run(userId, async () => {
+      const local = await LocalTasbihStore.load();
+      if (!local) return null;
+      const migrated = local.copyWith({ userId, updatedAt: Timestamp.now() });
+      await repo.saveTasbih(migrated);
+      if (local.id) await LocalRoundHistory.migrateToAccount(repo, local.id, userId);
+      await LocalTasbihStore.clear();
+      TasbihLogger.logAppEvent('local_tasbih_migrated', { tasbih_name: local.name ?? '' });
+      return migrated;
+    });
   },
 };
 
