@@ -111,7 +111,9 @@ describe('signinWithGoogle', () => {
       expect.arrayContaining(['login_attempt_google', 'local_rounds_migrated', 'local_tasbih_migrated', 'user_signed_in']),
     );
     expect(app.analytics.named('user_signed_in')[0].props).toEqual({ user: uid, method: 'google' });
-    expect(app.analytics.identified).toEqual([{ id: uid, props: { email: 'zaid@example.com', platform: 'android' } }]);
+    expect(app.analytics.identified).toEqual([
+      { id: uid, props: { email: 'zaid@example.com', platform: 'android' }, setOnce: { created_at: new Date().toISOString() } },
+    ]);
     expect(app.lines).toContain('TASBIH_INFO: zaid@example.com signed in');
     expect(app.lines).toContain('TASBIH_INFO: User created: zaid');
 

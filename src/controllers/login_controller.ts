@@ -120,10 +120,11 @@ export class LoginController {
         timezone,
         utcOffset: calculateUtcOffset(timezone),
       });
-      await Analytics.client.identify(credential.uid || 'user_id', {
-        email: credential.email || 'user_email',
-        platform: PLATFORM,
-      });
+      await Analytics.client.identify(
+        credential.uid || 'user_id',
+        { email: credential.email || 'user_email', platform: PLATFORM },
+        { created_at: new Date().toISOString() },
+      );
       await this.repo.createAccount(user);
     } catch (e) {
       TasbihLogger.logError(errorText(e), stackOf(e));

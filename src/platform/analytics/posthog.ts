@@ -20,8 +20,8 @@ export function createPosthogClient(apiKey: string, host: string): AnalyticsClie
         setTimeout(resolve, 1500);
       });
     },
-    async identify(distinctId, userProperties) {
-      posthog.identify(distinctId, userProperties);
+    async identify(distinctId, userProperties, setOnce) {
+      posthog.identify(distinctId, userProperties, setOnce);
     },
     capture(event, properties) {
       posthog.capture(event, properties);

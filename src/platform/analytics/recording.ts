@@ -3,13 +3,13 @@ import type { AnalyticsClient, AnalyticsProps } from './port';
 /** Keeps every call, for tests that check which events were sent. */
 export class RecordingAnalyticsClient implements AnalyticsClient {
   readonly events: { name: string; props?: AnalyticsProps }[] = [];
-  readonly identified: { id: string; props?: AnalyticsProps }[] = [];
+  readonly identified: { id: string; props?: AnalyticsProps; setOnce?: AnalyticsProps }[] = [];
   readonly screens: string[] = [];
   readonly exceptions: string[] = [];
   resets = 0;
   async setup() {}
-  async identify(id: string, props?: AnalyticsProps) {
-    this.identified.push({ id, props });
+  async identify(id: string, props?: AnalyticsProps, setOnce?: AnalyticsProps) {
+    this.identified.push(setOnce ? { id, props, setOnce } : { id, props });
   }
   capture(name: string, props?: AnalyticsProps) {
     this.events.push({ name, props });
