@@ -8,6 +8,7 @@ import type { SceneFrame } from '../scene_frame';
 import { SpriteBook } from '../scene_extras';
 import { Motes, SeededRandom, clamp01, ease, ellipseGlow, glowAt, smooth, verticalGradient } from '../scene_utils';
 import type { Point, SceneRect, SceneSize } from '../scene_utils';
+import { SizeKeyed } from '../size_keyed';
 
 const TAU = Math.PI * 2;
 const bloomPink = 0xffe884ae;
@@ -96,22 +97,14 @@ export class AsrScene implements LiveScene {
   readonly scrimColor = 0x52fff6e6;
 
   private readonly _motes = Motes._make(46, 401);
-  private _layout: Layout | null = null;
   private readonly _wall = new CachedLayer();
   private readonly _dado = new CachedLayer();
   private readonly _floor = new CachedLayer();
   private readonly _sprites = new SpriteBook();
-
-  private _layoutFor(size: SceneSize): Layout {
-    const l = this._layout;
-    if (l && l.size.width === size.width && l.size.height === size.height) return l;
-    this._sprites.clear();
-    this._layout = layOut({ width: size.width, height: size.height });
-    return this._layout;
-  }
+  private readonly _layout = new SizeKeyed(layOut, () => this._sprites.clear());
 
   paint(ctx: CanvasRenderingContext2D, size: SceneSize, frame: SceneFrame): void {
-    const layout = this._layoutFor(size);
+    const layout = this._layout.for(size);
     const { width: w, height: h } = size;
     const t = frame.time;
     const F = 0.8 * h;

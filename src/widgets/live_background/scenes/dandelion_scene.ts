@@ -7,6 +7,7 @@ import type { SceneFrame } from '../scene_frame';
 import { SpriteBook } from '../scene_extras';
 import { SeededRandom, clamp01, drawGrass, ease, ellipseGlow, glowAt, ridgePath, smooth, verticalGradient } from '../scene_utils';
 import type { Point, ScenePath, SceneRect, SceneSize } from '../scene_utils';
+import { SizeKeyed } from '../size_keyed';
 
 const TAU = Math.PI * 2;
 // Coarse enough that tapping repaints the progress layers only every other tap or so, fine enough not to show.
@@ -176,21 +177,13 @@ export class DandelionScene implements LiveScene {
   readonly scrimColor = 0x59fffdf5;
 
   private readonly _drifters: readonly Drifter[] = Array.from({ length: 14 }, (_, i) => makeDrifter(i));
-  private _layout: Layout | null = null;
   private readonly _sky = new CachedLayer();
   private readonly _hills = new CachedLayer();
   private readonly _sprites = new SpriteBook();
-
-  private _layoutFor(size: SceneSize): Layout {
-    const l = this._layout;
-    if (l && l.size.width === size.width && l.size.height === size.height) return l;
-    this._sprites.clear();
-    this._layout = layOut({ width: size.width, height: size.height });
-    return this._layout;
-  }
+  private readonly _layout = new SizeKeyed(layOut, () => this._sprites.clear());
 
   paint(ctx: CanvasRenderingContext2D, size: SceneSize, frame: SceneFrame): void {
-    const layout = this._layoutFor(size);
+    const layout = this._layout.for(size);
     const { width: w, height: h } = size;
     const t = frame.time;
     const step = progressStep(frame.progress, progressSteps);

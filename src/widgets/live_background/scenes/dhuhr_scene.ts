@@ -18,6 +18,7 @@ import {
   verticalGradient,
 } from '../scene_utils';
 import type { Point, ScenePath, SceneRect, SceneSize } from '../scene_utils';
+import { SizeKeyed } from '../size_keyed';
 
 const TAU = Math.PI * 2;
 
@@ -38,7 +39,6 @@ interface Pool {
 export class DhuhrScene implements LiveScene {
   readonly scrimColor = 0x59fffbf0;
 
-  private _layout: DhuhrLayout | null = null;
   private readonly _skyLayer = new CachedLayer();
   private readonly _sun = new CachedSprite();
   private readonly _backLayer = new CachedLayer();
@@ -47,19 +47,19 @@ export class DhuhrScene implements LiveScene {
   private readonly _frontLayer = new CachedLayer();
   private readonly _clouds = [new CachedSprite(), new CachedSprite(), new CachedSprite()];
 
-  /** The layout for this size, rebuilt only when the size changes. */
-  layoutFor(size: SceneSize): DhuhrLayout {
-    const l = this._layout;
-    if (l && l.size.width === size.width && l.size.height === size.height) return l;
-    const h = size.height;
-    const s = { width: size.width, height: size.height };
-    this._layout = {
+  private readonly _layout = new SizeKeyed<DhuhrLayout>((s) => {
+    const h = s.height;
+    return {
       size: s,
       back: ridgePath(s, 51, 2, 0.03 * h, 0.745 * h, 8),
       mid: ridgePath(s, 63, 2, 0.035 * h, 0.8 * h, 8),
       front: ridgePath(s, 71, 2, 0.03 * h, 0.885 * h, 8),
     };
-    return this._layout;
+  });
+
+  /** The layout for this size, rebuilt only when the size changes. */
+  layoutFor(size: SceneSize): DhuhrLayout {
+    return this._layout.for(size);
   }
 
   paint(ctx: CanvasRenderingContext2D, size: SceneSize, frame: SceneFrame): void {

@@ -20,6 +20,7 @@ import {
   verticalGradient,
 } from '../scene_utils';
 import type { Point, SceneSize } from '../scene_utils';
+import { SizeKeyed } from '../size_keyed';
 
 // Layers that follow progress are cached per step; the step, not the exact progress, is painted,
 // so a frame's pixels never depend on which frames came before it.
@@ -114,27 +115,25 @@ function along(values: Float64Array, s: number): number {
 export class FajrScene implements LiveScene {
   readonly scrimColor = 0x59fff8ee;
 
-  private _layout: FajrLayout | null = null;
   private readonly _skyLayer = new CachedLayer();
   private readonly _farLayer = new CachedLayer();
   private readonly _midLayer = new CachedLayer();
   private readonly _nearLayer = new CachedLayer();
 
+  private readonly _layout = new SizeKeyed(layOut);
+
   /** The layout for this size, rebuilt only when the size changes. */
   layoutFor(size: SceneSize): FajrLayout {
-    const l = this._layout;
-    if (l && l.size.width === size.width && l.size.height === size.height) return l;
-    this._layout = layOut({ width: size.width, height: size.height });
-    return this._layout;
+    return this._layout.for(size);
   }
 
   _riverAt(s: number): Point {
-    const l = this._layout!;
+    const l = this._layout.current!;
     return { x: along(l.riverX, s), y: along(l.riverY, s) };
   }
 
   _riverWidthAt(s: number): number {
-    return along(this._layout!.riverHalfWidth, s);
+    return along(this._layout.current!.riverHalfWidth, s);
   }
 
   paint(ctx: CanvasRenderingContext2D, size: SceneSize, frame: SceneFrame): void {

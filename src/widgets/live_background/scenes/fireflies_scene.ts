@@ -7,6 +7,7 @@ import type { SceneFrame } from '../scene_frame';
 import { SpriteBook } from '../scene_extras';
 import { SeededRandom, clamp01, drawGrass, ease, ellipseGlow, glowAt, smooth, verticalGradient } from '../scene_utils';
 import type { Point, SceneSize } from '../scene_utils';
+import { SizeKeyed } from '../size_keyed';
 
 const TAU = Math.PI * 2;
 const foliage = 0xff040a07;
@@ -106,21 +107,13 @@ export class FirefliesScene implements LiveScene {
   readonly scrimColor = 0x4d040b08;
 
   private readonly _flies: readonly Fly[] = Array.from({ length: 26 }, (_, i) => makeFly(i));
-  private _layout: Layout | null = null;
   private readonly _sky = new CachedLayer();
   private readonly _bushes = new CachedLayer();
   private readonly _sprites = new SpriteBook();
-
-  private _layoutFor(size: SceneSize): Layout {
-    const l = this._layout;
-    if (l && l.size.width === size.width && l.size.height === size.height) return l;
-    this._sprites.clear();
-    this._layout = layOut({ width: size.width, height: size.height });
-    return this._layout;
-  }
+  private readonly _layout = new SizeKeyed(layOut, () => this._sprites.clear());
 
   paint(ctx: CanvasRenderingContext2D, size: SceneSize, frame: SceneFrame): void {
-    const layout = this._layoutFor(size);
+    const layout = this._layout.for(size);
     const { width: w, height: h } = size;
     const t = frame.time;
     this._sprites.begin(ctx);

@@ -22,6 +22,7 @@ import {
   verticalGradient,
 } from '../scene_utils';
 import type { ScenePath, SceneSize } from '../scene_utils';
+import { SizeKeyed } from '../size_keyed';
 
 const TAU = Math.PI * 2;
 // Coarse enough that tapping repaints the progress layers only every other tap or so, fine enough not to show.
@@ -117,23 +118,15 @@ export class MaghribScene implements LiveScene {
   readonly scrimColor = 0x40150f26;
 
   private readonly _motes = Motes._make(26, 503);
-  private _layout: Layout | null = null;
   private readonly _sky = new CachedLayer();
   private readonly _sun = new CachedLayer();
   private readonly _shoreAndLake = new CachedLayer();
   private readonly _reflection = new CachedLayer();
   private readonly _sprites = new SpriteBook();
-
-  private _layoutFor(size: SceneSize): Layout {
-    const l = this._layout;
-    if (l && l.size.width === size.width && l.size.height === size.height) return l;
-    this._sprites.clear();
-    this._layout = layOut({ width: size.width, height: size.height });
-    return this._layout;
-  }
+  private readonly _layout = new SizeKeyed(layOut, () => this._sprites.clear());
 
   paint(ctx: CanvasRenderingContext2D, size: SceneSize, frame: SceneFrame): void {
-    const layout = this._layoutFor(size);
+    const layout = this._layout.for(size);
     const { width: w, height: h } = size;
     const t = frame.time;
     const step = progressStep(frame.progress, progressSteps);
