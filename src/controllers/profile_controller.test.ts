@@ -62,20 +62,15 @@ describe('feedback e-mail', () => {
 });
 
 describe('rating, legal pages and more apps', () => {
-  it('uses the store’s rating flow where there is one, else the store page, and reports when neither opens', async () => {
+  it('opens the store page for a review, not the in-app flow, and reports when it does not open', async () => {
     const review = new RecordingStoreReview(true);
     StoreReview.use(review);
-    expect(await ProfileController.requestReview(deps(new RecordingUrls()))).toBe(true);
-    expect(review.requests).toBe(1);
-
-    StoreReview.use(new RecordingStoreReview(false));
     const urls = new RecordingUrls();
-    expect(await ProfileController.requestReview(deps(urls))).toBe(true);
+    expect(await ProfileController.openStoreListing(deps(urls))).toBe(true);
     expect(urls.opened).toEqual([`https://play.google.com/store/apps/details?id=${appConfig.androidPackage}`]);
-    expect(await ProfileController.requestReview(deps(new RecordingUrls(false)))).toBe(false);
-
-    StoreReview.use(new RecordingStoreReview(true, new Error('no store')));
-    expect(await ProfileController.requestReview(deps(new RecordingUrls()))).toBe(false);
+    expect(review.requests).toBe(0);
+    expect(await ProfileController.openStoreListing(deps(new RecordingUrls(false)))).toBe(false);
+    expect(await ProfileController.openStoreListing(deps(new RecordingUrls(new Error('no store'))))).toBe(false);
   });
 
   it('ignores a legal page that cannot be opened', async () => {

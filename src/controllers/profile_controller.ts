@@ -2,7 +2,6 @@ import { appConfig } from '../platform/config';
 import { capacitorDeviceInfo } from '../platform/device_info/capacitor';
 import type { DeviceInfoSource } from '../platform/device_info/port';
 import { PackageInfo } from '../platform/package_info/package_info';
-import { StoreReview } from '../platform/review/store_review';
 import type { UrlLauncher } from '../platform/url_launcher/port';
 import { webUrlLauncher } from '../platform/url_launcher/web';
 import type { AuthUser } from '../platform/auth/port';
@@ -48,14 +47,12 @@ export const ProfileController = {
     return (await PackageInfo.source.read()).version;
   },
 
-  /** The store's own rating flow in the app, the store page in a browser; false when neither opened. */
-  async requestReview(deps: ProfileDeps = defaults): Promise<boolean> {
+  /**
+   * The app's page on the store, where the user writes the review; false when it did not open. Not
+   * the in-app rating flow: the store may quietly decline to show that, and a tap would do nothing.
+   */
+  async openStoreListing(deps: ProfileDeps = defaults): Promise<boolean> {
     try {
-      const review = await StoreReview.port();
-      if (await review.isAvailable()) {
-        await review.requestReview();
-        return true;
-      }
       return await deps.urls.open(storePageUrl({ packageId: appConfig.androidPackage }));
     } catch {
       return false;

@@ -43,7 +43,7 @@ export function ProfileView() {
   const title = textCss(colored(AppTextStyles.p4, fg));
 
   const rate = async () => {
-    if (!(await ProfileController.requestReview()) && shown.current) ToastService.error('Unable to open the rating flow right now.');
+    if (!(await ProfileController.openStoreListing()) && shown.current) ToastService.error('Unable to open the rating flow right now.');
   };
   const logout = async () => {
     setBusy(true);
