@@ -2,7 +2,7 @@ import type { DayTotal } from '../../services/stats/tasbih_stats';
 import { roundHalfAwayFromZero } from '../../services/stats/rounding';
 import { argbToCss, withOpacity } from '../../utils/argb';
 import type { CanvasPainter, PaintSize } from './canvas_painter';
-import { paintText } from './paint_text';
+import { paintText, textWidth } from './paint_text';
 import { ACHIEVEMENT_GOLD, samePaletteLook, type StatsPalette } from './stats_palette';
 
 const PLOT_TOP = 20;
@@ -63,15 +63,14 @@ export class BarsPainter implements CanvasPainter {
           weight: 700,
         }, { maxWidth: slot + 10 });
       }
-      if (i % labelEvery === 0 || last) {
-        paintText(
-          ctx,
-          labels[i] ?? '',
-          left + barWidth / 2,
-          base + 6,
-          last ? { color: palette.text, size: 12, weight: 700 } : { color: palette.muted, size: 12 },
-          { maxWidth: slot * labelEvery + 4 },
-        );
+      if (labelsBar(i, n, labelEvery)) {
+        const text = labels[i] ?? '';
+        const style = last ? { color: palette.text, size: 12, weight: 700 } : { color: palette.muted, size: 12 };
+        const maxWidth = slot * labelEvery + 4;
+        // Centred under its bar, but never cut by the chart's edges.
+        const half = textWidth(ctx, text, style, maxWidth) / 2;
+        const x = Math.min(Math.max(left + barWidth / 2, half), width - half);
+        paintText(ctx, text, x, base + 6, style, { maxWidth });
       }
     }
 
@@ -95,4 +94,13 @@ export class BarsPainter implements CanvasPainter {
     // A new numeral system (another formatter) rewrites the value labels too.
     return !(old instanceof BarsPainter) || old.bars !== this.bars || old.format !== this.format || !samePaletteLook(old.palette, this.palette);
   }
+}
+
+/**
+ * Whether bar `i` of `n` carries a label: every `every`-th bar and the last one. A periodic label
+ * closer to the last bar than `every` bars is left out, as it would run into the last one's text.
+ */
+export function labelsBar(i: number, n: number, every: number): boolean {
+  if (i === n - 1) return true;
+  return i % every === 0 && n - 1 - i >= every;
 }

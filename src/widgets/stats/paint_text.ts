@@ -18,11 +18,21 @@ export function paintText(
   style: ChartTextStyle,
   { align = 'center', maxWidth = 200 }: { align?: TextAlign; maxWidth?: number } = {},
 ): void {
-  ctx.font = canvasFont({ ...AppTextStyles.base, fontSize: style.size, fontWeight: style.weight ?? 400 });
+  setFont(ctx, style);
   ctx.fillStyle = argbToCss(style.color);
   ctx.textAlign = align;
   ctx.textBaseline = 'top';
   ctx.fillText(text, x, y, maxWidth);
+}
+
+/** How wide `paintText` writes `text` in `style`, squeezed to `maxWidth` like the text itself. */
+export function textWidth(ctx: CanvasRenderingContext2D, text: string, style: ChartTextStyle, maxWidth = 200): number {
+  setFont(ctx, style);
+  return Math.min(maxWidth, ctx.measureText(text).width);
+}
+
+function setFont(ctx: CanvasRenderingContext2D, style: ChartTextStyle): void {
+  ctx.font = canvasFont({ ...AppTextStyles.base, fontSize: style.size, fontWeight: style.weight ?? 400 });
 }
 
 /**

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Timestamp } from '../../entities/timestamp';
 import { TasbihStats, type DayTotal } from '../../services/stats/tasbih_stats';
 import { nodeSceneCanvas, type NodeSceneCanvas } from '../live_background/scene_test_canvas';
-import { BarsPainter } from './bars_painter';
+import { BarsPainter, labelsBar } from './bars_painter';
 import { BeadRingPainter, filledBeadsOf } from './bead_ring_painter';
 import { DayClockPainter } from './day_clock_painter';
 import { HEATMAP_INSET, HeatmapPainter, heatmapHeight } from './heatmap_painter';
@@ -15,16 +15,28 @@ const light = StatsPalette.of(RED, false);
 const rgb = (c: number) => [(c >>> 16) & 0xff, (c >>> 8) & 0xff, c & 0xff];
 const near = (px: number[], c: number, tolerance = 6) => rgb(c).every((v, i) => Math.abs(v - px[i]) <= tolerance);
 
-/** A canvas that also records the texts drawn on it. */
-function recordingCanvas(width: number, height: number): NodeSceneCanvas & { texts: string[] } {
+interface DrawnText {
+  readonly text: string;
+  /** Horizontal extent as drawn. */
+  readonly left: number;
+  readonly right: number;
+}
+
+/** A canvas that also records the texts drawn on it and where they went. */
+function recordingCanvas(width: number, height: number): NodeSceneCanvas & { texts: string[]; drawn: DrawnText[] } {
   const canvas = nodeSceneCanvas(width, height);
   const texts: string[] = [];
-  const fillText = canvas.ctx.fillText.bind(canvas.ctx);
-  canvas.ctx.fillText = (text: string, x: number, y: number, maxWidth?: number) => {
+  const drawn: DrawnText[] = [];
+  const ctx = canvas.ctx;
+  const fillText = ctx.fillText.bind(ctx);
+  ctx.fillText = (text: string, x: number, y: number, maxWidth?: number) => {
     texts.push(text);
+    const w = Math.min(maxWidth ?? Infinity, ctx.measureText(text).width);
+    const left = ctx.textAlign === 'center' ? x - w / 2 : ctx.textAlign === 'right' || ctx.textAlign === 'end' ? x - w : x;
+    drawn.push({ text, left, right: left + w });
     fillText(text, x, y, maxWidth);
   };
-  return Object.assign(canvas, { texts });
+  return Object.assign(canvas, { texts, drawn });
 }
 
 const at = (y: number, m: number, d: number, h = 12) => new Date(y, m - 1, d, h);
@@ -125,14 +137,29 @@ describe('BarsPainter', () => {
     expect(canvas.texts).toEqual(['M', 'T', 'W', 'T', 'F', 'S', 'Today']);
   });
 
-  it('labels a month every 7th bar and the last, and gilds the newest bar', () => {
+  it('labels a month every 7th bar and the last, leaving out the 7th that would run into the last, and gilds the newest bar', () => {
     const totals = Array.from({ length: 30 }, (_, i) => (i === 29 ? 50 : 20));
-    const labels = totals.map((_, i) => `d${i}`);
+    // Days of the month as the trend card gives them: 21 November to 20 December.
+    const labels = totals.map((_, i) => String(((20 + i) % 30) + 1));
     const canvas = recordingCanvas(W, H);
     new BarsPainter(days(totals), labels, light, String, false, 30, 7).paint(canvas.ctx, { width: W, height: H });
-    expect(canvas.texts).toEqual(['d0', 'd7', 'd14', 'd21', 'd28', 'd29', 'avg 30']);
+    expect(canvas.texts).toEqual(['21', '28', '5', '12', '20', 'avg 30']);
+    const axis = canvas.drawn.slice(0, 5);
+    // No two labels touch, and none is cut by the chart's edges.
+    for (let i = 1; i < axis.length; i++) expect(axis[i].left).toBeGreaterThan(axis[i - 1].right);
+    expect(axis[0].left).toBeGreaterThanOrEqual(0);
+    expect(axis[axis.length - 1].right).toBeLessThanOrEqual(W);
     expect(near(canvas.pixel(29.5 * (W / 30), H - 30), 0xffd4af37)).toBe(true);
     expect(near(canvas.pixel(10.5 * (W / 30), H - 30), RED)).toBe(true);
+  });
+
+  it.each([
+    ['a week labels every bar', 7, 1, [0, 1, 2, 3, 4, 5, 6]],
+    ['30 days skip bar 28 beside the last', 30, 7, [0, 7, 14, 21, 29]],
+    ['29 days keep bar 21, 7 before the last', 29, 7, [0, 7, 14, 21, 28]],
+    ['a single bar', 1, 7, [0]],
+  ])('bar labels: %s', (_, n, every, expected) => {
+    expect(Array.from({ length: n }, (__, i) => i).filter((i) => labelsBar(i, n, every))).toEqual(expected);
   });
 
   it('draws nothing without bars', () => {
