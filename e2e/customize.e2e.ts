@@ -196,7 +196,7 @@ describe('customize sheet', () => {
     await context.close();
   });
 
-  it('opens and switches tabs at display rate, and paints each scene thumbnail only when it is built', async () => {
+  it('opens and switches tabs at display rate, and paints each scene thumbnail once, when it is built', async () => {
     const { page, context } = await open({ deviceScaleFactor: 2 });
     await page.evaluate(`(() => {
       const counts = (window.__paints = new Map());
@@ -230,7 +230,7 @@ describe('customize sheet', () => {
     const painted = await thumbnailPaints();
     // Seven scene cards and the five slices of the auto card (none is a plain panel).
     expect(painted).toHaveLength(12);
-    expect(painted.every((n) => n > 0)).toBe(true);
+    expect(painted.every((n) => n === 1)).toBe(true);
     await chooseTab(page, 'Background');
     await choose(page, 'Fajr');
     await choose(page, 'Maghrib');

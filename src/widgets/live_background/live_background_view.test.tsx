@@ -3,6 +3,7 @@ import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LiveBackground } from '../../entities/live_background';
 import { LiveBackgroundView } from './live_background_view';
+import { LiveScenePainter } from './live_scene_painter';
 
 let reduceMotion = false;
 let hidden = false;
@@ -54,6 +55,36 @@ describe('LiveBackgroundView', () => {
   ])('never animates for %s', (_, still, reduce) => {
     reduceMotion = reduce;
     render(<LiveBackgroundView background={LiveBackground.dhuhr} count={3} target={33} still={still} />);
+    expect(raf).not.toHaveBeenCalled();
+  });
+
+  it('paints a thumbnail once when it mounts, again only for a new size', () => {
+    const paint = vi.spyOn(LiveScenePainter.prototype, 'paint').mockImplementation(() => {});
+    vi.mocked(HTMLCanvasElement.prototype.getContext).mockReturnValue({
+      setTransform: () => {},
+      clearRect: () => {},
+    } as unknown as CanvasRenderingContext2D);
+    let width = 116;
+    vi.spyOn(HTMLCanvasElement.prototype, 'getBoundingClientRect').mockImplementation(() => ({ width, height: 92 }) as DOMRect);
+    const reports: (() => void)[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly report: () => void) {}
+        observe() {
+          reports.push(this.report);
+        }
+        disconnect() {}
+      },
+    );
+    const view = render(<LiveBackgroundView background={LiveBackground.asr} count={0} target={33} still />);
+    // The observer's first report, of the size the canvas already has.
+    act(() => reports.forEach((r) => r()));
+    view.rerender(<LiveBackgroundView background={LiveBackground.asr} count={5} target={33} still />);
+    expect(paint).toHaveBeenCalledTimes(1);
+    width = 140;
+    act(() => reports.forEach((r) => r()));
+    expect(paint).toHaveBeenCalledTimes(2);
     expect(raf).not.toHaveBeenCalled();
   });
 });

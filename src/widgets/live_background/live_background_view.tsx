@@ -1,6 +1,6 @@
 import { memo, useEffect, useMemo, useRef } from 'react';
 import type { LiveBackground } from '../../entities/live_background';
-import { createLiveScene } from './live_scene';
+import { createLiveScene, type LiveScene } from './live_scene';
 import { LiveScenePainter } from './live_scene_painter';
 import { SceneClock } from './scene_clock';
 import { SceneFrame } from './scene_frame';
@@ -24,6 +24,27 @@ function prefersReducedMotion(): boolean {
   return typeof window.matchMedia === 'function' && window.matchMedia(reducedMotionQuery).matches;
 }
 
+/** Frames that paint alike: a still view asked again for its frame keeps the one it has. */
+function sameFrame(a: SceneFrame, b: SceneFrame): boolean {
+  return (
+    a === b ||
+    (a.time === b.time &&
+      a.progress === b.progress &&
+      a.sinceRound === b.sinceRound &&
+      a.tapCount === b.tapCount &&
+      a.taps.length === 0 &&
+      b.taps.length === 0)
+  );
+}
+
+interface PaintedState {
+  readonly scene: LiveScene;
+  readonly frame: SceneFrame;
+  readonly width: number;
+  readonly height: number;
+  readonly ratio: number;
+}
+
 /**
  * The animated scene behind the counter. It keeps its frame in refs and paints its own canvas from
  * requestAnimationFrame, so a frame never re-renders a React component.
@@ -45,18 +66,27 @@ export const LiveBackgroundView = memo(function LiveBackgroundView({
   const syncRef = useRef<() => void>(() => {});
   const inputsRef = useRef({ scene, still });
   inputsRef.current = { scene, still };
+  // What the canvas shows now: mounting asks for a paint from the size, the first size report and
+  // the ticker, and a thumbnail must be painted once, not three times.
+  const paintedRef = useRef<PaintedState | null>(null);
 
   const paintNow = () => {
     const canvas = canvasRef.current;
     const s = inputsRef.current.scene;
     if (!canvas || !s) return;
+    const { width, height, ratio } = sizeRef.current;
+    const frame = frameRef.current;
+    const last = paintedRef.current;
+    if (last && last.scene === s && last.frame === frame && last.width === width && last.height === height && last.ratio === ratio) {
+      return;
+    }
     const ctx = canvas.getContext('2d');
     if (!ctx) return;
-    const { width, height, ratio } = sizeRef.current;
+    paintedRef.current = { scene: s, frame, width, height, ratio };
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, canvas.width, canvas.height);
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-    painterRef.current.paint(ctx, { width, height }, s, frameRef.current, !inputsRef.current.still);
+    painterRef.current.paint(ctx, { width, height }, s, frame, !inputsRef.current.still);
   };
 
   // New count or target: taps, rounds and the progress the scene eases towards.
@@ -118,7 +148,8 @@ export const LiveBackgroundView = memo(function LiveBackgroundView({
         clock.pause();
       }
       if (still || reduce) {
-        frameRef.current = clock.staticFrame(still);
+        const frame = clock.staticFrame(still);
+        if (!sameFrame(frame, frameRef.current)) frameRef.current = frame;
         paintNow();
       }
     };
