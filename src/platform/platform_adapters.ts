@@ -3,6 +3,8 @@ import { CrashReports } from './crash/web';
 import { isNativePlatform } from './native';
 import { capacitorPackageInfo } from './package_info/capacitor';
 import { PackageInfo } from './package_info/package_info';
+import { capacitorShareSheet } from './share/capacitor';
+import { ShareSheet } from './share/web';
 import { capacitorVibrator } from './vibration/capacitor';
 import { Vibration } from './vibration/web';
 
@@ -12,4 +14,6 @@ export function installPlatformAdapters(): void {
   Vibration.use(capacitorVibrator);
   CrashReports.use(capacitorCrashReporter);
   PackageInfo.install(capacitorPackageInfo);
+  // The Android web view has no Web Share with files.
+  ShareSheet.use(capacitorShareSheet);
 }
