@@ -1,7 +1,11 @@
 // Canvases for painting scenes in Node (tests and benchmarks); the app itself never imports this.
 import { createHash } from 'node:crypto';
 import { createCanvas } from '@napi-rs/canvas';
+import { blueOf, greenOf, redOf, type Argb } from '../../utils/argb';
 import { setLayerSurfaceFactory } from './layer_cache';
+import type { LiveScene } from './live_scene';
+import { noRoundYet, SceneFrame, type SceneTap } from './scene_frame';
+import type { SceneSize } from './scene_utils';
 
 export interface NodeSceneCanvas {
   readonly ctx: CanvasRenderingContext2D;
@@ -48,3 +52,33 @@ export function useNodeLayerSurfaces(): void {
     };
   });
 }
+
+/** The phone screen the scene tests paint at. */
+export const phoneSize: SceneSize = { width: 390, height: 844 };
+
+/** A frame at `time` and `progress`; the tap count follows the taps unless given. */
+export function sceneFrame(
+  time: number,
+  progress: number,
+  sinceRound = noRoundYet,
+  taps: SceneTap[] = [],
+  tapCount = taps.length,
+): SceneFrame {
+  return new SceneFrame(time, progress, sinceRound, tapCount, taps);
+}
+
+/** One frame of the scene on a fresh canvas of the size. */
+export function paintScene(scene: LiveScene, frame: SceneFrame, size: SceneSize = phoneSize): NodeSceneCanvas {
+  const c = nodeSceneCanvas(size.width, size.height);
+  scene.paint(c.ctx, size, frame);
+  return c;
+}
+
+export const samePixels = (a: NodeSceneCanvas, b: NodeSceneCanvas): boolean =>
+  Buffer.compare(Buffer.from(a.pixels()), Buffer.from(b.pixels())) === 0;
+
+export const rgbOf = (c: Argb): number[] => [redOf(c), greenOf(c), blueOf(c)];
+
+/** Whether every expected channel is within the tolerance of the pixel's. */
+export const nearRgb = (actual: readonly number[], expected: readonly number[], tolerance: number): boolean =>
+  expected.every((v, i) => Math.abs(actual[i] - v) <= tolerance);

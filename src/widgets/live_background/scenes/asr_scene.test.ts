@@ -1,27 +1,23 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { blueOf, greenOf, lerpArgb, redOf } from '../../../utils/argb';
+import { lerpArgb } from '../../../utils/argb';
 import { SceneFrame, SceneTap } from '../scene_frame';
-import { nodeSceneCanvas, useNodeLayerSurfaces } from '../scene_test_canvas';
+import {
+  nearRgb as near,
+  paintScene,
+  phoneSize as size,
+  rgbOf as rgb,
+  samePixels as same,
+  sceneFrame as frame,
+  useNodeLayerSurfaces,
+} from '../scene_test_canvas';
 import type { NodeSceneCanvas } from '../scene_test_canvas';
 import { AsrScene } from './asr_scene';
 
-const size = { width: 390, height: 844 };
-const w = size.width;
-const h = size.height;
+const { width: w, height: h } = size;
 const F = 0.8 * h;
-const frame = (time: number, progress: number, sinceRound = 1000000, taps: SceneTap[] = []) =>
-  new SceneFrame(time, progress, sinceRound, taps.length, taps);
 
-function paint(f: SceneFrame, scene = new AsrScene()): NodeSceneCanvas {
-  const c = nodeSceneCanvas(w, h);
-  scene.paint(c.ctx, size, f);
-  return c;
-}
+const paint = (f: SceneFrame, scene = new AsrScene()) => paintScene(scene, f);
 
-const same = (a: NodeSceneCanvas, b: NodeSceneCanvas) => Buffer.compare(Buffer.from(a.pixels()), Buffer.from(b.pixels())) === 0;
-const rgb = (c: number) => [redOf(c), greenOf(c), blueOf(c)];
-const near = (actual: number[], expected: number[], tolerance: number) =>
-  expected.every((v, i) => Math.abs(actual[i] - v) <= tolerance);
 const brightness = (px: number[]) => px[0] + px[1] + px[2];
 
 /** The summed brightness of a band of rows. */
@@ -40,7 +36,7 @@ describe('AsrScene', () => {
     const scene = new AsrScene();
     const first = paint(busy, scene);
     paint(frame(5, 0.8), scene);
-    scene.paint(nodeSceneCanvas(320, 600).ctx, { width: 320, height: 600 }, busy);
+    paintScene(scene, busy, { width: 320, height: 600 });
     expect(same(paint(busy, scene), first)).toBe(true);
     expect(same(paint(busy), first)).toBe(true);
   });

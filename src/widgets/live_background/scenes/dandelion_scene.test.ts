@@ -1,25 +1,20 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { SceneFrame, SceneTap } from '../scene_frame';
-import { nodeSceneCanvas, useNodeLayerSurfaces } from '../scene_test_canvas';
+import {
+  nearRgb as near,
+  paintScene,
+  phoneSize as size,
+  samePixels as same,
+  sceneFrame as frame,
+  useNodeLayerSurfaces,
+} from '../scene_test_canvas';
 import type { NodeSceneCanvas } from '../scene_test_canvas';
 import { ridgeYAt } from '../scene_utils';
 import { DandelionScene, leaveOrder, seedsGone } from './dandelion_scene';
 
-const size = { width: 390, height: 844 };
-const w = size.width;
-const h = size.height;
-const frame = (time: number, progress: number, sinceRound = 1000000, taps: SceneTap[] = []) =>
-  new SceneFrame(time, progress, sinceRound, taps.length, taps);
+const { width: w, height: h } = size;
 
-function paint(f: SceneFrame, scene = new DandelionScene()): NodeSceneCanvas {
-  const c = nodeSceneCanvas(w, h);
-  scene.paint(c.ctx, size, f);
-  return c;
-}
-
-const same = (a: NodeSceneCanvas, b: NodeSceneCanvas) => Buffer.compare(Buffer.from(a.pixels()), Buffer.from(b.pixels())) === 0;
-const near = (actual: number[], expected: number[], tolerance: number) =>
-  expected.every((v, i) => Math.abs(actual[i] - v) <= tolerance);
+const paint = (f: SceneFrame, scene = new DandelionScene()) => paintScene(scene, f);
 
 /** Pure white pixels in the band of the clock heads: the seeds' tips. */
 function whiteTips(c: NodeSceneCanvas): number {
@@ -39,7 +34,7 @@ describe('DandelionScene', () => {
     const scene = new DandelionScene();
     const first = paint(busy, scene);
     paint(frame(2, 0.1), scene);
-    scene.paint(nodeSceneCanvas(300, 640).ctx, { width: 300, height: 640 }, busy);
+    paintScene(scene, busy, { width: 300, height: 640 });
     expect(same(paint(busy, scene), first)).toBe(true);
     expect(same(paint(busy), first)).toBe(true);
   });

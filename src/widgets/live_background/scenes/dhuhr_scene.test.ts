@@ -1,16 +1,11 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { SceneFrame, SceneTap } from '../scene_frame';
-import { nodeSceneCanvas, useNodeLayerSurfaces } from '../scene_test_canvas';
+import { paintScene, phoneSize as size, useNodeLayerSurfaces } from '../scene_test_canvas';
 import { DhuhrScene, caravanFigures } from './dhuhr_scene';
 
-const size = { width: 390, height: 844 };
 const { width: w, height: h } = size;
 
-function paint(frame: SceneFrame, scene = new DhuhrScene(), s = size) {
-  const c = nodeSceneCanvas(s.width, s.height);
-  scene.paint(c.ctx, s, frame);
-  return c;
-}
+const paint = (frame: SceneFrame, scene = new DhuhrScene(), s = size) => paintScene(scene, frame, s);
 
 const at = (progress: number, extra: Partial<{ time: number; sinceRound: number; taps: SceneTap[] }> = {}) =>
   new SceneFrame(extra.time ?? 60, progress, extra.sinceRound ?? 1000000, extra.taps?.length ?? 0, extra.taps ?? []);

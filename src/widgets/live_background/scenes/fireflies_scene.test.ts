@@ -1,20 +1,15 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { SceneFrame, SceneTap } from '../scene_frame';
-import { nodeSceneCanvas, useNodeLayerSurfaces } from '../scene_test_canvas';
-import type { NodeSceneCanvas } from '../scene_test_canvas';
+import {
+  paintScene,
+  phoneSize as size,
+  samePixels as same,
+  sceneFrame as frame,
+  useNodeLayerSurfaces,
+} from '../scene_test_canvas';
 import { FirefliesScene, blinkIntensity, makeFly, wanderingCount } from './fireflies_scene';
 
-const size = { width: 390, height: 844 };
-const frame = (time: number, progress: number, sinceRound = 1000000, taps: SceneTap[] = []) =>
-  new SceneFrame(time, progress, sinceRound, taps.length, taps);
-
-function paint(f: SceneFrame, scene = new FirefliesScene()): NodeSceneCanvas {
-  const c = nodeSceneCanvas(size.width, size.height);
-  scene.paint(c.ctx, size, f);
-  return c;
-}
-
-const same = (a: NodeSceneCanvas, b: NodeSceneCanvas) => Buffer.compare(Buffer.from(a.pixels()), Buffer.from(b.pixels())) === 0;
+const paint = (f: SceneFrame, scene = new FirefliesScene()) => paintScene(scene, f);
 
 beforeAll(useNodeLayerSurfaces);
 
@@ -24,7 +19,7 @@ describe('FirefliesScene', () => {
     const scene = new FirefliesScene();
     const first = paint(busy, scene);
     paint(frame(3, 0.9), scene);
-    scene.paint(nodeSceneCanvas(200, 300).ctx, { width: 200, height: 300 }, busy);
+    paintScene(scene, busy, { width: 200, height: 300 });
     expect(same(paint(busy, scene), first)).toBe(true);
     expect(same(paint(busy), first)).toBe(true);
   });

@@ -1,24 +1,19 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { SceneFrame, SceneTap } from '../scene_frame';
-import { nodeSceneCanvas, useNodeLayerSurfaces } from '../scene_test_canvas';
+import {
+  nearRgb as near,
+  paintScene,
+  phoneSize as size,
+  samePixels as same,
+  sceneFrame as frame,
+  useNodeLayerSurfaces,
+} from '../scene_test_canvas';
 import type { NodeSceneCanvas } from '../scene_test_canvas';
 import { IshaScene, jaggedRidge, ridgeHeightAt, rotateAround, starVisibility } from './isha_scene';
 
-const size = { width: 390, height: 844 };
-const w = size.width;
-const h = size.height;
-const frame = (time: number, progress: number, sinceRound = 1000000, taps: SceneTap[] = [], tapCount = taps.length) =>
-  new SceneFrame(time, progress, sinceRound, tapCount, taps);
+const { width: w, height: h } = size;
 
-function paint(f: SceneFrame, scene = new IshaScene()): NodeSceneCanvas {
-  const c = nodeSceneCanvas(w, h);
-  scene.paint(c.ctx, size, f);
-  return c;
-}
-
-const same = (a: NodeSceneCanvas, b: NodeSceneCanvas) => Buffer.compare(Buffer.from(a.pixels()), Buffer.from(b.pixels())) === 0;
-const near = (actual: number[], expected: number[], tolerance: number) =>
-  expected.every((v, i) => Math.abs(actual[i] - v) <= tolerance);
+const paint = (f: SceneFrame, scene = new IshaScene()) => paintScene(scene, f);
 
 /** Pixels brighter than the night in the band above the beads, away from the moon. */
 function brightStars(c: NodeSceneCanvas): number {
@@ -41,7 +36,7 @@ describe('IshaScene', () => {
     const scene = new IshaScene();
     const first = paint(busy, scene);
     paint(frame(3, 0.1), scene);
-    scene.paint(nodeSceneCanvas(250, 400).ctx, { width: 250, height: 400 }, busy);
+    paintScene(scene, busy, { width: 250, height: 400 });
     expect(same(paint(busy, scene), first)).toBe(true);
     expect(same(paint(busy), first)).toBe(true);
   });

@@ -1,28 +1,23 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { lerpArgb, redOf, greenOf, blueOf } from '../../../utils/argb';
-import { SceneFrame, SceneTap } from '../scene_frame';
-import { nodeSceneCanvas, useNodeLayerSurfaces } from '../scene_test_canvas';
+import { lerpArgb } from '../../../utils/argb';
+import { SceneTap, type SceneFrame } from '../scene_frame';
+import {
+  nearRgb as near,
+  paintScene,
+  phoneSize as size,
+  rgbOf as rgb,
+  samePixels as same,
+  sceneFrame as frame,
+  useNodeLayerSurfaces,
+} from '../scene_test_canvas';
 import type { NodeSceneCanvas } from '../scene_test_canvas';
 import { ridgeYAt } from '../scene_utils';
 import { MaghribScene, eveningStar, mosqueLights, sunLift } from './maghrib_scene';
 
-const size = { width: 390, height: 844 };
-const w = size.width;
-const h = size.height;
+const { width: w, height: h } = size;
 const Y = 0.71 * h;
-const frame = (time: number, progress: number, sinceRound = 1000000, taps: SceneTap[] = []) =>
-  new SceneFrame(time, progress, sinceRound, taps.length, taps);
 
-function paint(f: SceneFrame, scene = new MaghribScene()): NodeSceneCanvas {
-  const c = nodeSceneCanvas(w, h);
-  scene.paint(c.ctx, size, f);
-  return c;
-}
-
-const same = (a: NodeSceneCanvas, b: NodeSceneCanvas) => Buffer.compare(Buffer.from(a.pixels()), Buffer.from(b.pixels())) === 0;
-const rgb = (c: number) => [redOf(c), greenOf(c), blueOf(c)];
-const near = (actual: number[], expected: number[], tolerance: number) =>
-  actual.slice(0, 3).every((v, i) => Math.abs(v - expected[i]) <= tolerance);
+const paint = (f: SceneFrame, scene = new MaghribScene()) => paintScene(scene, f);
 
 beforeAll(useNodeLayerSurfaces);
 
@@ -32,7 +27,7 @@ describe('MaghribScene', () => {
     const scene = new MaghribScene();
     const first = paint(busy, scene);
     paint(frame(3, 0.95), scene);
-    scene.paint(nodeSceneCanvas(300, 500).ctx, { width: 300, height: 500 }, busy);
+    paintScene(scene, busy, { width: 300, height: 500 });
     expect(same(paint(busy, scene), first)).toBe(true);
     expect(same(paint(busy), first)).toBe(true);
   });
