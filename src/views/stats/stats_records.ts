@@ -19,9 +19,16 @@ export function useStatsRecords(tasbih: Tasbih): AsyncValue<TasbihCount[]> {
   return useAtomValue(statsRecordsAtom(tasbih));
 }
 
-/** The latest list delivered, kept while the source reloads or fails afterwards; null before any. */
-export function useLastDelivered<T>(value: AsyncValue<T>): T | null {
-  const last = useRef<T | null>(null);
-  if (value.state === 'data') last.current = value.value;
-  return value.state === 'data' ? value.value : last.current;
+/**
+ * The latest list `source` delivered, kept while it reloads or fails afterwards; null before any.
+ * A list of another source (the previous tasbih) is never shown for this one.
+ */
+export function useLastDelivered<T>(value: AsyncValue<T>, source: unknown): T | null {
+  const last = useRef<{ readonly source: unknown; readonly value: T } | null>(null);
+  if (value.state === 'data') {
+    last.current = { source, value: value.value };
+    return value.value;
+  }
+  const kept = last.current;
+  return kept !== null && kept.source === source ? kept.value : null;
 }

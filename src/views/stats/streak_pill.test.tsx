@@ -35,6 +35,21 @@ describe('StreakPill', () => {
     expect(flameColour()).toBe('rgb(212,175,55)');
   });
 
+  it('never shows the previous tasbih\'s streak while the next one loads', async () => {
+    const entries = (daysAgo: number[]) => JSON.stringify(daysAgo.map((d) => [Date.now() - d * DAY, 33]));
+    const { store } = await makeApp({ [localRoundsKey('t1')]: entries([0, 1]), [localRoundsKey('t2')]: entries([0]) });
+    const pill = (t: Tasbih) => (
+      <Provider store={store}>
+        <StreakPill tasbih={t} dark={false} numeralSystem={TasbihNumeralSystem.english} />
+      </Provider>
+    );
+    const { rerender } = render(pill(tasbih));
+    await waitFor(() => expect(screen.getByTestId('streak-pill').textContent).toBe('2 days'));
+    rerender(pill(new Tasbih({ id: 't2', name: 'Alhamdulillah', userId: 'local' })));
+    expect(screen.queryByTestId('streak-pill')).toBeNull();
+    await waitFor(() => expect(screen.getByTestId('streak-pill').textContent).toBe('1 day'));
+  });
+
   it('shows only the reminder chip without a streak', async () => {
     await renderPill([2, 3]);
     await waitFor(() => expect(screen.getByText('reminder')).toBeTruthy());

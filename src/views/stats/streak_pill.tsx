@@ -1,3 +1,4 @@
+import { useAtomValue } from 'jotai';
 import { Flame } from 'lucide-react';
 import { useMemo, type ReactNode } from 'react';
 import type { Tasbih } from '../../entities/tasbih';
@@ -7,7 +8,7 @@ import { recordStreakOf } from '../../services/stats/record_streak';
 import { AppColors } from '../../style/colors';
 import { AppTextStyles, bold, textCss } from '../../style/texts';
 import { argbToCss } from '../../utils/argb';
-import { useLastDelivered, useStatsRecords } from './stats_records';
+import { statsRecordsAtom, useLastDelivered } from './stats_records';
 
 export interface StreakPillProps {
   tasbih: Tasbih;
@@ -21,7 +22,8 @@ const HEIGHT = 28;
 
 /** The current streak under the tasbih's name on the counter screen; opens its statistics. */
 export function StreakPill({ tasbih, dark, numeralSystem, reminderChip }: StreakPillProps) {
-  const list = useLastDelivered(useStatsRecords(tasbih));
+  const source = statsRecordsAtom(tasbih);
+  const list = useLastDelivered(useAtomValue(source), source);
   const streak = useMemo(() => (list === null ? null : recordStreakOf(list)), [list]);
   const flameColor = argbToCss(streak?.includesToday ? AppColors.gold : 0xff888888);
 
