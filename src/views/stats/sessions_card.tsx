@@ -88,7 +88,7 @@ export function SessionsCard({ stats }: { stats: TasbihStats }) {
         </button>
       )}
       {showAll && stats.sessions.length > SESSIONS_SHOWN_ALL && (
-        <p style={{ ...muted, textAlign: 'center', margin: '10px 0 0' }}>Showing your latest 100</p>
+        <p style={{ ...muted, textAlign: 'center', margin: '10px 0 0' }}>{`Showing your latest ${formatInt(SESSIONS_SHOWN_ALL)}`}</p>
       )}
     </StatsCard>
   );
