@@ -49,9 +49,10 @@ export class RecordingFirestoreRepo implements TasbihFirestoreRepo {
     await this.write();
     this.counts.push({ count, tasbihId });
   }
-  async saveTasbihCounts(counts: readonly TasbihCount[], tasbihId: string) {
+  async saveTasbihCounts(counts: readonly TasbihCount[], tasbihId: string, onCommitted?: (written: number) => void) {
     await this.write();
     for (const count of counts) this.counts.push({ count, tasbihId });
+    onCommitted?.(counts.length);
   }
   async createAccount(_user: AppUser) {
     await this.write();

@@ -150,7 +150,9 @@ describe('saveTasbihCounts', () => {
     const watched = new WatchedDatabase(db);
     const bulk = new TasbihFirestoreApi(watched, () => uid);
     const counts = Array.from({ length: 1000 }, (_, i) => round(i + 1));
-    await bulk.saveTasbihCounts(counts, 't1');
+    const written: number[] = [];
+    await bulk.saveTasbihCounts(counts, 't1', (n) => written.push(n));
+    expect(written).toEqual([450, 900, 1000]);
     expect(watched.commits).toEqual([
       { size: 450, phase: 'start' },
       { size: 450, phase: 'end' },

@@ -154,7 +154,7 @@ export class TasbihFirestoreApi implements TasbihFirestoreRepo {
   }
 
   /** Bulk insert in batches committed one after another; a failed commit stops the walk, unlogged. */
-  async saveTasbihCounts(counts: readonly TasbihCount[], tasbihId: string): Promise<void> {
+  async saveTasbihCounts(counts: readonly TasbihCount[], tasbihId: string, onCommitted?: (written: number) => void): Promise<void> {
     if (counts.length === 0) return;
     const userId = this.getUserId();
     const collection = this.roundsPath(tasbihId, userId);
@@ -164,6 +164,7 @@ export class TasbihFirestoreApi implements TasbihFirestoreRepo {
         batch.set(`${collection}/${this.db.newId(collection)}`, this.roundDocument(count, tasbihId, userId));
       }
       await batch.commit();
+      onCommitted?.(Math.min(start + ROUND_BATCH_SIZE, counts.length));
     }
   }
 

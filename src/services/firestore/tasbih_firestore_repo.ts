@@ -14,7 +14,8 @@ export interface TasbihFirestoreRepo {
   updateTasbih(tasbih: Tasbih): Promise<void>;
   deleteTasbih(tasbihId: string): Promise<void>;
   saveTasbihCount(count: TasbihCount, tasbihId: string): Promise<void>;
-  saveTasbihCounts(counts: readonly TasbihCount[], tasbihId: string): Promise<void>;
+  /** `onCommitted` hears, after each batch, how many of `counts` (from the front) are written. */
+  saveTasbihCounts(counts: readonly TasbihCount[], tasbihId: string, onCommitted?: (written: number) => void): Promise<void>;
   createAccount(user: AppUser): Promise<void>;
   getUserId(): string;
 }

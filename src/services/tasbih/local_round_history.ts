@@ -49,10 +49,41 @@ export function roundsFromEntries(entries: readonly unknown[], tasbihId: string)
   return out.reverse().sort((a, b) => b.createdAt.compareTo(a.createdAt));
 }
 
+/** What identifies a stored entry: time, count and label. */
+const entryKey = (millis: number, count: number, label: string | null): string => JSON.stringify([millis, count, label]);
+
 // Every operation reads, changes and writes a whole array; one queue keeps them in start order.
 const queue = new SerialQueue();
 // A second move of the same history while one runs joins it rather than writing every round again.
 const moves = new SingleFlight<number>();
+
+const logFailure = (e: unknown) => TasbihLogger.logError(`Local round migration failed: ${errorText(e)}`, stackOf(e));
+
+/** Removes one stored entry for each of `moved`; entries added since and unreadable ones stay. */
+function removeEntries(tasbihId: string, moved: readonly TasbihCount[]): Promise<void> {
+  return queue.run(async () => {
+    const prefs = await SharedPreferences.getInstance();
+    const pending = new Map<string, number>();
+    for (const r of moved) {
+      const key = entryKey(r.createdAt.toMillis(), r.count, r.label);
+      pending.set(key, (pending.get(key) ?? 0) + 1);
+    }
+    const kept = readRaw(prefs, tasbihId).filter((e) => {
+      if (!Array.isArray(e) || e.length < 2 || !isInt(e[0]) || !isInt(e[1])) return true;
+      const key = entryKey(e[0], e[1], e.length >= 3 ? ((e[2] as string | null) ?? null) : null);
+      const left = pending.get(key) ?? 0;
+      if (left === 0) return true;
+      pending.set(key, left - 1);
+      return false;
+    });
+    try {
+      if (kept.length === 0) await prefs.remove(localRoundsKey(tasbihId));
+      else await prefs.setString(localRoundsKey(tasbihId), JSON.stringify(kept));
+    } finally {
+      LocalRoundHistory.revision.bump();
+    }
+  });
+}
 
 /** The completed rounds of the device tasbih, one array per tasbih id, oldest first. */
 export const LocalRoundHistory = {
@@ -89,19 +120,22 @@ export const LocalRoundHistory = {
     });
   },
 
-  /** Moves the history into the account; answers how many rounds moved (0 on failure, history kept). */
+  /** Moves the history into the account; answers how many rounds moved (0 on failure, when the rounds not yet written stay). */
   migrateToAccount(repo: TasbihFirestoreRepo, tasbihId: string, userId: string): Promise<number> {
     return moves.run(JSON.stringify([tasbihId, userId]), async () => {
       const rounds = await LocalRoundHistory.load(tasbihId);
       if (rounds.length === 0) return 0;
+      const records = rounds.reverse().map((r) => r.copyWith({ userId }));
+      let written = 0;
       try {
-        const records = rounds.reverse().map((r) => r.copyWith({ userId }));
-        await repo.saveTasbihCounts(records, tasbihId);
+        await repo.saveTasbihCounts(records, tasbihId, (n) => (written = n));
         await LocalRoundHistory.clear(tasbihId);
         TasbihLogger.logAppEvent('local_rounds_migrated', { rounds: records.length });
         return records.length;
       } catch (e) {
-        TasbihLogger.logError(`Local round migration failed: ${errorText(e)}`, stackOf(e));
+        logFailure(e);
+        // Rounds already in the account leave the device, or the next try would write them twice.
+        if (written > 0) await removeEntries(tasbihId, records.slice(0, written)).catch(logFailure);
         return 0;
       }
     });

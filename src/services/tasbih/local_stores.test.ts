@@ -165,6 +165,26 @@ describe('moving device data into an account', () => {
     expect(lines).toContain('TASBIH_ERROR: Local round migration failed: offline');
   });
 
+  it('after a move that fails part-way keeps only the rounds not yet written, so the retry adds no duplicate', async () => {
+    const entries = Array.from({ length: 1000 }, (_, i) => [1000 + i, 33, 'Dhikr']);
+    const { backend, analytics } = await makeApp({ [localRoundsKey('9')]: JSON.stringify([...entries, 'junk']) });
+    const repo = new RecordingFirestoreRepo();
+    let calls = 0;
+    const inner = repo.saveTasbihCounts.bind(repo);
+    // The cloud takes the first batch of 450, then refuses the second.
+    repo.saveTasbihCounts = async (counts, id, onCommitted) => {
+      if (++calls > 1) return inner(counts, id, onCommitted);
+      await inner(counts.slice(0, 450), id);
+      onCommitted?.(450);
+      throw new Error('commit refused');
+    };
+    expect(await LocalRoundHistory.migrateToAccount(repo, '9', 'u1')).toBe(0);
+    expect(stored(backend, localRoundsKey('9'))).toEqual([...entries.slice(450), 'junk']);
+    expect(analytics.named('local_rounds_migrated')).toEqual([]);
+    expect(await LocalRoundHistory.migrateToAccount(repo, '9', 'u1')).toBe(550);
+    expect(repo.counts.map((c) => c.count.createdAt.toMillis())).toEqual(entries.map((e) => e[0]));
+  });
+
   it('moves the tasbih and its rounds once when a second move starts while the first is running', async () => {
     const { analytics } = await makeApp({
       [LOCAL_TASBIH_KEY]: '{"id":"9","name":"Dhikr","targetCount":33}',
