@@ -1,3 +1,4 @@
+import { parseIsoInstant } from '../../utils/iso_instant';
 import { SerialQueue } from '../../utils/serial_queue';
 import type { AppPreferences } from '../shared_pref/app_preferences';
 import { SharedPreferences } from '../shared_pref/shared_preferences';
@@ -18,15 +19,6 @@ export const MAX_DAYS_KEPT = 30;
 const DAY_MS = 86_400_000;
 
 const pad = (n: number, width: number) => String(n).padStart(width, '0');
-
-/** An ISO-8601 instant; anything else (a bare date, free text) does not count. */
-const isoInstant = /^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?$/;
-
-function parseInstant(text: string | null): Date | null {
-  if (!text || !isoInstant.test(text.trim())) return null;
-  const d = new Date(text.trim());
-  return Number.isNaN(d.getTime()) ? null : d;
-}
 
 /** The day list with `day` added: sorted, the most recent 30; null when it already holds the day. */
 export function withDay(list: readonly string[], day: string): string[] | null {
@@ -50,7 +42,7 @@ function snapshotOf(prefs: AppPreferences, now: Date): EngagementSnapshot {
     prefs.getString(COMPLETION_TODAY_DATE_KEY) === CompletionTracker.dayKey(now)
       ? (prefs.getInt(COMPLETION_TODAY_COUNT_KEY) ?? 0)
       : 0;
-  const firstOpen = parseInstant(prefs.getString(FIRST_OPEN_AT_KEY));
+  const firstOpen = parseIsoInstant(prefs.getString(FIRST_OPEN_AT_KEY));
   const days = firstOpen ? Math.trunc((now.getTime() - firstOpen.getTime()) / DAY_MS) : 0;
   return new EngagementSnapshot(
     prefs.getInt(COMPLETION_TOTAL_KEY) ?? 0,

@@ -71,8 +71,9 @@ describe('ReviewPromptService.maybeRequest', () => {
     expect(LaunchPrompt.promptedThisLaunch).toBe(false);
   });
 
-  it('reads an unparseable last request as none', async () => {
-    await makeApp({ [REVIEW_REQUEST_COUNT_KEY]: 1, [REVIEW_LAST_REQUESTED_AT_KEY]: 'soon' });
+  // A date in free text is not ISO-8601: it reads as no request rather than as a recent one.
+  it.each(['soon', 'June 1, 2025'])('reads a last request of %j as none', async (stored) => {
+    await makeApp({ [REVIEW_REQUEST_COUNT_KEY]: 1, [REVIEW_LAST_REQUESTED_AT_KEY]: stored });
     expect(await ReviewPromptService.maybeRequest('target_reached', () => true)).toBe(true);
   });
 

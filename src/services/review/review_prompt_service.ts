@@ -1,4 +1,5 @@
 import { StoreReview } from '../../platform/review/store_review';
+import { parseIsoInstant } from '../../utils/iso_instant';
 import { errorText, stackOf, TasbihLogger } from '../analytics/tasbih_logger';
 import { LaunchPrompt } from '../engagement/prompted_this_launch';
 import { SharedPreferences } from '../shared_pref/shared_preferences';
@@ -12,12 +13,6 @@ export type ReviewTrigger = 'target_reached' | 'engaged_reset';
 export const MAX_REVIEW_REQUESTS = 4;
 /** The least time between two requests. */
 export const MIN_REVIEW_INTERVAL_MS = 60 * 86_400_000;
-
-function parseInstant(text: string | null): Date | null {
-  if (!text) return null;
-  const d = new Date(text);
-  return Number.isNaN(d.getTime()) ? null : d;
-}
 
 /** Asks for a store rating at good moments: once per run, four times per device, 60 days apart. */
 export const ReviewPromptService = {
@@ -33,7 +28,7 @@ export const ReviewPromptService = {
       if (!condition()) return false;
       const prefs = await SharedPreferences.getInstance();
       const count = prefs.getInt(REVIEW_REQUEST_COUNT_KEY) ?? 0;
-      const last = parseInstant(prefs.getString(REVIEW_LAST_REQUESTED_AT_KEY));
+      const last = parseIsoInstant(prefs.getString(REVIEW_LAST_REQUESTED_AT_KEY));
       const now = new Date();
       if (!ReviewPromptService.isAllowedByHistory(last, now, count)) return false;
       const review = await StoreReview.port();
