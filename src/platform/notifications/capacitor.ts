@@ -53,6 +53,9 @@ export const capacitorLocalNotifications = {
           smallIcon: icon,
           autoCancel: true,
           extra: { payload: n.payload },
+          // Inexact: a reminder may come a few minutes late, and an exact alarm would send the
+          // user to the "Alarms & reminders" settings first.
+          isExactNotification: false,
           schedule: { on: { hour: n.hour, minute: n.minute }, repeats: true, allowWhileIdle: true },
         },
       ],
