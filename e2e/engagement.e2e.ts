@@ -43,8 +43,17 @@ describe('onboarding', () => {
   it.each(['light', 'dark'] as const)('is shown to a fresh install in %s mode', async (scheme) => {
     const { page, context, pageErrors } = await openApp(browser, { onboardingDone: false, colorScheme: scheme });
     await page.getByRole('heading', { name: 'What would you like to recite?' }).waitFor();
-    // The cards' staggered entrance is over after 5 × 60 + 300 ms.
-    await page.waitForTimeout(700);
+    // Card i comes in i × 60 ms after the screen, for 300 ms.
+    const entrance = await page.$$eval('.onboarding-card', (cards) =>
+      cards.map((c) => {
+        const timing = c.getAnimations()[0]?.effect?.getTiming();
+        return [timing?.delay, timing?.duration];
+      }),
+    );
+    expect(entrance).toEqual([0, 1, 2, 3, 4, 5].map((i) => [i * 60, 300]));
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('.onboarding-card')].every((c) => c.getAnimations().every((a) => a.playState === 'finished')),
+    );
     await screenshot(page, `engagement/onboarding_${scheme}`);
     expect(pageErrors).toEqual([]);
     await context.close();
@@ -81,7 +90,9 @@ describe('daily reminder', () => {
     const sheet = page.getByRole('dialog', { name: 'Remind me daily?' });
     await sheet.waitFor();
     await sheet.getByText('A gentle reminder each day to recite Allahu Akbar ×34.').waitFor();
-    await page.waitForTimeout(400);
+    // The round's toast sits over the sheet until its 3 seconds are up; the offer does not wait for it.
+    await page.getByText('Round complete').waitFor({ state: 'detached' });
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Remind me daily?');
     await screenshot(page, 'engagement/reminder_offer_light');
     expect(await stored(page, 'tasbih_reminder_prompt_shown')).toBe(true);
 
@@ -150,7 +161,7 @@ describe('daily reminder', () => {
     for (let i = 0; i < 3; i++) await page.touchscreen.tap(195, 420);
     const sheet = page.getByRole('dialog', { name: 'Remind me daily?' });
     await sheet.waitFor();
-    await page.waitForTimeout(3500); // the round's toast has gone
+    await page.getByText('Round complete').waitFor({ state: 'detached' });
     await screenshot(page, 'engagement/reminder_offer_dark');
     await sheet.getByRole('button', { name: 'Not now' }).tap();
     await sheet.waitFor({ state: 'detached' });

@@ -69,7 +69,10 @@ function ReminderSheet({ tasbih, source, existing, sheet }: ReminderSheetProps) 
   return (
     <div data-testid="reminder-sheet" style={{ background: argbToCss(sheetBackground(dark)), padding: '12px 20px 24px' }}>
       <div aria-hidden style={{ width: 36, height: 4, borderRadius: 2, background: argbToCss(GREY), opacity: 0.4, margin: '0 auto 16px' }} />
-      <h2 style={{ ...textCss(colored(AppTextStyles.h2, text)), margin: 0 }}>{edit ? 'Daily reminder' : 'Remind me daily?'}</h2>
+      {/* Focus starts on the title: the offer opens by itself, and a ringed time row would look chosen. */}
+      <h2 data-autofocus tabIndex={-1} style={{ ...textCss(colored(AppTextStyles.h2, text)), margin: 0, outline: 'none' }}>
+        {edit ? 'Daily reminder' : 'Remind me daily?'}
+      </h2>
       <p style={{ ...textCss(colored(AppTextStyles.p5, GREY)), margin: '8px 0 20px', lineHeight: 1.4 }}>
         {`A gentle reminder each day to recite ${reminderLabel(tasbih, existing)}.`}
       </p>
