@@ -31,6 +31,25 @@ describe('CustomizeTasbihSheet', () => {
     expect(tabs[0].getAttribute('aria-selected')).toBe('true');
   });
 
+  it.each([
+    ['color', []],
+    ['theme', ['Light', 'Dark']],
+    ['bead', ['Solid', 'Aqeeq', 'Jade', 'Amber', 'Feroza', 'Olive Wood', 'Diamond', 'Marble', 'Pearl', 'Ruby', 'Topaz', 'Crystal', 'Murano Glass']],
+    ['numbers', ['123English', '\u0661\u0662\u0663Arabic', '\u0ae7\u0ae8\u0ae9Gujarati', '\u09e7\u09e8\u09e9Bengali']],
+    [
+      'background',
+      ['NonePlain', 'DandelionsMorning meadow', 'FirefliesNight garden', 'AutoTime of day', 'FajrBirds & river', 'DhuhrPalm oasis', 'AsrCourtyard light', 'MaghribLake sunset', 'IshaSummit stars'],
+    ],
+  ])('the %s tab reads exactly as written', (tab, options) => {
+    renderSheet({ buildAllTabs: true });
+    expect(screen.getByRole('heading').textContent).toBe('Customize');
+    const panel = document.getElementById(`customize-panel-${tab}`)!;
+    const texts = [...panel.querySelectorAll('button')].map((b) => b.textContent);
+    if (tab === 'color') expect(texts).toHaveLength(24);
+    else expect(texts).toEqual(options);
+    expect(screen.getByRole('button', { name: 'Apply' }).textContent).toBe('Apply');
+  });
+
   it('hands every choice on as the draft with that one field changed, and keeps no copy', () => {
     const { onChanged } = renderSheet();
     fireEvent.click(screen.getByRole('button', { name: 'Colour #EE5397' }));
