@@ -1,4 +1,8 @@
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
+
+/** How Capacitor's web implementation names our keys in localStorage. */
+const WEB_PREFIX = 'CapacitorStorage.';
 import type { PreferencesBackend } from './port';
 
 /** Shared preferences on Android; localStorage under "CapacitorStorage." keys on the web. */
@@ -17,5 +21,16 @@ export const capacitorPreferencesBackend = {
   },
   async remove(key) {
     await Preferences.remove({ key });
+  },
+  subscribe(listener) {
+    // On the web the store is localStorage shared by every tab; the browser tells the others.
+    if (Capacitor.isNativePlatform() || typeof window === 'undefined') return () => undefined;
+    const onStorage = (e: StorageEvent) => {
+      if (e.storageArea !== localStorage) return;
+      if (e.key === null) return;
+      if (e.key.startsWith(WEB_PREFIX)) listener(e.key.slice(WEB_PREFIX.length), e.newValue);
+    };
+    window.addEventListener('storage', onStorage);
+    return () => window.removeEventListener('storage', onStorage);
   },
 } satisfies PreferencesBackend;

@@ -15,4 +15,17 @@ export class MemoryPreferencesBackend implements PreferencesBackend {
   async remove(key: string) {
     this.data.delete(key);
   }
+
+  private readonly listeners = new Set<(key: string, raw: string | null) => void>();
+  subscribe(listener: (key: string, raw: string | null) => void) {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  }
+
+  /** Another writer (a second tab) changes a key. */
+  writeElsewhere(key: string, raw: string | null) {
+    if (raw === null) this.data.delete(key);
+    else this.data.set(key, raw);
+    for (const l of this.listeners) l(key, raw);
+  }
 }

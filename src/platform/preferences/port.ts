@@ -7,4 +7,9 @@ export interface PreferencesBackend {
   loadAll(): Promise<Map<string, string>>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /**
+   * Writes made elsewhere (another tab of the web app): the key and its new raw text, or null when
+   * removed. Absent where this process is the only writer.
+   */
+  subscribe?(listener: (key: string, raw: string | null) => void): () => void;
 }

@@ -17,6 +17,12 @@ export class AppPreferences {
   static async open(backend: PreferencesBackend): Promise<AppPreferences> {
     const prefs = new AppPreferences(backend);
     for (const [key, raw] of await backend.loadAll()) prefs.values.set(key, decode(raw));
+    // Another tab's writes replace what this cache holds, so no tab acts on a stale copy.
+    backend.subscribe?.((key, raw) => {
+      if (raw === null) prefs.values.delete(key);
+      else prefs.values.set(key, decode(raw));
+      prefs.notify(key);
+    });
     return prefs;
   }
 
@@ -78,7 +84,7 @@ export class AppPreferences {
     await this.backend.set(key, JSON.stringify(value));
   }
 
-  private notify(key: string) {
+  private notify(key: string): void {
     for (const l of this.listeners) l(key);
   }
 }
