@@ -57,11 +57,13 @@ export class BarsPainter implements CanvasPainter {
       ctx.fill();
 
       if (this.showValues && total > 0) {
+        // Squeezed into its own slot: wider, the totals of neighbouring bars of about the same
+        // height would run together into one number.
         paintText(ctx, this.format(total), left + barWidth / 2, base - barHeight - 16, {
           color: withOpacity(palette.text, 0.8),
           size: 11,
           weight: 700,
-        }, { maxWidth: slot + 10 });
+        }, { maxWidth: slot - 2 });
       }
       if (labelsBar(i, n, labelEvery)) {
         const text = labels[i] ?? '';

@@ -162,6 +162,15 @@ describe('BarsPainter', () => {
     expect(Array.from({ length: n }, (__, i) => i).filter((i) => labelsBar(i, n, every))).toEqual(expected);
   });
 
+  it('keeps the totals of a year of similar months apart', () => {
+    const totals = [4376, 3381, 3567, 3689, 4513, 3805, 3282, 4953, 4150, 3181, 3927, 21701];
+    const canvas = recordingCanvas(326, H);
+    new BarsPainter(days(totals), totals.map(() => 'x'), light, String, true, null, 1).paint(canvas.ctx, { width: 326, height: H });
+    const values = canvas.drawn.filter((t) => t.text !== 'x');
+    expect(values.map((t) => t.text)).toEqual(totals.map(String));
+    for (let i = 1; i < values.length; i++) expect(values[i].left).toBeGreaterThan(values[i - 1].right);
+  });
+
   it('draws nothing without bars', () => {
     const canvas = recordingCanvas(W, H);
     new BarsPainter([], [], light, String, true, 5, 1).paint(canvas.ctx, { width: W, height: H });
