@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, openApp, screenshot } from './support/browser';
+import { documents, signedInUid } from './support/embedded_backend';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -35,26 +36,6 @@ const prefsOf = (page: Page) =>
     }
     return out;
   });
-
-/** Every document the embedded database holds under a path prefix, read straight from IndexedDB. */
-const documents = (page: Page, prefix: string) =>
-  page.evaluate(
-    (p) =>
-      new Promise<{ path: string; data: Record<string, unknown> }[]>((resolve, reject) => {
-        const open = indexedDB.open('qarvela_documents');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const req = open.result.transaction('documents').objectStore('documents').getAll();
-          req.onsuccess = () => {
-            open.result.close();
-            resolve((req.result as { path: string; data: Record<string, unknown> }[]).filter((r) => r.path.startsWith(p)));
-          };
-        };
-      }),
-    prefix,
-  );
-
-const signedInUid = (page: Page) => page.evaluate(() => localStorage.getItem('qarvela.device_auth.session'));
 
 async function chooseNewAccount(page: Page, email: string) {
   await page.getByRole('button', { name: 'Continue with Google' }).click();

@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, openApp, screenshot, type AppPageOptions } from './support/browser';
+import { documents, signedInUid } from './support/embedded_backend';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -33,6 +34,43 @@ async function open(options: AppPageOptions) {
 async function tapCentre(page: Page, times: number) {
   for (let i = 0; i < times; i++) await page.touchscreen.tap(195, 420);
 }
+
+const waitForCount = (page: Page, n: number) =>
+  page.waitForFunction((v) => document.querySelector('[data-testid="counter-count"]')?.getAttribute('data-count') === String(v), n);
+
+/** Signs in a new account on the embedded backend through the device chooser; answers its uid. */
+async function signInNewAccount(page: Page, email: string): Promise<string> {
+  await page.goto('/login');
+  await page.getByRole('button', { name: 'Continue with Google' }).tap();
+  const chooser = page.getByTestId('account-chooser');
+  await chooser.getByLabel('Email address').fill(email);
+  await chooser.getByRole('button', { name: 'Add account' }).tap();
+  await page.waitForURL((u) => u.pathname === '/');
+  // A new account has no tasbihs: the counter starts on a draft and offers a new one.
+  await page.getByRole('button', { name: 'New tasbih' }).waitFor();
+  await page.getByTestId('counter-count').waitFor();
+  return (await signedInUid(page)) ?? '';
+}
+
+/** Save on a draft opens the save sheet; names it and answers the target the sheet offered. */
+async function nameDraft(page: Page, name: string, target?: string): Promise<string> {
+  await page.getByRole('button', { name: 'Save', exact: true }).tap();
+  const sheet = page.getByRole('dialog', { name: 'Save Tasbih' });
+  await sheet.waitFor();
+  const offered = await sheet.getByLabel('TARGET COUNT').inputValue();
+  await sheet.getByLabel('TASBIH NAME').fill(name);
+  if (target !== undefined) await sheet.getByLabel('TARGET COUNT').fill(target);
+  await sheet.getByRole('button', { name: 'Save' }).tap();
+  await sheet.waitFor({ state: 'detached' });
+  await page.getByRole('heading', { name }).waitFor();
+  return offered;
+}
+
+const cloudRounds = async (page: Page, uid: string) =>
+  (await documents(page, `user/${uid}/tasbih/`))
+    .filter((d) => d.path.includes('/tasbih_counts/'))
+    .map((d) => [d.data.count, d.data.label, d.data.user_id])
+    .sort((a, b) => Number(a[0]) - Number(b[0]));
 
 describe('counter screen', () => {
   it('counts to the target of the device tasbih, stores the round and returns to 0', async () => {
@@ -211,7 +249,72 @@ describe('counter screen', () => {
   });
 });
 
+describe('counter screen, signed in', () => {
+  it('names a draft from Save, then stores the round at the target and a round saved by hand in the cloud', async () => {
+    const { page, context, pageErrors, lines } = await openApp(browser, {});
+    const uid = await signInNewAccount(page, 'bilal@example.com');
+    const save = page.getByRole('button', { name: 'Save', exact: true });
+    expect(await save.isDisabled()).toBe(true);
+
+    await tapCentre(page, 12);
+    expect(await nameDraft(page, 'Morning', '15')).toBe('12');
+    await page.getByTestId('counter-content').getByText('Target 15').waitFor();
+    expect(await count(page)).toBe(12);
+
+    await tapCentre(page, 3);
+    await page.getByText('Count saved successfully!').waitFor();
+    await waitForCount(page, 0);
+    expect(lines).toContain('TASBIH_EVENT: tasbih_target_reached');
+    expect(await cloudRounds(page, uid)).toEqual([[15, 'Morning', uid]]);
+
+    await tapCentre(page, 2);
+    await save.tap();
+    await waitForCount(page, 0);
+    await expect.poll(() => cloudRounds(page, uid)).toEqual([[2, 'Morning', uid], [15, 'Morning', uid]]);
+    const states = JSON.parse(((await stored(page, 'tasbih_saved_states_v2')) as string | null) ?? '{}') as Record<string, number>;
+    expect(Object.values(states).filter((n) => n > 0)).toEqual([]);
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
+  it('keeps the count and the selected tasbih over a visit to the statistics', async () => {
+    const { page, context, pageErrors } = await openApp(browser, {});
+    await signInNewAccount(page, 'safiya@example.com');
+    await tapCentre(page, 3);
+    await nameDraft(page, 'Evening', '33');
+    await waitForCount(page, 3);
+    // Opened afresh, the counter would start a new draft here (a saved count waits in the drawer).
+    await page.getByTestId('counter-screen').evaluate((el) => el.setAttribute('data-visit-mark', 'before'));
+
+    await page.getByRole('button', { name: 'Statistics', exact: true }).tap();
+    await page.getByTestId('stats-screen').waitFor();
+    await page.getByRole('button', { name: 'Back', exact: true }).tap();
+    await page.waitForURL((u) => u.pathname === '/');
+    await page.getByRole('heading', { name: 'Evening' }).waitFor();
+    expect(await page.getByTestId('counter-screen').getAttribute('data-visit-mark')).toBe('before');
+    expect(await count(page)).toBe(3);
+    await tapCentre(page, 1);
+    expect(await count(page)).toBe(4);
+    await page.waitForFunction(() => Object.values(JSON.parse(JSON.parse(localStorage.getItem('CapacitorStorage.tasbih_saved_states_v2') ?? '"{}"') as string) as Record<string, number>).includes(4));
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('counter screen pictures', () => {
+  it('writes 12 as one number: the thin 1 takes only its own width', async () => {
+    const { page, context } = await open({ prefs: { tasbih_saved_states_v2: '{"__default_tasbih__":12}' } });
+    await waitForCount(page, 12);
+    await page.waitForTimeout(400);
+    const widths = await page.getByTestId('counter-count').evaluate((el) =>
+      Array.from(el.querySelector('number-flow-react')?.shadowRoot?.querySelectorAll('[part~="digit"]') ?? []).map((d) => d.getBoundingClientRect().width),
+    );
+    await screenshot(page, 'counter/count_12');
+    expect(widths).toHaveLength(2);
+    expect(widths[0]).toBeLessThan(widths[1] * 0.75);
+    await context.close();
+  });
+
   const cases = [
     { name: 'light', colorScheme: 'light', scene: null },
     { name: 'dark', colorScheme: 'dark', scene: null },
