@@ -82,3 +82,21 @@ export const rgbOf = (c: Argb): number[] => [redOf(c), greenOf(c), blueOf(c)];
 /** Whether every expected channel is within the tolerance of the pixel's. */
 export const nearRgb = (actual: readonly number[], expected: readonly number[], tolerance: number): boolean =>
   expected.every((v, i) => Math.abs(actual[i] - v) <= tolerance);
+
+/**
+ * Paints `frame` with a fresh scene, again with the same scene after `other` and a paint at
+ * `otherSize` (so its caches were rebuilt twice), and with a second fresh scene: whether each of the
+ * later two gave the first one's pixels.
+ */
+export function repaintsAlike(
+  make: () => LiveScene,
+  frame: SceneFrame,
+  other: SceneFrame,
+  otherSize: SceneSize,
+): [boolean, boolean] {
+  const scene = make();
+  const first = paintScene(scene, frame);
+  paintScene(scene, other);
+  paintScene(scene, frame, otherSize);
+  return [samePixels(paintScene(scene, frame), first), samePixels(paintScene(make(), frame), first)];
+}

@@ -5,6 +5,7 @@ import {
   nearRgb as near,
   paintScene,
   phoneSize as size,
+  repaintsAlike,
   rgbOf as rgb,
   samePixels as same,
   sceneFrame as frame,
@@ -33,12 +34,7 @@ beforeAll(useNodeLayerSurfaces);
 describe('AsrScene', () => {
   it('paints the same pixels for the same frame, from a fresh scene or its cached layers', () => {
     const busy = frame(61.2, 0.33, 1000000, [new SceneTap(1.5, 3), new SceneTap(0.4, 4)]);
-    const scene = new AsrScene();
-    const first = paint(busy, scene);
-    paint(frame(5, 0.8), scene);
-    paintScene(scene, busy, { width: 320, height: 600 });
-    expect(same(paint(busy, scene), first)).toBe(true);
-    expect(same(paint(busy), first)).toBe(true);
+    expect(repaintsAlike(() => new AsrScene(), busy, frame(5, 0.8), { width: 320, height: 600 })).toEqual([true, true]);
   });
 
   it('paints the plaster wall, the tiled floor and the fountain basin standing on it', () => {

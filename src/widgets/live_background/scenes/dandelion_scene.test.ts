@@ -4,6 +4,7 @@ import {
   nearRgb as near,
   paintScene,
   phoneSize as size,
+  repaintsAlike,
   samePixels as same,
   sceneFrame as frame,
   useNodeLayerSurfaces,
@@ -31,12 +32,7 @@ beforeAll(useNodeLayerSurfaces);
 describe('DandelionScene', () => {
   it('paints the same pixels for the same frame, from a fresh scene or its cached layers', () => {
     const busy = frame(47.7, 0.55, 2.5, [new SceneTap(3, 21), new SceneTap(0.5, 22)]);
-    const scene = new DandelionScene();
-    const first = paint(busy, scene);
-    paint(frame(2, 0.1), scene);
-    paintScene(scene, busy, { width: 300, height: 640 });
-    expect(same(paint(busy, scene), first)).toBe(true);
-    expect(same(paint(busy), first)).toBe(true);
+    expect(repaintsAlike(() => new DandelionScene(), busy, frame(2, 0.1), { width: 300, height: 640 })).toEqual([true, true]);
   });
 
   it.each([

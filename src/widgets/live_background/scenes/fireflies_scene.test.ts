@@ -3,6 +3,7 @@ import { SceneFrame, SceneTap } from '../scene_frame';
 import {
   paintScene,
   phoneSize as size,
+  repaintsAlike,
   samePixels as same,
   sceneFrame as frame,
   useNodeLayerSurfaces,
@@ -16,12 +17,7 @@ beforeAll(useNodeLayerSurfaces);
 describe('FirefliesScene', () => {
   it('paints the same pixels for the same frame, from a fresh scene or its cached layers', () => {
     const busy = frame(31.5, 0.4, 1.1, [new SceneTap(2, 5), new SceneTap(0.3, 6)]);
-    const scene = new FirefliesScene();
-    const first = paint(busy, scene);
-    paint(frame(3, 0.9), scene);
-    paintScene(scene, busy, { width: 200, height: 300 });
-    expect(same(paint(busy, scene), first)).toBe(true);
-    expect(same(paint(busy), first)).toBe(true);
+    expect(repaintsAlike(() => new FirefliesScene(), busy, frame(3, 0.9), { width: 200, height: 300 })).toEqual([true, true]);
   });
 
   it('lights the sky from the upper left over the deep green', () => {

@@ -4,6 +4,7 @@ import {
   nearRgb as near,
   paintScene,
   phoneSize as size,
+  repaintsAlike,
   samePixels as same,
   sceneFrame as frame,
   useNodeLayerSurfaces,
@@ -33,12 +34,7 @@ beforeAll(useNodeLayerSurfaces);
 describe('IshaScene', () => {
   it('paints the same pixels for the same frame, from a fresh scene or its cached layers', () => {
     const busy = frame(123.4, 0.7, 0.5, [new SceneTap(1, 12), new SceneTap(0.1, 13)], 13);
-    const scene = new IshaScene();
-    const first = paint(busy, scene);
-    paint(frame(3, 0.1), scene);
-    paintScene(scene, busy, { width: 250, height: 400 });
-    expect(same(paint(busy, scene), first)).toBe(true);
-    expect(same(paint(busy), first)).toBe(true);
+    expect(repaintsAlike(() => new IshaScene(), busy, frame(3, 0.1), { width: 250, height: 400 })).toEqual([true, true]);
   });
 
   it('paints a night sky with a crescent moon and dark ranges in front of the horizon glow', () => {

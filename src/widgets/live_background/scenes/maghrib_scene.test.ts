@@ -5,6 +5,7 @@ import {
   nearRgb as near,
   paintScene,
   phoneSize as size,
+  repaintsAlike,
   rgbOf as rgb,
   samePixels as same,
   sceneFrame as frame,
@@ -24,12 +25,7 @@ beforeAll(useNodeLayerSurfaces);
 describe('MaghribScene', () => {
   it('paints the same pixels for the same frame, from a fresh scene or its cached layers', () => {
     const busy = frame(77.3, 0.41, 0.9, [new SceneTap(1.4, 8), new SceneTap(0.2, 9)]);
-    const scene = new MaghribScene();
-    const first = paint(busy, scene);
-    paint(frame(3, 0.95), scene);
-    paintScene(scene, busy, { width: 300, height: 500 });
-    expect(same(paint(busy, scene), first)).toBe(true);
-    expect(same(paint(busy), first)).toBe(true);
+    expect(repaintsAlike(() => new MaghribScene(), busy, frame(3, 0.95), { width: 300, height: 500 })).toEqual([true, true]);
   });
 
   it.each([
