@@ -208,7 +208,10 @@ export class TasbihStats {
     return this.activeDays === 0 ? 0 : roundHalfAwayFromZero(this.total / this.activeDays);
   }
 
-  /** Calendar days from the first session's day to today, both counted. */
+  /**
+   * Calendar days from the first session's day to today, both counted. Whole 24-hour spans would
+   * lose a day across a spring clock change, when a day is 23 hours long.
+   */
   get daysOnJourney(): number {
     if (this.firstSession === null) return 0;
     return this.today - localDayOf(this.firstSession) + 1;
