@@ -33,27 +33,37 @@ async function tapCentre(page: Page, times: number) {
 const drawer = (page: Page) => page.getByRole('complementary', { name: 'Tasbih Collection' });
 const sheet = (page: Page) => page.getByRole('dialog', { name: /^(Save|Edit) Tasbih$/ });
 
+/** Waits until no slide, fade or colour change is running, so a look or a picture sees the end state. */
+const settle = (page: Page) =>
+  page.waitForFunction(() => document.getAnimations().every((a) => !(a instanceof CSSTransition) || a.playState !== 'running'));
+
+/** The sheet slides in a frame after it is put in the page: wait until it sits at the bottom, then for the rest to settle. */
+async function sheetRisen(page: Page) {
+  await sheet(page).waitFor();
+  await page.waitForFunction(() => {
+    const box = document.querySelector('[role="dialog"][aria-modal="true"]');
+    const layer = box?.parentElement;
+    return !!box && !!layer && Math.abs(box.getBoundingClientRect().bottom - layer.getBoundingClientRect().bottom) < 1;
+  });
+  await settle(page);
+}
+
 async function openDrawer(page: Page) {
   await page.getByRole('button', { name: 'Tasbih list' }).tap();
   await page.waitForFunction(() => document.querySelector('[data-testid="tasbih-drawer"]')?.getAttribute('data-open') === 'true');
-  // Let the slide finish before looking.
-  await page.waitForTimeout(350);
+  await settle(page);
 }
 
 async function editFromMenu(page: Page) {
   await page.getByRole('button', { name: 'Menu' }).tap();
   await page.getByRole('menuitem', { name: 'Edit Tasbih' }).tap();
-  await sheet(page).waitFor();
-  await page.waitForTimeout(300);
+  await sheetRisen(page);
 }
 
 async function fillSheet(page: Page, name: string, target?: string) {
   await sheet(page).getByLabel('TASBIH NAME').fill(name);
   if (target !== undefined) await sheet(page).getByLabel('TARGET COUNT').fill(target);
 }
-
-/** Chips and borders change colour over 150 ms; a picture is taken once they have. */
-const settle = (page: Page) => page.waitForTimeout(250);
 
 async function saveSheet(page: Page) {
   await sheet(page).getByRole('button', { name: 'Save' }).tap();
@@ -109,6 +119,7 @@ describe('tasbih collection, signed out', () => {
     await fillSheet(page, 'Alhamdulillah', '5');
     await sheet(page).getByRole('button', { name: 'Save' }).tap();
     await page.getByText('Target count must be at least 10').waitFor();
+    await settle(page);
     await screenshot(page, 'collection/sheet_create_dark_refused');
     expect(await sheet(page).getByLabel('TASBIH NAME').inputValue()).toBe('Alhamdulillah');
     expect(await stored(page, 'tasbih_local_tasbih')).toBeNull();
@@ -133,8 +144,7 @@ describe('tasbih collection, signed in', () => {
     // A signed-in draft: Save opens the sheet with the count as target and keeps the count.
     await tapCentre(page, 57);
     await page.getByRole('button', { name: 'Save', exact: true }).tap();
-    await sheet(page).waitFor();
-    await page.waitForTimeout(300);
+    await sheetRisen(page);
     expect(await sheet(page).getByLabel('TARGET COUNT').inputValue()).toBe('57');
     const draftId = await page.evaluate(() => Date.now());
     await fillSheet(page, 'Morning');

@@ -91,4 +91,19 @@ describe('save sheet', () => {
     await waitFor(() => expect(closed).toBeNull());
     expect(await LocalTasbihStore.load()).toBeNull();
   });
+
+  it('rises over the on-screen keyboard by the height the keyboard takes from the view', async () => {
+    const viewport = Object.assign(new EventTarget(), { height: window.innerHeight, offsetTop: 0 });
+    Object.defineProperty(window, 'visualViewport', { value: viewport, configurable: true });
+    try {
+      act(() => void showSaveTasbihBottomSheet({ store: app.store }));
+      const sheet = await screen.findByRole('dialog', { name: 'Save Tasbih' });
+      expect(sheet.style.paddingBottom).toBe('0px');
+      viewport.height = window.innerHeight - 300;
+      act(() => void viewport.dispatchEvent(new Event('resize')));
+      expect(sheet.style.paddingBottom).toBe('300px');
+    } finally {
+      Reflect.deleteProperty(window, 'visualViewport');
+    }
+  });
 });

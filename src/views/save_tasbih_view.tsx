@@ -1,5 +1,4 @@
 import { useAtomValue, useStore } from 'jotai';
-import { X } from 'lucide-react';
 import { useEffect, useId, useMemo, useRef, useState, type CSSProperties } from 'react';
 import {
   CreateTasbihController,
@@ -18,6 +17,7 @@ import { AppColors, cardBackground, hexToColor, primaryText } from '../style/col
 import { AppTextStyles, bold, colored, textCss } from '../style/texts';
 import { argbToCss, withAlpha } from '../utils/argb';
 import { showModalBottomSheet } from '../widgets/modal_bottom_sheet';
+import { RoundCloseButton } from '../widgets/round_close_button';
 import './save_tasbih_view.css';
 
 export interface SaveTasbihViewProps {
@@ -80,7 +80,6 @@ export function SaveTasbihView({ tasbih = null, initialTargetCount = null, sourc
   const enabled = canSaveTasbih(name, state.selectedTargetCount);
   const nameId = useId();
   const targetId = useId();
-  const titleId = useId();
   const fieldVars = {
     '--field-border': argbToCss(dark ? 0xff616161 : 0xffbababa),
     '--field-focus': argbToCss(dark ? AppColors.white : color),
@@ -93,29 +92,12 @@ export function SaveTasbihView({ tasbih = null, initialTargetCount = null, sourc
   };
 
   return (
-    <div style={{ padding: 16, color: argbToCss(text), ...fieldVars }} aria-labelledby={titleId}>
+    <div style={{ padding: 16, color: argbToCss(text), ...fieldVars }}>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginBottom: 20 }}>
-        <h2 id={titleId} style={{ ...textCss(colored(AppTextStyles.h2, text)), margin: 0 }}>
+        <h2 style={{ ...textCss(colored(AppTextStyles.h2, text)), margin: 0 }}>
           {fixed.editMode ? 'Edit Tasbih' : 'Save Tasbih'}
         </h2>
-        <button
-          type="button"
-          aria-label="Close"
-          onClick={() => onClose()}
-          style={{
-            width: 40,
-            height: 40,
-            borderRadius: 20,
-            border: 'none',
-            display: 'grid',
-            placeItems: 'center',
-            cursor: 'pointer',
-            background: argbToCss(dark ? 0xff3a3a3c : 0xffe9e9e9),
-            color: argbToCss(dark ? 0xfff2f2f7 : AppColors.ink),
-          }}
-        >
-          <X size={20} aria-hidden />
-        </button>
+        <RoundCloseButton dark={dark} onTap={() => onClose()} />
       </div>
 
       <label htmlFor={nameId} style={labelStyle}>

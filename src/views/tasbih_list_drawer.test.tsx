@@ -124,6 +124,19 @@ describe('TasbihListDrawer', () => {
     await waitFor(async () => expect((await TasbihPrefsService.loadAllStates()).has('__default_tasbih__')).toBe(false));
   });
 
+  it('open, it holds the focus and Escape closes it; closing hands the focus back to the opener', () => {
+    const opener = document.body.appendChild(document.createElement('button'));
+    opener.focus();
+    const { onClose, rerender } = show({ signedIn: false, open: false });
+    rerender({ signedIn: false, open: true });
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Close' }));
+    fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
+    expect(onClose).toHaveBeenCalledTimes(1);
+    rerender({ signedIn: false, open: false });
+    expect(document.activeElement).toBe(opener);
+    opener.remove();
+  });
+
   it('a rightward drag closes it, a leftward one does not; closed it takes no input', () => {
     const { onClose, rerender } = show({ signedIn: false });
     const panel = screen.getByTestId('tasbih-drawer');

@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { Plus, User, X } from 'lucide-react';
+import { Plus, User } from 'lucide-react';
 import { useRef, useState, type MouseEvent as ReactMouseEvent, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { TasbihDrawerController } from '../controllers/tasbih_drawer_controller';
 import type { Tasbih } from '../entities/tasbih';
@@ -21,6 +21,8 @@ import { AppTextStyles, bold, colored, textCss } from '../style/texts';
 import { argbToCss, type Argb } from '../utils/argb';
 import { AppDialog } from '../widgets/app_dialog';
 import { useDialogControl } from '../widgets/dialog_control';
+import { RoundCloseButton } from '../widgets/round_close_button';
+import { useModalFocus } from '../widgets/use_modal_focus';
 import { tasbihColorOf, TasbihDrawerEntry } from './drawer/tasbih_drawer_entry';
 
 export interface TasbihListDrawerProps {
@@ -45,6 +47,9 @@ export function TasbihListDrawer({ userId, signedIn, open, onClose }: TasbihList
   const selected = useAtomValue(selectedTasbihProvider);
   const drawer = useNotifier(TasbihDrawerController);
   const swipe = useSwipeToClose(onClose);
+  const panel = useRef<HTMLElement>(null);
+  // Over the dimmed counter the open panel holds the focus; closing hands it back (to the list button).
+  useModalFocus(panel, open, onClose);
   const text = primaryText(dark);
   const accent = tasbihColorOf(selected);
 
@@ -55,10 +60,8 @@ export function TasbihListDrawer({ userId, signedIn, open, onClose }: TasbihList
         inert={!open}
         data-testid="tasbih-drawer"
         data-open={open}
+        ref={panel}
         {...swipe}
-        onKeyDown={(e) => {
-          if (e.key === 'Escape') onClose();
-        }}
         style={{
           position: 'absolute',
           top: 60,
@@ -81,24 +84,7 @@ export function TasbihListDrawer({ userId, signedIn, open, onClose }: TasbihList
       >
         <header style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '20px 16px 12px 20px' }}>
           <h2 style={{ ...textCss(colored(bold(AppTextStyles.h3), text)), margin: 0 }}>Tasbih Collection</h2>
-          <button
-            type="button"
-            aria-label="Close"
-            onClick={onClose}
-            style={{
-              width: 40,
-              height: 40,
-              borderRadius: 20,
-              border: 'none',
-              display: 'grid',
-              placeItems: 'center',
-              cursor: 'pointer',
-              background: argbToCss(dark ? 0xff3a3a3c : 0xfff2f2f7),
-              color: argbToCss(dark ? 0xfff2f2f7 : AppColors.ink),
-            }}
-          >
-            <X size={20} aria-hidden />
-          </button>
+          <RoundCloseButton dark={dark} onTap={onClose} />
         </header>
 
         <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>

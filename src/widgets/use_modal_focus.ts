@@ -1,4 +1,4 @@
-import { useEffect, type RefObject } from 'react';
+import { useEffect, useRef, type RefObject } from 'react';
 
 const FOCUSABLE = 'button:not([disabled]), [href], input:not([disabled]), textarea:not([disabled]), select:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
@@ -7,6 +7,10 @@ const FOCUSABLE = 'button:not([disabled]), [href], input:not([disabled]), textar
  * afterwards focus goes back to where it was.
  */
 export function useModalFocus(container: RefObject<HTMLElement | null>, active: boolean, onEscape?: () => void): void {
+  // Callers pass a fresh callback on every render; taking it through a ref keeps a re-render from
+  // pulling the focus back to the first control.
+  const escape = useRef(onEscape);
+  escape.current = onEscape;
   useEffect(() => {
     const root = container.current;
     if (!active || !root) return;
@@ -16,6 +20,7 @@ export function useModalFocus(container: RefObject<HTMLElement | null>, active: 
     first.focus({ preventScroll: true });
 
     const onKey = (e: KeyboardEvent) => {
+      const onEscape = escape.current;
       if (e.key === 'Escape' && onEscape) {
         e.preventDefault();
         e.stopPropagation();
@@ -38,5 +43,5 @@ export function useModalFocus(container: RefObject<HTMLElement | null>, active: 
       root.removeEventListener('keydown', onKey);
       if (before?.isConnected) before.focus({ preventScroll: true });
     };
-  }, [container, active, onEscape]);
+  }, [container, active]);
 }
