@@ -344,6 +344,29 @@ describe('counter screen pictures', () => {
     await context.close();
   });
 
+  it('dark: the menu and both dialogs on the dark surfaces', async () => {
+    const { page, context } = await open({ colorScheme: 'dark', prefs: withDevice({ tasbih_theme_mode: 'dark', tasbih_saved_states_v2: '{"d1":12}' }) });
+    await waitForCount(page, 12);
+    await page.getByRole('button', { name: 'Menu' }).tap();
+    const menu = page.getByRole('menu');
+    await menu.waitFor();
+    expect(await menu.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(44, 44, 46)');
+    await screenshot(page, 'counter/menu_named_dark');
+    await page.getByRole('menuitem', { name: 'Delete Tasbih' }).tap();
+    const dialog = page.getByRole('alertdialog', { name: 'Delete Tasbih' });
+    await dialog.waitFor();
+    expect(await dialog.evaluate((el) => [getComputedStyle(el).backgroundColor, getComputedStyle(el.querySelector('h2')!).color])).toEqual([
+      'rgb(28, 28, 30)',
+      'rgb(255, 255, 255)',
+    ]);
+    await screenshot(page, 'counter/dialog_delete_dark');
+    await dialog.getByRole('button', { name: 'Cancel' }).tap();
+    await page.getByRole('button', { name: 'Reset' }).tap();
+    await page.getByRole('alertdialog', { name: 'Reset Count' }).waitFor();
+    await screenshot(page, 'counter/dialog_reset_dark');
+    await context.close();
+  });
+
   it('a draft, with the menu open', async () => {
     const { page, context } = await open({});
     await tapCentre(page, 4);
