@@ -131,6 +131,10 @@ describe('tasbih collection, signed out', () => {
     await page.getByRole('heading', { name: 'Alhamdulillah' }).waitFor();
     await openDrawer(page);
     await screenshot(page, 'collection/drawer_signed_out_dark');
+    // From the keyboard: Escape closes the panel and the focus is back on the button that opened it.
+    await page.keyboard.press('Escape');
+    await page.waitForFunction(() => document.querySelector('[data-testid="tasbih-drawer"]')?.getAttribute('data-open') === 'false');
+    await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Tasbih list');
     expect(pageErrors).toEqual([]);
     await context.close();
   });
@@ -182,10 +186,13 @@ describe('tasbih collection, signed in', () => {
     await dialog.getByRole('button', { name: 'Cancel' }).tap();
     await dialog.waitFor({ state: 'detached' });
     expect(await count(page)).toBe(5);
+    // The focus went back to the entry, not behind the panel.
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toMatch(/^Morning/);
     await drawer(page).getByRole('button', { name: /^Morning/ }).tap();
     await dialog.getByRole('button', { name: 'Switch' }).tap();
     await page.getByRole('heading', { name: 'Morning' }).waitFor();
     await waitForCount(page, 57);
+    await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Tasbih list');
     await openDrawer(page);
     await drawer(page).getByRole('button', { name: /^Evening/ }).tap();
     await dialog.getByRole('button', { name: 'Switch' }).tap();
