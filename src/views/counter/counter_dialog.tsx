@@ -17,12 +17,15 @@ export function CounterDialog({ palette, title, body, action, onAction, onCancel
   const titleId = useId();
   const bodyId = useId();
   const cancelRef = useRef<HTMLButtonElement>(null);
+  const cancel = useRef(onCancel);
+  cancel.current = onCancel;
+  // Once when the dialog opens: a re-render of the screen must not pull the focus back to Cancel.
   useEffect(() => {
     cancelRef.current?.focus();
-    const onKey = (e: KeyboardEvent) => e.key === 'Escape' && onCancel();
+    const onKey = (e: KeyboardEvent) => e.key === 'Escape' && cancel.current();
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
-  }, [onCancel]);
+  }, []);
   const text = argbToCss(palette.text);
   return (
     <div className="counter-dialog-scrim" onClick={onCancel}>

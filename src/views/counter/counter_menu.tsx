@@ -31,12 +31,15 @@ function Entry({ icon, text, color, palette, onPress }: { icon: ReactNode; text:
 /** The menu over the menu button; a tap anywhere else closes it without counting. */
 export function CounterMenu(p: CounterMenuProps) {
   const ref = useRef<HTMLDivElement>(null);
+  const close = useRef(p.onClose);
+  close.current = p.onClose;
+  // Once when the menu opens: a re-render of the screen must not pull the focus back to the first entry.
   useEffect(() => {
     ref.current?.querySelector<HTMLButtonElement>('[role="menuitem"]')?.focus();
-    const onKey = (e: KeyboardEvent) => e.key === 'Escape' && p.onClose();
+    const onKey = (e: KeyboardEvent) => e.key === 'Escape' && close.current();
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
-  }, [p]);
+  }, []);
   const run = (action: () => void) => () => {
     p.onClose();
     action();

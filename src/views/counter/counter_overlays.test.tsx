@@ -1,0 +1,46 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CounterDialog } from './counter_dialog';
+import { CounterMenu } from './counter_menu';
+import { counterPalette } from './counter_palette';
+
+afterEach(cleanup);
+
+const palette = counterPalette(false);
+const dialog = (onCancel: () => void) => (
+  <CounterDialog palette={palette} title="Delete Tasbih" body="Sure?" action="Delete" onAction={() => undefined} onCancel={onCancel} />
+);
+const menu = (onClose: () => void) => (
+  <CounterMenu
+    palette={palette}
+    anchor={{ left: 0, bottom: 0 }}
+    hapticsOn
+    showReminder={false}
+    reminderText={null}
+    showDelete
+    onHaptics={() => undefined}
+    onEdit={() => undefined}
+    onReminder={() => undefined}
+    onDelete={() => undefined}
+    onClose={onClose}
+  />
+);
+
+describe('counter menu and dialogs', () => {
+  // The screen hands them a fresh close callback at every render of its own.
+  it.each<[string, (close: () => void) => ReactElement, string, string]>([
+    ['the dialog', dialog, 'Cancel', 'Delete'],
+    ['the menu', menu, 'Haptics Off', 'Delete Tasbih'],
+  ])('%s focuses its first control once, keeps the focus over re-renders and closes on Escape', (_n, make, first, other) => {
+    const view = render(make(() => undefined));
+    expect(document.activeElement?.textContent).toBe(first);
+    screen.getByText(other).closest('button')!.focus();
+    const latest = vi.fn();
+    view.rerender(make(latest));
+    expect(document.activeElement?.textContent).toBe(other);
+    fireEvent.keyDown(window, { key: 'Escape' });
+    expect(latest).toHaveBeenCalledTimes(1);
+  });
+});
