@@ -239,6 +239,38 @@ describe('counter screen', () => {
     await context.close();
   });
 
+  it('stops the live scene while the statistics cover the counter and runs it again on return', async () => {
+    const { page, context, pageErrors } = await open({ prefs: withDevice({ tasbih_live_background: 'fireflies' }) });
+    await page.getByRole('heading', { name: 'Subhanallah' }).waitFor();
+    // Frames asked for per second, by anything on the page.
+    await page.evaluate(() => {
+      const w = window as unknown as { __frames: number };
+      w.__frames = 0;
+      const request = window.requestAnimationFrame.bind(window);
+      window.requestAnimationFrame = (cb) =>
+        request((t) => {
+          w.__frames++;
+          cb(t);
+        });
+    });
+    const framesInASecond = async () => {
+      const read = () => page.evaluate(() => (window as unknown as { __frames: number }).__frames);
+      const before = await read();
+      await page.waitForTimeout(1000);
+      return (await read()) - before;
+    };
+    expect(await framesInASecond()).toBeGreaterThan(10);
+    await page.getByRole('button', { name: 'Statistics', exact: true }).tap();
+    await page.getByTestId('stats-screen').waitFor();
+    await page.waitForTimeout(800);
+    expect(await framesInASecond()).toBeLessThan(5);
+    await page.getByRole('button', { name: 'Back', exact: true }).tap();
+    await page.getByRole('heading', { name: 'Subhanallah' }).waitFor();
+    expect(await framesInASecond()).toBeGreaterThan(10);
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
   it('names every round control', async () => {
     const { page, context } = await open({ prefs: withDevice() });
     await page.getByRole('heading', { name: 'Subhanallah' }).waitFor();

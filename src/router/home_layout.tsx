@@ -20,7 +20,7 @@ export function HomeLayout() {
   return (
     <>
       <div className="home-layer" hidden={covered}>
-        <TasbihCounterView key={shownUid.current ?? 'signed-out'} />
+        <TasbihCounterView key={shownUid.current ?? 'signed-out'} covered={covered} />
       </div>
       <Outlet />
     </>

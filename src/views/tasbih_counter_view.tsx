@@ -46,8 +46,11 @@ type Dialog = 'reset' | 'delete' | null;
 // Signed out there is no cloud list to listen to.
 const signedOutList = atom<AsyncValue<Tasbih[]>>(AsyncValue.data([]));
 
-/** The home screen: the selected tasbih's beads, its count and target, and the controls around them. */
-export function TasbihCounterView() {
+/**
+ * The home screen: the selected tasbih's beads, its count and target, and the controls around them.
+ * `covered`: another screen is pushed over it; it stays mounted but its scene stops ticking.
+ */
+export function TasbihCounterView({ covered = false }: { covered?: boolean }) {
   const store = useStore();
   const selected = useAtomValue(selectedTasbihProvider);
   // How the screen is dressed: the stored choices, or the customize sheet's draft while it is open.
@@ -184,7 +187,7 @@ export function TasbihCounterView() {
       data-dark={dark}
       style={{ background: sceneShown ? 'transparent' : argbToCss(palette.page), color: text }}
     >
-      {sceneShown && <CounterSceneHost background={background} target={target} />}
+      {sceneShown && <CounterSceneHost background={background} target={target} still={covered} />}
 
       <div className="counter-page">
         <TasbihTapRipple ref={rippleRef} color={color} intensity={sceneShown ? 0.35 : 1} className="counter-content">

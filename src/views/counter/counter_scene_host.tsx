@@ -4,12 +4,12 @@ import type { LiveBackground } from '../../entities/live_background';
 import { LiveBackgroundView } from '../../widgets/live_background/live_background_view';
 import { counterCountAtom } from './counter_count';
 
-/** The live scene behind the page, fed with the live count. */
-export const CounterSceneHost = memo(function CounterSceneHost({ background, target }: { background: LiveBackground; target: number }) {
+/** The live scene behind the page, fed with the live count; `still` while a screen covers the counter. */
+export const CounterSceneHost = memo(function CounterSceneHost({ background, target, still }: { background: LiveBackground; target: number; still: boolean }) {
   const count = useAtomValue(counterCountAtom);
   return (
     <div aria-hidden style={{ position: 'absolute', inset: 0 }} data-testid="counter-scene">
-      <LiveBackgroundView background={background} count={count} target={target} still={false} />
+      <LiveBackgroundView background={background} count={count} target={target} still={still} />
     </div>
   );
 });
