@@ -54,15 +54,17 @@ export class CachedLayer {
     band?: { readonly top: number; readonly height: number },
   ): void {
     const scale = deviceScale(ctx);
-    const top = band ? Math.max(0, Math.floor(band.top)) : 0;
+    // The band starts on a whole device pixel, so the copy lands 1:1 and is not resampled (which
+    // softens every edge by half a pixel at a ratio such as 1.5).
+    const topPx = band ? Math.max(0, Math.floor(band.top * scale)) : 0;
     const bottom = band ? Math.min(size.height, Math.ceil(band.top + band.height)) : size.height;
     const pw = Math.ceil(size.width * scale);
-    const ph = Math.ceil((bottom - top) * scale);
+    const ph = Math.ceil(bottom * scale) - topPx;
     if (scale <= 0 || pw <= 0 || ph <= 0) {
       paint(ctx);
       return;
     }
-    const fullKey = `${size.width}x${size.height}@${scale}/${top}:${key}`;
+    const fullKey = `${size.width}x${size.height}@${scale}/${topPx}:${key}`;
     if (this._key !== fullKey || !this._surface) {
       if (!this._surface || this._surface.width !== pw || this._surface.height !== ph) {
         this._surface = surfaceFactory(pw, ph);
@@ -75,13 +77,13 @@ export class CachedLayer {
       const layer = this._surface.ctx;
       layer.setTransform(1, 0, 0, 1, 0, 0);
       layer.clearRect(0, 0, pw, ph);
-      layer.setTransform(scale, 0, 0, scale, 0, -top * scale);
+      layer.setTransform(scale, 0, 0, scale, 0, -topPx);
       layer.save();
       paint(layer);
       layer.restore();
       this._key = fullKey;
     }
-    ctx.drawImage(this._surface.image, 0, top, pw / scale, ph / scale);
+    ctx.drawImage(this._surface.image, 0, topPx / scale, pw / scale, ph / scale);
   }
 }
 
