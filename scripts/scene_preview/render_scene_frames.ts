@@ -1,12 +1,11 @@
 // Paints live scenes to PNG files to be looked at: progress 0, 0.62 and 1, after taps and after a round.
-// Usage: npx tsx scripts/scene_preview/render_scene_frames.ts [scene ...]
+// Usage: npx tsx scripts/scene_preview/render_scene_frames.ts [--out dir] [scene ...]
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { LiveBackground } from '../../src/entities/live_background';
 import { createLiveScene } from '../../src/widgets/live_background/live_scene';
 import { SceneFrame, SceneTap } from '../../src/widgets/live_background/scene_frame';
 import { nodeSceneCanvas, useNodeLayerSurfaces } from '../../src/widgets/live_background/scene_test_canvas';
 
-const outDir = 'e2e/screenshots/scenes';
 const width = 390;
 const height = 844;
 
@@ -23,8 +22,11 @@ const frames: Record<string, SceneFrame> = {
 };
 
 useNodeLayerSurfaces();
+const args = process.argv.slice(2);
+const outAt = args.indexOf('--out');
+const outDir = outAt >= 0 ? args.splice(outAt, 2)[1] : 'e2e/screenshots/scenes';
+const names = args;
 mkdirSync(outDir, { recursive: true });
-const names = process.argv.slice(2);
 const scenes = names.length > 0 ? names : ['fajr', 'dhuhr'];
 for (const name of scenes) {
   const background = name as LiveBackground;
