@@ -210,7 +210,9 @@ export class AsrScene implements LiveScene {
     );
     ctx.restore();
 
-    // The soft edge: a blurred outline of the upright patch, leant the same way.
+    // The soft edge: a blurred outline of the upright patch, leant the same way. Shearing makes the
+    // slanted sides up to an eighth thinner than a stroke of the patch itself; in this colour on the
+    // wall that is about one unit per channel.
     ctx.save();
     ctx.translate(x0, y0);
     ctx.transform(1, 0, k, 1, 0, 0);
