@@ -70,7 +70,8 @@ export class DhuhrScene implements LiveScene {
     this._skyLayer.draw(ctx, size, 0, (c) =>
       verticalGradient(c, { left: 0, top: 0, width: w, height: h }, [0xff9fcdeb, 0xffd6eaf3, 0xfff6eeda], [0, 0.45, 0.74]),
     );
-    // The sun never changes, it only moves: one bitmap, placed at the exact progress.
+    // The sun and the clouds never change, they only move: one bitmap each, placed at the exact
+    // position. Copied at a fraction of a pixel, their edges differ by a few units from painting.
     const r = 0.6 * w;
     this._sun.draw(ctx, w, { left: -r, top: -r, width: 2 * r, height: 2 * r }, dhuhrSunAt(size, frame.progress), (c, at) =>
       paintSun(c, at, w),
