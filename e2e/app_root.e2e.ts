@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp, screenshot } from './support/browser';
+import { launchBrowser, openApp, screenshot, SCREENSHOTS } from './support/browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -17,6 +17,54 @@ describe('app root', () => {
     expect(await page.evaluate(() => document.documentElement.dataset.theme)).toBe(scheme);
     await screenshot(page, `app_root_${scheme}`);
     expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
+  it('runs under a policy of its own origin only, and nothing it does is refused by it', async () => {
+    const device = { id: 'd1', name: 'Subhanallah', targetCount: 3, color: '#2E7D32', createdAt: 1_700_000_000_000, tasbihTassel: 1, tasbihBead: 1 };
+    const { page, pageErrors, lines, context } = await openApp(browser, { prefs: { tasbih_local_tasbih: JSON.stringify(device) } });
+    await page.getByRole('heading', { name: 'Subhanallah' }).waitFor();
+    const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+    expect(policy).toContain("default-src 'self'");
+    expect(policy).not.toMatch(/https?:/);
+    // A round with its confetti, and the statistics screen's lazily loaded code.
+    for (let i = 0; i < 3; i++) await page.touchscreen.tap(195, 420);
+    await page.getByText('Round complete').waitFor();
+    await page.getByRole('button', { name: 'Statistics', exact: true }).tap();
+    await page.waitForURL('**/stats');
+    await page.waitForTimeout(300);
+    expect(lines.filter((l) => /Content Security Policy/i.test(l))).toEqual([]);
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
+  it.each([
+    [false, 'rgb(255, 255, 255)', 'rgb(18, 18, 18)', 'rgba(0, 0, 0, 0.06)'],
+    [true, 'rgb(44, 44, 46)', 'rgb(255, 255, 255)', 'rgba(255, 255, 255, 0.06)'],
+  ])('a toast with the stored theme dark=%s sits at the bottom centre and closes when tapped', async (dark, background, text, border) => {
+    const device = { id: 'd1', name: 'Subhanallah', targetCount: 3, color: '#2E7D32', createdAt: 1_700_000_000_000, tasbihTassel: 1, tasbihBead: 1 };
+    // The platform says the opposite, so the look can only come from the stored theme.
+    const { page, context } = await openApp(browser, {
+      colorScheme: dark ? 'light' : 'dark',
+      prefs: { tasbih_local_tasbih: JSON.stringify(device), tasbih_theme_mode: dark },
+    });
+    await page.getByRole('heading', { name: 'Subhanallah' }).waitFor();
+    for (let i = 0; i < 3; i++) await page.touchscreen.tap(195, 420);
+    const toast = page.getByRole('status').filter({ hasText: 'Round complete' });
+    await toast.waitFor();
+    await page.waitForTimeout(450); // its entrance
+    const look = await toast.evaluate((el) => {
+      const cs = getComputedStyle(el);
+      const r = el.getBoundingClientRect();
+      return { centre: r.x + r.width / 2, bottom: r.bottom, background: cs.backgroundColor, border: cs.borderTopColor, radius: cs.borderRadius, text: getComputedStyle(el.querySelector('span')!).color };
+    });
+    expect(look).toMatchObject({ background, text, border, radius: '24px' });
+    expect(Math.abs(look.centre - 195)).toBeLessThan(1);
+    expect(look.bottom).toBeGreaterThan(844 - 40);
+    await toast.screenshot({ path: `${SCREENSHOTS}/toast_${dark ? 'dark' : 'light'}.png` });
+    await screenshot(page, `toast_screen_${dark ? 'dark' : 'light'}`);
+    await toast.tap();
+    await toast.waitFor({ state: 'detached', timeout: 1500 });
     await context.close();
   });
 

@@ -1,12 +1,16 @@
+import { readConfig } from '../src/platform/config.ts';
+
 /**
  * The page's Content Security Policy: the app's own origin, plus the Firebase and analytics hosts
- * only when they are configured.
+ * only when the app will talk to them. The settings are read by the app's own `readConfig`, so a
+ * partly filled Firebase configuration (which the app ignores) opens no hosts either.
  */
 export function contentSecurityPolicy(env: Record<string, string | undefined>): string {
+  const config = readConfig(env);
   const connect = ["'self'"];
   const frame: string[] = [];
   const script = ["'self'"];
-  if (env.VITE_FIREBASE_PROJECT_ID) {
+  if (config.firebase) {
     connect.push(
       'https://firestore.googleapis.com',
       'https://identitytoolkit.googleapis.com',
@@ -14,14 +18,17 @@ export function contentSecurityPolicy(env: Record<string, string | undefined>): 
       'https://www.googleapis.com',
       'https://firebaseinstallations.googleapis.com',
     );
+    // Google sign-in runs through the project's auth domain in a frame and Google's sign-in scripts.
     script.push('https://apis.google.com');
-    frame.push(`https://${env.VITE_FIREBASE_AUTH_DOMAIN || `${env.VITE_FIREBASE_PROJECT_ID}.firebaseapp.com`}`, 'https://accounts.google.com');
+    frame.push(`https://${config.firebase.authDomain}`, 'https://accounts.google.com');
   }
-  if (env.VITE_POSTHOG_KEY) {
-    const host = new URL(env.VITE_POSTHOG_HOST || 'https://us.i.posthog.com');
+  if (config.posthogKey) {
+    const host = new URL(config.posthogHost);
+    // PostHog serves its lazily loaded parts (replay recorder, remote settings) from "<region>-assets".
     const assets = host.hostname.replace(/^(\w+)\.i\./, '$1-assets.i.');
-    connect.push(host.origin, `https://${assets}`);
-    script.push(`https://${assets}`);
+    connect.push(host.origin);
+    if (assets !== host.hostname) connect.push(`https://${assets}`);
+    script.push(assets !== host.hostname ? `https://${assets}` : host.origin);
   }
   return [
     "default-src 'self'",

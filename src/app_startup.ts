@@ -19,7 +19,8 @@ import { setToastStore } from './services/toast/toast_service';
 
 /** Prints an error that escaped everything; nothing else is done with it. */
 export function printEscapedError(error: unknown): void {
-  console.log(`TASBIH_ERROR: ${error instanceof Error ? String(error) : String(error)} ${stackOf(error) ?? ''}`);
+  const stack = stackOf(error);
+  console.log(`TASBIH_ERROR: ${String(error)}${stack ? ` ${stack}` : ''}`);
 }
 
 /** Uncaught errors are reported and marked handled, so the app carries on. */

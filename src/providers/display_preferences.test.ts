@@ -2,7 +2,9 @@ import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LiveBackground } from '../entities/live_background';
 import { makeApp } from '../test_support/app_fixture';
-import { notifierOf } from './app_store';
+import { MemoryPreferencesBackend } from '../platform/preferences/memory';
+import { SharedPreferences } from '../services/shared_pref/shared_preferences';
+import { createAppStore, notifierOf } from './app_store';
 import { TasbihNumeralSystem, tasbihNumeralSystemProvider, TasbihNumeralSystemX } from './tasbih_arabic_numbers_provider';
 import { LiveBackgroundX, tasbihBackgroundProvider, TasbihBackgroundNotifier } from './tasbih_background_provider';
 import { TasbihHaptics, tasbihHapticsProvider } from './tasbih_haptics_provider';
@@ -47,6 +49,19 @@ describe('display preferences', () => {
         expect(typeof store.get(tasbihThemeProvider)).toBe('boolean');
       }),
       { numRuns: 60 },
+    );
+  });
+
+  it('readers never throw on random raw stored texts (not JSON, as another build or a hand might leave them)', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.string(), async (text) => {
+        const raw = { tasbih_numeral_system: text, tasbih_live_background: text, tasbih_theme_mode: text };
+        const store = createAppStore(await SharedPreferences.openWith(new MemoryPreferencesBackend(raw)));
+        expect(Object.values(TasbihNumeralSystem)).toContain(store.get(tasbihNumeralSystemProvider));
+        expect(Object.values(LiveBackground)).toContain(store.get(tasbihBackgroundProvider));
+        expect(typeof store.get(tasbihThemeProvider)).toBe('boolean');
+      }),
+      { numRuns: 100 },
     );
   });
 

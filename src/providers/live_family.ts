@@ -42,7 +42,9 @@ export function liveFamily<K, T>(
         family.remove(key);
       };
     };
-    return atom((get) => get(value));
+    const entry = atom((get) => get(value));
+    entry.debugLabel = value.debugLabel;
+    return entry;
   }, sameKey);
   const f = ((key: K) => family(key)) as LiveFamily<K, T>;
   f.setSource = (s) => {

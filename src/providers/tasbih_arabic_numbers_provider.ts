@@ -1,6 +1,8 @@
 import { atom } from 'jotai';
 import { sharedPreferencesProvider } from '../services/shared_pref/shared_pref_provider';
 import { SharedPreferences } from '../services/shared_pref/shared_preferences';
+import { AppTextStyles, colored, withFallback, type TextStyle } from '../style/texts';
+import type { Argb } from '../utils/argb';
 import type { AppStore } from './app_store';
 
 export enum TasbihNumeralSystem {
@@ -61,6 +63,14 @@ export const TasbihNumeralSystemX = {
       : TasbihNumeralSystem.english;
   },
 };
+
+/**
+ * The style of the running count: `AppTextStyles.tasbihCountStyle` in the given colour, falling back
+ * to the numeral system's fonts for its digits (english adds none). Size and weight never change.
+ */
+export function tasbihCountTextStyle(system: TasbihNumeralSystem, color: Argb): TextStyle {
+  return withFallback(colored(AppTextStyles.tasbihCountStyle, color), fontFallbacks[system]);
+}
 
 const chosenAtom = atom<TasbihNumeralSystem | null>(null);
 

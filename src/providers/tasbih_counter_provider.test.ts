@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { makeApp } from '../test_support/app_fixture';
 import { notifierOf } from './app_store';
-import { TasbihCounter, tasbihCounterProvider } from './tasbih_counter_provider';
+import { Tasbih } from '../entities/tasbih';
+import { TasbihCount } from '../entities/tasbih_count';
+import { Timestamp } from '../entities/timestamp';
+import { valueOr } from '../utils/async_value';
+import { TasbihCounter, tasbihCounterProvider, tasbihCountsStreamProvider } from './tasbih_counter_provider';
+import { SelectedTasbih, selectedTasbihProvider } from './tasbih_list_provider';
 import { TasbihPrefsService } from '../services/shared_pref/tasbih_prefs_service';
 
 describe('TasbihCounter', () => {
@@ -42,5 +47,47 @@ describe('TasbihCounter', () => {
     notifierOf(store, TasbihCounter).increment(null);
     unsub();
     expect(store.get(tasbihCounterProvider).count).toBe(0);
+  });
+});
+
+describe('saved count', () => {
+  it('an increment with the state id "__default_tasbih__" saves the count under that key', async () => {
+    const { store } = await makeApp();
+    notifierOf(store, TasbihCounter).increment('__default_tasbih__');
+    expect((await TasbihPrefsService.loadAllStates()).get('__default_tasbih__')).toBe(1);
+  });
+});
+
+describe('selection and live rounds', () => {
+  it('the selection starts absent and is released when nothing watches it', async () => {
+    const { store } = await makeApp();
+    expect(store.get(selectedTasbihProvider)).toBeNull();
+    const unsub = store.sub(selectedTasbihProvider, () => undefined);
+    const selection = notifierOf(store, SelectedTasbih);
+    selection.value = new Tasbih({ id: 't1', name: 'a' });
+    expect(store.get(selectedTasbihProvider)?.id).toBe('t1');
+    unsub();
+    expect(store.get(selectedTasbihProvider)).toBeNull();
+  });
+
+  it('one entry per (user id, tasbih id), named after its key, listening only while watched', async () => {
+    const { store } = await makeApp();
+    const listening: string[] = [];
+    tasbihCountsStreamProvider.setSource((key, onData) => {
+      listening.push(`${key.userId}/${key.tasbihId}`);
+      onData([new TasbihCount({ count: 33, createdAt: Timestamp.fromMillis(0), tasbihId: key.tasbihId })]);
+      return () => listening.splice(listening.indexOf(`${key.userId}/${key.tasbihId}`), 1);
+    });
+    const a = tasbihCountsStreamProvider({ userId: 'u1', tasbihId: 't1' });
+    expect(tasbihCountsStreamProvider({ userId: 'u1', tasbihId: 't1' })).toBe(a);
+    expect(tasbihCountsStreamProvider({ userId: 'u2', tasbihId: 't1' })).not.toBe(a);
+    expect(a.debugLabel).toBe('tasbihCountsStreamProvider(u1, t1)');
+    const unsub = store.sub(a, () => undefined);
+    expect(listening).toEqual(['u1/t1']);
+    expect(valueOr(store.get(a), [])[0].count).toBe(33);
+    unsub();
+    expect(listening).toEqual([]);
+    // Released: the next use is a fresh entry.
+    expect(tasbihCountsStreamProvider({ userId: 'u1', tasbihId: 't1' })).not.toBe(a);
   });
 });

@@ -1,5 +1,5 @@
 import type { TasbihCount } from '../entities/tasbih_count';
-import { TasbihLogger } from '../services/analytics/tasbih_logger';
+import { errorText, stackOf, TasbihLogger } from '../services/analytics/tasbih_logger';
 import { TasbihPrefsService } from '../services/shared_pref/tasbih_prefs_service';
 import type { AppStore } from './app_store';
 import { autoDisposeAtom } from './auto_dispose';
@@ -73,7 +73,7 @@ export class TasbihCounter {
 }
 
 function logSaveFailure(error: unknown) {
-  TasbihLogger.logError(`Failed to save tasbih state: ${error instanceof Error ? error.message : String(error)}`);
+  TasbihLogger.logError(`Failed to save tasbih state: ${errorText(error)}`, stackOf(error));
 }
 
 export interface TasbihCountsKey {

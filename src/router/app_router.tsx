@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
 import type { ComponentType } from 'react';
-import { createBrowserRouter, redirect, type LoaderFunctionArgs } from 'react-router';
+import { createBrowserRouter, redirect, replace, type LoaderFunctionArgs } from 'react-router';
 import type { Tasbih } from '../entities/tasbih';
 import { Analytics } from '../platform/analytics/analytics';
 import { FirebaseAuthService } from '../services/auth/firebase_auth_service';
@@ -52,8 +52,9 @@ export function buildAppRouter(prefs: AppPreferences, basename?: string) {
             HydrateFallback,
             loader: async (args) => {
               await guard(args);
-              // The statistics of nothing cannot be shown: without its tasbih (a reload, a typed address) go home.
-              if (!navigationExtras.current<Tasbih>(args.request.url)) throw redirect('/');
+              // The statistics of nothing cannot be shown: without its tasbih (a reload, a typed address)
+              // go home, in place of the entry, so that Back does not lead to a second counter.
+              if (!navigationExtras.current<Tasbih>(args.request.url)) throw replace('/');
               return null;
             },
             lazy: lazyView(() => import('../views/tasbih_stats_view').then((m) => ({ Component: m.TasbihStatsView }))),
@@ -90,17 +91,26 @@ export const appRouterProvider = atom<AppRouter>((get) => {
 });
 
 let current: AppRouter | null = null;
-let lastScreen: string | null = null;
 
+/**
+ * The analytics screen observer: one screen view, named by the route's name, each time a route
+ * becomes the shown one (pushed, popped back to, or gone to). Views are recorded only once the
+ * first redirect has been decided, so a new user's first screen is "onboarding", never "home".
+ */
 function attachNavigator(router: AppRouter) {
   current = router;
+  let shownKey: string | null = null;
+  let shownPath: string | null = null;
   const recordScreen = () => {
-    const match = router.state.matches[router.state.matches.length - 1];
-    const name = match?.route.id;
-    if (name && name in routePaths && router.state.navigation.state === 'idle' && name !== lastScreen) {
-      lastScreen = name;
-      Analytics.client.screen(name);
-    }
+    const { initialized, navigation, location, matches, historyAction } = router.state;
+    if (!initialized || navigation.state !== 'idle' || location.key === shownKey) return;
+    // A replacement by the same screen (statistics without a tasbih, seen from home) shows nothing new.
+    const same = historyAction === 'REPLACE' && location.pathname === shownPath;
+    shownKey = location.key;
+    shownPath = location.pathname;
+    if (same) return;
+    const name = matches[matches.length - 1]?.route.id;
+    if (name && name in routePaths) Analytics.client.screen(name);
   };
   router.subscribe(recordScreen);
   recordScreen();
@@ -113,6 +123,8 @@ export const AppNavigator = {
   },
   pushNamed(name: RouteName, extra?: unknown): Promise<void> {
     const path = routePaths[name];
+    // Without an extra the screen has none, not the one of an earlier visit (stats then goes home).
+    if (extra === undefined) navigationExtras.forget(path);
     return current?.navigate(path, { state: extra === undefined ? null : navigationExtras.put(path, extra) }) ?? Promise.resolve();
   },
   go(path: string): Promise<void> {

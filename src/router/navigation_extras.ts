@@ -18,6 +18,10 @@ export const navigationExtras = {
     const key = lastByPath.get(new URL(url, 'http://x').pathname);
     return key === undefined ? undefined : (extras.get(key) as T | undefined);
   },
+  /** The next navigation to this address carries no extra. */
+  forget(path: string): void {
+    lastByPath.delete(path);
+  },
   /** The extra a history entry's state names. */
   fromState<T>(state: unknown): T | undefined {
     const key = (state as { extraKey?: unknown } | null)?.extraKey;

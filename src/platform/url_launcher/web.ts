@@ -10,6 +10,15 @@ export const webUrlLauncher = {
       window.location.href = url;
       return true;
     }
-    return window.open(url, '_blank', 'noopener,noreferrer') !== null;
+    // With the "noopener" feature `window.open` answers null even when the page opened, so the
+    // answer could not tell success from a blocked popup; the opener link is cut by hand instead.
+    const opened = window.open(url, '_blank');
+    if (!opened) return false;
+    try {
+      opened.opener = null;
+    } catch {
+      // A page that already navigated away has no opener to cut.
+    }
+    return true;
   },
 } satisfies UrlLauncher;

@@ -2,17 +2,12 @@ import NumberFlow from '@number-flow/react';
 import { atom, useAtomValue } from 'jotai';
 import { memo } from 'react';
 import { tasbihCounterProvider } from '../../providers/tasbih_counter_provider';
-import { TasbihNumeralSystem, TasbihNumeralSystemX } from '../../providers/tasbih_arabic_numbers_provider';
-import { AppTextStyles, colored, textCss, withFallback, type TextStyle } from '../../style/texts';
+import { tasbihCountTextStyle, TasbihNumeralSystem, TasbihNumeralSystemX } from '../../providers/tasbih_arabic_numbers_provider';
+import { textCss } from '../../style/texts';
 import type { Argb } from '../../utils/argb';
 
 /** Only the number itself, so a tap re-renders what shows it and nothing else. */
 export const counterCountAtom = atom((get) => get(tasbihCounterProvider).count);
-
-/** The count style in a colour, with the numeral system's font fallbacks. */
-export function tasbihCountTextStyle(system: TasbihNumeralSystem, color: Argb): TextStyle {
-  return withFallback(colored(AppTextStyles.tasbihCountStyle, color), TasbihNumeralSystemX.fontFallback(system));
-}
 
 const digitTiming = { duration: 64, easing: 'ease-out' } as const;
 const noGrouping = { useGrouping: false } as const;

@@ -1,0 +1,85 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startUp } from './app_startup';
+import { Analytics } from './platform/analytics/analytics';
+import { RecordingAnalyticsClient } from './platform/analytics/recording';
+import { Auth } from './platform/auth/auth';
+import type { AuthService, AuthUser } from './platform/auth/port';
+import { PackageInfo } from './platform/package_info/package_info';
+import { webPackageInfo } from './platform/package_info/web';
+import { MemoryPreferencesBackend } from './platform/preferences/memory';
+import { OnboardingService } from './services/onboarding/onboarding_service';
+import { logSink } from './services/analytics/tasbih_logger';
+import { SharedPreferences } from './services/shared_pref/shared_preferences';
+
+// The session of an earlier run, as the account backend reports it at start-up.
+let previousSession: AuthUser | null = null;
+vi.mock('./platform/account_backends', () => ({
+  initAccountBackends: async () => {
+    const service: AuthService = {
+      async ready() {},
+      currentUser: previousSession,
+      onAuthStateChanged: () => () => undefined,
+      signInWithGoogle: () => Promise.reject(new Error('not here')),
+      async signOut() {},
+    };
+    Auth.use(service);
+  },
+}));
+
+let analytics: RecordingAnalyticsClient;
+beforeEach(async () => {
+  // The later steps (completion tracking, reminders) report their missing platform here; not our subject.
+  logSink.write = () => undefined;
+  await SharedPreferences.openWith(new MemoryPreferencesBackend());
+  analytics = new RecordingAnalyticsClient();
+  // Start-up configures the client it finds (console only here) and keeps it.
+  vi.spyOn(Analytics, 'configure').mockImplementation(async () => Analytics.use(analytics));
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  PackageInfo.install(webPackageInfo);
+  previousSession = null;
+});
+
+const user = (email: string | null): AuthUser => ({ uid: 'u1', email, displayName: null, photoURL: null });
+
+describe('start-up identification', () => {
+  it('makes no identify call without a previous session', async () => {
+    await startUp();
+    expect(analytics.identified).toEqual([]);
+  });
+
+  it('identifies the previous session by uid with its e-mail', async () => {
+    previousSession = user('a@b.c');
+    await startUp();
+    expect(analytics.identified).toEqual([{ id: 'u1', props: { email: 'a@b.c' } }]);
+  });
+
+  it('identifies an account without an e-mail address with no user properties', async () => {
+    previousSession = user(null);
+    await startUp();
+    expect(analytics.identified).toEqual([{ id: 'u1', props: undefined }]);
+  });
+});
+
+describe('start-up onboarding', () => {
+  it.each([
+    ['no install time', null],
+    ['an install time', new Date(2025, 0, 2)],
+  ])('with %s it initialises onboarding with that time and the sign-in state', async (_name, installTime) => {
+    PackageInfo.install({ read: async () => ({ version: '1.0.0', installTime }) });
+    previousSession = user('a@b.c');
+    const initialize = vi.spyOn(OnboardingService, 'initialize');
+    const { preferences } = await startUp();
+    expect(initialize).toHaveBeenCalledWith(preferences, installTime, true);
+  });
+
+  it('an unreadable package information counts as an absent install time', async () => {
+    PackageInfo.install({ read: () => Promise.reject(new Error('no plugin')) });
+    const initialize = vi.spyOn(OnboardingService, 'initialize');
+    await startUp();
+    expect(initialize.mock.calls[0][1]).toBeNull();
+    expect(initialize.mock.calls[0][2]).toBe(false);
+  });
+});

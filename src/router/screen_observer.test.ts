@@ -1,0 +1,66 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it } from 'vitest';
+import { Tasbih } from '../entities/tasbih';
+import { makeApp } from '../test_support/app_fixture';
+import { AppNavigator, appRouterProvider, type AppRouter } from './app_router';
+
+let router: AppRouter | null = null;
+afterEach(() => {
+  // Every router listens to the one window's history; only the test's own may.
+  router?.dispose();
+  router = null;
+});
+
+async function shown(path: string) {
+  for (let i = 0; i < 2000; i++) {
+    const s = router!.state;
+    if (s.initialized && s.navigation.state === 'idle' && s.location.pathname === path) return;
+    await new Promise((r) => setTimeout(r, 5));
+  }
+  throw new Error(`never reached ${path}, at ${router!.state.location.pathname}`);
+}
+
+async function openAt(onboardingDone: boolean) {
+  window.history.replaceState(null, '', '/');
+  const app = await makeApp(onboardingDone ? { tasbih_onboarding_done: true } : {});
+  router = app.store.get(appRouterProvider);
+  return app;
+}
+
+describe('analytics screen observer', () => {
+  it('names a new user first screen "onboarding", not the "home" it was redirected from', async () => {
+    const { analytics } = await openAt(false);
+    await shown('/onboarding');
+    expect(analytics.screens).toEqual(['onboarding']);
+  });
+
+  it('records each route by its name as it is pushed, popped back to and gone to', async () => {
+    const { analytics } = await openAt(true);
+    await shown('/');
+    await AppNavigator.pushNamed('profile');
+    await shown('/profile');
+    await AppNavigator.pushNamed('stats', new Tasbih({ id: '1', name: 'SubhanAllah' }));
+    await shown('/stats');
+    AppNavigator.pop();
+    await shown('/profile');
+    AppNavigator.pop();
+    await shown('/');
+    await AppNavigator.pushNamed('login');
+    await shown('/login');
+    await AppNavigator.go('/onboarding');
+    await shown('/');
+    expect(analytics.screens).toEqual(['home', 'profile', 'stats', 'profile', 'home', 'login', 'home']);
+  });
+
+  it('sends statistics opened without a tasbih home, also after statistics of one were shown', async () => {
+    const { analytics } = await openAt(true);
+    await shown('/');
+    await AppNavigator.pushNamed('stats', new Tasbih({ id: '1', name: 'SubhanAllah' }));
+    await shown('/stats');
+    AppNavigator.pop();
+    await shown('/');
+    await AppNavigator.pushNamed('stats');
+    await shown('/');
+    expect(analytics.screens).toEqual(['home', 'stats', 'home']);
+  });
+});

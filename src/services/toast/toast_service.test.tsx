@@ -1,0 +1,79 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { toast, Toaster } from 'sonner';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { notifierOf } from '../../providers/app_store';
+import { TasbihTheme } from '../../providers/tasbih_theme_provider';
+import { makeApp } from '../../test_support/app_fixture';
+import { TOAST_DURATION_MS, ToastService } from './toast_service';
+
+const darkDevice = (dark: boolean) =>
+  vi.stubGlobal('matchMedia', (q: string) => ({ matches: dark && q.includes('dark'), addEventListener() {}, removeEventListener() {} }));
+
+afterEach(() => {
+  // The toast host keeps its toasts between renders.
+  toast.dismiss();
+  cleanup();
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+const host = () => render(<Toaster position="bottom-center" offset={24} toastOptions={{ unstyled: true }} />);
+const boxOf = (text: string) => screen.getByText(text).parentElement as HTMLElement;
+
+describe('ToastService', () => {
+  it.each([
+    ['success', 'status', 'rgb(80,206,130)'],
+    ['error', 'alert', 'rgb(251,62,62)'],
+  ] as const)('a %s toast: its role, icon colour and the light box', async (kind, role, iconColour) => {
+    darkDevice(false);
+    const { store } = await makeApp({ tasbih_theme_mode: false });
+    host();
+    act(() => ToastService[kind](`A ${kind}`, store));
+    const box = await screen.findByRole(role);
+    expect(box.style.borderRadius).toBe('24px');
+    expect(box.style.padding).toBe('10px 16px 10px 12px');
+    expect(box.style.background).toBe('rgb(255, 255, 255)');
+    expect(box.querySelector('svg')?.getAttribute('fill')).toBe(iconColour);
+    expect(box.querySelector('svg')?.getAttribute('width')).toBe('20');
+    expect(screen.getByText(`A ${kind}`).style.color).toBe('rgb(18, 18, 18)');
+  });
+
+  it('follows the stored theme state, not the platform', async () => {
+    darkDevice(false);
+    const { store } = await makeApp({ tasbih_theme_mode: false });
+    notifierOf(store, TasbihTheme).toggle();
+    host();
+    act(() => ToastService.error('Dark now', store));
+    await screen.findByText('Dark now');
+    expect(boxOf('Dark now').style.background).toBe('rgb(44, 44, 46)');
+    expect(screen.getByText('Dark now').style.color).toBe('rgb(255, 255, 255)');
+  });
+
+  it('uses the platform brightness when no container can answer', async () => {
+    darkDevice(true);
+    host();
+    act(() => ToastService.success('No store', null));
+    await screen.findByText('No store');
+    expect(boxOf('No store').style.background).toBe('rgb(44, 44, 46)');
+  });
+
+  it('closes by itself after 3 seconds, and at once when tapped', async () => {
+    const { store } = await makeApp();
+    expect(TOAST_DURATION_MS).toBe(3000);
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    host();
+    act(() => ToastService.success('Goes by itself', store));
+    await screen.findByText('Goes by itself');
+    await act(async () => vi.advanceTimersByTime(2500));
+    expect(screen.queryByText('Goes by itself')).not.toBeNull();
+    await act(async () => vi.advanceTimersByTime(1500));
+    await vi.waitFor(() => expect(screen.queryByText('Goes by itself')).toBeNull());
+
+    act(() => ToastService.error('Tap me', store));
+    await screen.findByText('Tap me');
+    fireEvent.click(boxOf('Tap me'));
+    await act(async () => vi.advanceTimersByTime(500));
+    await vi.waitFor(() => expect(screen.queryByText('Tap me')).toBeNull());
+  });
+});
