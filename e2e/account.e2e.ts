@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp, screenshot } from './support/browser';
+import { launchBrowser, openApp, screenshot, tapCentre } from './support/browser';
 import { documents, signedInUid } from './support/embedded_backend';
 
 let browser: Browser;
@@ -42,10 +42,6 @@ async function chooseNewAccount(page: Page, email: string) {
   const sheet = page.getByTestId('account-chooser');
   await sheet.getByLabel('Email address').fill(email);
   await sheet.getByRole('button', { name: 'Add account' }).click();
-}
-
-async function tapCentre(page: Page, times: number) {
-  for (let i = 0; i < times; i++) await page.touchscreen.tap(195, 420);
 }
 
 describe('sign-in screen', () => {

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp, screenshot, type AppPageOptions } from './support/browser';
+import { launchBrowser, openApp, screenshot, type AppPageOptions, storedPref, tapCentre } from './support/browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -13,21 +13,12 @@ afterAll(async () => {
 const count = (page: Page) => page.getByTestId('counter-count').getAttribute('data-count').then(Number);
 const waitForCount = (page: Page, n: number) =>
   page.waitForFunction((c) => document.querySelector('[data-testid="counter-count"]')?.getAttribute('data-count') === String(c), n);
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => {
-    const raw = localStorage.getItem(`CapacitorStorage.${k}`);
-    return raw === null ? null : (JSON.parse(raw) as unknown);
-  }, key);
 
 async function open(options: AppPageOptions = {}) {
   const app = await openApp(browser, options);
   await app.page.getByTestId('counter-screen').waitFor();
   await app.page.getByTestId('counter-count').waitFor();
   return app;
-}
-
-async function tapCentre(page: Page, times: number) {
-  for (let i = 0; i < times; i++) await page.touchscreen.tap(195, 420);
 }
 
 const drawer = (page: Page) => page.getByRole('complementary', { name: 'Tasbih Collection' });
@@ -93,7 +84,7 @@ describe('tasbih collection, signed out', () => {
     await page.getByRole('heading', { name: 'Subhanallah' }).waitFor();
     await page.getByText('Target 100').waitFor();
     expect(await count(page)).toBe(4);
-    const local = JSON.parse((await stored(page, 'tasbih_local_tasbih')) as string) as { name: string; targetCount: number };
+    const local = JSON.parse((await storedPref(page, 'tasbih_local_tasbih')) as string) as { name: string; targetCount: number };
     expect([local.name, local.targetCount]).toEqual(['Subhanallah', 100]);
 
     await openDrawer(page);
@@ -122,7 +113,7 @@ describe('tasbih collection, signed out', () => {
     await settle(page);
     await screenshot(page, 'collection/sheet_create_dark_refused');
     expect(await sheet(page).getByLabel('TASBIH NAME').inputValue()).toBe('Alhamdulillah');
-    expect(await stored(page, 'tasbih_local_tasbih')).toBeNull();
+    expect(await storedPref(page, 'tasbih_local_tasbih')).toBeNull();
     await sheet(page).getByLabel('TARGET COUNT').fill('1'.repeat(40));
     await page.getByText('Target count is too large').waitFor();
     expect(await sheet(page).getByLabel('TARGET COUNT').inputValue()).toBe('5');
@@ -155,7 +146,7 @@ describe('tasbih collection, signed in', () => {
     await saveSheet(page);
     await page.getByRole('heading', { name: 'Morning' }).waitFor();
     expect(await count(page)).toBe(57);
-    const saved = (await stored(page, 'tasbih_saved_states_v2')) as string;
+    const saved = (await storedPref(page, 'tasbih_saved_states_v2')) as string;
     const [morningId, morningCount] = Object.entries(JSON.parse(saved) as Record<string, number>)[0];
     expect(morningCount).toBe(57);
     expect(Number(morningId)).toBeLessThan(draftId);

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp, screenshot, type AppPageOptions } from './support/browser';
+import { launchBrowser, openApp, screenshot, type AppPageOptions, storedPref, tapCentre } from './support/browser';
 import { documents, signedInUid } from './support/embedded_backend';
 
 let browser: Browser;
@@ -17,11 +17,6 @@ const DEVICE = JSON.stringify({
 const withDevice = (extra: Record<string, unknown> = {}): Record<string, unknown> => ({ tasbih_local_tasbih: DEVICE, ...extra });
 
 const count = (page: Page) => page.getByTestId('counter-count').getAttribute('data-count').then(Number);
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => {
-    const raw = localStorage.getItem(`CapacitorStorage.${k}`);
-    return raw === null ? null : (JSON.parse(raw) as unknown);
-  }, key);
 
 async function open(options: AppPageOptions) {
   const app = await openApp(browser, options);
@@ -29,10 +24,6 @@ async function open(options: AppPageOptions) {
   // The start-up selection has run once the title or a draft is in place.
   await app.page.waitForFunction(() => document.querySelector('[data-testid="counter-count"]') !== null);
   return app;
-}
-
-async function tapCentre(page: Page, times: number) {
-  for (let i = 0; i < times; i++) await page.touchscreen.tap(195, 420);
 }
 
 const waitForCount = (page: Page, n: number) =>
@@ -79,13 +70,13 @@ describe('counter screen', () => {
     await page.getByText('Target 33').waitFor();
     await tapCentre(page, 32);
     expect(await count(page)).toBe(32);
-    expect(await stored(page, 'tasbih_saved_states_v2')).toBe('{"d1":32}');
+    expect(await storedPref(page, 'tasbih_saved_states_v2')).toBe('{"d1":32}');
     await tapCentre(page, 1);
     await page.getByText('Round complete').waitFor();
     await page.waitForFunction(() => document.querySelector('[data-testid="counter-count"]')?.getAttribute('data-count') === '0');
-    const rounds = JSON.parse((await stored(page, 'tasbih_local_rounds_d1')) as string) as unknown[][];
+    const rounds = JSON.parse((await storedPref(page, 'tasbih_local_rounds_d1')) as string) as unknown[][];
     expect(rounds.map((r) => [r[1], r[2]])).toEqual([[33, 'Subhanallah']]);
-    expect(await stored(page, 'tasbih_saved_states_v2')).toBeNull();
+    expect(await storedPref(page, 'tasbih_saved_states_v2')).toBeNull();
     expect(lines).toContain('TASBIH_EVENT: tasbih_target_reached');
     expect(await page.getByTestId('counter-announcer').textContent()).toBe('Target reached: 33');
     expect(pageErrors).toEqual([]);
@@ -196,7 +187,7 @@ describe('counter screen', () => {
     await page.waitForFunction(() => document.querySelector('[data-testid="counter-count"]')?.getAttribute('data-count') === '5');
     await page.getByRole('button', { name: 'Save' }).tap();
     await page.waitForURL('**/login');
-    expect(await stored(page, 'tasbih_saved_states_v2')).toBe('{"d1":5}');
+    expect(await storedPref(page, 'tasbih_saved_states_v2')).toBe('{"d1":5}');
     await context.close();
   });
 
@@ -222,7 +213,7 @@ describe('counter screen', () => {
     await screenshot(page, 'counter/dialog_delete');
     await page.getByRole('alertdialog').getByRole('button', { name: 'Delete' }).tap();
     await page.getByText('Tasbih deleted successfully!').waitFor();
-    expect(await stored(page, 'tasbih_local_tasbih')).toBeNull();
+    expect(await storedPref(page, 'tasbih_local_tasbih')).toBeNull();
     await context.close();
   });
 
@@ -235,7 +226,7 @@ describe('counter screen', () => {
     await screenshot(page, 'counter/customize_open');
     await page.touchscreen.tap(195, 300);
     expect(await count(page)).toBe(5);
-    expect(await stored(page, 'tasbih_customize_seen')).toBe(true);
+    expect(await storedPref(page, 'tasbih_customize_seen')).toBe(true);
     await context.close();
   });
 
@@ -303,7 +294,7 @@ describe('counter screen, signed in', () => {
     await save.tap();
     await waitForCount(page, 0);
     await expect.poll(() => cloudRounds(page, uid)).toEqual([[2, 'Morning', uid], [15, 'Morning', uid]]);
-    const states = JSON.parse(((await stored(page, 'tasbih_saved_states_v2')) as string | null) ?? '{}') as Record<string, number>;
+    const states = JSON.parse(((await storedPref(page, 'tasbih_saved_states_v2')) as string | null) ?? '{}') as Record<string, number>;
     expect(Object.values(states).filter((n) => n > 0)).toEqual([]);
     expect(pageErrors).toEqual([]);
     await context.close();

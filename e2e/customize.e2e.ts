@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp, screenshot, type AppPageOptions } from './support/browser';
+import { launchBrowser, openApp, screenshot, type AppPageOptions, storedPref } from './support/browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -23,11 +23,6 @@ const basePrefs = {
 const TABS = ['Color', 'Theme', 'Bead', 'Tassel', 'Numbers', 'Background'] as const;
 const BACKGROUND_EVENT = 'TASBIH_EVENT: tasbih_background_applied';
 
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => {
-    const raw = localStorage.getItem(`CapacitorStorage.${k}`);
-    return raw === null ? null : (JSON.parse(raw) as unknown);
-  }, key);
 
 async function open(options: AppPageOptions = {}) {
   const app = await openApp(browser, { ...options, prefs: { ...basePrefs, ...options.prefs } });
@@ -91,7 +86,7 @@ describe('customize sheet', () => {
     // The counter is dressed in the draft at once; nothing is stored yet.
     expect(await page.getByTestId('counter-screen').getAttribute('data-dark')).toBe('true');
     await page.locator('[data-testid="counter-scene"] canvas[data-live-background="isha"]').waitFor();
-    expect(await stored(page, 'tasbih_live_background')).toBe('none');
+    expect(await storedPref(page, 'tasbih_live_background')).toBe('none');
 
     await sheet(page).getByRole('button', { name: 'Preview' }).click();
     await page.getByRole('button', { name: 'Back to customize' }).waitFor();
@@ -107,9 +102,9 @@ describe('customize sheet', () => {
 
     await page.reload();
     await page.getByRole('heading', { name: 'Subhanallah' }).waitFor();
-    expect(JSON.parse((await stored(page, 'tasbih_local_tasbih')) as string)).toMatchObject({ id: 'd1', color: '#9E36B3', tasbihBead: 3, tasbihTassel: 4 });
-    expect(await stored(page, 'tasbih_theme_mode')).toBe(true);
-    expect(await stored(page, 'tasbih_live_background')).toBe('isha');
+    expect(JSON.parse((await storedPref(page, 'tasbih_local_tasbih')) as string)).toMatchObject({ id: 'd1', color: '#9E36B3', tasbihBead: 3, tasbihTassel: 4 });
+    expect(await storedPref(page, 'tasbih_theme_mode')).toBe(true);
+    expect(await storedPref(page, 'tasbih_live_background')).toBe('isha');
     expect(await page.getByTestId('counter-screen').getAttribute('data-dark')).toBe('true');
     await page.locator('[data-testid="counter-scene"] canvas[data-live-background="isha"]').waitFor();
 
@@ -146,8 +141,8 @@ describe('customize sheet', () => {
     await page.waitForTimeout(1600);
     expect(await page.getByTestId('counter-scene').count()).toBe(0);
     expect(Buffer.compare(before, await page.screenshot())).toBe(0);
-    expect(await stored(page, 'tasbih_theme_mode')).toBe(false);
-    expect(JSON.parse((await stored(page, 'tasbih_local_tasbih')) as string)).toMatchObject({ color: '#007AFF', tasbihBead: 1 });
+    expect(await storedPref(page, 'tasbih_theme_mode')).toBe(false);
+    expect(JSON.parse((await storedPref(page, 'tasbih_local_tasbih')) as string)).toMatchObject({ color: '#007AFF', tasbihBead: 1 });
     await context.close();
   });
 

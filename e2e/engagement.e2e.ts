@@ -1,6 +1,6 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp, screenshot } from './support/browser';
+import { launchBrowser, openApp, screenshot, storedPref } from './support/browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -10,11 +10,6 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => {
-    const raw = localStorage.getItem(`CapacitorStorage.${k}`);
-    return raw === null ? null : (JSON.parse(raw) as unknown);
-  }, key);
 
 declare global {
   interface Window {
@@ -65,9 +60,9 @@ describe('onboarding', () => {
     await page.waitForURL((u) => u.pathname === '/');
     await page.getByRole('heading', { name: 'Allahu Akbar' }).waitFor();
     await page.getByText('Target 34').waitFor();
-    expect(await stored(page, 'tasbih_onboarding_done')).toBe(true);
-    expect(await stored(page, 'tasbih_live_background')).toBe('dandelion');
-    expect(JSON.parse((await stored(page, 'tasbih_local_tasbih')) as string)).toMatchObject({ name: 'Allahu Akbar', targetCount: 34 });
+    expect(await storedPref(page, 'tasbih_onboarding_done')).toBe(true);
+    expect(await storedPref(page, 'tasbih_live_background')).toBe('dandelion');
+    expect(JSON.parse((await storedPref(page, 'tasbih_local_tasbih')) as string)).toMatchObject({ name: 'Allahu Akbar', targetCount: 34 });
     expect(lines).toContain('APP_EVENT: onboarding_tasbih_step');
     expect(pageErrors).toEqual([]);
     await context.close();
@@ -94,12 +89,12 @@ describe('daily reminder', () => {
     await page.getByText('Round complete').waitFor({ state: 'detached' });
     expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Remind me daily?');
     await screenshot(page, 'engagement/reminder_offer_light');
-    expect(await stored(page, 'tasbih_reminder_prompt_shown')).toBe(true);
+    expect(await storedPref(page, 'tasbih_reminder_prompt_shown')).toBe(true);
 
     await sheet.getByRole('button', { name: 'Remind me daily' }).tap();
     await page.getByText('Daily reminder set for 7:00 AM').waitFor();
     await sheet.waitFor({ state: 'detached' });
-    const reminders = JSON.parse((await stored(page, 'tasbih_daily_reminder')) as string) as unknown[];
+    const reminders = JSON.parse((await storedPref(page, 'tasbih_daily_reminder')) as string) as unknown[];
     expect(reminders).toMatchObject([{ tasbihName: 'Allahu Akbar', target: 34, hour: 7, minute: 0 }]);
 
     expect(await page.evaluate(() => window.__notes.length)).toBe(0);
@@ -141,12 +136,12 @@ describe('daily reminder', () => {
     await sheet.getByLabel('Reminder time').fill('06:30');
     await sheet.getByRole('button', { name: 'Save' }).tap();
     await page.getByText('Daily reminder set for 6:30 AM').waitFor();
-    expect(JSON.parse((await stored(page, 'tasbih_daily_reminder')) as string)).toMatchObject([{ hour: 6, minute: 30 }]);
+    expect(JSON.parse((await storedPref(page, 'tasbih_daily_reminder')) as string)).toMatchObject([{ hour: 6, minute: 30 }]);
 
     await page.getByRole('button', { name: 'Daily reminder at 6:30 AM' }).tap();
     await page.getByRole('dialog', { name: 'Daily reminder' }).getByRole('button', { name: 'Turn off reminder' }).tap();
     await page.getByRole('button', { name: /Daily reminder at/ }).waitFor({ state: 'detached' });
-    expect(await stored(page, 'tasbih_daily_reminder')).toBeNull();
+    expect(await storedPref(page, 'tasbih_daily_reminder')).toBeNull();
     expect(pageErrors).toEqual([]);
     await context.close();
   });
@@ -165,7 +160,7 @@ describe('daily reminder', () => {
     await screenshot(page, 'engagement/reminder_offer_dark');
     await sheet.getByRole('button', { name: 'Not now' }).tap();
     await sheet.waitFor({ state: 'detached' });
-    expect(await stored(page, 'tasbih_reminder_prompt_shown')).toBe(true);
+    expect(await storedPref(page, 'tasbih_reminder_prompt_shown')).toBe(true);
     await context.close();
   });
 });

@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp, SCREENSHOTS, screenshot, type AppPageOptions } from './support/browser';
+import { launchBrowser, openApp, SCREENSHOTS, screenshot, type AppPageOptions, storedPref } from './support/browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -21,11 +21,6 @@ const waitPhoneCount = (page: Page, n: number) =>
   page.waitForFunction((want) => document.querySelector('[data-testid="counter-count"]')?.getAttribute('data-count') === String(want), n, {
     timeout: 3000,
   });
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => {
-    const raw = localStorage.getItem(`CapacitorStorage.${k}`);
-    return raw === null ? null : (JSON.parse(raw) as unknown);
-  }, key);
 
 /** The app on the counter and the watch page beside it, in one browser profile. */
 async function openSideBySide(options: AppPageOptions) {
@@ -81,16 +76,16 @@ describe('watch link', () => {
 
     for (let i = 0; i < 4; i++) await watch.getByRole('button', { name: '+1' }).tap();
     await waitPhoneCount(page, 4);
-    expect(await stored(page, 'tasbih_saved_states_v2')).toBe('{"d1":4}');
+    expect(await storedPref(page, 'tasbih_saved_states_v2')).toBe('{"d1":4}');
     await watch.getByTestId('watch-status').filter({ hasText: 'In step' }).waitFor();
     expect(await watch.getByTestId('watch-count').textContent()).toBe('4');
     await shootFace(watch, 'watch/face_counted');
 
     await watch.getByRole('button', { name: 'Round complete' }).tap();
     await waitPhoneCount(page, 1);
-    const rounds = JSON.parse((await stored(page, 'tasbih_local_rounds_d1')) as string) as unknown[][];
+    const rounds = JSON.parse((await storedPref(page, 'tasbih_local_rounds_d1')) as string) as unknown[][];
     expect(rounds.map((r) => [r[1], r[2]])).toEqual([[3, 'Subhanallah']]);
-    expect(await stored(page, 'tasbih_saved_states_v2')).toBe('{"d1":1}');
+    expect(await storedPref(page, 'tasbih_saved_states_v2')).toBe('{"d1":1}');
     expect(lines).toContain('TASBIH_EVENT: tasbih_target_reached');
     await watch.getByTestId('watch-count').filter({ hasText: /^1$/ }).waitFor();
 
@@ -130,7 +125,7 @@ describe('watch link', () => {
     expect(await rawCall(watch, 'onWatchEvent', [{ ...event, v: 2, eventId: 'x' }, 'junk', null, { op: 'inc' }])).toBe(0);
     await expect(rawCall(watch, 'getCount', null)).rejects.toThrow(/notImplemented.*No handler for getCount/);
     expect(await phoneCount(page)).toBe(2);
-    expect(await stored(page, 'tasbih_watch_applied_event_ids')).toEqual(['resent-1']);
+    expect(await storedPref(page, 'tasbih_watch_applied_event_ids')).toEqual(['resent-1']);
     expect(lines.filter((l) => l.includes('TASBIH_ERROR'))).toEqual([]);
     await context.close();
   });

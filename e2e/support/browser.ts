@@ -71,3 +71,16 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   await page.screenshot({ path });
   return path;
 }
+
+/** A stored preference as the app wrote it (its typed value), or null when absent. */
+export function storedPref(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((k) => {
+    const raw = localStorage.getItem(`CapacitorStorage.${k}`);
+    return raw === null ? null : (JSON.parse(raw) as unknown);
+  }, key);
+}
+
+/** Taps the middle of the counter's tap zone. */
+export async function tapCentre(page: Page, times: number): Promise<void> {
+  for (let i = 0; i < times; i++) await page.touchscreen.tap(195, 420);
+}
