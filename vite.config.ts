@@ -17,7 +17,7 @@ export default defineConfig(({ mode }) => {
       VitePWA({
         registerType: 'prompt',
         injectRegister: false,
-        includeAssets: ['icons/android.png'],
+        includeAssets: [],
         manifest: {
           name: 'Qarvela Tasbih',
           short_name: 'Qarvela',
@@ -29,7 +29,7 @@ export default defineConfig(({ mode }) => {
           start_url: '/',
           icons: [
             { src: 'icons/android.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
-            { src: 'icons/android.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+            { src: 'icons/maskable.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
           ],
         },
         workbox: {
@@ -38,7 +38,12 @@ export default defineConfig(({ mode }) => {
             '**/*.{js,css,html,svg,png,json}',
             '**/*-{latin,arabic,gujarati,bengali}-*.woff2',
           ],
-          globIgnores: ['**/*-latin-ext-*'],
+          // The Firebase and PostHog code is only ever loaded when they are configured.
+          globIgnores: [
+            '**/*-latin-ext-*',
+            ...(env.VITE_FIREBASE_PROJECT_ID ? [] : ['**/assets/firebase-*.js', '**/assets/firestore-*.js', '**/assets/index.esm-*.js']),
+            ...(env.VITE_POSTHOG_KEY ? [] : ['**/assets/posthog-*.js']),
+          ],
           navigateFallbackDenylist: [/^\/watch\.html/],
           maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         },

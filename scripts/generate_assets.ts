@@ -35,6 +35,8 @@ function main(): void {
   const icon = paintAppIcon(512).toBuffer('image/png');
   write('assets/icons/android.png', icon);
   write('public/icons/android.png', icon);
+  // Launchers that crop icons to a shape keep only the middle 80 %.
+  write('public/icons/maskable.png', paintAppIcon(512, 0.78).toBuffer('image/png'));
 }
 
 main();

@@ -86,7 +86,8 @@ function goldBead(ctx: ReturnType<Canvas['getContext']>, x: number, y: number, r
  * The launcher icon: a loop of gold beads with its tassel on deep green. Everything that matters
  * stays inside the middle 80 %, so the round and squircle masks of launchers never cut it.
  */
-export function paintAppIcon(px = 512): Canvas {
+/** The launcher icon; `contentScale` below 1 keeps the picture inside a maskable icon's safe circle. */
+export function paintAppIcon(px = 512, contentScale = 1): Canvas {
   const canvas = createCanvas(px, px);
   const ctx = canvas.getContext('2d');
   ctx.scale(px / 512, px / 512);
@@ -96,6 +97,9 @@ export function paintAppIcon(px = 512): Canvas {
   bg.addColorStop(1, '#082a20');
   ctx.fillStyle = bg;
   ctx.fillRect(0, 0, 512, 512);
+  ctx.translate(256, 256);
+  ctx.scale(contentScale, contentScale);
+  ctx.translate(-256, -256);
   const cx = 256;
   const cy = 222;
   const ringR = 118;

@@ -9,7 +9,7 @@ export interface CounterConfettiHandle {
 
 /**
  * The confetti over the counter, as wide as the screen and anchored 100 pixels below its bottom
- * edge. The player and the file load after the screen shows; a file that cannot load shows nothing.
+ * edge. The player and the file load once the page is idle; a file that cannot load shows nothing.
  */
 export function CounterConfetti({ ref }: { ref?: Ref<CounterConfettiHandle> }) {
   const boxRef = useRef<HTMLDivElement>(null);
@@ -31,7 +31,7 @@ export function CounterConfetti({ ref }: { ref?: Ref<CounterConfettiHandle> }) {
   useEffect(() => {
     let live = true;
     let item: AnimationItem | null = null;
-    void (async () => {
+    const load = async () => {
       try {
         const [{ default: lottie }, data] = await Promise.all([
           import('lottie-web/build/player/lottie_light'),
@@ -59,9 +59,15 @@ export function CounterConfetti({ ref }: { ref?: Ref<CounterConfettiHandle> }) {
       } catch {
         // No confetti: the round still completes.
       }
-    })();
+    };
+    // The player is not needed for the first taps: fetch it once the page is idle, so it stays out
+    // of the first load (a round reached before then plays as soon as it arrives).
+    const idle = typeof requestIdleCallback === 'function';
+    const handle = idle ? requestIdleCallback(() => void load(), { timeout: 3000 }) : setTimeout(() => void load(), 300);
     return () => {
       live = false;
+      if (idle) cancelIdleCallback(handle as number);
+      else clearTimeout(handle as ReturnType<typeof setTimeout>);
       item?.destroy();
       anim.current = null;
     };
