@@ -1,7 +1,9 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+import { SpriteBook } from '../scene_extras';
 import { SceneFrame, SceneTap } from '../scene_frame';
 import {
   nearRgb as near,
+  nodeSceneCanvas,
   paintScene,
   phoneSize as size,
   repaintsAlike,
@@ -11,7 +13,7 @@ import {
 } from '../scene_test_canvas';
 import type { NodeSceneCanvas } from '../scene_test_canvas';
 import { ridgeYAt } from '../scene_utils';
-import { DandelionScene, leaveOrder, seedsGone } from './dandelion_scene';
+import { DandelionScene, leaveOrder, paintSeed, seedsGone, stampSeed } from './dandelion_scene';
 
 const { width: w, height: h } = size;
 
@@ -79,5 +81,33 @@ describe('DandelionScene', () => {
     expect(same(paint(frame(30, 0.3, 8)), quiet)).toBe(true);
     // Burst seeds start up to a second late: at the very start none has set off yet.
     expect(same(paint(frame(30, 0.3, 0.001)), quiet)).toBe(true);
+  });
+
+  it('stamps a turned seed from the nearest tilt step, close to the seed painted turned', () => {
+    // At device pixel ratio 2 over the meadow green, so every edge of the thin parachute counts.
+    const seed = (draw: (ctx: CanvasRenderingContext2D) => void) => {
+      const c = nodeSceneCanvas(120, 120);
+      c.ctx.fillStyle = '#8fb46f';
+      c.ctx.fillRect(0, 0, 120, 120);
+      c.ctx.setTransform(2, 0, 0, 2, 0, 0);
+      draw(c.ctx);
+      return c.pixels();
+    };
+    const turned = (tilt: number) => (ctx: CanvasRenderingContext2D) => {
+      ctx.translate(30, 30);
+      ctx.rotate(tilt);
+      paintSeed(ctx, 1.45, 1);
+    };
+    const apart = (a: Uint8ClampedArray, b: Uint8ClampedArray) => a.reduce((sum, v, i) => sum + Math.abs(v - b[i]), 0);
+    const exact = seed(turned(0.37));
+    const stamped = seed((ctx) => {
+      const book = new SpriteBook();
+      book.begin(ctx);
+      stampSeed(book, ctx, { x: 30, y: 30 }, 1.45, 0.37, 1);
+    });
+    // Half a tilt step off is as far as the nearest step can be.
+    const halfStepOff = apart(seed(turned(0.385)), exact);
+    expect(apart(stamped, exact)).toBeLessThan(2 * halfStepOff);
+    expect(apart(seed(turned(0)), exact)).toBeGreaterThan(4 * halfStepOff);
   });
 });

@@ -138,7 +138,7 @@ function layOut(size: SceneSize): Layout {
 }
 
 /** One seed with its parachute, upright, its stalk hanging below the origin; `alpha` fades every part. */
-function paintSeed(ctx: CanvasRenderingContext2D, scale: number, alpha: number): void {
+export function paintSeed(ctx: CanvasRenderingContext2D, scale: number, alpha: number): void {
   const k = 5 * scale;
   const a = clamp01(alpha);
   ctx.lineCap = 'round';
@@ -168,10 +168,68 @@ function paintSeed(ctx: CanvasRenderingContext2D, scale: number, alpha: number):
   glowAt(ctx, { x: 0, y: -0.6 * k }, 0xffffffff, 1.4 * k, 0.5 * a);
 }
 
-const seedBox = (scale: number): SceneRect => {
+/** The area a seed turned by `tilt` covers around its origin. */
+function seedBox(scale: number, tilt: number): SceneRect {
   const k = 5 * scale;
-  return { left: -1.4 * k - 2, top: -2 * k - 2, width: 2.8 * k + 4, height: 3.9 * k + 4 };
-};
+  const c = Math.cos(tilt);
+  const s = Math.sin(tilt);
+  const xs: number[] = [];
+  const ys: number[] = [];
+  for (const [x, y] of [
+    [-1.4 * k, -2 * k],
+    [1.4 * k, -2 * k],
+    [-1.4 * k, 1.9 * k],
+    [1.4 * k, 1.9 * k],
+  ]) {
+    xs.push(x * c - y * s);
+    ys.push(x * s + y * c);
+  }
+  const left = Math.min(...xs) - 2;
+  const top = Math.min(...ys) - 2;
+  return { left, top, width: Math.max(...xs) + 2 - left, height: Math.max(...ys) + 2 - top };
+}
+
+// A turned stamp costs several times a straight one on a CPU canvas, so seeds are painted already
+// turned, in steps of tilt and of scale, and stamped straight. The nearest step is at most 0.015 rad
+// off (under a quarter of a pixel at the tip of the largest seed); the stamp is stretched to the exact scale.
+const tiltStep = 0.03;
+const scaleSteps = 10; // per unit of scale
+
+/**
+ * The seed routine: a seed at `at`, turned by `tilt`, stamped from a bitmap painted at strength
+ * `painted` once per tilt and scale step. Seeds that fade are that picture at lower opacity.
+ */
+export function stampSeed(
+  sprites: SpriteBook,
+  ctx: CanvasRenderingContext2D,
+  at: Point,
+  scale: number,
+  tilt: number,
+  alpha: number,
+  painted = 1,
+): void {
+  if (alpha <= 0.01) return;
+  const turn = Math.round(tilt / tiltStep);
+  const angle = turn * tiltStep;
+  const steps = Math.max(1, Math.round(scale * scaleSteps));
+  const drawn = steps / scaleSteps;
+  const stretch = scale / drawn;
+  ctx.save();
+  ctx.translate(at.x, at.y);
+  if (stretch !== 1) ctx.scale(stretch, stretch);
+  sprites.draw(
+    ctx,
+    `seed:${steps}:${turn}:${painted}`,
+    seedBox(drawn, angle),
+    (c) => {
+      c.rotate(angle);
+      paintSeed(c, drawn, painted);
+    },
+    { x: 0, y: 0 },
+    alpha / painted,
+  );
+  ctx.restore();
+}
 
 export class DandelionScene implements LiveScene {
   readonly scrimColor = 0x59fffdf5;
@@ -287,31 +345,8 @@ export class DandelionScene implements LiveScene {
     }
   }
 
-  /**
-   * A seed stamped from a bitmap painted once per scale at strength `painted`, turned by `tilt`.
-   * Seeds that fade are that picture at lower opacity.
-   */
-  private _seed(
-    ctx: CanvasRenderingContext2D,
-    at: Point,
-    scale: number,
-    tilt: number,
-    alpha: number,
-    painted = 1,
-  ): void {
-    if (alpha <= 0.01) return;
-    ctx.save();
-    ctx.translate(at.x, at.y);
-    ctx.rotate(tilt);
-    this._sprites.draw(
-      ctx,
-      `seed:${scale}:${painted}`,
-      seedBox(scale),
-      (c) => paintSeed(c, scale, painted),
-      { x: 0, y: 0 },
-      alpha / painted,
-    );
-    ctx.restore();
+  private _seed(ctx: CanvasRenderingContext2D, at: Point, scale: number, tilt: number, alpha: number, painted = 1): void {
+    stampSeed(this._sprites, ctx, at, scale, tilt, alpha, painted);
   }
 
   private _flowers(ctx: CanvasRenderingContext2D, size: SceneSize, t: number): void {
@@ -404,6 +439,7 @@ export class DandelionScene implements LiveScene {
     }
     ctx.strokeStyle = argbToCss(0xff5e5644);
     ctx.lineWidth = 1.2;
+    ctx.lineCap = 'butt';
     ctx.beginPath();
     ctx.moveTo(x, y - 4);
     ctx.lineTo(x, y + 4);
