@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import type { CSSProperties, RefObject } from 'react';
+import type { CSSProperties } from 'react';
 import type { Argb } from '../utils/argb';
 import { TasbihCustomizationConstants as Designs } from '../services/tasbih_customization_constants';
 import { assetUrl } from '../style/asset_urls';
@@ -10,6 +10,7 @@ import type { ArcSprite } from './tasbih_arc_painter';
 import { ArcSlide } from './tasbih_arc_slide';
 import { beadImageSprite, solidBeadSprite, tasselImageSprite } from './tasbih_arc_sprites';
 import type { CanvasMaker } from './tasbih_arc_sprites';
+import { useElementWidth } from './use_element_width';
 
 export interface TasbihInteractiveArcProps {
   count: number;
@@ -33,20 +34,6 @@ const makeCanvas: CanvasMaker = (width, height) => {
   if (ctx === null) throw new Error('2D canvas unavailable');
   return { canvas, ctx };
 };
-
-function useElementWidth(ref: RefObject<HTMLElement | null>): number {
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (el === null) return;
-    setWidth(el.clientWidth);
-    if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(() => setWidth(el.clientWidth));
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, [ref]);
-  return width;
-}
 
 /** One picture from the catalogue, decoded for this screen; null until it is ready. */
 function useArcImage(path: string, cssSize: number, dpr: number): CanvasImageSource | null {

@@ -4,7 +4,7 @@ import { AppTextStyles, textCss } from '../../style/texts';
 import { argbToCss, withOpacity } from '../../utils/argb';
 import { HeatmapPainter, heatmapHeight } from '../../widgets/stats/heatmap_painter';
 import { PainterCanvas } from '../../widgets/stats/painter_canvas';
-import { useElementWidth } from '../../widgets/stats/use_element_width';
+import { useElementWidth } from '../../widgets/use_element_width';
 import { CardTitle, StatsCard } from './stats_frame';
 import { useStatsLook } from './stats_look';
 

@@ -6,7 +6,7 @@ import { AppTextStyles, bold, textCss } from '../../style/texts';
 import { argbToCss, withOpacity } from '../../utils/argb';
 import { BarsPainter } from '../../widgets/stats/bars_painter';
 import { PainterCanvas } from '../../widgets/stats/painter_canvas';
-import { useElementWidth } from '../../widgets/stats/use_element_width';
+import { useElementWidth } from '../../widgets/use_element_width';
 import { StatsCard } from './stats_frame';
 import { useStatsLook } from './stats_look';
 import { barLabels, RANGE_CAPTIONS, RANGE_LABELS, STATS_RANGES, StatsRange, weekChangeText } from './stats_texts';
