@@ -3,6 +3,7 @@ import { Timestamp } from '../../entities/timestamp';
 import { Revision } from '../../utils/revision';
 import { SerialQueue } from '../../utils/serial_queue';
 import { SingleFlight } from '../../utils/single_flight';
+import { withCrossTabLock } from '../../platform/locks/cross_tab_lock';
 import { errorText, TasbihLogger } from '../analytics/tasbih_logger';
 import type { TasbihFirestoreRepo } from '../firestore/tasbih_firestore_repo';
 import { SharedPreferences } from '../shared_pref/shared_preferences';
@@ -114,7 +115,9 @@ export const LocalTasbihStore = {
    * was not yet cleared stays on the device for the next try.
    */
   migrateToAccount(repo: TasbihFirestoreRepo, userId: string): Promise<Tasbih | null> {
-    return moves.run(userId, async () => {
+    // One move at a time in this tab (SingleFlight) and across tabs (the lock); the device tasbih is
+    // read once the lock is held, so a tab that waited sees it gone when the other tab moved it.
+    return moves.run(userId, () => withCrossTabLock('qarvela.move_device_data', async () => {
       const local = await LocalTasbihStore.load();
       if (!local) return null;
       const migrated = local.copyWith({ userId, updatedAt: Timestamp.now() });
@@ -123,7 +126,7 @@ export const LocalTasbihStore = {
       await LocalTasbihStore.clear();
       TasbihLogger.logAppEvent('local_tasbih_migrated', { tasbih_name: local.name ?? '' });
       return migrated;
-    });
+    }));
   },
 };
 

@@ -10,13 +10,7 @@ import { MaghribScene } from './maghrib_scene';
 
 /**
  * The scene class behind each painted choice; `createLiveScene` makes a new one per call.
- * Each scene registers its line here from its own file:
- *   asr       → AsrScene        (./asr_scene)
- *   maghrib   → MaghribScene    (./maghrib_scene)
- *   isha      → IshaScene       (./isha_scene)
- *   dandelion → DandelionScene  (./dandelion_scene)
- *   fireflies → FirefliesScene  (./fireflies_scene)
- * A choice without a line paints nothing.
+ * A choice without a line here (none, and auto before it is resolved) paints nothing.
  */
 export const sceneFactories: Partial<Record<LiveBackground, () => LiveScene>> = {
   [LiveBackground.fajr]: () => new FajrScene(),
