@@ -100,6 +100,18 @@ describe('bead arc', () => {
     expect(pageErrors).toEqual([]);
     await context.close();
   });
+
+  it('keeps its height on a 320 by 568 phone, so the count stays below the beads', async () => {
+    const { page, context } = await openCounter({ prefs: { tasbih_local_tasbih: deviceTasbih(1, 1) } });
+    await page.setViewportSize({ width: 320, height: 568 });
+    await page.waitForFunction(() => innerWidth === 320 && innerHeight === 568);
+    await page.waitForTimeout(100);
+    const arc = await page.getByTestId('tasbih-arc').boundingBox();
+    const count = await page.getByTestId('counter-count').boundingBox();
+    expect(arc?.height).toBe(64);
+    expect(count?.y).toBeGreaterThanOrEqual((arc?.y ?? 0) + 64);
+    await context.close();
+  });
 });
 
 describe('bead arc pictures', () => {

@@ -152,7 +152,8 @@ export const TasbihInteractiveArc = memo(function TasbihInteractiveArc(props: Ta
     <div
       ref={boxRef}
       data-testid="tasbih-arc"
-      style={{ position: 'relative', width: '100%', height: ArcMetrics.arcHeight }}
+      // Keeps its height in a short column, so the count below never rides up over the beads.
+      style={{ position: 'relative', width: '100%', height: ArcMetrics.arcHeight, flexShrink: 0 }}
     >
       {width > 0 && (
         <>
