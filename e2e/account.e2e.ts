@@ -1,15 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp, screenshot, tapCentre } from './support/browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openApp, screenshot, tapCentre } from './support/browser';
+import { browser } from './support/shared_browser';
 import { documents, signedInUid } from './support/embedded_backend';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 
 const DEVICE_ID = 'd1';
 const DEVICE = JSON.stringify({ id: DEVICE_ID, name: 'Subhanallah', targetCount: 3, color: '#2E7D32', createdAt: 1_700_000_000_000, tasbihTassel: 1, tasbihBead: 1 });

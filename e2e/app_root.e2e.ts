@@ -1,14 +1,6 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp, screenshot, SCREENSHOTS } from './support/browser';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+import { describe, expect, it } from 'vitest';
+import { openApp, screenshot, SCREENSHOTS } from './support/browser';
+import { browser } from './support/shared_browser';
 
 describe('app root', () => {
   it.each(['light', 'dark'] as const)('opens on the counter in %s mode', async (scheme) => {

@@ -1,16 +1,9 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp, SCREENSHOTS, type AppPageOptions } from './support/browser';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openApp, SCREENSHOTS, type AppPageOptions } from './support/browser';
+import { browser } from './support/shared_browser';
 
 /** The device tasbih in its stored form, wearing the given designs. */
 const deviceTasbih = (bead: number, tassel: number, color = '#2E7D32') =>

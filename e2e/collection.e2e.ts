@@ -1,14 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp, screenshot, type AppPageOptions, storedPref, tapCentre } from './support/browser';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openApp, screenshot, type AppPageOptions, storedPref, tapCentre } from './support/browser';
+import { browser } from './support/shared_browser';
 
 const count = (page: Page) => page.getByTestId('counter-count').getAttribute('data-count').then(Number);
 const waitForCount = (page: Page, n: number) =>

@@ -1,14 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp, screenshot, type AppPageOptions, storedPref } from './support/browser';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openApp, screenshot, type AppPageOptions, storedPref } from './support/browser';
+import { browser } from './support/shared_browser';
 
 const DEVICE = JSON.stringify({
   id: 'd1', name: 'Subhanallah', targetCount: 33, color: '#007AFF', createdAt: 1_700_000_000_000, tasbihTassel: 1, tasbihBead: 1,

@@ -1,14 +1,6 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { launchBrowser, openApp } from './support/browser';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+import { expect, it } from 'vitest';
+import { openApp } from './support/browser';
+import { browser } from './support/shared_browser';
 
 it('works offline after the first load', async () => {
   const { page, context, pageErrors } = await openApp(browser, { serviceWorkers: true });

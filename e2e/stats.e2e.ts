@@ -1,17 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { loadImage } from '@napi-rs/canvas';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp, screenshot, SCREENSHOTS, type AppPageOptions } from './support/browser';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openApp, screenshot, SCREENSHOTS, type AppPageOptions } from './support/browser';
+import { browser } from './support/shared_browser';
 
 // The device tasbih and its history in the stored forms (seven members; [ms, count, label] oldest first).
 const deviceTasbih = (targetCount: number) =>

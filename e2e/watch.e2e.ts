@@ -1,15 +1,8 @@
 import { resolve } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp, SCREENSHOTS, screenshot, type AppPageOptions, storedPref } from './support/browser';
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openApp, SCREENSHOTS, screenshot, type AppPageOptions, storedPref } from './support/browser';
+import { browser } from './support/shared_browser';
 
 // Target 3, so that a round completed at 4 leaves 1.
 const DEVICE = JSON.stringify({
