@@ -68,13 +68,13 @@ describe('onboarding and an existing device tasbih', () => {
       onboardingDone: false,
       prefs: { tasbih_onboarding_done: 'yes', tasbih_local_tasbih: device, tasbih_saved_states_v2: '{"d1":42}' },
     });
-    await page.getByRole('heading', { name: 'Subhanallah' }).waitFor();
+    await page.getByRole('heading', { name: 'Subhanallah', exact: true }).waitFor();
     await page.waitForFunction(() => document.querySelector('[data-testid="counter-count"]')?.getAttribute('data-count') === '42');
     expect(new URL(page.url()).pathname).toBe('/');
     // The onboarding address leads back to the counter rather than to a preset that would replace it.
     await page.goto('/onboarding');
     await page.waitForURL((u) => u.pathname === '/');
-    await page.getByRole('heading', { name: 'Subhanallah' }).waitFor();
+    await page.getByRole('heading', { name: 'Subhanallah', exact: true }).waitFor();
     expect(await storedPref(page, 'tasbih_local_tasbih')).toBe(device);
     expect(pageErrors).toEqual([]);
     await context.close();
