@@ -1,6 +1,6 @@
 import type { BrowserContext } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp, screenshot, storedPref } from './support/browser';
+import { openApp, screenshot, settled, storedPref } from './support/browser';
 import { browser } from './support/shared_browser';
 
 declare global {
@@ -123,7 +123,7 @@ describe('daily reminder', () => {
 
     const sheet = page.getByRole('dialog', { name: 'Daily reminder' });
     await sheet.getByText('A gentle reminder each day to recite Morning ×33.').waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     await screenshot(page, `engagement/reminder_edit_${scheme}`);
     await sheet.getByLabel('Reminder time').fill('06:30');
     await sheet.getByRole('button', { name: 'Save' }).tap();

@@ -80,6 +80,16 @@ export function storedPref(page: Page, key: string): Promise<unknown> {
   }, key);
 }
 
+/**
+ * Waits until no slide, fade or colour change is running (endless ones such as a spinner aside), so a look or
+ * a picture sees the end state.
+ */
+export function settled(page: Page): Promise<unknown> {
+  return page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+  );
+}
+
 /** Taps the middle of the counter's tap zone. */
 export async function tapCentre(page: Page, times: number): Promise<void> {
   for (let i = 0; i < times; i++) await page.touchscreen.tap(195, 420);
