@@ -63,7 +63,7 @@ describe('onboarding', () => {
 
 describe('daily reminder', () => {
   it('is offered after the first round, set for 7:00 AM, and its notification opens the tasbih', async () => {
-    const { page, context, pageErrors, lines } = await openApp(browser, { onboardingDone: false });
+    const { page, context, pageErrors, lines } = await openApp(browser, { onboardingDone: false, reminderOffer: true });
     await page.getByRole('button', { name: /Allahu Akbar/ }).tap();
     await page.getByRole('heading', { name: 'Allahu Akbar' }).waitFor();
 
@@ -142,6 +142,7 @@ describe('daily reminder', () => {
     const device = { id: 'd1', name: 'Evening', targetCount: 3, color: '#3B2380', createdAt: 1_700_000_000_000 };
     const { page, context } = await openApp(browser, {
       colorScheme: 'dark',
+      reminderOffer: true,
       prefs: { tasbih_local_tasbih: JSON.stringify(device), tasbih_theme_mode: true },
     });
     await page.getByRole('heading', { name: 'Evening' }).waitFor();
