@@ -5,7 +5,8 @@ import { Outlet, RouterProvider } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Tasbih } from '../entities/tasbih';
 import { makeApp } from '../test_support/app_fixture';
-import { AppNavigator, appRouterProvider } from './app_router';
+import type { AppNavigator } from './app_navigator';
+import { appRouterProvider } from './app_router';
 
 vi.mock('./home_layout', () => ({ HomeLayout: () => <Outlet /> }));
 vi.mock('../views/tasbih_stats_view', () => ({
@@ -22,19 +23,19 @@ afterEach(() => {
 
 describe('a screen that fails', () => {
   it.each([
-    ['statistics, failing as it draws', () => AppNavigator.pushNamed('stats', new Tasbih({ id: 't1', name: 'Evening' }))],
-    ['the profile, whose code does not load', () => AppNavigator.pushNamed('profile')],
+    ['statistics, failing as it draws', (nav: AppNavigator) => nav.pushNamed('stats', new Tasbih({ id: 't1', name: 'Evening' }))],
+    ['the profile, whose code does not load', (nav: AppNavigator) => nav.pushNamed('profile')],
   ])('%s shows a plain message with a way back, never the error', async (_, go) => {
     const { store, lines } = await makeApp({ tasbih_onboarding_done: true });
     // React reports the caught error on the console; the screen is what matters here.
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const router = store.get(appRouterProvider);
+    const { router, navigator } = store.get(appRouterProvider);
     render(
       <Provider store={store}>
         <RouterProvider router={router} />
       </Provider>,
     );
-    await act(go);
+    await act(() => go(navigator));
     const shown = await screen.findByTestId('route-error');
     expect(shown.textContent).toContain('Something went wrong');
     expect(screen.getByRole('button', { name: 'Back to the counter' })).toBeTruthy();
