@@ -1,7 +1,7 @@
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 
-const platformSdks = ['@capacitor/*', '@capacitor-community/*', 'firebase', 'firebase/*', 'posthog-js', 'posthog-js/*', 'dexie'];
+const platformSdks = ['@capacitor/*', '@capacitor-community/*', '@capacitor-firebase/*', 'firebase', 'firebase/*', 'posthog-js', 'posthog-js/*', 'dexie'];
 
 export default tseslint.config(
   { ignores: ['dist/', 'dev-dist/', 'node_modules/', 'e2e/screenshots/', 'e2e/.out/', 'bench/.out/', '**/*.js', '**/*.mjs'] },
@@ -28,7 +28,8 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/platform/**'],
+    // The Capacitor config describes the Android project, not the app's code.
+    files: ['src/platform/**', 'capacitor.config.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },
 );
