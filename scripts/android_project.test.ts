@@ -129,6 +129,12 @@ describe('Android manifest', () => {
     expect(manifest).not.toMatch(permission('USE_EXACT_ALARM'));
   });
 
+  it('lets the share sheet read the statistics card from the cache, and nothing more', () => {
+    expect(manifest).toContain('android:resource="@xml/file_paths"');
+    const paths = readFileSync(join(res, 'xml/file_paths.xml'), 'utf8');
+    expect([...paths.matchAll(/<([\w-]+-path) /g)].map((m) => m[1])).toEqual(['cache-path']);
+  });
+
   it('uses launcher icons that exist', () => {
     expect(manifest).toContain('android:icon="@mipmap/ic_launcher"');
     expect(manifest).toContain('android:roundIcon="@mipmap/ic_launcher_round"');
