@@ -151,7 +151,7 @@ describe('saveTasbihCounts', () => {
     const bulk = new TasbihFirestoreApi(watched, () => uid);
     const counts = Array.from({ length: 1000 }, (_, i) => round(i + 1));
     const written: number[] = [];
-    await bulk.saveTasbihCounts(counts, 't1', (n) => written.push(n));
+    await bulk.saveTasbihCounts(counts, 't1', (n) => void written.push(n));
     expect(written).toEqual([450, 900, 1000]);
     expect(watched.commits).toEqual([
       { size: 450, phase: 'start' },

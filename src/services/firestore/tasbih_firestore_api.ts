@@ -153,18 +153,28 @@ export class TasbihFirestoreApi implements TasbihFirestoreRepo {
     });
   }
 
-  /** Bulk insert in batches committed one after another; a failed commit stops the walk, unlogged. */
-  async saveTasbihCounts(counts: readonly TasbihCount[], tasbihId: string, onCommitted?: (written: number) => void): Promise<void> {
+  /**
+   * Bulk insert in batches committed one after another; a failed commit stops the walk, unlogged.
+   * With `documentIds` (one per round, in list order) each round is written under its id, so writing
+   * it again replaces it; otherwise every round gets a new id.
+   */
+  async saveTasbihCounts(
+    counts: readonly TasbihCount[],
+    tasbihId: string,
+    onCommitted?: (written: number) => void | Promise<void>,
+    documentIds?: readonly string[],
+  ): Promise<void> {
     if (counts.length === 0) return;
     const userId = this.getUserId();
     const collection = this.roundsPath(tasbihId, userId);
     for (let start = 0; start < counts.length; start += ROUND_BATCH_SIZE) {
       const batch = this.db.batch();
-      for (const count of counts.slice(start, start + ROUND_BATCH_SIZE)) {
-        batch.set(`${collection}/${this.db.newId(collection)}`, this.roundDocument(count, tasbihId, userId));
+      for (let i = start; i < Math.min(start + ROUND_BATCH_SIZE, counts.length); i++) {
+        const id = documentIds?.[i] ?? this.db.newId(collection);
+        batch.set(`${collection}/${id}`, this.roundDocument(counts[i], tasbihId, userId));
       }
       await batch.commit();
-      onCommitted?.(Math.min(start + ROUND_BATCH_SIZE, counts.length));
+      await onCommitted?.(Math.min(start + ROUND_BATCH_SIZE, counts.length));
     }
   }
 
