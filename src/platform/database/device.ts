@@ -7,6 +7,7 @@ import {
   type DocumentData,
   type DocumentDatabase,
   type DocumentSnapshot,
+  type GroupQuery,
   type OrderedQuery,
   type WriteBatch,
 } from './port';
@@ -145,6 +146,13 @@ export class DeviceDocumentDatabase implements DocumentDatabase {
   async query(q: OrderedQuery): Promise<DocumentSnapshot[]> {
     checkPath(q.collection, 'collection');
     return ordered(await this.documents.where('parent').equals(q.collection).toArray(), q);
+  }
+
+  async queryGroup(q: GroupQuery): Promise<DocumentSnapshot[]> {
+    checkPath(q.collectionId, 'collection');
+    const inGroup = (parent: string) => parent === q.collectionId || parent.endsWith(`/${q.collectionId}`);
+    const rows = await this.documents.filter((row) => inGroup(row.parent) && row.data[q.field] === q.equals).toArray();
+    return rows.map(toSnapshot);
   }
 
   watch(q: OrderedQuery, onData: (docs: DocumentSnapshot[]) => void, onError: (error: unknown) => void): () => void {

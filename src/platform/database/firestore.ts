@@ -3,6 +3,7 @@ import {
   addDoc,
   CACHE_SIZE_UNLIMITED,
   collection,
+  collectionGroup,
   deleteDoc,
   doc,
   getDoc,
@@ -16,6 +17,7 @@ import {
   setDoc,
   Timestamp as CloudTimestamp,
   updateDoc,
+  where,
   writeBatch,
   type Firestore,
   type QuerySnapshot,
@@ -56,6 +58,7 @@ export function firestoreDatabase(app: FirebaseApp): DocumentDatabase {
       return d.exists() ? { id: d.id, path: d.ref.path, data: fromCloud(d.data()) } : null;
     },
     query: async (q) => snapshots(await getDocs(ordered(q))),
+    queryGroup: async (q) => snapshots(await getDocs(query(collectionGroup(fs, q.collectionId), where(q.field, '==', q.equals)))),
     watch: (q, onData, onError) => onSnapshot(ordered(q), (s) => onData(snapshots(s)), onError),
     batch: () => {
       const b = writeBatch(fs);

@@ -20,6 +20,16 @@ export interface OrderedQuery {
   readonly direction: SortDirection;
 }
 
+/**
+ * Every collection of one name, wherever it sits, narrowed to the documents whose field equals a
+ * value (Firestore's collection-group query).
+ */
+export interface GroupQuery {
+  readonly collectionId: string;
+  readonly field: string;
+  readonly equals: string | number | boolean;
+}
+
 /** Writes that are applied all together or not at all. */
 export interface WriteBatch {
   set(path: string, data: DocumentData): WriteBatch;
@@ -45,6 +55,8 @@ export interface DocumentDatabase {
   add(collection: string, data: DocumentData): Promise<string>;
   get(path: string): Promise<DocumentSnapshot | null>;
   query(query: OrderedQuery): Promise<DocumentSnapshot[]>;
+  /** The documents of a collection group, in no particular order. */
+  queryGroup(query: GroupQuery): Promise<DocumentSnapshot[]>;
   /** Calls `onData` with the whole result now and after every change, also changes made by other tabs. */
   watch(query: OrderedQuery, onData: (docs: DocumentSnapshot[]) => void, onError: (error: unknown) => void): () => void;
   batch(): WriteBatch;

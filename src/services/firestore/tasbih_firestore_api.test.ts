@@ -44,6 +44,7 @@ class WatchedDatabase implements DocumentDatabase {
   add = async (c: string, d: DocumentData) => (this.check(), this.inner.add(c, d));
   get = async (p: string) => (this.check(), this.inner.get(p));
   query: DocumentDatabase['query'] = async (q) => (this.check(), this.inner.query(q));
+  queryGroup: DocumentDatabase['queryGroup'] = async (q) => (this.check(), this.inner.queryGroup(q));
   watch: DocumentDatabase['watch'] = (q, on, err) => (this.check(), this.inner.watch(q, on, err));
   batch(): WriteBatch {
     const inner = this.inner.batch();
@@ -214,21 +215,31 @@ describe('failures', () => {
 });
 
 describe('deleteUserData', () => {
-  it('removes the user document, the tasbihs and their rounds, and nobody else’s', async () => {
+  it('removes the user document, the tasbihs and every round of the user, and nobody else’s', async () => {
     await api.createAccount(AppUser.fromMap({ uid: 'u1', username: 'a' }));
     await api.saveTasbih(tasbih('t1', 1));
     await api.saveTasbih(tasbih('t2', 2));
     await api.saveTasbihCounts(Array.from({ length: 500 }, (_, i) => round(i + 1)), 't1');
     await api.saveTasbihCount(round(7), 'default');
+    // A tasbih deleted earlier leaves its rounds behind, out of the tasbih list's reach.
+    await api.saveTasbih(tasbih('gone1', 4));
+    await api.saveTasbihCount(round(8), 'gone1');
+    await api.deleteTasbih('gone1');
     uid = 'u2';
     await api.saveTasbih(tasbih('keep', 3));
+    await api.saveTasbihCount(round(9), 'keep');
+    // Another user's document that names u1 is still that user's.
+    await db.set('user/u2/tasbih/keep/tasbih_counts/planted', { count: 1, created_at: ts(1), user_id: 'u1' });
     uid = 'u1';
     await api.deleteUserData();
     expect(await db.get('user/u1')).toBeNull();
     expect(await api.getTasbihs()).toEqual([]);
     expect(await roundsOf('t1')).toEqual([]);
     expect(await roundsOf('default')).toEqual([]);
+    expect(await roundsOf('gone1')).toEqual([]);
+    expect(await db.queryGroup({ collectionId: 'tasbih_counts', field: 'user_id', equals: 'u1' })).toHaveLength(1);
     uid = 'u2';
     expect((await api.getTasbihs()).map((t) => t.id)).toEqual(['keep']);
+    expect(await roundsOf('keep')).toHaveLength(2);
   });
 });

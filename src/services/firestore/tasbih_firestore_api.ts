@@ -186,24 +186,27 @@ export class TasbihFirestoreApi implements TasbihFirestoreRepo {
   }
 
   /**
-   * Removes the current user's round documents, tasbih documents and user document. Rounds of
-   * tasbihs deleted earlier are not reachable from a listing and stay (see the README).
+   * Removes the current user's round documents (wherever they sit, also those of tasbihs deleted
+   * earlier), tasbih documents and user document.
    */
   deleteUserData(): Promise<void> {
     return guarded('Failed to delete user data: ', async () => {
       const userId = this.getUserId();
+      const own = `${this.userPath(userId)}/`;
       const tasbihs = await this.db.query({ collection: `${this.userPath(userId)}/${TASBIHS}`, orderBy: 'createdAt', direction: 'desc' });
-      // Rounds saved for a tasbih without an id sit under the default id, which may have no document.
-      const tasbihIds = new Set([...tasbihs.map((d) => d.id), DEFAULT_TASBIH_DOC_ID]);
-      const paths: string[] = [];
-      for (const id of tasbihIds) {
-        const rounds = await this.db.query({ collection: this.roundsPath(id, userId), orderBy: 'created_at', direction: 'desc' });
-        paths.push(...rounds.map((d) => d.path));
+      // Every round carries its owner's id; a round another user labelled with this id sits in their
+      // documents and stays theirs.
+      const rounds = await this.db.queryGroup({ collectionId: ROUNDS, field: 'user_id', equals: userId });
+      const paths = new Set(rounds.map((d) => d.path).filter((p) => p.startsWith(own)));
+      // Rounds under a listed tasbih go too, whatever their label says.
+      for (const id of new Set([...tasbihs.map((d) => d.id), DEFAULT_TASBIH_DOC_ID])) {
+        const listed = await this.db.query({ collection: this.roundsPath(id, userId), orderBy: 'created_at', direction: 'desc' });
+        listed.forEach((d) => paths.add(d.path));
       }
-      paths.push(...tasbihs.map((d) => d.path), this.userPath(userId));
-      for (let start = 0; start < paths.length; start += ROUND_BATCH_SIZE) {
+      const all = [...paths, ...tasbihs.map((d) => d.path), this.userPath(userId)];
+      for (let start = 0; start < all.length; start += ROUND_BATCH_SIZE) {
         const batch = this.db.batch();
-        paths.slice(start, start + ROUND_BATCH_SIZE).forEach((p) => batch.delete(p));
+        all.slice(start, start + ROUND_BATCH_SIZE).forEach((p) => batch.delete(p));
         await batch.commit();
       }
       TasbihLogger.logInfo(`User data deleted: ${userId}`);

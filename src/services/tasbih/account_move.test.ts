@@ -32,6 +32,7 @@ function cutting(inner: DocumentDatabase, cut: Cut | null, written: string[][], 
     add: (c, d) => inner.add(c, d),
     get: (p) => inner.get(p),
     query: (q) => inner.query(q),
+    queryGroup: (q) => inner.queryGroup(q),
     watch: (q, on, err) => inner.watch(q, on, err),
     batch(): WriteBatch {
       const b = inner.batch();
