@@ -5,7 +5,7 @@ import { Tasbih } from '../../entities/tasbih';
 import { TasbihCount } from '../../entities/tasbih_count';
 import { Timestamp } from '../../entities/timestamp';
 import { DeviceDocumentDatabase } from '../../platform/database/device';
-import type { DocumentData, DocumentDatabase, WriteBatch } from '../../platform/database/port';
+import type { DocumentData, DocumentDatabase, WriteBatch, WriteOptions } from '../../platform/database/port';
 import { makeApp, type AppFixture } from '../../test_support/app_fixture';
 import { TasbihFirestoreApi } from './tasbih_firestore_api';
 
@@ -211,6 +211,37 @@ describe('failures', () => {
     expect(error).toBeInstanceOf(Error);
     expect(app.lines[0]).toBe(`TASBIH_ERROR: ${prefix}${(error as Error).message}`);
     expect(app.lines[1]).toMatch(/^STACK_TRACE: /);
+  });
+});
+
+describe('a write the server turns down after accepting it', () => {
+  /** Accepts every write at once, then hears the server refuse it. */
+  const refusingLater = (inner: DocumentDatabase): DocumentDatabase => {
+    const refuse = (options?: WriteOptions) => queueMicrotask(() => options?.onLateFailure?.(new Error('permission-denied')));
+    return {
+      ...inner,
+      newId: (c) => inner.newId(c),
+      batch: () => inner.batch(),
+      set: async (p, d, o) => (await inner.set(p, d), refuse(o)),
+      update: async (p, d, o) => (await inner.update(p, d), refuse(o)),
+      delete: async (p, o) => (await inner.delete(p), refuse(o)),
+      add: async (c, d, o) => {
+        const path = await inner.add(c, d);
+        refuse(o);
+        return path;
+      },
+    };
+  };
+
+  it.each([
+    ['a round', (a: TasbihFirestoreApi) => a.saveTasbihCount(round(33), 't1'), 'Failed to save tasbih count: ', 'Failed to save count: '],
+    ['a new tasbih', (a: TasbihFirestoreApi) => a.saveTasbih(tasbih('t1', 1)), 'Failed to save tasbih: ', 'Failed to save tasbih: '],
+    ['a deletion', (a: TasbihFirestoreApi) => a.deleteTasbih('t1'), 'Failed to delete tasbih: ', 'Failed to delete tasbih: '],
+  ])('%s completes, then the refusal is logged and shown', async (_case, op, logged, shown) => {
+    const toasts: string[] = [];
+    await op(new TasbihFirestoreApi(refusingLater(db), () => uid, (m) => toasts.push(m)));
+    await expect.poll(() => toasts).toEqual([`${shown}permission-denied`]);
+    expect(app.lines).toContain(`TASBIH_ERROR: ${logged}permission-denied`);
   });
 });
 
