@@ -135,12 +135,14 @@ describe('the tasbih the screen opens on', () => {
     ['keeps the moved device tasbih and its count, though another tasbih has progress', moved, { d1: 7, c1: 2 }, {}, 'd1', 7],
     ['keeps the placeholder sign-in left, with its colour', placeholder, { c1: 2 }, {}, '1700000000000', 0],
     ['moves the device tasbih whose move was cut short, and keeps it', moved.copyWith({ userId: 'local' }), { d1: 7 }, { [LOCAL_TASBIH_KEY]: DEVICE }, 'd1', 7],
+    ['keeps the signed-out draft and its count, now the user’s', placeholder.copyWith({ userId: 'guest' }), { __default_tasbih__: 5 }, {}, '1700000000000', 5],
     ['starts cold for another account’s tasbih', moved.copyWith({ userId: 'u0' }), {}, {}, 'c1', 0],
   ])('built again after a sign-in, %s', async (_case, carried, states, extra, id, count) => {
     signIn('u1');
     const c1 = new Tasbih({ id: 'c1', name: 'c1', userId: 'u1' });
     const m = await mountWithCloud(states, [c1, moved], extra, carried);
     expect(m.selection.value?.id).toBe(id);
+    expect(m.selection.value?.userId).toBe('u1');
     if (id === placeholder.id) expect(m.selection.value?.color).toBe('#2E7D32');
     expect(m.count()).toBe(count);
   });

@@ -1,4 +1,4 @@
-import { DEFAULT_TASBIH_STATE_ID, Tasbih } from '../entities/tasbih';
+import { DEFAULT_TASBIH_STATE_ID, GUEST_USER_ID, Tasbih } from '../entities/tasbih';
 import { Timestamp } from '../entities/timestamp';
 import type { AppStore } from '../providers/app_store';
 import { notifierOf } from '../providers/app_store';
@@ -326,9 +326,11 @@ export class CounterScreenController {
       TasbihLogger.logError(`local tasbih migration retry failed: ${errorText(e)}`, stackOf(e));
     }
     if (carried) {
-      // Sign-in left a selection: the moved device tasbih, its placeholder, or the device tasbih
-      // whose move is still to finish. The counter goes on with it and its saved count.
-      const kept = carried.isLocal && moved?.id === carried.id ? moved : carried;
+      // Sign-in left a selection: the moved device tasbih, its placeholder, the device tasbih whose
+      // move is still to finish, or the signed-out draft (now the user's). The counter goes on with
+      // it and its saved count.
+      const draft = carried.userId === GUEST_USER_ID && !carried.name;
+      const kept = draft ? carried.copyWith({ userId: uid }) : carried.isLocal && moved?.id === carried.id ? moved : carried;
       const stillOnDevice = kept.isLocal && (await LocalTasbihStore.load())?.id === kept.id;
       if (kept.userId === uid || stillOnDevice) {
         if (this.host.isShown()) this.show(kept);
