@@ -1,7 +1,12 @@
 import 'fake-indexeddb/auto';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
-import { disableNetwork, doc, getFirestore, memoryLocalCache, persistentLocalCache, setLogLevel } from 'firebase/firestore';
+import { collection, disableNetwork, doc, getDocsFromCache, getFirestore, memoryLocalCache, persistentLocalCache, setLogLevel } from 'firebase/firestore';
 import { afterEach, describe, expect, it } from 'vitest';
+import { defaultCounterCollaborators } from '../../controllers/counter_collaborators';
+import { CounterScreenController, type CounterScreenHost } from '../../controllers/counter_screen_controller';
+import { cloudRepoOverrideProvider } from '../../providers/cloud_repo_access';
+import { tasbihCounterProvider } from '../../providers/tasbih_counter_provider';
+import { selectedTasbihProvider } from '../../providers/tasbih_list_provider';
 import { Tasbih } from '../../entities/tasbih';
 import { TasbihCount } from '../../entities/tasbih_count';
 import { Timestamp } from '../../entities/timestamp';
@@ -9,6 +14,7 @@ import { TasbihFirestoreApi } from '../../services/firestore/tasbih_firestore_ap
 import { RoundAction, RoundService, RoundTrigger } from '../../services/tasbih/round_service';
 import { TasbihPrefsService } from '../../services/shared_pref/tasbih_prefs_service';
 import { makeApp } from '../../test_support/app_fixture';
+import { Auth } from '../auth/auth';
 import { acceptedWrite, firestoreDatabase } from './firestore';
 
 // The real Firestore client with its network off: no project or emulator is reached, and every
@@ -18,7 +24,9 @@ import { acceptedWrite, firestoreDatabase } from './firestore';
 setLogLevel('error');
 let seq = 0;
 const apps: FirebaseApp[] = [];
+const signedOut = Auth.service;
 afterEach(async () => {
+  Auth.use(signedOut);
   await Promise.all(apps.splice(0).map((a) => deleteApp(a)));
 });
 
@@ -64,6 +72,38 @@ describe('the cloud store with the network off', () => {
     const result = await rounds.saveRound(tasbih, 33, 't1', RoundTrigger.manualSave);
     expect(result).toEqual({ action: RoundAction.save });
     expect(await TasbihPrefsService.loadState('t1')).toBeNull();
+  });
+
+  it('lets the counter finish a round at the target and a Save: back to 0, no longer saving', async () => {
+    const app = await makeApp();
+    const { api } = await offlineCloud();
+    Auth.use({
+      ready: async () => undefined,
+      currentUser: { uid: 'u1', email: null, displayName: null, photoURL: null },
+      onAuthStateChanged: () => () => undefined,
+      signInWithGoogle: () => Promise.reject(new Error('no')),
+      signOut: async () => undefined,
+    });
+    app.store.set(cloudRepoOverrideProvider, api);
+    app.store.sub(tasbihCounterProvider, () => undefined);
+    app.store.sub(selectedTasbihProvider, () => undefined);
+    const host: CounterScreenHost = {
+      isShown: () => true, isCurrentRoute: () => false, isCustomizing: () => false,
+      addRipple: () => undefined, playConfetti: () => undefined, announce: () => undefined,
+      navigator: { pushNamed: async () => undefined, go: async () => undefined, location: '/' },
+    };
+    const ctl = new CounterScreenController(app.store, host, defaultCounterCollaborators);
+    await api.saveTasbih(tasbih);
+    await ctl.start();
+    expect(app.store.get(selectedTasbihProvider)?.id).toBe('t1');
+    for (let i = 0; i < 33; i++) ctl.tap(200, 400, 390, 800);
+    await expect.poll(() => app.store.get(tasbihCounterProvider)).toEqual({ count: 0, isSaving: false });
+    ctl.tap(200, 400, 390, 800);
+    expect(await ctl.save(RoundTrigger.manualSave)).toBe(true);
+    expect(app.store.get(tasbihCounterProvider)).toEqual({ count: 0, isSaving: false });
+    const rounds = await getDocsFromCache(collection(getFirestore(apps[0]), 'user/u1/tasbih/t1/tasbih_counts'));
+    expect(rounds.docs.map((d) => d.data().count).sort()).toEqual([1, 33]);
+    ctl.dispose();
   });
 
   it('reports a refusal that comes after the write was accepted, and fails one that comes before', async () => {
