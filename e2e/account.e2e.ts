@@ -115,6 +115,21 @@ describe('account', () => {
 
     await page.goto('/profile');
     await page.getByTestId('user-card').getByText('yusuf@example.com').waitFor();
+    // A round left behind by a tasbih deleted earlier: no tasbih document leads to it.
+    await page.evaluate(
+      (u) =>
+        new Promise<void>((resolve, reject) => {
+          const open = indexedDB.open('qarvela_documents');
+          open.onsuccess = () => {
+            const tx = open.result.transaction('documents', 'readwrite');
+            const parent = `user/${u}/tasbih/gone1/tasbih_counts`;
+            tx.objectStore('documents').put({ path: `${parent}/r1`, parent, data: { count: 33, user_id: u, tasbih_id: 'gone1' } });
+            tx.oncomplete = () => (open.result.close(), resolve());
+            tx.onerror = () => reject(tx.error);
+          };
+        }),
+      uid,
+    );
     await page.getByRole('button', { name: 'Delete Account' }).click();
     await page.getByRole('alertdialog').getByRole('button', { name: 'Delete' }).click();
     await page.waitForURL('**/login');
