@@ -67,7 +67,7 @@ function hash53(text: string, seed: number): number {
 }
 
 /** The document id of a moved round: 20 letters and digits derived from what the round is. */
-export function moveRoundId(tasbihId: string, millis: number, count: number, label: string | null, repeat: number): string {
+function moveRoundId(tasbihId: string, millis: number, count: number, label: string | null, repeat: number): string {
   const text = JSON.stringify([tasbihId, millis, count, label, repeat]);
   return (hash53(text, 1).toString(36).padStart(11, '0') + hash53(text, 2).toString(36).padStart(11, '0')).slice(0, 20);
 }
