@@ -3,9 +3,8 @@ import { initAccountBackends } from './platform/account_backends';
 import { logUnreadableDocument } from './services/firestore/tasbih_firestore_api';
 import { connectCloudSources } from './services/firestore/tasbih_firestore_repo_provider';
 import { Auth } from './platform/auth/auth';
-import { PackageInfo } from './platform/package_info/package_info';
-import { installPlatformAdapters } from './platform/platform_adapters';
 import { createAppStore, type AppStore } from './providers/app_store';
+import { buildAppWorld, type AppWorld } from './providers/app_world';
 import { setManualResetHook } from './providers/tasbih_counter_provider';
 import { errorText, stackOf, TasbihLogger } from './services/analytics/tasbih_logger';
 import { FirebaseAuthService } from './services/auth/firebase_auth_service';
@@ -39,11 +38,11 @@ function installErrorHooks(): void {
 export interface StartedApp {
   store: AppStore;
   preferences: AppPreferences;
+  world: AppWorld;
 }
 
 /** The start-up sequence, step by step in its order; each step waits for the one before unless noted. */
-export async function startUp(): Promise<StartedApp> {
-  installPlatformAdapters();
+export async function startUp(world: AppWorld = buildAppWorld()): Promise<StartedApp> {
   await Analytics.configure();
   // Firebase, Google sign-in and the database settings, or the embedded device backends.
   await initAccountBackends({ onUnreadableDocument: logUnreadableDocument });
@@ -59,7 +58,7 @@ export async function startUp(): Promise<StartedApp> {
   try {
     let installTime: Date | null = null;
     try {
-      installTime = (await PackageInfo.source.read()).installTime;
+      installTime = (await world.platform.packageInfo.read()).installTime;
     } catch {
       installTime = null;
     }
@@ -77,7 +76,7 @@ export async function startUp(): Promise<StartedApp> {
   void ReminderService.init();
   setManualResetHook((count) => PostCompletionCoordinator.onManualReset(count));
 
-  const store = createAppStore(preferences);
+  const store = createAppStore(preferences, world);
   setToastStore(store);
 
   try {
@@ -86,5 +85,5 @@ export async function startUp(): Promise<StartedApp> {
     TasbihLogger.logError(`Watch sync init failed: ${errorText(e)}`, stackOf(e));
   }
 
-  return { store, preferences };
+  return { store, preferences, world };
 }

@@ -1,6 +1,7 @@
 import { DEFAULT_TASBIH_STATE_ID, GUEST_USER_ID, Tasbih } from '../entities/tasbih';
 import { Timestamp } from '../entities/timestamp';
 import type { AppStore } from '../providers/app_store';
+import { appWorldProvider } from '../providers/app_world';
 import { notifierOf } from '../providers/app_store';
 import { roundServiceProvider } from '../providers/round_service_provider';
 import { TasbihCounter } from '../providers/tasbih_counter_provider';
@@ -15,7 +16,6 @@ import { RoundAction, RoundTrigger, stateIdFor } from '../services/tasbih/round_
 import { TasbihHome, userHome } from '../services/tasbih/tasbih_repository';
 import { ToastService } from '../services/toast/toast_service';
 import { randomTasbihColor } from '../utils/tasbih_suggestions';
-import { AppVibration } from '../utils/vibrations';
 import { CounterCollaboratorsRegistry, type CounterCollaborators, type CounterReminder } from './counter_collaborators';
 import { inTapZone, reachesTarget } from './counter_screen_rules';
 
@@ -136,13 +136,13 @@ export class CounterScreenController {
     this.counter.increment(stateIdFor(tasbih));
     const haptics = this.store.get(tasbihHapticsProvider);
     if (reachesTarget(before, tasbih?.targetCount)) {
-      if (haptics) void AppVibration.vibrateHeavy();
+      if (haptics) void this.store.get(appWorldProvider).vibration.vibrateHeavy();
       this.host.playConfetti();
       this.host.announce(`Target reached: ${before + 1}`);
       void this.onTargetReached(tasbih, before + 1);
       return true;
     }
-    if (haptics) void AppVibration.vibrateSelectionClick();
+    if (haptics) void this.store.get(appWorldProvider).vibration.vibrateSelectionClick();
     return true;
   }
 

@@ -4,8 +4,8 @@ import { Timestamp } from '../entities/timestamp';
 import { Analytics } from '../platform/analytics/analytics';
 import { Auth } from '../platform/auth/auth';
 import { GoogleSignInError, SignInCancelledError, type AuthService, type AuthUser } from '../platform/auth/port';
-import { PackageInfo } from '../platform/package_info/package_info';
 import type { AppStore } from '../providers/app_store';
+import { appWorldProvider } from '../providers/app_world';
 import { notifierOf } from '../providers/app_store';
 import { autoDisposeAtom } from '../providers/auto_dispose';
 import { SelectedTasbih } from '../providers/tasbih_list_provider';
@@ -116,7 +116,7 @@ export class LoginController {
         username: this.emailToUsername(email),
         email,
         platform: PLATFORM,
-        appVersion: (await PackageInfo.source.read()).version,
+        appVersion: (await this.store.get(appWorldProvider).platform.packageInfo.read()).version,
         timezone,
         utcOffset: calculateUtcOffset(timezone),
       });

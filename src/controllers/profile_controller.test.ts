@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { appConfig } from '../platform/config';
-import { PackageInfo } from '../platform/package_info/package_info';
 import { RecordingStoreReview } from '../platform/review/recording';
 import { StoreReview } from '../platform/review/store_review';
 import type { UrlLauncher } from '../platform/url_launcher/port';
@@ -20,10 +19,12 @@ class RecordingUrls implements UrlLauncher {
 let app: AppFixture;
 beforeEach(async () => {
   app = await makeApp();
-  PackageInfo.install({ read: async () => ({ version: '2.4.1', installTime: null }) });
 });
 
-const deps = (urls: UrlLauncher, device: ProfileDeps['device'] = { read: async () => ({ manufacturer: ' Google ', model: ' Pixel 8 ', platform: 'android', osVersion: '15' }) }) => ({ urls, device });
+const deps = (
+  urls: UrlLauncher,
+  deviceInfo: ProfileDeps['deviceInfo'] = { read: async () => ({ manufacturer: ' Google ', model: ' Pixel 8 ', platform: 'android', osVersion: '15' }) },
+): ProfileDeps => ({ urls, deviceInfo, packageInfo: { read: async () => ({ version: '2.4.1', installTime: null }) } });
 
 /** The parts of a mailto address, decoded. */
 function mail(url: string) {

@@ -101,7 +101,7 @@ describe('TasbihStatsPage', () => {
     fireEvent.click(button);
     fireEvent.click(button);
     expect(share).toHaveBeenCalledOnce();
-    const [accent, name, , , stats] = share.mock.calls[0];
+    const [, accent, name, , , stats] = share.mock.calls[0];
     expect([accent, name, stats.total]).toEqual([0xff2e7d6b, 'Tasbih', 66]);
     expect(button.getAttribute('aria-busy')).toBe('true');
     await act(async () => finish());
