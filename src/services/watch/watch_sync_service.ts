@@ -1,4 +1,5 @@
 import { DEFAULT_TASBIH_STATE_ID, type Tasbih } from '../../entities/tasbih';
+import { maxTasbihCount } from '../../entities/tasbih_count_limit';
 import { MissingPluginException, PlatformException, type MethodCall, type MethodChannel } from '../../platform/method_channel/port';
 import type { AppStore } from '../../providers/app_store';
 import { notifierOf } from '../../providers/app_store';
@@ -329,7 +330,7 @@ export class WatchSyncService {
       const step = Math.max(1, event.n);
       switch (event.op) {
         case WatchOp.inc:
-          await this._setCount(event, Math.min(Number.MAX_SAFE_INTEGER, current + step), concernsSelected);
+          await this._setCount(event, Math.min(maxTasbihCount, current + step), concernsSelected);
           this.countSession(event.tasbihId, 'taps', step);
           break;
         case WatchOp.undo:
