@@ -123,7 +123,7 @@ export class WatchSyncService {
 
   /** The context of a normal push. */
   async buildContext(): Promise<WatchContext> {
-    await this.appliedIdsLoaded;
+    await this.refreshAppliedIds();
     const tasbihs = await this._watchTasbihs();
     const [savedStates, snapshot] = await Promise.all([TasbihPrefsService.loadAllStates(), this.deps.engagement.snapshot()]);
     return buildWatchContext({
@@ -190,7 +190,7 @@ export class WatchSyncService {
   }
 
   private async signedOutContext(): Promise<WatchContext> {
-    await this.appliedIdsLoaded;
+    await this.refreshAppliedIds();
     return signedOutWatchContext({ numeral: this.numeral, rev: this._nextRev(), ackedEventIds: this.appliedIds });
   }
 
@@ -309,8 +309,15 @@ export class WatchSyncService {
     await (await SharedPreferences.getInstance()).setStringList(APPLIED_EVENT_IDS_KEY, this.appliedIds);
   }
 
-  private async _applyEvent(event: WatchEvent): Promise<boolean> {
+  /** The ids as stored now: a tab that took over answering the watch has not seen the last ones in memory. */
+  private async refreshAppliedIds(): Promise<void> {
     await this.appliedIdsLoaded;
+    const stored = (await SharedPreferences.getInstance()).getStringList(APPLIED_EVENT_IDS_KEY);
+    if (stored) this.appliedIds = stored;
+  }
+
+  private async _applyEvent(event: WatchEvent): Promise<boolean> {
+    await this.refreshAppliedIds();
     if (this.appliedIds.includes(event.eventId)) {
       this._schedulePush();
       return false;

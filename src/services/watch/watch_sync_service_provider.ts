@@ -5,6 +5,9 @@ import { roundServiceProvider } from '../../providers/round_service_provider';
 import { CompletionTracker } from '../engagement/completion_tracker';
 import { WATCH_CHANNEL_NAME, WatchSyncService, type WatchSyncDeps } from './watch_sync_service';
 
+/** Held by the one tab of the app that answers the watch. */
+export const WATCH_ANSWER_LOCK = 'qarvela.watch_answer';
+
 /** The signed-in uid as a stream: the current one at once, then each change of user. */
 export function authUidChanges(listener: (uid: string | null) => void): () => void {
   listener(Auth.service.currentUser?.uid ?? null);
@@ -14,8 +17,9 @@ export function authUidChanges(listener: (uid: string | null) => void): () => vo
 /** What the app's watch link runs on. */
 export function appWatchSyncDeps(store: AppStore): WatchSyncDeps {
   return {
-    // The last context is kept by the bridge for a watch page opened later.
-    channel: openMethodChannel(WATCH_CHANNEL_NAME, { retainedMethods: ['updateContext'] }),
+    // The last context is kept by the bridge for a watch page opened later; of several tabs only
+    // the one holding the lock takes up the watch's events, so each is applied once.
+    channel: openMethodChannel(WATCH_CHANNEL_NAME, { retainedMethods: ['updateContext'], answerLock: WATCH_ANSWER_LOCK }),
     uidChanges: authUidChanges,
     engagement: CompletionTracker,
     rounds: () => store.get(roundServiceProvider),
