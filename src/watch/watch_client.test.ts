@@ -76,7 +76,10 @@ describe('watch client', () => {
 
     phone.answer = () => Promise.resolve(1);
     await vi.advanceTimersByTimeAsync(RESEND_MS);
-    expect(client.snapshot.pending).toBe(0);
+    // Still counted on the face until the phone's next context shows it.
+    expect(client.snapshot).toMatchObject({ count: 3, pending: 0 });
+    await phone.call('updateContext', context(11, { a: 3 }));
+    expect(client.snapshot.count).toBe(3);
     await vi.advanceTimersByTimeAsync(RESEND_MS * 2);
     expect(phone.sent).toHaveLength(4);
   });

@@ -39,6 +39,8 @@ export interface WatchSnapshot {
 export class WatchClient {
   private context: PhoneContext | null = null;
   private pending: SentEvent[] = [];
+  /** Taken up by the phone, and still counted on the face until the phone's next context shows them. */
+  private delivered: SentEvent[] = [];
   private selectedId: string | null = null;
   /** The ids of the call waiting for its reply, if any. */
   private inFlight: ReadonlySet<string> | null = null;
@@ -120,6 +122,7 @@ export class WatchClient {
     this.inFlight = ids;
     this.channel.invokeMethod('onWatchEvent', batch).then(
       () => {
+        this.delivered = [...this.delivered, ...this.pending.filter((e) => ids.has(e.eventId))];
         this.drop(ids);
         if (this.inFlight !== ids) return;
         this.inFlight = null;
@@ -152,6 +155,9 @@ export class WatchClient {
     // A context made again for a page that joined late may be older than one already seen.
     if (this.context && context.rev <= this.context.rev) return;
     this.context = context;
+    // The phone pushes a context after every event it handles: one that comes after a reply shows
+    // that call's events (or, built a moment too early, is followed by one that does).
+    this.delivered = [];
     const sent = (id: string) => this.inDoubt.has(id) || this.inFlight?.has(id) === true;
     const acked = new Set(context.ackedEventIds.filter(sent));
     if (acked.size > 0) this.drop(acked);
@@ -179,7 +185,7 @@ export class WatchClient {
       context: this.context,
       entries,
       selected,
-      count: shownCount(this.context, this.pending, selected.id),
+      count: shownCount(this.context, [...this.delivered, ...this.pending], selected.id),
       pending: this.pending.length,
     };
   }

@@ -95,8 +95,9 @@ describe('web method channel', () => {
     try {
       const watch = side({ answerTimeoutMs: 200 });
       const answered: string[] = [];
+      const took: string[] = [];
       const tab = (label: string) => {
-        const c = side({ answerLock: 'answer' });
+        const c = side({ answerLock: 'answer', onAnswering: () => took.push(label) });
         c.setMethodCallHandler(() => {
           answered.push(label);
           return label;
@@ -111,12 +112,14 @@ describe('web method channel', () => {
       await expect(watch.invokeMethod('onWatchEvent', [])).resolves.toBe('first');
       await sleep(30);
       expect(answered).toEqual(['first']);
+      expect(took).toEqual(['first']);
 
       first.close();
       await sleep(0);
       await expect(watch.invokeMethod('onWatchEvent', [])).resolves.toBe('second');
       await sleep(30);
       expect(answered).toEqual(['first', 'second']);
+      expect(took).toEqual(['first', 'second']);
     } finally {
       vi.unstubAllGlobals();
     }

@@ -29,6 +29,8 @@ export interface WebMethodChannelOptions {
    * so two tabs never both take up the same call. It is asked for while a handler is installed.
    */
   answerLock?: string;
+  /** Called each time this side starts answering under `answerLock` (it may have waited for it). */
+  onAnswering?: () => void;
 }
 
 export interface WebMethodChannel extends MethodChannel {
@@ -160,7 +162,10 @@ export function webMethodChannel(name: string, options: WebMethodChannelOptions 
       handler = next;
       if (!options.answerLock) return;
       if (next && !releaseAnswerLock && !closed) {
-        releaseAnswerLock = holdCrossTabLock(options.answerLock, () => (holdsAnswerLock = true));
+        releaseAnswerLock = holdCrossTabLock(options.answerLock, () => {
+          holdsAnswerLock = true;
+          options.onAnswering?.();
+        });
       } else if (!next) letGoOfAnswerLock();
     },
     close() {
