@@ -318,6 +318,18 @@ describe('events from the watch', () => {
     expect(await savedCount('t-local')).toBe(3);
   });
 
+  it('taking over from another tab, knows the events that tab applied', async () => {
+    const w = await watch({ local: localTasbih() });
+    const mine = ev('inc', 't-local');
+    expect(await w.channel.send(mine)).toBe(1);
+    // The tab that answered until now applied one more and closed; its write reached this tab.
+    const theirs = ev('inc', 't-local');
+    w.backend.writeElsewhere(APPLIED_EVENT_IDS_KEY, JSON.stringify([mine.eventId, theirs.eventId]));
+    expect(await w.channel.send([theirs, mine])).toBe(0);
+    await tick(300);
+    expect(w.channel.lastContext!.ackedEventIds).toEqual([mine.eventId, theirs.eventId]);
+  });
+
   it('keeps the last 200 applied ids', async () => {
     const w = await watch();
     const ids: string[] = [];
