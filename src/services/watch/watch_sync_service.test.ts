@@ -322,9 +322,9 @@ describe('events from the watch', () => {
     const w = await watch({ local: localTasbih() });
     const mine = ev('inc', 't-local');
     expect(await w.channel.send(mine)).toBe(1);
-    // The tab that answered until now applied one more and closed; its write reached this tab.
+    // The tab that answered until now applied one more and closed; this tab has not heard of it yet.
     const theirs = ev('inc', 't-local');
-    w.backend.writeElsewhere(APPLIED_EVENT_IDS_KEY, JSON.stringify([mine.eventId, theirs.eventId]));
+    w.backend.data.set(APPLIED_EVENT_IDS_KEY, JSON.stringify([mine.eventId, theirs.eventId]));
     expect(await w.channel.send([theirs, mine])).toBe(0);
     await tick(300);
     expect(w.channel.lastContext!.ackedEventIds).toEqual([mine.eventId, theirs.eventId]);

@@ -309,10 +309,15 @@ export class WatchSyncService {
     await (await SharedPreferences.getInstance()).setStringList(APPLIED_EVENT_IDS_KEY, this.appliedIds);
   }
 
-  /** The ids as stored now: a tab that took over answering the watch has not seen the last ones in memory. */
+  /**
+   * The ids as stored now: a tab that took over answering the watch has not got the last ones in
+   * memory, and may not yet have heard of the closed tab's last write.
+   */
   private async refreshAppliedIds(): Promise<void> {
     await this.appliedIdsLoaded;
-    const stored = (await SharedPreferences.getInstance()).getStringList(APPLIED_EVENT_IDS_KEY);
+    const prefs = await SharedPreferences.getInstance();
+    await prefs.reload(APPLIED_EVENT_IDS_KEY);
+    const stored = prefs.getStringList(APPLIED_EVENT_IDS_KEY);
     if (stored) this.appliedIds = stored;
   }
 
