@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openApp, SCREENSHOTS, screenshot, type AppPageOptions, storedPref } from './support/browser';
+import { documents, signedInUid } from './support/embedded_backend';
 import { browser } from './support/shared_browser';
 
 // Target 3, so that a round completed at 4 leaves 1.
@@ -201,6 +202,35 @@ describe('watch link', () => {
     await watch.getByRole('button', { name: 'Reset' }).tap();
     await left.waitForFunction(() => localStorage.getItem('CapacitorStorage.tasbih_saved_states_v2') === null);
     expect(leftLines.filter((l) => l === 'TASBIH_EVENT: tasbih_reset')).toHaveLength(1);
+    await context.close();
+  });
+
+  it('with two signed-in tabs, a round from the watch is one round document and one "tasbih_target_reached"', async () => {
+    const { page, watch, context, lines } = await openSideBySide({ prefs: { tasbih_local_tasbih: DEVICE } });
+    await page.goto('/login');
+    await page.getByRole('button', { name: 'Continue with Google' }).click();
+    const sheet = page.getByTestId('account-chooser');
+    await sheet.getByLabel('Email address').fill('bilal@example.com');
+    await sheet.getByRole('button', { name: 'Add account' }).click();
+    await page.waitForURL((u) => u.pathname === '/');
+    await watch.getByTestId('watch-status').filter({ hasText: /^In step$/ }).waitFor();
+    const uid = await signedInUid(page);
+    const second = await context.newPage();
+    const secondLines: string[] = [];
+    second.on('console', (m) => secondLines.push(m.text()));
+    await second.goto('/');
+    await second.getByRole('heading', { name: 'Subhanallah' }).waitFor();
+
+    for (let i = 0; i < 3; i++) await watch.getByRole('button', { name: '+1' }).tap();
+    await watch.getByRole('button', { name: 'Round complete' }).tap();
+    // A tap after the round: once it is stored, every tab has handled the round before it.
+    await watch.getByRole('button', { name: '+1' }).tap();
+    await second.waitForFunction(() => localStorage.getItem('CapacitorStorage.tasbih_saved_states_v2') === JSON.stringify('{"d1":1}'));
+    const roundsPath = `user/${uid}/tasbih/d1/tasbih_counts/`;
+    await expect.poll(() => documents(second, roundsPath).then((d) => d.length), { timeout: 5000 }).toBeGreaterThan(0);
+    const reached = [...lines, ...secondLines].filter((l) => l === 'TASBIH_EVENT: tasbih_target_reached');
+    expect(reached).toHaveLength(1);
+    expect((await documents(second, roundsPath)).map((d) => d.data.count)).toEqual([3]);
     await context.close();
   });
 
