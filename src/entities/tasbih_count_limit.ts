@@ -1,7 +1,7 @@
 /**
  * The highest count the app keeps, for a count in progress and for a round: the largest nine-digit
- * number. Nobody taps that far (it is over thirty years at a tap a second), it fits the 32-bit
- * integers of the watch bridge, and a count plus any step stays an exact integer.
+ * number. Nobody taps that far (over thirty years at a tap a second), it fits a 32-bit integer
+ * (as a watch app reads numbers from the bridge), and a count plus any step stays exact.
  */
 export const maxTasbihCount = 999_999_999;
 
