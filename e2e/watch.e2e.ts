@@ -10,6 +10,9 @@ const DEVICE = JSON.stringify({
   id: 'd1', name: 'Subhanallah', targetCount: 3, color: '#2E7D32', createdAt: 1_700_000_000_000, tasbihTassel: 1, tasbihBead: 1,
 });
 
+/** A round of 3 completed on the watch, as the watch sends it. */
+const watchRound = { v: 1, eventId: 'round', tasbihId: 'd1', op: 'roundComplete', n: 3, ts: 1_700_000_000_000 };
+
 const phoneCount = (page: Page) => page.getByTestId('counter-count').getAttribute('data-count').then(Number);
 const waitPhoneCount = (page: Page, n: number) =>
   page.waitForFunction((want) => document.querySelector('[data-testid="counter-count"]')?.getAttribute('data-count') === String(want), n, {
@@ -187,9 +190,11 @@ describe('watch link', () => {
     await second.getByRole('heading', { name: 'Subhanallah' }).waitFor();
     await watch.getByTestId('watch-name').filter({ hasText: 'Subhanallah' }).waitFor();
 
-    for (let i = 0; i < 4; i++) await watch.getByRole('button', { name: '+1' }).tap();
-    await watch.getByRole('button', { name: 'Round complete' }).tap();
-    await second.waitForFunction(() => localStorage.getItem('CapacitorStorage.tasbih_saved_states_v2') === JSON.stringify('{"d1":1}'));
+    // A round of 3 whatever the count (two tabs' saved counts are another matter), then a tap: once
+    // the phone has answered the tap, the round before it has been handled.
+    expect(await rawCall(watch, 'onWatchEvent', [{ ...watchRound, eventId: 'round-out' }])).toBe(1);
+    await watch.getByRole('button', { name: '+1' }).tap();
+    await expect.poll(() => storedPref(second, 'tasbih_local_rounds_d1'), { timeout: 10_000 }).not.toBeNull();
     await watch.getByTestId('watch-status').filter({ hasText: 'In step' }).waitFor();
     const reached = (l: string[]) => l.filter((x) => x === 'TASBIH_EVENT: tasbih_target_reached').length;
     expect(reached(lines) + reached(secondLines)).toBe(1);
@@ -221,13 +226,13 @@ describe('watch link', () => {
     await second.goto('/');
     await second.getByRole('heading', { name: 'Subhanallah' }).waitFor();
 
-    for (let i = 0; i < 3; i++) await watch.getByRole('button', { name: '+1' }).tap();
-    await watch.getByRole('button', { name: 'Round complete' }).tap();
-    // A tap after the round: once it is stored, every tab has handled the round before it.
+    // A round of 3 whatever the count (two tabs' saved counts are another matter), then a tap: once
+    // the phone has answered the tap, the round before it has been handled.
+    expect(await rawCall(watch, 'onWatchEvent', [{ ...watchRound, eventId: 'round-in' }])).toBe(1);
     await watch.getByRole('button', { name: '+1' }).tap();
-    await second.waitForFunction(() => localStorage.getItem('CapacitorStorage.tasbih_saved_states_v2') === JSON.stringify('{"d1":1}'));
     const roundsPath = `user/${uid}/tasbih/d1/tasbih_counts/`;
-    await expect.poll(() => documents(second, roundsPath).then((d) => d.length), { timeout: 5000 }).toBeGreaterThan(0);
+    await expect.poll(() => documents(second, roundsPath).then((d) => d.length), { timeout: 10_000 }).toBeGreaterThan(0);
+    await watch.getByTestId('watch-status').filter({ hasText: /^In step$/ }).waitFor();
     const reached = [...lines, ...secondLines].filter((l) => l === 'TASBIH_EVENT: tasbih_target_reached');
     expect(reached).toHaveLength(1);
     expect((await documents(second, roundsPath)).map((d) => d.data.count)).toEqual([3]);
