@@ -15,7 +15,8 @@ function reportFrameworkError(error: unknown) {
 
 /** The only entry point: start-up inside a guard that prints whatever escapes it. */
 async function main() {
-  const { store } = await startUp();
+  const painted: { resolve?: () => void } = {};
+  const { store } = await startUp(new Promise<void>((resolve) => (painted.resolve = resolve)));
   const root = createRoot(document.getElementById('root')!, {
     onUncaughtError: reportFrameworkError,
     onCaughtError: reportFrameworkError,
@@ -28,6 +29,8 @@ async function main() {
       </Provider>
     </StrictMode>,
   );
+  // The frame after the one that shows the first screen: what it does not need loads from then on.
+  requestAnimationFrame(() => setTimeout(() => painted.resolve?.(), 0));
 }
 
 main().catch(printEscapedError);

@@ -1,23 +1,22 @@
 import { Auth } from './auth/auth';
 import { appConfig, type FirebaseConfig } from './config';
 import { Database } from './database/database';
+import { lazyDocumentDatabase } from './database/lazy';
 
 async function installFirebase(config: FirebaseConfig): Promise<void> {
-  // Loaded only here, so a build without a Firebase project never downloads the SDK.
-  const [{ initializeApp }, { firebaseAuthService }, { firestoreDatabase }] = await Promise.all([
-    import('firebase/app'),
-    import('./auth/firebase'),
-    import('./database/firestore'),
-  ]);
+  // Loaded only here, so a build without a Firebase project never downloads the SDK. Who is signed
+  // in is needed before the first screen; the database code loads at its first use, after it.
+  const [{ initializeApp }, { firebaseAuthService }] = await Promise.all([import('firebase/app'), import('./auth/firebase')]);
   const app = initializeApp(config);
   Auth.use(firebaseAuthService(app));
-  Database.use(firestoreDatabase(app));
+  Database.use(lazyDocumentDatabase(() => import('./database/firestore').then((m) => m.firestoreDatabase(app))));
 }
 
 async function installDevice(): Promise<void> {
-  const [{ DeviceAuth }, { DeviceDocumentDatabase }] = await Promise.all([import('./auth/device'), import('./database/device')]);
+  const { DeviceAuth } = await import('./auth/device');
   Auth.use(new DeviceAuth({ events: window }));
-  Database.use(new DeviceDocumentDatabase());
+  // Only a device account reads the database: a signed-out user never loads its code.
+  Database.use(lazyDocumentDatabase(() => import('./database/device').then((m) => new m.DeviceDocumentDatabase())));
 }
 
 /**
