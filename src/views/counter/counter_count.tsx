@@ -50,7 +50,8 @@ export const CounterCount = memo(function CounterCount({ system, color, dark }: 
     const before = shown.current;
     shown.current = { count, text };
     const row = rowRef.current;
-    if (!before || before.text === text || !row || reducedMotion()) return;
+    // Only a new count rolls; a change of numeral system just writes the same number anew.
+    if (!before || before.count === count || !row || reducedMotion()) return;
     const cells = row.children;
     const after = glyphsOf(text);
     for (const r of digitRolls(glyphsOf(before.text), after)) {
