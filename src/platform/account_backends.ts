@@ -1,14 +1,23 @@
 import { Auth } from './auth/auth';
 import { appConfig, type FirebaseConfig } from './config';
 import { Database } from './database/database';
+import { googleSignInMethod } from './auth/google_sign_in';
 import { lazyDocumentDatabase } from './database/lazy';
+import { platformName } from './native';
 
 async function installFirebase(config: FirebaseConfig): Promise<void> {
   // Loaded only here, so a build without a Firebase project never downloads the SDK. Who is signed
   // in is needed before the first screen; the database code loads at its first use, after it.
-  const [{ initializeApp }, { firebaseAuthService }] = await Promise.all([import('firebase/app'), import('./auth/firebase')]);
+  const native = googleSignInMethod(platformName()) === 'native';
+  const [{ initializeApp }, authService] = await Promise.all([
+    import('firebase/app'),
+    // The native sign-in plugin is loaded only inside the app shell.
+    native
+      ? import('./auth/native_google').then((m) => m.nativeFirebaseAuthService)
+      : import('./auth/firebase').then((m) => m.firebaseAuthService),
+  ]);
   const app = initializeApp(config);
-  Auth.use(firebaseAuthService(app));
+  Auth.use(authService(app));
   Database.use(lazyDocumentDatabase(() => import('./database/firestore').then((m) => m.firestoreDatabase(app))));
 }
 
