@@ -21,18 +21,27 @@ async function installFirebase(config: FirebaseConfig): Promise<void> {
   Database.use(lazyDocumentDatabase(() => import('./database/firestore').then((m) => m.firestoreDatabase(app))));
 }
 
-async function installDevice(): Promise<void> {
+export interface AccountBackendOptions {
+  /** Reports a stored document the embedded database cannot read (it is left out of every read). */
+  onUnreadableDocument?: (path: string, error: unknown) => void;
+}
+
+async function installDevice(options: AccountBackendOptions): Promise<void> {
   const { DeviceAuth } = await import('./auth/device');
   Auth.use(new DeviceAuth({ events: window }));
   // Only a device account reads the database: a signed-out user never loads its code.
-  Database.use(lazyDocumentDatabase(() => import('./database/device').then((m) => new m.DeviceDocumentDatabase())));
+  Database.use(
+    lazyDocumentDatabase(() =>
+      import('./database/device').then((m) => new m.DeviceDocumentDatabase(undefined, { onUnreadable: options.onUnreadableDocument })),
+    ),
+  );
 }
 
 /**
  * Installs the authentication adapter and the document database for this run: Firebase when a
  * project is configured, the embedded device backends otherwise.
  */
-export async function initAccountBackends(): Promise<void> {
+export async function initAccountBackends(options: AccountBackendOptions = {}): Promise<void> {
   if (appConfig.firebase) await installFirebase(appConfig.firebase);
-  else await installDevice();
+  else await installDevice(options);
 }

@@ -2,7 +2,7 @@ import 'fake-indexeddb/auto';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DeviceDocumentDatabase } from './device';
 import { lazyDocumentDatabase } from './lazy';
-import { InvalidPathError, type DocumentSnapshot } from './port';
+import { InvalidPathError, type DocumentDatabase, type DocumentSnapshot, type WriteOptions } from './port';
 
 const opened: DeviceDocumentDatabase[] = [];
 afterEach(() => opened.splice(0).forEach((d) => d.close()));
@@ -53,5 +53,41 @@ describe('a database loaded at its first use', () => {
     await expect(db.get('user/u1')).rejects.toThrow('offline');
     await expect(db.batch().delete('user/u1').commit()).rejects.toThrow('offline');
     expect(errors).toEqual([new Error('offline')]);
+  });
+
+  it('hands each write its options and a group query to the loaded database', async () => {
+    const seen: unknown[][] = [];
+    const note = (...args: unknown[]) => void seen.push(args);
+    const fake: DocumentDatabase = {
+      newId: () => 'x',
+      set: async (...a) => note('set', ...a),
+      update: async (...a) => note('update', ...a),
+      delete: async (...a) => note('delete', ...a),
+      add: async (...a) => (note('add', ...a), 'c/x'),
+      get: async () => null,
+      query: async () => [],
+      queryGroup: async (...a) => (note('group', ...a), []),
+      watch: () => () => undefined,
+      batch: () => {
+        const b = { set: () => b, update: () => b, delete: () => b, commit: async (o?: WriteOptions) => note('commit', o) };
+        return b;
+      },
+    };
+    const db = lazyDocumentDatabase(async () => fake);
+    const options: WriteOptions = { confirmed: true, onLateFailure: () => undefined };
+    await db.set('c/a', { n: 1 }, options);
+    await db.update('c/a', { n: 2 }, options);
+    await db.delete('c/a', options);
+    await db.add('c', { n: 3 }, options);
+    await db.batch().set('c/b', {}).commit(options);
+    await db.queryGroup({ collectionId: 'c', field: 'n', equals: 1 });
+    expect(seen).toEqual([
+      ['set', 'c/a', { n: 1 }, options],
+      ['update', 'c/a', { n: 2 }, options],
+      ['delete', 'c/a', options],
+      ['add', 'c', { n: 3 }, options],
+      ['commit', options],
+      ['group', { collectionId: 'c', field: 'n', equals: 1 }],
+    ]);
   });
 });

@@ -1,4 +1,4 @@
-import { checkPath, generateId, type DocumentData, type DocumentDatabase, type DocumentSnapshot, type OrderedQuery, type WriteBatch } from './port';
+import { checkPath, generateId, type DocumentData, type DocumentDatabase, type DocumentSnapshot, type OrderedQuery, type WriteBatch, type WriteOptions } from './port';
 
 type BatchStep = (b: WriteBatch) => void;
 
@@ -15,12 +15,13 @@ export function lazyDocumentDatabase(load: () => Promise<DocumentDatabase>): Doc
       checkPath(collection, 'collection');
       return generateId();
     },
-    set: (path, data) => db().then((d) => d.set(path, data)),
-    update: (path, data) => db().then((d) => d.update(path, data)),
-    delete: (path) => db().then((d) => d.delete(path)),
-    add: (collection, data) => db().then((d) => d.add(collection, data)),
+    set: (path, data, options) => db().then((d) => d.set(path, data, options)),
+    update: (path, data, options) => db().then((d) => d.update(path, data, options)),
+    delete: (path, options) => db().then((d) => d.delete(path, options)),
+    add: (collection, data, options) => db().then((d) => d.add(collection, data, options)),
     get: (path) => db().then((d) => d.get(path)),
     query: (q) => db().then((d) => d.query(q)),
+    queryGroup: (q) => db().then((d) => d.queryGroup(q)),
     watch(q: OrderedQuery, onData: (docs: DocumentSnapshot[]) => void, onError: (error: unknown) => void) {
       const state: { stopped: boolean; stop?: () => void } = { stopped: false };
       db().then(
@@ -54,10 +55,10 @@ export function lazyDocumentDatabase(load: () => Promise<DocumentDatabase>): Doc
           steps.push((b) => b.delete(path));
           return batch;
         },
-        async commit() {
+        async commit(options?: WriteOptions) {
           const real = (await db()).batch();
           for (const step of steps) step(real);
-          await real.commit();
+          await real.commit(options);
         },
       };
       return batch;
