@@ -41,9 +41,12 @@ export interface StartedApp {
   world: AppWorld;
 }
 
-/** The start-up sequence, step by step in its order; each step waits for the one before unless noted. */
-export async function startUp(world: AppWorld = buildAppWorld()): Promise<StartedApp> {
-  await Analytics.configure();
+/**
+ * The start-up sequence, step by step in its order; each step waits for the one before unless noted.
+ * `firstPaint` resolves once the first screen is on show: the analytics service loads after it.
+ */
+export async function startUp(firstPaint?: Promise<void>, world: AppWorld = buildAppWorld()): Promise<StartedApp> {
+  await Analytics.configure(firstPaint);
   // Firebase, Google sign-in and the database settings, or the embedded device backends.
   await initAccountBackends({ onUnreadableDocument: logUnreadableDocument });
   connectCloudSources();

@@ -68,13 +68,13 @@ describe('start-up onboarding', () => {
   ])('with %s it initialises onboarding with that time and the sign-in state', async (_name, installTime) => {
     previousSession = user('a@b.c');
     const initialize = vi.spyOn(OnboardingService, 'initialize');
-    const { preferences } = await startUp(testWorld({ packageInfo: { read: async () => ({ version: '1.0.0', installTime }) } }));
+    const { preferences } = await startUp(undefined, testWorld({ packageInfo: { read: async () => ({ version: '1.0.0', installTime }) } }));
     expect(initialize).toHaveBeenCalledWith(preferences, installTime, true);
   });
 
   it('an unreadable package information counts as an absent install time', async () => {
     const initialize = vi.spyOn(OnboardingService, 'initialize');
-    await startUp(testWorld({ packageInfo: { read: () => Promise.reject(new Error('no plugin')) } }));
+    await startUp(undefined, testWorld({ packageInfo: { read: () => Promise.reject(new Error('no plugin')) } }));
     expect(initialize.mock.calls[0][1]).toBeNull();
     expect(initialize.mock.calls[0][2]).toBe(false);
   });
