@@ -5,7 +5,7 @@ import { connectCloudSources } from './services/firestore/tasbih_firestore_repo_
 import { Auth } from './platform/auth/auth';
 import { createAppStore, type AppStore } from './providers/app_store';
 import { buildAppWorld, type AppWorld } from './providers/app_world';
-import { setManualResetHook } from './providers/tasbih_counter_provider';
+import { platformAdapters } from './platform/platform_adapters';
 import { errorText, stackOf, TasbihLogger } from './services/analytics/tasbih_logger';
 import { FirebaseAuthService } from './services/auth/firebase_auth_service';
 import { CompletionTracker } from './services/engagement/completion_tracker';
@@ -45,7 +45,10 @@ export interface StartedApp {
  * The start-up sequence, step by step in its order; each step waits for the one before unless noted.
  * `firstPaint` resolves once the first screen is on show: the analytics service loads after it.
  */
-export async function startUp(firstPaint?: Promise<void>, world: AppWorld = buildAppWorld()): Promise<StartedApp> {
+export async function startUp(
+  firstPaint?: Promise<void>,
+  world: AppWorld = buildAppWorld(platformAdapters(), { onManualReset: (count) => PostCompletionCoordinator.onManualReset(count) }),
+): Promise<StartedApp> {
   await Analytics.configure(firstPaint);
   // Firebase, Google sign-in and the database settings, or the embedded device backends.
   await initAccountBackends({ onUnreadableDocument: logUnreadableDocument });
@@ -77,7 +80,6 @@ export async function startUp(firstPaint?: Promise<void>, world: AppWorld = buil
     TasbihLogger.logError(`recordAppOpen failed: ${errorText(e)}`, stackOf(e));
   }
   void ReminderService.init();
-  setManualResetHook((count) => PostCompletionCoordinator.onManualReset(count));
 
   const store = createAppStore(preferences, world);
   setToastStore(store);

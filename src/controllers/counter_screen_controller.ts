@@ -16,7 +16,7 @@ import { RoundAction, RoundTrigger, stateIdFor } from '../services/tasbih/round_
 import { TasbihHome, userHome } from '../services/tasbih/tasbih_repository';
 import { ToastService } from '../services/toast/toast_service';
 import { randomTasbihColor } from '../utils/tasbih_suggestions';
-import { CounterCollaboratorsRegistry, type CounterCollaborators, type CounterReminder } from './counter_collaborators';
+import { defaultCounterCollaborators, type CounterCollaborators, type CounterReminder } from './counter_collaborators';
 import { inTapZone, reachesTarget } from './counter_screen_rules';
 
 /** What the controller needs from the screen it runs. */
@@ -65,7 +65,7 @@ export class CounterScreenController {
   ) {
     this.counter = notifierOf(store, TasbihCounter);
     this.selection = notifierOf(store, SelectedTasbih);
-    this.collab = collaborators ?? CounterCollaboratorsRegistry.current;
+    this.collab = collaborators ?? defaultCounterCollaborators;
   }
 
   /**

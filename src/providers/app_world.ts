@@ -6,11 +6,18 @@ import { appVibration, type AppVibration } from '../platform/vibration/app_vibra
 export interface AppWorld {
   readonly platform: PlatformAdapters;
   readonly vibration: AppVibration;
+  /** Hears of every manual reset with the count it cleared (the post-round offers). */
+  readonly onManualReset: (finalCount: number) => void | Promise<void>;
+}
+
+/** The services start-up joins to the world; the world does without those not given. */
+export interface AppWorldServices {
+  readonly onManualReset?: AppWorld['onManualReset'];
 }
 
 /** Builds the services over the given adapters. */
-export function buildAppWorld(platform: PlatformAdapters = platformAdapters()): AppWorld {
-  return { platform, vibration: appVibration(platform.vibrator) };
+export function buildAppWorld(platform: PlatformAdapters = platformAdapters(), services: AppWorldServices = {}): AppWorld {
+  return { platform, vibration: appVibration(platform.vibrator), onManualReset: services.onManualReset ?? (() => undefined) };
 }
 
 /** Written once when the container is made; see `createAppStore`. */

@@ -1,7 +1,7 @@
 import { atom, useAtomValue, useStore } from 'jotai';
 import { SlidersHorizontal } from 'lucide-react';
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { CounterCollaboratorsRegistry, type CounterCollaborators } from '../controllers/counter_collaborators';
+import { defaultCounterCollaborators, type CounterCollaborators } from '../controllers/counter_collaborators';
 import { CounterScreenController, type CounterScreenHost } from '../controllers/counter_screen_controller';
 import { ARC_SPACER, hasTasbihs as hasTasbihsRule, resetNeedsConfirmation } from '../controllers/counter_screen_rules';
 import { LiveBackground } from '../entities/live_background';
@@ -87,7 +87,7 @@ export function TasbihCounterView({ covered = false, carriedSelection = null }: 
   });
   const ctlRef = useRef<CounterScreenController | null>(null);
   const carriedRef = useRef(carriedSelection);
-  const collabRef = useRef<CounterCollaborators>(CounterCollaboratorsRegistry.current);
+  const collabRef = useRef<CounterCollaborators>(defaultCounterCollaborators);
   const stateRef = useRef({ customizing });
   stateRef.current = { customizing };
 
@@ -103,7 +103,7 @@ export function TasbihCounterView({ covered = false, carriedSelection = null }: 
       navigator,
     };
     const collab: CounterCollaborators = {
-      ...CounterCollaboratorsRegistry.current,
+      ...defaultCounterCollaborators,
       ...counterEngagement(store, () => shown),
       openSaveTasbihSheet: saveTasbihSheetOpener(store),
     };
