@@ -2,7 +2,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 
-const platformSdks = ['@capacitor/*', '@capacitor-community/*', '@capacitor-firebase/*', 'firebase', 'firebase/*', 'posthog-js', 'posthog-js/*', 'dexie'];
+const platformSdks = ['@capacitor/*', '@capacitor-community/*', '@capacitor-firebase/*', 'firebase', 'firebase/*', 'posthog-js', 'posthog-js/*', 'dexie', 'lottie-web', 'lottie-web/*'];
 
 export default tseslint.config(
   { ignores: ['dist/', 'dev-dist/', 'node_modules/', 'e2e/screenshots/', 'e2e/.out/', 'bench/.out/', '**/*.js', '**/*.mjs'] },
