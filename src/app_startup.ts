@@ -1,7 +1,7 @@
 import { Analytics } from './platform/analytics/analytics';
 import { initAccountBackends } from './platform/account_backends';
 import { logUnreadableDocument } from './services/firestore/tasbih_firestore_api';
-import { connectCloudSources } from './services/firestore/tasbih_firestore_repo_provider';
+import { connectCloudSources } from './providers/tasbih_firestore_repo_provider';
 import { Auth } from './platform/auth/auth';
 import { createAppStore, type AppStore } from './providers/app_store';
 import { buildAppWorld, type AppWorld } from './providers/app_world';
@@ -12,7 +12,7 @@ import { CompletionTracker } from './services/engagement/completion_tracker';
 import { PostCompletionCoordinator } from './services/engagement/post_completion_coordinator';
 import { ReminderService } from './services/notifications/reminder_service';
 import { OnboardingService } from './services/onboarding/onboarding_service';
-import { watchSyncServiceProvider } from './services/watch/watch_sync_service_provider';
+import { watchSyncServiceProvider } from './providers/watch_sync_service_provider';
 import type { AppPreferences } from './services/shared_pref/app_preferences';
 import { SharedPreferences } from './services/shared_pref/shared_preferences';
 import { setToastStore } from './services/toast/toast_service';

@@ -11,7 +11,7 @@ import { autoDisposeAtom } from '../providers/auto_dispose';
 import { SelectedTasbih } from '../providers/tasbih_list_provider';
 import { errorText, logSink, stackOf, TasbihLogger } from '../services/analytics/tasbih_logger';
 import type { TasbihFirestoreRepo } from '../services/firestore/tasbih_firestore_repo';
-import { tasbihFirestoreRepoProvider } from '../services/firestore/tasbih_firestore_repo_provider';
+import { tasbihFirestoreRepoProvider } from '../providers/tasbih_firestore_repo_provider';
 import { LocalTasbihStore } from '../services/tasbih/local_tasbih_store';
 
 export const LoginState = {

@@ -6,7 +6,7 @@ import { CounterScreenController, type CounterScreenHost } from '../controllers/
 import { ARC_SPACER, hasTasbihs as hasTasbihsRule, resetNeedsConfirmation } from '../controllers/counter_screen_rules';
 import { LiveBackground } from '../entities/live_background';
 import { notifierOf } from '../providers/app_store';
-import { counterAppearanceProvider, CustomizeSheetHost } from '../providers/customization_draft_provider';
+import { counterAppearanceProvider, CustomizeSheetHost } from '../controllers/customize_sheet_host';
 import { TasbihNumeralSystemX } from '../providers/tasbih_arabic_numbers_provider';
 import { TasbihCounter, tasbihCounterProvider } from '../providers/tasbih_counter_provider';
 import { TasbihHaptics, tasbihHapticsProvider } from '../providers/tasbih_haptics_provider';

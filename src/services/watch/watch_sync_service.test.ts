@@ -22,7 +22,7 @@ import {
   storedOf,
   type WatchFixture,
   type WatchSetup,
-} from './watch_test_support';
+} from '../../test_support/watch_test_support';
 
 let running: WatchFixture[] = [];
 async function watch(setup: WatchSetup = {}) {

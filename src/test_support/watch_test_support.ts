@@ -1,18 +1,18 @@
 import { vi } from 'vitest';
-import { Tasbih } from '../../entities/tasbih';
-import { Auth } from '../../platform/auth/auth';
-import type { AuthService, AuthUser } from '../../platform/auth/port';
-import type { MethodCallHandler, MethodChannel } from '../../platform/method_channel/port';
-import { cloudRepoOverrideProvider } from '../../providers/cloud_repo_access';
-import { roundServiceProvider } from '../../providers/round_service_provider';
-import { tasbihListProvider } from '../../providers/tasbih_list_provider';
-import { makeApp, type AppFixture } from '../../test_support/app_fixture';
-import { RecordingFirestoreRepo } from '../../test_support/recording_firestore_repo';
-import { CompletionTracker } from '../engagement/completion_tracker';
-import { LOCAL_TASBIH_KEY, localTasbihJson } from '../tasbih/local_tasbih_store';
-import type { WatchContext } from './watch_context';
-import { authUidChanges } from './watch_sync_service_provider';
-import { WatchSyncService, type WatchSyncDeps } from './watch_sync_service';
+import { Tasbih } from '../entities/tasbih';
+import { Auth } from '../platform/auth/auth';
+import type { AuthService, AuthUser } from '../platform/auth/port';
+import type { MethodCallHandler, MethodChannel } from '../platform/method_channel/port';
+import { cloudRepoOverrideProvider } from '../providers/cloud_repo_access';
+import { roundServiceProvider } from '../providers/round_service_provider';
+import { tasbihListProvider } from '../providers/tasbih_list_provider';
+import { makeApp, type AppFixture } from './app_fixture';
+import { RecordingFirestoreRepo } from './recording_firestore_repo';
+import { CompletionTracker } from '../services/engagement/completion_tracker';
+import { LOCAL_TASBIH_KEY, localTasbihJson } from '../services/tasbih/local_tasbih_store';
+import type { WatchContext } from '../services/watch/watch_context';
+import { authUidChanges } from '../providers/watch_sync_service_provider';
+import { WatchSyncService, type WatchSyncDeps } from '../services/watch/watch_sync_service';
 
 /** The watch side of the channel in a test: records the phone's calls and sends events to its handler. */
 export class FakeWatchChannel implements MethodChannel {
