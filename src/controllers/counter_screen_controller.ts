@@ -1,5 +1,5 @@
-import { DEFAULT_TASBIH_STATE_ID, GUEST_USER_ID, Tasbih } from '../entities/tasbih';
-import { Timestamp } from '../entities/timestamp';
+import { draftTasbih } from '../entities/draft_tasbih';
+import { DEFAULT_TASBIH_STATE_ID, GUEST_USER_ID, type Tasbih } from '../entities/tasbih';
 import type { AppStore } from '../providers/app_store';
 import { appWorldProvider } from '../providers/app_world';
 import { notifierOf } from '../providers/app_store';
@@ -225,16 +225,7 @@ export class CounterScreenController {
   }
 
   private makeDraft(design?: number): Tasbih {
-    return new Tasbih({
-      id: String(Date.now()),
-      name: '',
-      targetCount: 0,
-      color: randomTasbihColor(),
-      createdAt: Timestamp.now(),
-      userId: FirebaseAuthService.userId,
-      tasbihTassel: design,
-      tasbihBead: design,
-    });
+    return draftTasbih({ userId: FirebaseAuthService.userId, color: randomTasbihColor(), design });
   }
 
   private startDraft(): void {

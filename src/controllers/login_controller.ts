@@ -1,5 +1,5 @@
 import { AppUser } from '../entities/app_user';
-import { Tasbih } from '../entities/tasbih';
+import { draftTasbih } from '../entities/draft_tasbih';
 import { Timestamp } from '../entities/timestamp';
 import { Analytics } from '../platform/analytics/analytics';
 import { Auth } from '../platform/auth/auth';
@@ -142,14 +142,7 @@ export class LoginController {
       if (moved && moved.id === selected.id) {
         selection.value = moved;
       } else {
-        selection.value = new Tasbih({
-          id: String(Date.now()),
-          name: '',
-          targetCount: 0,
-          color: selected.color,
-          createdAt: Timestamp.now(),
-          userId: uid,
-        });
+        selection.value = draftTasbih({ userId: uid, color: selected.color });
       }
     } catch (e) {
       TasbihLogger.logError(`local tasbih migration failed: ${errorText(e)}`, stackOf(e));
