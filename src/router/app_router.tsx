@@ -42,6 +42,10 @@ export function buildAppRouter(prefs: AppPreferences, basename?: string) {
     [
       {
         path: routePaths.home,
+        // A loader of its own makes the layout wait, like its screens, for the first route to be decided:
+        // on a first start the counter is never drawn before onboarding.
+        loader: () => null,
+        HydrateFallback,
         Component: HomeLayout,
         children: [
           { index: true, id: 'home', loader: guard, HydrateFallback, Component: EmptyRoute },
