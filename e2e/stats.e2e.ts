@@ -74,7 +74,8 @@ async function shootWholePage(page: Page, name: string) {
 
 describe('statistics', () => {
   it('counts three completed rounds, opens from the streak pill and shares a 1080 × 1350 PNG', async () => {
-    const { page, context, lines, pageErrors } = await openCounter({ prefs: { tasbih_local_tasbih: deviceTasbih(4) } });
+    // The reminder offer after the first round would cover the counter on a slow run.
+    const { page, context, lines, pageErrors } = await openCounter({ prefs: { tasbih_local_tasbih: deviceTasbih(4), tasbih_reminder_prompt_shown: true } });
     await page.getByText('Target 4').waitFor();
     // Nothing completed yet: no pill.
     expect(await page.getByTestId('streak-pill').count()).toBe(0);

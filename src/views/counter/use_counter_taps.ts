@@ -88,8 +88,16 @@ export function useCounterTaps(
       const box = el.getBoundingClientRect();
       tapRef.current(box.width / 2, box.height / 2, box.width, box.height);
     };
+    // A touched button can still be pressed from the touch, and Space would click it on release.
+    const onKeyUp = (e: KeyboardEvent) => {
+      if (e.key === ' ' && !keysBelongToFocus(document.activeElement, touchFocused.current)) e.preventDefault();
+    };
     window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
+    window.addEventListener('keyup', onKeyUp);
+    return () => {
+      window.removeEventListener('keydown', onKey);
+      window.removeEventListener('keyup', onKeyUp);
+    };
   }, [contentRef, keysEnabled]);
 
   return { onPointerDown, onPointerUp, onPointerCancel };
