@@ -244,6 +244,24 @@ const overlaps = (page: Page) =>
         if (!apart) hits.push(`${a.name}/${b.name}`);
       }
     }
+    // The beads are painted beyond the arc's box: nothing of them may lie under a button.
+    for (const canvas of document.querySelectorAll<HTMLCanvasElement>('[data-testid="tasbih-arc"] canvas')) {
+      const c = canvas.getBoundingClientRect();
+      const ctx = canvas.getContext('2d');
+      for (const b of row) {
+        if (!b || !ctx) continue;
+        const sx = canvas.width / c.width;
+        const sy = canvas.height / c.height;
+        const x0 = Math.max(0, Math.floor((b.r.left - c.left) * sx));
+        const y0 = Math.max(0, Math.floor((b.r.top - c.top) * sy));
+        const x1 = Math.min(canvas.width, Math.ceil((b.r.right - c.left) * sx));
+        const y1 = Math.min(canvas.height, Math.ceil((b.r.bottom - c.top) * sy));
+        if (x1 <= x0 || y1 <= y0) continue;
+        const pixels = ctx.getImageData(x0, y0, x1 - x0, y1 - y0).data;
+        // A bead or the string, not the faint edge of a bead's shadow.
+        if (pixels.some((v, i) => i % 4 === 3 && v > 64)) hits.push(`beads/${b.name}`);
+      }
+    }
     return content.length < 5 ? ['missing content'] : hits;
   });
 

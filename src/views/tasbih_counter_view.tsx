@@ -210,7 +210,7 @@ export function TasbihCounterView({ covered = false }: { covered?: boolean }) {
               </div>
             )}
             <div style={{ flex: 1, padding: 24, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-              {/* On a short screen the spacer gives way first, so the row below never runs over the count. */}
+              {/* On a short screen the spacer gives way, as far as the beads need, so the bottom row never runs over them. */}
               <div
                 ref={spacerRef}
                 aria-hidden
@@ -218,16 +218,20 @@ export function TasbihCounterView({ covered = false }: { covered?: boolean }) {
                 style={{ height: sheetShown ? ARC_SPACER - arcShift : ARC_SPACER, flexShrink: 1, minHeight: 0, transition: `height ${SHEET_MS}ms ${EASE_OUT_CUBIC}` }}
               />
               <CounterArcHost color={color} dark={dark} target={target} tasselId={tasselId} beadId={beadId} customizing={customizing} />
-              <CounterCount system={numeralSystem} color={palette.text} dark={dark} />
-              {target !== 0 && (
-                <p
-                  className="counter-fades"
-                  data-hidden={customizing}
-                  style={{ ...textCss(AppTextStyles.p2), color: argbToCss(TARGET_TEXT_COLOR), margin: 0, textAlign: 'center' }}
-                >
-                  Target {TasbihNumeralSystemX.formatInt(numeralSystem, target)}
-                </p>
-              )}
+              {/* The count and target take no height of their own here: centred and narrow, they may reach down
+                  beside the bottom row's buttons, and the spacer keeps what room it can for the tassel. */}
+              <div style={{ flex: '1 1 0', minHeight: 0 }}>
+                <CounterCount system={numeralSystem} color={palette.text} dark={dark} />
+                {target !== 0 && (
+                  <p
+                    className="counter-fades"
+                    data-hidden={customizing}
+                    style={{ ...textCss(AppTextStyles.p2), color: argbToCss(TARGET_TEXT_COLOR), margin: 0, textAlign: 'center' }}
+                  >
+                    Target {TasbihNumeralSystemX.formatInt(numeralSystem, target)}
+                  </p>
+                )}
+              </div>
             </div>
             <CounterBottomRow
               palette={palette}
