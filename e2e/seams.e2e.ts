@@ -27,8 +27,8 @@ const waitForCount = (page: Page, n: number) =>
 
 describe('a toast', () => {
   it('lets taps beside its pill through to Menu and Save while it is shown', async () => {
-    // No reminder offer after the round: nothing but the toast over the counter.
-    const { page, context, pageErrors } = await openCounter({ prefs: { tasbih_local_tasbih: tasbih(3), tasbih_reminder_prompt_shown: true } });
+    // The reminder offer is marked shown (openApp): nothing but the toast over the counter.
+    const { page, context, pageErrors } = await openCounter({ prefs: { tasbih_local_tasbih: tasbih(3) } });
     await tapCentre(page, 3);
     const toast = page.getByRole('status').filter({ hasText: 'Round complete' });
     await toast.waitFor();

@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import { loadImage } from '@napi-rs/canvas';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp, screenshot, SCREENSHOTS, type AppPageOptions } from './support/browser';
+import { openApp, screenshot, SCREENSHOTS, settled, type AppPageOptions } from './support/browser';
 import { browser } from './support/shared_browser';
 
 // The device tasbih and its history in the stored forms (seven members; [ms, count, label] oldest first).
@@ -74,8 +74,7 @@ async function shootWholePage(page: Page, name: string) {
 
 describe('statistics', () => {
   it('counts three completed rounds, opens from the streak pill and shares a 1080 × 1350 PNG', async () => {
-    // The reminder offer after the first round would cover the counter on a slow run.
-    const { page, context, lines, pageErrors } = await openCounter({ prefs: { tasbih_local_tasbih: deviceTasbih(4), tasbih_reminder_prompt_shown: true } });
+    const { page, context, lines, pageErrors } = await openCounter({ prefs: { tasbih_local_tasbih: deviceTasbih(4) } });
     await page.getByText('Target 4').waitFor();
     // Nothing completed yet: no pill.
     expect(await page.getByTestId('streak-pill').count()).toBe(0);
@@ -174,6 +173,20 @@ describe('statistics', () => {
   });
 });
 
+describe('statistics of a damaged history', () => {
+  it('leave out rounds with impossible times or counts and show the rest, not an error page', async () => {
+    const good: Entry[] = [[at(1, 6), 33, 'Subhanallah'], [at(0, 6), 33, 'Subhanallah']];
+    const bad: [number, number, string][] = [[8.64e15, 33, 'Subhanallah'], [at(0, 7), 1e300, 'Subhanallah'], [at(0, 8), -5, 'Subhanallah']];
+    const { page, context, pageErrors } = await openCounter({ prefs: { tasbih_local_tasbih: deviceTasbih(33), ...historyPrefs([...good, ...bad] as Entry[]) } });
+    await openStats(page);
+    const screen = page.getByTestId('stats-screen');
+    await screen.getByText('2 total', { exact: true }).waitFor();
+    expect(await page.getByText(/Unexpected Application Error|Invalid time value|e\+300/).count()).toBe(0);
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('statistics pictures', () => {
   const cases = [
     { name: 'empty', entries: [] as Entry[] },
@@ -211,8 +224,8 @@ describe('statistics pictures', () => {
       await screen.getByRole('tab', { name: range }).tap();
       await screen.getByText(caption, { exact: true }).waitFor();
       await expect.poll(() => screen.getByRole('tab', { name: range }).getAttribute('aria-selected')).toBe('true');
-      // The segment's raise runs for 180 ms.
-      await page.waitForTimeout(250);
+      // Past the segment's raise.
+      await settled(page);
       await trend.screenshot({ path: resolve(SCREENSHOTS, `stats/trend_${range.toLowerCase()}.png`) });
     }
     expect(await screen.getByTestId('session-row').count()).toBe(7);

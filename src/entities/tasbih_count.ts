@@ -1,5 +1,8 @@
-import { readInt, readText, readTimestamp, type RecordMap } from './map_readers';
+import { readInt, readText, readTimestamp, RecordFormatError, type RecordMap } from './map_readers';
 import { Timestamp, timestampsEqual } from './timestamp';
+
+/** A completed round counts at least one tap, and no more than a number holds exactly. */
+export const isRoundCount = (count: unknown): count is number => Number.isSafeInteger(count) && (count as number) >= 1;
 
 export interface TasbihCountFields {
   id?: string | null;
@@ -69,6 +72,13 @@ export class TasbihCount {
     });
   }
 
+  /** A stored round as the lists show it: like `fromMap`, but a count no round can have is refused. */
+  static fromStoredRound(map: RecordMap): TasbihCount {
+    const round = TasbihCount.fromMap(map);
+    if (!isRoundCount(round.count)) throw new RecordFormatError('TasbihCount', 'count', 'a count from 1 to 2^53 - 1', round.count);
+    return round;
+  }
+
   equals(other: unknown): boolean {
     return (
       other instanceof TasbihCount &&
@@ -82,29 +92,10 @@ export class TasbihCount {
     );
   }
 
-  hashCode(): number {
-    return (
-      hashText(this.id) ^
-      (this.count | 0) ^
-      this.createdAt.hashCode() ^
-      (this.updatedAt?.hashCode() ?? 0) ^
-      hashText(this.userId) ^
-      hashText(this.label) ^
-      hashText(this.tasbihId)
-    );
-  }
-
   toString(): string {
     return (
       `TasbihCount(id: ${this.id}, count: ${this.count}, createdAt: ${this.createdAt}, ` +
       `updatedAt: ${this.updatedAt}, userId: ${this.userId}, label: ${this.label}, tasbihId: ${this.tasbihId})`
     );
   }
-}
-
-function hashText(s: string | null): number {
-  if (s == null) return 0;
-  let h = 0;
-  for (let i = 0; i < s.length; i++) h = (Math.imul(h, 31) + s.charCodeAt(i)) | 0;
-  return h;
 }
