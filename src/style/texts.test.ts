@@ -9,13 +9,13 @@ describe('text styles', () => {
     expect(bold(AppTextStyles.p2)).toMatchObject({ fontSize: 16, fontWeight: 700, color: null, fontFamily: ['Red Hat Text'] });
   });
 
-  it('every style, written as CSS or as a canvas font, falls back to the bundled digit fonts before the platform fonts', () => {
+  it('every style of the base font, written as CSS or as a canvas font, falls back to the bundled digit fonts before the platform fonts', () => {
     const families = '"Red Hat Text", "Noto Naskh Arabic", "Noto Sans Arabic", "Noto Sans Gujarati", "Noto Sans Bengali", system-ui, sans-serif';
     expect(textCss(AppTextStyles.p2).fontFamily).toBe(families);
     expect(canvasFont(bold(AppTextStyles.p6))).toBe(`700 12px ${families}`);
-    expect(textCss(tasbihCountTextStyle(TasbihNumeralSystem.bengali, 0xff121212)).fontFamily).toBe(
-      'Inter, "Noto Sans Bengali", "Noto Naskh Arabic", "Noto Sans Arabic", "Noto Sans Gujarati", system-ui, sans-serif',
-    );
+    // The count names only the fonts of its own system, so loading its font fetches no other script.
+    expect(textCss(tasbihCountTextStyle(TasbihNumeralSystem.bengali, 0xff121212)).fontFamily).toBe('Inter, "Noto Sans Bengali", system-ui, sans-serif');
+    expect(canvasFont(tasbihCountTextStyle(TasbihNumeralSystem.english, 0xff121212))).toBe('200 72px Inter, system-ui, sans-serif');
   });
 
   it('colored keeps everything but the colour', () => {

@@ -21,10 +21,12 @@ export const NUMERAL_FONTS = {
   bengali: ['Noto Sans Bengali'],
 } as const;
 
-// Every text and painted label falls back to the digit fonts before the platform's, so numbers in any
-// numeral system read on every device. Each font covers only its own script, so it is fetched only
-// when such characters are written.
-const fallbackFonts = [...NUMERAL_FONTS.arabic, ...NUMERAL_FONTS.gujarati, ...NUMERAL_FONTS.bengali, 'system-ui', 'sans-serif'];
+const platformFonts = ['system-ui', 'sans-serif'];
+// Every style made from the base font, as text or painted label, falls back to the digit fonts before
+// the platform's, so numbers in any numeral system read on every device; each font covers only its
+// own script, so text fetches it only when such characters are written. The count's style has its
+// own list for the chosen system (`tasbihCountTextStyle`).
+const baseFallbacks = [...NUMERAL_FONTS.arabic, ...NUMERAL_FONTS.gujarati, ...NUMERAL_FONTS.bengali, ...platformFonts];
 
 const make = (fontSize: number | null, fontWeight: number | null, color: Argb | null, extra: Partial<TextStyle> = {}): TextStyle =>
   Object.freeze({ fontFamily: [BASE_FONT], fontSize, fontWeight, color, ...extra });
@@ -54,7 +56,8 @@ export const withFallback = (s: TextStyle, fallback: readonly string[]): TextSty
 });
 
 const quote = (f: string) => (/\s/.test(f) ? `"${f}"` : f);
-const familyText = (s: TextStyle) => [...new Set([...s.fontFamily, ...fallbackFonts])].map(quote).join(', ');
+const familyText = (s: TextStyle) =>
+  [...new Set([...s.fontFamily, ...(s.fontFamily[0] === BASE_FONT ? baseFallbacks : platformFonts)])].map(quote).join(', ');
 
 /** The style as React inline CSS. */
 export function textCss(s: TextStyle): CSSProperties {
