@@ -28,7 +28,7 @@ import { CounterConfetti, type CounterConfettiHandle } from './counter/counter_c
 import { CounterCount } from './counter/counter_count';
 import { CounterDialog } from './counter/counter_dialog';
 import { CounterMenu } from './counter/counter_menu';
-import { counterPalette, EASE_OUT_CUBIC, FADE_MS, SHEET_MS, TARGET_TEXT_COLOR } from './counter/counter_palette';
+import { counterPalette, EASE_OUT_CUBIC, SHEET_MS, TARGET_TEXT_COLOR } from './counter/counter_palette';
 import { CounterSceneHost } from './counter/counter_scene_host';
 import { CounterTopBar } from './counter/counter_top_bar';
 import { ReminderChip, reminderTimeText } from './counter/reminder_chip';
@@ -212,22 +212,28 @@ export function TasbihCounterView({ covered = false, carriedSelection = null }: 
               </div>
             )}
             <div style={{ flex: 1, padding: 24, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+              {/* On a short screen the spacer gives way, as far as the beads need, so the bottom row never runs over them. */}
               <div
                 ref={spacerRef}
                 aria-hidden
-                style={{ height: sheetShown ? ARC_SPACER - arcShift : ARC_SPACER, flexShrink: 0, transition: `height ${SHEET_MS}ms ${EASE_OUT_CUBIC}` }}
+                data-testid="arc-spacer"
+                style={{ height: sheetShown ? ARC_SPACER - arcShift : ARC_SPACER, flexShrink: 1, minHeight: 0, transition: `height ${SHEET_MS}ms ${EASE_OUT_CUBIC}` }}
               />
               <CounterArcHost color={color} dark={dark} target={target} tasselId={tasselId} beadId={beadId} customizing={customizing} />
-              <CounterCount system={numeralSystem} color={palette.text} dark={dark} />
-              {target !== 0 && (
-                <p
-                  className="counter-fades"
-                  data-hidden={customizing}
-                  style={{ ...textCss(AppTextStyles.p2), color: argbToCss(TARGET_TEXT_COLOR), margin: 0, textAlign: 'center' }}
-                >
-                  Target {TasbihNumeralSystemX.formatInt(numeralSystem, target)}
-                </p>
-              )}
+              {/* The count and target take no height of their own here: centred and narrow, they may reach down
+                  beside the bottom row's buttons, and the spacer keeps what room it can for the tassel. */}
+              <div style={{ flex: '1 1 0', minHeight: 0 }}>
+                <CounterCount system={numeralSystem} color={palette.text} dark={dark} />
+                {target !== 0 && (
+                  <p
+                    className="counter-fades"
+                    data-hidden={customizing}
+                    style={{ ...textCss(AppTextStyles.p2), color: argbToCss(TARGET_TEXT_COLOR), margin: 0, textAlign: 'center' }}
+                  >
+                    Target {TasbihNumeralSystemX.formatInt(numeralSystem, target)}
+                  </p>
+                )}
+              </div>
             </div>
             <CounterBottomRow
               palette={palette}
@@ -274,7 +280,6 @@ export function TasbihCounterView({ covered = false, carriedSelection = null }: 
           alignItems: 'center',
           gap: 8,
           color: text,
-          transitionDuration: `${FADE_MS}ms`,
           zIndex: 36,
         }}
       >
