@@ -85,6 +85,9 @@ export function TasbihCounterView({ covered = false }: { covered?: boolean }) {
     screen: rootRef,
   });
   const ctlRef = useRef<CounterScreenController | null>(null);
+  // Kept in state too: what the screen shows from the controller (its reminders) is subscribed to
+  // once the controller exists, not read from a ref during a render that came before it.
+  const [ctl, setCtl] = useState<CounterScreenController | null>(null);
   const collabRef = useRef<CounterCollaborators>(CounterCollaboratorsRegistry.current);
   const stateRef = useRef({ customizing });
   stateRef.current = { customizing };
@@ -108,6 +111,7 @@ export function TasbihCounterView({ covered = false }: { covered?: boolean }) {
     collabRef.current = collab;
     const ctl = new CounterScreenController(store, host, collab);
     ctlRef.current = ctl;
+    setCtl(ctl);
     void ctl.start();
     void TasbihPrefsService.shouldShowCustomizeBadge()
       .then((show) => shown && setShowBadge(show))
@@ -116,10 +120,10 @@ export function TasbihCounterView({ covered = false }: { covered?: boolean }) {
       shown = false;
       ctl.dispose();
       if (ctlRef.current === ctl) ctlRef.current = null;
+      setCtl((now) => (now === ctl ? null : now));
     };
   }, [store]);
 
-  const ctl = ctlRef.current;
   const reminderFor = useSyncExternalStore(
     useCallback((cb: () => void) => ctl?.subscribe(cb) ?? (() => undefined), [ctl]),
     () => ctl?.reminderFor(selected?.id) ?? null,

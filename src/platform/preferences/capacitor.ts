@@ -16,6 +16,9 @@ export const capacitorPreferencesBackend = {
     for (const [key, value] of entries) if (value != null) out.set(key, value);
     return out;
   },
+  async get(key) {
+    return (await Preferences.get({ key })).value;
+  },
   async set(key, value) {
     await Preferences.set({ key, value });
   },
@@ -28,7 +31,8 @@ export const capacitorPreferencesBackend = {
     const onStorage = (e: StorageEvent) => {
       if (e.storageArea !== localStorage) return;
       if (e.key === null) return;
-      if (e.key.startsWith(WEB_PREFIX)) listener(e.key.slice(WEB_PREFIX.length), e.newValue);
+      // What is stored now, not the event's value: events can arrive after this tab wrote a newer one.
+      if (e.key.startsWith(WEB_PREFIX)) listener(e.key.slice(WEB_PREFIX.length), localStorage.getItem(e.key));
     };
     window.addEventListener('storage', onStorage);
     return () => window.removeEventListener('storage', onStorage);

@@ -1,3 +1,4 @@
+import { withCrossTabLock } from '../../platform/locks/cross_tab_lock';
 import { Revision } from '../../utils/revision';
 import { SerialQueue } from '../../utils/serial_queue';
 import type { AppPreferences } from './app_preferences';
@@ -34,26 +35,33 @@ export function readSavedStates(prefs: AppPreferences): SavedStates {
   return out;
 }
 
-// Every map operation reads, changes and writes the whole map; one queue keeps them in start order.
+// Every map operation reads, changes and writes the whole map; one queue keeps them in start order,
+// and a lock shared by the app's tabs keeps two tabs from writing over each other's counts.
 const mapQueue = new SerialQueue();
+const STATES_LOCK = 'tasbih_saved_states';
 
-async function writeSavedStates(prefs: AppPreferences, states: SavedStates): Promise<void> {
-  try {
-    if (states.size === 0) await prefs.remove(SAVED_STATES_KEY);
-    else await prefs.setString(SAVED_STATES_KEY, JSON.stringify(Object.fromEntries(states)));
-  } finally {
-    TasbihPrefsService.statesRevision.bump();
-  }
+function updateStates(change: (states: SavedStates) => void, onFailure?: () => void): Promise<void> {
+  return mapQueue.run(() =>
+    withCrossTabLock(STATES_LOCK, async () => {
+      const prefs = await SharedPreferences.getInstance();
+      await prefs.reload(SAVED_STATES_KEY);
+      const states = readSavedStates(prefs);
+      change(states);
+      try {
+        if (states.size === 0) await prefs.remove(SAVED_STATES_KEY);
+        else await prefs.setString(SAVED_STATES_KEY, JSON.stringify(Object.fromEntries(states)));
+      } catch (e) {
+        onFailure?.();
+        throw e;
+      } finally {
+        TasbihPrefsService.statesRevision.bump();
+      }
+    }),
+  );
 }
 
-function updateStates(change: (states: SavedStates) => void): Promise<void> {
-  return mapQueue.run(async () => {
-    const prefs = await SharedPreferences.getInstance();
-    const states = readSavedStates(prefs);
-    change(states);
-    await writeSavedStates(prefs, states);
-  });
-}
+/** Changes of saved counts by state id, added to what is stored. */
+export type CountChanges = ReadonlyMap<string, number>;
 
 /** The counter's saved counts by state id, and four small settings. */
 export const TasbihPrefsService = {
@@ -74,6 +82,44 @@ export const TasbihPrefsService = {
       if (count > 0) states.set(id, count);
       else states.delete(id);
     });
+  },
+
+  /**
+   * Adds changes to the stored counts, reading what is stored at that moment, so that taps made in
+   * another tab are kept. `take` is asked for the changes just before they are written (changes
+   * made until then join the same write); `onFailure` hears of a write the platform refused,
+   * before the revision is raised, so the changes can be given back.
+   */
+  addToStates(take: () => CountChanges, onFailure?: (changes: CountChanges) => void): Promise<void> {
+    let taken: CountChanges = new Map();
+    return updateStates(
+      (states) => {
+        taken = take();
+        for (const [id, change] of taken) {
+          const next = Math.min(Number.MAX_SAFE_INTEGER, Math.max(0, (states.get(id) ?? 0) + change));
+          if (next > 0) states.set(id, next);
+          else states.delete(id);
+        }
+      },
+      () => onFailure?.(taken),
+    );
+  },
+
+  /** Raised after another tab wrote the saved counts (they are then in the preferences already). */
+  otherTabsRevision: new Revision(),
+
+  /** Another tab's write of the saved counts raises both revisions; start-up joins them. */
+  followOtherTabs(prefs: AppPreferences): () => void {
+    return prefs.subscribe((key, fromElsewhere) => {
+      if (key !== SAVED_STATES_KEY || !fromElsewhere) return;
+      TasbihPrefsService.statesRevision.bump();
+      TasbihPrefsService.otherTabsRevision.bump();
+    });
+  },
+
+  /** The saved counts as the preferences hold them now, for a listener that must answer at once. */
+  async currentStates(): Promise<SavedStates> {
+    return readSavedStates(await SharedPreferences.getInstance());
   },
 
   clearState(id?: string | null): Promise<void> {
