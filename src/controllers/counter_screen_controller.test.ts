@@ -323,6 +323,27 @@ describe('after a round', () => {
     expect(error).toHaveBeenCalledTimes(2);
   });
 
+  it('signed in, a round the cloud refused at the target is told once and stored at a later tap', async () => {
+    signIn('u1');
+    const error = vi.spyOn(ToastService, 'error');
+    const m = await mount();
+    m.selection.value = new Tasbih({ id: 'c1', name: 'Cloud', userId: 'u1', targetCount: 3 });
+    await settle();
+    m.repo.failWith = new Error('unavailable');
+    tapTimes(m, 3);
+    await settle();
+    tapTimes(m, 1);
+    await settle();
+    expect(error.mock.calls).toEqual([['Failed to save count: unavailable', m.store]]);
+    expect(m.count()).toBe(4);
+    m.repo.failWith = null;
+    tapTimes(m, 1);
+    await settle();
+    expect(m.repo.counts.map((c) => c.count.count)).toEqual([3]);
+    expect(m.store.get(tasbihCounterProvider)).toEqual({ count: 2, isSaving: false });
+    expect(await TasbihPrefsService.loadState('c1')).toEqual({ count: 2, tasbihId: 'c1' });
+  });
+
   it('shows the count another tab saved for the same tasbih, with its own taps not yet written', async () => {
     const m = await mount({ [LOCAL_TASBIH_KEY]: DEVICE, [SAVED_STATES_KEY]: '{"d1":4}' });
     const stop = TasbihPrefsService.followOtherTabs(m.prefs);

@@ -1,4 +1,5 @@
 import { DEFAULT_TASBIH_STATE_ID, Tasbih } from '../entities/tasbih';
+import { AppLifecycle } from '../platform/lifecycle/lifecycle';
 import { Timestamp } from '../entities/timestamp';
 import type { AppStore } from '../providers/app_store';
 import { notifierOf } from '../providers/app_store';
@@ -104,6 +105,7 @@ export class CounterScreenController {
       this.collab.reminders.onRevision(() => void this.loadReminders()),
       this.counter.onSaveOutcome((error) => this.onCountSaved(error)),
       TasbihPrefsService.otherTabsRevision.subscribe(() => void this.followOtherTabs()),
+      AppLifecycle.onPageHide(() => this.counter.writeUnsavedNow()),
     );
     void this.loadReminders();
     return this.startUpSelection();

@@ -100,6 +100,14 @@ export class TasbihCounter {
     this.setState({ ...this.state, count });
   }
 
+  /** The page is going away: what is not yet written is written at once. */
+  writeUnsavedNow(): void {
+    if (this.unsaved.size === 0) return;
+    const taken = new Map(this.unsaved);
+    this.unsaved.clear();
+    void TasbihPrefsService.addToStatesNow(taken).catch(logSaveFailure);
+  }
+
   /** Hears how each write of the saved counts ended: null when stored, else the platform's error. */
   onSaveOutcome(listener: (error: unknown) => void): () => void {
     this.saveListeners.add(listener);

@@ -41,23 +41,31 @@ const mapQueue = new SerialQueue();
 const STATES_LOCK = 'tasbih_saved_states';
 
 function updateStates(change: (states: SavedStates) => void, onFailure?: () => void): Promise<void> {
-  return mapQueue.run(() =>
-    withCrossTabLock(STATES_LOCK, async () => {
-      const prefs = await SharedPreferences.getInstance();
-      await prefs.reload(SAVED_STATES_KEY);
-      const states = readSavedStates(prefs);
-      change(states);
-      try {
-        if (states.size === 0) await prefs.remove(SAVED_STATES_KEY);
-        else await prefs.setString(SAVED_STATES_KEY, JSON.stringify(Object.fromEntries(states)));
-      } catch (e) {
-        onFailure?.();
-        throw e;
-      } finally {
-        TasbihPrefsService.statesRevision.bump();
-      }
-    }),
-  );
+  return mapQueue.run(() => withCrossTabLock(STATES_LOCK, () => changeStoredStates(change, onFailure)));
+}
+
+async function changeStoredStates(change: (states: SavedStates) => void, onFailure?: () => void): Promise<void> {
+  const prefs = await SharedPreferences.getInstance();
+  await prefs.reload(SAVED_STATES_KEY);
+  const states = readSavedStates(prefs);
+  change(states);
+  try {
+    if (states.size === 0) await prefs.remove(SAVED_STATES_KEY);
+    else await prefs.setString(SAVED_STATES_KEY, JSON.stringify(Object.fromEntries(states)));
+  } catch (e) {
+    onFailure?.();
+    throw e;
+  } finally {
+    TasbihPrefsService.statesRevision.bump();
+  }
+}
+
+function applyChanges(states: SavedStates, changes: CountChanges): void {
+  for (const [id, change] of changes) {
+    const next = Math.min(Number.MAX_SAFE_INTEGER, Math.max(0, (states.get(id) ?? 0) + change));
+    if (next > 0) states.set(id, next);
+    else states.delete(id);
+  }
 }
 
 /** Changes of saved counts by state id, added to what is stored. */
@@ -95,14 +103,18 @@ export const TasbihPrefsService = {
     return updateStates(
       (states) => {
         taken = take();
-        for (const [id, change] of taken) {
-          const next = Math.min(Number.MAX_SAFE_INTEGER, Math.max(0, (states.get(id) ?? 0) + change));
-          if (next > 0) states.set(id, next);
-          else states.delete(id);
-        }
+        applyChanges(states, taken);
       },
       () => onFailure?.(taken),
     );
+  },
+
+  /**
+   * The same, at once, neither queued nor waiting for the other tabs: for the page's last moment,
+   * when a write that waits is never made.
+   */
+  addToStatesNow(changes: CountChanges): Promise<void> {
+    return changeStoredStates((states) => applyChanges(states, changes));
   },
 
   /** Raised after another tab wrote the saved counts (they are then in the preferences already). */
