@@ -1,12 +1,15 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openApp, screenshot, storedPref, tapCentre } from './support/browser';
+import { documents, signedInUid } from './support/embedded_backend';
 import { browser } from './support/shared_browser';
 
 declare global {
   interface Window {
     /** While true, every write of the app's preferences fails as on a full disk. */
     __diskFull: boolean;
+    /** While true, every write to the device database fails as on a full disk. */
+    __dbFull: boolean;
   }
 }
 
@@ -85,6 +88,49 @@ describe('the saved count', () => {
     await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.tasbih_saved_states_v2')?.includes('3'));
     expect(await localRounds(page)).toEqual([5]);
     expect(await savedCount(page)).toBe(3);
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+  it('signed in, a round the full database refused at the target is stored at a tap once space returns', async () => {
+    const { page, context, pageErrors } = await openApp(browser, {});
+    await page.addInitScript(() => {
+      window.__dbFull = false;
+      const put = IDBObjectStore.prototype.put;
+      IDBObjectStore.prototype.put = function (...args: Parameters<IDBObjectStore['put']>) {
+        if (window.__dbFull) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        return put.apply(this, args);
+      };
+    });
+    await page.goto('/login');
+    await page.getByRole('button', { name: 'Continue with Google' }).tap();
+    await page.getByTestId('account-chooser').getByLabel('Email address').fill('hafsa@example.com');
+    await page.getByTestId('account-chooser').getByRole('button', { name: 'Add account' }).tap();
+    await page.getByRole('button', { name: 'New tasbih' }).waitFor();
+    const uid = (await signedInUid(page)) ?? '';
+    await tapCentre(page, 7);
+    await page.getByRole('button', { name: 'Save', exact: true }).tap();
+    const sheet = page.getByRole('dialog', { name: 'Save Tasbih' });
+    await sheet.getByLabel('TASBIH NAME').fill('Morning');
+    await sheet.getByLabel('TARGET COUNT').fill('10');
+    await sheet.getByRole('button', { name: 'Save' }).tap();
+    await sheet.waitFor({ state: 'detached' });
+    await page.getByRole('heading', { name: 'Morning' }).waitFor();
+    const rounds = async () =>
+      (await documents(page, `user/${uid}/tasbih/`)).filter((d) => d.path.includes('/tasbih_counts/')).map((d) => d.data.count);
+
+    await page.evaluate(() => (window.__dbFull = true));
+    await tapCentre(page, 3);
+    await page.getByText('Failed to save count: the device storage is full').waitFor();
+    await tapCentre(page, 2);
+    await waitForCount(page, 12);
+    expect(await page.getByText('Failed to save count').count()).toBe(1);
+    expect(await rounds()).toEqual([]);
+
+    await page.evaluate(() => (window.__dbFull = false));
+    await tapCentre(page, 1);
+    await page.getByText('Count saved successfully!').waitFor();
+    await waitForCount(page, 3);
+    expect(await rounds()).toEqual([10]);
     expect(pageErrors).toEqual([]);
     await context.close();
   });

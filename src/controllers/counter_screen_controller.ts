@@ -1,6 +1,6 @@
 import { DEFAULT_TASBIH_STATE_ID, Tasbih } from '../entities/tasbih';
-import { AppLifecycle } from '../platform/lifecycle/lifecycle';
 import { Timestamp } from '../entities/timestamp';
+import { AppLifecycle } from '../platform/lifecycle/lifecycle';
 import type { AppStore } from '../providers/app_store';
 import { notifierOf } from '../providers/app_store';
 import { cloudRepoProvider } from '../providers/cloud_repo_access';
@@ -298,7 +298,7 @@ export class CounterScreenController {
     this.roundSaveFailing = true;
     if (cloud) {
       TasbihLogger.logError('Failed to save count', stackTrace);
-      if (tell && this.host.isShown()) ToastService.error(`Failed to save count: ${errorText(error)}`, this.store);
+      if (tell && this.host.isShown()) ToastService.error(`Failed to save count: ${storageFailureText(error)}`, this.store);
       this.counter.setSaving(false);
     } else {
       TasbihLogger.logError(`Failed to save round: ${errorText(error)}`, stackTrace);
