@@ -139,7 +139,7 @@ describe('the saved count', () => {
 describe('after a round', () => {
   it('offers the reminder only once counting pauses, and then shows the reminder it set', async () => {
     // A new user, straight from onboarding to the counter.
-    const { page, context, pageErrors } = await openApp(browser, { onboardingDone: false });
+    const { page, context, pageErrors } = await openApp(browser, { onboardingDone: false, reminderOffer: true });
     await page.evaluate(() => {
       // Notifications granted, as on a phone that allows them.
       class GrantedNotification {
