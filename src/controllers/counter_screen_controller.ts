@@ -11,7 +11,7 @@ import { SelectedTasbih, selectedTasbihProvider } from '../providers/tasbih_list
 import type { RouteName } from '../router/route_names';
 import { errorText, logSink, stackOf, TasbihLogger } from '../services/analytics/tasbih_logger';
 import { FirebaseAuthService } from '../services/auth/firebase_auth_service';
-import { TasbihPrefsService } from '../services/shared_pref/tasbih_prefs_service';
+import { TasbihPrefsService, type SavedStates } from '../services/shared_pref/tasbih_prefs_service';
 import { LocalTasbihStore } from '../services/tasbih/local_tasbih_store';
 import { RoundAction, RoundTrigger, stateIdFor } from '../services/tasbih/round_service';
 import { ToastService } from '../services/toast/toast_service';
@@ -104,7 +104,7 @@ export class CounterScreenController {
       }),
       this.collab.reminders.onRevision(() => void this.loadReminders()),
       this.counter.onSaveOutcome((error) => this.onCountSaved(error)),
-      TasbihPrefsService.otherTabsRevision.subscribe(() => void this.followOtherTabs()),
+      TasbihPrefsService.onOtherTabsWrite((states) => this.followOtherTabs(states)),
       AppLifecycle.onPageHide(() => this.counter.writeUnsavedNow()),
     );
     void this.loadReminders();
@@ -167,8 +167,7 @@ export class CounterScreenController {
   }
 
   /** Another tab counted on the tasbih shown: show the stored count, with this tab's unwritten taps. */
-  private async followOtherTabs(): Promise<void> {
-    const states = await TasbihPrefsService.currentStates();
+  private followOtherTabs(states: SavedStates): void {
     const stateId = stateIdFor(this.selection.value);
     if (!this.host.isShown() || !stateId) return;
     this.counter.followStored(stateId, states.get(stateId) ?? 0);

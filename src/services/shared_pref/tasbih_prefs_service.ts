@@ -1,4 +1,4 @@
-import { withCrossTabLock } from '../../platform/locks/cross_tab_lock';
+import { markWrittenWithoutLock, withCrossTabWrite } from '../../platform/locks/cross_tab_write';
 import { Revision } from '../../utils/revision';
 import { SerialQueue } from '../../utils/serial_queue';
 import type { AppPreferences } from './app_preferences';
@@ -39,9 +39,10 @@ export function readSavedStates(prefs: AppPreferences): SavedStates {
 // and a lock shared by the app's tabs keeps two tabs from writing over each other's counts.
 const mapQueue = new SerialQueue();
 const STATES_LOCK = 'tasbih_saved_states';
+const otherTabsListeners = new Set<(states: SavedStates) => void>();
 
 function updateStates(change: (states: SavedStates) => void, onFailure?: () => void): Promise<void> {
-  return mapQueue.run(() => withCrossTabLock(STATES_LOCK, () => changeStoredStates(change, onFailure)));
+  return mapQueue.run(() => withCrossTabWrite(STATES_LOCK, () => changeStoredStates(change, onFailure)));
 }
 
 async function changeStoredStates(change: (states: SavedStates) => void, onFailure?: () => void): Promise<void> {
@@ -113,25 +114,28 @@ export const TasbihPrefsService = {
    * The same, at once, neither queued nor waiting for the other tabs: for the page's last moment,
    * when a write that waits is never made.
    */
-  addToStatesNow(changes: CountChanges): Promise<void> {
-    return changeStoredStates((states) => applyChanges(states, changes));
+  async addToStatesNow(changes: CountChanges): Promise<void> {
+    await changeStoredStates((states) => applyChanges(states, changes));
+    markWrittenWithoutLock(STATES_LOCK);
   },
 
-  /** Raised after another tab wrote the saved counts (they are then in the preferences already). */
-  otherTabsRevision: new Revision(),
+  /**
+   * Hears the saved counts another tab wrote, at once (in the same step as the change reaches this
+   * tab, so that nothing this tab writes comes between).
+   */
+  onOtherTabsWrite(listener: (states: SavedStates) => void): () => void {
+    otherTabsListeners.add(listener);
+    return () => otherTabsListeners.delete(listener);
+  },
 
-  /** Another tab's write of the saved counts raises both revisions; start-up joins them. */
+  /** Another tab's write of the saved counts raises the revision and is told; start-up joins them. */
   followOtherTabs(prefs: AppPreferences): () => void {
     return prefs.subscribe((key, fromElsewhere) => {
       if (key !== SAVED_STATES_KEY || !fromElsewhere) return;
       TasbihPrefsService.statesRevision.bump();
-      TasbihPrefsService.otherTabsRevision.bump();
+      const states = readSavedStates(prefs);
+      for (const l of [...otherTabsListeners]) l(states);
     });
-  },
-
-  /** The saved counts as the preferences hold them now, for a listener that must answer at once. */
-  async currentStates(): Promise<SavedStates> {
-    return readSavedStates(await SharedPreferences.getInstance());
   },
 
   clearState(id?: string | null): Promise<void> {
