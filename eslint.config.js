@@ -2,7 +2,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 
-const platformSdks = ['@capacitor/*', '@capacitor-community/*', 'firebase', 'firebase/*', 'posthog-js', 'posthog-js/*', 'dexie'];
+const platformSdks = ['@capacitor/*', '@capacitor-community/*', '@capacitor-firebase/*', 'firebase', 'firebase/*', 'posthog-js', 'posthog-js/*', 'dexie'];
 
 export default tseslint.config(
   { ignores: ['dist/', 'dev-dist/', 'node_modules/', 'e2e/screenshots/', 'e2e/.out/', 'bench/.out/', '**/*.js', '**/*.mjs'] },
@@ -40,7 +40,8 @@ export default tseslint.config(
     rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
   },
   {
-    files: ['src/platform/**'],
+    // The Capacitor config describes the Android project, not the app's code.
+    files: ['src/platform/**', 'capacitor.config.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },
 );

@@ -200,3 +200,49 @@ describe('profile screen', () => {
     await context.close();
   });
 });
+
+describe('an account holding damaged documents', () => {
+  it('leaves out a tasbih and rounds it cannot read, and shows the rest in the counter, the drawer and statistics', async () => {
+    const { page, context, pageErrors, lines } = await openApp(browser, { prefs: { tasbih_local_tasbih: DEVICE } });
+    await page.getByRole('heading', { name: 'Subhanallah' }).waitFor();
+    await tapCentre(page, 3);
+    await page.waitForFunction(() => document.querySelector('[data-testid="counter-count"]')?.getAttribute('data-count') === '0');
+    await page.goto('/login');
+    await chooseNewAccount(page, 'hafsa@example.com');
+    await page.waitForURL((u) => u.pathname === '/');
+    const uid = (await signedInUid(page)) ?? '';
+    const rounds = `user/${uid}/tasbih/${DEVICE_ID}/tasbih_counts`;
+    await expect.poll(async () => (await documents(page, `${rounds}/`)).length).toBe(1);
+    // Rows as a damaged disk could leave them, beside the moved tasbih and its round.
+    await page.evaluate(
+      (rows) =>
+        new Promise<void>((resolve, reject) => {
+          const open = indexedDB.open('qarvela_documents');
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const tx = open.result.transaction('documents', 'readwrite');
+            for (const row of rows) tx.objectStore('documents').put(row);
+            tx.oncomplete = () => (open.result.close(), resolve());
+            tx.onerror = () => reject(tx.error);
+          };
+        }),
+      [
+        { path: `user/${uid}/tasbih/broken`, parent: `user/${uid}/tasbih`, data: null },
+        { path: `${rounds}/nulled`, parent: rounds, data: null },
+        { path: `${rounds}/huge`, parent: rounds, data: { count: 1e300, created_at: { $timestamp: [1_700_000_100, 0] }, user_id: uid, tasbih_id: DEVICE_ID } },
+      ],
+    );
+    await page.reload();
+    await page.getByRole('heading', { name: 'Subhanallah' }).waitFor();
+    await page.getByRole('button', { name: 'Tasbih list' }).click();
+    await page.getByTestId('tasbih-drawer').getByText('Subhanallah').waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByTestId('tasbih-drawer').waitFor({ state: 'hidden' });
+    await page.getByRole('button', { name: 'Statistics', exact: true }).tap();
+    await page.getByTestId('stats-screen').getByText('1 total', { exact: true }).waitFor();
+    expect(lines.filter((l) => l.startsWith('TASBIH_ERROR: Skipped unreadable document')).length).toBeGreaterThan(0);
+    expect(lines.some((l) => l.includes('Failed to get tasbihs') || l.includes('Failed to stream'))).toBe(false);
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,5 +1,6 @@
 import { Analytics } from './platform/analytics/analytics';
 import { initAccountBackends } from './platform/account_backends';
+import { logUnreadableDocument } from './services/firestore/tasbih_firestore_api';
 import { connectCloudSources } from './services/firestore/tasbih_firestore_repo_provider';
 import { Auth } from './platform/auth/auth';
 import { PackageInfo } from './platform/package_info/package_info';
@@ -46,7 +47,7 @@ export async function startUp(): Promise<StartedApp> {
   installPlatformAdapters();
   await Analytics.configure();
   // Firebase, Google sign-in and the database settings, or the embedded device backends.
-  await initAccountBackends();
+  await initAccountBackends({ onUnreadableDocument: logUnreadableDocument });
   connectCloudSources();
   await Auth.service.ready();
 

@@ -1,5 +1,8 @@
-import { readInt, readText, readTimestamp, type RecordMap } from './map_readers';
+import { readInt, readText, readTimestamp, RecordFormatError, type RecordMap } from './map_readers';
 import { Timestamp, timestampsEqual } from './timestamp';
+
+/** A completed round counts at least one tap, and no more than a number holds exactly. */
+export const isRoundCount = (count: unknown): count is number => Number.isSafeInteger(count) && (count as number) >= 1;
 
 export interface TasbihCountFields {
   id?: string | null;
@@ -67,6 +70,13 @@ export class TasbihCount {
       label: readText(map, r, 'label'),
       tasbihId: readText(map, r, 'tasbih_id'),
     });
+  }
+
+  /** A stored round as the lists show it: like `fromMap`, but a count no round can have is refused. */
+  static fromStoredRound(map: RecordMap): TasbihCount {
+    const round = TasbihCount.fromMap(map);
+    if (!isRoundCount(round.count)) throw new RecordFormatError('TasbihCount', 'count', 'a count from 1 to 2^53 - 1', round.count);
+    return round;
   }
 
   equals(other: unknown): boolean {

@@ -5,7 +5,7 @@ import { Tasbih } from '../../entities/tasbih';
 import { TasbihCount } from '../../entities/tasbih_count';
 import { Timestamp } from '../../entities/timestamp';
 import { DeviceDocumentDatabase } from '../../platform/database/device';
-import type { DocumentData, DocumentDatabase, WriteBatch } from '../../platform/database/port';
+import type { DocumentData, DocumentDatabase, DocumentSnapshot, WriteBatch } from '../../platform/database/port';
 import { makeApp, type AppFixture } from '../../test_support/app_fixture';
 import { TasbihFirestoreApi } from './tasbih_firestore_api';
 
@@ -118,9 +118,47 @@ describe('TasbihFirestoreApi layout', () => {
     await api.saveTasbihCounts([round(1), round(2)], 't1');
     const rounds: TasbihCount[][] = [];
     const stopRounds = api.tasbihCountsStream('t1')((r) => rounds.push(r), () => undefined);
-    await expect.poll(() => rounds.at(-1)?.map((r) => r.count)).toEqual([0, 2, 1]);
-    expect(rounds.at(-1)?.[0].id).toBe('bare');
+    // A stored round without a count is no round at all.
+    await expect.poll(() => rounds.at(-1)?.map((r) => r.count)).toEqual([2, 1]);
     stopRounds();
+  });
+
+  it('leaves out each unreadable round or tasbih and still reads the rest', async () => {
+    const rounds = 'user/u1/tasbih/t1/tasbih_counts';
+    const bad: [string, DocumentData][] = [
+      ['huge', { count: 1e300, created_at: ts(10) }],
+      ['negative', { count: -3, created_at: ts(11) }],
+      ['zero', { count: 0, created_at: ts(12) }],
+      ['fraction', { count: 2.5, created_at: ts(13) }],
+      ['past-safe', { count: 2 ** 53, created_at: ts(14) }],
+      ['text-count', { count: '33', created_at: ts(15) }],
+      ['far-future', { count: 33, created_at: new Timestamp(9e12, 0) }],
+      ['before-year-1', { count: 33, created_at: new Timestamp(-7e10, 0) }],
+      ['bad-label', { count: 33, created_at: ts(16), label: 7 }],
+    ];
+    for (const [id, data] of bad) await db.set(`${rounds}/${id}`, data);
+    await db.set(`${rounds}/good`, { count: 33, created_at: ts(20) });
+    await db.set('user/u1/tasbih/t1', tasbih('t1', 1).toMap());
+    await db.set('user/u1/tasbih/far', tasbih('far', 2, { createdAt: new Timestamp(9e12, 0) }).toMap());
+    // A document that came back without fields, as a damaged local cache can give it.
+    const damaged = new WatchedDatabase(db);
+    const withNull = (docs: DocumentSnapshot[], collection: string): DocumentSnapshot[] => [
+      { id: 'nulled', path: `${collection}/nulled`, data: null as unknown as DocumentData },
+      ...docs,
+    ];
+    damaged.query = async (q) => withNull(await db.query(q), q.collection);
+    damaged.watch = (q, on, err) => db.watch(q, (docs) => on(withNull(docs, q.collection)), err);
+    const reader = new TasbihFirestoreApi(damaged, () => 'u1');
+    expect((await reader.getTasbihs()).map((t) => t.id)).toEqual(['t1']);
+    const got: TasbihCount[][] = [];
+    const stop = reader.tasbihCountsStream('t1')((r) => got.push(r), () => undefined);
+    await expect.poll(() => got.at(-1)?.map((r) => r.id)).toEqual(['good']);
+    stop();
+    const skipped = app.lines.filter((l) => l.startsWith('TASBIH_ERROR: Skipped unreadable document'));
+    for (const path of [...bad.map(([id]) => `${rounds}/${id}`), `${rounds}/nulled`, 'user/u1/tasbih/nulled', 'user/u1/tasbih/far']) {
+      expect(skipped.some((l) => l.includes(`${path}:`)), path).toBe(true);
+    }
+    expect(app.lines.some((l) => l.includes('Failed to get tasbihs'))).toBe(false);
   });
 
   it('refuses to update a tasbih that has no document, then saving creates it; deleting leaves its rounds', async () => {

@@ -17,7 +17,16 @@ const ROUNDS = 'tasbih_counts';
 export const ROUND_BATCH_SIZE = 450;
 
 /** A read document: the document id as "id", overwritten by a stored `id` field. */
-const recordMap = (doc: DocumentSnapshot): RecordMap => ({ id: doc.id, ...doc.data });
+function recordMap(doc: DocumentSnapshot): RecordMap {
+  const data: unknown = doc.data;
+  if (data === null || typeof data !== 'object' || Array.isArray(data)) throw new TypeError('the document holds no fields');
+  return { id: doc.id, ...(data as RecordMap) };
+}
+
+/** A stored document left out of a read because it cannot be read as its record. */
+export function logUnreadableDocument(path: string, error: unknown): void {
+  TasbihLogger.logError(`Skipped unreadable document ${path}: ${errorText(error)}`, stackOf(error));
+}
 
 /** Reads every document it can; one of the wrong shape is reported and left out rather than losing the list. */
 function readAll<T>(docs: DocumentSnapshot[], read: (map: RecordMap) => T): T[] {
@@ -26,7 +35,7 @@ function readAll<T>(docs: DocumentSnapshot[], read: (map: RecordMap) => T): T[] 
     try {
       out.push(read(recordMap(doc)));
     } catch (e) {
-      TasbihLogger.logError(`Skipped unreadable document ${doc.path}: ${errorText(e)}`, stackOf(e));
+      logUnreadableDocument(doc.path, e);
     }
   }
   return out;
@@ -98,7 +107,7 @@ export class TasbihFirestoreApi implements TasbihFirestoreRepo {
     return this.live(
       'Failed to stream tasbih counts: ',
       () => ({ collection: this.roundsPath(tasbihId), orderBy: 'created_at', direction: 'desc' }),
-      TasbihCount.fromMap,
+      TasbihCount.fromStoredRound,
     );
   }
 

@@ -1,5 +1,5 @@
 import { Timestamp } from '../../entities/timestamp';
-import { TasbihCount } from '../../entities/tasbih_count';
+import { isRoundCount, TasbihCount } from '../../entities/tasbih_count';
 import { Revision } from '../../utils/revision';
 import { SerialQueue } from '../../utils/serial_queue';
 import { SingleFlight } from '../../utils/single_flight';
@@ -40,10 +40,13 @@ const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isSaf
 export function roundsFromEntries(entries: readonly unknown[], tasbihId: string): TasbihCount[] {
   const out: TasbihCount[] = [];
   for (const e of entries) {
-    if (!Array.isArray(e) || e.length < 2 || !isInt(e[0]) || !isInt(e[1])) continue;
+    if (!Array.isArray(e) || e.length < 2 || !isInt(e[0]) || !isRoundCount(e[1])) continue;
+    const createdAt = Timestamp.fromMillis(e[0]);
+    // A time no date can be written for would break every reader of the history (statistics, day keys).
+    if (!createdAt.isInRange()) continue;
     const label: unknown = e.length >= 3 ? e[2] : null;
     if (label != null && typeof label !== 'string') throw new LocalRoundFormatError(label);
-    out.push(new TasbihCount({ count: e[1], createdAt: Timestamp.fromMillis(e[0]), label, tasbihId }));
+    out.push(new TasbihCount({ count: e[1], createdAt, label, tasbihId }));
   }
   // Stable: rounds of the same millisecond keep their stored order, reversed with the rest.
   return out.reverse().sort((a, b) => b.createdAt.compareTo(a.createdAt));

@@ -71,6 +71,18 @@ describe('LocalRoundHistory', () => {
     ]);
   });
 
+  it.each([
+    ['a count of 1e300', [5000, 1e300]],
+    ['a negative count', [5000, -3]],
+    ['a count of 0', [5000, 0]],
+    ['a count past 2^53', [5000, 2 ** 53]],
+    ['a time past the year 9999', [8.64e15, 33]],
+    ['a time before the year 1', [-6.3e13, 33]],
+  ])('skips a round with %s and loads the others', async (_, entry) => {
+    await makeApp({ [localRoundsKey('t')]: JSON.stringify([[1000, 33], entry, [3000, 7]]) });
+    expect((await LocalRoundHistory.load('t')).map((r) => r.count)).toEqual([7, 33]);
+  });
+
   it('fails the read for a label that is neither text nor null', async () => {
     await makeApp({ [localRoundsKey('t')]: JSON.stringify([[1000, 33, 7]]) });
     await expect(LocalRoundHistory.load('t')).rejects.toBeInstanceOf(LocalRoundFormatError);
