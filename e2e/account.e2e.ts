@@ -115,6 +115,21 @@ describe('account', () => {
 
     await page.goto('/profile');
     await page.getByTestId('user-card').getByText('yusuf@example.com').waitFor();
+    // A round left behind by a tasbih deleted earlier: no tasbih document leads to it.
+    await page.evaluate(
+      (u) =>
+        new Promise<void>((resolve, reject) => {
+          const open = indexedDB.open('qarvela_documents');
+          open.onsuccess = () => {
+            const tx = open.result.transaction('documents', 'readwrite');
+            const parent = `user/${u}/tasbih/gone1/tasbih_counts`;
+            tx.objectStore('documents').put({ path: `${parent}/r1`, parent, data: { count: 33, user_id: u, tasbih_id: 'gone1' } });
+            tx.oncomplete = () => (open.result.close(), resolve());
+            tx.onerror = () => reject(tx.error);
+          };
+        }),
+      uid,
+    );
     await page.getByRole('button', { name: 'Delete Account' }).click();
     await page.getByRole('alertdialog').getByRole('button', { name: 'Delete' }).click();
     await page.waitForURL('**/login');
@@ -171,6 +186,50 @@ describe('account', () => {
     expect(Object.keys(after).filter((k) => !allowed.includes(k))).toEqual([]);
     expect(lines).toContain('TASBIH_EVENT: user_signed_out');
     expect(await signedInUid(page)).toBeNull();
+    await context.close();
+  });
+});
+
+describe('signing in with a count in progress', () => {
+  const DHIKR = JSON.stringify({ id: 'd7', name: 'SubhanAllah', targetCount: 33, color: '#2E7D32', createdAt: 1_700_000_000_000, tasbihTassel: 1, tasbihBead: 1 });
+  const shownCount = (page: Page, count: string) =>
+    page.waitForFunction((c) => document.querySelector('.home-layer:not([hidden]) [data-testid="counter-count"]')?.getAttribute('data-count') === c, count);
+
+  it.each(['drawer', 'profile'] as const)('the counter goes on with the moved tasbih and its count (signed in from the %s)', async (from) => {
+    const { page, context, pageErrors, lines } = await openApp(browser, { prefs: { tasbih_local_tasbih: DHIKR, tasbih_live_background: 'none' } });
+    await page.getByRole('heading', { name: 'SubhanAllah' }).waitFor();
+    await tapCentre(page, 7);
+    await shownCount(page, '7');
+
+    if (from === 'drawer') {
+      await page.getByRole('button', { name: 'Tasbih list' }).click();
+      await page.getByTestId('tasbih-drawer').getByRole('button', { name: 'Sign In' }).click();
+    } else {
+      await page.getByRole('button', { name: 'Profile' }).click();
+      await page.getByRole('button', { name: 'Sign In' }).click();
+    }
+    await chooseNewAccount(page, `bilal.${from}@example.com`);
+    if (from === 'profile') {
+      await page.waitForURL('**/profile');
+      await page.getByTestId('user-card').getByText(`bilal.${from}@example.com`).waitFor();
+      await screenshot(page, 'account_profile_after_sign_in');
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+    }
+    await page.waitForURL((u) => u.pathname === '/');
+    const uid = (await signedInUid(page)) ?? '';
+    // The counter has settled once the signed-in list is in the drawer's hands; then it must still be the moved tasbih.
+    await page.getByRole('heading', { name: 'SubhanAllah' }).waitFor();
+    await shownCount(page, '7');
+    await page.getByRole('button', { name: 'Tasbih list' }).click();
+    await page.getByTestId('tasbih-drawer').getByText('SubhanAllah').waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByTestId('tasbih-drawer').waitFor({ state: 'hidden' });
+    expect(await page.getByRole('heading', { name: 'SubhanAllah' }).count()).toBe(1);
+    await shownCount(page, '7');
+    await screenshot(page, `account_counter_after_sign_in_${from}`);
+    expect((await documents(page, `user/${uid}/tasbih/d7`)).map((d) => d.data.userId)).toContain(uid);
+    expect(lines.filter((l) => l.startsWith('TASBIH_ERROR'))).toEqual([]);
+    expect(pageErrors).toEqual([]);
     await context.close();
   });
 });

@@ -50,7 +50,7 @@ const signedOutList = atom<AsyncValue<Tasbih[]>>(AsyncValue.data([]));
  * The home screen: the selected tasbih's beads, its count and target, and the controls around them.
  * `covered`: another screen is pushed over it; it stays mounted but its scene stops ticking.
  */
-export function TasbihCounterView({ covered = false }: { covered?: boolean }) {
+export function TasbihCounterView({ covered = false, carriedSelection = null }: { covered?: boolean; carriedSelection?: Tasbih | null }) {
   const store = useStore();
   const navigator = useAppNavigator();
   const selected = useAtomValue(selectedTasbihProvider);
@@ -89,6 +89,7 @@ export function TasbihCounterView({ covered = false }: { covered?: boolean }) {
   // Kept in state too: what the screen shows from the controller (its reminders) is subscribed to
   // once the controller exists, not read from a ref during a render that came before it.
   const [ctl, setCtl] = useState<CounterScreenController | null>(null);
+  const carriedRef = useRef(carriedSelection);
   const collabRef = useRef<CounterCollaborators>(CounterCollaboratorsRegistry.current);
   const stateRef = useRef({ customizing });
   stateRef.current = { customizing };
@@ -113,7 +114,7 @@ export function TasbihCounterView({ covered = false }: { covered?: boolean }) {
     const ctl = new CounterScreenController(store, host, collab);
     ctlRef.current = ctl;
     setCtl(ctl);
-    void ctl.start();
+    void ctl.start(carriedRef.current);
     void TasbihPrefsService.shouldShowCustomizeBadge()
       .then((show) => shown && setShowBadge(show))
       .catch(() => undefined);

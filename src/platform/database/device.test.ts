@@ -113,6 +113,18 @@ describe('DeviceDocumentDatabase contract', () => {
     expect(live.map((d) => d.id)).toEqual(['good']);
   });
 
+  it('finds the documents of every collection of one name whose field has the value', async () => {
+    const { db } = freshDb();
+    await db.set('user/u1/tasbih/a/tasbih_counts/r1', { user_id: 'u1' });
+    await db.set('user/u1/tasbih/b/tasbih_counts/r2', { user_id: 'u1' });
+    await db.set('user/u2/tasbih/c/tasbih_counts/r3', { user_id: 'u2' });
+    await db.set('user/u1/tasbih/a/old_tasbih_counts/r4', { user_id: 'u1' });
+    await db.set('tasbih_counts/r5', { user_id: 'u1' });
+    await db.set('user/u1', { user_id: 'u1' });
+    const found = await db.queryGroup({ collectionId: 'tasbih_counts', field: 'user_id', equals: 'u1' });
+    expect(found.map((d) => d.path).sort()).toEqual(['tasbih_counts/r5', 'user/u1/tasbih/a/tasbih_counts/r1', 'user/u1/tasbih/b/tasbih_counts/r2']);
+  });
+
   it('commits a batch whole, or nothing of it when one write fails', async () => {
     const { db } = freshDb();
     await db.batch().set('c/one', { v: 1 }).set('c/two', { v: 2 }).delete('c/none').commit();

@@ -7,6 +7,7 @@ import {
   type DocumentData,
   type DocumentDatabase,
   type DocumentSnapshot,
+  type GroupQuery,
   type OrderedQuery,
   type WriteBatch,
 } from './port';
@@ -165,6 +166,15 @@ export class DeviceDocumentDatabase implements DocumentDatabase {
   async query(q: OrderedQuery): Promise<DocumentSnapshot[]> {
     checkPath(q.collection, 'collection');
     return ordered(await this.documents.where('parent').equals(q.collection).toArray(), q, this.onUnreadable);
+  }
+
+  async queryGroup(q: GroupQuery): Promise<DocumentSnapshot[]> {
+    checkPath(q.collectionId, 'collection');
+    const inGroup = (parent: string) => parent === q.collectionId || parent.endsWith(`/${q.collectionId}`);
+    // A damaged row (no fields at all) is left to `readable` to report, like in every other read.
+    const matches = (data: unknown) => data == null || typeof data !== 'object' || (data as Record<string, unknown>)[q.field] === q.equals;
+    const rows = await this.documents.filter((row) => inGroup(row.parent) && matches(row.data)).toArray();
+    return readable(rows, this.onUnreadable);
   }
 
   watch(q: OrderedQuery, onData: (docs: DocumentSnapshot[]) => void, onError: (error: unknown) => void): () => void {

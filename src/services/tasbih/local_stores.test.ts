@@ -187,7 +187,7 @@ describe('moving device data into an account', () => {
     repo.saveTasbihCounts = async (counts, id, onCommitted) => {
       if (++calls > 1) return inner(counts, id, onCommitted);
       await inner(counts.slice(0, 450), id);
-      onCommitted?.(450);
+      await onCommitted?.(450);
       throw new Error('commit refused');
     };
     expect(await LocalRoundHistory.migrateToAccount(repo, '9', 'u1')).toBe(0);
