@@ -1,3 +1,4 @@
+import { boundedTasbihCount } from '../../entities/tasbih_count_limit';
 import { markWrittenWithoutLock, withCrossTabWrite } from '../../platform/locks/cross_tab_write';
 import { Revision } from '../../utils/revision';
 import { SerialQueue } from '../../utils/serial_queue';
@@ -14,8 +15,9 @@ export const CUSTOMIZE_SEEN_KEY = 'tasbih_customize_seen';
 export type SavedStates = Map<string, number>;
 
 /**
- * Reads the saved counts: only positive integers survive; a text that is not JSON is removed
- * (it can never be read again), any other shape is left as it is and reads as empty.
+ * Reads the saved counts: only positive integers survive, one above the highest count reads as
+ * that count; a text that is not JSON is removed (it can never be read again), any other shape is
+ * left as it is and reads as empty.
  */
 export function readSavedStates(prefs: AppPreferences): SavedStates {
   const text = prefs.getString(SAVED_STATES_KEY);
@@ -30,7 +32,7 @@ export function readSavedStates(prefs: AppPreferences): SavedStates {
   }
   if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) return out;
   for (const [id, value] of Object.entries(decoded as Record<string, unknown>)) {
-    if (typeof value === 'number' && Number.isSafeInteger(value) && value > 0) out.set(id, value);
+    if (typeof value === 'number' && Number.isInteger(value) && value > 0) out.set(id, boundedTasbihCount(value));
   }
   return out;
 }
@@ -63,7 +65,7 @@ async function changeStoredStates(change: (states: SavedStates) => void, onFailu
 
 function applyChanges(states: SavedStates, changes: CountChanges): void {
   for (const [id, change] of changes) {
-    const next = Math.min(Number.MAX_SAFE_INTEGER, Math.max(0, (states.get(id) ?? 0) + change));
+    const next = boundedTasbihCount((states.get(id) ?? 0) + change);
     if (next > 0) states.set(id, next);
     else states.delete(id);
   }

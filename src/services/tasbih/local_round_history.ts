@@ -1,5 +1,6 @@
 import { Timestamp } from '../../entities/timestamp';
 import { isRoundCount, TasbihCount } from '../../entities/tasbih_count';
+import { withCrossTabLock } from '../../platform/locks/cross_tab_lock';
 import { Revision } from '../../utils/revision';
 import { SerialQueue } from '../../utils/serial_queue';
 import { SingleFlight } from '../../utils/single_flight';
@@ -96,6 +97,24 @@ function moveIds(records: readonly TasbihCount[], tasbihId: string): string[] {
 
 // Every operation reads, changes and writes a whole array; one queue keeps them in start order.
 const queue = new SerialQueue();
+
+/** Held by the tab changing a history, so that two tabs' additions never overwrite each other. */
+export const LOCAL_ROUNDS_LOCK = 'qarvela.local_rounds';
+
+/**
+ * Runs a read-change-write of one history in this tab's queue and under the lock shared by every
+ * tab, on the array as stored now (another tab may have written it a moment ago).
+ */
+function changeStored(tasbihId: string, change: (prefs: AppPreferences) => Promise<void>): Promise<void> {
+  return queue.run(() =>
+    withCrossTabLock(LOCAL_ROUNDS_LOCK, async () => {
+      const prefs = await SharedPreferences.getInstance();
+      await prefs.reload(localRoundsKey(tasbihId));
+      await change(prefs);
+    }),
+  );
+}
+
 // A second move of the same history while one runs joins it rather than writing every round again.
 const moves = new SingleFlight<number>();
 
@@ -103,8 +122,7 @@ const logFailure = (e: unknown) => TasbihLogger.logError(`Local round migration 
 
 /** Removes one stored entry for each of `moved`; entries added since and unreadable ones stay. */
 function removeEntries(tasbihId: string, moved: readonly TasbihCount[]): Promise<void> {
-  return queue.run(async () => {
-    const prefs = await SharedPreferences.getInstance();
+  return changeStored(tasbihId, async (prefs) => {
     const pending = new Map<string, number>();
     for (const r of moved) {
       const key = entryKey(r.createdAt.toMillis(), r.count, r.label);
@@ -134,8 +152,7 @@ export const LocalRoundHistory = {
 
   add(tasbihId: string, count: number, label?: string | null): Promise<void> {
     if (!(count > 0) || !tasbihId) return Promise.resolve();
-    return queue.run(async () => {
-      const prefs = await SharedPreferences.getInstance();
+    return changeStored(tasbihId, async (prefs) => {
       const entries = readRaw(prefs, tasbihId);
       entries.push(label == null ? [Date.now(), count] : [Date.now(), count, label]);
       if (entries.length > LOCAL_ROUNDS_CAP) entries.splice(0, entries.length - LOCAL_ROUNDS_CAP);

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Tasbih } from '../../entities/tasbih';
+import { maxTasbihCount } from '../../entities/tasbih_count_limit';
 import { Timestamp } from '../../entities/timestamp';
 import { createAppStore } from '../../providers/app_store';
 import { localRoundHistoryProvider } from '../../providers/local_round_history_provider';
@@ -76,6 +77,7 @@ describe('LocalRoundHistory', () => {
     ['a negative count', [5000, -3]],
     ['a count of 0', [5000, 0]],
     ['a count past 2^53', [5000, 2 ** 53]],
+    ['a count past the highest count', [5000, maxTasbihCount + 1]],
     ['a time past the year 9999', [8.64e15, 33]],
     ['a time before the year 1', [-6.3e13, 33]],
   ])('skips a round with %s and loads the others', async (_, entry) => {
