@@ -42,10 +42,13 @@ export interface StartedApp {
   preferences: AppPreferences;
 }
 
-/** The start-up sequence, step by step in its order; each step waits for the one before unless noted. */
-export async function startUp(): Promise<StartedApp> {
+/**
+ * The start-up sequence, step by step in its order; each step waits for the one before unless noted.
+ * `firstPaint` resolves once the first screen is on show: the analytics service loads after it.
+ */
+export async function startUp(firstPaint?: Promise<void>): Promise<StartedApp> {
   installPlatformAdapters();
-  await Analytics.configure();
+  await Analytics.configure(firstPaint);
   // Firebase, Google sign-in and the database settings, or the embedded device backends.
   await initAccountBackends({ onUnreadableDocument: logUnreadableDocument });
   connectCloudSources();

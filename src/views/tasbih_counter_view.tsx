@@ -254,7 +254,7 @@ export function TasbihCounterView({ covered = false, carriedSelection = null }: 
       {drawerOpen && (
         <div data-testid="drawer-scrim" style={{ position: 'absolute', inset: 0, zIndex: 34, background: 'rgba(0,0,0,0.2)' }} onClick={() => setDrawerOpen(false)} />
       )}
-      <CounterConfetti ref={confettiRef} />
+      <CounterConfetti ref={confettiRef} target={target} />
       <TasbihListDrawer userId={userId} signedIn={signedIn} open={drawerOpen} onClose={() => setDrawerOpen(false)} />
       <CustomizeSheetLayer sheetRef={sheetRef} />
 
