@@ -65,7 +65,7 @@ describe('the saved count', () => {
     await page.reload();
     await page.getByRole('heading', { name: 'Subhanallah' }).waitFor();
     await tapCentre(page, 2);
-    await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.tasbih_saved_states_v2') !== null);
+    await expect.poll(() => savedCount(page)).toBe(2);
 
     await page.evaluate(() => (window.__diskFull = true));
     await tapCentre(page, 4);
@@ -85,9 +85,8 @@ describe('the saved count', () => {
     // The round is stored at the next tap; the taps made after it stay on the counter and the disk.
     await page.getByText('Round complete').waitFor();
     await waitForCount(page, 3);
-    await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.tasbih_saved_states_v2')?.includes('3'));
+    await expect.poll(() => savedCount(page)).toBe(3);
     expect(await localRounds(page)).toEqual([5]);
-    expect(await savedCount(page)).toBe(3);
     expect(pageErrors).toEqual([]);
     await context.close();
   });
