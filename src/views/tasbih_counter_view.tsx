@@ -86,6 +86,9 @@ export function TasbihCounterView({ covered = false, carriedSelection = null }: 
     screen: rootRef,
   });
   const ctlRef = useRef<CounterScreenController | null>(null);
+  // Kept in state too: what the screen shows from the controller (its reminders) is subscribed to
+  // once the controller exists, not read from a ref during a render that came before it.
+  const [ctl, setCtl] = useState<CounterScreenController | null>(null);
   const carriedRef = useRef(carriedSelection);
   const collabRef = useRef<CounterCollaborators>(CounterCollaboratorsRegistry.current);
   const stateRef = useRef({ customizing });
@@ -110,6 +113,7 @@ export function TasbihCounterView({ covered = false, carriedSelection = null }: 
     collabRef.current = collab;
     const ctl = new CounterScreenController(store, host, collab);
     ctlRef.current = ctl;
+    setCtl(ctl);
     void ctl.start(carriedRef.current);
     void TasbihPrefsService.shouldShowCustomizeBadge()
       .then((show) => shown && setShowBadge(show))
@@ -118,10 +122,10 @@ export function TasbihCounterView({ covered = false, carriedSelection = null }: 
       shown = false;
       ctl.dispose();
       if (ctlRef.current === ctl) ctlRef.current = null;
+      setCtl((now) => (now === ctl ? null : now));
     };
   }, [store, navigator]);
 
-  const ctl = ctlRef.current;
   const reminderFor = useSyncExternalStore(
     useCallback((cb: () => void) => ctl?.subscribe(cb) ?? (() => undefined), [ctl]),
     () => ctl?.reminderFor(selected?.id) ?? null,
