@@ -9,7 +9,8 @@ import { withCrossTabLock } from './cross_tab_lock';
  * next holder waits until its localStorage has caught up with that number before it reads.
  */
 export async function withCrossTabWrite<T>(name: string, job: () => Promise<T>): Promise<T> {
-  if (!webStorageAndDatabase()) return job();
+  // Without web storage there is no copy to lag behind; the lock alone keeps the writes apart.
+  if (!webStorageAndDatabase()) return withCrossTabLock(name, job);
   return withCrossTabLock(name, async () => {
     const committed = await readCommitted(name).catch(() => 0);
     await caughtUp(name, committed);
