@@ -63,13 +63,13 @@ describe('counter screen', () => {
     await page.getByText('Target 33').waitFor();
     await tapCentre(page, 32);
     expect(await count(page)).toBe(32);
-    expect(await storedPref(page, 'tasbih_saved_states_v2')).toBe('{"d1":32}');
+    await expect.poll(() => storedPref(page, 'tasbih_saved_states_v2')).toBe('{"d1":32}');
     await tapCentre(page, 1);
     await page.getByText('Round complete').waitFor();
     await page.waitForFunction(() => document.querySelector('[data-testid="counter-count"]')?.getAttribute('data-count') === '0');
     const rounds = JSON.parse((await storedPref(page, 'tasbih_local_rounds_d1')) as string) as unknown[][];
     expect(rounds.map((r) => [r[1], r[2]])).toEqual([[33, 'Subhanallah']]);
-    expect(await storedPref(page, 'tasbih_saved_states_v2')).toBeNull();
+    await expect.poll(() => storedPref(page, 'tasbih_saved_states_v2')).toBeNull();
     expect(lines).toContain('TASBIH_EVENT: tasbih_target_reached');
     expect(await page.getByTestId('counter-announcer').textContent()).toBe('Target reached: 33');
     expect(pageErrors).toEqual([]);
@@ -287,8 +287,7 @@ describe('counter screen, signed in', () => {
     await save.tap();
     await waitForCount(page, 0);
     await expect.poll(() => cloudRounds(page, uid)).toEqual([[2, 'Morning', uid], [15, 'Morning', uid]]);
-    const states = JSON.parse(((await storedPref(page, 'tasbih_saved_states_v2')) as string | null) ?? '{}') as Record<string, number>;
-    expect(Object.values(states).filter((n) => n > 0)).toEqual([]);
+    await expect.poll(() => storedPref(page, 'tasbih_saved_states_v2')).toBeNull();
     expect(pageErrors).toEqual([]);
     await context.close();
   });
