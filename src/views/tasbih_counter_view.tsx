@@ -35,7 +35,7 @@ import { ReminderChip, reminderTimeText } from './counter/reminder_chip';
 import { StreakPillSlot } from './counter/streak_pill_slot';
 import { useCounterTaps } from './counter/use_counter_taps';
 import { counterEngagement } from './counter_engagement';
-import { saveTasbihSheetOpener } from './save_tasbih_view';
+import { saveTasbihSheetOpener } from './create_tasbih_view';
 import { TasbihListDrawer } from './tasbih_list_drawer';
 import { CustomizeSheetLayer } from './customize/customize_sheet_layer';
 import { useArcShift } from './customize/use_arc_shift';

@@ -19,7 +19,7 @@ import { AppTextStyles, bold, colored, textCss } from '../style/texts';
 import { argbToCss, withAlpha } from '../utils/argb';
 import { showModalBottomSheet } from '../widgets/modal_bottom_sheet';
 import { RoundCloseButton } from '../widgets/round_close_button';
-import './save_tasbih_view.css';
+import './create_tasbih_view.css';
 
 export interface SaveTasbihViewProps {
   /** The tasbih to edit, or the draft to name. */

@@ -10,7 +10,7 @@ import { selectedTasbihProvider } from '../providers/tasbih_list_provider';
 import { LocalTasbihStore } from '../services/tasbih/local_tasbih_store';
 import { ToastService } from '../services/toast/toast_service';
 import { makeApp, type AppFixture } from '../test_support/app_fixture';
-import { showSaveTasbihBottomSheet } from './save_tasbih_view';
+import { showSaveTasbihBottomSheet } from './create_tasbih_view';
 
 const signedOut: AuthService = {
   ready: async () => undefined,
