@@ -1,11 +1,9 @@
 import { boundedTasbihCount } from '../entities/tasbih_count_limit';
-import type { TasbihCount } from '../entities/tasbih_count';
 import { errorText, stackOf, TasbihLogger } from '../services/analytics/tasbih_logger';
 import { TasbihPrefsService } from '../services/shared_pref/tasbih_prefs_service';
 import type { AppStore } from './app_store';
 import { appWorldProvider } from './app_world';
 import { autoDisposeAtom } from './auto_dispose';
-import { liveFamily } from './live_family';
 
 export interface TasbihCounterState {
   readonly count: number;
@@ -151,15 +149,3 @@ export class TasbihCounter {
 function logSaveFailure(error: unknown) {
   TasbihLogger.logError(`Failed to save tasbih state: ${errorText(error)}`, stackOf(error));
 }
-
-export interface TasbihCountsKey {
-  readonly userId: string;
-  readonly tasbihId: string;
-}
-
-/** The live cloud rounds of one tasbih, newest first, per (user id, tasbih id). */
-export const tasbihCountsStreamProvider = liveFamily<TasbihCountsKey, TasbihCount[]>(
-  'tasbihCountsStreamProvider',
-  (a, b) => a.userId === b.userId && a.tasbihId === b.tasbihId,
-  (k) => `(${k.userId}, ${k.tasbihId})`,
-);

@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import { tasbihCountsStreamProvider } from './tasbih_counter_provider';
+import { tasbihCountsStreamProvider } from './tasbih_rounds_provider';
 import { tasbihListProvider } from './tasbih_list_provider';
 import { TasbihFirestoreApi } from '../services/firestore/tasbih_firestore_api';
 import type { TasbihFirestoreRepo } from '../services/firestore/tasbih_firestore_repo';

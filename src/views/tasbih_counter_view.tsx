@@ -1,6 +1,7 @@
 import { atom, useAtomValue, useStore } from 'jotai';
 import { SlidersHorizontal } from 'lucide-react';
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { counterEngagement } from '../controllers/counter_engagement';
 import { defaultCounterCollaborators, type CounterCollaborators } from '../controllers/counter_collaborators';
 import { CounterScreenController, type CounterScreenHost } from '../controllers/counter_screen_controller';
 import { ARC_SPACER, hasTasbihs as hasTasbihsRule, resetNeedsConfirmation } from '../controllers/counter_screen_rules';
@@ -34,8 +35,8 @@ import { CounterTopBar } from './counter/counter_top_bar';
 import { ReminderChip, reminderTimeText } from './counter/reminder_chip';
 import { StreakPillSlot } from './counter/streak_pill_slot';
 import { useCounterTaps } from './counter/use_counter_taps';
-import { counterEngagement } from './counter_engagement';
 import { saveTasbihSheetOpener } from './create_tasbih_view';
+import { screenContextFor } from './reminder_sheet';
 import { TasbihListDrawer } from './tasbih_list_drawer';
 import { CustomizeSheetLayer } from './customize/customize_sheet_layer';
 import { useArcShift } from './customize/use_arc_shift';
@@ -107,7 +108,7 @@ export function TasbihCounterView({ covered = false, carriedSelection = null }: 
     };
     const collab: CounterCollaborators = {
       ...defaultCounterCollaborators,
-      ...counterEngagement(store, () => shown),
+      ...counterEngagement(screenContextFor(store, () => shown)),
       openSaveTasbihSheet: saveTasbihSheetOpener(store),
     };
     collabRef.current = collab;
