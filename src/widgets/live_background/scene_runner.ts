@@ -122,7 +122,7 @@ export class SceneRunner implements ScenePort {
       // Resizing clears the backing store, so the frame shown must be painted again.
       this._canvas.width = pw;
       this._canvas.height = ph;
-      this._shown = null;
+      this._shown = this._shown && { ...this._shown, width: 0 };
     }
     this._refresh();
   }
