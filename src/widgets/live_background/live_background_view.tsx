@@ -2,6 +2,7 @@ import { memo, useEffect, useMemo, useRef } from 'react';
 import type { LiveBackground } from '../../entities/live_background';
 import { LiveBackgroundX } from '../../providers/tasbih_background_provider';
 import { TasbihLogger } from '../../services/analytics/tasbih_logger';
+import { argbToCss, withAlpha } from '../../utils/argb';
 import { SceneRunner, type FrameScheduler, type SceneMode, type ScenePort, type SceneReport } from './scene_runner';
 import { SceneWorkerPort, canPaintInWorker } from './scene_worker_port';
 import { hasScene, sceneFor } from './scenes/scene_registry';
@@ -50,11 +51,15 @@ const canvasStyle: Partial<CSSStyleDeclaration> = {
   pointerEvents: 'none',
   willChange: 'transform',
   contain: 'strict',
+  opacity: '0',
+  transition: 'opacity 160ms ease-out',
 };
 
 function showReport(canvas: HTMLCanvasElement, report: SceneReport): void {
   canvas.dataset.sceneMode = report.mode;
   canvas.dataset.sceneFrames = String(report.frames);
+  // Until its first frame the canvas is blank: a worker that is still starting fades its scene in.
+  if (report.frames > 0 && canvas.style.opacity !== '1') canvas.style.opacity = '1';
 }
 
 /**
@@ -72,6 +77,12 @@ export const LiveBackgroundView = memo(function LiveBackgroundView({
 }: LiveBackgroundViewProps) {
   const resolved = useMemo(() => LiveBackgroundX.resolveAt(background, new Date()), [background]);
   const shown = hasScene(resolved);
+  // Behind the canvas, the scene's own veil colour: what shows while a starting worker has not yet
+  // painted, instead of the page's colour (white behind a night scene).
+  const underlay = useMemo(() => {
+    const color = still ? undefined : sceneFor(resolved)?.scrimColor;
+    return color === undefined ? undefined : argbToCss(withAlpha(color, 0xff));
+  }, [resolved, still]);
   const hostRef = useRef<HTMLDivElement>(null);
   const portRef = useRef<ScenePort | null>(null);
   const inputsRef = useRef({ resolved, count, target, still, paused });
@@ -103,6 +114,7 @@ export const LiveBackgroundView = memo(function LiveBackgroundView({
       canvas = c;
       c.setAttribute('aria-hidden', 'true');
       Object.assign(c.style, canvasStyle);
+      if (prefersReducedMotion()) c.style.transition = 'none';
       c.dataset.scenePainter = inWorker ? 'worker' : 'main';
       c.dataset.liveBackground = inputsRef.current.resolved;
       host.appendChild(c);
@@ -158,5 +170,5 @@ export const LiveBackgroundView = memo(function LiveBackgroundView({
   useEffect(() => syncRef.current(), [paused]);
 
   if (!shown) return null;
-  return <div ref={hostRef} aria-hidden="true" style={{ position: 'absolute', inset: 0 }} />;
+  return <div ref={hostRef} aria-hidden="true" style={{ position: 'absolute', inset: 0, background: underlay }} />;
 });

@@ -197,6 +197,8 @@ export class SceneRunner implements ScenePort {
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
     this._painter.paint(ctx, { width, height }, scene, frame, this._mode !== 'still');
     this._frames += 1;
+    // The host hears of the first frame at once: the canvas is no longer blank.
+    if (this._frames === 1) this._report();
   }
 
   private _report(): void {
