@@ -1,7 +1,8 @@
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 
-const platformSdks = ['@capacitor/*', '@capacitor-community/*', 'firebase', 'firebase/*', 'posthog-js', 'posthog-js/*', 'dexie'];
+const platformSdks = ['@capacitor/*', '@capacitor-community/*', '@capacitor-firebase/*', 'firebase', 'firebase/*', 'posthog-js', 'posthog-js/*', 'dexie'];
 
 export default tseslint.config(
   { ignores: ['dist/', 'dev-dist/', 'node_modules/', 'e2e/screenshots/', 'e2e/.out/', 'bench/.out/', '**/*.js', '**/*.mjs'] },
@@ -28,7 +29,19 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/platform/**'],
+    // Imports run one way: no module reaches itself again through what it imports, at run time or in types.
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js'] })],
+    },
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
+    // The Capacitor config describes the Android project, not the app's code.
+    files: ['src/platform/**', 'capacitor.config.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },
 );

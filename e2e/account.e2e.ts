@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp, screenshot, tapCentre } from './support/browser';
+import { openApp, screenshot, settled, tapCentre } from './support/browser';
 import { browser } from './support/shared_browser';
 import { documents, signedInUid } from './support/embedded_backend';
 
@@ -42,7 +42,7 @@ describe('sign-in screen', () => {
     const { page, context, pageErrors, lines } = await openApp(browser, { path: '/login', colorScheme: scheme, prefs: { tasbih_theme_mode: scheme } });
     await page.getByTestId('login-screen').waitFor();
     await page.getByTestId('login-screen').getByText('Sign-in to create your Tasbih collection and track progress').waitFor();
-    await page.waitForTimeout(1300);
+    await settled(page);
     await screenshot(page, `account_login_${scheme}`);
 
     await page.getByRole('button', { name: 'Continue with Google' }).click();
@@ -52,7 +52,7 @@ describe('sign-in screen', () => {
     await sheet.getByLabel('Email address').fill('not an address');
     await sheet.getByRole('button', { name: 'Add account' }).click();
     await sheet.getByRole('alert').getByText(/valid email address/).waitFor();
-    await page.waitForTimeout(300);
+    await settled(page);
     await screenshot(page, `account_chooser_${scheme}`);
 
     await sheet.getByRole('button', { name: 'Cancel' }).click();
@@ -77,7 +77,7 @@ describe('sign-in screen', () => {
     await page.getByRole('button', { name: 'Continue with Google' }).click();
     const listed = page.getByTestId('account-chooser').getByRole('button', { name: 'amina@example.com' });
     await listed.waitFor();
-    await page.waitForTimeout(300);
+    await settled(page);
     await screenshot(page, 'account_chooser_with_account');
     await listed.click();
     await page.waitForURL((u) => u.pathname === '/');

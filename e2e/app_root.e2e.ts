@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openApp, screenshot, SCREENSHOTS } from './support/browser';
+import { openApp, screenshot, SCREENSHOTS, settled } from './support/browser';
 import { browser } from './support/shared_browser';
 
 describe('app root', () => {
@@ -24,7 +24,8 @@ describe('app root', () => {
     await page.getByText('Round complete').waitFor();
     await page.getByRole('button', { name: 'Statistics', exact: true }).tap();
     await page.waitForURL('**/stats');
-    await page.waitForTimeout(300);
+    await page.getByTestId('stats-screen').waitFor();
+    await settled(page);
     expect(lines.filter((l) => /Content Security Policy/i.test(l))).toEqual([]);
     expect(pageErrors).toEqual([]);
     await context.close();
@@ -44,7 +45,7 @@ describe('app root', () => {
     for (let i = 0; i < 3; i++) await page.touchscreen.tap(195, 420);
     const toast = page.getByRole('status').filter({ hasText: 'Round complete' });
     await toast.waitFor();
-    await page.waitForTimeout(450); // its entrance
+    await settled(page); // its entrance
     const look = await toast.evaluate((el) => {
       const cs = getComputedStyle(el);
       const r = el.getBoundingClientRect();

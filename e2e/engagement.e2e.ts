@@ -1,6 +1,6 @@
 import type { BrowserContext } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp, screenshot, storedPref } from './support/browser';
+import { openApp, screenshot, settled, storedPref } from './support/browser';
 import { browser } from './support/shared_browser';
 
 declare global {
@@ -63,7 +63,7 @@ describe('onboarding', () => {
 
 describe('daily reminder', () => {
   it('is offered after the first round, set for 7:00 AM, and its notification opens the tasbih', async () => {
-    const { page, context, pageErrors, lines } = await openApp(browser, { onboardingDone: false });
+    const { page, context, pageErrors, lines } = await openApp(browser, { onboardingDone: false, reminderOffer: true });
     await page.getByRole('button', { name: /Allahu Akbar/ }).tap();
     await page.getByRole('heading', { name: 'Allahu Akbar' }).waitFor();
 
@@ -123,7 +123,7 @@ describe('daily reminder', () => {
 
     const sheet = page.getByRole('dialog', { name: 'Daily reminder' });
     await sheet.getByText('A gentle reminder each day to recite Morning ×33.').waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     await screenshot(page, `engagement/reminder_edit_${scheme}`);
     await sheet.getByLabel('Reminder time').fill('06:30');
     await sheet.getByRole('button', { name: 'Save' }).tap();
@@ -142,6 +142,7 @@ describe('daily reminder', () => {
     const device = { id: 'd1', name: 'Evening', targetCount: 3, color: '#3B2380', createdAt: 1_700_000_000_000 };
     const { page, context } = await openApp(browser, {
       colorScheme: 'dark',
+      reminderOffer: true,
       prefs: { tasbih_local_tasbih: JSON.stringify(device), tasbih_theme_mode: true },
     });
     await page.getByRole('heading', { name: 'Evening' }).waitFor();

@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import { loadImage } from '@napi-rs/canvas';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp, screenshot, SCREENSHOTS, type AppPageOptions } from './support/browser';
+import { openApp, screenshot, SCREENSHOTS, settled, type AppPageOptions } from './support/browser';
 import { browser } from './support/shared_browser';
 
 // The device tasbih and its history in the stored forms (seven members; [ms, count, label] oldest first).
@@ -210,8 +210,8 @@ describe('statistics pictures', () => {
       await screen.getByRole('tab', { name: range }).tap();
       await screen.getByText(caption, { exact: true }).waitFor();
       await expect.poll(() => screen.getByRole('tab', { name: range }).getAttribute('aria-selected')).toBe('true');
-      // The segment's raise runs for 180 ms.
-      await page.waitForTimeout(250);
+      // Past the segment's raise.
+      await settled(page);
       await trend.screenshot({ path: resolve(SCREENSHOTS, `stats/trend_${range.toLowerCase()}.png`) });
     }
     expect(await screen.getByTestId('session-row').count()).toBe(7);

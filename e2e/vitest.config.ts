@@ -9,5 +9,7 @@ export default defineConfig({
     hookTimeout: 120_000,
     fileParallelism: true,
     maxWorkers: 4,
+    // A machine busy with other work answers slowly; a poll waits on the state for longer than the default second.
+    expect: { poll: { timeout: 10_000 } },
   },
 });

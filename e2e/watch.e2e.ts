@@ -155,10 +155,16 @@ describe('watch link', () => {
 
   it('waits for the phone when the app is not open, and logs the missing watch once on the phone', async () => {
     const { page, context, lines } = await openApp(browser, { prefs: { tasbih_local_tasbih: DEVICE } });
+    // The page runs on a clock the test moves, so each push's wait for an answer can be run out.
+    await page.clock.install();
+    await page.reload();
     await page.getByRole('heading', { name: 'Subhanallah' }).waitFor();
     await page.touchscreen.tap(195, 420);
+    await expect.poll(() => storedPref(page, 'tasbih_saved_states_v2')).toBe('{"d1":1}');
+    await page.clock.runFor(5000);
     await page.touchscreen.tap(195, 420);
-    await page.waitForTimeout(2500);
+    await expect.poll(() => storedPref(page, 'tasbih_saved_states_v2')).toBe('{"d1":2}');
+    await page.clock.runFor(5000);
     expect(lines.filter((l) => l.includes('watch bridge not available'))).toEqual(['TASBIH_INFO: watch bridge not available']);
     const watch = await context.newPage();
     await page.close();

@@ -4,6 +4,7 @@ import { RouterProvider } from 'react-router/dom';
 import { Toaster } from 'sonner';
 import type { UpdateSource } from './platform/update/port';
 import { tasbihThemeProvider } from './providers/tasbih_theme_provider';
+import { AppNavigatorContext } from './router/app_navigator';
 import { appRouterProvider } from './router/app_router';
 import { AppThemes } from './style/theme';
 import { argbToCss } from './utils/argb';
@@ -11,7 +12,7 @@ import { UpdatePrompt } from './views/update_prompt';
 
 /** The root of the interface: the one theme, the toast host around everything, the update prompt inside it. */
 export function App({ updateSource }: { updateSource: UpdateSource }) {
-  const router = useAtomValue(appRouterProvider);
+  const { router, navigator } = useAtomValue(appRouterProvider);
   const dark = useAtomValue(tasbihThemeProvider);
   const theme = AppThemes.primary(dark);
 
@@ -26,7 +27,9 @@ export function App({ updateSource }: { updateSource: UpdateSource }) {
     <>
       <Toaster position="bottom-center" offset={24} toastOptions={{ unstyled: true }} />
       <UpdatePrompt source={updateSource}>
-        <RouterProvider router={router} />
+        <AppNavigatorContext value={navigator}>
+          <RouterProvider router={router} />
+        </AppNavigatorContext>
       </UpdatePrompt>
     </>
   );

@@ -22,6 +22,8 @@ export interface AppPageOptions {
   prefs?: Record<string, unknown>;
   /** Marks onboarding done unless false (most tests start on the counter). */
   onboardingDone?: boolean;
+  /** The post-round reminder offer is marked shown unless true, so it opens only in the tests about it. */
+  reminderOffer?: boolean;
   colorScheme?: 'light' | 'dark';
   reducedMotion?: 'reduce' | 'no-preference';
   deviceScaleFactor?: number;
@@ -50,7 +52,11 @@ export async function openApp(browser: Browser, options: AppPageOptions = {}): P
     reducedMotion: options.reducedMotion ?? 'no-preference',
     serviceWorkers: options.serviceWorkers ? 'allow' : 'block',
   });
-  const prefs = { ...(options.onboardingDone === false ? {} : { tasbih_onboarding_done: true }), ...options.prefs };
+  const prefs = {
+    ...(options.onboardingDone === false ? {} : { tasbih_onboarding_done: true }),
+    ...(options.reminderOffer ? {} : { tasbih_reminder_prompt_shown: true }),
+    ...options.prefs,
+  };
   await context.addInitScript((entries: [string, string][]) => {
     if (sessionStorage.getItem('__seeded')) return;
     sessionStorage.setItem('__seeded', '1');
@@ -78,6 +84,16 @@ export function storedPref(page: Page, key: string): Promise<unknown> {
     const raw = localStorage.getItem(`CapacitorStorage.${k}`);
     return raw === null ? null : (JSON.parse(raw) as unknown);
   }, key);
+}
+
+/**
+ * Waits until no slide, fade or colour change is running (endless ones such as a spinner aside), so a look or
+ * a picture sees the end state.
+ */
+export function settled(page: Page): Promise<unknown> {
+  return page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+  );
 }
 
 /** Taps the middle of the counter's tap zone. */

@@ -82,21 +82,27 @@ function goldBead(ctx: ReturnType<Canvas['getContext']>, x: number, y: number, r
   ctx.fill();
 }
 
+/** Which part of the launcher icon to paint: all of it, or one layer of an adaptive icon. */
+export type AppIconLayer = 'all' | 'background' | 'foreground';
+
 /**
- * The launcher icon: a loop of gold beads with its tassel on deep green. Everything that matters
- * stays inside the middle 80 %, so the round and squircle masks of launchers never cut it.
+ * The launcher icon: a loop of gold beads with its tassel on deep green. `contentScale` below 1
+ * keeps the picture inside the safe circle of a maskable or adaptive icon; the round and squircle
+ * masks of launchers then never cut it.
  */
-/** The launcher icon; `contentScale` below 1 keeps the picture inside a maskable icon's safe circle. */
-export function paintAppIcon(px = 512, contentScale = 1): Canvas {
+export function paintAppIcon(px = 512, contentScale = 1, layer: AppIconLayer = 'all'): Canvas {
   const canvas = createCanvas(px, px);
   const ctx = canvas.getContext('2d');
   ctx.scale(px / 512, px / 512);
-  const bg = ctx.createRadialGradient(200, 170, 30, 256, 256, 380);
-  bg.addColorStop(0, '#1f6b4f');
-  bg.addColorStop(0.6, '#0f3f30');
-  bg.addColorStop(1, '#082a20');
-  ctx.fillStyle = bg;
-  ctx.fillRect(0, 0, 512, 512);
+  if (layer !== 'foreground') {
+    const bg = ctx.createRadialGradient(200, 170, 30, 256, 256, 380);
+    bg.addColorStop(0, '#1f6b4f');
+    bg.addColorStop(0.6, '#0f3f30');
+    bg.addColorStop(1, '#082a20');
+    ctx.fillStyle = bg;
+    ctx.fillRect(0, 0, 512, 512);
+  }
+  if (layer === 'background') return canvas;
   ctx.translate(256, 256);
   ctx.scale(contentScale, contentScale);
   ctx.translate(-256, -256);
@@ -124,5 +130,53 @@ export function paintAppIcon(px = 512, contentScale = 1): Canvas {
   ctx.rotate(Math.PI);
   ctx.drawImage(tassel, -70, -140, 140, 140);
   ctx.restore();
+  return canvas;
+}
+
+/**
+ * The status-bar icon of a reminder: the loop of beads and its tassel as one white silhouette on
+ * a clear ground (Android draws status-bar icons from their alpha alone), drawn on a 24 grid.
+ */
+export function paintNotificationIcon(px = 24): Canvas {
+  const canvas = createCanvas(px, px);
+  const ctx = canvas.getContext('2d');
+  ctx.scale(px / 24, px / 24);
+  ctx.fillStyle = '#ffffff';
+  ctx.strokeStyle = '#ffffff';
+  const cx = 12;
+  const cy = 9.2;
+  const ringR = 6.4;
+  const count = 9;
+  ctx.beginPath();
+  for (let i = 0; i < count; i++) {
+    const a = Math.PI / 2 + ((i + 1) / (count + 1)) * Math.PI * 2;
+    const x = cx + Math.cos(a) * ringR;
+    const y = cy + Math.sin(a) * ringR;
+    ctx.moveTo(x + 1.75, y);
+    ctx.arc(x, y, 1.75, 0, Math.PI * 2);
+  }
+  ctx.fill();
+  // The tassel: a knot under the loop and a fringe that widens downwards.
+  ctx.beginPath();
+  ctx.arc(cx, cy + ringR + 0.6, 1.5, 0, Math.PI * 2);
+  ctx.fill();
+  ctx.beginPath();
+  ctx.moveTo(cx - 1, cy + ringR + 1.8);
+  ctx.lineTo(cx + 1, cy + ringR + 1.8);
+  ctx.lineTo(cx + 2.6, 22.5);
+  ctx.lineTo(cx - 2.6, 22.5);
+  ctx.closePath();
+  ctx.fill();
+  return canvas;
+}
+
+/** The launch screen: the icon's deep green with the loop and tassel in the middle. */
+export function paintSplash(width: number, height: number): Canvas {
+  const canvas = createCanvas(width, height);
+  const ctx = canvas.getContext('2d');
+  const side = Math.max(width, height);
+  ctx.drawImage(paintAppIcon(side, 1, 'background'), (width - side) / 2, (height - side) / 2);
+  const art = Math.round(Math.min(width, height) * 0.5);
+  ctx.drawImage(paintAppIcon(art, 1, 'foreground'), (width - art) / 2, (height - art) / 2);
   return canvas;
 }

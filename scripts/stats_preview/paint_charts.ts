@@ -5,7 +5,12 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { Timestamp } from '../../src/entities/timestamp';
 import { TasbihNumeralSystem } from '../../src/providers/tasbih_arabic_numbers_provider';
 import { TasbihStats } from '../../src/services/stats/tasbih_stats';
-import { BarsPainter, BeadRingPainter, DayClockPainter, HeatmapPainter, heatmapHeight, PercentRingPainter, WeekdayMiniPainter } from '../../src/widgets/stats/stats_painters';
+import { BarsPainter } from '../../src/widgets/stats/bars_painter';
+import { BeadRingPainter } from '../../src/widgets/stats/bead_ring_painter';
+import { DayClockPainter } from '../../src/widgets/stats/day_clock_painter';
+import { HeatmapPainter, heatmapHeight } from '../../src/widgets/stats/heatmap_painter';
+import { PercentRingPainter } from '../../src/widgets/stats/percent_ring_painter';
+import { WeekdayMiniPainter } from '../../src/widgets/stats/weekday_mini_painter';
 import { StatsPalette } from '../../src/widgets/stats/stats_palette';
 import { SHARE_CARD_HEIGHT, SHARE_CARD_PIXEL_RATIO, SHARE_CARD_WIDTH, StatsShareCard } from '../../src/widgets/stats/stats_share_card';
 

@@ -16,11 +16,10 @@ const base: CustomizationDraftFields = {
 };
 
 describe('CustomizationDraft', () => {
-  it('is a value: equal and of equal hash when all six fields are, unequal when any one differs', () => {
+  it('is a value: equal when all six fields are, unequal when any one differs', () => {
     const a = new CustomizationDraft(base);
     const same = new CustomizationDraft({ ...base });
     expect(a.equals(same)).toBe(true);
-    expect(a.hashCode).toBe(same.hashCode);
     const changes: Partial<CustomizationDraftFields>[] = [
       { beadId: 4 },
       { tasselId: 1 },
@@ -33,7 +32,6 @@ describe('CustomizationDraft', () => {
     for (const change of changes) {
       const other = new CustomizationDraft({ ...base, ...change });
       expect(a.equals(other), JSON.stringify(change)).toBe(false);
-      expect(a.hashCode, JSON.stringify(change)).not.toBe(other.hashCode);
     }
     expect(a.equals(null)).toBe(false);
   });

@@ -75,11 +75,4 @@ export class CustomizationDraft implements CustomizationDraftFields {
       other.background === this.background
     );
   }
-
-  get hashCode(): number {
-    const text = `${this.beadId}|${this.tasselId}|${this.color ?? ''}|${this.numeralSystem}|${this.isDark}|${this.background}`;
-    let h = 17;
-    for (let i = 0; i < text.length; i++) h = (Math.imul(h, 31) + text.charCodeAt(i)) | 0;
-    return h;
-  }
 }

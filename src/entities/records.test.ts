@@ -74,7 +74,6 @@ describe('TasbihCount', () => {
     expect(Object.keys(a.toMap())).toEqual(['id', 'count', 'created_at', 'updated_at', 'user_id', 'label', 'tasbih_id']);
     const b = TasbihCount.fromMap(a.toMap());
     expect(b.equals(a)).toBe(true);
-    expect(b.hashCode()).toBe(a.hashCode());
     expect(a.copyWith({ label: 'y' }).equals(a)).toBe(false);
     expect(String(a)).toBe(
       'TasbihCount(id: null, count: 33, createdAt: Timestamp(seconds=1, nanoseconds=0), updatedAt: null, userId: null, label: x, tasbihId: 1)',

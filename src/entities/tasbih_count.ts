@@ -82,29 +82,10 @@ export class TasbihCount {
     );
   }
 
-  hashCode(): number {
-    return (
-      hashText(this.id) ^
-      (this.count | 0) ^
-      this.createdAt.hashCode() ^
-      (this.updatedAt?.hashCode() ?? 0) ^
-      hashText(this.userId) ^
-      hashText(this.label) ^
-      hashText(this.tasbihId)
-    );
-  }
-
   toString(): string {
     return (
       `TasbihCount(id: ${this.id}, count: ${this.count}, createdAt: ${this.createdAt}, ` +
       `updatedAt: ${this.updatedAt}, userId: ${this.userId}, label: ${this.label}, tasbihId: ${this.tasbihId})`
     );
   }
-}
-
-function hashText(s: string | null): number {
-  if (s == null) return 0;
-  let h = 0;
-  for (let i = 0; i < s.length; i++) h = (Math.imul(h, 31) + s.charCodeAt(i)) | 0;
-  return h;
 }

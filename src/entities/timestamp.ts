@@ -50,11 +50,6 @@ export class Timestamp {
       : this.nanoseconds - other.nanoseconds;
   }
 
-  /** Hash of the value, stable for equal timestamps. */
-  hashCode(): number {
-    return (Math.imul(this.seconds | 0, 31) ^ this.nanoseconds) | 0;
-  }
-
   toString(): string {
     return `Timestamp(seconds=${this.seconds}, nanoseconds=${this.nanoseconds})`;
   }

@@ -1,16 +1,22 @@
 import { Auth } from './auth/auth';
 import { appConfig, type FirebaseConfig } from './config';
 import { Database } from './database/database';
+import { googleSignInMethod } from './auth/google_sign_in';
+import { platformName } from './native';
 
 async function installFirebase(config: FirebaseConfig): Promise<void> {
   // Loaded only here, so a build without a Firebase project never downloads the SDK.
-  const [{ initializeApp }, { firebaseAuthService }, { firestoreDatabase }] = await Promise.all([
+  const native = googleSignInMethod(platformName()) === 'native';
+  const [{ initializeApp }, authService, { firestoreDatabase }] = await Promise.all([
     import('firebase/app'),
-    import('./auth/firebase'),
+    // The native sign-in plugin is loaded only inside the app shell.
+    native
+      ? import('./auth/native_google').then((m) => m.nativeFirebaseAuthService)
+      : import('./auth/firebase').then((m) => m.firebaseAuthService),
     import('./database/firestore'),
   ]);
   const app = initializeApp(config);
-  Auth.use(firebaseAuthService(app));
+  Auth.use(authService(app));
   Database.use(firestoreDatabase(app));
 }
 

@@ -2,3 +2,6 @@ import { Capacitor } from '@capacitor/core';
 
 /** True inside the Android app, false in a browser. */
 export const isNativePlatform = (): boolean => Capacitor.isNativePlatform();
+
+/** "android", "ios" or "web". */
+export const platformName = (): string => Capacitor.getPlatform();

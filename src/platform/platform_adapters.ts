@@ -1,4 +1,3 @@
-import { capacitorCrashReporter } from './crash/capacitor';
 import { CrashReports } from './crash/web';
 import { isNativePlatform } from './native';
 import { capacitorPackageInfo } from './package_info/capacitor';
@@ -12,7 +11,8 @@ import { Vibration } from './vibration/web';
 export function installPlatformAdapters(): void {
   if (!isNativePlatform()) return;
   Vibration.use(capacitorVibrator);
-  CrashReports.use(capacitorCrashReporter);
+  // Crashlytics is loaded only inside the app shell; until it is in place reports go to the web reporter.
+  void import('./crash/capacitor').then((m) => CrashReports.use(m.crashlyticsReporter()));
   PackageInfo.install(capacitorPackageInfo);
   // The Android web view has no Web Share with files.
   ShareSheet.use(capacitorShareSheet);

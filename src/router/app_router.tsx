@@ -8,8 +8,10 @@ import { OnboardingService } from '../services/onboarding/onboarding_service';
 import type { AppPreferences } from '../services/shared_pref/app_preferences';
 import { sharedPreferencesProvider } from '../services/shared_pref/shared_pref_provider';
 import { HomeLayout } from './home_layout';
-import { navigationExtras } from './navigation_extras';
-import { routePaths, type RouteName } from './route_names';
+import { createAppNavigator, type AppNavigator, type AppRouter } from './app_navigator';
+import { createNavigationExtras, type NavigationExtras } from './navigation_extras';
+import { routePaths } from './route_names';
+import { observeScreens } from './screen_observer';
 
 /** Where the app goes instead of `pathname`, or null to stay. */
 export async function redirectFor(pathname: string, prefs: AppPreferences): Promise<string | null> {
@@ -31,7 +33,7 @@ const EmptyRoute = () => null;
 
 type Lazy = () => Promise<{ Component: ComponentType }>;
 
-export function buildAppRouter(prefs: AppPreferences, basename?: string) {
+export function buildAppRouter(prefs: AppPreferences, extras: NavigationExtras, basename?: string): AppRouter {
   const guard = async ({ request }: LoaderFunctionArgs) => {
     const target = await redirectFor(new URL(request.url).pathname.replace(basename ?? '', '') || '/', prefs);
     if (target) throw redirect(target);
@@ -54,7 +56,7 @@ export function buildAppRouter(prefs: AppPreferences, basename?: string) {
               await guard(args);
               // The statistics of nothing cannot be shown: without its tasbih (a reload, a typed address)
               // go home, in place of the entry, so that Back does not lead to a second counter.
-              if (!navigationExtras.current<Tasbih>(args.request.url)) throw replace('/');
+              if (!extras.current<Tasbih>(args.request.url)) throw replace('/');
               return null;
             },
             lazy: lazyView(() => import('../views/tasbih_stats_view').then((m) => ({ Component: m.TasbihStatsView }))),
@@ -75,67 +77,22 @@ export function buildAppRouter(prefs: AppPreferences, basename?: string) {
   );
 }
 
-export type AppRouter = ReturnType<typeof buildAppRouter>;
-
-/** Built once per container and kept for the whole run. */
-const routers = new WeakMap<AppPreferences, AppRouter>();
-export const appRouterProvider = atom<AppRouter>((get) => {
-  const prefs = get(sharedPreferencesProvider);
-  let router = routers.get(prefs);
-  if (!router) {
-    router = buildAppRouter(prefs);
-    routers.set(prefs, router);
-    attachNavigator(router);
-  }
-  return router;
-});
-
-let current: AppRouter | null = null;
-
-/**
- * The analytics screen observer: one screen view, named by the route's name, each time a route
- * becomes the shown one (pushed, popped back to, or gone to). Views are recorded only once the
- * first redirect has been decided, so a new user's first screen is "onboarding", never "home".
- */
-function attachNavigator(router: AppRouter) {
-  current = router;
-  let shownKey: string | null = null;
-  let shownPath: string | null = null;
-  const recordScreen = () => {
-    const { initialized, navigation, location, matches, historyAction } = router.state;
-    if (!initialized || navigation.state !== 'idle' || location.key === shownKey) return;
-    // A replacement by the same screen (statistics without a tasbih, seen from home) shows nothing new.
-    const same = historyAction === 'REPLACE' && location.pathname === shownPath;
-    shownKey = location.key;
-    shownPath = location.pathname;
-    if (same) return;
-    const name = matches[matches.length - 1]?.route.id;
-    if (name && name in routePaths) Analytics.client.screen(name);
-  };
-  router.subscribe(recordScreen);
-  recordScreen();
+export interface AppRouting {
+  router: AppRouter;
+  navigator: AppNavigator;
 }
 
-/** The one navigation handle for code outside views (and for views, through `useAppNavigator`). */
-export const AppNavigator = {
-  get router(): AppRouter | null {
-    return current;
-  },
-  pushNamed(name: RouteName, extra?: unknown): Promise<void> {
-    const path = routePaths[name];
-    // Without an extra the screen has none, not the one of an earlier visit (stats then goes home).
-    if (extra === undefined) navigationExtras.forget(path);
-    return current?.navigate(path, { state: extra === undefined ? null : navigationExtras.put(path, extra) }) ?? Promise.resolve();
-  },
-  go(path: string): Promise<void> {
-    return current?.navigate(path, { replace: true }) ?? Promise.resolve();
-  },
-  pop(): void {
-    if (!current) return;
-    if (window.history.state?.idx > 0) void current.navigate(-1);
-    else void current.navigate('/', { replace: true });
-  },
-  get location(): string {
-    return current?.state.location.pathname ?? '/';
-  },
-};
+/** Built once per container and kept for the whole run, with its navigator and screen observer. */
+const routings = new WeakMap<AppPreferences, AppRouting>();
+export const appRouterProvider = atom<AppRouting>((get) => {
+  const prefs = get(sharedPreferencesProvider);
+  let routing = routings.get(prefs);
+  if (!routing) {
+    const extras = createNavigationExtras();
+    const router = buildAppRouter(prefs, extras);
+    routing = { router, navigator: createAppNavigator(router, extras) };
+    routings.set(prefs, routing);
+    observeScreens(router, () => Analytics.client);
+  }
+  return routing;
+});

@@ -2,9 +2,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Tasbih } from '../entities/tasbih';
 import { makeApp } from '../test_support/app_fixture';
-import { AppNavigator, appRouterProvider, type AppRouter } from './app_router';
+import type { AppNavigator, AppRouter } from './app_navigator';
+import { appRouterProvider } from './app_router';
 
 let router: AppRouter | null = null;
+let navigator: AppNavigator;
 afterEach(() => {
   // Every router listens to the one window's history; only the test's own may.
   router?.dispose();
@@ -23,7 +25,7 @@ async function shown(path: string) {
 async function openAt(onboardingDone: boolean) {
   window.history.replaceState(null, '', '/');
   const app = await makeApp(onboardingDone ? { tasbih_onboarding_done: true } : {});
-  router = app.store.get(appRouterProvider);
+  ({ router, navigator } = app.store.get(appRouterProvider));
   return app;
 }
 
@@ -37,17 +39,17 @@ describe('analytics screen observer', () => {
   it('records each route by its name as it is pushed, popped back to and gone to', async () => {
     const { analytics } = await openAt(true);
     await shown('/');
-    await AppNavigator.pushNamed('profile');
+    await navigator.pushNamed('profile');
     await shown('/profile');
-    await AppNavigator.pushNamed('stats', new Tasbih({ id: '1', name: 'SubhanAllah' }));
+    await navigator.pushNamed('stats', new Tasbih({ id: '1', name: 'SubhanAllah' }));
     await shown('/stats');
-    AppNavigator.pop();
+    navigator.pop();
     await shown('/profile');
-    AppNavigator.pop();
+    navigator.pop();
     await shown('/');
-    await AppNavigator.pushNamed('login');
+    await navigator.pushNamed('login');
     await shown('/login');
-    await AppNavigator.go('/onboarding');
+    await navigator.go('/onboarding');
     await shown('/');
     expect(analytics.screens).toEqual(['home', 'profile', 'stats', 'profile', 'home', 'login', 'home']);
   });
@@ -55,11 +57,11 @@ describe('analytics screen observer', () => {
   it('sends statistics opened without a tasbih home, also after statistics of one were shown', async () => {
     const { analytics } = await openAt(true);
     await shown('/');
-    await AppNavigator.pushNamed('stats', new Tasbih({ id: '1', name: 'SubhanAllah' }));
+    await navigator.pushNamed('stats', new Tasbih({ id: '1', name: 'SubhanAllah' }));
     await shown('/stats');
-    AppNavigator.pop();
+    navigator.pop();
     await shown('/');
-    await AppNavigator.pushNamed('stats');
+    await navigator.pushNamed('stats');
     await shown('/');
     expect(analytics.screens).toEqual(['home', 'stats', 'home']);
   });

@@ -1,7 +1,7 @@
 import { useLocation } from 'react-router';
-import { navigationExtras } from './navigation_extras';
+import { useAppNavigator } from './app_navigator';
 
 /** The extra value the current screen was opened with. */
 export function useRouteExtra<T>(): T | undefined {
-  return navigationExtras.fromState<T>(useLocation().state);
+  return useAppNavigator().extraOf<T>(useLocation().state);
 }

@@ -5,7 +5,7 @@ import { appConfig } from '../platform/config';
 import { webUrlLauncher } from '../platform/url_launcher/web';
 import { tasbihThemeProvider } from '../providers/tasbih_theme_provider';
 import { useNotifier } from '../providers/use_notifier';
-import { AppNavigator } from '../router/app_router';
+import { useAppNavigator } from '../router/app_navigator';
 import { assetUrl } from '../style/asset_urls';
 import { primaryText } from '../style/colors';
 import { AppTextStyles, colored, textCss } from '../style/texts';
@@ -17,6 +17,7 @@ import { GoogleMark } from './google_mark';
 
 /** The sign-in screen: one button that signs in with Google and brings the device's data along. */
 export function LoginView() {
+  const navigator = useAppNavigator();
   const controller = useNotifier(LoginController);
   const built = useRef(false);
   if (!built.current) {
@@ -28,8 +29,8 @@ export function LoginView() {
   const fg = primaryText(dark);
 
   useEffect(() => {
-    if (state === LoginState.loggedIn) AppNavigator.pop();
-  }, [state]);
+    if (state === LoginState.loggedIn) navigator.pop();
+  }, [state, navigator]);
 
   const icon = assetUrl('assets/icons/android.png');
   return (

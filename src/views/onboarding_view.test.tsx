@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { Provider } from 'jotai';
+import { AppTestRoot } from '../test_support/app_test_root';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { selectedTasbihProvider } from '../providers/tasbih_list_provider';
 import { OnboardingService } from '../services/onboarding/onboarding_service';
@@ -19,9 +19,9 @@ describe('OnboardingView', () => {
     const app = await makeApp();
     const save = vi.spyOn(LocalTasbihStore, 'save');
     render(
-      <Provider store={app.store}>
+      <AppTestRoot store={app.store}>
         <OnboardingView />
-      </Provider>,
+      </AppTestRoot>,
     );
     screen.getByRole('heading', { name: 'What would you like to recite?' });
     expect(screen.getAllByRole('button').filter((b) => b.className === 'onboarding-card')).toHaveLength(6);
@@ -39,9 +39,9 @@ describe('OnboardingView', () => {
     vi.spyOn(LocalTasbihStore, 'save').mockRejectedValueOnce(new Error('quota'));
     const toast = vi.spyOn(ToastService, 'error').mockImplementation(() => undefined);
     render(
-      <Provider store={app.store}>
+      <AppTestRoot store={app.store}>
         <OnboardingView />
-      </Provider>,
+      </AppTestRoot>,
     );
     const card = screen.getByRole('button', { name: /Salawat/ }) as HTMLButtonElement;
     fireEvent.click(card);

@@ -1,7 +1,7 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { tasbihThemeProvider } from '../providers/tasbih_theme_provider';
-import { AppNavigator } from '../router/app_router';
+import { useAppNavigator } from '../router/app_navigator';
 import { errorText, stackOf, TasbihLogger } from '../services/analytics/tasbih_logger';
 import { OnboardingService } from '../services/onboarding/onboarding_service';
 import { ToastService } from '../services/toast/toast_service';
@@ -60,6 +60,7 @@ function PresetCard({ preset, index, dark, disabled, onPick }: { preset: Onboard
 
 /** The first-run screen: pick a dhikr to start with, create your own, or skip. */
 export function OnboardingView() {
+  const navigator = useAppNavigator();
   const store = useStore();
   const dark = useAtomValue(tasbihThemeProvider);
   const [busy, setBusy] = useState(false);
@@ -90,7 +91,7 @@ export function OnboardingView() {
     if (mounted.current) setBusy(false);
   };
   const goHome = () => {
-    if (mounted.current) void AppNavigator.go('/');
+    if (mounted.current) void navigator.go('/');
   };
 
   const pick = async (preset: OnboardingPreset) => {

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { badgeLetter, ProfileController } from '../controllers/profile_controller';
 import { appConfig } from '../platform/config';
 import { tasbihThemeProvider } from '../providers/tasbih_theme_provider';
-import { AppNavigator } from '../router/app_router';
+import { useAppNavigator } from '../router/app_navigator';
 import { FirebaseAuthService } from '../services/auth/firebase_auth_service';
 import { ToastService } from '../services/toast/toast_service';
 import '../style/account.css';
@@ -23,6 +23,7 @@ type Dialog = 'logout' | 'delete' | null;
 
 /** Housekeeping: rating, feedback, version, legal pages, other apps and the account. */
 export function ProfileView() {
+  const navigator = useAppNavigator();
   const dark = useAtomValue(tasbihThemeProvider);
   const user = FirebaseAuthService.currentUser;
   const [version, setVersion] = useState('');
@@ -51,7 +52,7 @@ export function ProfileView() {
       await ProfileController.logout();
       if (!shown.current) return;
       setDialog(null);
-      void AppNavigator.go('/login');
+      void navigator.go('/login');
     } finally {
       if (shown.current) setBusy(false);
     }
@@ -64,7 +65,7 @@ export function ProfileView() {
     setDialog(null);
     if (done) {
       ToastService.success('Your account and all its data were deleted.');
-      void AppNavigator.go('/login');
+      void navigator.go('/login');
     } else {
       ToastService.error('Your account could not be deleted. Please try again.');
     }
@@ -92,7 +93,7 @@ export function ProfileView() {
   return (
     <main className="screen" data-testid="profile-screen" style={{ background: argbToCss(dark ? AppColors.darkScreen : AppColors.lightSurface), padding: '12px 16px 40px', boxSizing: 'border-box' }}>
       <header style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        <button type="button" className="profile-back" aria-label="Back" onClick={() => AppNavigator.pop()} style={card}>
+        <button type="button" className="profile-back" aria-label="Back" onClick={() => navigator.pop()} style={card}>
           <ChevronLeft size={24} color={argbToCss(fg)} aria-hidden />
         </button>
         <h1 style={{ ...textCss(colored(AppTextStyles.h2, fg)), margin: 0 }}>Profile</h1>
@@ -140,7 +141,7 @@ export function ProfileView() {
           </button>
         </div>
       ) : (
-        <button type="button" className="profile-card" style={card} onClick={() => void AppNavigator.pushNamed('login')}>
+        <button type="button" className="profile-card" style={card} onClick={() => void navigator.pushNamed('login')}>
           <span className="profile-badge" aria-hidden style={{ width: 50, height: 50 }}>
             <User size={24} color="#fff" />
           </span>

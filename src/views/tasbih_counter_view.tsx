@@ -12,7 +12,7 @@ import { TasbihCounter, tasbihCounterProvider } from '../providers/tasbih_counte
 import { TasbihHaptics, tasbihHapticsProvider } from '../providers/tasbih_haptics_provider';
 import { selectedTasbihProvider, tasbihListProvider } from '../providers/tasbih_list_provider';
 import { useNotifier } from '../providers/use_notifier';
-import { AppNavigator } from '../router/app_router';
+import { useAppNavigator } from '../router/app_navigator';
 import { FirebaseAuthService } from '../services/auth/firebase_auth_service';
 import { TasbihPrefsService } from '../services/shared_pref/tasbih_prefs_service';
 import { RoundTrigger } from '../services/tasbih/round_service';
@@ -52,6 +52,7 @@ const signedOutList = atom<AsyncValue<Tasbih[]>>(AsyncValue.data([]));
  */
 export function TasbihCounterView({ covered = false }: { covered?: boolean }) {
   const store = useStore();
+  const navigator = useAppNavigator();
   const selected = useAtomValue(selectedTasbihProvider);
   // How the screen is dressed: the stored choices, or the customize sheet's draft while it is open.
   const appearance = useAtomValue(counterAppearanceProvider);
@@ -93,12 +94,12 @@ export function TasbihCounterView({ covered = false }: { covered?: boolean }) {
     let shown = true;
     const host: CounterScreenHost = {
       isShown: () => shown,
-      isCurrentRoute: () => shown && AppNavigator.location === '/',
+      isCurrentRoute: () => shown && navigator.location === '/',
       isCustomizing: () => stateRef.current.customizing,
       addRipple: (x, y) => rippleRef.current?.addRipple(x, y),
       playConfetti: () => confettiRef.current?.play(),
       announce: (text) => setAnnouncement(text),
-      navigator: AppNavigator,
+      navigator,
     };
     const collab: CounterCollaborators = {
       ...CounterCollaboratorsRegistry.current,
@@ -117,7 +118,7 @@ export function TasbihCounterView({ covered = false }: { covered?: boolean }) {
       ctl.dispose();
       if (ctlRef.current === ctl) ctlRef.current = null;
     };
-  }, [store]);
+  }, [store, navigator]);
 
   const ctl = ctlRef.current;
   const reminderFor = useSyncExternalStore(
@@ -141,12 +142,12 @@ export function TasbihCounterView({ covered = false }: { covered?: boolean }) {
 
   const actions = useMemo(
     () => ({
-      profile: () => void AppNavigator.pushNamed('profile'),
+      profile: () => void navigator.pushNamed('profile'),
       list: () => setDrawerOpen(true),
       add: () => ctlRef.current?.newDraft(),
       stats: () => {
         const t = store.get(selectedTasbihProvider);
-        if (t) void AppNavigator.pushNamed('stats', t);
+        if (t) void navigator.pushNamed('stats', t);
       },
       customize: () => {
         customizeHost.open();
@@ -170,7 +171,7 @@ export function TasbihCounterView({ covered = false }: { covered?: boolean }) {
         }),
       save: () => void ctlRef.current?.save(RoundTrigger.manualSave),
     }),
-    [store, customizeHost],
+    [store, customizeHost, navigator],
   );
 
   const openReminder = () => {

@@ -1,15 +1,15 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { Provider } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Tasbih } from '../entities/tasbih';
 import { notifierOf } from '../providers/app_store';
-import { AppNavigator } from '../router/app_router';
 import { TasbihNumeralSystem, TasbihNumeralSystemNotifier } from '../providers/tasbih_arabic_numbers_provider';
 import { TasbihCounter, tasbihCounterProvider } from '../providers/tasbih_counter_provider';
 import { selectedTasbihProvider, tasbihListProvider } from '../providers/tasbih_list_provider';
 import { TasbihPrefsService } from '../services/shared_pref/tasbih_prefs_service';
 import { makeApp, type AppFixture } from '../test_support/app_fixture';
+import { AppTestRoot } from '../test_support/app_test_root';
+import { RecordingNavigator } from '../test_support/fake_navigator';
 import { defaultColorCodes } from '../utils/tasbih_suggestions';
 import { TasbihListDrawer } from './tasbih_list_drawer';
 
@@ -20,6 +20,7 @@ type Feed = { data: (list: Tasbih[]) => void; fail: (e: unknown) => void };
 let feed: Feed | null;
 let queried: string[];
 let app: AppFixture;
+let navigator: RecordingNavigator;
 
 beforeEach(async () => {
   feed = null;
@@ -29,6 +30,7 @@ beforeEach(async () => {
     feed = { data: onData, fail: onError };
     return () => undefined;
   });
+  navigator = new RecordingNavigator();
   app = await makeApp({ tasbih_saved_states_v2: JSON.stringify({ o: 7, n: 2 }) });
 });
 afterEach(cleanup);
@@ -36,9 +38,9 @@ afterEach(cleanup);
 function show(props: Partial<{ signedIn: boolean; open: boolean }> = {}) {
   const onClose = vi.fn();
   const ui = (p: typeof props) => (
-    <Provider store={app.store}>
+    <AppTestRoot store={app.store} navigator={navigator}>
       <TasbihListDrawer userId="u1" signedIn={p.signedIn ?? true} open={p.open ?? true} onClose={onClose} />
-    </Provider>
+    </AppTestRoot>
   );
   const r = render(ui(props));
   return { onClose, rerender: (p: typeof props) => r.rerender(ui(p)) };
@@ -48,7 +50,6 @@ const entries = () => screen.getAllByRole('listitem').map((li) => li.textContent
 
 describe('TasbihListDrawer', () => {
   it('signed out: asks to sign in and queries nothing; "Sign In" closes and opens the sign-in screen', () => {
-    const push = vi.spyOn(AppNavigator, 'pushNamed').mockResolvedValue();
     const { onClose } = show({ signedIn: false });
     expect(screen.getByText('Sign in to view your Tasbihs')).toBeTruthy();
     expect(screen.getByText('Sign-in to create your Tasbih collection and track progress')).toBeTruthy();
@@ -57,8 +58,7 @@ describe('TasbihListDrawer', () => {
     expect(queried).toEqual([]);
     fireEvent.click(screen.getByRole('button', { name: 'Sign In' }));
     expect(onClose).toHaveBeenCalledTimes(1);
-    expect(push).toHaveBeenCalledWith('login');
-    push.mockRestore();
+    expect(navigator.pushed).toEqual([['login', undefined]]);
   });
 
   it('signed in: loading, then "No Tasbihs", then the live list in its order; "Error" on failure', async () => {

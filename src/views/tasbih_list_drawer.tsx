@@ -12,7 +12,7 @@ import { selectedTasbihProvider, tasbihListProvider } from '../providers/tasbih_
 import { tasbihThemeProvider } from '../providers/tasbih_theme_provider';
 import { useFormatInt } from '../providers/use_format_int';
 import { useNotifier } from '../providers/use_notifier';
-import { AppNavigator } from '../router/app_router';
+import { useAppNavigator } from '../router/app_navigator';
 import type { SavedStates } from '../services/shared_pref/tasbih_prefs_service';
 import { AppPrimaryButton } from '../style/app_primary_button';
 import { AppColors, cardBackground, primaryText } from '../style/colors';
@@ -43,6 +43,7 @@ const DRAG_SLOP = 8;
 
 /** The panel of the user's tasbihs, sliding in from the right over the counter screen. */
 export function TasbihListDrawer({ userId, signedIn, open, onClose }: TasbihListDrawerProps) {
+  const navigator = useAppNavigator();
   const dark = useAtomValue(tasbihThemeProvider);
   const selected = useAtomValue(selectedTasbihProvider);
   const drawer = useNotifier(TasbihDrawerController);
@@ -106,7 +107,7 @@ export function TasbihListDrawer({ userId, signedIn, open, onClose }: TasbihList
                 fill={accent}
                 onTap={() => {
                   onClose();
-                  void AppNavigator.pushNamed('login');
+                  void navigator.pushNamed('login');
                 }}
               >
                 <span style={textCss(colored(bold(AppTextStyles.p1), AppColors.white))}>Sign In</span>

@@ -2,12 +2,13 @@ import { useAtomValue } from 'jotai';
 import type { Tasbih } from '../entities/tasbih';
 import { tasbihNumeralSystemProvider } from '../providers/tasbih_arabic_numbers_provider';
 import { tasbihThemeProvider } from '../providers/tasbih_theme_provider';
-import { AppNavigator } from '../router/app_router';
+import { useAppNavigator } from '../router/app_navigator';
 import { useRouteExtra } from '../router/use_route_extra';
 import { useStatsRecords } from './stats/stats_records';
 import { TasbihStatsPage } from './stats/tasbih_stats_page';
 
 function StatsOf({ tasbih }: { tasbih: Tasbih }) {
+  const navigator = useAppNavigator();
   const records = useStatsRecords(tasbih);
   const dark = useAtomValue(tasbihThemeProvider);
   const numeralSystem = useAtomValue(tasbihNumeralSystemProvider);
@@ -17,8 +18,8 @@ function StatsOf({ tasbih }: { tasbih: Tasbih }) {
       records={records}
       dark={dark}
       numeralSystem={numeralSystem}
-      onBack={() => AppNavigator.pop()}
-      onSignIn={() => void AppNavigator.pushNamed('login')}
+      onBack={() => navigator.pop()}
+      onSignIn={() => void navigator.pushNamed('login')}
     />
   );
 }

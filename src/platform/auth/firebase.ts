@@ -9,6 +9,7 @@ import {
   signOut,
   type User,
 } from 'firebase/auth';
+import type { GoogleSignIn } from './google_sign_in';
 import { GoogleSignInError, SignInCancelledError, type AuthService, type AuthUser } from './port';
 
 const CANCELLED = new Set(['auth/popup-closed-by-user', 'auth/cancelled-popup-request', 'auth/user-cancelled']);
@@ -31,14 +32,23 @@ const RECENT_SIGN_IN_MS = 5 * 60 * 1000;
 const asUser = (u: User | null): AuthUser | null =>
   u ? { uid: u.uid, email: u.email, displayName: u.displayName, photoURL: u.photoURL } : null;
 
-/** Firebase Authentication with Google as the one provider. */
-export function firebaseAuthService(app: FirebaseApp): AuthService {
-  const auth = getAuth(app);
+function popupSignIn(): GoogleSignIn {
   const provider = new GoogleAuthProvider();
   provider.addScope('email');
+  return {
+    signIn: (auth) => signInWithPopup(auth, provider),
+    reauthenticate: async (user) => {
+      await reauthenticateWithPopup(user, provider);
+    },
+  };
+}
+
+/** Firebase Authentication with Google as the one provider; the browser's popup unless told otherwise. */
+export function firebaseAuthService(app: FirebaseApp, google: GoogleSignIn = popupSignIn()): AuthService {
+  const auth = getAuth(app);
   const reauthenticate = async (user: User) => {
     try {
-      await reauthenticateWithPopup(user, provider);
+      await google.reauthenticate(user);
     } catch (e) {
       throw asSignInError(e);
     }
@@ -51,7 +61,7 @@ export function firebaseAuthService(app: FirebaseApp): AuthService {
     onAuthStateChanged: (listener) => onAuthStateChanged(auth, (u) => listener(asUser(u))),
     signInWithGoogle: async () => {
       try {
-        const credential = await signInWithPopup(auth, provider);
+        const credential = await google.signIn(auth);
         return asUser(credential.user) as AuthUser;
       } catch (e) {
         throw asSignInError(e);

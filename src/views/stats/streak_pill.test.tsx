@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
-import { Provider } from 'jotai';
+import { AppTestRoot } from '../../test_support/app_test_root';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Tasbih } from '../../entities/tasbih';
 import { TasbihNumeralSystem } from '../../providers/tasbih_arabic_numbers_provider';
@@ -15,9 +15,9 @@ async function renderPill(daysAgo: number[]) {
   const entries = daysAgo.map((d) => [Date.now() - d * DAY, 33]);
   const { store } = await makeApp({ [localRoundsKey('t1')]: JSON.stringify(entries) });
   render(
-    <Provider store={store}>
+    <AppTestRoot store={store}>
       <StreakPill tasbih={tasbih} dark={false} numeralSystem={TasbihNumeralSystem.english} reminderChip={<span>reminder</span>} />
-    </Provider>,
+    </AppTestRoot>,
   );
 }
 
@@ -39,9 +39,9 @@ describe('StreakPill', () => {
     const entries = (daysAgo: number[]) => JSON.stringify(daysAgo.map((d) => [Date.now() - d * DAY, 33]));
     const { store } = await makeApp({ [localRoundsKey('t1')]: entries([0, 1]), [localRoundsKey('t2')]: entries([0]) });
     const pill = (t: Tasbih) => (
-      <Provider store={store}>
+      <AppTestRoot store={store}>
         <StreakPill tasbih={t} dark={false} numeralSystem={TasbihNumeralSystem.english} />
-      </Provider>
+      </AppTestRoot>
     );
     const { rerender } = render(pill(tasbih));
     await waitFor(() => expect(screen.getByTestId('streak-pill').textContent).toBe('2 days'));

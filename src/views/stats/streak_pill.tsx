@@ -3,7 +3,7 @@ import { Flame } from 'lucide-react';
 import { useMemo, type ReactNode } from 'react';
 import type { Tasbih } from '../../entities/tasbih';
 import { TasbihNumeralSystemX, type TasbihNumeralSystem } from '../../providers/tasbih_arabic_numbers_provider';
-import { AppNavigator } from '../../router/app_router';
+import { useAppNavigator } from '../../router/app_navigator';
 import { recordStreakOf } from '../../services/stats/record_streak';
 import { AppColors } from '../../style/colors';
 import { AppTextStyles, bold, textCss } from '../../style/texts';
@@ -22,6 +22,7 @@ const HEIGHT = 28;
 
 /** The current streak under the tasbih's name on the counter screen; opens its statistics. */
 export function StreakPill({ tasbih, dark, numeralSystem, reminderChip }: StreakPillProps) {
+  const navigator = useAppNavigator();
   const source = statsRecordsAtom(tasbih);
   const list = useLastDelivered(useAtomValue(source), source);
   const streak = useMemo(() => (list === null ? null : recordStreakOf(list)), [list]);
@@ -32,7 +33,7 @@ export function StreakPill({ tasbih, dark, numeralSystem, reminderChip }: Streak
       <button
         type="button"
         data-testid="streak-pill"
-        onClick={() => void AppNavigator.pushNamed('stats', tasbih)}
+        onClick={() => void navigator.pushNamed('stats', tasbih)}
         style={{
           height: HEIGHT,
           display: 'inline-flex',
