@@ -137,6 +137,19 @@ describe('live background painter', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  it('paints on the page when the scene worker cannot start, and says so in the log', async () => {
+    const { page, context, lines } = await openApp(browser, { prefs: { tasbih_live_background: 'fajr', tasbih_local_tasbih: tasbih } });
+    await page.getByTestId('counter-screen').waitFor();
+    await context.route(/scene_worker/, (route) => route.abort());
+    await page.reload();
+    await page.getByTestId('counter-screen').waitFor();
+    await page.waitForFunction((sel) => (document.querySelector(sel) as HTMLElement | null)?.dataset.scenePainter === 'main', sceneCanvas);
+    await waitForMode(page, 'run');
+    await waitForFramesAbove(page, 10);
+    expect(await page.locator(sceneCanvas).count()).toBe(1);
+    expect(lines.some((l) => l.startsWith('TASBIH_ERROR: Scene worker failed'))).toBe(true);
+  });
+
   // Reduced motion paints every scene at one fixed frame, so both painters must give the same pixels.
   // Asr's leant patch of light is a clipped path under a shear: Chromium anti-aliases its edges a few
   // levels differently on a worker's canvas (under 0.1 % of the pixels, at most 8 of 255).
