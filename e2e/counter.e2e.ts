@@ -240,7 +240,7 @@ describe('counter screen', () => {
     const paused = await sceneFrames();
     await page.evaluate(() => new Promise((done) => {
       let k = 0;
-      const step = () => (++k >= 40 ? done(null) : requestAnimationFrame(step));
+      const step = () => (++k >= 70 ? done(null) : requestAnimationFrame(step));
       requestAnimationFrame(step);
     }));
     expect(await sceneFrames()).toBe(paused);

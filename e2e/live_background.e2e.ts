@@ -49,7 +49,7 @@ const waitForFramesAbove = (page: Page, frames: number) =>
     [sceneCanvas, frames] as const,
   );
 
-/** Lets the page show `n` display frames: a running painter reports every tenth frame it paints. */
+/** Lets the page show `n` display frames: a running painter reports every thirtieth frame it paints. */
 const displayFrames = (page: Page, n: number) =>
   page.evaluate(
     (count) =>
@@ -118,7 +118,7 @@ describe('live background painter', () => {
     await page.getByTestId('stats-screen').waitFor();
     await waitForMode(page, 'pause');
     const paused = (await painterState(page)).frames;
-    await displayFrames(page, 40);
+    await displayFrames(page, 70);
     expect((await painterState(page)).frames).toBe(paused);
     await page.getByRole('button', { name: 'Back', exact: true }).tap();
     await waitForMode(page, 'run');
@@ -128,7 +128,7 @@ describe('live background painter', () => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await waitForMode(page, 'static');
     const still = (await painterState(page)).frames;
-    await displayFrames(page, 40);
+    await displayFrames(page, 70);
     expect((await painterState(page)).frames).toBe(still);
     await page.emulateMedia({ reducedMotion: 'no-preference' });
     await waitForMode(page, 'run');

@@ -51,8 +51,8 @@ export interface SceneRunnerSetup {
   readonly onReport?: (report: SceneReport) => void;
 }
 
-/** While animating, the host hears of every tenth frame; that is enough to see it move. */
-const reportEvery = 10;
+/** While animating, the host hears of every thirtieth frame (twice a second): enough to see it move. */
+const reportEvery = 30;
 
 /** Frames that paint alike: asking again for an unchanged static frame paints nothing. */
 function sameFrame(a: SceneFrame, b: SceneFrame): boolean {
