@@ -207,11 +207,11 @@ export class SteppedLayer {
     const aheadKey = `${place.key}:${ahead}`;
     if (this._next.key !== aheadKey && !this._next.begin(place, aheadKey)) return;
     if (this._next.done) return;
-    // Frames left before the progress reaches the next step at its present speed: the strips are
-    // spread so they are done a frame before that.
+    // Frames that still paint before the one that reaches the next step at the present speed
+    // (this one included): the strips are spread over them.
     const edge = (step + 0.5 * this._heading) / steps;
-    const framesLeft = moved === 0 ? Infinity : (edge - progress) / moved;
-    const count = Math.max(1, Math.ceil(this._next.stripsLeft / Math.max(1, framesLeft - 1)));
+    const framesLeft = moved === 0 ? Infinity : Math.ceil((edge - progress) / moved);
+    const count = Math.max(1, Math.ceil(this._next.stripsLeft / Math.max(1, framesLeft)));
     this._next.paintStrips(place, (c) => paint(c, ahead), count);
   }
 }
