@@ -1,7 +1,7 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { contentSecurityPolicy } from './scripts/csp.ts';
+import { contentSecurityPolicy, securityHeaders } from './scripts/csp.ts';
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
@@ -58,6 +58,7 @@ export default defineConfig(({ mode }) => {
       rollupOptions: { input: { main: 'index.html', watch: 'watch.html' } },
     },
     server: { port: 5173 },
-    preview: { port: 4173 },
+    // Framing can only be refused by a header; the built app served here sends the whole policy as one.
+    preview: { port: 4173, headers: securityHeaders(env) },
   };
 });

@@ -1,4 +1,10 @@
-/** One figure of `npm run bench`: a time against its budget, or a count against its bound. */
+/**
+ * One figure of `npm run bench`: a time against its budget, or a count against its bound. A budget
+ * may be measured in the same run (a figure of a calibration page), and is then asked for after
+ * the figure has run.
+ */
+export type Budget = number | (() => number | Promise<number>);
+
 export type BenchFigure =
-  | { name: string; budgetMs: number; run: () => number | Promise<number> }
-  | { name: string; budget: number; unit?: string; run: () => number | Promise<number> };
+  | { name: string; budgetMs: Budget; run: () => number | Promise<number> }
+  | { name: string; budget: Budget; unit?: string; run: () => number | Promise<number> };

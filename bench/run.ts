@@ -25,7 +25,8 @@ for (const file of files) {
   }
   for (const fig of figures) {
     const value = await fig.run();
-    const budget = 'budgetMs' in fig ? fig.budgetMs : fig.budget;
+    const b = 'budgetMs' in fig ? fig.budgetMs : fig.budget;
+    const budget = typeof b === 'function' ? await b() : b;
     const unit = 'unit' in fig && fig.unit ? fig.unit : 'ms';
     rows.push({ name: `${file.replace('.bench.ts', '')}: ${fig.name}`, value, budget, unit });
     if (value > budget) over += 1;
@@ -36,8 +37,10 @@ const width = Math.max(...rows.map((r) => r.name.length), 10);
 console.log(`${'figure'.padEnd(width)}  ${'measured'.padStart(12)}  ${'budget'.padStart(12)}  ratio`);
 for (const r of rows) {
   const fmt = (v: number) => `${v < 10 ? v.toFixed(2) : v.toFixed(1)} ${r.unit}`;
-  const ratio = r.value / r.budget;
-  console.log(`${r.name.padEnd(width)}  ${fmt(r.value).padStart(12)}  ${fmt(r.budget).padStart(12)}  ${ratio.toFixed(2)}${ratio > 1 ? '  OVER' : ''}`);
+  // A bound of 0 (dropped taps) has no ratio: any count over it is over.
+  const ratio = r.budget === 0 ? (r.value > 0 ? Infinity : 0) : r.value / r.budget;
+  const ratioText = r.budget === 0 ? '   -' : ratio.toFixed(2);
+  console.log(`${r.name.padEnd(width)}  ${fmt(r.value).padStart(12)}  ${fmt(r.budget).padStart(12)}  ${ratioText}${ratio > 1 ? '  OVER' : ''}`);
 }
 console.log(`\n${rows.length} figures, ${over} over budget${failed ? `, ${failed} files failed to load` : ''}`);
 if (failed) process.exitCode = 1;

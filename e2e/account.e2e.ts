@@ -115,6 +115,21 @@ describe('account', () => {
 
     await page.goto('/profile');
     await page.getByTestId('user-card').getByText('yusuf@example.com').waitFor();
+    // A round left behind by a tasbih deleted earlier: no tasbih document leads to it.
+    await page.evaluate(
+      (u) =>
+        new Promise<void>((resolve, reject) => {
+          const open = indexedDB.open('qarvela_documents');
+          open.onsuccess = () => {
+            const tx = open.result.transaction('documents', 'readwrite');
+            const parent = `user/${u}/tasbih/gone1/tasbih_counts`;
+            tx.objectStore('documents').put({ path: `${parent}/r1`, parent, data: { count: 33, user_id: u, tasbih_id: 'gone1' } });
+            tx.oncomplete = () => (open.result.close(), resolve());
+            tx.onerror = () => reject(tx.error);
+          };
+        }),
+      uid,
+    );
     await page.getByRole('button', { name: 'Delete Account' }).click();
     await page.getByRole('alertdialog').getByRole('button', { name: 'Delete' }).click();
     await page.waitForURL('**/login');
@@ -175,6 +190,50 @@ describe('account', () => {
   });
 });
 
+describe('signing in with a count in progress', () => {
+  const DHIKR = JSON.stringify({ id: 'd7', name: 'SubhanAllah', targetCount: 33, color: '#2E7D32', createdAt: 1_700_000_000_000, tasbihTassel: 1, tasbihBead: 1 });
+  const shownCount = (page: Page, count: string) =>
+    page.waitForFunction((c) => document.querySelector('.home-layer:not([hidden]) [data-testid="counter-count"]')?.getAttribute('data-count') === c, count);
+
+  it.each(['drawer', 'profile'] as const)('the counter goes on with the moved tasbih and its count (signed in from the %s)', async (from) => {
+    const { page, context, pageErrors, lines } = await openApp(browser, { prefs: { tasbih_local_tasbih: DHIKR, tasbih_live_background: 'none' } });
+    await page.getByRole('heading', { name: 'SubhanAllah' }).waitFor();
+    await tapCentre(page, 7);
+    await shownCount(page, '7');
+
+    if (from === 'drawer') {
+      await page.getByRole('button', { name: 'Tasbih list' }).click();
+      await page.getByTestId('tasbih-drawer').getByRole('button', { name: 'Sign In' }).click();
+    } else {
+      await page.getByRole('button', { name: 'Profile' }).click();
+      await page.getByRole('button', { name: 'Sign In' }).click();
+    }
+    await chooseNewAccount(page, `bilal.${from}@example.com`);
+    if (from === 'profile') {
+      await page.waitForURL('**/profile');
+      await page.getByTestId('user-card').getByText(`bilal.${from}@example.com`).waitFor();
+      await screenshot(page, 'account_profile_after_sign_in');
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+    }
+    await page.waitForURL((u) => u.pathname === '/');
+    const uid = (await signedInUid(page)) ?? '';
+    // The counter has settled once the signed-in list is in the drawer's hands; then it must still be the moved tasbih.
+    await page.getByRole('heading', { name: 'SubhanAllah' }).waitFor();
+    await shownCount(page, '7');
+    await page.getByRole('button', { name: 'Tasbih list' }).click();
+    await page.getByTestId('tasbih-drawer').getByText('SubhanAllah').waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByTestId('tasbih-drawer').waitFor({ state: 'hidden' });
+    expect(await page.getByRole('heading', { name: 'SubhanAllah' }).count()).toBe(1);
+    await shownCount(page, '7');
+    await screenshot(page, `account_counter_after_sign_in_${from}`);
+    expect((await documents(page, `user/${uid}/tasbih/d7`)).map((d) => d.data.userId)).toContain(uid);
+    expect(lines.filter((l) => l.startsWith('TASBIH_ERROR'))).toEqual([]);
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('profile screen', () => {
   it.each(['light', 'dark'] as const)('shows the signed-out and signed-in account sections in %s mode', async (scheme) => {
     const { page, context, pageErrors } = await openApp(browser, { path: '/profile', colorScheme: scheme, prefs: { tasbih_theme_mode: scheme } });
@@ -196,6 +255,52 @@ describe('profile screen', () => {
     await page.getByRole('alertdialog').getByRole('button', { name: 'Cancel' }).click();
     expect(await page.getByRole('alertdialog').count()).toBe(0);
     expect(await signedInUid(page)).not.toBeNull();
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('an account holding damaged documents', () => {
+  it('leaves out a tasbih and rounds it cannot read, and shows the rest in the counter, the drawer and statistics', async () => {
+    const { page, context, pageErrors, lines } = await openApp(browser, { prefs: { tasbih_local_tasbih: DEVICE } });
+    await page.getByRole('heading', { name: 'Subhanallah' }).waitFor();
+    await tapCentre(page, 3);
+    await page.waitForFunction(() => document.querySelector('[data-testid="counter-count"]')?.getAttribute('data-count') === '0');
+    await page.goto('/login');
+    await chooseNewAccount(page, 'hafsa@example.com');
+    await page.waitForURL((u) => u.pathname === '/');
+    const uid = (await signedInUid(page)) ?? '';
+    const rounds = `user/${uid}/tasbih/${DEVICE_ID}/tasbih_counts`;
+    await expect.poll(async () => (await documents(page, `${rounds}/`)).length).toBe(1);
+    // Rows as a damaged disk could leave them, beside the moved tasbih and its round.
+    await page.evaluate(
+      (rows) =>
+        new Promise<void>((resolve, reject) => {
+          const open = indexedDB.open('qarvela_documents');
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const tx = open.result.transaction('documents', 'readwrite');
+            for (const row of rows) tx.objectStore('documents').put(row);
+            tx.oncomplete = () => (open.result.close(), resolve());
+            tx.onerror = () => reject(tx.error);
+          };
+        }),
+      [
+        { path: `user/${uid}/tasbih/broken`, parent: `user/${uid}/tasbih`, data: null },
+        { path: `${rounds}/nulled`, parent: rounds, data: null },
+        { path: `${rounds}/huge`, parent: rounds, data: { count: 1e300, created_at: { $timestamp: [1_700_000_100, 0] }, user_id: uid, tasbih_id: DEVICE_ID } },
+      ],
+    );
+    await page.reload();
+    await page.getByRole('heading', { name: 'Subhanallah' }).waitFor();
+    await page.getByRole('button', { name: 'Tasbih list' }).click();
+    await page.getByTestId('tasbih-drawer').getByText('Subhanallah').waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByTestId('tasbih-drawer').waitFor({ state: 'hidden' });
+    await page.getByRole('button', { name: 'Statistics', exact: true }).tap();
+    await page.getByTestId('stats-screen').getByText('1 total', { exact: true }).waitFor();
+    expect(lines.filter((l) => l.startsWith('TASBIH_ERROR: Skipped unreadable document')).length).toBeGreaterThan(0);
+    expect(lines.some((l) => l.includes('Failed to get tasbihs') || l.includes('Failed to stream'))).toBe(false);
     expect(pageErrors).toEqual([]);
     await context.close();
   });

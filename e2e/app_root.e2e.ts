@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { openApp, screenshot, SCREENSHOTS, settled } from './support/browser';
 import { browser } from './support/shared_browser';
 
@@ -29,6 +29,17 @@ describe('app root', () => {
     expect(lines.filter((l) => /Content Security Policy/i.test(l))).toEqual([]);
     expect(pageErrors).toEqual([]);
     await context.close();
+  });
+
+  it('is served with headers that refuse framing by any site', async () => {
+    for (const path of ['/', '/stats', '/watch.html']) {
+      const res = await fetch(new URL(path, inject('baseURL')));
+      expect(res.ok, path).toBe(true);
+      expect(res.headers.get('x-frame-options'), path).toBe('DENY');
+      const policy = res.headers.get('content-security-policy') ?? '';
+      expect(policy, path).toContain("frame-ancestors 'none'");
+      expect(policy, path).toContain("default-src 'self'");
+    }
   });
 
   it.each([

@@ -318,10 +318,15 @@ describe('counter screen pictures', () => {
   it('writes 12 as one number: the thin 1 takes only its own width', async () => {
     const { page, context } = await open({ prefs: { tasbih_saved_states_v2: '{"__default_tasbih__":12}' } });
     await waitForCount(page, 12);
-    await page.waitForTimeout(400);
-    const widths = await page.getByTestId('counter-count').evaluate((el) =>
-      Array.from(el.querySelector('number-flow-react')?.shadowRoot?.querySelectorAll('[part~="digit"]') ?? []).map((d) => d.getBoundingClientRect().width),
-    );
+    await page.evaluate(() => document.fonts.ready);
+    // The cells take their widths from the font once it is measured.
+    const widths = await page
+      .waitForFunction(() => {
+        const cells = Array.from(document.querySelectorAll('[data-testid="counter-count"] .counter-count-cell'), (d) => d.getBoundingClientRect().width);
+        return cells.length === 2 && cells[0] < cells[1] * 0.75 ? cells : null;
+      })
+      .then((h) => h.jsonValue() as Promise<number[]>)
+      .catch(() => [] as number[]);
     await screenshot(page, 'counter/count_12');
     expect(widths).toHaveLength(2);
     expect(widths[0]).toBeLessThan(widths[1] * 0.75);

@@ -113,7 +113,7 @@ describe('customize sheet', () => {
   it('closing after changes restores the counter exactly', async () => {
     const { page, context } = await open();
     await page.clock.setFixedTime(new Date('2026-03-02T10:00:00'));
-    // The closed sheet is built while idle; the picture before opening includes it.
+    // Past start-up's idle work, so that the picture before opening is the settled counter.
     await page.waitForTimeout(1500);
     const before = await page.screenshot();
 

@@ -61,6 +61,26 @@ describe('onboarding', () => {
   });
 });
 
+describe('onboarding and an existing device tasbih', () => {
+  it('a garbled onboarding flag opens the counter on the device tasbih with its count, and the tasbih stays', async () => {
+    const device = JSON.stringify({ id: 'd1', name: 'Subhanallah', targetCount: 99, color: '#2E7D32', createdAt: 1_700_000_000_000, tasbihTassel: 1, tasbihBead: 1 });
+    const { page, context, pageErrors } = await openApp(browser, {
+      onboardingDone: false,
+      prefs: { tasbih_onboarding_done: 'yes', tasbih_local_tasbih: device, tasbih_saved_states_v2: '{"d1":42}' },
+    });
+    await page.getByRole('heading', { name: 'Subhanallah', exact: true }).waitFor();
+    await page.waitForFunction(() => document.querySelector('[data-testid="counter-count"]')?.getAttribute('data-count') === '42');
+    expect(new URL(page.url()).pathname).toBe('/');
+    // The onboarding address leads back to the counter rather than to a preset that would replace it.
+    await page.goto('/onboarding');
+    await page.waitForURL((u) => u.pathname === '/');
+    await page.getByRole('heading', { name: 'Subhanallah', exact: true }).waitFor();
+    expect(await storedPref(page, 'tasbih_local_tasbih')).toBe(device);
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('daily reminder', () => {
   it('is offered after the first round, set for 7:00 AM, and its notification opens the tasbih', async () => {
     const { page, context, pageErrors, lines } = await openApp(browser, { onboardingDone: false, reminderOffer: true });

@@ -173,6 +173,20 @@ describe('statistics', () => {
   });
 });
 
+describe('statistics of a damaged history', () => {
+  it('leave out rounds with impossible times or counts and show the rest, not an error page', async () => {
+    const good: Entry[] = [[at(1, 6), 33, 'Subhanallah'], [at(0, 6), 33, 'Subhanallah']];
+    const bad: [number, number, string][] = [[8.64e15, 33, 'Subhanallah'], [at(0, 7), 1e300, 'Subhanallah'], [at(0, 8), -5, 'Subhanallah']];
+    const { page, context, pageErrors } = await openCounter({ prefs: { tasbih_local_tasbih: deviceTasbih(33), ...historyPrefs([...good, ...bad] as Entry[]) } });
+    await openStats(page);
+    const screen = page.getByTestId('stats-screen');
+    await screen.getByText('2 total', { exact: true }).waitFor();
+    expect(await page.getByText(/Unexpected Application Error|Invalid time value|e\+300/).count()).toBe(0);
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('statistics pictures', () => {
   const cases = [
     { name: 'empty', entries: [] as Entry[] },

@@ -2,12 +2,16 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openApp, SCREENSHOTS, screenshot, type AppPageOptions, storedPref } from './support/browser';
+import { documents, signedInUid } from './support/embedded_backend';
 import { browser } from './support/shared_browser';
 
 // Target 3, so that a round completed at 4 leaves 1.
 const DEVICE = JSON.stringify({
   id: 'd1', name: 'Subhanallah', targetCount: 3, color: '#2E7D32', createdAt: 1_700_000_000_000, tasbihTassel: 1, tasbihBead: 1,
 });
+
+/** A round of 3 completed on the watch, as the watch sends it. */
+const watchRound = { v: 1, eventId: 'round', tasbihId: 'd1', op: 'roundComplete', n: 3, ts: 1_700_000_000_000 };
 
 const phoneCount = (page: Page) => page.getByTestId('counter-count').getAttribute('data-count').then(Number);
 const waitPhoneCount = (page: Page, n: number) =>
@@ -149,6 +153,102 @@ describe('watch link', () => {
     expect(await watch.getByTestId('watch-name').textContent()).toBe('Free count');
     expect(await watch.getByTestId('watch-count').textContent()).toBe('0');
     expect(await watch.getByRole('button', { name: 'Next tasbih' }).count()).toBe(0);
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
+  it('counts 230 taps made on the watch while the app was closed exactly once', async () => {
+    const { page, watch, context, watchErrors } = await openSideBySide({
+      prefs: { tasbih_local_tasbih: DEVICE.replace('"targetCount":3', '"targetCount":1000') },
+    });
+    await watch.getByTestId('watch-name').filter({ hasText: 'Subhanallah' }).waitFor();
+    await page.close();
+    await watch.getByRole('button', { name: '+1' }).evaluate((button) => {
+      for (let i = 0; i < 230; i++) (button as HTMLButtonElement).click();
+    });
+    await watch.getByTestId('watch-count').filter({ hasText: /^230$/ }).waitFor();
+    expect(await watch.getByTestId('watch-status').textContent()).toBe('Sending…');
+
+    const app = await context.newPage();
+    await app.goto('/');
+    await app.getByRole('heading', { name: 'Subhanallah' }).waitFor();
+    // Nothing waits on the watch once the phone has taken every event up and said so.
+    await watch.getByTestId('watch-status').filter({ hasText: 'In step' }).waitFor({ timeout: 40_000 });
+    await waitPhoneCount(app, 230);
+    expect(await storedPref(app, 'tasbih_saved_states_v2')).toBe('{"d1":230}');
+    expect(await watch.getByTestId('watch-count').textContent()).toBe('230');
+    expect(watchErrors).toEqual([]);
+    await context.close();
+  });
+
+  it('with two app tabs, one of them takes up each watch event, and the other takes over when it closes', async () => {
+    const { page, watch, context, lines } = await openSideBySide({ prefs: { tasbih_local_tasbih: DEVICE } });
+    const second = await context.newPage();
+    const secondLines: string[] = [];
+    second.on('console', (m) => secondLines.push(m.text()));
+    await second.goto('/');
+    await second.getByRole('heading', { name: 'Subhanallah' }).waitFor();
+    await watch.getByTestId('watch-name').filter({ hasText: 'Subhanallah' }).waitFor();
+
+    // A round of 3 whatever the count (two tabs' saved counts are another matter), then a tap: once
+    // the phone has answered the tap, the round before it has been handled.
+    expect(await rawCall(watch, 'onWatchEvent', [{ ...watchRound, eventId: 'round-out' }])).toBe(1);
+    await watch.getByRole('button', { name: '+1' }).tap();
+    await expect.poll(() => storedPref(second, 'tasbih_local_rounds_d1'), { timeout: 10_000 }).not.toBeNull();
+    await watch.getByTestId('watch-status').filter({ hasText: 'In step' }).waitFor();
+    const reached = (l: string[]) => l.filter((x) => x === 'TASBIH_EVENT: tasbih_target_reached').length;
+    expect(reached(lines) + reached(secondLines)).toBe(1);
+    const rounds = JSON.parse((await storedPref(second, 'tasbih_local_rounds_d1')) as string) as unknown[][];
+    expect(rounds.map((r) => r[1])).toEqual([3]);
+
+    // The tab that answered closes; the one left answers the next event.
+    const [gone, left, leftLines] = reached(lines) === 1 ? [page, second, secondLines] : [second, page, lines];
+    await gone.close();
+    await watch.getByRole('button', { name: 'Reset' }).tap();
+    await left.waitForFunction(() => localStorage.getItem('CapacitorStorage.tasbih_saved_states_v2') === null);
+    expect(leftLines.filter((l) => l === 'TASBIH_EVENT: tasbih_reset')).toHaveLength(1);
+    await context.close();
+  });
+
+  it('with two signed-in tabs, a round from the watch is one round document and one "tasbih_target_reached"', async () => {
+    const { page, watch, context, lines } = await openSideBySide({ prefs: { tasbih_local_tasbih: DEVICE } });
+    await page.goto('/login');
+    await page.getByRole('button', { name: 'Continue with Google' }).click();
+    const sheet = page.getByTestId('account-chooser');
+    await sheet.getByLabel('Email address').fill('bilal@example.com');
+    await sheet.getByRole('button', { name: 'Add account' }).click();
+    await page.waitForURL((u) => u.pathname === '/');
+    await watch.getByTestId('watch-status').filter({ hasText: /^In step$/ }).waitFor();
+    const uid = await signedInUid(page);
+    const second = await context.newPage();
+    const secondLines: string[] = [];
+    second.on('console', (m) => secondLines.push(m.text()));
+    await second.goto('/');
+    await second.getByRole('heading', { name: 'Subhanallah' }).waitFor();
+
+    // A round of 3 whatever the count (two tabs' saved counts are another matter), then a tap: once
+    // the phone has answered the tap, the round before it has been handled.
+    expect(await rawCall(watch, 'onWatchEvent', [{ ...watchRound, eventId: 'round-in' }])).toBe(1);
+    await watch.getByRole('button', { name: '+1' }).tap();
+    const roundsPath = `user/${uid}/tasbih/d1/tasbih_counts/`;
+    await expect.poll(() => documents(second, roundsPath).then((d) => d.length), { timeout: 10_000 }).toBeGreaterThan(0);
+    await watch.getByTestId('watch-status').filter({ hasText: /^In step$/ }).waitFor();
+    const reached = [...lines, ...secondLines].filter((l) => l === 'TASBIH_EVENT: tasbih_target_reached');
+    expect(reached).toHaveLength(1);
+    expect((await documents(second, roundsPath)).map((d) => d.data.count)).toEqual([3]);
+    await context.close();
+  });
+
+  it('opens on a stored count past the highest count as the highest, and refuses a watch step past it', async () => {
+    const { page, watch, context, pageErrors } = await openSideBySide({
+      prefs: { tasbih_local_tasbih: DEVICE, tasbih_saved_states_v2: '{"d1":9000000000000000}' },
+    });
+    await page.getByRole('heading', { name: 'Subhanallah' }).waitFor();
+    await waitPhoneCount(page, 999_999_999);
+    const event = { v: 1, eventId: 'huge-1', tasbihId: 'd1', op: 'inc', n: 8.5e15, ts: Date.now() };
+    expect(await rawCall(watch, 'onWatchEvent', [event])).toBe(0);
+    expect(await phoneCount(page)).toBe(999_999_999);
+    await screenshot(page, 'watch/phone_highest_count');
     expect(pageErrors).toEqual([]);
     await context.close();
   });

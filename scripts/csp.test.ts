@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { contentSecurityPolicy } from './csp';
+import { readFileSync } from 'node:fs';
+import { contentSecurityPolicy, frameHeaders, securityHeaders } from './csp';
 
 const directives = (env: Record<string, string>) =>
   Object.fromEntries(contentSecurityPolicy(env).split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]));
@@ -35,5 +36,23 @@ describe('content security policy', () => {
     expect(proxied['connect-src']).toEqual(["'self'", 'https://ph.qarvela.app']);
     expect(proxied['script-src']).toEqual(["'self'", 'https://ph.qarvela.app']);
     expect(contentSecurityPolicy({ VITE_POSTHOG_HOST: 'https://us.i.posthog.com' })).not.toMatch(/https?:/);
+  });
+});
+
+describe('headers a host sends', () => {
+  it('the preview server sends the whole policy with framing refused, and the older header too', () => {
+    for (const env of [{}, firebase]) {
+      const headers = securityHeaders(env);
+      expect(headers['Content-Security-Policy']).toBe(`${contentSecurityPolicy(env)}; frame-ancestors 'none'`);
+      expect(headers['X-Frame-Options']).toBe('DENY');
+    }
+  });
+
+  it('the Firebase hosting config sends the framing headers on every path', () => {
+    const config = JSON.parse(readFileSync(new URL('../firebase.json', import.meta.url), 'utf8')) as {
+      hosting: { headers: { source: string; headers: { key: string; value: string }[] }[] };
+    };
+    const all = config.hosting.headers.find((h) => h.source === '**');
+    expect(Object.fromEntries((all?.headers ?? []).map((h) => [h.key, h.value]))).toEqual(frameHeaders());
   });
 });

@@ -46,3 +46,18 @@ export function contentSecurityPolicy(env: Record<string, string | undefined>): 
     "form-action 'self'",
   ].join('; ');
 }
+
+/**
+ * What the server must send with every page: the policy above as a header, since only a header can
+ * forbid framing (`frame-ancestors` is ignored in a meta tag), and the older header that says the same.
+ */
+export function securityHeaders(env: Record<string, string | undefined>): Record<string, string> {
+  return { ...frameHeaders(), 'Content-Security-Policy': `${contentSecurityPolicy(env)}; ${FRAME_ANCESTORS}` };
+}
+
+const FRAME_ANCESTORS = "frame-ancestors 'none'";
+
+/** The headers that keep the app out of other sites' frames, for hosts that send no full policy. */
+export function frameHeaders(): Record<string, string> {
+  return { 'Content-Security-Policy': FRAME_ANCESTORS, 'X-Frame-Options': 'DENY', 'X-Content-Type-Options': 'nosniff' };
+}

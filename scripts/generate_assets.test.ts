@@ -32,4 +32,21 @@ describe('committed art', () => {
       for (let x = 0; x < p.w; x++) if ((x < from || x >= to) && p.data[(y * p.w + x) * 4 + 3] > 0) outside++;
     expect(outside).toBe(0);
   });
+
+  // Threads that fan out read as a broom; a tassel's bundle stays together.
+  it.each([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11])('tassel %i is a narrow bundle, no wider anywhere than a quarter of its square', async (id) => {
+    const p = await pixels(`assets/tassels/${id}.png`);
+    let widest = 0;
+    for (let y = 0; y < p.h; y++) {
+      let left = -1;
+      let right = -1;
+      for (let x = 0; x < p.w; x++) {
+        if (p.data[(y * p.w + x) * 4 + 3] <= 128) continue;
+        if (left < 0) left = x;
+        right = x;
+      }
+      if (left >= 0) widest = Math.max(widest, right - left + 1);
+    }
+    expect(widest / p.w).toBeLessThan(0.25);
+  });
 });

@@ -23,14 +23,18 @@ function write(path: string, data: Buffer | string): void {
   console.log(`wrote ${path}`);
 }
 
-function main(): void {
+function writeTassels(): void {
+  for (const design of tasselDesigns) write(`assets/tassels/${design.id}.png`, paintTassel(design, TASSEL_PX).toBuffer('image/png'));
+}
+
+/** `npm run assets -- tassels` paints only the tassels; with no argument everything is painted. */
+function main(only = process.argv[2]): void {
+  if (only === 'tassels') return writeTassels();
   beadMaterials.forEach(([id, , material], k) => {
     const canvas = paintBead(material, { size: BEAD_PX, rotation: [0.4 + k * 0.7, 0.7 + k * 1.3] });
     write(`assets/beads/${id}.png`, canvas.toBuffer('image/png'));
   });
-  for (const design of tasselDesigns) {
-    write(`assets/tassels/${design.id}.png`, paintTassel(design, TASSEL_PX).toBuffer('image/png'));
-  }
+  writeTassels();
   for (const [name, text] of Object.entries(svgIcons)) write(`assets/images/svg/${name}`, text);
   const icon = paintAppIcon(512).toBuffer('image/png');
   write('assets/icons/android.png', icon);

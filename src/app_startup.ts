@@ -1,5 +1,6 @@
 import { Analytics } from './platform/analytics/analytics';
 import { initAccountBackends } from './platform/account_backends';
+import { logUnreadableDocument } from './services/firestore/tasbih_firestore_api';
 import { connectCloudSources } from './services/firestore/tasbih_firestore_repo_provider';
 import { Auth } from './platform/auth/auth';
 import { PackageInfo } from './platform/package_info/package_info';
@@ -40,12 +41,15 @@ export interface StartedApp {
   preferences: AppPreferences;
 }
 
-/** The start-up sequence, step by step in its order; each step waits for the one before unless noted. */
-export async function startUp(): Promise<StartedApp> {
+/**
+ * The start-up sequence, step by step in its order; each step waits for the one before unless noted.
+ * `firstPaint` resolves once the first screen is on show: the analytics service loads after it.
+ */
+export async function startUp(firstPaint?: Promise<void>): Promise<StartedApp> {
   installPlatformAdapters();
-  await Analytics.configure();
+  await Analytics.configure(firstPaint);
   // Firebase, Google sign-in and the database settings, or the embedded device backends.
-  await initAccountBackends();
+  await initAccountBackends({ onUnreadableDocument: logUnreadableDocument });
   connectCloudSources();
   await Auth.service.ready();
 

@@ -13,9 +13,31 @@ function reportFrameworkError(error: unknown) {
   CrashReports.reporter.recordError(e.message, e.stack, { fatal: false, framework: true });
 }
 
+/**
+ * Resolves after the page's first contentful paint (at the latest after `latestMs`, where the
+ * browser does not report paints): what the first screen does not need waits for it.
+ */
+function firstContentfulPaint(latestMs = 3000): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      observer?.disconnect();
+      setTimeout(resolve, 0);
+    };
+    const timer = setTimeout(done, latestMs);
+    const observer =
+      typeof PerformanceObserver === 'function' && PerformanceObserver.supportedEntryTypes?.includes('paint')
+        ? new PerformanceObserver((list) => {
+            if (list.getEntriesByName('first-contentful-paint').length > 0) done();
+          })
+        : null;
+    observer?.observe({ type: 'paint', buffered: true });
+  });
+}
+
 /** The only entry point: start-up inside a guard that prints whatever escapes it. */
 async function main() {
-  const { store } = await startUp();
+  const { store } = await startUp(firstContentfulPaint());
   const root = createRoot(document.getElementById('root')!, {
     onUncaughtError: reportFrameworkError,
     onCaughtError: reportFrameworkError,

@@ -4,8 +4,9 @@ import { mulberry32 } from './noise';
 
 /**
  * Tassel pictures. The picture is laid out on a 132-unit square whose bottom centre is where the
- * tassel meets the string; the tassel rises from there: cord, a small knot bead, the long "alif"
- * bead, a metal cap, then the fringe.
+ * tassel meets the string, and the tassel rises from there: a short cord, a knot of beads (a small
+ * metal bead, the long "alif" bead, another small bead), a bell cap or a wrapped ball head, a
+ * binding, then a narrow bundle of threads that stays together and flares a little at its ends.
  */
 
 type Ctx = SKRSContext2D;
@@ -14,7 +15,6 @@ type Metal = 'gold' | 'silver' | 'bronze';
 type Fringe =
   | { kind: 'silk'; colors: string[]; length?: number; spread?: number }
   | { kind: 'chain' }
-  | { kind: 'pompom'; colors: string[] }
   | { kind: 'beaded'; colors: string[] };
 
 export interface TasselDesign {
@@ -24,6 +24,10 @@ export interface TasselDesign {
   alif: [string, string];
   band: string;
   fringe: Fringe;
+  /** A head wound round with thread rather than laid over with it. */
+  ballHead?: boolean;
+  /** Thread colours of the head, for fringes that are not silk. */
+  head?: string[];
 }
 
 export const tasselDesigns: readonly TasselDesign[] = [
@@ -35,14 +39,19 @@ export const tasselDesigns: readonly TasselDesign[] = [
   { id: 6, metal: 'silver', alif: ['#142a6b', '#4f74c9'], band: '#d4a73c', fringe: { kind: 'silk', colors: ['#1b3a94', '#152f7c', '#2448ad', '#d4a73c'] } },
   { id: 7, metal: 'bronze', alif: ['#3d0b17', '#8e2a40'], band: '#caa24a', fringe: { kind: 'silk', colors: ['#6e1328', '#5a0f21', '#d1a545', '#7e1a30'], length: 0.92 } },
   { id: 8, metal: 'gold', alif: ['#5a3416', '#b07a45'], band: '#ffffff', fringe: { kind: 'silk', colors: ['#c21f2f', '#168a4a', '#e0b245', '#f4efe6', '#1d4fa8'], spread: 1.15 } },
-  { id: 9, metal: 'silver', alif: ['#6b7380', '#e8edf3'], band: '#c7ccd4', fringe: { kind: 'chain' } },
-  { id: 10, metal: 'silver', alif: ['#0f5e60', '#4fc4bf'], band: '#c7ccd4', fringe: { kind: 'pompom', colors: ['#1fa7a1', '#179089', '#35c0b8'] } },
-  { id: 11, metal: 'gold', alif: ['#3b1a5c', '#8f5cc7'], band: '#d4a73c', fringe: { kind: 'beaded', colors: ['#6a2fa0', '#e0b245', '#f2ece2'] } },
+  { id: 9, metal: 'silver', alif: ['#6b7380', '#e8edf3'], band: '#c7ccd4', head: ['#c7ccd4', '#8f96a0', '#eef1f5'], fringe: { kind: 'chain' } },
+  { id: 10, metal: 'silver', alif: ['#0f5e60', '#4fc4bf'], band: '#c7ccd4', ballHead: true, fringe: { kind: 'silk', colors: ['#1fa7a1', '#179089', '#35c0b8'], length: 0.9 } },
+  { id: 11, metal: 'gold', alif: ['#3b1a5c', '#8f5cc7'], band: '#d4a73c', head: ['#6a2fa0', '#4e1f7a', '#8f5cc7'], fringe: { kind: 'beaded', colors: ['#6a2fa0', '#e0b245', '#f2ece2'] } },
 ];
 
 const CX = 66;
 const BOTTOM = 132;
-const CAP_TOP = 70;
+/** Where the threads leave the head; they rise from here towards the top of the picture. */
+const ROOT = 77;
+/** Longest thread, in units of the square. */
+const FRINGE = 63;
+/** How much wider than the square's units the threads and head are drawn. */
+const WIDE = 1.3;
 
 const metals: Record<Metal, string[]> = {
   gold: ['#6e4f12', '#f7e1a0', '#d3a63a', '#8a6418', '#b8902e'],
@@ -72,263 +81,361 @@ function sphere(ctx: Ctx, x: number, y: number, r: number, dark: string, light: 
   ctx.fill();
 }
 
-/** Twisted cord from the string up to the knot bead. */
-function paintCord(ctx: Ctx) {
-  ctx.lineCap = 'round';
-  ctx.strokeStyle = '#5d3f33';
-  ctx.lineWidth = 3;
-  ctx.beginPath();
-  ctx.moveTo(CX, BOTTOM - 1);
-  ctx.lineTo(CX, BOTTOM - 26);
-  ctx.stroke();
-  ctx.strokeStyle = 'rgba(255,255,255,0.25)';
-  ctx.lineWidth = 0.8;
-  for (let y = BOTTOM - 3; y > BOTTOM - 26; y -= 2.2) {
-    ctx.beginPath();
-    ctx.moveTo(CX - 1.3, y);
-    ctx.lineTo(CX + 1.3, y - 1.2);
-    ctx.stroke();
-  }
-}
-
-function paintAlif(ctx: Ctx, d: TasselDesign) {
-  const top = CAP_TOP + 12;
-  const bottom = BOTTOM - 24;
-  const mid = (top + bottom) / 2;
-  const g = ctx.createLinearGradient(CX - 6, 0, CX + 6, 0);
-  g.addColorStop(0, d.alif[0]);
-  g.addColorStop(0.3, d.alif[1]);
-  g.addColorStop(0.45, d.alif[1]);
-  g.addColorStop(1, d.alif[0]);
-  ctx.fillStyle = g;
-  ctx.beginPath();
-  ctx.moveTo(CX, bottom);
-  ctx.bezierCurveTo(CX + 6.5, bottom - 6, CX + 5.2, top + 4, CX + 4.2, top);
-  ctx.lineTo(CX - 4.2, top);
-  ctx.bezierCurveTo(CX - 5.2, top + 4, CX - 6.5, bottom - 6, CX, bottom);
-  ctx.fill();
-  // Gloss streak down the lit side.
-  const s = ctx.createLinearGradient(0, top, 0, bottom);
-  s.addColorStop(0, 'rgba(255,255,255,0.0)');
-  s.addColorStop(0.4, 'rgba(255,255,255,0.55)');
-  s.addColorStop(1, 'rgba(255,255,255,0.0)');
-  ctx.fillStyle = s;
-  ctx.beginPath();
-  ctx.ellipse(CX - 2.2, mid, 0.9, (bottom - top) * 0.38, 0, 0, Math.PI * 2);
-  ctx.fill();
-  // Small metal bead where the cord ends.
-  const c = metals[d.metal];
-  sphere(ctx, CX, bottom + 3, 3.6, c[0], c[2]);
-}
-
-function paintCap(ctx: Ctx, d: TasselDesign) {
-  const bottom = CAP_TOP + 13;
-  const top = CAP_TOP - 1;
-  ctx.fillStyle = metalGradient(ctx, d.metal, CX - 11, CX + 11);
-  ctx.beginPath();
-  ctx.moveTo(CX - 4.5, bottom);
-  ctx.bezierCurveTo(CX - 6, bottom - 5, CX - 11, top + 5, CX - 11, top + 2);
-  // Scalloped rim where the threads come out.
-  for (let k = 0; k < 6; k++) {
-    const x0 = CX - 11 + (k * 22) / 6;
-    ctx.quadraticCurveTo(x0 + 22 / 12, top - 2.2, x0 + 22 / 6, top + 2);
-  }
-  ctx.bezierCurveTo(CX + 11, top + 5, CX + 6, bottom - 5, CX + 4.5, bottom);
-  ctx.closePath();
-  ctx.fill();
-  ctx.strokeStyle = 'rgba(40,25,5,0.45)';
-  ctx.lineWidth = 0.6;
-  for (const y of [bottom - 3.5, top + 5.5]) {
-    const half = 4.5 + ((bottom - y) / (bottom - top)) * 6.3;
-    ctx.beginPath();
-    ctx.moveTo(CX - half, y);
-    ctx.quadraticCurveTo(CX, y + 1.2, CX + half, y);
-    ctx.stroke();
-  }
-  // Ring between cap and alif.
-  ctx.fillStyle = metalGradient(ctx, d.metal, CX - 5.5, CX + 5.5);
-  ctx.beginPath();
-  ctx.ellipse(CX, bottom, 5.4, 1.8, 0, 0, Math.PI * 2);
-  ctx.fill();
-}
-
 function shadeColor(hex: string, k: number): string {
   const v = parseInt(hex.slice(1), 16);
   const f = (c: number) => Math.max(0, Math.min(255, Math.round(c * k)));
   return `rgb(${f((v >> 16) & 255)},${f((v >> 8) & 255)},${f(v & 255)})`;
 }
 
-/** Silk fringe: many threads flaring a little from the cap to slightly uneven cut ends. */
-function paintSilk(ctx: Ctx, d: TasselDesign, f: { colors: string[]; length?: number; spread?: number }, rand: () => number) {
-  const len = (f.length ?? 1) * 60;
-  const top = CAP_TOP - len;
-  const baseHalf = 9.5;
-  const endHalf = 20 * (f.spread ?? 1);
+/** Short twisted cord from the string to the first bead. */
+function paintCord(ctx: Ctx) {
+  ctx.lineCap = 'round';
+  ctx.strokeStyle = '#5d3f33';
+  ctx.lineWidth = 2.6;
+  ctx.beginPath();
+  ctx.moveTo(CX, BOTTOM - 0.5);
+  ctx.lineTo(CX, BOTTOM - 9);
+  ctx.stroke();
+  ctx.strokeStyle = 'rgba(255,255,255,0.25)';
+  ctx.lineWidth = 0.7;
+  for (let y = BOTTOM - 2; y > BOTTOM - 9; y -= 2) {
+    ctx.beginPath();
+    ctx.moveTo(CX - 1.1, y);
+    ctx.lineTo(CX + 1.1, y - 1);
+    ctx.stroke();
+  }
+}
+
+/** The knot of beads on the string: metal bead, alif bead, metal bead. */
+function paintKnot(ctx: Ctx, d: TasselDesign) {
+  const c = metals[d.metal];
+  sphere(ctx, CX, BOTTOM - 10.5, 3.1, c[0], c[2]);
+  const bottom = BOTTOM - 13;
+  const top = bottom - 17;
+  const g = ctx.createLinearGradient(CX - 5.5, 0, CX + 5.5, 0);
+  g.addColorStop(0, d.alif[0]);
+  g.addColorStop(0.32, d.alif[1]);
+  g.addColorStop(0.46, d.alif[1]);
+  g.addColorStop(1, d.alif[0]);
+  ctx.fillStyle = g;
+  ctx.beginPath();
+  ctx.moveTo(CX, bottom);
+  ctx.bezierCurveTo(CX + 6.2, bottom - 3, CX + 5.4, top + 3, CX + 3, top);
+  ctx.lineTo(CX - 3, top);
+  ctx.bezierCurveTo(CX - 5.4, top + 3, CX - 6.2, bottom - 3, CX, bottom);
+  ctx.fill();
+  const s = ctx.createLinearGradient(0, top, 0, bottom);
+  s.addColorStop(0, 'rgba(255,255,255,0)');
+  s.addColorStop(0.45, 'rgba(255,255,255,0.55)');
+  s.addColorStop(1, 'rgba(255,255,255,0)');
+  ctx.fillStyle = s;
+  ctx.beginPath();
+  ctx.ellipse(CX - 2, (top + bottom) / 2, 0.9, (bottom - top) * 0.34, 0, 0, Math.PI * 2);
+  ctx.fill();
+  sphere(ctx, CX, top - 2.2, 2.6, c[0], c[2]);
+}
+
+/** The widest point of the head and its half width. */
+const HEAD_Y = ROOT + 8;
+const HEAD_HALF = 7.4;
+/** Where the head meets the cap under the knot. */
+const CROWN_Y = ROOT + 16;
+
+/** The head's outline: from the neck, round through its widest point, into the cap. */
+function headPath(ctx: Ctx, inset = 0) {
+  const h = HEAD_HALF - inset;
+  ctx.beginPath();
+  ctx.moveTo(CX - 5.4 + inset, ROOT);
+  ctx.bezierCurveTo(CX - h - 0.6, ROOT + 3, CX - h, HEAD_Y + 4, CX - 3.4, CROWN_Y);
+  ctx.lineTo(CX + 3.4, CROWN_Y);
+  ctx.bezierCurveTo(CX + h, HEAD_Y + 4, CX + h + 0.6, ROOT + 3, CX + 5.4 - inset, ROOT);
+  ctx.closePath();
+}
+
+/**
+ * The round head of a silk tassel, made of its own threads laid over a core: they run from the cap
+ * over the head and into the binding; `wrapped` winds them round it instead.
+ */
+function paintThreadHead(ctx: Ctx, colors: string[], rand: () => number, wrapped: boolean) {
+  const base = ctx.createRadialGradient(CX - 2.6, HEAD_Y - 2.5, 0.8, CX, HEAD_Y, HEAD_HALF + 2);
+  base.addColorStop(0, shadeColor(colors[colors.length > 2 ? 2 : 0], 1.12));
+  base.addColorStop(0.55, colors[0]);
+  base.addColorStop(1, shadeColor(colors[1] ?? colors[0], 0.5));
+  ctx.fillStyle = base;
+  headPath(ctx);
+  ctx.fill();
+  ctx.save();
+  headPath(ctx);
+  ctx.clip();
+  ctx.lineWidth = 0.45;
+  if (wrapped) {
+    for (let i = 0; i < 46; i++) {
+      const y = ROOT - 1 + (i / 45) * (CROWN_Y - ROOT + 2) + (rand() - 0.5) * 0.4;
+      ctx.strokeStyle = i % 2 ? 'rgba(255,255,255,0.2)' : 'rgba(0,0,0,0.16)';
+      ctx.beginPath();
+      ctx.moveTo(CX - HEAD_HALF - 1, y + 1.6);
+      ctx.quadraticCurveTo(CX, y - 0.8, CX + HEAD_HALF + 1, y - 1.6);
+      ctx.stroke();
+    }
+  } else {
+    for (let i = 0; i < 44; i++) {
+      const u = (i / 43) * 2 - 1;
+      const lit = (1 - 0.45 * Math.abs(u)) * (u < 0 ? 1.1 : 0.85) * (0.85 + rand() * 0.3);
+      ctx.strokeStyle = shadeColor(colors[Math.floor(rand() * colors.length)], lit);
+      ctx.beginPath();
+      ctx.moveTo(CX + u * 3.2, CROWN_Y);
+      ctx.bezierCurveTo(CX + u * (HEAD_HALF + 0.4), HEAD_Y + 4, CX + u * (HEAD_HALF + 0.6), ROOT + 3, CX + u * 5.4, ROOT);
+      ctx.stroke();
+    }
+  }
+  const gloss = ctx.createRadialGradient(CX - 2.8, HEAD_Y - 1.5, 0.3, CX - 2.8, HEAD_Y - 1.5, 5);
+  gloss.addColorStop(0, 'rgba(255,255,255,0.38)');
+  gloss.addColorStop(1, 'rgba(255,255,255,0)');
+  ctx.fillStyle = gloss;
+  ctx.fillRect(CX - HEAD_HALF - 1, ROOT - 1, 2 * HEAD_HALF + 2, CROWN_Y - ROOT + 2);
+  const shade = ctx.createLinearGradient(CX - HEAD_HALF, 0, CX + HEAD_HALF, 0);
+  shade.addColorStop(0, 'rgba(0,0,0,0.15)');
+  shade.addColorStop(0.4, 'rgba(0,0,0,0)');
+  shade.addColorStop(1, 'rgba(0,0,0,0.3)');
+  ctx.fillStyle = shade;
+  ctx.fillRect(CX - HEAD_HALF - 1, ROOT - 1, 2 * HEAD_HALF + 2, CROWN_Y - ROOT + 2);
+  ctx.restore();
+}
+
+/** A head of polished metal, for the fringes of chains and beads. */
+function paintMetalHead(ctx: Ctx, d: TasselDesign) {
+  ctx.fillStyle = metalGradient(ctx, d.metal, CX - HEAD_HALF, CX + HEAD_HALF);
+  headPath(ctx, 0.6);
+  ctx.fill();
+  ctx.strokeStyle = 'rgba(40,25,5,0.4)';
+  ctx.lineWidth = 0.5;
+  for (const [y, w] of [
+    [ROOT + 3, 6.2],
+    [HEAD_Y + 3.5, 5.6],
+  ] as const) {
+    ctx.beginPath();
+    ctx.moveTo(CX - w, y);
+    ctx.quadraticCurveTo(CX, y + 1, CX + w, y);
+    ctx.stroke();
+  }
+}
+
+/** The small metal cap that joins the head to the knot of beads, its rim scalloped over the head. */
+function paintCrown(ctx: Ctx, d: TasselDesign) {
+  const top = CROWN_Y + 3.8;
+  const rim = CROWN_Y - 1.2;
+  const half = 4.3;
+  ctx.fillStyle = metalGradient(ctx, d.metal, CX - half, CX + half);
+  ctx.beginPath();
+  ctx.moveTo(CX - 1.8, top);
+  ctx.quadraticCurveTo(CX - half, top - 1, CX - half, rim + 0.8);
+  for (let k = 0; k < 4; k++) {
+    const x0 = CX - half + (k * 2 * half) / 4;
+    ctx.quadraticCurveTo(x0 + half / 4, rim - 1.8, x0 + (2 * half) / 4, rim + 0.8);
+  }
+  ctx.quadraticCurveTo(CX + half, top - 1, CX + 1.8, top);
+  ctx.closePath();
+  ctx.fill();
+}
+
+/**
+ * Half the bundle's width at t (0 at the head, 1 at the ends): it swells a little out of the
+ * binding, then falls nearly straight and flares only over its last part.
+ */
+function halfWidth(t: number, spread: number): number {
+  const swell = 1.5 * Math.sin(Math.min(t / 0.2, 1) * (Math.PI / 2));
+  return 5.9 + swell + (11 * spread - 7.4) * Math.pow(t, 2.8);
+}
+
+/** The whole bundle leans the same gentle way, so the threads read as falling together. */
+const sway = (t: number) => Math.sin(t * Math.PI * 0.8) * 1.5;
+
+/** Silk threads: a narrow bundle, each thread following the bundle, cut a little unevenly. */
+function paintSilk(ctx: Ctx, f: { colors: string[]; length?: number; spread?: number }, rand: () => number) {
+  const len = (f.length ?? 1) * FRINGE;
+  const spread = f.spread ?? 1;
   const layer = createCanvas(ctx.canvas.width, ctx.canvas.height);
   const l = layer.getContext('2d');
   l.setTransform(ctx.getTransform());
+  // The body of the bundle, a little inside its edge, so no ground shows between the threads.
+  const body = l.createLinearGradient(CX - 10, 0, CX + 10, 0);
+  body.addColorStop(0, shadeColor(f.colors[1] ?? f.colors[0], 0.45));
+  body.addColorStop(0.4, shadeColor(f.colors[0], 0.8));
+  body.addColorStop(1, shadeColor(f.colors[1] ?? f.colors[0], 0.4));
+  l.fillStyle = body;
+  l.beginPath();
+  const steps = 24;
+  const edge = (t: number, side: number) => CX + side * halfWidth(t, spread) * 0.8 + sway(t);
+  for (let k = 0; k <= steps; k++) {
+    const t = (k / steps) * 0.9;
+    if (k === 0) l.moveTo(edge(t, -1), ROOT - len * t);
+    else l.lineTo(edge(t, -1), ROOT - len * t);
+  }
+  for (let k = steps; k >= 0; k--) {
+    const t = (k / steps) * 0.9;
+    l.lineTo(edge(t, 1), ROOT - len * t);
+  }
+  l.closePath();
+  l.fill();
   l.lineCap = 'round';
-  const strands = 150;
+  const strands = 130;
+  const threadPoint = (u: number, t: number, wobble: number, phase: number) => ({
+    x: CX + u * halfWidth(t, spread) + sway(t) + wobble * Math.sin(t * 6 + phase),
+    y: ROOT + 1 - len * t,
+  });
   for (let pass = 0; pass < 2; pass++) {
     for (let i = 0; i < strands; i++) {
-      const t = rand();
-      const side = t * 2 - 1;
-      const x0 = CX + side * baseHalf;
-      const x1 = CX + side * endHalf + (rand() - 0.5) * 3;
-      // Outer threads hang shorter, so the cut end is a soft dome rather than a brush line.
-      const y1 = top + Math.pow(Math.abs(side), 2.2) * 11 + rand() * 5;
-      const bow = side * 5 + (rand() - 0.5) * 3;
-      // Back layer darker; each side of the bundle falls into shade.
-      const light = (pass === 0 ? 0.62 : 0.9) * (1 - 0.35 * Math.abs(side)) * (0.85 + rand() * 0.3) * (side < 0 ? 1.05 : 0.92);
-      const color = f.colors[Math.floor(rand() * f.colors.length)];
-      l.strokeStyle = shadeColor(color, light);
-      l.lineWidth = pass === 0 ? 1.3 : 0.75 + rand() * 0.4;
+      const u = (rand() * 2 - 1) * (pass === 0 ? 0.85 : 1);
+      // Ends uneven, the outermost a little shorter: a soft, loose cut rather than a brush line.
+      const end = 1 - rand() * 0.1 - u * u * 0.06;
+      const wobble = (rand() - 0.5) * 0.6;
+      const light = (pass === 0 ? 0.68 : 1) * (1 - 0.42 * Math.abs(u) ** 1.5) * (0.84 + rand() * 0.3) * (u < 0 ? 1.05 : 0.9);
+      l.strokeStyle = shadeColor(f.colors[Math.floor(rand() * f.colors.length)], light);
+      // Outer threads are finer, so the bundle's edge looks soft.
+      l.lineWidth = (pass === 0 ? 1 : 0.5 + rand() * 0.3) * (1 - 0.35 * Math.abs(u));
       l.beginPath();
-      l.moveTo(x0, CAP_TOP + 1);
-      l.bezierCurveTo(x0 + bow * 0.6, CAP_TOP - len * 0.4, x1 - bow * 0.2, y1 + len * 0.35, x1, y1);
+      for (let k = 0; k <= 18; k++) {
+        const p = threadPoint(u, (k / 18) * end * 0.9, wobble, i);
+        if (k === 0) l.moveTo(p.x, p.y);
+        else l.lineTo(p.x, p.y);
+      }
       l.stroke();
+      // The loose end thins out.
+      l.globalAlpha = 0.75;
+      l.lineWidth *= 0.7;
+      l.beginPath();
+      for (let k = 0; k <= 4; k++) {
+        const p = threadPoint(u, end * (0.9 + (k / 4) * 0.1), wobble, i);
+        if (k === 0) l.moveTo(p.x, p.y);
+        else l.lineTo(p.x, p.y);
+      }
+      l.stroke();
+      l.globalAlpha = 1;
     }
   }
-  // A few loose threads stray from the bundle.
-  for (let i = 0; i < 6; i++) {
-    const side = rand() < 0.5 ? -1 : 1;
-    l.strokeStyle = shadeColor(f.colors[0], 0.8);
-    l.lineWidth = 0.5;
+  // Silk catches the light in a few fine streaks that follow the bundle.
+  for (const [u, a] of [
+    [-0.5, 0.42],
+    [-0.34, 0.3],
+    [0.08, 0.18],
+  ] as const) {
+    const g = l.createLinearGradient(0, ROOT, 0, ROOT - len);
+    g.addColorStop(0, 'rgba(255,255,255,0)');
+    g.addColorStop(0.25, `rgba(255,255,255,${a})`);
+    g.addColorStop(0.7, `rgba(255,255,255,${a * 0.6})`);
+    g.addColorStop(0.95, 'rgba(255,255,255,0)');
+    l.strokeStyle = g;
+    l.lineWidth = 0.7;
     l.beginPath();
-    l.moveTo(CX + side * baseHalf * 0.9, CAP_TOP - 4);
-    l.quadraticCurveTo(CX + side * (endHalf + 2), CAP_TOP - len * 0.55, CX + side * (endHalf + 1 + rand() * 3), top + 8 + rand() * 6);
+    for (let k = 0; k <= 18; k++) {
+      const p = threadPoint(u, (k / 18) * 0.92, 0, 0);
+      if (k === 0) l.moveTo(p.x, p.y);
+      else l.lineTo(p.x, p.y);
+    }
     l.stroke();
   }
-  // Silk sheen: a soft band of light down the left of the bundle and a little at the top.
   l.globalCompositeOperation = 'source-atop';
-  const sheen = l.createLinearGradient(CX - endHalf, 0, CX + endHalf, 0);
-  sheen.addColorStop(0, 'rgba(255,255,255,0)');
-  sheen.addColorStop(0.32, 'rgba(255,255,255,0.28)');
-  sheen.addColorStop(0.45, 'rgba(255,255,255,0.05)');
-  sheen.addColorStop(1, 'rgba(0,0,0,0.18)');
-  l.fillStyle = sheen;
-  l.fillRect(0, top - 8, 132, len + 12);
-  const depth = l.createLinearGradient(0, CAP_TOP, 0, top);
-  depth.addColorStop(0, 'rgba(0,0,0,0.35)');
-  depth.addColorStop(0.25, 'rgba(0,0,0,0)');
-  l.fillStyle = depth;
-  l.fillRect(0, top - 8, 132, len + 12);
+  // Light from the upper left: a soft band down the bundle, shade on its right.
+  const across = l.createLinearGradient(CX - 11, 0, CX + 11, 0);
+  across.addColorStop(0, 'rgba(0,0,0,0.12)');
+  across.addColorStop(0.34, 'rgba(255,255,255,0.22)');
+  across.addColorStop(0.5, 'rgba(255,255,255,0.03)');
+  across.addColorStop(1, 'rgba(0,0,0,0.26)');
+  l.fillStyle = across;
+  l.fillRect(0, 0, 132, 132);
+  // Sheen where the threads loosen at their ends, and shade where they leave the head.
+  const top = ROOT - len;
+  const along = l.createLinearGradient(0, ROOT, 0, top);
+  along.addColorStop(0, 'rgba(0,0,0,0.4)');
+  along.addColorStop(0.14, 'rgba(0,0,0,0)');
+  along.addColorStop(0.7, 'rgba(255,255,255,0)');
+  along.addColorStop(0.86, 'rgba(255,255,255,0.26)');
+  along.addColorStop(1, 'rgba(255,255,255,0.1)');
+  l.fillStyle = along;
+  l.fillRect(0, 0, 132, 132);
   ctx.save();
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.drawImage(layer, 0, 0);
   ctx.restore();
-  // Wrapped binding just above the cap.
-  const by = CAP_TOP - 7;
-  ctx.fillStyle = d.band;
-  ctx.beginPath();
-  ctx.roundRect(CX - 10.6, by - 2.2, 21.2, 4.4, 1.2);
-  ctx.fill();
-  ctx.strokeStyle = 'rgba(0,0,0,0.28)';
-  ctx.lineWidth = 0.45;
-  for (let x = CX - 10; x < CX + 10.5; x += 1.4) {
-    ctx.beginPath();
-    ctx.moveTo(x, by - 2.1);
-    ctx.lineTo(x + 0.8, by + 2.1);
-    ctx.stroke();
-  }
-  const hl = ctx.createLinearGradient(0, by - 2.2, 0, by + 2.2);
-  hl.addColorStop(0, 'rgba(255,255,255,0.45)');
-  hl.addColorStop(0.5, 'rgba(255,255,255,0)');
-  hl.addColorStop(1, 'rgba(0,0,0,0.25)');
-  ctx.fillStyle = hl;
-  ctx.fillRect(CX - 10.6, by - 2.2, 21.2, 4.4);
 }
 
+/** Fine chains in a narrow bundle, each ending in a crystal drop. */
 function paintChain(ctx: Ctx, rand: () => number) {
-  const chains = 9;
+  const chains = 7;
+  const len = FRINGE * 0.9;
   for (let c = 0; c < chains; c++) {
-    const side = (c / (chains - 1)) * 2 - 1;
-    const x0 = CX + side * 8;
-    const x1 = CX + side * 18;
-    const y1 = CAP_TOP - 52 - (1 - Math.abs(side)) * 6 + rand() * 3;
-    const links = 14;
+    const u = (c / (chains - 1)) * 2 - 1;
+    const end = 1 - (1 - Math.abs(u)) * 0.06 - rand() * 0.03;
+    const links = 22;
+    let last = { x: CX, y: ROOT };
     for (let k = 0; k <= links; k++) {
-      const t = k / links;
-      const x = x0 + (x1 - x0) * t + Math.sin(t * Math.PI) * side * 2;
-      const y = CAP_TOP + (y1 - CAP_TOP) * t;
-      const upright = k % 2 === 0;
-      ctx.strokeStyle = metalGradient(ctx, 'silver', x - 2, x + 2);
-      ctx.lineWidth = upright ? 0.9 : 0.7;
+      const t = (k / links) * end;
+      const x = CX + u * halfWidth(t, 0.95) + sway(t);
+      const y = ROOT - len * t;
+      ctx.strokeStyle = metalGradient(ctx, 'silver', x - 1.5, x + 1.5);
+      ctx.lineWidth = k % 2 === 0 ? 0.75 : 0.6;
       ctx.beginPath();
-      ctx.ellipse(x, y, upright ? 1.1 : 0.55, 2.2, Math.atan2(x1 - x0, CAP_TOP - y1) * -1, 0, Math.PI * 2);
+      ctx.ellipse(x, y, k % 2 === 0 ? 0.95 : 0.45, 1.6, 0, 0, Math.PI * 2);
       ctx.stroke();
+      last = { x, y };
     }
-    // A crystal drop at the end of each chain.
-    const g = ctx.createRadialGradient(x1 - 0.8, y1 - 1.2, 0.2, x1, y1, 3);
+    const g = ctx.createRadialGradient(last.x - 0.7, last.y - 1.8, 0.2, last.x, last.y - 1.2, 2.8);
     g.addColorStop(0, '#ffffff');
     g.addColorStop(0.4, '#cfe3f5');
     g.addColorStop(1, '#6f8aa6');
     ctx.fillStyle = g;
     ctx.beginPath();
-    ctx.moveTo(x1, y1 - 4.2);
-    ctx.quadraticCurveTo(x1 + 2.8, y1 + 1, x1, y1 + 2.4);
-    ctx.quadraticCurveTo(x1 - 2.8, y1 + 1, x1, y1 - 4.2);
+    ctx.moveTo(last.x, last.y + 0.5);
+    ctx.quadraticCurveTo(last.x + 2.4, last.y - 3, last.x, last.y - 5.6);
+    ctx.quadraticCurveTo(last.x - 2.4, last.y - 3, last.x, last.y + 0.5);
     ctx.fill();
   }
 }
 
-function paintPompom(ctx: Ctx, f: { colors: string[] }, rand: () => number) {
-  const cy = CAP_TOP - 24;
-  const r = 24;
-  ctx.fillStyle = shadeColor(f.colors[1], 0.55);
-  ctx.beginPath();
-  ctx.arc(CX, cy, r * 0.8, 0, Math.PI * 2);
-  ctx.fill();
-  for (let pass = 0; pass < 3; pass++) {
-    for (let i = 0; i < 700; i++) {
-      const a = rand() * Math.PI * 2;
-      const rr = r * (0.75 + rand() * 0.3) * (pass === 2 ? 0.8 : 1);
-      const x = CX + Math.cos(a) * rr;
-      const y = cy + Math.sin(a) * rr * 0.95;
-      const from = pass === 0 ? 0 : 0.45;
-      const lit = (0.55 + 0.25 * pass) * (1 - 0.35 * ((Math.cos(a) + Math.sin(a)) / 1.4 + 1) / 2) * (0.8 + rand() * 0.4);
-      ctx.strokeStyle = shadeColor(f.colors[Math.floor(rand() * f.colors.length)], lit);
-      ctx.lineWidth = 0.7;
-      ctx.beginPath();
-      ctx.moveTo(CX + Math.cos(a) * rr * from, cy + Math.sin(a) * rr * from);
-      ctx.lineTo(x, y);
-      ctx.stroke();
+/** Strands of small beads in a narrow bundle, a larger bead at each end. */
+function paintBeaded(ctx: Ctx, f: { colors: string[] }, rand: () => number) {
+  const strands = 5;
+  const len = FRINGE * 0.92;
+  for (let c = 0; c < strands; c++) {
+    const u = (c / (strands - 1)) * 2 - 1;
+    const end = 1 - (1 - Math.abs(u)) * 0.05 - rand() * 0.03;
+    const count = 16;
+    let last = { x: CX, y: ROOT };
+    for (let k = 1; k <= count; k++) {
+      const t = (k / count) * end;
+      const x = CX + (u * halfWidth(t, 0.95) + sway(t)) * WIDE;
+      const y = ROOT - len * t;
+      const gold = k % 4 === 0;
+      const col = gold ? f.colors[1] : k % 4 === 2 ? f.colors[2] : f.colors[0];
+      sphere(ctx, x, y, gold ? 1.25 : 1.55, shadeColor(col, 0.45), col);
+      last = { x, y };
     }
+    sphere(ctx, last.x, last.y - 2.6, 2.2, shadeColor(f.colors[0], 0.4), f.colors[0]);
   }
-  const g = ctx.createRadialGradient(CX - 8, cy - 9, 2, CX, cy, r * 1.05);
-  g.addColorStop(0, 'rgba(255,255,255,0.3)');
-  g.addColorStop(0.5, 'rgba(255,255,255,0)');
-  g.addColorStop(1, 'rgba(0,0,0,0.2)');
-  ctx.fillStyle = g;
-  ctx.beginPath();
-  ctx.arc(CX, cy, r * 1.05, 0, Math.PI * 2);
-  ctx.fill();
 }
 
-function paintBeaded(ctx: Ctx, f: { colors: string[] }, rand: () => number) {
-  const strands = 9;
-  for (let c = 0; c < strands; c++) {
-    const side = (c / (strands - 1)) * 2 - 1;
-    const x0 = CX + side * 8.5;
-    const x1 = CX + side * 17;
-    const y1 = CAP_TOP - 55 - (1 - Math.abs(side)) * 4 + rand() * 2;
-    ctx.strokeStyle = 'rgba(90,60,40,0.6)';
-    ctx.lineWidth = 0.4;
+/** Wrapped binding round the bundle just above the head. */
+function paintBinding(ctx: Ctx, d: TasselDesign) {
+  const by = ROOT - 0.6;
+  const half = 5.9;
+  ctx.fillStyle = d.band;
+  ctx.beginPath();
+  ctx.roundRect(CX - half, by - 1.9, half * 2, 3.8, 1.2);
+  ctx.fill();
+  ctx.strokeStyle = 'rgba(0,0,0,0.28)';
+  ctx.lineWidth = 0.4;
+  for (let x = CX - half + 0.6; x < CX + half; x += 1.2) {
     ctx.beginPath();
-    ctx.moveTo(x0, CAP_TOP);
-    ctx.lineTo(x1, y1);
+    ctx.moveTo(x, by - 1.8);
+    ctx.lineTo(x + 0.7, by + 1.8);
     ctx.stroke();
-    const count = 16;
-    for (let k = 1; k <= count; k++) {
-      const t = k / count;
-      const x = x0 + (x1 - x0) * t;
-      const y = CAP_TOP + (y1 - CAP_TOP) * t;
-      const isGold = k % 4 === 0;
-      const col = isGold ? f.colors[1] : k % 4 === 2 ? f.colors[2] : f.colors[0];
-      sphere(ctx, x, y, isGold ? 1.3 : 1.7, shadeColor(col, 0.45), col);
-    }
-    sphere(ctx, x1, y1 - 2.2, 2.6, shadeColor(f.colors[0], 0.4), f.colors[0]);
   }
+  const hl = ctx.createLinearGradient(CX - half, 0, CX + half, 0);
+  hl.addColorStop(0, 'rgba(0,0,0,0.2)');
+  hl.addColorStop(0.35, 'rgba(255,255,255,0.45)');
+  hl.addColorStop(1, 'rgba(0,0,0,0.3)');
+  ctx.fillStyle = hl;
+  ctx.fillRect(CX - half, by - 1.9, half * 2, 3.8);
 }
 
 /** Paints one tassel on a transparent square of px pixels. */
@@ -338,16 +445,30 @@ export function paintTassel(d: TasselDesign, px: number): Canvas {
   ctx.scale(px / 132, px / 132);
   const rand = mulberry32(1000 + d.id);
   ctx.shadowColor = 'rgba(0,0,0,0.25)';
-  ctx.shadowBlur = (2.5 * px) / 132;
-  ctx.shadowOffsetY = (1 * px) / 132;
+  ctx.shadowBlur = (2 * px) / 132;
+  ctx.shadowOffsetY = (0.8 * px) / 132;
   paintCord(ctx);
   ctx.shadowColor = 'rgba(0,0,0,0)';
   const f = d.fringe;
-  if (f.kind === 'silk') paintSilk(ctx, d, f, rand);
-  else if (f.kind === 'chain') paintChain(ctx, rand);
-  else if (f.kind === 'pompom') paintPompom(ctx, f, rand);
+  // Threads, head and caps are drawn a little wider than tall units; the beads stay round.
+  const widened = (paint: () => void) => {
+    ctx.save();
+    ctx.translate(CX, 0);
+    ctx.scale(WIDE, 1);
+    ctx.translate(-CX, 0);
+    paint();
+    ctx.restore();
+  };
+  if (f.kind === 'silk') widened(() => paintSilk(ctx, f, rand));
+  else if (f.kind === 'chain') widened(() => paintChain(ctx, rand));
   else paintBeaded(ctx, f, rand);
-  paintCap(ctx, d);
-  paintAlif(ctx, d);
+  const head = f.kind === 'silk' ? f.colors : d.head;
+  widened(() => {
+    if (head) paintThreadHead(ctx, head, rand, d.ballHead === true);
+    else paintMetalHead(ctx, d);
+    paintBinding(ctx, d);
+    paintCrown(ctx, d);
+  });
+  paintKnot(ctx, d);
   return canvas;
 }

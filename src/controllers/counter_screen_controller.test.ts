@@ -128,9 +128,27 @@ describe('the tasbih the screen opens on', () => {
     expect(m.repo.tasbihs.map((t) => [t.id, t.userId])).toEqual([['d1', 'u1']]);
     expect(m.selection.value?.id).toBe('d1');
   });
+
+  const moved = new Tasbih({ id: 'd1', name: 'SubhanAllah', targetCount: 33, color: '#2E7D32', userId: 'u1' });
+  const placeholder = new Tasbih({ id: '1700000000000', name: '', targetCount: 0, color: '#2E7D32', userId: 'u1' });
+  it.each([
+    ['keeps the moved device tasbih and its count, though another tasbih has progress', moved, { d1: 7, c1: 2 }, {}, 'd1', 7],
+    ['keeps the placeholder sign-in left, with its colour', placeholder, { c1: 2 }, {}, '1700000000000', 0],
+    ['moves the device tasbih whose move was cut short, and keeps it', moved.copyWith({ userId: 'local' }), { d1: 7 }, { [LOCAL_TASBIH_KEY]: DEVICE }, 'd1', 7],
+    ['keeps the signed-out draft and its count, now the user’s', placeholder.copyWith({ userId: 'guest' }), { __default_tasbih__: 5 }, {}, '1700000000000', 5],
+    ['starts cold for another account’s tasbih', moved.copyWith({ userId: 'u0' }), {}, {}, 'c1', 0],
+  ])('built again after a sign-in, %s', async (_case, carried, states, extra, id, count) => {
+    signIn('u1');
+    const c1 = new Tasbih({ id: 'c1', name: 'c1', userId: 'u1' });
+    const m = await mountWithCloud(states, [c1, moved], extra, carried);
+    expect(m.selection.value?.id).toBe(id);
+    expect(m.selection.value?.userId).toBe('u1');
+    if (id === placeholder.id) expect(m.selection.value?.color).toBe('#2E7D32');
+    expect(m.count()).toBe(count);
+  });
 });
 
-async function mountWithCloud(states: Record<string, number>, tasbihs: Tasbih[], extra: Record<string, unknown> = {}) {
+async function mountWithCloud(states: Record<string, number>, tasbihs: Tasbih[], extra: Record<string, unknown> = {}, carried: Tasbih | null = null) {
   const repo = new RecordingFirestoreRepo();
   repo.tasbihs = tasbihs;
   const app = await makeApp({ [SAVED_STATES_KEY]: JSON.stringify(states), ...extra });
@@ -143,7 +161,7 @@ async function mountWithCloud(states: Record<string, number>, tasbihs: Tasbih[],
     navigator: { pushNamed: async () => undefined, go: async () => undefined, location: '/' },
   };
   const ctl = new CounterScreenController(app.store, host, defaultCounterCollaborators);
-  await ctl.start();
+  await ctl.start(carried);
   await settle();
   return {
     repo, ctl,

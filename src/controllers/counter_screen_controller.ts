@@ -1,4 +1,4 @@
-import { DEFAULT_TASBIH_STATE_ID, Tasbih } from '../entities/tasbih';
+import { DEFAULT_TASBIH_STATE_ID, GUEST_USER_ID, Tasbih } from '../entities/tasbih';
 import { Timestamp } from '../entities/timestamp';
 import type { AppStore } from '../providers/app_store';
 import { notifierOf } from '../providers/app_store';
@@ -68,8 +68,11 @@ export class CounterScreenController {
     this.collab = collaborators ?? CounterCollaboratorsRegistry.current;
   }
 
-  /** Starts listening and runs the start-up selection; resolves when it is done. */
-  start(): Promise<void> {
+  /**
+   * Starts listening and runs the start-up selection; resolves when it is done. `carried`: the
+   * tasbih selected when the screen was built again for a new account (sign-in is no cold start).
+   */
+  start(carried: Tasbih | null = null): Promise<void> {
     let previous = this.selection.value;
     this.stops.push(
       this.store.sub(selectedTasbihProvider, () => {
@@ -84,7 +87,7 @@ export class CounterScreenController {
       this.collab.reminders.onRevision(() => void this.loadReminders()),
     );
     void this.loadReminders();
-    return this.startUpSelection();
+    return this.startUpSelection(carried);
   }
 
   dispose(): void {
@@ -289,10 +292,10 @@ export class CounterScreenController {
   }
 
   /** Which tasbih the screen opens on. */
-  private async startUpSelection(): Promise<void> {
+  private async startUpSelection(carried: Tasbih | null): Promise<void> {
     this.loadingSelection = true;
     try {
-      if (FirebaseAuthService.isLoggedIn) await this.selectSignedIn();
+      if (FirebaseAuthService.isLoggedIn) await this.selectSignedIn(carried);
       else await this.selectSignedOut();
     } catch (e) {
       TasbihLogger.logError('Failed to load tasbihs', stackOf(e));
@@ -313,12 +316,26 @@ export class CounterScreenController {
     this.selection.value = device;
   }
 
-  private async selectSignedIn(): Promise<void> {
+  private async selectSignedIn(carried: Tasbih | null): Promise<void> {
     const repo = this.store.get(cloudRepoProvider);
+    const uid = FirebaseAuthService.userId;
+    let moved: Tasbih | null = null;
     try {
-      if (await LocalTasbihStore.load()) await LocalTasbihStore.migrateToAccount(repo, FirebaseAuthService.userId);
+      if (await LocalTasbihStore.load()) moved = await LocalTasbihStore.migrateToAccount(repo, uid);
     } catch (e) {
       TasbihLogger.logError(`local tasbih migration retry failed: ${errorText(e)}`, stackOf(e));
+    }
+    if (carried) {
+      // Sign-in left a selection: the moved device tasbih, its placeholder, the device tasbih whose
+      // move is still to finish, or the signed-out draft (now the user's). The counter goes on with
+      // it and its saved count.
+      const draft = carried.userId === GUEST_USER_ID && !carried.name;
+      const kept = draft ? carried.copyWith({ userId: uid }) : carried.isLocal && moved?.id === carried.id ? moved : carried;
+      const stillOnDevice = kept.isLocal && (await LocalTasbihStore.load())?.id === kept.id;
+      if (kept.userId === uid || stillOnDevice) {
+        if (this.host.isShown()) this.show(kept);
+        return;
+      }
     }
     const list = await repo.getTasbihs();
     const known = list.map((t) => t.id).filter((id): id is string => !!id);
@@ -337,6 +354,13 @@ export class CounterScreenController {
     if (!this.host.isShown()) return;
     if (list.length > 0) this.selection.value = list[0];
     else this.startDraft();
+  }
+
+  /** Selects `tasbih` and shows its saved count, also when it is already the selected one. */
+  private show(tasbih: Tasbih): void {
+    const stateId = stateIdFor(tasbih);
+    if (this.selection.value !== tasbih) this.selection.value = tasbih;
+    else if (stateId) void this.restoreCount(stateId);
   }
 
   private async handleReminderOpened(): Promise<void> {

@@ -12,6 +12,7 @@ import { makeApp, type AppFixture } from '../test_support/app_fixture';
 import { RecordingFirestoreRepo } from '../test_support/recording_firestore_repo';
 import { defaultColorCodes } from '../utils/tasbih_suggestions';
 import { CreateTasbihController, TasbihUpdateState } from './create_tasbih_controller';
+import { canSaveTasbih } from './target_count_input';
 
 function signIn(uid: string | null) {
   const service: AuthService = {
@@ -115,6 +116,48 @@ describe('CreateTasbihController: saving', () => {
     c.setTargetCount(10);
     expect(await c.save({ editMode: false, userId: '', source: 'save_sheet' })).toBe('saved');
     expect((await LocalTasbihStore.load())?.targetCount).toBe(10);
+  });
+
+  it.each([
+    ['\u202Eevil', 'evil'],
+    ['Dhikr \u2066x\u2069', 'Dhikr x'],
+    ['a\u202A\u202B\u202C\u202D\u2067\u2068b', 'ab'],
+    ['سبحان الله', 'سبحان الله'],
+    ['  Evening\u200F  ', '  Evening\u200F  '], // a right-to-left mark only marks, it reorders nothing
+  ])('a name typed as %j is saved, created and edited, as %j', async (typed, saved) => {
+    const c = controllerFor(null);
+    c.setName(typed);
+    expect(await c.save({ editMode: false, userId: '', source: 'save_sheet', targetText: '33' })).toBe('saved');
+    expect((await LocalTasbihStore.load())?.name).toBe(saved);
+    const edit = controllerFor(c.state.tasbih);
+    edit.setName(`${typed}!`);
+    expect(await edit.save({ editMode: true, userId: '', source: 'save_sheet' })).toBe('saved');
+    expect((await LocalTasbihStore.load())?.name).toBe(`${saved}!`);
+    expect(app.store.get(selectedTasbihProvider)?.name).toBe(`${saved}!`);
+  });
+
+  it('a name of bidi controls alone cannot be saved', async () => {
+    const c = controllerFor(null);
+    c.setName('\u202E\u2066');
+    expect(canSaveTasbih(c.name, 33)).toBe(false);
+    expect(await c.createNewTasbih('', 'save_sheet')).toBeNull();
+    expect(await LocalTasbihStore.load()).toBeNull();
+  });
+
+  it.each([
+    ['0', 'targetTooSmall', null],
+    ['٠', 'targetTooSmall', null], // Arabic-Indic zero
+    ['000', 'targetTooSmall', null],
+    ['', 'saved', 57], // a cleared field leaves the chosen target in force
+    ['57', 'saved', 57],
+  ] as const)('a target field showing %j: %s', async (shown, outcome, stored) => {
+    const c = controllerFor(null);
+    c.setName('Evening');
+    c.setTargetCount(57);
+    c.applyTargetText(shown);
+    expect(await c.save({ editMode: false, userId: '', source: 'save_sheet', targetText: shown })).toBe(outcome);
+    expect((await LocalTasbihStore.load())?.targetCount ?? null).toBe(stored);
+    expect(toasts).toEqual(outcome === 'saved' ? [] : ['Target count must be at least 10']);
   });
 
   it('an empty name creates nothing and leaves the state alone', async () => {

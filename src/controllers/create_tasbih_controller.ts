@@ -12,6 +12,7 @@ import { LocalTasbihStore } from '../services/tasbih/local_tasbih_store';
 import { ToastService } from '../services/toast/toast_service';
 import { randomTasbihColor } from '../utils/tasbih_suggestions';
 import { _parseLocalizedCount, isTooLargeCount, MIN_TARGET_COUNT } from './target_count_input';
+import { cleanTasbihName } from './tasbih_name_input';
 
 export enum TasbihUpdateState {
   initial = 'initial',
@@ -86,6 +87,8 @@ export interface SaveRequest {
   readonly editMode: boolean;
   readonly userId: string;
   readonly source: string;
+  /** What the target field shows, when the sheet has one. */
+  readonly targetText?: string;
 }
 
 /** The values being edited in the save sheet and the store operations behind its "Save" button. */
@@ -154,15 +157,17 @@ export class CreateTasbihController {
   }
 
   /** The "Save" button: checks the target, then edits or creates. */
-  async save({ editMode, userId, source }: SaveRequest): Promise<SaveOutcome> {
+  async save({ editMode, userId, source, targetText }: SaveRequest): Promise<SaveOutcome> {
     if (this.state.updateState === TasbihUpdateState.loading) return 'busy';
     const target = this.state.selectedTargetCount;
-    if (target >= 1 && target < MIN_TARGET_COUNT) {
+    // A field showing 0 keeps the earlier target in force; saving that unseen target would surprise.
+    const shownZero = targetText !== undefined && _parseLocalizedCount(targetText) === 0;
+    if (shownZero || (target >= 1 && target < MIN_TARGET_COUNT)) {
       ToastService.error(`Target count must be at least ${MIN_TARGET_COUNT}`, this.store);
       return 'targetTooSmall';
     }
     if (editMode) {
-      const name = this.name;
+      const name = cleanTasbihName(this.name);
       // The counter shows the new name at once, before the store has answered.
       this.store.set(selectedTasbihProvider, this.state.tasbih.copyWith({ name, targetCount: target }));
       TasbihLogger.logEvent('tasbih_edited', { user_id: userId, tasbih_name: name });
@@ -174,7 +179,7 @@ export class CreateTasbihController {
   }
 
   async createNewTasbih(userId: string, source: string): Promise<Tasbih | null> {
-    const name = this.name;
+    const name = cleanTasbihName(this.name);
     if (name === '') return null;
     this.setTasbihUpdateState(TasbihUpdateState.loading);
     try {
@@ -211,7 +216,7 @@ export class CreateTasbihController {
       const local = this._useLocalStore;
       const { selectedTargetCount, color } = this.state;
       const tasbih = this.state.tasbih.copyWith({
-        name: this.name,
+        name: cleanTasbihName(this.name),
         targetCount: selectedTargetCount,
         color,
         updatedAt: Timestamp.now(),

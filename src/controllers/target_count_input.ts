@@ -1,3 +1,4 @@
+import { cleanTasbihName } from './tasbih_name_input';
 import { TasbihNumeralSystem, TasbihNumeralSystemX, tasbihNumeralSystems } from '../providers/tasbih_arabic_numbers_provider';
 
 /** The characters the target field lets through: the digits of the four numeral systems. */
@@ -54,7 +55,7 @@ export function targetFieldText(selectedTargetCount: number, system: TasbihNumer
 
 /** The Save button is enabled for a name that is not all white space and a positive target. */
 export function canSaveTasbih(name: string, selectedTargetCount: number): boolean {
-  return name.trim() !== '' && selectedTargetCount >= 1;
+  return cleanTasbihName(name).trim() !== '' && selectedTargetCount >= 1;
 }
 
 /** The smallest target a tasbih may be saved with. */

@@ -35,5 +35,7 @@ export function readTimestamp(map: RecordMap, record: string, key: string): Time
   const v = map[key];
   if (v == null) return null;
   if (!(v instanceof Timestamp)) throw new RecordFormatError(record, key, 'a timestamp', v);
+  // Anything later reads it as a date (statistics, day keys); one it cannot write must not get that far.
+  if (!v.isInRange()) throw new RecordFormatError(record, key, 'a timestamp in the years 1 to 9999', v);
   return v;
 }

@@ -1,5 +1,10 @@
-import { readInt, readText, readTimestamp, type RecordMap } from './map_readers';
+import { readInt, readText, readTimestamp, RecordFormatError, type RecordMap } from './map_readers';
+import { maxTasbihCount } from './tasbih_count_limit';
 import { Timestamp, timestampsEqual } from './timestamp';
+
+/** A completed round counts at least one tap, and no more than the highest count the app keeps. */
+export const isRoundCount = (count: unknown): count is number =>
+  Number.isInteger(count) && (count as number) >= 1 && (count as number) <= maxTasbihCount;
 
 export interface TasbihCountFields {
   id?: string | null;
@@ -67,6 +72,13 @@ export class TasbihCount {
       label: readText(map, r, 'label'),
       tasbihId: readText(map, r, 'tasbih_id'),
     });
+  }
+
+  /** A stored round as the lists show it: like `fromMap`, but a count no round can have is refused. */
+  static fromStoredRound(map: RecordMap): TasbihCount {
+    const round = TasbihCount.fromMap(map);
+    if (!isRoundCount(round.count)) throw new RecordFormatError('TasbihCount', 'count', `a count from 1 to ${maxTasbihCount}`, round.count);
+    return round;
   }
 
   equals(other: unknown): boolean {

@@ -1,3 +1,7 @@
+/** 0001-01-01T00:00:00Z and 9999-12-31T23:59:59Z. */
+const MIN_TIMESTAMP_SECONDS = -62_135_596_800;
+const MAX_TIMESTAMP_SECONDS = 253_402_300_799;
+
 /** An instant as whole seconds plus nanoseconds since the Unix epoch, like the cloud database's timestamps. */
 export class Timestamp {
   constructor(
@@ -30,6 +34,11 @@ export class Timestamp {
 
   static fromDate(d: Date): Timestamp {
     return Timestamp.fromMillis(d.getTime());
+  }
+
+  /** True within the years 1 to 9999, the instants the cloud database stores and dates can be written for. */
+  isInRange(): boolean {
+    return this.seconds >= MIN_TIMESTAMP_SECONDS && this.seconds <= MAX_TIMESTAMP_SECONDS;
   }
 
   toMillis(): number {

@@ -101,17 +101,6 @@ export class CustomizeSheetHost {
     return this.session.draft !== null;
   }
 
-  /**
-   * Builds the closed sheet from what is in force before it is first opened, so the first open
-   * only slides it up. Nothing changes on screen.
-   */
-  prepare(): void {
-    const s = this.session;
-    if (s.lastDraft) return;
-    const draft = CustomizationDraft.fromSaved(this.store);
-    this.store.set(sessionAtom, { ...s, lastDraft: draft, lastInitialDraft: draft });
-  }
-
   /** Starts from what is in force; the sheet slides up. */
   open(): void {
     const draft = CustomizationDraft.fromSaved(this.store);

@@ -1,3 +1,4 @@
+import { boundedTasbihCount } from '../entities/tasbih_count_limit';
 import type { TasbihCount } from '../entities/tasbih_count';
 import { errorText, stackOf, TasbihLogger } from '../services/analytics/tasbih_logger';
 import { TasbihPrefsService } from '../services/shared_pref/tasbih_prefs_service';
@@ -38,7 +39,7 @@ export class TasbihCounter {
 
   /** Counts one; the saved count follows without waiting. */
   increment(stateId?: string | null): void {
-    const count = this.state.count + 1;
+    const count = boundedTasbihCount(this.state.count + 1);
     this.setState({ ...this.state, count });
     if (hasStateId(stateId)) void TasbihPrefsService.saveState(count, stateId).catch(logSaveFailure);
   }
@@ -58,7 +59,7 @@ export class TasbihCounter {
   }
 
   loadSavedState(count: number): void {
-    this.setState({ count, isSaving: false });
+    this.setState({ count: boundedTasbihCount(count), isSaving: false });
   }
 
   setSaving(isSaving: boolean): void {
@@ -66,7 +67,8 @@ export class TasbihCounter {
   }
 
   /** The watch's count; the watch link writes the saved count itself. */
-  applyWatchCount(count: number): void {
+  applyWatchCount(watchCount: number): void {
+    const count = boundedTasbihCount(watchCount);
     if (count === this.state.count) return;
     this.setState({ ...this.state, count });
   }

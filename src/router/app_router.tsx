@@ -7,6 +7,7 @@ import { FirebaseAuthService } from '../services/auth/firebase_auth_service';
 import { OnboardingService } from '../services/onboarding/onboarding_service';
 import type { AppPreferences } from '../services/shared_pref/app_preferences';
 import { sharedPreferencesProvider } from '../services/shared_pref/shared_pref_provider';
+import { RouteErrorView } from '../views/route_error_view';
 import { HomeLayout } from './home_layout';
 import { createAppNavigator, type AppNavigator, type AppRouter } from './app_navigator';
 import { createNavigationExtras, type NavigationExtras } from './navigation_extras';
@@ -28,6 +29,8 @@ export async function redirectFor(pathname: string, prefs: AppPreferences): Prom
 
 /** Shown while the first screen's redirect check runs (a moment at start-up). */
 const HydrateFallback = () => null;
+/** Every route shows a plain message with a way back when it fails, never the error itself. */
+const ErrorBoundary = RouteErrorView;
 /** The counter itself is drawn by the layout around the routes. */
 const EmptyRoute = () => null;
 
@@ -45,13 +48,15 @@ export function buildAppRouter(prefs: AppPreferences, extras: NavigationExtras, 
       {
         path: routePaths.home,
         Component: HomeLayout,
+        ErrorBoundary,
         children: [
-          { index: true, id: 'home', loader: guard, HydrateFallback, Component: EmptyRoute },
-          { path: 'login', id: 'login', loader: guard, HydrateFallback, lazy: lazyView(() => import('../views/login_view').then((m) => ({ Component: m.LoginView }))) },
+          { index: true, id: 'home', loader: guard, HydrateFallback, ErrorBoundary, Component: EmptyRoute },
+          { path: 'login', id: 'login', loader: guard, HydrateFallback, ErrorBoundary, lazy: lazyView(() => import('../views/login_view').then((m) => ({ Component: m.LoginView }))) },
           {
             path: 'stats',
             id: 'stats',
             HydrateFallback,
+            ErrorBoundary,
             loader: async (args) => {
               await guard(args);
               // The statistics of nothing cannot be shown: without its tasbih (a reload, a typed address)
@@ -61,7 +66,7 @@ export function buildAppRouter(prefs: AppPreferences, extras: NavigationExtras, 
             },
             lazy: lazyView(() => import('../views/tasbih_stats_view').then((m) => ({ Component: m.TasbihStatsView }))),
           },
-          { path: 'profile', id: 'profile', loader: guard, HydrateFallback, lazy: lazyView(() => import('../views/profile_view').then((m) => ({ Component: m.ProfileView }))) },
+          { path: 'profile', id: 'profile', loader: guard, HydrateFallback, ErrorBoundary, lazy: lazyView(() => import('../views/profile_view').then((m) => ({ Component: m.ProfileView }))) },
         ],
       },
       {
@@ -69,9 +74,10 @@ export function buildAppRouter(prefs: AppPreferences, extras: NavigationExtras, 
         id: 'onboarding',
         loader: guard,
         HydrateFallback,
+        ErrorBoundary,
         lazy: lazyView(() => import('../views/onboarding_view').then((m) => ({ Component: m.OnboardingView }))),
       },
-      { path: '*', loader: () => redirect('/') },
+      { path: '*', loader: () => redirect('/'), ErrorBoundary },
     ],
     { basename },
   );

@@ -49,10 +49,10 @@ export class RecordingFirestoreRepo implements TasbihFirestoreRepo {
     await this.write();
     this.counts.push({ count, tasbihId });
   }
-  async saveTasbihCounts(counts: readonly TasbihCount[], tasbihId: string, onCommitted?: (written: number) => void) {
+  async saveTasbihCounts(counts: readonly TasbihCount[], tasbihId: string, onCommitted?: (written: number) => void | Promise<void>) {
     await this.write();
     for (const count of counts) this.counts.push({ count, tasbihId });
-    onCommitted?.(counts.length);
+    await onCommitted?.(counts.length);
   }
   async createAccount(_user: AppUser) {
     await this.write();

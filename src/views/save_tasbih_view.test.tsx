@@ -57,6 +57,20 @@ describe('save sheet', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
+  it('Save with the target field showing 0 is refused with the minimum-target message and stores nothing', async () => {
+    act(() => void showSaveTasbihBottomSheet({ store: app.store }));
+    await screen.findByRole('heading', { name: 'Save Tasbih' });
+    fireEvent.change(field('TASBIH NAME'), { target: { value: '\u202EEvening' } });
+    fireEvent.change(field('TARGET COUNT'), { target: { value: '0' } });
+    expect(field('TARGET COUNT').value).toBe('0');
+    fireEvent.click(saveButton());
+    await waitFor(() => expect(ToastService.error).toHaveBeenCalledWith('Target count must be at least 10', app.store));
+    expect(await LocalTasbihStore.load()).toBeNull();
+    fireEvent.change(field('TARGET COUNT'), { target: { value: '40' } });
+    fireEvent.click(saveButton());
+    await waitFor(async () => expect(await LocalTasbihStore.load()).toMatchObject({ name: 'Evening', targetCount: 40 }));
+  });
+
   it('the target field takes digits of any system, shows them in the chosen one, and ignores the rest', async () => {
     await notifierOf(app.store, TasbihNumeralSystemNotifier).setNumeralSystem(TasbihNumeralSystem.bengali);
     act(() => void showSaveTasbihBottomSheet({ store: app.store }));

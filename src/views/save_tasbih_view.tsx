@@ -164,7 +164,7 @@ export function SaveTasbihView({ tasbih = null, initialTargetCount = null, sourc
         padding={0}
         fill={enabled ? color : withAlpha(color, 200)}
         disabled={!enabled}
-        onTap={() => void controller.save({ editMode: fixed.editMode, userId: fixed.userId, source })}
+        onTap={() => void controller.save({ editMode: fixed.editMode, userId: fixed.userId, source, targetText })}
         style={{ opacity: 1 }}
       >
         <span style={{ ...textCss(colored(bold(AppTextStyles.p1), AppColors.white)), opacity: enabled ? 1 : 0.5 }}>Save</span>

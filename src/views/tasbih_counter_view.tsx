@@ -50,7 +50,7 @@ const signedOutList = atom<AsyncValue<Tasbih[]>>(AsyncValue.data([]));
  * The home screen: the selected tasbih's beads, its count and target, and the controls around them.
  * `covered`: another screen is pushed over it; it stays mounted but its scene stops ticking.
  */
-export function TasbihCounterView({ covered = false }: { covered?: boolean }) {
+export function TasbihCounterView({ covered = false, carriedSelection = null }: { covered?: boolean; carriedSelection?: Tasbih | null }) {
   const store = useStore();
   const navigator = useAppNavigator();
   const selected = useAtomValue(selectedTasbihProvider);
@@ -86,6 +86,7 @@ export function TasbihCounterView({ covered = false }: { covered?: boolean }) {
     screen: rootRef,
   });
   const ctlRef = useRef<CounterScreenController | null>(null);
+  const carriedRef = useRef(carriedSelection);
   const collabRef = useRef<CounterCollaborators>(CounterCollaboratorsRegistry.current);
   const stateRef = useRef({ customizing });
   stateRef.current = { customizing };
@@ -109,7 +110,7 @@ export function TasbihCounterView({ covered = false }: { covered?: boolean }) {
     collabRef.current = collab;
     const ctl = new CounterScreenController(store, host, collab);
     ctlRef.current = ctl;
-    void ctl.start();
+    void ctl.start(carriedRef.current);
     void TasbihPrefsService.shouldShowCustomizeBadge()
       .then((show) => shown && setShowBadge(show))
       .catch(() => undefined);
@@ -249,7 +250,7 @@ export function TasbihCounterView({ covered = false }: { covered?: boolean }) {
       {drawerOpen && (
         <div data-testid="drawer-scrim" style={{ position: 'absolute', inset: 0, zIndex: 34, background: 'rgba(0,0,0,0.2)' }} onClick={() => setDrawerOpen(false)} />
       )}
-      <CounterConfetti ref={confettiRef} />
+      <CounterConfetti ref={confettiRef} target={target} />
       <TasbihListDrawer userId={userId} signedIn={signedIn} open={drawerOpen} onClose={() => setDrawerOpen(false)} />
       <CustomizeSheetLayer sheetRef={sheetRef} />
 

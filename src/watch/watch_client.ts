@@ -24,6 +24,8 @@ export interface WatchClientOptions {
 }
 
 export const RESEND_MS = 2000;
+/** The phone remembers the ids of its last 200 events; a call never carries more than it can tell apart. */
+export const MAX_EVENTS_PER_CALL = 200;
 
 export interface WatchSnapshot {
   readonly context: PhoneContext | null;
@@ -37,8 +39,17 @@ export interface WatchSnapshot {
 export class WatchClient {
   private context: PhoneContext | null = null;
   private pending: SentEvent[] = [];
+  /** Taken up by the phone, and still counted on the face until the phone's next context shows them. */
+  private delivered: SentEvent[] = [];
   private selectedId: string | null = null;
-  private inFlight = false;
+  /** The ids of the call waiting for its reply, if any. */
+  private inFlight: ReadonlySet<string> | null = null;
+  /**
+   * Ids sent in a call whose reply never came: the phone may have taken them up. Only for events
+   * already sent do the phone's acknowledged ids count; its list is too short to stand for
+   * everything it applied, so a reply is what normally drops an event.
+   */
+  private readonly inDoubt = new Set<string>();
   private resendTimer: ReturnType<typeof setInterval> | null = null;
   private readonly listeners = new Set<() => void>();
   private snap: WatchSnapshot;
@@ -51,6 +62,8 @@ export class WatchClient {
     if (kept) {
       this.pending = kept.pending;
       this.selectedId = kept.selectedId;
+      // A reload may have cut a call short.
+      for (const e of kept.pending) this.inDoubt.add(e.eventId);
     }
     this.snap = this.makeSnapshot();
   }
@@ -97,20 +110,38 @@ export class WatchClient {
     this.flush();
   }
 
-  /** Sends every unacknowledged event, one call at a time; the phone applies each id once. */
+  /**
+   * Sends the waiting events, oldest first, at most 200 in one call and one call at a time. A reply
+   * means the phone took up every event of the call (applied, or known already), so they are
+   * dropped; without one they are sent again, and the phone applies each id only once.
+   */
   flush(): void {
     if (this.inFlight || this.pending.length === 0) return;
-    this.inFlight = true;
-    this.channel
-      .invokeMethod('onWatchEvent', [...this.pending])
-      .catch(() => undefined) // no phone, or a phone that failed: sent again until acknowledged
-      .finally(() => {
-        this.inFlight = false;
-      });
+    const batch = this.pending.slice(0, MAX_EVENTS_PER_CALL);
+    const ids: ReadonlySet<string> = new Set(batch.map((e) => e.eventId));
+    this.inFlight = ids;
+    this.channel.invokeMethod('onWatchEvent', batch).then(
+      () => {
+        this.delivered = [...this.delivered, ...this.pending.filter((e) => ids.has(e.eventId))];
+        this.drop(ids);
+        if (this.inFlight !== ids) return;
+        this.inFlight = null;
+        this.flush();
+      },
+      () => {
+        // No phone, or a phone that failed or went away mid-call: sent again at the next round.
+        if (this.inFlight === ids) this.abandonCall();
+      },
+    );
   }
 
   private handle(call: MethodCall): unknown {
-    if (call.method === 'ready') return true;
+    if (call.method === 'ready') {
+      // A phone that has just started never got a call made before it; the events go again now.
+      this.abandonCall();
+      this.flush();
+      return true;
+    }
     if (call.method === 'updateContext') {
       const context = readPhoneContext(call.args);
       if (!context) throw new PlatformException('bad_context', 'not a context of protocol version 1');
@@ -124,8 +155,26 @@ export class WatchClient {
     // A context made again for a page that joined late may be older than one already seen.
     if (this.context && context.rev <= this.context.rev) return;
     this.context = context;
-    const acked = new Set(context.ackedEventIds);
-    this.pending = this.pending.filter((e) => !acked.has(e.eventId));
+    // The phone pushes a context after every event it handles: one that comes after a reply shows
+    // that call's events (or, built a moment too early, is followed by one that does).
+    this.delivered = [];
+    const sent = (id: string) => this.inDoubt.has(id) || this.inFlight?.has(id) === true;
+    const acked = new Set(context.ackedEventIds.filter(sent));
+    if (acked.size > 0) this.drop(acked);
+    else this.changed();
+  }
+
+  /** Stops waiting for the reply of the call in flight; its events may have arrived or not. */
+  private abandonCall(): void {
+    const ids = this.inFlight;
+    if (!ids) return;
+    this.inFlight = null;
+    for (const e of this.pending) if (ids.has(e.eventId)) this.inDoubt.add(e.eventId);
+  }
+
+  private drop(ids: ReadonlySet<string>): void {
+    for (const id of ids) this.inDoubt.delete(id);
+    this.pending = this.pending.filter((e) => !ids.has(e.eventId));
     this.changed();
   }
 
@@ -136,7 +185,7 @@ export class WatchClient {
       context: this.context,
       entries,
       selected,
-      count: shownCount(this.context, this.pending, selected.id),
+      count: shownCount(this.context, [...this.delivered, ...this.pending], selected.id),
       pending: this.pending.length,
     };
   }

@@ -1,4 +1,5 @@
 import { DEFAULT_TASBIH_STATE_ID } from '../entities/tasbih';
+import { maxTasbihCount } from '../entities/tasbih_count_limit';
 
 /** A tasbih as the watch keeps it from the phone's context. */
 export interface WatchTasbihView {
@@ -74,7 +75,7 @@ export function countAfter(count: number, e: SentEvent): number {
   const n = Math.max(1, e.n ?? 1);
   switch (e.op) {
     case 'inc':
-      return count + n;
+      return Math.min(maxTasbihCount, count + n);
     case 'undo':
       return Math.max(0, count - n);
     case 'reset':

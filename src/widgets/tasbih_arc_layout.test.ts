@@ -105,6 +105,30 @@ describe('visibleArcItems', () => {
   });
 });
 
+describe('arc layout at any count', () => {
+  const W = 390;
+  const bound = 2 * Math.ceil((1.5 * W) / 55) + 1;
+  // Counts and steps around 2^53, where adding 1 to an index no longer changes it.
+  const huge = fc.oneof(
+    fc.double({ min: 2 ** 52, max: 2 ** 56, noNaN: true }),
+    fc.integer({ min: -1000, max: 1000 }).map((d) => 2 ** 53 + d),
+    fc.constantFrom(8.5e15, 9e15, Number.MAX_SAFE_INTEGER, Number.MAX_VALUE, Infinity, -Infinity, NaN),
+  );
+
+  it('ends with a bounded list of beads for slide values near and past 2^53, overshoot included', () => {
+    fc.assert(
+      fc.property(huge, huge, fc.double({ min: 0, max: 1, noNaN: true }), fc.integer({ min: 1, max: 1000 }), (count, n, t, R) => {
+        // The slide of an "inc" by n: from count − n to count + n with the back ease's overshoot.
+        const a = count - n + 2 * n * easeOutBack(t);
+        expect(visibleArcItems(a, W, R, true).length).toBeLessThanOrEqual(bound);
+        expect(visibleArcItems(count, W, R, false).length).toBeLessThanOrEqual(bound);
+        expect(typeof arcPosition(a, R)).toBe('number');
+      }),
+      { numRuns: 300 },
+    );
+  });
+});
+
 describe('ArcSlide', () => {
   it('slides in 1100 ms with an overshoot, and jumps on a reset to zero', () => {
     const s = new ArcSlide(0);

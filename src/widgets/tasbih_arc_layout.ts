@@ -14,7 +14,7 @@ export const ArcMetrics = Object.freeze({
 
 /** Beads per tassel: the target, or 100 when the tasbih has none. */
 export function roundSize(target: number | null | undefined): number {
-  return target != null && target > 0 ? Math.floor(target) : ArcMetrics.defaultRoundSize;
+  return target != null && target >= 1 ? Math.floor(target) : ArcMetrics.defaultRoundSize;
 }
 
 /**
@@ -30,9 +30,13 @@ export function arcPosition(v: number, round: number): number {
   if (v <= round - 1) return p;
   // Every tassel k with v ≥ k·R + 1 has both of its reductions in full; only the last one or
   // two tassels behind v are partial, so a count of thousands costs no loop of thousands.
+  // At most two tassels past `full` can be partial, so the loop runs by a fixed count: stepping k
+  // itself would never end once k is too large for `k++` to change it.
   const full = Math.max(0, Math.floor((v - 1) / round));
   p -= 2 * g * full;
-  for (let k = full + 1; v > k * round - 1; k++) {
+  for (let step = 1; step <= 2; step++) {
+    const k = full + step;
+    if (!(v > k * round - 1)) break;
     p -= g * Math.min(v - (k * round - 1), 1);
     if (v > k * round) p -= g * Math.min(v - k * round, 1);
   }
@@ -87,11 +91,13 @@ export function isTasselIndex(i: number, round: number): boolean {
 export function visibleArcItems(a: number, width: number, round: number, showTassel: boolean): ArcItem[] {
   const { beadPitch, beadSize, centreDrop, visibleSpan } = ArcMetrics;
   const items: ArcItem[] = [];
-  if (!(width > 0)) return items;
+  if (!(width > 0) || !Number.isFinite(width) || !Number.isFinite(a)) return items;
   const c = Math.round(a);
   const n = Math.ceil((visibleSpan * width) / beadPitch);
   const pa = arcPosition(a, round);
-  for (let i = c - n; i <= c + n; i++) {
+  // Counted by the offset from the focus: `i++` on a huge index would change nothing and never end.
+  for (let offset = -n; offset <= n; offset++) {
+    const i = c + offset;
     const m = (pa - arcPosition(i, round)) / width;
     const x = width / 2 + width * Math.sin(m);
     if (x < -beadSize || x > width + beadSize) continue;

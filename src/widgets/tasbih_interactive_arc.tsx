@@ -65,7 +65,9 @@ export const TasbihInteractiveArc = memo(function TasbihInteractiveArc(props: Ta
   const stringRef = useRef<HTMLCanvasElement>(null);
   const beadsRef = useRef<HTMLCanvasElement>(null);
   const width = useElementWidth(boxRef);
-  const dpr = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
+  // At most two backing pixels per CSS pixel: the beads canvas is handed to the compositor on every
+  // frame of a slide, and at ratio 3 that copy alone outweighs the rest of the tap.
+  const dpr = Math.min(2, typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1);
   const round = roundSize(target);
   const bounds = useMemo(() => arcPaintBounds(width), [width]);
 

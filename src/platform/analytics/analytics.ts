@@ -1,5 +1,6 @@
 import { appConfig } from '../config';
 import { consoleAnalyticsClient } from './console';
+import { deferredAnalyticsClient } from './deferred';
 import type { AnalyticsClient } from './port';
 
 let client: AnalyticsClient = consoleAnalyticsClient;
@@ -9,10 +10,16 @@ export const Analytics = {
   get client(): AnalyticsClient {
     return client;
   },
-  async configure(): Promise<void> {
-    if (appConfig.posthogKey) {
-      const { createPosthogClient } = await import('./posthog');
-      client = createPosthogClient(appConfig.posthogKey, appConfig.posthogHost);
+  /** `firstPaint`: resolves once the first screen is on show; PostHog's code loads after it. */
+  async configure(firstPaint: Promise<void> = Promise.resolve()): Promise<void> {
+    const key = appConfig.posthogKey;
+    if (key) {
+      client = deferredAnalyticsClient(firstPaint, async () => {
+        const { createPosthogClient } = await import('./posthog');
+        const posthog = createPosthogClient(key, appConfig.posthogHost);
+        await posthog.setup();
+        return posthog;
+      });
     }
     await client.setup();
   },

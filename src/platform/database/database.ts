@@ -11,6 +11,7 @@ const unavailable: DocumentDatabase = {
   add: async () => notReady(),
   get: async () => notReady(),
   query: async () => notReady(),
+  queryGroup: async () => notReady(),
   watch: notReady,
   batch: notReady,
 };

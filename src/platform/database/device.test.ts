@@ -1,4 +1,5 @@
 import 'fake-indexeddb/auto';
+import Dexie from 'dexie';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Timestamp } from '../../entities/timestamp';
 import { DeviceDocumentDatabase } from './device';
@@ -83,6 +84,45 @@ describe('DeviceDocumentDatabase contract', () => {
       (await db.query({ collection: 'user/u1/tasbih', orderBy: 'createdAt', direction })).map((d) => d.id);
     expect(await ids('desc')).toEqual(['a', 'tie', 'b', 'c', 'nulled']);
     expect(await ids('asc')).toEqual(['nulled', 'c', 'b', 'tie', 'a']);
+  });
+
+  it('leaves out and reports stored rows it cannot read, and reads the rest of the list', async () => {
+    const name = `bad_rows_${++seq}_${Date.now()}`;
+    const unreadable: string[] = [];
+    const db = new DeviceDocumentDatabase(name, { onUnreadable: (path) => unreadable.push(path) });
+    opened.push(db);
+    await db.set('user/u1/tasbih/good', { createdAt: new Timestamp(10, 0) });
+    // Rows as a damaged disk or another program could leave them, written beside the app's own.
+    const raw = new Dexie(name);
+    raw.version(1).stores({ documents: 'path, parent' });
+    const bad: [string, unknown][] = [
+      ['null', null],
+      ['number', 42],
+      ['list', [1, 2]],
+      ['text', 'createdAt'],
+      ['missing', undefined],
+      ['bad-time', { createdAt: { $timestamp: [1, 5e9] } }],
+    ];
+    await raw.table('documents').bulkPut(bad.map(([id, data]) => ({ path: `user/u1/tasbih/${id}`, parent: 'user/u1/tasbih', data })));
+    raw.close();
+    const docs = await db.query({ collection: 'user/u1/tasbih', orderBy: 'createdAt', direction: 'desc' });
+    expect(docs.map((d) => d.id)).toEqual(['good']);
+    expect([...unreadable].sort()).toEqual(bad.map(([id]) => `user/u1/tasbih/${id}`).sort());
+    expect(await db.get('user/u1/tasbih/null')).toBeNull();
+    const live = await nextEmission((on) => db.watch({ collection: 'user/u1/tasbih', orderBy: 'createdAt', direction: 'desc' }, on, () => undefined), () => true);
+    expect(live.map((d) => d.id)).toEqual(['good']);
+  });
+
+  it('finds the documents of every collection of one name whose field has the value', async () => {
+    const { db } = freshDb();
+    await db.set('user/u1/tasbih/a/tasbih_counts/r1', { user_id: 'u1' });
+    await db.set('user/u1/tasbih/b/tasbih_counts/r2', { user_id: 'u1' });
+    await db.set('user/u2/tasbih/c/tasbih_counts/r3', { user_id: 'u2' });
+    await db.set('user/u1/tasbih/a/old_tasbih_counts/r4', { user_id: 'u1' });
+    await db.set('tasbih_counts/r5', { user_id: 'u1' });
+    await db.set('user/u1', { user_id: 'u1' });
+    const found = await db.queryGroup({ collectionId: 'tasbih_counts', field: 'user_id', equals: 'u1' });
+    expect(found.map((d) => d.path).sort()).toEqual(['tasbih_counts/r5', 'user/u1/tasbih/a/tasbih_counts/r1', 'user/u1/tasbih/b/tasbih_counts/r2']);
   });
 
   it('commits a batch whole, or nothing of it when one write fails', async () => {

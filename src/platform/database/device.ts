@@ -7,6 +7,7 @@ import {
   type DocumentData,
   type DocumentDatabase,
   type DocumentSnapshot,
+  type GroupQuery,
   type OrderedQuery,
   type WriteBatch,
 } from './port';
@@ -79,14 +80,30 @@ function compareValues(a: unknown, b: unknown): number {
 }
 
 function toSnapshot(row: DocumentRow): DocumentSnapshot {
-  return { id: row.path.slice(row.path.lastIndexOf('/') + 1), path: row.path, data: decodeMap(row.data) };
+  const data: unknown = row.data;
+  if (data === null || typeof data !== 'object' || Array.isArray(data)) throw new TypeError(`stored fields are ${JSON.stringify(data) ?? 'missing'}`);
+  return { id: row.path.slice(row.path.lastIndexOf('/') + 1), path: row.path, data: decodeMap(data as Record<string, unknown>) };
+}
+
+/** Called for a stored row that cannot be read as a document; the read goes on without it. */
+export type UnreadableRowHandler = (path: string, error: unknown) => void;
+
+function readable(rows: DocumentRow[], onUnreadable: UnreadableRowHandler): DocumentSnapshot[] {
+  const out: DocumentSnapshot[] = [];
+  for (const row of rows) {
+    try {
+      out.push(toSnapshot(row));
+    } catch (e) {
+      onUnreadable(String(row.path), e);
+    }
+  }
+  return out;
 }
 
 /** Orders as the cloud does: by the field, then by document id in the same direction. */
-function ordered(rows: DocumentRow[], q: OrderedQuery): DocumentSnapshot[] {
+function ordered(rows: DocumentRow[], q: OrderedQuery, onUnreadable: UnreadableRowHandler): DocumentSnapshot[] {
   const sign = q.direction === 'desc' ? -1 : 1;
-  return rows
-    .map(toSnapshot)
+  return readable(rows, onUnreadable)
     .filter((d) => Object.hasOwn(d.data, q.orderBy))
     .sort((a, b) => sign * (compareValues(a.data[q.orderBy], b.data[q.orderBy]) || compareValues(a.id, b.id)));
 }
@@ -97,6 +114,8 @@ export interface DeviceDatabaseOptions {
   /** Another IndexedDB implementation (tests). */
   indexedDB?: IDBFactory;
   IDBKeyRange?: typeof IDBKeyRange;
+  /** Where rows that cannot be read are reported (a damaged row must not hide the rest of its list). */
+  onUnreadable?: UnreadableRowHandler;
 }
 
 /**
@@ -106,11 +125,13 @@ export interface DeviceDatabaseOptions {
 export class DeviceDocumentDatabase implements DocumentDatabase {
   private readonly db: Dexie;
   private readonly documents: Table<DocumentRow, string>;
+  private readonly onUnreadable: UnreadableRowHandler;
 
   constructor(name = 'qarvela_documents', options: DeviceDatabaseOptions = {}) {
     this.db = new Dexie(name, options.indexedDB ? { indexedDB: options.indexedDB, IDBKeyRange: options.IDBKeyRange } : undefined);
     this.db.version(1).stores({ documents: 'path, parent' });
     this.documents = this.db.table('documents');
+    this.onUnreadable = options.onUnreadable ?? (() => undefined);
   }
 
   newId(collection: string): string {
@@ -139,18 +160,27 @@ export class DeviceDocumentDatabase implements DocumentDatabase {
   async get(path: string): Promise<DocumentSnapshot | null> {
     checkPath(path, 'document');
     const row = await this.documents.get(path);
-    return row ? toSnapshot(row) : null;
+    return row ? (readable([row], this.onUnreadable)[0] ?? null) : null;
   }
 
   async query(q: OrderedQuery): Promise<DocumentSnapshot[]> {
     checkPath(q.collection, 'collection');
-    return ordered(await this.documents.where('parent').equals(q.collection).toArray(), q);
+    return ordered(await this.documents.where('parent').equals(q.collection).toArray(), q, this.onUnreadable);
+  }
+
+  async queryGroup(q: GroupQuery): Promise<DocumentSnapshot[]> {
+    checkPath(q.collectionId, 'collection');
+    const inGroup = (parent: string) => parent === q.collectionId || parent.endsWith(`/${q.collectionId}`);
+    // A damaged row (no fields at all) is left to `readable` to report, like in every other read.
+    const matches = (data: unknown) => data == null || typeof data !== 'object' || (data as Record<string, unknown>)[q.field] === q.equals;
+    const rows = await this.documents.filter((row) => inGroup(row.parent) && matches(row.data)).toArray();
+    return readable(rows, this.onUnreadable);
   }
 
   watch(q: OrderedQuery, onData: (docs: DocumentSnapshot[]) => void, onError: (error: unknown) => void): () => void {
     checkPath(q.collection, 'collection');
     const sub = liveQuery(() => this.documents.where('parent').equals(q.collection).toArray()).subscribe({
-      next: (rows) => onData(ordered(rows, q)),
+      next: (rows) => onData(ordered(rows, q, this.onUnreadable)),
       error: onError,
     });
     return () => sub.unsubscribe();

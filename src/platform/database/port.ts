@@ -20,31 +20,56 @@ export interface OrderedQuery {
   readonly direction: SortDirection;
 }
 
+/**
+ * Every collection of one name, wherever it sits, narrowed to the documents whose field equals a
+ * value (Firestore's collection-group query).
+ */
+export interface GroupQuery {
+  readonly collectionId: string;
+  readonly field: string;
+  readonly equals: string | number | boolean;
+}
+
+/** What a writer is told after its write has completed. */
+export interface WriteOptions {
+  /**
+   * A refusal that arrives after the write was accepted: the cloud takes a write once it is queued
+   * on the device and may turn it down when the server answers (for example permission denied).
+   */
+  readonly onLateFailure?: (error: unknown) => void;
+  /** Completes only when the server has the write (offline: when the network is back). */
+  readonly confirmed?: boolean;
+}
+
 /** Writes that are applied all together or not at all. */
 export interface WriteBatch {
   set(path: string, data: DocumentData): WriteBatch;
   /** Fails the whole commit when the document does not exist. */
   update(path: string, data: DocumentData): WriteBatch;
   delete(path: string): WriteBatch;
-  commit(): Promise<void>;
+  commit(options?: WriteOptions): Promise<void>;
 }
 
 /**
  * A document database addressed by slash-separated paths: "user/u1" is a document,
- * "user/u1/tasbih" a collection.
+ * "user/u1/tasbih" a collection. A write completes once the database has accepted it, which for the
+ * cloud is when it is queued on the device (so writes complete offline too); a later refusal goes
+ * to the write's `onLateFailure`.
  */
 export interface DocumentDatabase {
   /** A fresh document id for the collection, as the database would generate it. */
   newId(collection: string): string;
   /** Creates or replaces the whole document. */
-  set(path: string, data: DocumentData): Promise<void>;
+  set(path: string, data: DocumentData, options?: WriteOptions): Promise<void>;
   /** Changes the given fields of an existing document; rejects with `DocumentNotFoundError` when it is missing. */
-  update(path: string, data: DocumentData): Promise<void>;
-  delete(path: string): Promise<void>;
+  update(path: string, data: DocumentData, options?: WriteOptions): Promise<void>;
+  delete(path: string, options?: WriteOptions): Promise<void>;
   /** Adds a document with a generated id and gives its path. */
-  add(collection: string, data: DocumentData): Promise<string>;
+  add(collection: string, data: DocumentData, options?: WriteOptions): Promise<string>;
   get(path: string): Promise<DocumentSnapshot | null>;
   query(query: OrderedQuery): Promise<DocumentSnapshot[]>;
+  /** The documents of a collection group, in no particular order. */
+  queryGroup(query: GroupQuery): Promise<DocumentSnapshot[]>;
   /** Calls `onData` with the whole result now and after every change, also changes made by other tabs. */
   watch(query: OrderedQuery, onData: (docs: DocumentSnapshot[]) => void, onError: (error: unknown) => void): () => void;
   batch(): WriteBatch;

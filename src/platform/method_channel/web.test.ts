@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MissingPluginException, PlatformException } from './port';
 import { webMethodChannel, type WebMethodChannel } from './web';
 
@@ -74,5 +74,54 @@ describe('web method channel', () => {
     });
     await sleep(50);
     expect(seen).toEqual([['updateContext', { rev: 2 }]]);
+  });
+
+  it('with an answer lock, only the side holding it answers, and the next side takes over when it closes', async () => {
+    fresh();
+    // Web Locks as the browser keeps them: one holder per name, the others wait in order.
+    const tails = new Map<string, Promise<unknown>>();
+    vi.stubGlobal('navigator', {
+      locks: {
+        request(lock: string, opts: { signal?: AbortSignal }, job: () => unknown) {
+          const run = (tails.get(lock) ?? Promise.resolve()).then(() => {
+            if (opts.signal?.aborted) throw new DOMException('aborted', 'AbortError');
+            return job();
+          });
+          tails.set(lock, run.catch(() => undefined));
+          return run;
+        },
+      },
+    });
+    try {
+      const watch = side({ answerTimeoutMs: 200 });
+      const answered: string[] = [];
+      const took: string[] = [];
+      const tab = (label: string) => {
+        const c = side({ answerLock: 'answer', onAnswering: () => took.push(label) });
+        c.setMethodCallHandler(() => {
+          answered.push(label);
+          return label;
+        });
+        return c;
+      };
+      const first = tab('first');
+      tab('second');
+      const third = tab('third');
+      third.setMethodCallHandler(null); // gave up before its turn
+      await sleep(0);
+      await expect(watch.invokeMethod('onWatchEvent', [])).resolves.toBe('first');
+      await sleep(30);
+      expect(answered).toEqual(['first']);
+      expect(took).toEqual(['first']);
+
+      first.close();
+      await sleep(0);
+      await expect(watch.invokeMethod('onWatchEvent', [])).resolves.toBe('second');
+      await sleep(30);
+      expect(answered).toEqual(['first', 'second']);
+      expect(took).toEqual(['first', 'second']);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

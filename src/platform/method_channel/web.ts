@@ -1,3 +1,4 @@
+import { holdCrossTabLock } from '../locks/cross_tab_lock';
 import {
   errorAnswer,
   errorFromAnswer,
@@ -23,6 +24,13 @@ export interface WebMethodChannelOptions {
    */
   retainedMethods?: readonly string[];
   openPipe?: (name: string) => MessagePipe;
+  /**
+   * A lock shared by the sides of this app in the browser: only the side holding it answers calls,
+   * so two tabs never both take up the same call. It is asked for while a handler is installed.
+   */
+  answerLock?: string;
+  /** Called each time this side starts answering under `answerLock` (it may have waited for it). */
+  onAnswering?: () => void;
 }
 
 export interface WebMethodChannel extends MethodChannel {
@@ -68,8 +76,16 @@ export function webMethodChannel(name: string, options: WebMethodChannelOptions 
   let serial = 0;
   let handler: MethodCallHandler | null = null;
   let closed = false;
+  let holdsAnswerLock = false;
+  let releaseAnswerLock: (() => void) | null = null;
   const pending = new Map<string, Pending>();
   const lastCalls = new Map<string, unknown>();
+
+  const letGoOfAnswerLock = () => {
+    releaseAnswerLock?.();
+    releaseAnswerLock = null;
+    holdsAnswerLock = false;
+  };
 
   const post = (message: unknown) => {
     if (!closed) pipe.postMessage(message);
@@ -78,6 +94,7 @@ export function webMethodChannel(name: string, options: WebMethodChannelOptions 
   async function answer(id: string, method: string, args: unknown) {
     const h = handler;
     if (!h) return; // a side without a handler is not there for this channel
+    if (options.answerLock && !holdsAnswerLock) return; // another tab answers
     try {
       const result = await h({ method, args });
       post({ id, result: result ?? null });
@@ -143,10 +160,18 @@ export function webMethodChannel(name: string, options: WebMethodChannelOptions 
     },
     setMethodCallHandler(next: MethodCallHandler | null) {
       handler = next;
+      if (!options.answerLock) return;
+      if (next && !releaseAnswerLock && !closed) {
+        releaseAnswerLock = holdCrossTabLock(options.answerLock, () => {
+          holdsAnswerLock = true;
+          options.onAnswering?.();
+        });
+      } else if (!next) letGoOfAnswerLock();
     },
     close() {
       if (closed) return;
       closed = true;
+      letGoOfAnswerLock();
       for (const p of pending.values()) {
         clearTimeout(p.timer);
         p.reject(new MissingPluginException(`${name} is closed`));

@@ -16,6 +16,9 @@ export const capacitorPreferencesBackend = {
     for (const [key, value] of entries) if (value != null) out.set(key, value);
     return out;
   },
+  async get(key) {
+    return (await Preferences.get({ key })).value;
+  },
   async set(key, value) {
     await Preferences.set({ key, value });
   },

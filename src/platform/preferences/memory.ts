@@ -9,6 +9,9 @@ export class MemoryPreferencesBackend implements PreferencesBackend {
   async loadAll() {
     return new Map(this.data);
   }
+  async get(key: string) {
+    return this.data.get(key) ?? null;
+  }
   async set(key: string, value: string) {
     this.data.set(key, value);
   }

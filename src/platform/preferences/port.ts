@@ -5,6 +5,8 @@
 export interface PreferencesBackend {
   /** Every stored key with its raw text, read once at start-up. */
   loadAll(): Promise<Map<string, string>>;
+  /** The raw text stored now, read afresh (another tab may have written it since start-up). */
+  get?(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
   /**

@@ -5,7 +5,7 @@ import { Tasbih } from '../../entities/tasbih';
 import { TasbihCount } from '../../entities/tasbih_count';
 import { Timestamp } from '../../entities/timestamp';
 import { DeviceDocumentDatabase } from '../../platform/database/device';
-import type { DocumentData, DocumentDatabase, WriteBatch } from '../../platform/database/port';
+import type { DocumentData, DocumentDatabase, DocumentSnapshot, WriteBatch, WriteOptions } from '../../platform/database/port';
 import { makeApp, type AppFixture } from '../../test_support/app_fixture';
 import { TasbihFirestoreApi } from './tasbih_firestore_api';
 
@@ -44,6 +44,7 @@ class WatchedDatabase implements DocumentDatabase {
   add = async (c: string, d: DocumentData) => (this.check(), this.inner.add(c, d));
   get = async (p: string) => (this.check(), this.inner.get(p));
   query: DocumentDatabase['query'] = async (q) => (this.check(), this.inner.query(q));
+  queryGroup: DocumentDatabase['queryGroup'] = async (q) => (this.check(), this.inner.queryGroup(q));
   watch: DocumentDatabase['watch'] = (q, on, err) => (this.check(), this.inner.watch(q, on, err));
   batch(): WriteBatch {
     const inner = this.inner.batch();
@@ -118,9 +119,47 @@ describe('TasbihFirestoreApi layout', () => {
     await api.saveTasbihCounts([round(1), round(2)], 't1');
     const rounds: TasbihCount[][] = [];
     const stopRounds = api.tasbihCountsStream('t1')((r) => rounds.push(r), () => undefined);
-    await expect.poll(() => rounds.at(-1)?.map((r) => r.count)).toEqual([0, 2, 1]);
-    expect(rounds.at(-1)?.[0].id).toBe('bare');
+    // A stored round without a count is no round at all.
+    await expect.poll(() => rounds.at(-1)?.map((r) => r.count)).toEqual([2, 1]);
     stopRounds();
+  });
+
+  it('leaves out each unreadable round or tasbih and still reads the rest', async () => {
+    const rounds = 'user/u1/tasbih/t1/tasbih_counts';
+    const bad: [string, DocumentData][] = [
+      ['huge', { count: 1e300, created_at: ts(10) }],
+      ['negative', { count: -3, created_at: ts(11) }],
+      ['zero', { count: 0, created_at: ts(12) }],
+      ['fraction', { count: 2.5, created_at: ts(13) }],
+      ['past-safe', { count: 2 ** 53, created_at: ts(14) }],
+      ['text-count', { count: '33', created_at: ts(15) }],
+      ['far-future', { count: 33, created_at: new Timestamp(9e12, 0) }],
+      ['before-year-1', { count: 33, created_at: new Timestamp(-7e10, 0) }],
+      ['bad-label', { count: 33, created_at: ts(16), label: 7 }],
+    ];
+    for (const [id, data] of bad) await db.set(`${rounds}/${id}`, data);
+    await db.set(`${rounds}/good`, { count: 33, created_at: ts(20) });
+    await db.set('user/u1/tasbih/t1', tasbih('t1', 1).toMap());
+    await db.set('user/u1/tasbih/far', tasbih('far', 2, { createdAt: new Timestamp(9e12, 0) }).toMap());
+    // A document that came back without fields, as a damaged local cache can give it.
+    const damaged = new WatchedDatabase(db);
+    const withNull = (docs: DocumentSnapshot[], collection: string): DocumentSnapshot[] => [
+      { id: 'nulled', path: `${collection}/nulled`, data: null as unknown as DocumentData },
+      ...docs,
+    ];
+    damaged.query = async (q) => withNull(await db.query(q), q.collection);
+    damaged.watch = (q, on, err) => db.watch(q, (docs) => on(withNull(docs, q.collection)), err);
+    const reader = new TasbihFirestoreApi(damaged, () => 'u1');
+    expect((await reader.getTasbihs()).map((t) => t.id)).toEqual(['t1']);
+    const got: TasbihCount[][] = [];
+    const stop = reader.tasbihCountsStream('t1')((r) => got.push(r), () => undefined);
+    await expect.poll(() => got.at(-1)?.map((r) => r.id)).toEqual(['good']);
+    stop();
+    const skipped = app.lines.filter((l) => l.startsWith('TASBIH_ERROR: Skipped unreadable document'));
+    for (const path of [...bad.map(([id]) => `${rounds}/${id}`), `${rounds}/nulled`, 'user/u1/tasbih/nulled', 'user/u1/tasbih/far']) {
+      expect(skipped.some((l) => l.includes(`${path}:`)), path).toBe(true);
+    }
+    expect(app.lines.some((l) => l.includes('Failed to get tasbihs'))).toBe(false);
   });
 
   it('refuses to update a tasbih that has no document, then saving creates it; deleting leaves its rounds', async () => {
@@ -151,7 +190,7 @@ describe('saveTasbihCounts', () => {
     const bulk = new TasbihFirestoreApi(watched, () => uid);
     const counts = Array.from({ length: 1000 }, (_, i) => round(i + 1));
     const written: number[] = [];
-    await bulk.saveTasbihCounts(counts, 't1', (n) => written.push(n));
+    await bulk.saveTasbihCounts(counts, 't1', (n) => void written.push(n));
     expect(written).toEqual([450, 900, 1000]);
     expect(watched.commits).toEqual([
       { size: 450, phase: 'start' },
@@ -213,22 +252,63 @@ describe('failures', () => {
   });
 });
 
+describe('a write the server turns down after accepting it', () => {
+  /** Accepts every write at once, then hears the server refuse it. */
+  const refusingLater = (inner: DocumentDatabase): DocumentDatabase => {
+    const refuse = (options?: WriteOptions) => queueMicrotask(() => options?.onLateFailure?.(new Error('permission-denied')));
+    return {
+      ...inner,
+      newId: (c) => inner.newId(c),
+      batch: () => inner.batch(),
+      set: async (p, d, o) => (await inner.set(p, d), refuse(o)),
+      update: async (p, d, o) => (await inner.update(p, d), refuse(o)),
+      delete: async (p, o) => (await inner.delete(p), refuse(o)),
+      add: async (c, d, o) => {
+        const path = await inner.add(c, d);
+        refuse(o);
+        return path;
+      },
+    };
+  };
+
+  it.each([
+    ['a round', (a: TasbihFirestoreApi) => a.saveTasbihCount(round(33), 't1'), 'Failed to save tasbih count: ', 'Failed to save count: '],
+    ['a new tasbih', (a: TasbihFirestoreApi) => a.saveTasbih(tasbih('t1', 1)), 'Failed to save tasbih: ', 'Failed to save tasbih: '],
+    ['a deletion', (a: TasbihFirestoreApi) => a.deleteTasbih('t1'), 'Failed to delete tasbih: ', 'Failed to delete tasbih: '],
+  ])('%s completes, then the refusal is logged and shown', async (_case, op, logged, shown) => {
+    const toasts: string[] = [];
+    await op(new TasbihFirestoreApi(refusingLater(db), () => uid, (m) => toasts.push(m)));
+    await expect.poll(() => toasts).toEqual([`${shown}permission-denied`]);
+    expect(app.lines).toContain(`TASBIH_ERROR: ${logged}permission-denied`);
+  });
+});
+
 describe('deleteUserData', () => {
-  it('removes the user document, the tasbihs and their rounds, and nobody else’s', async () => {
+  it('removes the user document, the tasbihs and every round of the user, and nobody else’s', async () => {
     await api.createAccount(AppUser.fromMap({ uid: 'u1', username: 'a' }));
     await api.saveTasbih(tasbih('t1', 1));
     await api.saveTasbih(tasbih('t2', 2));
     await api.saveTasbihCounts(Array.from({ length: 500 }, (_, i) => round(i + 1)), 't1');
     await api.saveTasbihCount(round(7), 'default');
+    // A tasbih deleted earlier leaves its rounds behind, out of the tasbih list's reach.
+    await api.saveTasbih(tasbih('gone1', 4));
+    await api.saveTasbihCount(round(8), 'gone1');
+    await api.deleteTasbih('gone1');
     uid = 'u2';
     await api.saveTasbih(tasbih('keep', 3));
+    await api.saveTasbihCount(round(9), 'keep');
+    // Another user's document that names u1 is still that user's.
+    await db.set('user/u2/tasbih/keep/tasbih_counts/planted', { count: 1, created_at: ts(1), user_id: 'u1' });
     uid = 'u1';
     await api.deleteUserData();
     expect(await db.get('user/u1')).toBeNull();
     expect(await api.getTasbihs()).toEqual([]);
     expect(await roundsOf('t1')).toEqual([]);
     expect(await roundsOf('default')).toEqual([]);
+    expect(await roundsOf('gone1')).toEqual([]);
+    expect(await db.queryGroup({ collectionId: 'tasbih_counts', field: 'user_id', equals: 'u1' })).toHaveLength(1);
     uid = 'u2';
     expect((await api.getTasbihs()).map((t) => t.id)).toEqual(['keep']);
+    expect(await roundsOf('keep')).toHaveLength(2);
   });
 });

@@ -4,9 +4,10 @@ import { DEFAULT_TASBIH_DOC_ID, Tasbih } from '../../entities/tasbih';
 import { TasbihCount } from '../../entities/tasbih_count';
 import { Timestamp } from '../../entities/timestamp';
 import { Database } from '../../platform/database/database';
-import type { DocumentDatabase, DocumentSnapshot, OrderedQuery } from '../../platform/database/port';
+import type { DocumentDatabase, DocumentSnapshot, OrderedQuery, WriteOptions } from '../../platform/database/port';
 import { errorText, stackOf, TasbihLogger } from '../analytics/tasbih_logger';
 import { FirebaseAuthService } from '../auth/firebase_auth_service';
+import { ToastService } from '../toast/toast_service';
 import type { Subscribe, TasbihFirestoreRepo } from './tasbih_firestore_repo';
 
 const USERS = 'user';
@@ -17,7 +18,16 @@ const ROUNDS = 'tasbih_counts';
 export const ROUND_BATCH_SIZE = 450;
 
 /** A read document: the document id as "id", overwritten by a stored `id` field. */
-const recordMap = (doc: DocumentSnapshot): RecordMap => ({ id: doc.id, ...doc.data });
+function recordMap(doc: DocumentSnapshot): RecordMap {
+  const data: unknown = doc.data;
+  if (data === null || typeof data !== 'object' || Array.isArray(data)) throw new TypeError('the document holds no fields');
+  return { id: doc.id, ...(data as RecordMap) };
+}
+
+/** A stored document left out of a read because it cannot be read as its record. */
+export function logUnreadableDocument(path: string, error: unknown): void {
+  TasbihLogger.logError(`Skipped unreadable document ${path}: ${errorText(error)}`, stackOf(error));
+}
 
 /** Reads every document it can; one of the wrong shape is reported and left out rather than losing the list. */
 function readAll<T>(docs: DocumentSnapshot[], read: (map: RecordMap) => T): T[] {
@@ -26,7 +36,7 @@ function readAll<T>(docs: DocumentSnapshot[], read: (map: RecordMap) => T): T[] 
     try {
       out.push(read(recordMap(doc)));
     } catch (e) {
-      TasbihLogger.logError(`Skipped unreadable document ${doc.path}: ${errorText(e)}`, stackOf(e));
+      logUnreadableDocument(doc.path, e);
     }
   }
   return out;
@@ -51,7 +61,19 @@ export class TasbihFirestoreApi implements TasbihFirestoreRepo {
     private readonly database?: DocumentDatabase,
     /** Whose documents: the signed-in user at the moment of each call, unless pinned. */
     private readonly currentUserId: () => string = () => FirebaseAuthService.userId,
+    /** Tells the user of a write the server turned down after it was accepted. */
+    private readonly reportLateFailure: (message: string) => void = (message) => ToastService.error(message),
   ) {}
+
+  /** A write is done once accepted (offline too); a refusal that comes later is logged and shown. */
+  private late(prefix: string, shown = prefix): WriteOptions {
+    return {
+      onLateFailure: (e) => {
+        TasbihLogger.logError(`${prefix}${errorText(e)}`, stackOf(e));
+        this.reportLateFailure(`${shown}${errorText(e)}`);
+      },
+    };
+  }
 
   private get db(): DocumentDatabase {
     return this.database ?? Database.instance;
@@ -98,7 +120,7 @@ export class TasbihFirestoreApi implements TasbihFirestoreRepo {
     return this.live(
       'Failed to stream tasbih counts: ',
       () => ({ collection: this.roundsPath(tasbihId), orderBy: 'created_at', direction: 'desc' }),
-      TasbihCount.fromMap,
+      TasbihCount.fromStoredRound,
     );
   }
 
@@ -124,77 +146,98 @@ export class TasbihFirestoreApi implements TasbihFirestoreRepo {
   }
 
   saveTasbih(tasbih: Tasbih): Promise<void> {
-    return guarded('Failed to save tasbih: ', async () => {
-      await this.db.set(`${this.tasbihsPath()}/${tasbih.id ?? ''}`, tasbih.toMap());
+    const prefix = 'Failed to save tasbih: ';
+    return guarded(prefix, async () => {
+      await this.db.set(`${this.tasbihsPath()}/${tasbih.id ?? ''}`, tasbih.toMap(), this.late(prefix));
       TasbihLogger.logInfo(`Tasbih saved: ${tasbih.name}`);
     });
   }
 
   updateTasbih(tasbih: Tasbih): Promise<void> {
-    return guarded('Failed to update tasbih: ', async () => {
-      await this.db.update(`${this.tasbihsPath()}/${tasbih.id ?? ''}`, tasbih.toMap());
+    const prefix = 'Failed to update tasbih: ';
+    return guarded(prefix, async () => {
+      await this.db.update(`${this.tasbihsPath()}/${tasbih.id ?? ''}`, tasbih.toMap(), this.late(prefix));
       TasbihLogger.logInfo(`Tasbih updated: ${tasbih.name}`);
     });
   }
 
   deleteTasbih(tasbihId: string): Promise<void> {
-    return guarded('Failed to delete tasbih: ', async () => {
+    const prefix = 'Failed to delete tasbih: ';
+    return guarded(prefix, async () => {
       const userId = this.getUserId();
-      await this.db.delete(`${this.userPath(userId)}/${TASBIHS}/${tasbihId}`);
+      await this.db.delete(`${this.userPath(userId)}/${TASBIHS}/${tasbihId}`, this.late(prefix));
       TasbihLogger.logEvent('tasbih_deleted', { tasbih_id: tasbihId, user_id: userId });
     });
   }
 
   saveTasbihCount(count: TasbihCount, tasbihId: string): Promise<void> {
-    return guarded('Failed to save tasbih count: ', async () => {
+    const prefix = 'Failed to save tasbih count: ';
+    return guarded(prefix, async () => {
       const userId = this.getUserId();
-      await this.db.add(this.roundsPath(tasbihId, userId), this.roundDocument(count, tasbihId, userId));
+      // The user sees a refused round as a refused save of the count.
+      const late = this.late(prefix, 'Failed to save count: ');
+      await this.db.add(this.roundsPath(tasbihId, userId), this.roundDocument(count, tasbihId, userId), late);
       TasbihLogger.logSave(count.count, userId);
     });
   }
 
-  /** Bulk insert in batches committed one after another; a failed commit stops the walk, unlogged. */
-  async saveTasbihCounts(counts: readonly TasbihCount[], tasbihId: string, onCommitted?: (written: number) => void): Promise<void> {
+  /**
+   * Bulk insert in batches committed one after another; a failed commit stops the walk, unlogged.
+   * With `documentIds` (one per round, in list order) each round is written under its id, so writing
+   * it again replaces it; otherwise every round gets a new id.
+   */
+  async saveTasbihCounts(
+    counts: readonly TasbihCount[],
+    tasbihId: string,
+    onCommitted?: (written: number) => void | Promise<void>,
+    documentIds?: readonly string[],
+  ): Promise<void> {
     if (counts.length === 0) return;
     const userId = this.getUserId();
     const collection = this.roundsPath(tasbihId, userId);
     for (let start = 0; start < counts.length; start += ROUND_BATCH_SIZE) {
       const batch = this.db.batch();
-      for (const count of counts.slice(start, start + ROUND_BATCH_SIZE)) {
-        batch.set(`${collection}/${this.db.newId(collection)}`, this.roundDocument(count, tasbihId, userId));
+      for (let i = start; i < Math.min(start + ROUND_BATCH_SIZE, counts.length); i++) {
+        const id = documentIds?.[i] ?? this.db.newId(collection);
+        batch.set(`${collection}/${id}`, this.roundDocument(counts[i], tasbihId, userId));
       }
-      await batch.commit();
-      onCommitted?.(Math.min(start + ROUND_BATCH_SIZE, counts.length));
+      await batch.commit(this.late('Failed to save tasbih counts: '));
+      await onCommitted?.(Math.min(start + ROUND_BATCH_SIZE, counts.length));
     }
   }
 
   createAccount(user: AppUser): Promise<void> {
-    return guarded('Failed to create user: ', async () => {
-      await this.db.set(this.userPath(user.uid), user.toMap());
+    const prefix = 'Failed to create user: ';
+    return guarded(prefix, async () => {
+      await this.db.set(this.userPath(user.uid), user.toMap(), this.late(prefix));
       TasbihLogger.logInfo(`User created: ${user.username}`);
     });
   }
 
   /**
-   * Removes the current user's round documents, tasbih documents and user document. Rounds of
-   * tasbihs deleted earlier are not reachable from a listing and stay (see the README).
+   * Removes the current user's round documents (wherever they sit, also those of tasbihs deleted
+   * earlier), tasbih documents and user document.
    */
   deleteUserData(): Promise<void> {
     return guarded('Failed to delete user data: ', async () => {
       const userId = this.getUserId();
+      const own = `${this.userPath(userId)}/`;
       const tasbihs = await this.db.query({ collection: `${this.userPath(userId)}/${TASBIHS}`, orderBy: 'createdAt', direction: 'desc' });
-      // Rounds saved for a tasbih without an id sit under the default id, which may have no document.
-      const tasbihIds = new Set([...tasbihs.map((d) => d.id), DEFAULT_TASBIH_DOC_ID]);
-      const paths: string[] = [];
-      for (const id of tasbihIds) {
-        const rounds = await this.db.query({ collection: this.roundsPath(id, userId), orderBy: 'created_at', direction: 'desc' });
-        paths.push(...rounds.map((d) => d.path));
+      // Every round carries its owner's id; a round another user labelled with this id sits in their
+      // documents and stays theirs.
+      const rounds = await this.db.queryGroup({ collectionId: ROUNDS, field: 'user_id', equals: userId });
+      const paths = new Set(rounds.map((d) => d.path).filter((p) => p.startsWith(own)));
+      // Rounds under a listed tasbih go too, whatever their label says.
+      for (const id of new Set([...tasbihs.map((d) => d.id), DEFAULT_TASBIH_DOC_ID])) {
+        const listed = await this.db.query({ collection: this.roundsPath(id, userId), orderBy: 'created_at', direction: 'desc' });
+        listed.forEach((d) => paths.add(d.path));
       }
-      paths.push(...tasbihs.map((d) => d.path), this.userPath(userId));
-      for (let start = 0; start < paths.length; start += ROUND_BATCH_SIZE) {
+      const all = [...paths, ...tasbihs.map((d) => d.path), this.userPath(userId)];
+      for (let start = 0; start < all.length; start += ROUND_BATCH_SIZE) {
         const batch = this.db.batch();
-        paths.slice(start, start + ROUND_BATCH_SIZE).forEach((p) => batch.delete(p));
-        await batch.commit();
+        all.slice(start, start + ROUND_BATCH_SIZE).forEach((p) => batch.delete(p));
+        // Reported as deleted only once the server has it.
+        await batch.commit({ confirmed: true });
       }
       TasbihLogger.logInfo(`User data deleted: ${userId}`);
     });

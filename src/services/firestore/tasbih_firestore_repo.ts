@@ -14,8 +14,16 @@ export interface TasbihFirestoreRepo {
   updateTasbih(tasbih: Tasbih): Promise<void>;
   deleteTasbih(tasbihId: string): Promise<void>;
   saveTasbihCount(count: TasbihCount, tasbihId: string): Promise<void>;
-  /** `onCommitted` hears, after each batch, how many of `counts` (from the front) are written. */
-  saveTasbihCounts(counts: readonly TasbihCount[], tasbihId: string, onCommitted?: (written: number) => void): Promise<void>;
+  /**
+   * `onCommitted` hears, after each batch, how many of `counts` (from the front) are written; the
+   * next batch waits for it. `documentIds`, one per round, are the ids to write them under.
+   */
+  saveTasbihCounts(
+    counts: readonly TasbihCount[],
+    tasbihId: string,
+    onCommitted?: (written: number) => void | Promise<void>,
+    documentIds?: readonly string[],
+  ): Promise<void>;
   createAccount(user: AppUser): Promise<void>;
   getUserId(): string;
 }

@@ -50,6 +50,34 @@ describe('OnboardingService.looksLikeExistingUser', () => {
   });
 });
 
+describe('an existing device tasbih', () => {
+  const device = JSON.stringify({ id: 'd1', name: 'Subhanallah', targetCount: 33, color: '#2E7D32', createdAt: 1_700_000_000_000, tasbihTassel: 1, tasbihBead: 1 });
+
+  it.each([
+    ['a garbled flag', 'yes'],
+    ['a flag stored as false', false],
+    ['no flag', undefined],
+  ])('means onboarding is done, with %s', async (_, flag) => {
+    const { prefs } = await makeApp({ [LOCAL_TASBIH_KEY]: device, ...(flag === undefined ? {} : { [ONBOARDING_DONE_KEY]: flag }) });
+    expect(OnboardingService.isDone(prefs)).toBe(true);
+  });
+
+  it('a garbled flag is judged like a missing one at start-up', async () => {
+    const { prefs } = await makeApp({ [ONBOARDING_DONE_KEY]: 'yes', tasbih_saved_states_v2: '{"d1":42}' });
+    await OnboardingService.initialize(prefs, null, false);
+    expect(prefs.getBool(ONBOARDING_DONE_KEY)).toBe(true);
+  });
+
+  it('is never replaced by a preset: it stays, keeps its id and is selected', async () => {
+    const { store, prefs, analytics } = await makeApp({ [LOCAL_TASBIH_KEY]: device });
+    const picked = await OnboardingService.pickPreset(store, allahuAkbar);
+    expect(picked).toMatchObject({ id: 'd1', name: 'Subhanallah' });
+    expect(prefs.getString(LOCAL_TASBIH_KEY)).toBe(device);
+    expect(store.get(selectedTasbihProvider)?.id).toBe('d1');
+    expect(analytics.named('tasbih_created')).toEqual([]);
+  });
+});
+
 describe('onboarding steps', () => {
   it('picking Allahu Akbar signed out stores a local tasbih, selects it and finishes', async () => {
     const { store, prefs, analytics } = await makeApp();

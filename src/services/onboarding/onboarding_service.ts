@@ -11,7 +11,7 @@ import { TasbihLogger } from '../analytics/tasbih_logger';
 import { FirebaseAuthService } from '../auth/firebase_auth_service';
 import type { AppPreferences } from '../shared_pref/app_preferences';
 import { SharedPreferences } from '../shared_pref/shared_preferences';
-import { LocalTasbihStore } from '../tasbih/local_tasbih_store';
+import { LOCAL_TASBIH_KEY, LocalTasbihStore } from '../tasbih/local_tasbih_store';
 
 export const ONBOARDING_DONE_KEY = 'tasbih_onboarding_done';
 
@@ -31,7 +31,8 @@ const DAY_MS = 86_400_000;
 /** Remembers that the first-run onboarding is finished, and skips it for people who are not new. */
 export const OnboardingService = {
   async initialize(prefs: AppPreferences, installTime: Date | null, signedIn: boolean): Promise<void> {
-    if (prefs.containsKey(ONBOARDING_DONE_KEY)) return;
+    // A value that is no truth value says nothing; the person is judged as if it were absent.
+    if (prefs.getBool(ONBOARDING_DONE_KEY) !== null) return;
     if (OnboardingService.looksLikeExistingUser(installTime, signedIn, new Date(), prefs.getKeys())) {
       await OnboardingService.markDone(prefs);
     }
@@ -43,8 +44,9 @@ export const OnboardingService = {
     return installTime !== null && now.getTime() - installTime.getTime() > DAY_MS;
   },
 
+  /** Done once marked, and whenever a device tasbih exists: only an earlier use can have made it. */
   isDone(prefs: AppPreferences): boolean {
-    return prefs.getBool(ONBOARDING_DONE_KEY) === true;
+    return prefs.getBool(ONBOARDING_DONE_KEY) === true || prefs.containsKey(LOCAL_TASBIH_KEY);
   },
 
   async markDone(prefs: AppPreferences): Promise<void> {
@@ -77,6 +79,13 @@ export const OnboardingService = {
 
   /** A preset picked: its tasbih is created and shown on the counter. Failures reach the caller. */
   async pickPreset(store: AppStore, preset: OnboardingPreset): Promise<Tasbih> {
+    // Signed out there is room for one device tasbih; one that exists (with its count and rounds) stays.
+    const existing = FirebaseAuthService.currentUser ? null : await LocalTasbihStore.load();
+    if (existing) {
+      notifierOf(store, SelectedTasbih).value = existing;
+      await OnboardingService.finish(store);
+      return existing;
+    }
     const tasbih = await OnboardingService.createPresetTasbih(store, preset);
     notifierOf(store, SelectedTasbih).value = tasbih;
     TasbihLogger.logAppEvent('onboarding_tasbih_step', { action: 'preset', preset_name: preset.name });

@@ -26,6 +26,17 @@ export class AppPreferences {
     return prefs;
   }
 
+  /**
+   * Reads one key afresh from the platform, for a read-change-write that must see what another
+   * tab wrote a moment ago (its change event may not have arrived yet).
+   */
+  async reload(key: string): Promise<void> {
+    if (!this.backend.get) return;
+    const raw = await this.backend.get(key);
+    if (raw === null) this.values.delete(key);
+    else this.values.set(key, decode(raw));
+  }
+
   get(key: string): unknown {
     return this.values.get(key);
   }

@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { maxTasbihCount } from '../../entities/tasbih_count_limit';
 import { makeApp } from '../../test_support/app_fixture';
 import { notifierOf } from '../../providers/app_store';
 import { TasbihCounter, tasbihCounterProvider } from '../../providers/tasbih_counter_provider';
@@ -25,6 +26,29 @@ describe('saved states', () => {
         for (const v of readSavedStates(prefs).values()) expect(Number.isInteger(v) && v > 0).toBe(true);
       }),
     );
+  });
+
+  it('reads a stored count past the highest count as the highest, near and past 2^53 too', async () => {
+    const { prefs, store } = await makeApp();
+    const past = fc.oneof(
+      fc.integer({ min: maxTasbihCount + 1, max: Number.MAX_SAFE_INTEGER }),
+      fc.integer({ min: -1000, max: 1000 }).map((d) => 2 ** 53 + d),
+      fc.double({ min: 2 ** 52, max: 1e300, noNaN: true }).map(Math.floor),
+      fc.constantFrom(8.5e15, 9e15),
+    );
+    await fc.assert(
+      fc.asyncProperty(past, async (count) => {
+        await prefs.setString(SAVED_STATES_KEY, JSON.stringify({ t1: count }));
+        expect(await TasbihPrefsService.loadState('t1')).toEqual({ count: maxTasbihCount, tasbihId: 't1' });
+      }),
+    );
+    // The counter never holds more either, however it is given a count.
+    const counter = notifierOf(store, TasbihCounter);
+    counter.loadSavedState(9e15);
+    counter.increment('t1');
+    expect(store.get(tasbihCounterProvider).count).toBe(maxTasbihCount);
+    counter.applyWatchCount(2 ** 60);
+    expect(store.get(tasbihCounterProvider).count).toBe(maxTasbihCount);
   });
 
   it('removes a member at 0, drops the key with the last one, and raises the revision on every write', async () => {

@@ -1,3 +1,4 @@
+import { boundedTasbihCount } from '../../entities/tasbih_count_limit';
 import { Revision } from '../../utils/revision';
 import { SerialQueue } from '../../utils/serial_queue';
 import type { AppPreferences } from './app_preferences';
@@ -13,8 +14,9 @@ export const CUSTOMIZE_SEEN_KEY = 'tasbih_customize_seen';
 export type SavedStates = Map<string, number>;
 
 /**
- * Reads the saved counts: only positive integers survive; a text that is not JSON is removed
- * (it can never be read again), any other shape is left as it is and reads as empty.
+ * Reads the saved counts: only positive integers survive, one above the highest count reads as
+ * that count; a text that is not JSON is removed (it can never be read again), any other shape is
+ * left as it is and reads as empty.
  */
 export function readSavedStates(prefs: AppPreferences): SavedStates {
   const text = prefs.getString(SAVED_STATES_KEY);
@@ -29,7 +31,7 @@ export function readSavedStates(prefs: AppPreferences): SavedStates {
   }
   if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) return out;
   for (const [id, value] of Object.entries(decoded as Record<string, unknown>)) {
-    if (typeof value === 'number' && Number.isSafeInteger(value) && value > 0) out.set(id, value);
+    if (typeof value === 'number' && Number.isInteger(value) && value > 0) out.set(id, boundedTasbihCount(value));
   }
   return out;
 }

@@ -1,5 +1,6 @@
 import { Timestamp } from '../../entities/timestamp';
-import { TasbihCount } from '../../entities/tasbih_count';
+import { isRoundCount, TasbihCount } from '../../entities/tasbih_count';
+import { withCrossTabLock } from '../../platform/locks/cross_tab_lock';
 import { Revision } from '../../utils/revision';
 import { SerialQueue } from '../../utils/serial_queue';
 import { SingleFlight } from '../../utils/single_flight';
@@ -40,10 +41,13 @@ const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isSaf
 export function roundsFromEntries(entries: readonly unknown[], tasbihId: string): TasbihCount[] {
   const out: TasbihCount[] = [];
   for (const e of entries) {
-    if (!Array.isArray(e) || e.length < 2 || !isInt(e[0]) || !isInt(e[1])) continue;
+    if (!Array.isArray(e) || e.length < 2 || !isInt(e[0]) || !isRoundCount(e[1])) continue;
+    const createdAt = Timestamp.fromMillis(e[0]);
+    // A time no date can be written for would break every reader of the history (statistics, day keys).
+    if (!createdAt.isInRange()) continue;
     const label: unknown = e.length >= 3 ? e[2] : null;
     if (label != null && typeof label !== 'string') throw new LocalRoundFormatError(label);
-    out.push(new TasbihCount({ count: e[1], createdAt: Timestamp.fromMillis(e[0]), label, tasbihId }));
+    out.push(new TasbihCount({ count: e[1], createdAt, label, tasbihId }));
   }
   // Stable: rounds of the same millisecond keep their stored order, reversed with the rest.
   return out.reverse().sort((a, b) => b.createdAt.compareTo(a.createdAt));
@@ -52,8 +56,65 @@ export function roundsFromEntries(entries: readonly unknown[], tasbihId: string)
 /** What identifies a stored entry: time, count and label. */
 const entryKey = (millis: number, count: number, label: string | null): string => JSON.stringify([millis, count, label]);
 
+/** A 53-bit hash of a text (cyrb53); two seeds give the id its width. */
+function hash53(text: string, seed: number): number {
+  let h1 = 0xdeadbeef ^ seed;
+  let h2 = 0x41c6ce57 ^ seed;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    h1 = Math.imul(h1 ^ c, 2654435761);
+    h2 = Math.imul(h2 ^ c, 1597334677);
+  }
+  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
+  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
+  return 4294967296 * (2097151 & h2) + (h1 >>> 0);
+}
+
+/** The document id of a moved round: 20 letters and digits derived from what the round is. */
+function moveRoundId(tasbihId: string, millis: number, count: number, label: string | null, repeat: number): string {
+  const text = JSON.stringify([tasbihId, millis, count, label, repeat]);
+  return (hash53(text, 1).toString(36).padStart(11, '0') + hash53(text, 2).toString(36).padStart(11, '0')).slice(0, 20);
+}
+
+/**
+ * The move id of each round (oldest first). Rounds alike in time, count and label are told apart
+ * by how many alike ones follow them: moved rounds leave from the front, so that number stays the
+ * same for the rounds still waiting.
+ */
+function moveIds(records: readonly TasbihCount[], tasbihId: string): string[] {
+  const after = new Map<string, number>();
+  const out = new Array<string>(records.length);
+  for (let i = records.length - 1; i >= 0; i--) {
+    const r = records[i];
+    const millis = r.createdAt.toMillis();
+    const key = entryKey(millis, r.count, r.label);
+    const repeat = after.get(key) ?? 0;
+    after.set(key, repeat + 1);
+    out[i] = moveRoundId(tasbihId, millis, r.count, r.label, repeat);
+  }
+  return out;
+}
+
 // Every operation reads, changes and writes a whole array; one queue keeps them in start order.
 const queue = new SerialQueue();
+
+/** Held by the tab changing a history, so that two tabs' additions never overwrite each other. */
+export const LOCAL_ROUNDS_LOCK = 'qarvela.local_rounds';
+
+/**
+ * Runs a read-change-write of one history in this tab's queue and under the lock shared by every
+ * tab, on the array as stored now (another tab may have written it a moment ago).
+ */
+function changeStored(tasbihId: string, change: (prefs: AppPreferences) => Promise<void>): Promise<void> {
+  return queue.run(() =>
+    withCrossTabLock(LOCAL_ROUNDS_LOCK, async () => {
+      const prefs = await SharedPreferences.getInstance();
+      await prefs.reload(localRoundsKey(tasbihId));
+      await change(prefs);
+    }),
+  );
+}
+
 // A second move of the same history while one runs joins it rather than writing every round again.
 const moves = new SingleFlight<number>();
 
@@ -61,8 +122,7 @@ const logFailure = (e: unknown) => TasbihLogger.logError(`Local round migration 
 
 /** Removes one stored entry for each of `moved`; entries added since and unreadable ones stay. */
 function removeEntries(tasbihId: string, moved: readonly TasbihCount[]): Promise<void> {
-  return queue.run(async () => {
-    const prefs = await SharedPreferences.getInstance();
+  return changeStored(tasbihId, async (prefs) => {
     const pending = new Map<string, number>();
     for (const r of moved) {
       const key = entryKey(r.createdAt.toMillis(), r.count, r.label);
@@ -92,8 +152,7 @@ export const LocalRoundHistory = {
 
   add(tasbihId: string, count: number, label?: string | null): Promise<void> {
     if (!(count > 0) || !tasbihId) return Promise.resolve();
-    return queue.run(async () => {
-      const prefs = await SharedPreferences.getInstance();
+    return changeStored(tasbihId, async (prefs) => {
       const entries = readRaw(prefs, tasbihId);
       entries.push(label == null ? [Date.now(), count] : [Date.now(), count, label]);
       if (entries.length > LOCAL_ROUNDS_CAP) entries.splice(0, entries.length - LOCAL_ROUNDS_CAP);
@@ -120,7 +179,12 @@ export const LocalRoundHistory = {
     });
   },
 
-  /** Moves the history into the account; answers how many rounds moved (0 on failure, when the rounds not yet written stay). */
+  /**
+   * Moves the history into the account, oldest first; answers how many rounds moved (0 on failure,
+   * logged). Each batch leaves the device once it is written, and each round is written under an id
+   * derived from the round itself, so a move cut off at any point and started again leaves every
+   * round in the account once.
+   */
   migrateToAccount(repo: TasbihFirestoreRepo, tasbihId: string, userId: string): Promise<number> {
     return moves.run(JSON.stringify([tasbihId, userId]), async () => {
       const rounds = await LocalRoundHistory.load(tasbihId);
@@ -128,14 +192,15 @@ export const LocalRoundHistory = {
       const records = rounds.reverse().map((r) => r.copyWith({ userId }));
       let written = 0;
       try {
-        await repo.saveTasbihCounts(records, tasbihId, (n) => (written = n));
-        await LocalRoundHistory.clear(tasbihId);
+        const leaveDevice = async (n: number) => {
+          await removeEntries(tasbihId, records.slice(written, n));
+          written = n;
+        };
+        await repo.saveTasbihCounts(records, tasbihId, leaveDevice, moveIds(records, tasbihId));
         TasbihLogger.logAppEvent('local_rounds_migrated', { rounds: records.length });
         return records.length;
       } catch (e) {
         logFailure(e);
-        // Rounds already in the account leave the device, or the next try would write them twice.
-        if (written > 0) await removeEntries(tasbihId, records.slice(0, written)).catch(logFailure);
         return 0;
       }
     });

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Tasbih } from '../../entities/tasbih';
+import { maxTasbihCount } from '../../entities/tasbih_count_limit';
 import { Timestamp } from '../../entities/timestamp';
 import { createAppStore } from '../../providers/app_store';
 import { localRoundHistoryProvider } from '../../providers/local_round_history_provider';
@@ -69,6 +70,19 @@ describe('LocalRoundHistory', () => {
       [3000, 99, 'Alhamdulillah', 't', null, null],
       [1000, 33, null, 't', null, null],
     ]);
+  });
+
+  it.each([
+    ['a count of 1e300', [5000, 1e300]],
+    ['a negative count', [5000, -3]],
+    ['a count of 0', [5000, 0]],
+    ['a count past 2^53', [5000, 2 ** 53]],
+    ['a count past the highest count', [5000, maxTasbihCount + 1]],
+    ['a time past the year 9999', [8.64e15, 33]],
+    ['a time before the year 1', [-6.3e13, 33]],
+  ])('skips a round with %s and loads the others', async (_, entry) => {
+    await makeApp({ [localRoundsKey('t')]: JSON.stringify([[1000, 33], entry, [3000, 7]]) });
+    expect((await LocalRoundHistory.load('t')).map((r) => r.count)).toEqual([7, 33]);
   });
 
   it('fails the read for a label that is neither text nor null', async () => {
@@ -175,7 +189,7 @@ describe('moving device data into an account', () => {
     repo.saveTasbihCounts = async (counts, id, onCommitted) => {
       if (++calls > 1) return inner(counts, id, onCommitted);
       await inner(counts.slice(0, 450), id);
-      onCommitted?.(450);
+      await onCommitted?.(450);
       throw new Error('commit refused');
     };
     expect(await LocalRoundHistory.migrateToAccount(repo, '9', 'u1')).toBe(0);

@@ -122,7 +122,12 @@ export const LocalTasbihStore = {
       if (!local) return null;
       const migrated = local.copyWith({ userId, updatedAt: Timestamp.now() });
       await repo.saveTasbih(migrated);
-      if (local.id) await LocalRoundHistory.migrateToAccount(repo, local.id, userId);
+      if (local.id) {
+        await LocalRoundHistory.migrateToAccount(repo, local.id, userId);
+        // The device tasbih is what starts the next try, so it stays while any of its rounds does.
+        const left = (await LocalRoundHistory.load(local.id)).length;
+        if (left > 0) throw new Error(`${left} rounds not yet moved into the account`);
+      }
       await LocalTasbihStore.clear();
       TasbihLogger.logAppEvent('local_tasbih_migrated', { tasbih_name: local.name ?? '' });
       return migrated;

@@ -1,3 +1,5 @@
+import { maxTasbihCount } from '../../entities/tasbih_count_limit';
+
 /** What the watch did. */
 export enum WatchOp {
   inc = 'inc',
@@ -22,11 +24,15 @@ function fieldsOf(raw: unknown): ((key: string) => unknown) | null {
 
 const nonEmptyText = (v: unknown): v is string => typeof v === 'string' && v !== '';
 
-/** "n" as a whole number: fractions cut off; absent, not a number or out of range reads as 1. */
-function readN(v: unknown): number {
-  if (typeof v !== 'number' || !Number.isFinite(v)) return 1;
-  const n = Math.trunc(v);
-  return Number.isSafeInteger(n) ? n : 1;
+/**
+ * "n" as a whole number: fractions cut off; absent or not a number reads as 1; far below zero it
+ * stops at minus the highest count (every n below 1 steps by one). Above the highest count it is
+ * null: no real watch sends that, and applying it would leave a count the app cannot keep.
+ */
+function readN(v: unknown): number | null {
+  if (typeof v !== 'number' || Number.isNaN(v)) return 1;
+  if (v > maxTasbihCount) return null;
+  return Math.max(-maxTasbihCount, Math.trunc(v));
 }
 
 /** One thing done on the watch, as the phone takes it up. */
@@ -49,6 +55,8 @@ export class WatchEvent {
     const op = get('op');
     if (!nonEmptyText(eventId) || eventId.length > MAX_EVENT_ID_LENGTH || !nonEmptyText(tasbihId)) return null;
     if (typeof op !== 'string' || !ops.has(op)) return null;
-    return new WatchEvent(eventId, tasbihId, op as WatchOp, readN(get('n')));
+    const n = readN(get('n'));
+    if (n === null) return null;
+    return new WatchEvent(eventId, tasbihId, op as WatchOp, n);
   }
 }

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEFAULT_TASBIH_STATE_ID } from '../../entities/tasbih';
+import { maxTasbihCount } from '../../entities/tasbih_count_limit';
 import { MissingPluginException, PlatformException } from '../../platform/method_channel/port';
 import { TasbihNumeralSystem, TasbihNumeralSystemNotifier } from '../../providers/tasbih_arabic_numbers_provider';
 import { notifierOf } from '../../providers/app_store';
@@ -214,12 +215,47 @@ describe('events from the watch', () => {
     ['2.9', 2.9, 2],
     ['text', '5', 1],
     ['NaN', Number.NaN, 1],
-    ['huge', 1e300, 1],
+    ['far below zero', -1e300, 1],
   ])('"inc" with n %s adds the right amount', async (_name, n, added) => {
     const w = await watch();
     await TasbihPrefsService.saveState(10, DEFAULT_TASBIH_STATE_ID);
     expect(await w.channel.send(ev('inc', DEFAULT_TASBIH_STATE_ID, { n }))).toBe(1);
     expect(await savedCount(DEFAULT_TASBIH_STATE_ID)).toBe(10 + added);
+  });
+
+  it('refuses a step past the highest count, and a count that would pass it stops there', async () => {
+    const w = await watch({ local: localTasbih() });
+    await showOnCounter(w, localTasbih(), 10);
+    const refused = [
+      ev('inc', 't-local', { n: 8.5e15 }),
+      ev('inc', 't-local', { n: maxTasbihCount + 1 }),
+      ev('undo', 't-local', { n: 1e300 }),
+      ev('roundComplete', 't-local', { n: 2 ** 60 }),
+    ];
+    expect(await w.channel.send(refused)).toBe(0);
+    expect([countOf(w), await savedCount('t-local')]).toEqual([10, 10]);
+    expect(w.prefs.getStringList(APPLIED_EVENT_IDS_KEY)).toBeNull();
+
+    expect(await w.channel.send([ev('inc', 't-local', { n: maxTasbihCount }), ev('inc', 't-local')])).toBe(2);
+    expect([countOf(w), await savedCount('t-local')]).toEqual([maxTasbihCount, maxTasbihCount]);
+  });
+
+  it('keeps every count within the highest count whatever steps arrive near and past 2^53', async () => {
+    const w = await watch({ local: localTasbih() });
+    await showOnCounter(w, localTasbih(), 0);
+    const step = fc.oneof(
+      fc.double({ min: 2 ** 52, max: 2 ** 60, noNaN: true }),
+      fc.integer({ min: -1000, max: 1000 }).map((d) => 2 ** 53 + d),
+      fc.integer({ min: maxTasbihCount - 5, max: maxTasbihCount + 5 }),
+      fc.constantFrom(8.5e15, 9e15, Number.MAX_SAFE_INTEGER, 1, 33),
+    );
+    await fc.assert(
+      fc.asyncProperty(fc.array(fc.tuple(fc.constantFrom('inc', 'undo', 'roundComplete', 'inc'), step), { minLength: 1, maxLength: 4 }), async (steps) => {
+        await w.channel.send(steps.map(([op, n]) => ev(op, 't-local', { n })));
+        for (const c of [countOf(w), await savedCount('t-local')]) expect(Number.isInteger(c) && c >= 0 && c <= maxTasbihCount).toBe(true);
+      }),
+      { numRuns: 100 },
+    );
   });
 
   it('"undo" never goes below zero', async () => {
@@ -280,6 +316,18 @@ describe('events from the watch', () => {
     const second = await watch({ stored: storedOf(first) });
     expect(await second.channel.send(e)).toBe(0);
     expect(await savedCount('t-local')).toBe(3);
+  });
+
+  it('taking over from another tab, knows the events that tab applied', async () => {
+    const w = await watch({ local: localTasbih() });
+    const mine = ev('inc', 't-local');
+    expect(await w.channel.send(mine)).toBe(1);
+    // The tab that answered until now applied one more and closed; this tab has not heard of it yet.
+    const theirs = ev('inc', 't-local');
+    w.backend.data.set(APPLIED_EVENT_IDS_KEY, JSON.stringify([mine.eventId, theirs.eventId]));
+    expect(await w.channel.send([theirs, mine])).toBe(0);
+    await tick(300);
+    expect(w.channel.lastContext!.ackedEventIds).toEqual([mine.eventId, theirs.eventId]);
   });
 
   it('keeps the last 200 applied ids', async () => {

@@ -1,4 +1,5 @@
 import { DEFAULT_TASBIH_STATE_ID, type Tasbih } from '../../entities/tasbih';
+import { maxTasbihCount } from '../../entities/tasbih_count_limit';
 import { MissingPluginException, PlatformException, type MethodCall, type MethodChannel } from '../../platform/method_channel/port';
 import type { AppStore } from '../../providers/app_store';
 import { notifierOf } from '../../providers/app_store';
@@ -122,7 +123,7 @@ export class WatchSyncService {
 
   /** The context of a normal push. */
   async buildContext(): Promise<WatchContext> {
-    await this.appliedIdsLoaded;
+    await this.refreshAppliedIds();
     const tasbihs = await this._watchTasbihs();
     const [savedStates, snapshot] = await Promise.all([TasbihPrefsService.loadAllStates(), this.deps.engagement.snapshot()]);
     return buildWatchContext({
@@ -189,7 +190,7 @@ export class WatchSyncService {
   }
 
   private async signedOutContext(): Promise<WatchContext> {
-    await this.appliedIdsLoaded;
+    await this.refreshAppliedIds();
     return signedOutWatchContext({ numeral: this.numeral, rev: this._nextRev(), ackedEventIds: this.appliedIds });
   }
 
@@ -308,8 +309,20 @@ export class WatchSyncService {
     await (await SharedPreferences.getInstance()).setStringList(APPLIED_EVENT_IDS_KEY, this.appliedIds);
   }
 
-  private async _applyEvent(event: WatchEvent): Promise<boolean> {
+  /**
+   * The ids as stored now: a tab that took over answering the watch has not got the last ones in
+   * memory, and may not yet have heard of the closed tab's last write.
+   */
+  private async refreshAppliedIds(): Promise<void> {
     await this.appliedIdsLoaded;
+    const prefs = await SharedPreferences.getInstance();
+    await prefs.reload(APPLIED_EVENT_IDS_KEY);
+    const stored = prefs.getStringList(APPLIED_EVENT_IDS_KEY);
+    if (stored) this.appliedIds = stored;
+  }
+
+  private async _applyEvent(event: WatchEvent): Promise<boolean> {
+    await this.refreshAppliedIds();
     if (this.appliedIds.includes(event.eventId)) {
       this._schedulePush();
       return false;
@@ -329,7 +342,7 @@ export class WatchSyncService {
       const step = Math.max(1, event.n);
       switch (event.op) {
         case WatchOp.inc:
-          await this._setCount(event, Math.min(Number.MAX_SAFE_INTEGER, current + step), concernsSelected);
+          await this._setCount(event, Math.min(maxTasbihCount, current + step), concernsSelected);
           this.countSession(event.tasbihId, 'taps', step);
           break;
         case WatchOp.undo:

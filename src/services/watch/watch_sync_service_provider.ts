@@ -1,9 +1,13 @@
 import { Auth } from '../../platform/auth/auth';
 import { openMethodChannel } from '../../platform/method_channel/method_channel';
+import type { MethodChannel } from '../../platform/method_channel/port';
 import type { AppStore } from '../../providers/app_store';
 import { roundServiceProvider } from '../../providers/round_service_provider';
 import { CompletionTracker } from '../engagement/completion_tracker';
 import { WATCH_CHANNEL_NAME, WatchSyncService, type WatchSyncDeps } from './watch_sync_service';
+
+/** Held by the one tab of the app that answers the watch. */
+export const WATCH_ANSWER_LOCK = 'qarvela.watch_answer';
 
 /** The signed-in uid as a stream: the current one at once, then each change of user. */
 export function authUidChanges(listener: (uid: string | null) => void): () => void {
@@ -13,9 +17,17 @@ export function authUidChanges(listener: (uid: string | null) => void): () => vo
 
 /** What the app's watch link runs on. */
 export function appWatchSyncDeps(store: AppStore): WatchSyncDeps {
+  // The last context is kept by the bridge for a watch page opened later. Of several tabs only the
+  // one holding the lock takes up the watch's events, so each is applied once; when a tab starts
+  // answering (at start, or taking over from a closed one) it says "ready" again, so that the watch
+  // sends what is waiting at once instead of after its call times out.
+  const channel: MethodChannel = openMethodChannel(WATCH_CHANNEL_NAME, {
+    retainedMethods: ['updateContext'],
+    answerLock: WATCH_ANSWER_LOCK,
+    onAnswering: () => void channel.invokeMethod('ready').catch(() => undefined),
+  });
   return {
-    // The last context is kept by the bridge for a watch page opened later.
-    channel: openMethodChannel(WATCH_CHANNEL_NAME, { retainedMethods: ['updateContext'] }),
+    channel,
     uidChanges: authUidChanges,
     engagement: CompletionTracker,
     rounds: () => store.get(roundServiceProvider),

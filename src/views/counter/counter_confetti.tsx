@@ -1,6 +1,9 @@
+import { useStore } from 'jotai';
 import type { AnimationItem } from 'lottie-web';
-import { useEffect, useImperativeHandle, useRef, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import confettiUrl from '../../../assets/anim/confetti.json?url';
+import { confettiLoad, type ConfettiLoad } from './confetti_rules';
+import { counterCountAtom } from './counter_count';
 
 export interface CounterConfettiHandle {
   /** Plays the confetti from its start. */
@@ -8,13 +11,38 @@ export interface CounterConfettiHandle {
 }
 
 /**
- * The confetti over the counter, as wide as the screen and anchored 100 pixels below its bottom
- * edge. The player and the file load once the page is idle; a file that cannot load shows nothing.
+ * When the confetti is wanted: watches the count without rendering on each tap, and answers once
+ * the target is near or the user has counted.
  */
-export function CounterConfetti({ ref }: { ref?: Ref<CounterConfettiHandle> }) {
+function useConfettiLoad(target: number): ConfettiLoad {
+  const store = useStore();
+  const [load, setLoad] = useState<ConfettiLoad>('later');
+  useEffect(() => {
+    if (load !== 'later') return;
+    const start = store.get(counterCountAtom);
+    const decide = () => {
+      const count = store.get(counterCountAtom);
+      const next = confettiLoad(count, target, count !== start);
+      if (next !== 'later') setLoad(next);
+    };
+    decide();
+    return store.sub(counterCountAtom, decide);
+  }, [store, target, load]);
+  return load;
+}
+
+/**
+ * The confetti over the counter, as wide as the screen and anchored 100 pixels below its bottom
+ * edge. The player and the file load when the target is a few taps away, or while idle after the
+ * first counted tap; a round reached before they arrive plays as soon as they do. A file that
+ * cannot load shows nothing.
+ */
+export function CounterConfetti({ ref, target }: { ref?: Ref<CounterConfettiHandle>; target: number }) {
   const boxRef = useRef<HTMLDivElement>(null);
   const anim = useRef<AnimationItem | null>(null);
   const wanted = useRef(false);
+  // Changes once, from 'later' to when to fetch; the player then stays.
+  const load = useConfettiLoad(target);
 
   useImperativeHandle(ref, () => ({
     play() {
@@ -29,9 +57,10 @@ export function CounterConfetti({ ref }: { ref?: Ref<CounterConfettiHandle> }) {
   }));
 
   useEffect(() => {
+    if (load === 'later') return;
     let live = true;
     let item: AnimationItem | null = null;
-    const load = async () => {
+    const fetchPlayer = async () => {
       try {
         const [{ default: lottie }, data] = await Promise.all([
           import('lottie-web/build/player/lottie_light'),
@@ -60,10 +89,9 @@ export function CounterConfetti({ ref }: { ref?: Ref<CounterConfettiHandle> }) {
         // No confetti: the round still completes.
       }
     };
-    // The player is not needed for the first taps: fetch it once the page is idle, so it stays out
-    // of the first load (a round reached before then plays as soon as it arrives).
-    const idle = typeof requestIdleCallback === 'function';
-    const handle = idle ? requestIdleCallback(() => void load(), { timeout: 3000 }) : setTimeout(() => void load(), 300);
+    // Not in the frame of the tap that asked for it: near the target at once after it, else while idle.
+    const idle = load === 'idle' && typeof requestIdleCallback === 'function';
+    const handle = idle ? requestIdleCallback(() => void fetchPlayer(), { timeout: 2000 }) : setTimeout(() => void fetchPlayer(), 0);
     return () => {
       live = false;
       if (idle) cancelIdleCallback(handle as number);
@@ -71,7 +99,7 @@ export function CounterConfetti({ ref }: { ref?: Ref<CounterConfettiHandle> }) {
       item?.destroy();
       anim.current = null;
     };
-  }, []);
+  }, [load]);
 
   return (
     <div

@@ -18,6 +18,25 @@ export function useCounterTaps(
   const downs = useRef(new Map<number, { x: number; y: number }>());
   const tapRef = useRef(onTap);
   tapRef.current = onTap;
+  // The content's box, read once and again only after it has changed size: reading it on every tap
+  // would lay the page out in the middle of a burst of taps.
+  const box = useRef<DOMRect | null>(null);
+  useEffect(() => {
+    const el = contentRef.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
+      box.current = null;
+    });
+    observer.observe(el);
+    const forget = () => {
+      box.current = null;
+    };
+    window.addEventListener('resize', forget);
+    return () => {
+      observer.disconnect();
+      window.removeEventListener('resize', forget);
+    };
+  }, [contentRef]);
 
   const onPointerDown = useCallback((e: ReactPointerEvent<HTMLElement>) => {
     if (e.button !== 0 || (e.target as Element).closest(CONTROL)) return;
@@ -30,8 +49,8 @@ export function useCounterTaps(
       downs.current.delete(e.pointerId);
       const el = contentRef.current;
       if (!down || !el || Math.hypot(e.clientX - down.x, e.clientY - down.y) > TAP_SLOP) return;
-      const box = el.getBoundingClientRect();
-      tapRef.current(e.clientX - box.left, e.clientY - box.top, box.width, box.height);
+      const b = (box.current ??= el.getBoundingClientRect());
+      tapRef.current(e.clientX - b.left, e.clientY - b.top, b.width, b.height);
     },
     [contentRef],
   );

@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useMemo, useRef, useState, type Ref } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useRef, useState, type Ref } from 'react';
 import type { CustomizationDraft } from '../../controllers/customization_draft';
 import {
   counterAppearanceProvider,
@@ -8,7 +8,15 @@ import {
   CustomizeSheetHost,
 } from '../../providers/customization_draft_provider';
 import { useNotifier } from '../../providers/use_notifier';
-import { CustomizeTasbihSheet } from '../customize_tasbih_sheet';
+
+// The sheet's code, pictures and fonts load when it is first opened, never at start.
+const CustomizeTasbihSheet = lazy(() => import('../customize_tasbih_sheet').then((m) => ({ default: m.CustomizeTasbihSheet })));
+
+/** Tells once that the sheet's content has been put on the page. */
+function Mounted({ onMounted }: { onMounted: () => void }) {
+  useEffect(onMounted, [onMounted]);
+  return null;
+}
 
 const idle = (cb: () => void, timeout: number): (() => void) => {
   if (typeof window.requestIdleCallback === 'function') {
@@ -21,18 +29,28 @@ const idle = (cb: () => void, timeout: number): (() => void) => {
 
 /**
  * The counter screen's customize sheet, sliding between its place at the bottom edge and below
- * it. Built while the counter is idle (closed, out of sight), so that opening it only slides it
- * up; after a close it keeps its last content so that it can slide out.
+ * it. Built when it is first opened: put on the page below the edge, then slid up once it is
+ * there; the tabs behind the first one follow while the page is idle. After a close it keeps its
+ * last content so that it can slide out.
  */
 export function CustomizeSheetLayer({ sheetRef }: { sheetRef?: Ref<HTMLDivElement> }) {
   const content = useAtomValue(customizeSheetContentProvider);
-  const { sheetShown, previewing } = useAtomValue(counterAppearanceProvider);
+  const { sheetShown: wanted, previewing } = useAtomValue(counterAppearanceProvider);
   const applying = useAtomValue(customizeApplyingProvider);
   const host = useNotifier(CustomizeSheetHost);
   const dialogRef = useRef<HTMLDivElement>(null);
   const opener = useRef<Element | null>(null);
   const mounted = useRef(true);
   const [buildAllTabs, setBuildAllTabs] = useState(false);
+  // Up only once the content is on the page below the edge, so that the first open slides too.
+  const [entered, setEntered] = useState(false);
+  const sheetShown = wanted && entered;
+  const onMounted = useMemo(
+    () => () => {
+      requestAnimationFrame(() => requestAnimationFrame(() => mounted.current && setEntered(true)));
+    },
+    [],
+  );
 
   useEffect(() => {
     mounted.current = true;
@@ -41,12 +59,11 @@ export function CustomizeSheetLayer({ sheetRef }: { sheetRef?: Ref<HTMLDivElemen
     };
   }, []);
 
-  // First the closed sheet, then, still while idle, the tabs behind the first one, so that
-  // neither opening nor choosing a tab has pictures to paint.
+  // After the first open, while idle, the tabs behind the first one, so that choosing a tab has
+  // no pictures to paint.
   useEffect(() => {
-    if (!content) return idle(() => host.prepare(), 2000);
-    if (!buildAllTabs) return idle(() => setBuildAllTabs(true), 3000);
-  }, [content, buildAllTabs, host]);
+    if (content && entered && !buildAllTabs) return idle(() => setBuildAllTabs(true), 3000);
+  }, [content, entered, buildAllTabs]);
 
   const actions = useMemo(
     () => ({
@@ -94,7 +111,10 @@ export function CustomizeSheetLayer({ sheetRef }: { sheetRef?: Ref<HTMLDivElemen
         if (e.key === 'Escape') actions.onClose();
       }}
     >
-      <CustomizeTasbihSheet draft={content.draft} initialDraft={content.initialDraft} isApplying={applying} buildAllTabs={buildAllTabs} {...actions} />
+      <Suspense fallback={null}>
+        <CustomizeTasbihSheet draft={content.draft} initialDraft={content.initialDraft} isApplying={applying} buildAllTabs={buildAllTabs} {...actions} />
+        <Mounted onMounted={onMounted} />
+      </Suspense>
     </div>
   );
 }

@@ -1,0 +1,122 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openApp, screenshot, type AppPageOptions } from './support/browser';
+import { browser } from './support/shared_browser';
+
+const DEVICE = JSON.stringify({
+  id: 'd1', name: 'Subhanallah', targetCount: 1000, color: '#2E7D32', createdAt: 1_700_000_000_000, tasbihTassel: 1, tasbihBead: 1,
+});
+
+const ZERO: Record<string, number> = { english: 0x30, arabic: 0x0660, gujarati: 0x0ae6, bengali: 0x09e6 };
+const written = (system: string, n: number) => String(n).replace(/[0-9]/g, (d) => String.fromCharCode(ZERO[system] + Number(d)));
+
+async function open(options: AppPageOptions): Promise<{ page: Page; close: () => Promise<void>; pageErrors: Error[] }> {
+  const app = await openApp(browser, options);
+  await app.page.getByTestId('counter-count').waitFor();
+  // Every call of Element.animate, so a test can see what rolled and how.
+  await app.page.evaluate(() => {
+    const calls: { digit: string; keyframes: Keyframe[]; duration: unknown; easing: unknown }[] = [];
+    Object.assign(window, { __rolls: calls });
+    const animate = Element.prototype.animate;
+    Element.prototype.animate = function (this: Element, keyframes, options) {
+      const o = typeof options === 'object' ? options : { duration: options };
+      calls.push({ digit: this.textContent ?? '', keyframes: keyframes as Keyframe[], duration: o?.duration, easing: o?.easing });
+      return animate.call(this, keyframes, options);
+    };
+  });
+  return { page: app.page, close: () => app.context.close(), pageErrors: app.pageErrors };
+}
+
+const waitForCount = (page: Page, n: number) =>
+  page.waitForFunction((v) => document.querySelector('[data-testid="counter-count"]')?.getAttribute('data-count') === String(v), n, { timeout: 10_000 });
+
+/** Raw touches on a 30 ms clock, not waiting for each to be handled. */
+async function fastTaps(page: Page, n: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const sent: Promise<unknown>[] = [];
+  const start = Date.now();
+  for (let i = 0; i < n; i++) {
+    const wait = start + i * 30 - Date.now();
+    if (wait > 0) await new Promise((r) => setTimeout(r, wait));
+    sent.push(cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y: 420, id: i }] }));
+    sent.push(cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }));
+  }
+  await Promise.all(sent);
+}
+
+/** The digits the cells show, left to right, once every roll has ended. */
+const shownDigits = (page: Page) =>
+  page.waitForFunction(() => {
+    const box = document.querySelector('[data-testid="counter-count"]')!;
+    if (box.getAnimations({ subtree: true }).length > 0) return null;
+    return Array.from(box.querySelectorAll('.counter-count-cell'), (c) => c.firstElementChild?.textContent ?? '').join('');
+  }).then((h) => h.jsonValue());
+
+const boxOf = async (page: Page, testId: string) => (await page.getByTestId(testId).boundingBox())!;
+
+describe('the count', () => {
+  it('rolls each changed digit in 64 ms and ends on the right number after fast taps, in a box of one height in every numeral system', async () => {
+    const seen: { system: string; height: number; targetTop: number }[] = [];
+    for (const system of ['english', 'arabic', 'gujarati', 'bengali']) {
+      const { page, close, pageErrors } = await open({
+        prefs: { tasbih_local_tasbih: DEVICE, tasbih_saved_states_v2: '{"d1":8}', tasbih_numeral_system: system, tasbih_live_background: 'none' },
+      });
+      await page.getByText(/^Target /).waitFor();
+      await page.evaluate(() => document.fonts.ready);
+      await waitForCount(page, 8);
+
+      await page.touchscreen.tap(195, 420);
+      await waitForCount(page, 9);
+      const rolls = await page.evaluate(() => (window as unknown as { __rolls: { digit: string; keyframes: Keyframe[]; duration: unknown; easing: unknown }[] }).__rolls);
+      // 8 → 9: the one cell rolls, the new digit in and the old one out, by transform and opacity only.
+      expect(rolls.map((r) => r.digit).sort()).toEqual([written(system, 8), written(system, 9)].sort());
+      for (const r of rolls) {
+        expect(r.duration).toBe(64);
+        expect(r.easing).toBe('ease-out');
+        expect(r.keyframes.flatMap((k) => Object.keys(k)).every((p) => p === 'transform' || p === 'opacity')).toBe(true);
+      }
+
+      await fastTaps(page, 95);
+      await waitForCount(page, 104);
+      expect(await shownDigits(page)).toBe(written(system, 104));
+      expect(await page.getByTestId('counter-count').textContent()).toContain(written(system, 104));
+
+      const count = await boxOf(page, 'counter-count');
+      const target = (await page.getByText(/^Target /).boundingBox())!;
+      seen.push({ system, height: count.height, targetTop: target.y });
+      await screenshot(page, `count/${system}_104`);
+      expect(pageErrors).toEqual([]);
+      await close();
+    }
+    const heights = new Set(seen.map((s) => s.height.toFixed(1)));
+    const targets = new Set(seen.map((s) => s.targetTop.toFixed(1)));
+    expect({ heights: [...heights], targets: [...targets] }).toEqual({ heights: [heights.values().next().value], targets: [targets.values().next().value] });
+  });
+
+  it.each(['english', 'bengali'])('writes a count of ten digits smaller so that it fits its box (%s)', async (system) => {
+    const { page, close } = await open({
+      colorScheme: 'dark',
+      prefs: { tasbih_saved_states_v2: '{"__default_tasbih__":1234567890}', tasbih_numeral_system: system, tasbih_theme_mode: true, tasbih_live_background: 'none' },
+    });
+    await waitForCount(page, 1234567890);
+    await page.evaluate(() => document.fonts.ready);
+    await page.touchscreen.tap(195, 420);
+    await waitForCount(page, 1234567891);
+    expect(await shownDigits(page)).toBe(written(system, 1234567891));
+    const box = await boxOf(page, 'counter-count');
+    const height = box.height;
+    const digits = (await page.locator('.counter-count-digits').boundingBox())!;
+    await screenshot(page, `count/${system}_ten_digits_dark`);
+    expect(digits.x).toBeGreaterThanOrEqual(box.x - 0.5);
+    expect(digits.x + digits.width).toBeLessThanOrEqual(box.x + box.width + 0.5);
+    // Smaller, not clipped to a sliver: the number still takes most of the box.
+    expect(digits.width).toBeGreaterThan(box.width * 0.8);
+
+    // Back at a short count the digits are full size again, in a box of the same height.
+    await page.getByRole('button', { name: 'Reset' }).tap();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Reset', exact: true }).tap();
+    await waitForCount(page, 0);
+    expect((await boxOf(page, 'counter-count')).height).toBeCloseTo(height, 1);
+    await close();
+  });
+});

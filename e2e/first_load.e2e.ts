@@ -1,0 +1,74 @@
+import type { Page, Request } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openApp } from './support/browser';
+import { browser } from './support/shared_browser';
+
+const PICTURE = /\/assets\/\d+-[^/]*\.png$/;
+const NUMERAL_FONT = /(arabic|bengali|gujarati)-\d+-normal[^/]*\.woff2$/;
+const CONFETTI = /\/assets\/(confetti-[^/]*\.json|lottie_light-[^/]*\.js)$/;
+
+/** Every request of the page, and which scripts carry the device database's code. */
+function recordRequests(page: Page) {
+  const urls: string[] = [];
+  const databaseCode: string[] = [];
+  page.on('request', (r: Request) => urls.push(new URL(r.url()).pathname));
+  page.on('response', async (r) => {
+    if (!r.url().endsWith('.js')) return;
+    const body = await r.text().catch(() => '');
+    if (body.includes('Dexie')) databaseCode.push(new URL(r.url()).pathname);
+  });
+  return { urls, databaseCode, matching: (re: RegExp) => urls.filter((u) => re.test(u)) };
+}
+
+/** Two idle periods of the page after its first screen: whatever start-up leaves for idle time has begun. */
+const settled = async (page: Page) => {
+  await page.evaluate(() => new Promise((r) => requestIdleCallback(() => requestIdleCallback(r, { timeout: 5000 }), { timeout: 5000 })));
+  await page.waitForLoadState('networkidle');
+};
+
+describe('what the first screen loads', () => {
+  it('fetches no customize pictures, numeral fonts, confetti or device database at start; each comes when first needed', async () => {
+    const { page, context, pageErrors } = await openApp(browser, { prefs: { tasbih_live_background: 'none' }, path: 'about:blank' });
+    const seen = recordRequests(page);
+    // The blank page cannot hold the seeded preferences; only the app's own errors count.
+    const blankErrors = pageErrors.length;
+    await page.goto('/');
+    await page.getByTestId('counter-count').waitFor();
+    await settled(page);
+    expect({
+      // The arc's own tassel (design 1) is on the first screen; no other picture is.
+      pictures: seen.matching(PICTURE).filter((u) => !u.startsWith('/assets/1-')),
+      fonts: seen.matching(NUMERAL_FONT),
+      confetti: seen.matching(CONFETTI),
+      database: seen.databaseCode,
+      sheet: await page.getByTestId('customize-sheet').count(),
+    }).toEqual({ pictures: [], fonts: [], confetti: [], database: [], sheet: 0 });
+
+    // The first counted tap fetches the confetti while idle.
+    await page.touchscreen.tap(195, 420);
+    await expect.poll(() => seen.matching(CONFETTI).length, { timeout: 10_000 }).toBe(2);
+
+    // Opening the sheet builds it, with its pictures, and slides it up.
+    await page.getByRole('button', { name: 'Customize', exact: true }).tap();
+    await page.waitForFunction(() => document.querySelector('[data-testid="customize-sheet"]')?.getAttribute('data-shown') === 'true');
+    await expect.poll(() => seen.matching(PICTURE).length, { timeout: 10_000 }).toBeGreaterThan(0);
+    expect(seen.databaseCode).toEqual([]);
+    expect(pageErrors.slice(blankErrors)).toEqual([]);
+    await context.close();
+  });
+
+  it('loads the device database with the first device account', async () => {
+    const { page, context } = await openApp(browser, { prefs: { tasbih_live_background: 'none' }, path: 'about:blank' });
+    const seen = recordRequests(page);
+    await page.goto('/login');
+    await page.getByRole('button', { name: 'Continue with Google' }).tap();
+    expect(seen.databaseCode).toEqual([]);
+    const chooser = page.getByTestId('account-chooser');
+    await chooser.getByLabel('Email address').fill('amina@example.com');
+    await chooser.getByRole('button', { name: 'Add account' }).tap();
+    await page.waitForURL((u) => u.pathname === '/');
+    await page.getByRole('button', { name: 'New tasbih' }).waitFor();
+    await expect.poll(() => seen.databaseCode.length, { timeout: 10_000 }).toBe(1);
+    await context.close();
+  });
+});

@@ -1,0 +1,124 @@
+import 'fake-indexeddb/auto';
+import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
+import { collection, disableNetwork, doc, getDocsFromCache, getFirestore, memoryLocalCache, persistentLocalCache, setLogLevel } from 'firebase/firestore';
+import { afterEach, describe, expect, it } from 'vitest';
+import { defaultCounterCollaborators } from '../../controllers/counter_collaborators';
+import { CounterScreenController, type CounterScreenHost } from '../../controllers/counter_screen_controller';
+import { cloudRepoOverrideProvider } from '../../providers/cloud_repo_access';
+import { tasbihCounterProvider } from '../../providers/tasbih_counter_provider';
+import { selectedTasbihProvider } from '../../providers/tasbih_list_provider';
+import { Tasbih } from '../../entities/tasbih';
+import { TasbihCount } from '../../entities/tasbih_count';
+import { Timestamp } from '../../entities/timestamp';
+import { TasbihFirestoreApi } from '../../services/firestore/tasbih_firestore_api';
+import { RoundAction, RoundService, RoundTrigger } from '../../services/tasbih/round_service';
+import { TasbihPrefsService } from '../../services/shared_pref/tasbih_prefs_service';
+import { makeApp } from '../../test_support/app_fixture';
+import { Auth } from '../auth/auth';
+import { acceptedWrite, firestoreDatabase } from './firestore';
+
+// The real Firestore client with its network off: no project or emulator is reached, and every
+// write has to complete on the device alone, as it does on a phone without signal. The client keeps
+// its cache in memory or in IndexedDB (fake-indexeddb here; sharing it between tabs needs a
+// browser, and the client's warning about that is kept quiet).
+setLogLevel('error');
+let seq = 0;
+const apps: FirebaseApp[] = [];
+const signedOut = Auth.service;
+afterEach(async () => {
+  Auth.use(signedOut);
+  await Promise.all(apps.splice(0).map((a) => deleteApp(a)));
+});
+
+async function offlineCloud(cache: 'memory' | 'persistent' = 'memory') {
+  const app = initializeApp({ projectId: 'demo-qarvela', apiKey: 'demo-key', appId: 'demo-app' }, `offline_${++seq}_${Date.now()}`);
+  apps.push(app);
+  const db = firestoreDatabase(app, { localCache: cache === 'memory' ? memoryLocalCache() : persistentLocalCache() });
+  await disableNetwork(getFirestore(app));
+  const shown: string[] = [];
+  const api = new TasbihFirestoreApi(db, () => 'u1', (m) => shown.push(m));
+  return { app, db, api, shown };
+}
+
+const ts = (s: number) => new Timestamp(s, 0);
+const tasbih = new Tasbih({ id: 't1', name: 'SubhanAllah', targetCount: 33, color: '#2E7D32', createdAt: ts(10), updatedAt: ts(10), userId: 'u1' });
+const round = (n: number) => new TasbihCount({ count: 33, createdAt: ts(1000 + n), label: 'SubhanAllah' });
+
+describe('the cloud store with the network off', () => {
+  it('completes every write on the device and reads them back along its own paths', async () => {
+    await makeApp();
+    const { api, db } = await offlineCloud();
+    await api.saveTasbih(tasbih);
+    await api.saveTasbihCount(round(0), 't1');
+    await api.saveTasbihCounts(Array.from({ length: 451 }, (_, i) => round(i + 1)), 't1');
+    await api.updateTasbih(tasbih.copyWith({ name: 'Alhamdulillah' }));
+    expect((await api.getTasbihs()).map((t) => t.name)).toEqual(['Alhamdulillah']);
+
+    const lists: TasbihCount[][] = [];
+    const stop = api.tasbihCountsStream('t1')((l) => lists.push(l), (e) => { throw e; });
+    await expect.poll(() => lists.at(-1)?.length).toBe(452);
+    stop();
+    expect(lists.at(-1)?.[0].createdAt.seconds).toBe(1451);
+    expect((await db.queryGroup({ collectionId: 'tasbih_counts', field: 'user_id', equals: 'u1' })).length).toBe(452);
+
+    await api.deleteTasbih('t1');
+    expect(await api.getTasbihs()).toEqual([]);
+  });
+
+  it.each(['memory', 'persistent'] as const)('finishes a saved round with the cache in %s: stored, the saved count cleared', async (cache) => {
+    await makeApp({ tasbih_saved_states_v2: '{"t1":32}' });
+    const { api } = await offlineCloud(cache);
+    const rounds = new RoundService({ repo: () => api, isLoggedIn: () => true, userId: () => 'u1' });
+    const result = await rounds.saveRound(tasbih, 33, 't1', RoundTrigger.manualSave);
+    expect(result).toEqual({ action: RoundAction.save });
+    expect(await TasbihPrefsService.loadState('t1')).toBeNull();
+  });
+
+  it('lets the counter finish a round at the target and a Save: back to 0, no longer saving', async () => {
+    const app = await makeApp();
+    const { api } = await offlineCloud();
+    Auth.use({
+      ready: async () => undefined,
+      currentUser: { uid: 'u1', email: null, displayName: null, photoURL: null },
+      onAuthStateChanged: () => () => undefined,
+      signInWithGoogle: () => Promise.reject(new Error('no')),
+      signOut: async () => undefined,
+    });
+    app.store.set(cloudRepoOverrideProvider, api);
+    app.store.sub(tasbihCounterProvider, () => undefined);
+    app.store.sub(selectedTasbihProvider, () => undefined);
+    const host: CounterScreenHost = {
+      isShown: () => true, isCurrentRoute: () => false, isCustomizing: () => false,
+      addRipple: () => undefined, playConfetti: () => undefined, announce: () => undefined,
+      navigator: { pushNamed: async () => undefined, go: async () => undefined, location: '/' },
+    };
+    const ctl = new CounterScreenController(app.store, host, defaultCounterCollaborators);
+    await api.saveTasbih(tasbih);
+    await ctl.start();
+    expect(app.store.get(selectedTasbihProvider)?.id).toBe('t1');
+    for (let i = 0; i < 33; i++) ctl.tap(200, 400, 390, 800);
+    await expect.poll(() => app.store.get(tasbihCounterProvider)).toEqual({ count: 0, isSaving: false });
+    ctl.tap(200, 400, 390, 800);
+    expect(await ctl.save(RoundTrigger.manualSave)).toBe(true);
+    expect(app.store.get(tasbihCounterProvider)).toEqual({ count: 0, isSaving: false });
+    const rounds = await getDocsFromCache(collection(getFirestore(apps[0]), 'user/u1/tasbih/t1/tasbih_counts'));
+    expect(rounds.docs.map((d) => d.data().count).sort()).toEqual([1, 33]);
+    ctl.dispose();
+  });
+
+  it('reports a refusal that comes after the write was accepted, and fails one that comes before', async () => {
+    await makeApp();
+    const { app } = await offlineCloud();
+    const ref = doc(getFirestore(app), 'user/u1/tasbih/t1');
+    const late: unknown[] = [];
+    let refuse!: (e: Error) => void;
+    const ack = new Promise<void>((_, reject) => (refuse = reject));
+    await acceptedWrite(ref, ack, { onLateFailure: (e) => late.push(e) });
+    refuse(new Error('permission-denied'));
+    await expect.poll(() => late.map(String)).toEqual(['Error: permission-denied']);
+
+    const early = Promise.reject(new Error('cache full'));
+    await expect(acceptedWrite(ref, early, { onLateFailure: (e) => late.push(e) })).rejects.toThrow('cache full');
+    expect(late).toHaveLength(1);
+  });
+});

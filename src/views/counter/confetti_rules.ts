@@ -1,0 +1,14 @@
+/** How many taps before the target the confetti is fetched, so that it is there for the round. */
+export const CONFETTI_LEAD_TAPS = 3;
+
+export type ConfettiLoad = 'now' | 'idle' | 'later';
+
+/**
+ * When to fetch the confetti's player and file: at once when the target is a few taps away (a
+ * round may come any moment), while idle once the user has counted on this screen, and not at all
+ * before that, so that start-up does not pay for it.
+ */
+export function confettiLoad(count: number, target: number, counted: boolean): ConfettiLoad {
+  if (target > 0 && target - count <= CONFETTI_LEAD_TAPS) return 'now';
+  return counted ? 'idle' : 'later';
+}

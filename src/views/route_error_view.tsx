@@ -1,0 +1,34 @@
+import { useAtomValue } from 'jotai';
+import { useEffect } from 'react';
+import { useHref, useRouteError } from 'react-router';
+import { tasbihThemeProvider } from '../providers/tasbih_theme_provider';
+import { errorText, stackOf, TasbihLogger } from '../services/analytics/tasbih_logger';
+import { AppPrimaryButton } from '../style/app_primary_button';
+import { AppColors, primaryText } from '../style/colors';
+import { AppTextStyles, bold, colored, textCss } from '../style/texts';
+import { argbToCss } from '../utils/argb';
+
+/**
+ * What a screen that failed shows instead of itself: a plain message and a way back to the counter.
+ * The error goes to the log, never onto the screen.
+ */
+export function RouteErrorView() {
+  const error = useRouteError();
+  const dark = useAtomValue(tasbihThemeProvider);
+  const home = useHref('/');
+  useEffect(() => {
+    TasbihLogger.logError(errorText(error), stackOf(error));
+  }, [error]);
+  return (
+    <main className="screen" role="alert" data-testid="route-error" style={{ padding: 24, display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 16 }}>
+      <h1 style={{ ...textCss(AppTextStyles.h2), color: argbToCss(primaryText(dark)), margin: 0 }}>Something went wrong</h1>
+      <p style={{ ...textCss(AppTextStyles.p2), color: argbToCss(primaryText(dark)), margin: 0, opacity: 0.7 }}>
+        This screen could not be shown. Your tasbihs and counts are safe.
+      </p>
+      {/* A fresh start of the app, so whatever broke the screen is built anew. */}
+      <AppPrimaryButton width="100%" height={52} padding={0} onTap={() => window.location.replace(home)}>
+        <span style={textCss(colored(bold(AppTextStyles.p1), AppColors.white))}>Back to the counter</span>
+      </AppPrimaryButton>
+    </main>
+  );
+}
