@@ -226,31 +226,28 @@ describe('counter screen', () => {
   it('stops the live scene while the statistics cover the counter and runs it again on return', async () => {
     const { page, context, pageErrors } = await open({ prefs: withDevice({ tasbih_live_background: 'fireflies' }) });
     await page.getByRole('heading', { name: 'Subhanallah' }).waitFor();
-    // Frames asked for per second, by anything on the page.
-    await page.evaluate(() => {
-      const w = window as unknown as { __frames: number };
-      w.__frames = 0;
-      const request = window.requestAnimationFrame.bind(window);
-      window.requestAnimationFrame = (cb) =>
-        request((t) => {
-          w.__frames++;
-          cb(t);
-        });
-    });
-    const framesInASecond = async () => {
-      const read = () => page.evaluate(() => (window as unknown as { __frames: number }).__frames);
-      const before = await read();
-      await page.waitForTimeout(1000);
-      return (await read()) - before;
-    };
-    expect(await framesInASecond()).toBeGreaterThan(10);
+    // The scene painter's own count of painted frames (it paints in a worker, so the page asks for none).
+    const sceneFrames = () => page.locator('[data-testid="counter-scene"] canvas').evaluate((c: HTMLElement) => Number(c.dataset.sceneFrames ?? 0));
+    const sceneMode = (mode: string) =>
+      page.waitForFunction((m) => (document.querySelector('[data-testid="counter-scene"] canvas') as HTMLElement | null)?.dataset.sceneMode === m, mode);
+    const framesAbove = (n: number) =>
+      page.waitForFunction((k) => Number((document.querySelector('[data-testid="counter-scene"] canvas') as HTMLElement | null)?.dataset.sceneFrames ?? 0) > k, n);
+    await sceneMode('run');
+    await framesAbove(10);
     await page.getByRole('button', { name: 'Statistics', exact: true }).tap();
     await page.getByTestId('stats-screen').waitFor();
-    await page.waitForTimeout(800);
-    expect(await framesInASecond()).toBeLessThan(5);
+    await sceneMode('pause');
+    const paused = await sceneFrames();
+    await page.evaluate(() => new Promise((done) => {
+      let k = 0;
+      const step = () => (++k >= 70 ? done(null) : requestAnimationFrame(step));
+      requestAnimationFrame(step);
+    }));
+    expect(await sceneFrames()).toBe(paused);
     await page.getByRole('button', { name: 'Back', exact: true }).tap();
     await page.getByRole('heading', { name: 'Subhanallah' }).waitFor();
-    expect(await framesInASecond()).toBeGreaterThan(10);
+    await sceneMode('run');
+    await framesAbove(paused + 10);
     expect(pageErrors).toEqual([]);
     await context.close();
   });

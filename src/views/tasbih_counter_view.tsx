@@ -194,7 +194,7 @@ export function TasbihCounterView({ covered = false, carriedSelection = null }: 
       data-dark={dark}
       style={{ background: sceneShown ? 'transparent' : argbToCss(palette.page), color: text }}
     >
-      {sceneShown && <CounterSceneHost background={background} target={target} still={covered} />}
+      {sceneShown && <CounterSceneHost background={background} target={target} paused={covered} />}
 
       <div className="counter-page">
         <TasbihTapRipple ref={rippleRef} color={color} intensity={sceneShown ? 0.35 : 1} className="counter-content">

@@ -3,7 +3,7 @@ import { LiveBackgroundX } from '../../providers/tasbih_background_provider';
 import type { Argb } from '../../utils/argb';
 import type { SceneFrame } from './scene_frame';
 import type { SceneSize } from './scene_utils';
-import { sceneFactories } from './scenes/scene_registry';
+import { sceneFor } from './scenes/scene_registry';
 
 /**
  * What every live scene does. `paint` draws the whole scene from the origin to `size` from the
@@ -20,6 +20,5 @@ export interface LiveScene {
 export function createLiveScene(background: LiveBackground, now: Date = new Date()): LiveScene | null {
   const resolved = LiveBackgroundX.resolveAt(background, now);
   if (resolved === LiveBackground.none || resolved === LiveBackground.auto) return null;
-  const make = sceneFactories[resolved];
-  return make ? make() : null;
+  return sceneFor(resolved);
 }

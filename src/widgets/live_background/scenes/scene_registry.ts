@@ -21,3 +21,11 @@ export const sceneFactories: Partial<Record<LiveBackground, () => LiveScene>> = 
   [LiveBackground.maghrib]: () => new MaghribScene(),
   [LiveBackground.isha]: () => new IshaScene(),
 };
+
+/** A new scene for an already resolved choice, or null for one that paints nothing. */
+export function sceneFor(background: LiveBackground): LiveScene | null {
+  return sceneFactories[background]?.() ?? null;
+}
+
+/** Whether the resolved choice paints anything. */
+export const hasScene = (background: LiveBackground): boolean => sceneFactories[background] !== undefined;
