@@ -5,7 +5,7 @@ import { connectCloudSources } from './providers/tasbih_firestore_repo_provider'
 import { Auth } from './platform/auth/auth';
 import { createAppStore, type AppStore } from './providers/app_store';
 import { buildAppWorld, type AppWorld } from './providers/app_world';
-import { platformAdapters } from './platform/platform_adapters';
+import { platformAdapters, type PlatformAdapters } from './platform/platform_adapters';
 import { errorText, stackOf, TasbihLogger } from './services/analytics/tasbih_logger';
 import { FirebaseAuthService } from './services/auth/firebase_auth_service';
 import { CompletionTracker } from './services/engagement/completion_tracker';
@@ -17,6 +17,11 @@ import type { AppPreferences } from './services/shared_pref/app_preferences';
 import { SharedPreferences } from './services/shared_pref/shared_preferences';
 import { TasbihPrefsService } from './services/shared_pref/tasbih_prefs_service';
 import { setToastStore } from './services/toast/toast_service';
+
+/** The services over the platform's adapters, built once. */
+function appWorld(platform: PlatformAdapters): AppWorld {
+  return buildAppWorld(platform, { onManualReset: (count) => PostCompletionCoordinator.onManualReset(count, platform.storeReview) });
+}
 
 /** Prints an error that escaped everything; nothing else is done with it. */
 export function printEscapedError(error: unknown): void {
@@ -48,7 +53,7 @@ export interface StartedApp {
  */
 export async function startUp(
   firstPaint?: Promise<void>,
-  world: AppWorld = buildAppWorld(platformAdapters(), { onManualReset: (count) => PostCompletionCoordinator.onManualReset(count) }),
+  world: AppWorld = appWorld(platformAdapters()),
 ): Promise<StartedApp> {
   await Analytics.configure(firstPaint);
   // Firebase, Google sign-in and the database settings, or the embedded device backends.

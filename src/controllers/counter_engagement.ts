@@ -5,6 +5,7 @@ import { DailyReminder } from '../services/notifications/daily_reminder';
 import { ReminderService } from '../services/notifications/reminder_service';
 import type { ScreenContext } from '../services/engagement/screen_context';
 import type { CounterCollaborators } from './counter_collaborators';
+import { appWorldProvider } from '../providers/app_world';
 
 export type CounterEngagement = Pick<CounterCollaborators, 'recordCompletion' | 'onTargetReached' | 'reminders' | 'openReminderSheet'>;
 
@@ -17,7 +18,7 @@ export function counterEngagement(screen: ScreenContext): CounterEngagement {
     recordCompletion: () => CompletionTracker.recordCompletion(),
     async onTargetReached(tasbih, snapshot) {
       if (!(snapshot instanceof EngagementSnapshot)) return;
-      await PostCompletionCoordinator.onTargetReached(screen, tasbih, snapshot);
+      await PostCompletionCoordinator.onTargetReached(screen, tasbih, snapshot, screen.store.get(appWorldProvider).platform.storeReview);
     },
     reminders: {
       all: () => ReminderService.all(),

@@ -6,6 +6,8 @@ import { capacitorPackageInfo } from './package_info/capacitor';
 import type { PackageInfoSource } from './package_info/port';
 import { webPackageInfo } from './package_info/web';
 import { capacitorShareSheet } from './share/capacitor';
+import type { StoreReviewSource } from './review/port';
+import { webStoreReview } from './review/web';
 import type { ShareSheetPort } from './share/port';
 import { webShareSheet } from './share/web';
 import type { UrlLauncher } from './url_launcher/port';
@@ -21,12 +23,20 @@ export interface PlatformAdapters {
   readonly shareSheet: ShareSheetPort;
   readonly urls: UrlLauncher;
   readonly deviceInfo: DeviceInfoSource;
+  readonly storeReview: StoreReviewSource;
 }
 
 /** The browser's adapters. */
 export function webPlatformAdapters(): PlatformAdapters {
   // The device plugin answers in a browser too (from the user agent).
-  return { vibrator: webVibrator, packageInfo: webPackageInfo, shareSheet: webShareSheet, urls: webUrlLauncher, deviceInfo: capacitorDeviceInfo };
+  return {
+    vibrator: webVibrator,
+    packageInfo: webPackageInfo,
+    shareSheet: webShareSheet,
+    urls: webUrlLauncher,
+    deviceInfo: capacitorDeviceInfo,
+    storeReview: async () => webStoreReview,
+  };
 }
 
 /** The adapters of the platform the app runs on: Android's inside the app shell, the browser's elsewhere. */
@@ -41,5 +51,7 @@ export function platformAdapters(): PlatformAdapters {
     shareSheet: capacitorShareSheet,
     urls: webUrlLauncher,
     deviceInfo: capacitorDeviceInfo,
+    // The review plugin is loaded at the first request.
+    storeReview: () => import('./review/capacitor').then((m) => m.capacitorStoreReview),
   };
 }
