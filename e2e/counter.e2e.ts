@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp, screenshot, type AppPageOptions, storedPref, tapCentre } from './support/browser';
+import { openApp, screenshot, settled, type AppPageOptions, storedPref, tapCentre } from './support/browser';
 import { browser } from './support/shared_browser';
 import { documents, signedInUid } from './support/embedded_backend';
 
@@ -215,7 +215,7 @@ describe('counter screen', () => {
     await page.waitForFunction(() => document.querySelector('[data-testid="counter-count"]')?.getAttribute('data-count') === '5');
     await page.getByRole('button', { name: 'Customize', exact: true }).tap();
     await page.locator('[data-testid="customize-sheet"][data-shown="true"]').waitFor();
-    await page.waitForTimeout(600);
+    await settled(page);
     await screenshot(page, 'counter/customize_open');
     await page.touchscreen.tap(195, 300);
     expect(await count(page)).toBe(5);
@@ -345,18 +345,23 @@ describe('counter screen pictures', () => {
       prefs: withDevice({ tasbih_saved_states_v2: '{"d1":17}', ...(scene ? { tasbih_live_background: scene } : {}) }),
     });
     await page.getByRole('heading', { name: 'Subhanallah' }).waitFor();
-    await page.waitForFunction(() => document.querySelector('[data-testid="counter-count"]')?.getAttribute('data-count') === '17');
-    await page.waitForTimeout(1300);
+    await waitForCount(page, 17);
+    await settled(page);
     await screenshot(page, `counter/${name}_mid`);
     await tapCentre(page, 15);
-    await page.waitForTimeout(1200);
+    await waitForCount(page, 32);
+    await settled(page);
     await screenshot(page, `counter/${name}_32`);
     await tapCentre(page, 1);
-    await page.waitForTimeout(450);
+    await waitForCount(page, 33);
     await screenshot(page, `counter/${name}_target`);
-    await page.waitForFunction(() => document.querySelector('[data-testid="counter-count"]')?.getAttribute('data-count') === '0');
-    await page.waitForTimeout(1300);
+    await waitForCount(page, 0);
+    await settled(page);
     await screenshot(page, `counter/${name}_0`);
+    // The round at the target was stored once, and the counter starts the next from nothing.
+    const rounds = JSON.parse((await storedPref(page, 'tasbih_local_rounds_d1')) as string) as unknown[][];
+    expect(rounds.map((r) => r[1])).toEqual([33]);
+    await expect.poll(async () => (JSON.parse(((await storedPref(page, 'tasbih_saved_states_v2')) as string | null) ?? '{}') as Record<string, number>).d1 ?? 0).toBe(0);
     expect(pageErrors).toEqual([]);
     await context.close();
   });
@@ -387,7 +392,8 @@ describe('counter screen pictures', () => {
   it('a draft, with the menu open', async () => {
     const { page, context } = await open({});
     await tapCentre(page, 4);
-    await page.waitForTimeout(1300);
+    await waitForCount(page, 4);
+    await settled(page);
     await screenshot(page, 'counter/draft_light');
     await page.getByRole('button', { name: 'Menu' }).tap();
     await page.getByRole('menu').waitFor();
