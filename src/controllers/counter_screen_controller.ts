@@ -18,7 +18,7 @@ import { TasbihHome, userHome } from '../services/tasbih/tasbih_repository';
 import { ToastService } from '../services/toast/toast_service';
 import { randomTasbihColor } from '../utils/tasbih_suggestions';
 import { defaultCounterCollaborators, type CounterCollaborators, type CounterReminder } from './counter_collaborators';
-import { inTapZone, reachesTarget } from './counter_screen_rules';
+import { inTapZone, reachesTarget } from './counter_tap_rule';
 
 /** What the controller needs from the screen it runs. */
 export interface CounterScreenHost {

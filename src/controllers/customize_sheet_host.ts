@@ -1,7 +1,7 @@
 import { atom } from 'jotai';
 import { applyCustomizationDraft } from './apply_customization_draft';
 import { CustomizationDraft } from './customization_draft';
-import { counterIsDark, shownBackground } from './counter_screen_rules';
+import { counterIsDark, shownBackground } from './counter_scene_rule';
 import type { LiveBackground } from '../entities/live_background';
 import { AppColors, hexToColor } from '../style/colors';
 import type { Argb } from '../utils/argb';

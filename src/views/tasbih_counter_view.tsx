@@ -4,7 +4,8 @@ import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore
 import { counterEngagement } from '../controllers/counter_engagement';
 import { defaultCounterCollaborators, type CounterCollaborators } from '../controllers/counter_collaborators';
 import { CounterScreenController, type CounterScreenHost } from '../controllers/counter_screen_controller';
-import { ARC_SPACER, hasTasbihs as hasTasbihsRule, resetNeedsConfirmation } from '../controllers/counter_screen_rules';
+import { ARC_SPACER, hasTasbihs as hasTasbihsRule } from '../controllers/counter_screen_rules';
+import { resetNeedsConfirmation } from '../controllers/counter_tap_rule';
 import { LiveBackground } from '../entities/live_background';
 import { notifierOf } from '../providers/app_store';
 import { counterAppearanceProvider, CustomizeSheetHost } from '../controllers/customize_sheet_host';
