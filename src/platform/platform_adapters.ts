@@ -1,3 +1,4 @@
+import { createAccountChooserHost, type AccountChooserHost } from './auth/account_chooser';
 import { CrashReports } from './crash/web';
 import { capacitorDeviceInfo } from './device_info/capacitor';
 import type { DeviceInfoSource } from './device_info/port';
@@ -24,6 +25,8 @@ export interface PlatformAdapters {
   readonly urls: UrlLauncher;
   readonly deviceInfo: DeviceInfoSource;
   readonly storeReview: StoreReviewSource;
+  /** Where the embedded sign-in asks which device account to use. */
+  readonly accountChooser: AccountChooserHost;
 }
 
 /** The browser's adapters. */
@@ -36,6 +39,7 @@ export function webPlatformAdapters(): PlatformAdapters {
     urls: webUrlLauncher,
     deviceInfo: capacitorDeviceInfo,
     storeReview: async () => webStoreReview,
+    accountChooser: createAccountChooserHost(),
   };
 }
 
@@ -53,5 +57,6 @@ export function platformAdapters(): PlatformAdapters {
     deviceInfo: capacitorDeviceInfo,
     // The review plugin is loaded at the first request.
     storeReview: () => import('./review/capacitor').then((m) => m.capacitorStoreReview),
+    accountChooser: createAccountChooserHost(),
   };
 }
