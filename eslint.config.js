@@ -44,7 +44,6 @@ const layerRules = layers.flatMap((folders, i) =>
 const layerExceptions = [
   'src/services/engagement/screen_context.ts',
   'src/services/onboarding/onboarding_service.ts',
-  'src/services/stats/stats_share_service.ts',
   'src/services/toast/toast_service.ts',
   'src/services/watch/watch_sync_service.ts',
 ];

@@ -6,7 +6,7 @@ import { TasbihCount } from '../../entities/tasbih_count';
 import { Timestamp } from '../../entities/timestamp';
 import { logSink } from '../../services/analytics/tasbih_logger';
 import { TasbihNumeralSystem } from '../../providers/tasbih_arabic_numbers_provider';
-import { StatsShareService } from '../../services/stats/stats_share_service';
+import { StatsShareService } from '../../widgets/stats/stats_share_service';
 import { AsyncValue } from '../../utils/async_value';
 import { TasbihStatsPage } from './tasbih_stats_page';
 

@@ -6,7 +6,7 @@ import type { TasbihCount } from '../../entities/tasbih_count';
 import { appWorldProvider } from '../../providers/app_world';
 import { TasbihNumeralSystemX, type TasbihNumeralSystem } from '../../providers/tasbih_arabic_numbers_provider';
 import { TasbihLogger } from '../../services/analytics/tasbih_logger';
-import { StatsShareService } from '../../services/stats/stats_share_service';
+import { StatsShareService } from '../../widgets/stats/stats_share_service';
 import { TasbihStats } from '../../services/stats/tasbih_stats';
 import { AppColors } from '../../style/colors';
 import { AppTextStyles, bold, textCss } from '../../style/texts';

@@ -5,9 +5,9 @@ import { Analytics } from '../../platform/analytics/analytics';
 import { RecordingAnalyticsClient } from '../../platform/analytics/recording';
 import type { ShareRequest, ShareSheetPort } from '../../platform/share/port';
 import { TasbihNumeralSystem } from '../../providers/tasbih_arabic_numbers_provider';
-import { logSink } from '../analytics/tasbih_logger';
+import { logSink } from '../../services/analytics/tasbih_logger';
 import { StatsShareService, type PngSurfaceMaker } from './stats_share_service';
-import { TasbihStats } from './tasbih_stats';
+import { TasbihStats } from '../../services/stats/tasbih_stats';
 
 const nodeSurface: PngSurfaceMaker = async (width, height) => {
   const canvas = createCanvas(width, height);

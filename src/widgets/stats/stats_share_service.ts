@@ -6,9 +6,9 @@ import {
   SHARE_CARD_PIXEL_RATIO,
   SHARE_CARD_WIDTH,
   StatsShareCard,
-} from '../../widgets/stats/stats_share_card';
-import { errorText, stackOf, TasbihLogger } from '../analytics/tasbih_logger';
-import type { TasbihStats } from './tasbih_stats';
+} from './stats_share_card';
+import { errorText, stackOf, TasbihLogger } from '../../services/analytics/tasbih_logger';
+import type { TasbihStats } from '../../services/stats/tasbih_stats';
 
 export const SHARE_FILE_NAME = 'qarvela-stats.png';
 
