@@ -1,5 +1,4 @@
-import { LiveBackground } from '../entities/live_background';
-import { LiveBackgroundX } from '../providers/tasbih_background_provider';
+import { LiveBackground, LiveBackgroundX } from '../entities/live_background';
 
 /** The scene behind the counter: auto becomes the scene of the hour (the ticking entry once it has one). */
 export function shownBackground(chosen: LiveBackground, autoScene: LiveBackground | null, now: Date = new Date()): LiveBackground {

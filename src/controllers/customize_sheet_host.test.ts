@@ -13,7 +13,7 @@ import {
   CustomizeSheetHost,
   initialCustomizationDraftProvider,
 } from './customize_sheet_host';
-import { TasbihNumeralSystem } from '../providers/tasbih_arabic_numbers_provider';
+import { TasbihNumeralSystem } from '../utils/numeral_system';
 import { selectedTasbihProvider } from '../providers/tasbih_list_provider';
 
 let app: AppFixture;

@@ -8,7 +8,8 @@ import {
 import { canSaveTasbih, filterTargetDigits, PRESET_TARGETS, targetFieldText } from '../controllers/target_count_input';
 import type { Tasbih } from '../entities/tasbih';
 import type { AppStore } from '../providers/app_store';
-import { tasbihNumeralSystemProvider, TasbihNumeralSystemX } from '../providers/tasbih_arabic_numbers_provider';
+import { tasbihNumeralSystemProvider } from '../providers/tasbih_arabic_numbers_provider';
+import { TasbihNumeralSystemX } from '../utils/numeral_system';
 import { counterDarkProvider } from '../controllers/customize_sheet_host';
 import { selectedTasbihProvider } from '../providers/tasbih_list_provider';
 import { tasbihThemeProvider } from '../providers/tasbih_theme_provider';

@@ -9,7 +9,7 @@ import { resetNeedsConfirmation } from '../controllers/counter_tap_rule';
 import { LiveBackground } from '../entities/live_background';
 import { notifierOf } from '../providers/app_store';
 import { counterAppearanceProvider, CustomizeSheetHost } from '../controllers/customize_sheet_host';
-import { TasbihNumeralSystemX } from '../providers/tasbih_arabic_numbers_provider';
+import { TasbihNumeralSystemX } from '../utils/numeral_system';
 import { TasbihCounter, tasbihCounterProvider } from '../providers/tasbih_counter_provider';
 import { TasbihHaptics, tasbihHapticsProvider } from '../providers/tasbih_haptics_provider';
 import { selectedTasbihProvider, tasbihListProvider } from '../providers/tasbih_list_provider';

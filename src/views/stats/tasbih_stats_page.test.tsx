@@ -5,7 +5,7 @@ import { Tasbih } from '../../entities/tasbih';
 import { TasbihCount } from '../../entities/tasbih_count';
 import { Timestamp } from '../../entities/timestamp';
 import { logSink } from '../../services/analytics/tasbih_logger';
-import { TasbihNumeralSystem } from '../../providers/tasbih_arabic_numbers_provider';
+import { TasbihNumeralSystem } from '../../utils/numeral_system';
 import { StatsShareService } from '../../widgets/stats/stats_share_service';
 import { AsyncValue } from '../../utils/async_value';
 import { TasbihStatsPage } from './tasbih_stats_page';

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { Tasbih } from '../../entities/tasbih';
 import type { TasbihCount } from '../../entities/tasbih_count';
 import { appWorldProvider } from '../../providers/app_world';
-import { TasbihNumeralSystemX, type TasbihNumeralSystem } from '../../providers/tasbih_arabic_numbers_provider';
+import { TasbihNumeralSystemX, type TasbihNumeralSystem } from '../../utils/numeral_system';
 import { TasbihLogger } from '../../services/analytics/tasbih_logger';
 import { StatsShareService } from '../../widgets/stats/stats_share_service';
 import { TasbihStats } from '../../services/stats/tasbih_stats';

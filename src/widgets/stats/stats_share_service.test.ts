@@ -4,7 +4,7 @@ import { Timestamp } from '../../entities/timestamp';
 import { Analytics } from '../../platform/analytics/analytics';
 import { RecordingAnalyticsClient } from '../../platform/analytics/recording';
 import type { ShareRequest, ShareSheetPort } from '../../platform/share/port';
-import { TasbihNumeralSystem } from '../../providers/tasbih_arabic_numbers_provider';
+import { TasbihNumeralSystem } from '../../utils/numeral_system';
 import { logSink } from '../../services/analytics/tasbih_logger';
 import { StatsShareService, type PngSurfaceMaker } from './stats_share_service';
 import { TasbihStats } from '../../services/stats/tasbih_stats';

@@ -1,5 +1,5 @@
 import type { ShareOrigin, ShareSheetPort } from '../../platform/share/port';
-import { TasbihNumeralSystemX, type TasbihNumeralSystem } from '../../providers/tasbih_arabic_numbers_provider';
+import { TasbihNumeralSystemX, type TasbihNumeralSystem } from '../../utils/numeral_system';
 import type { Argb } from '../../utils/argb';
 import {
   SHARE_CARD_HEIGHT,
