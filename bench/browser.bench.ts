@@ -2,7 +2,7 @@
 import { resolve } from 'node:path';
 import type { BenchFigure } from './figure';
 import { burst, firstLoadJsKb, idleFrameCost, launch, openCalibration, openCounter, type BurstResult } from './browser/measure';
-import { buildApp, ROOT, serve } from './browser/serve';
+import { buildApp, ROOT, serve } from '../scripts/serve_build';
 
 const SLOWDOWN = 4;
 const SCENES = ['dandelion', 'fireflies', 'fajr', 'dhuhr', 'asr', 'maghrib', 'isha'] as const;

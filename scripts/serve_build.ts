@@ -2,7 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
 import { resolve } from 'node:path';
 
-export const ROOT = resolve(import.meta.dirname, '../..');
+export const ROOT = resolve(import.meta.dirname, '..');
 const VITE = resolve(ROOT, 'node_modules/.bin/vite');
 
 function freePort(): Promise<number> {
@@ -22,7 +22,8 @@ export function buildApp(outDir: string, env: Record<string, string>): Promise<v
     const b = spawn(VITE, ['build', '--logLevel', 'error', '--outDir', outDir, '--emptyOutDir'], {
       cwd: ROOT,
       stdio: 'inherit',
-      env: { ...process.env, ...env },
+      // A production build even when started from a test runner, which sets NODE_ENV=test.
+      env: { ...process.env, NODE_ENV: 'production', ...env },
     });
     b.on('exit', (code) => (code === 0 ? res() : rej(new Error(`vite build exited ${code}`))));
   });
