@@ -55,7 +55,14 @@ export default defineConfig(({ mode }) => {
       target: 'es2022',
       sourcemap: false,
       chunkSizeWarningLimit: 900,
-      rollupOptions: { input: { main: 'index.html', watch: 'watch.html' } },
+      rollupOptions: {
+        input: { main: 'index.html', watch: 'watch.html' },
+        output: {
+          // The chunk the app and the watch page share holds React and the fonts' styles; the bundler would
+          // name it after the first module in it.
+          chunkFileNames: (chunk) => (chunk.moduleIds.some((id) => id.includes('/node_modules/react-dom/')) ? 'assets/shared-[hash].js' : 'assets/[name]-[hash].js'),
+        },
+      },
     },
     server: { port: 5173 },
     // Framing can only be refused by a header; the built app served here sends the whole policy as one.

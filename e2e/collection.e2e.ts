@@ -139,6 +139,7 @@ describe('tasbih collection, signed in', () => {
     await saveSheet(page);
     await page.getByRole('heading', { name: 'Morning' }).waitFor();
     expect(await count(page)).toBe(57);
+    await expect.poll(() => storedPref(page, 'tasbih_saved_states_v2')).toMatch(/:57}$/);
     const saved = (await storedPref(page, 'tasbih_saved_states_v2')) as string;
     const [morningId, morningCount] = Object.entries(JSON.parse(saved) as Record<string, number>)[0];
     expect(morningCount).toBe(57);

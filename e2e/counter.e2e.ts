@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp, screenshot, type AppPageOptions, storedPref, tapCentre } from './support/browser';
+import { openApp, screenshot, settled, type AppPageOptions, storedPref, tapCentre } from './support/browser';
 import { browser } from './support/shared_browser';
 import { documents, signedInUid } from './support/embedded_backend';
 
@@ -63,13 +63,13 @@ describe('counter screen', () => {
     await page.getByText('Target 33').waitFor();
     await tapCentre(page, 32);
     expect(await count(page)).toBe(32);
-    expect(await storedPref(page, 'tasbih_saved_states_v2')).toBe('{"d1":32}');
+    await expect.poll(() => storedPref(page, 'tasbih_saved_states_v2')).toBe('{"d1":32}');
     await tapCentre(page, 1);
     await page.getByText('Round complete').waitFor();
     await page.waitForFunction(() => document.querySelector('[data-testid="counter-count"]')?.getAttribute('data-count') === '0');
     const rounds = JSON.parse((await storedPref(page, 'tasbih_local_rounds_d1')) as string) as unknown[][];
     expect(rounds.map((r) => [r[1], r[2]])).toEqual([[33, 'Subhanallah']]);
-    expect(await storedPref(page, 'tasbih_saved_states_v2')).toBeNull();
+    await expect.poll(() => storedPref(page, 'tasbih_saved_states_v2')).toBeNull();
     expect(lines).toContain('TASBIH_EVENT: tasbih_target_reached');
     expect(await page.getByTestId('counter-announcer').textContent()).toBe('Target reached: 33');
     expect(pageErrors).toEqual([]);
@@ -215,7 +215,7 @@ describe('counter screen', () => {
     await page.waitForFunction(() => document.querySelector('[data-testid="counter-count"]')?.getAttribute('data-count') === '5');
     await page.getByRole('button', { name: 'Customize', exact: true }).tap();
     await page.locator('[data-testid="customize-sheet"][data-shown="true"]').waitFor();
-    await page.waitForTimeout(600);
+    await settled(page);
     await screenshot(page, 'counter/customize_open');
     await page.touchscreen.tap(195, 300);
     expect(await count(page)).toBe(5);
@@ -226,31 +226,28 @@ describe('counter screen', () => {
   it('stops the live scene while the statistics cover the counter and runs it again on return', async () => {
     const { page, context, pageErrors } = await open({ prefs: withDevice({ tasbih_live_background: 'fireflies' }) });
     await page.getByRole('heading', { name: 'Subhanallah' }).waitFor();
-    // Frames asked for per second, by anything on the page.
-    await page.evaluate(() => {
-      const w = window as unknown as { __frames: number };
-      w.__frames = 0;
-      const request = window.requestAnimationFrame.bind(window);
-      window.requestAnimationFrame = (cb) =>
-        request((t) => {
-          w.__frames++;
-          cb(t);
-        });
-    });
-    const framesInASecond = async () => {
-      const read = () => page.evaluate(() => (window as unknown as { __frames: number }).__frames);
-      const before = await read();
-      await page.waitForTimeout(1000);
-      return (await read()) - before;
-    };
-    expect(await framesInASecond()).toBeGreaterThan(10);
+    // The scene painter's own count of painted frames (it paints in a worker, so the page asks for none).
+    const sceneFrames = () => page.locator('[data-testid="counter-scene"] canvas').evaluate((c: HTMLElement) => Number(c.dataset.sceneFrames ?? 0));
+    const sceneMode = (mode: string) =>
+      page.waitForFunction((m) => (document.querySelector('[data-testid="counter-scene"] canvas') as HTMLElement | null)?.dataset.sceneMode === m, mode);
+    const framesAbove = (n: number) =>
+      page.waitForFunction((k) => Number((document.querySelector('[data-testid="counter-scene"] canvas') as HTMLElement | null)?.dataset.sceneFrames ?? 0) > k, n);
+    await sceneMode('run');
+    await framesAbove(10);
     await page.getByRole('button', { name: 'Statistics', exact: true }).tap();
     await page.getByTestId('stats-screen').waitFor();
-    await page.waitForTimeout(800);
-    expect(await framesInASecond()).toBeLessThan(5);
+    await sceneMode('pause');
+    const paused = await sceneFrames();
+    await page.evaluate(() => new Promise((done) => {
+      let k = 0;
+      const step = () => (++k >= 70 ? done(null) : requestAnimationFrame(step));
+      requestAnimationFrame(step);
+    }));
+    expect(await sceneFrames()).toBe(paused);
     await page.getByRole('button', { name: 'Back', exact: true }).tap();
     await page.getByRole('heading', { name: 'Subhanallah' }).waitFor();
-    expect(await framesInASecond()).toBeGreaterThan(10);
+    await sceneMode('run');
+    await framesAbove(paused + 10);
     expect(pageErrors).toEqual([]);
     await context.close();
   });
@@ -287,8 +284,7 @@ describe('counter screen, signed in', () => {
     await save.tap();
     await waitForCount(page, 0);
     await expect.poll(() => cloudRounds(page, uid)).toEqual([[2, 'Morning', uid], [15, 'Morning', uid]]);
-    const states = JSON.parse(((await storedPref(page, 'tasbih_saved_states_v2')) as string | null) ?? '{}') as Record<string, number>;
-    expect(Object.values(states).filter((n) => n > 0)).toEqual([]);
+    await expect.poll(() => storedPref(page, 'tasbih_saved_states_v2')).toBeNull();
     expect(pageErrors).toEqual([]);
     await context.close();
   });
@@ -349,18 +345,23 @@ describe('counter screen pictures', () => {
       prefs: withDevice({ tasbih_saved_states_v2: '{"d1":17}', ...(scene ? { tasbih_live_background: scene } : {}) }),
     });
     await page.getByRole('heading', { name: 'Subhanallah' }).waitFor();
-    await page.waitForFunction(() => document.querySelector('[data-testid="counter-count"]')?.getAttribute('data-count') === '17');
-    await page.waitForTimeout(1300);
+    await waitForCount(page, 17);
+    await settled(page);
     await screenshot(page, `counter/${name}_mid`);
     await tapCentre(page, 15);
-    await page.waitForTimeout(1200);
+    await waitForCount(page, 32);
+    await settled(page);
     await screenshot(page, `counter/${name}_32`);
     await tapCentre(page, 1);
-    await page.waitForTimeout(450);
+    await waitForCount(page, 33);
     await screenshot(page, `counter/${name}_target`);
-    await page.waitForFunction(() => document.querySelector('[data-testid="counter-count"]')?.getAttribute('data-count') === '0');
-    await page.waitForTimeout(1300);
+    await waitForCount(page, 0);
+    await settled(page);
     await screenshot(page, `counter/${name}_0`);
+    // The round at the target was stored once, and the counter starts the next from nothing.
+    const rounds = JSON.parse((await storedPref(page, 'tasbih_local_rounds_d1')) as string) as unknown[][];
+    expect(rounds.map((r) => r[1])).toEqual([33]);
+    await expect.poll(async () => (JSON.parse(((await storedPref(page, 'tasbih_saved_states_v2')) as string | null) ?? '{}') as Record<string, number>).d1 ?? 0).toBe(0);
     expect(pageErrors).toEqual([]);
     await context.close();
   });
@@ -391,7 +392,8 @@ describe('counter screen pictures', () => {
   it('a draft, with the menu open', async () => {
     const { page, context } = await open({});
     await tapCentre(page, 4);
-    await page.waitForTimeout(1300);
+    await waitForCount(page, 4);
+    await settled(page);
     await screenshot(page, 'counter/draft_light');
     await page.getByRole('button', { name: 'Menu' }).tap();
     await page.getByRole('menu').waitFor();

@@ -94,20 +94,20 @@ describe('the count', () => {
     expect({ heights: [...heights], targets: [...targets] }).toEqual({ heights: [heights.values().next().value], targets: [targets.values().next().value] });
   });
 
-  it.each(['english', 'bengali'])('writes a count of ten digits smaller so that it fits its box (%s)', async (system) => {
+  it.each(['english', 'bengali'])('writes the highest count, nine digits, smaller so that it fits its box (%s)', async (system) => {
     const { page, close } = await open({
       colorScheme: 'dark',
-      prefs: { tasbih_saved_states_v2: '{"__default_tasbih__":1234567890}', tasbih_numeral_system: system, tasbih_theme_mode: true, tasbih_live_background: 'none' },
+      prefs: { tasbih_saved_states_v2: '{"__default_tasbih__":999999998}', tasbih_numeral_system: system, tasbih_theme_mode: true, tasbih_live_background: 'none' },
     });
-    await waitForCount(page, 1234567890);
+    await waitForCount(page, 999999998);
     await page.evaluate(() => document.fonts.ready);
     await page.touchscreen.tap(195, 420);
-    await waitForCount(page, 1234567891);
-    expect(await shownDigits(page)).toBe(written(system, 1234567891));
+    await waitForCount(page, 999999999);
+    expect(await shownDigits(page)).toBe(written(system, 999999999));
     const box = await boxOf(page, 'counter-count');
     const height = box.height;
     const digits = (await page.locator('.counter-count-digits').boundingBox())!;
-    await screenshot(page, `count/${system}_ten_digits_dark`);
+    await screenshot(page, `count/${system}_nine_digits_dark`);
     expect(digits.x).toBeGreaterThanOrEqual(box.x - 0.5);
     expect(digits.x + digits.width).toBeLessThanOrEqual(box.x + box.width + 0.5);
     // Smaller, not clipped to a sliver: the number still takes most of the box.

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp, screenshot, type AppPageOptions, storedPref } from './support/browser';
+import { idle, openApp, screenshot, settled, type AppPageOptions, storedPref } from './support/browser';
 import { browser } from './support/shared_browser';
 
 const DEVICE = JSON.stringify({
@@ -31,12 +31,19 @@ async function openSheet(page: Page) {
   await page.getByRole('button', { name: 'Customize', exact: true }).click();
   await page.waitForFunction(() => document.querySelector('[data-testid="customize-sheet"]')?.getAttribute('data-shown') === 'true');
   // The slide up.
-  await page.waitForTimeout(350);
+  await settled(page);
+}
+
+async function closeSheet(page: Page, button: 'Close' | 'Apply') {
+  await sheet(page).getByRole('button', { name: button }).click();
+  await page.waitForFunction(() => document.querySelector('[data-testid="customize-sheet"]')?.getAttribute('data-shown') !== 'true');
+  await settled(page);
 }
 
 async function chooseTab(page: Page, tab: (typeof TABS)[number]) {
   await sheet(page).getByRole('tab', { name: tab }).click();
-  await page.waitForTimeout(250);
+  await expect.poll(() => sheet(page).getByRole('tab', { name: tab }).getAttribute('aria-selected')).toBe('true');
+  await settled(page);
 }
 
 const choose = (page: Page, name: string) => sheet(page).getByRole('tabpanel').getByRole('button', { name, exact: true }).click();
@@ -84,7 +91,7 @@ describe('customize sheet', () => {
     await sheet(page).getByRole('button', { name: 'Preview' }).click();
     await page.getByRole('button', { name: 'Back to customize' }).waitFor();
     expect(await sheetShown(page)).toBe('false');
-    await page.waitForTimeout(350);
+    await settled(page);
     await screenshot(page, 'customize_preview');
     await page.getByRole('button', { name: 'Back to customize' }).click();
     await page.waitForFunction(() => document.querySelector('[data-testid="customize-sheet"]')?.getAttribute('data-shown') === 'true');
@@ -114,7 +121,8 @@ describe('customize sheet', () => {
     const { page, context } = await open();
     await page.clock.setFixedTime(new Date('2026-03-02T10:00:00'));
     // Past start-up's idle work, so that the picture before opening is the settled counter.
-    await page.waitForTimeout(1500);
+    await idle(page);
+    await settled(page);
     const before = await page.screenshot();
 
     await openSheet(page);
@@ -128,12 +136,11 @@ describe('customize sheet', () => {
     await chooseTab(page, 'Background');
     await choose(page, 'Dandelions');
     await page.locator('[data-testid="counter-scene"] canvas[data-live-background="dandelion"]').waitFor();
-    await sheet(page).getByRole('button', { name: 'Close' }).click();
+    await closeSheet(page, 'Close');
 
-    // The slide out and the arc swinging back from the tassel.
-    await page.waitForTimeout(1600);
+    // Once the arc has swung back from the tassel, the screen is what it was, pixel for pixel.
     expect(await page.getByTestId('counter-scene').count()).toBe(0);
-    expect(Buffer.compare(before, await page.screenshot())).toBe(0);
+    await expect.poll(async () => Buffer.compare(before, await page.screenshot())).toBe(0);
     expect(await storedPref(page, 'tasbih_theme_mode')).toBe(false);
     expect(JSON.parse((await storedPref(page, 'tasbih_local_tasbih')) as string)).toMatchObject({ color: '#007AFF', tasbihBead: 1 });
     await context.close();
@@ -145,7 +152,7 @@ describe('customize sheet', () => {
     await chooseTab(page, 'Theme');
     await choose(page, 'Dark');
     // Past the sheet's colour transition.
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await page.getByTestId('counter-screen').getAttribute('data-dark')).toBe('false');
     const surface = await sheet(page).locator('.customize-sheet').evaluate((el) => getComputedStyle(el).backgroundColor);
     expect(surface).toBe('rgb(44, 44, 46)');
@@ -159,16 +166,25 @@ describe('customize sheet', () => {
     const sheetTop = () => sheet(page).evaluate((el) => el.getBoundingClientRect().top);
     for (const height of [700, 560]) {
       await page.setViewportSize({ width: 390, height });
+      await page.waitForFunction((h) => innerHeight === h, height);
+      // On the shortest screen the spacer has already given way for the bottom row.
+      const closed = await spacer();
       await openSheet(page);
-      await page.waitForTimeout(700);
+      // The arc's lift is done once the count sits over the sheet or the lift reached its limit.
+      await expect
+        .poll(async () => {
+          const lifted = 132 - (await spacer());
+          return lifted >= 131 || Math.abs((await countBottom()) + 8 - (await sheetTop())) <= 2;
+        })
+        .toBe(true);
+      await settled(page);
       await screenshot(page, `customize_short_${height}`);
       const lifted = 132 - (await spacer());
       expect(lifted).toBeGreaterThan(0);
       expect(lifted).toBeLessThanOrEqual(132);
       if (lifted < 131) expect(Math.abs((await countBottom()) + 8 - (await sheetTop()))).toBeLessThanOrEqual(2);
-      await sheet(page).getByRole('button', { name: 'Close' }).click();
-      await page.waitForTimeout(400);
-      expect(await spacer()).toBe(132);
+      await closeSheet(page, 'Close');
+      await expect.poll(spacer).toBe(closed);
     }
     await context.close();
   });
@@ -194,17 +210,22 @@ describe('customize sheet', () => {
         return clear.apply(this, args);
       };
     })()`);
-    // The counter settles and the closed sheet is built while idle.
-    await page.waitForTimeout(3500);
+    // The counter settles first.
+    await idle(page);
+    await settled(page);
     const thumbnailPaints = () =>
       page.evaluate(`[...document.querySelectorAll('[data-testid="customize-sheet"] canvas[data-live-background]')].map((c) => window.__paints.get(c) ?? 0)`) as Promise<number[]>;
 
     const figures: Record<string, { frames: number; worstMs: number; over17: number }> = {};
+    // Frames are counted while the change plays and a little after; how fast they come on this machine
+    // is printed (the frame budget itself is `npm run bench`'s), and frames must keep coming.
+    const frames = (n: number) => page.waitForFunction((k) => ((window as unknown as { __gaps: number[] | null }).__gaps?.length ?? 0) >= k, n);
     const measure = async (label: string, act: () => Promise<void>) => {
       await startFrames(page);
-      await page.waitForTimeout(100);
+      await frames(6);
       await act();
-      await page.waitForTimeout(500);
+      await settled(page);
+      await frames(36);
       const gaps = await stopFrames(page);
       figures[label] = { frames: gaps.length, worstMs: Math.round(Math.max(...gaps) * 10) / 10, over17: gaps.filter((g) => g > 17.5).length };
     };
@@ -223,7 +244,7 @@ describe('customize sheet', () => {
     await choose(page, 'Fajr');
     await choose(page, 'Maghrib');
     await chooseTab(page, 'Color');
-    await page.waitForTimeout(1000);
+    await idle(page);
     // No thumbnail paints again: not per frame, not for another tab, not for another choice.
     expect(await thumbnailPaints()).toEqual(painted);
     console.log('paints per thumbnail canvas since built:', JSON.stringify(painted));

@@ -206,7 +206,8 @@ describe('watch link', () => {
     await gone.close();
     await watch.getByRole('button', { name: 'Reset' }).tap();
     await left.waitForFunction(() => localStorage.getItem('CapacitorStorage.tasbih_saved_states_v2') === null);
-    expect(leftLines.filter((l) => l === 'TASBIH_EVENT: tasbih_reset')).toHaveLength(1);
+    // The reset is told once its count is written; the write can reach the disk a moment before.
+    await expect.poll(() => leftLines.filter((l) => l === 'TASBIH_EVENT: tasbih_reset').length).toBe(1);
     await context.close();
   });
 

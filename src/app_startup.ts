@@ -16,6 +16,7 @@ import { OnboardingService } from './services/onboarding/onboarding_service';
 import { watchSyncServiceProvider } from './services/watch/watch_sync_service_provider';
 import type { AppPreferences } from './services/shared_pref/app_preferences';
 import { SharedPreferences } from './services/shared_pref/shared_preferences';
+import { TasbihPrefsService } from './services/shared_pref/tasbih_prefs_service';
 import { setToastStore } from './services/toast/toast_service';
 
 /** Prints an error that escaped everything; nothing else is done with it. */
@@ -58,6 +59,7 @@ export async function startUp(firstPaint?: Promise<void>): Promise<StartedApp> {
 
   installErrorHooks();
   const preferences = await SharedPreferences.getInstance();
+  TasbihPrefsService.followOtherTabs(preferences);
 
   try {
     let installTime: Date | null = null;

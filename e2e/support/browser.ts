@@ -96,6 +96,13 @@ export function settled(page: Page): Promise<unknown> {
   );
 }
 
+/** Waits until the page has had an idle moment after its next two frames (work put off until idle has run). */
+export function idle(page: Page): Promise<unknown> {
+  return page.evaluate(
+    () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => requestIdleCallback(() => r(null), { timeout: 5000 })))),
+  );
+}
+
 /** Taps the middle of the counter's tap zone. */
 export async function tapCentre(page: Page, times: number): Promise<void> {
   for (let i = 0; i < times; i++) await page.touchscreen.tap(195, 420);

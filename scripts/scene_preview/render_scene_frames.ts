@@ -2,7 +2,7 @@
 // Usage: npx tsx scripts/scene_preview/render_scene_frames.ts [--out dir] [scene ...]
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { LiveBackground } from '../../src/entities/live_background';
-import { createLiveScene } from '../../src/widgets/live_background/live_scene';
+import { createLiveScene } from '../../src/widgets/live_background/scenes/scene_registry';
 import { SceneFrame, SceneTap } from '../../src/widgets/live_background/scene_frame';
 import { nodeSceneCanvas, useNodeLayerSurfaces } from '../../src/widgets/live_background/scene_test_canvas';
 

@@ -11,7 +11,7 @@ import { LocalRoundHistory } from '../services/tasbih/local_round_history';
 import { LOCAL_TASBIH_KEY } from '../services/tasbih/local_tasbih_store';
 import { RoundTrigger } from '../services/tasbih/round_service';
 import { ToastService } from '../services/toast/toast_service';
-import { makeApp } from '../test_support/app_fixture';
+import { makeApp, type AppFixture } from '../test_support/app_fixture';
 import { RecordingFirestoreRepo } from '../test_support/recording_firestore_repo';
 import { defaultCounterCollaborators, type CounterCollaborators } from './counter_collaborators';
 import { CounterScreenController, type CounterScreenHost } from './counter_screen_controller';
@@ -45,6 +45,11 @@ interface Mounted {
   count: () => number;
   lines: string[];
   events: () => string[];
+  prefs: AppFixture['prefs'];
+  backend: AppFixture['backend'];
+  backendSet: () => AppFixture['backend']['set'];
+  /** Makes every write to the device fail with `error`, or puts back the write given. */
+  fillDisk: (error: (() => Error) | null, restore?: AppFixture['backend']['set']) => void;
 }
 
 async function mount(stored: Record<string, unknown> = {}, collab: Partial<CounterCollaborators> = {}): Promise<Mounted> {
@@ -81,6 +86,12 @@ async function mount(stored: Record<string, unknown> = {}, collab: Partial<Count
     selection: notifierOf(store, SelectedTasbih),
     count: () => store.get(tasbihCounterProvider).count,
     events: () => app.analytics.events.map((e) => e.name),
+    prefs: app.prefs,
+    backend: app.backend,
+    backendSet: () => app.backend.set,
+    fillDisk: (error, restore) => {
+      app.backend.set = error ? () => Promise.reject(error()) : restore!;
+    },
   };
 }
 
@@ -239,7 +250,7 @@ describe('counting a tap', () => {
   });
 
   it('fires the target only on the tap that reaches it, and asks for the offers after the pause', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'Date'] });
     const onTargetReached = vi.fn(async () => undefined);
     const m = mount({ [LOCAL_TASBIH_KEY]: DEVICE, [SAVED_STATES_KEY]: '{"d1":33}' }, { recordCompletion: async () => 'snap', onTargetReached });
     await vi.advanceTimersByTimeAsync(10);
@@ -254,6 +265,115 @@ describe('counting a tap', () => {
     expect(onTargetReached).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(200);
     expect(onTargetReached).toHaveBeenCalledWith(mounted.selection.value, 'snap');
+  });
+});
+
+describe('after a round', () => {
+  const TARGET3 = '{"id":"d1","name":"Device dhikr","targetCount":3,"color":"#007AFF","createdAt":1000}';
+  const full = () => Object.assign(new Error('Setting the value exceeded the quota.'), { name: 'QuotaExceededError' });
+
+  it('the offer waits until counting has paused for the whole delay', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'Date'] });
+    const onTargetReached = vi.fn(async () => undefined);
+    const m = mount({ [LOCAL_TASBIH_KEY]: TARGET3 }, { recordCompletion: async () => 'snap', onTargetReached });
+    await vi.advanceTimersByTimeAsync(10);
+    const mounted = await m;
+    tapTimes(mounted, 3);
+    // Counting on, one tap a second for 5 seconds: the offer never opens under the finger.
+    for (let i = 0; i < 5; i++) {
+      await vi.advanceTimersByTimeAsync(1000);
+      tapTimes(mounted, 1);
+    }
+    expect(onTargetReached).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1790);
+    expect(onTargetReached).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(20);
+    expect(onTargetReached).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the taps made while a slow cloud round is saved, under the state id', async () => {
+    signIn('u1');
+    const m = await mount();
+    m.selection.value = new Tasbih({ id: 'c1', name: 'Cloud', userId: 'u1', targetCount: 5 });
+    await settle();
+    let release!: () => void;
+    m.repo.gate = new Promise((r) => (release = r));
+    tapTimes(m, 5);
+    await settle();
+    expect(m.store.get(tasbihCounterProvider)).toEqual({ count: 5, isSaving: true });
+    tapTimes(m, 3);
+    release();
+    await settle();
+    expect(m.store.get(tasbihCounterProvider)).toEqual({ count: 3, isSaving: false });
+    expect(m.repo.counts.map((c) => c.count.count)).toEqual([5]);
+    expect(await TasbihPrefsService.loadState('c1')).toEqual({ count: 3, tasbihId: 'c1' });
+  });
+
+  it('with the disk full, says so once, keeps the round and stores it at a tap once space returns', async () => {
+    const error = vi.spyOn(ToastService, 'error');
+    const success = vi.spyOn(ToastService, 'success');
+    const m = await mount({ [LOCAL_TASBIH_KEY]: TARGET3 });
+    tapTimes(m, 1);
+    await settle();
+    const set = m.backendSet();
+    m.fillDisk(full);
+    tapTimes(m, 2);
+    await settle();
+    tapTimes(m, 2);
+    await settle();
+    expect(m.count()).toBe(5);
+    expect(error.mock.calls.map(([text]) => text).sort()).toEqual([
+      'Count not saved: the device storage is full',
+      'Round not saved yet: the device storage is full',
+    ]);
+    expect(success).not.toHaveBeenCalled();
+    expect(await LocalRoundHistory.load('d1')).toEqual([]);
+    // Nothing on the disk claims what could not be written.
+    expect(await TasbihPrefsService.loadState('d1')).toEqual({ count: 1, tasbihId: 'd1' });
+    m.fillDisk(null, set);
+    tapTimes(m, 1);
+    await settle();
+    await settle();
+    expect((await LocalRoundHistory.load('d1')).map((r) => r.count)).toEqual([3]);
+    expect(success).toHaveBeenCalledWith('Round complete', m.store);
+    expect(m.count()).toBe(3);
+    expect(await TasbihPrefsService.loadState('d1')).toEqual({ count: 3, tasbihId: 'd1' });
+    expect(error).toHaveBeenCalledTimes(2);
+  });
+
+  it('signed in, a round the cloud refused at the target is told once and stored at a later tap', async () => {
+    signIn('u1');
+    const error = vi.spyOn(ToastService, 'error');
+    const m = await mount();
+    m.selection.value = new Tasbih({ id: 'c1', name: 'Cloud', userId: 'u1', targetCount: 3 });
+    await settle();
+    m.repo.failWith = new Error('unavailable');
+    tapTimes(m, 3);
+    await settle();
+    tapTimes(m, 1);
+    await settle();
+    expect(error.mock.calls).toEqual([['Failed to save count: unavailable', m.store]]);
+    expect(m.count()).toBe(4);
+    m.repo.failWith = null;
+    tapTimes(m, 1);
+    await settle();
+    expect(m.repo.counts.map((c) => c.count.count)).toEqual([3]);
+    expect(m.store.get(tasbihCounterProvider)).toEqual({ count: 2, isSaving: false });
+    expect(await TasbihPrefsService.loadState('c1')).toEqual({ count: 2, tasbihId: 'c1' });
+  });
+
+  it('shows the count another tab saved for the same tasbih, with its own taps not yet written', async () => {
+    const m = await mount({ [LOCAL_TASBIH_KEY]: DEVICE, [SAVED_STATES_KEY]: '{"d1":4}' });
+    const stop = TasbihPrefsService.followOtherTabs(m.prefs);
+    tapTimes(m, 2);
+    await settle();
+    m.backend.writeElsewhere(SAVED_STATES_KEY, JSON.stringify(JSON.stringify({ d1: 10 })));
+    await settle();
+    expect(m.count()).toBe(10);
+    tapTimes(m, 1);
+    await settle();
+    expect(await TasbihPrefsService.loadState('d1')).toEqual({ count: 11, tasbihId: 'd1' });
+    stop();
   });
 });
 

@@ -1,5 +1,6 @@
 import { DEFAULT_TASBIH_STATE_ID, GUEST_USER_ID, Tasbih } from '../entities/tasbih';
 import { Timestamp } from '../entities/timestamp';
+import { AppLifecycle } from '../platform/lifecycle/lifecycle';
 import type { AppStore } from '../providers/app_store';
 import { notifierOf } from '../providers/app_store';
 import { cloudRepoProvider } from '../providers/cloud_repo_access';
@@ -10,7 +11,7 @@ import { SelectedTasbih, selectedTasbihProvider } from '../providers/tasbih_list
 import type { RouteName } from '../router/route_names';
 import { errorText, logSink, stackOf, TasbihLogger } from '../services/analytics/tasbih_logger';
 import { FirebaseAuthService } from '../services/auth/firebase_auth_service';
-import { TasbihPrefsService } from '../services/shared_pref/tasbih_prefs_service';
+import { TasbihPrefsService, type SavedStates } from '../services/shared_pref/tasbih_prefs_service';
 import { LocalTasbihStore } from '../services/tasbih/local_tasbih_store';
 import { RoundAction, RoundTrigger, stateIdFor } from '../services/tasbih/round_service';
 import { ToastService } from '../services/toast/toast_service';
@@ -38,8 +39,22 @@ export interface CounterScreenHost {
   };
 }
 
-/** Pause between a completed round and the offers that may follow it. */
+/** Pause between a completed round and the offers that may follow it, with no tap counted during it. */
 export const POST_COMPLETION_DELAY_MS = 1800;
+
+/** A round reached on the counter that is being stored, or waits to be stored again. */
+interface RoundToStore {
+  readonly tasbih: Tasbih | null;
+  readonly count: number;
+  readonly stateId: string | null;
+  readonly trigger: RoundTrigger;
+  readonly action: RoundAction.clear | RoundAction.save;
+}
+
+/** A round whose storing failed, kept until a later tap stores it. */
+interface KeptRound extends RoundToStore {
+  settle(stored: boolean): void;
+}
 
 const delay = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
@@ -53,7 +68,13 @@ export class CounterScreenController {
   private readonly collab: CounterCollaborators;
   private loadingSelection = false;
   private restoreSerial = 0;
-  private taps = 0;
+  private lastTapAt = 0;
+  private offerSerial = 0;
+  private keptRound: KeptRound | null = null;
+  private retrying = false;
+  // A failure the user has been told of is not told again at every tap.
+  private countSaveFailing = false;
+  private roundSaveFailing = false;
   private reminders = new Map<string, CounterReminder>();
   private readonly listeners = new Set<() => void>();
   private readonly stops: (() => void)[] = [];
@@ -85,6 +106,9 @@ export class CounterScreenController {
         if (!this.loadingSelection && this.collab.reminders.hasPendingOpen()) void this.handleReminderOpened();
       }),
       this.collab.reminders.onRevision(() => void this.loadReminders()),
+      this.counter.onSaveOutcome((error) => this.onCountSaved(error)),
+      TasbihPrefsService.onOtherTabsWrite((states) => this.followOtherTabs(states)),
+      AppLifecycle.onPageHide(() => this.counter.writeUnsavedNow()),
     );
     void this.loadReminders();
     return this.startUpSelection(carried);
@@ -93,6 +117,8 @@ export class CounterScreenController {
   dispose(): void {
     for (const stop of this.stops.splice(0)) stop();
     this.listeners.clear();
+    this.keptRound?.settle(false);
+    this.keptRound = null;
   }
 
   /** The reminders by tasbih id, for the chip and the menu. */
@@ -126,7 +152,7 @@ export class CounterScreenController {
   tap(x: number, y: number, w: number, h: number): boolean {
     if (this.host.isCustomizing() || !inTapZone(x, y, w, h)) return false;
     this.host.addRipple(x, y);
-    this.taps++;
+    this.lastTapAt = Date.now();
     const before = this.counter.state.count;
     const tasbih = this.selection.value;
     this.counter.increment(stateIdFor(tasbih));
@@ -139,7 +165,25 @@ export class CounterScreenController {
       return true;
     }
     if (haptics) void AppVibration.vibrateSelectionClick();
+    if (this.keptRound && !this.retrying) void this.storeKeptRound();
     return true;
+  }
+
+  /** Another tab counted on the tasbih shown: show the stored count, with this tab's unwritten taps. */
+  private followOtherTabs(states: SavedStates): void {
+    const stateId = stateIdFor(this.selection.value);
+    if (!this.host.isShown() || !stateId) return;
+    this.counter.followStored(stateId, states.get(stateId) ?? 0);
+  }
+
+  private onCountSaved(error: unknown): void {
+    if (error === null) {
+      this.countSaveFailing = false;
+      return;
+    }
+    if (this.countSaveFailing) return;
+    this.countSaveFailing = true;
+    if (this.host.isShown()) ToastService.error(`Count not saved: ${storageFailureText(error)}`, this.store);
   }
 
   private async onTargetReached(tasbih: Tasbih | null, target: number): Promise<void> {
@@ -154,10 +198,23 @@ export class CounterScreenController {
     try {
       const snapshot = await this.collab.recordCompletion();
       if (!(await saving)) return;
-      await delay(POST_COMPLETION_DELAY_MS);
+      // The offer waits for a pause in counting, so that it never opens under a counting finger;
+      // a later round's offer takes over from this one.
+      const serial = ++this.offerSerial;
+      await this.pauseInCounting();
+      if (serial !== this.offerSerial) return;
       if (this.host.isShown() && this.host.isCurrentRoute()) await this.collab.onTargetReached(tasbih, snapshot);
     } catch (e) {
       TasbihLogger.logError(`target reached handling failed: ${errorText(e)}`, stackOf(e));
+    }
+  }
+
+  /** Resolves once the pause after a round has passed with no tap counted in its last stretch. */
+  private async pauseInCounting(): Promise<void> {
+    let wait = POST_COMPLETION_DELAY_MS;
+    while (wait > 0) {
+      await delay(wait);
+      wait = this.lastTapAt + POST_COMPLETION_DELAY_MS - Date.now();
     }
   }
 
@@ -165,11 +222,14 @@ export class CounterScreenController {
 
   /** Finishes the round on the counter; answers whether a round was stored. */
   async save(trigger: RoundTrigger): Promise<boolean> {
+    // A round that failed to store is stored first; the count on the counter still holds it.
+    if (this.keptRound) return this.retrying ? false : this.storeKeptRound();
     const tasbih = this.selection.value;
     const count = this.counter.state.count;
     const stateId = stateIdFor(tasbih);
     const rounds = this.rounds;
-    switch (rounds.plan(tasbih, count, trigger)) {
+    const plan = rounds.plan(tasbih, count, trigger);
+    switch (plan) {
       case RoundAction.none:
         return false;
       case RoundAction.needsLogin:
@@ -179,31 +239,74 @@ export class CounterScreenController {
         void this.collab.openSaveTasbihSheet(tasbih, count);
         return false;
       case RoundAction.clear:
-        await rounds.saveRound(tasbih, count, stateId, trigger);
-        this.counter.createNew(stateId);
-        if (this.host.isShown()) ToastService.success('Round complete', this.store);
-        return true;
       case RoundAction.save: {
-        this.counter.setSaving(true);
-        let result;
-        try {
-          result = await rounds.saveRound(tasbih, count, stateId, trigger);
-        } catch (e) {
-          this.counter.setSaving(false);
-          throw e;
-        }
-        if (result.error === undefined) {
-          if (this.host.isShown()) ToastService.success('Count saved successfully!', this.store);
-          this.counter.createNew(stateId);
-          this.counter.setSaving(false);
-          return true;
-        }
-        TasbihLogger.logError('Failed to save count', result.stackTrace);
-        if (this.host.isShown()) ToastService.error(`Failed to save count: ${errorText(result.error)}`, this.store);
-        this.counter.setSaving(false);
+        const round: RoundToStore = { tasbih, count, stateId, trigger, action: plan };
+        if (await this.storeRound(round, true)) return true;
+        // A round reached at the target is kept and stored again at the next tap.
+        if (trigger === RoundTrigger.targetReached) return new Promise((settle) => (this.keptRound = { ...round, settle }));
         return false;
       }
     }
+  }
+
+  private async storeKeptRound(): Promise<boolean> {
+    const kept = this.keptRound;
+    if (!kept) return false;
+    this.retrying = true;
+    try {
+      const stored = await this.storeRound(kept, false);
+      if (stored && this.keptRound === kept) {
+        this.keptRound = null;
+        kept.settle(true);
+      }
+      return stored;
+    } catch (e) {
+      TasbihLogger.logError(`Failed to save round: ${errorText(e)}`, stackOf(e));
+      return false;
+    } finally {
+      this.retrying = false;
+    }
+  }
+
+  /**
+   * Stores one round; answers whether it was stored. When it is, the round's count leaves the
+   * counter and the taps made since it was reached stay. `firstTry`: a failure is told to the user
+   * (a round kept for another try is not told again).
+   */
+  private async storeRound(round: RoundToStore, firstTry: boolean): Promise<boolean> {
+    const { tasbih, count, stateId, trigger, action } = round;
+    const cloud = action === RoundAction.save;
+    if (cloud) this.counter.setSaving(true);
+    let error: unknown;
+    let stackTrace: string | undefined;
+    let failed = false;
+    try {
+      const result = await this.rounds.saveRound(tasbih, count, stateId, trigger);
+      if (result.error !== undefined) [failed, error, stackTrace] = [true, result.error, result.stackTrace];
+    } catch (e) {
+      if (cloud) this.counter.setSaving(false);
+      // A manual save's failure goes on to the caller; a round reached at the target is kept.
+      if (trigger !== RoundTrigger.targetReached) throw e;
+      [failed, error, stackTrace] = [true, e, stackOf(e)];
+    }
+    if (!failed) {
+      this.counter.takeRound(count, stateId, stateIdFor(this.selection.value) === stateId);
+      if (cloud) this.counter.setSaving(false);
+      this.roundSaveFailing = false;
+      if (this.host.isShown()) ToastService.success(cloud ? 'Count saved successfully!' : 'Round complete', this.store);
+      return true;
+    }
+    const tell = firstTry || !this.roundSaveFailing;
+    this.roundSaveFailing = true;
+    if (cloud) {
+      TasbihLogger.logError('Failed to save count', stackTrace);
+      if (tell && this.host.isShown()) ToastService.error(`Failed to save count: ${storageFailureText(error)}`, this.store);
+      this.counter.setSaving(false);
+    } else {
+      TasbihLogger.logError(`Failed to save round: ${errorText(error)}`, stackTrace);
+      if (tell && this.host.isShown()) ToastService.error(`Round not saved yet: ${storageFailureText(error)}`, this.store);
+    }
+    return false;
   }
 
   reset(): void {
@@ -274,18 +377,11 @@ export class CounterScreenController {
 
   private async restoreCount(stateId: string): Promise<void> {
     const serial = ++this.restoreSerial;
-    const tapsBefore = this.taps;
     try {
       const saved = (await TasbihPrefsService.loadState(stateId))?.count ?? 0;
       if (!this.host.isShown() || serial !== this.restoreSerial) return;
-      // Taps made while the saved count was being read are added to it, not lost.
-      const taps = this.taps - tapsBefore;
-      if (taps > 0) {
-        this.counter.loadSavedState(saved + taps);
-        void TasbihPrefsService.saveState(saved + taps, stateId).catch(logStateFailure);
-      } else {
-        this.counter.loadSavedState(saved);
-      }
+      // Taps made while the saved count was being read, and not yet written, are added to it.
+      this.counter.loadSavedState(this.counter.withUnsaved(stateId, saved));
     } catch (e) {
       TasbihLogger.logError(`Failed to restore count: ${errorText(e)}`, stackOf(e));
     }
@@ -397,6 +493,13 @@ export async function adoptOrphanCount(knownIds: readonly string[]): Promise<num
   await TasbihPrefsService.saveState(count, DEFAULT_TASBIH_STATE_ID);
   if (id !== DEFAULT_TASBIH_STATE_ID) await TasbihPrefsService.clearState(id);
   return count;
+}
+
+/** What stopped a write, in the user's words: a full disk is named as such. */
+export function storageFailureText(error: unknown): string {
+  const name = error instanceof Error || error instanceof DOMException ? error.name : '';
+  if (name === 'QuotaExceededError' || /quota/i.test(errorText(error))) return 'the device storage is full';
+  return errorText(error);
 }
 
 function logStateFailure(e: unknown) {

@@ -16,7 +16,8 @@ describe('target field', () => {
     ['12a', null],
     ['-5', null],
     ['1.5', null],
-    ['9007199254740991', 9007199254740991],
+    ['999999999', 999999999], // the highest count
+    ['1000000000', null],
     ['9007199254740992', null],
     ['1'.repeat(40), null],
   ])('_parseLocalizedCount(%j) is %s', (text, expected) => {
@@ -29,10 +30,11 @@ describe('target field', () => {
     expect(filterTargetDigits('٫٬')).toBe(''); // Arabic decimal and thousands separators are not digits
   });
 
-  it('knows a number too large to hold from one that is merely long', () => {
+  it('knows a target past the highest count from one that is merely long', () => {
     expect(isTooLargeCount('1'.repeat(40))).toBe(true);
     expect(isTooLargeCount('٩'.repeat(16))).toBe(true);
-    expect(isTooLargeCount('9'.repeat(15))).toBe(false);
+    expect(isTooLargeCount('1' + '0'.repeat(9))).toBe(true);
+    expect(isTooLargeCount('9'.repeat(9))).toBe(false);
     expect(isTooLargeCount('')).toBe(false);
   });
 

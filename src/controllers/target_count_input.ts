@@ -1,3 +1,4 @@
+import { maxTasbihCount } from '../entities/tasbih_count_limit';
 import { cleanTasbihName } from './tasbih_name_input';
 import { TasbihNumeralSystem, TasbihNumeralSystemX, tasbihNumeralSystems } from '../providers/tasbih_arabic_numbers_provider';
 
@@ -32,20 +33,20 @@ export function _normalizeLocalizedDigits(text: string): string {
 
 /**
  * The number typed in the target field: a decimal integer in any mix of the four systems' digits.
- * Nothing for text that is not one, and nothing for a number too large to hold exactly (it could
- * never be counted to, and would be stored rounded).
+ * Nothing for text that is not one, and nothing for a number past the highest count (it could
+ * never be counted to).
  */
 export function _parseLocalizedCount(text: string): number | null {
   const ascii = _normalizeLocalizedDigits(text.trim());
   if (!/^[0-9]+$/.test(ascii)) return null;
   const n = Number(ascii);
-  return Number.isSafeInteger(n) ? n : null;
+  return n <= maxTasbihCount ? n : null;
 }
 
-/** True when the text is all digits but names a number beyond what a target can hold. */
+/** True when the text is all digits but names a number past the highest count. */
 export function isTooLargeCount(text: string): boolean {
   const ascii = _normalizeLocalizedDigits(filterTargetDigits(text));
-  return ascii !== '' && !Number.isSafeInteger(Number(ascii));
+  return ascii !== '' && !(Number(ascii) <= maxTasbihCount);
 }
 
 /** What the field shows for a selected target: blank until a positive target is chosen. */

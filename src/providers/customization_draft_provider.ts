@@ -80,6 +80,9 @@ export const counterAppearanceProvider = atom<CounterAppearance>((get) => {
   };
 });
 
+/** Light or dark for the counter screen and for every surface over it: drawer, menu, dialogs, sheets. */
+export const counterDarkProvider = atom((get) => get(counterAppearanceProvider).dark);
+
 /** The counter screen's side of the customize sheet: open, change, preview, close and apply. */
 export class CustomizeSheetHost {
   constructor(private readonly store: AppStore) {}

@@ -1,7 +1,7 @@
 import { atom } from 'jotai';
 import { sharedPreferencesProvider } from '../services/shared_pref/shared_pref_provider';
 import { SharedPreferences } from '../services/shared_pref/shared_preferences';
-import { AppTextStyles, colored, withFallback, type TextStyle } from '../style/texts';
+import { AppTextStyles, colored, NUMERAL_FONTS, withFallback, type TextStyle } from '../style/texts';
 import type { Argb } from '../utils/argb';
 import type { AppStore } from './app_store';
 
@@ -37,9 +37,7 @@ const labels: Record<TasbihNumeralSystem, string> = {
 
 const fontFallbacks: Record<TasbihNumeralSystem, readonly string[]> = {
   english: [],
-  arabic: ['Noto Naskh Arabic', 'Noto Sans Arabic'],
-  gujarati: ['Noto Sans Gujarati'],
-  bengali: ['Noto Sans Bengali'],
+  ...NUMERAL_FONTS,
 };
 
 export const TasbihNumeralSystemX = {

@@ -47,6 +47,10 @@ export function buildAppRouter(prefs: AppPreferences, extras: NavigationExtras, 
     [
       {
         path: routePaths.home,
+        // A loader of its own makes the layout wait, like its screens, for the first route to be decided:
+        // on a first start the counter is never drawn before onboarding.
+        loader: () => null,
+        HydrateFallback,
         Component: HomeLayout,
         ErrorBoundary,
         children: [

@@ -1,12 +1,21 @@
 import { describe, expect, it } from 'vitest';
 import { tasbihCountTextStyle, TasbihNumeralSystem, tasbihNumeralSystems } from '../providers/tasbih_arabic_numbers_provider';
 import { AppShadows } from './shadows';
-import { AppTextStyles, bold, colored } from './texts';
+import { AppTextStyles, bold, canvasFont, colored, textCss } from './texts';
 import { AppThemes } from './theme';
 
 describe('text styles', () => {
   it('p2 made bold is 16 pixels at weight 700 with no colour of its own', () => {
     expect(bold(AppTextStyles.p2)).toMatchObject({ fontSize: 16, fontWeight: 700, color: null, fontFamily: ['Red Hat Text'] });
+  });
+
+  it('every style of the base font, written as CSS or as a canvas font, falls back to the bundled digit fonts before the platform fonts', () => {
+    const families = '"Red Hat Text", "Noto Naskh Arabic", "Noto Sans Arabic", "Noto Sans Gujarati", "Noto Sans Bengali", system-ui, sans-serif';
+    expect(textCss(AppTextStyles.p2).fontFamily).toBe(families);
+    expect(canvasFont(bold(AppTextStyles.p6))).toBe(`700 12px ${families}`);
+    // The count names only the fonts of its own system, so loading its font fetches no other script.
+    expect(textCss(tasbihCountTextStyle(TasbihNumeralSystem.bengali, 0xff121212)).fontFamily).toBe('Inter, "Noto Sans Bengali", system-ui, sans-serif');
+    expect(canvasFont(tasbihCountTextStyle(TasbihNumeralSystem.english, 0xff121212))).toBe('200 72px Inter, system-ui, sans-serif');
   });
 
   it('colored keeps everything but the colour', () => {

@@ -13,7 +13,20 @@ export interface TextStyle {
 }
 
 export const BASE_FONT = 'Red Hat Text';
-const genericFallback = ['system-ui', 'sans-serif'];
+
+/** The bundled fonts of the digits the text fonts lack, per numeral system (src/style/fonts loads them). */
+export const NUMERAL_FONTS = {
+  arabic: ['Noto Naskh Arabic', 'Noto Sans Arabic'],
+  gujarati: ['Noto Sans Gujarati'],
+  bengali: ['Noto Sans Bengali'],
+} as const;
+
+const platformFonts = ['system-ui', 'sans-serif'];
+// Every style made from the base font, as text or painted label, falls back to the digit fonts before
+// the platform's, so numbers in any numeral system read on every device; each font covers only its
+// own script, so text fetches it only when such characters are written. The count's style has its
+// own list for the chosen system (`tasbihCountTextStyle`).
+const baseFallbacks = [...NUMERAL_FONTS.arabic, ...NUMERAL_FONTS.gujarati, ...NUMERAL_FONTS.bengali, ...platformFonts];
 
 const make = (fontSize: number | null, fontWeight: number | null, color: Argb | null, extra: Partial<TextStyle> = {}): TextStyle =>
   Object.freeze({ fontFamily: [BASE_FONT], fontSize, fontWeight, color, ...extra });
@@ -43,7 +56,8 @@ export const withFallback = (s: TextStyle, fallback: readonly string[]): TextSty
 });
 
 const quote = (f: string) => (/\s/.test(f) ? `"${f}"` : f);
-const familyText = (s: TextStyle) => [...s.fontFamily, ...genericFallback].map(quote).join(', ');
+const familyText = (s: TextStyle) =>
+  [...new Set([...s.fontFamily, ...(s.fontFamily[0] === BASE_FONT ? baseFallbacks : platformFonts)])].map(quote).join(', ');
 
 /** The style as React inline CSS. */
 export function textCss(s: TextStyle): CSSProperties {

@@ -4,7 +4,7 @@ import { useMemo, useRef, useState } from 'react';
 import { ReminderSheetController } from '../controllers/reminder_sheet_controller';
 import type { Tasbih } from '../entities/tasbih';
 import type { AppStore } from '../providers/app_store';
-import { tasbihThemeProvider } from '../providers/tasbih_theme_provider';
+import { counterDarkProvider } from '../providers/customization_draft_provider';
 import { TasbihLogger } from '../services/analytics/tasbih_logger';
 import type { ScreenContext } from '../services/engagement/screen_context';
 import type { DailyReminder } from '../services/notifications/daily_reminder';
@@ -36,7 +36,8 @@ function parseTimeInput(value: string): { hour: number; minute: number } | null 
 const pad = (n: number) => String(n).padStart(2, '0');
 
 function ReminderSheet({ tasbih, source, existing, sheet }: ReminderSheetProps) {
-  const dark = useAtomValue(tasbihThemeProvider);
+  // Opened over the counter, in its light or dark.
+  const dark = useAtomValue(counterDarkProvider);
   const [time, setTime] = useState({ hour: existing?.hour ?? 7, minute: existing?.minute ?? 0 });
   const [busy, setBusy] = useState(false);
   const picker = useRef<HTMLInputElement>(null);
@@ -164,7 +165,7 @@ export async function showReminderSheet(
   if (offer) TasbihLogger.logAppEvent('reminder_prompt_shown', { source });
   const result = await showModalBottomSheet<boolean>({
     store: context.store,
-    dark: context.store.get(tasbihThemeProvider),
+    dark: context.store.get(counterDarkProvider),
     label: offer ? 'Remind me daily?' : 'Daily reminder',
     render: (sheet) => <ReminderSheet tasbih={tasbih} source={source} existing={existing} sheet={sheet} />,
   });

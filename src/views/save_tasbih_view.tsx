@@ -1,4 +1,4 @@
-import { useAtomValue, useStore } from 'jotai';
+import { useAtomValue, useStore, type Atom } from 'jotai';
 import { useEffect, useId, useMemo, useRef, useState, type CSSProperties } from 'react';
 import {
   CreateTasbihController,
@@ -9,6 +9,7 @@ import { canSaveTasbih, filterTargetDigits, PRESET_TARGETS, targetFieldText } fr
 import type { Tasbih } from '../entities/tasbih';
 import type { AppStore } from '../providers/app_store';
 import { tasbihNumeralSystemProvider, TasbihNumeralSystemX } from '../providers/tasbih_arabic_numbers_provider';
+import { counterDarkProvider } from '../providers/customization_draft_provider';
 import { selectedTasbihProvider } from '../providers/tasbih_list_provider';
 import { tasbihThemeProvider } from '../providers/tasbih_theme_provider';
 import { FirebaseAuthService } from '../services/auth/firebase_auth_service';
@@ -31,13 +32,15 @@ export interface SaveTasbihViewProps {
   onSaved?: (tasbih: Tasbih) => void;
   /** Closes the sheet; `saved` is the stored tasbih after a save. */
   onClose: (saved?: Tasbih) => void;
+  /** Light or dark of the screen the sheet opens over; the theme preference by default. */
+  darkProvider?: Atom<boolean>;
 }
 
 /** Edit mode is for a named tasbih with an id; an unnamed draft is created, not edited. */
 export const isEditMode = (tasbih: Tasbih | null | undefined): boolean => !!tasbih?.id && !!tasbih.name;
 
 /** The sheet's content: name, target, preset chips and "Save". */
-export function SaveTasbihView({ tasbih = null, initialTargetCount = null, source = 'save_sheet', onSaved, onClose }: SaveTasbihViewProps) {
+export function SaveTasbihView({ tasbih = null, initialTargetCount = null, source = 'save_sheet', onSaved, onClose, darkProvider = tasbihThemeProvider }: SaveTasbihViewProps) {
   const store = useStore();
   // Fixed when the sheet is first built.
   const [fixed] = useState(() => ({
@@ -52,7 +55,7 @@ export function SaveTasbihView({ tasbih = null, initialTargetCount = null, sourc
   const controller = useMemo(() => new CreateTasbihController(store, fixed.key), [store, fixed]);
   const state = useAtomValue(controller.stateProvider);
   const name = useAtomValue(controller.nameProvider);
-  const dark = useAtomValue(tasbihThemeProvider);
+  const dark = useAtomValue(darkProvider);
   const system = useAtomValue(tasbihNumeralSystemProvider);
 
   const color = hexToColor(state.color);
@@ -179,22 +182,24 @@ export interface SaveTasbihSheetOptions {
   tasbih?: Tasbih | null;
   initialTargetCount?: number | null;
   source?: string;
+  darkProvider?: Atom<boolean>;
 }
 
 /**
  * Opens the save sheet over the current screen. A created tasbih becomes the selected tasbih.
  * Completes when the sheet has closed, with the stored tasbih, or nothing when it was closed unsaved.
  */
-export async function showSaveTasbihBottomSheet({ store, tasbih, initialTargetCount, source }: SaveTasbihSheetOptions): Promise<Tasbih | null> {
+export async function showSaveTasbihBottomSheet({ store, tasbih, initialTargetCount, source, darkProvider = tasbihThemeProvider }: SaveTasbihSheetOptions): Promise<Tasbih | null> {
   const saved = await showModalBottomSheet<Tasbih>({
     store,
-    dark: store.get(tasbihThemeProvider),
+    dark: store.get(darkProvider),
     label: isEditMode(tasbih) ? 'Edit Tasbih' : 'Save Tasbih',
     render: (sheet) => (
       <SaveTasbihView
         tasbih={tasbih}
         initialTargetCount={initialTargetCount}
         source={source}
+        darkProvider={darkProvider}
         onSaved={(t) => store.set(selectedTasbihProvider, t)}
         onClose={(t) => {
           if (sheet.isShown()) sheet.close(t);
@@ -205,8 +210,8 @@ export async function showSaveTasbihBottomSheet({ store, tasbih, initialTargetCo
   return saved ?? null;
 }
 
-/** The sheet as the counter screen opens it: for a tasbih, with the count a draft brings as target. */
+/** The sheet as the counter screen opens it: for a tasbih, with the count a draft brings as target, in the counter's light or dark. */
 export const saveTasbihSheetOpener =
   (store: AppStore) =>
   (tasbih: Tasbih | null, initialTarget?: number): Promise<void> =>
-    showSaveTasbihBottomSheet({ store, tasbih, initialTargetCount: initialTarget }).then(() => undefined);
+    showSaveTasbihBottomSheet({ store, tasbih, initialTargetCount: initialTarget, darkProvider: counterDarkProvider }).then(() => undefined);

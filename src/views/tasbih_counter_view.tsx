@@ -28,7 +28,7 @@ import { CounterConfetti, type CounterConfettiHandle } from './counter/counter_c
 import { CounterCount } from './counter/counter_count';
 import { CounterDialog } from './counter/counter_dialog';
 import { CounterMenu } from './counter/counter_menu';
-import { counterPalette, EASE_OUT_CUBIC, FADE_MS, SHEET_MS, TARGET_TEXT_COLOR } from './counter/counter_palette';
+import { counterPalette, EASE_OUT_CUBIC, SHEET_MS, TARGET_TEXT_COLOR } from './counter/counter_palette';
 import { CounterSceneHost } from './counter/counter_scene_host';
 import { CounterTopBar } from './counter/counter_top_bar';
 import { ReminderChip, reminderTimeText } from './counter/reminder_chip';
@@ -86,6 +86,9 @@ export function TasbihCounterView({ covered = false, carriedSelection = null }: 
     screen: rootRef,
   });
   const ctlRef = useRef<CounterScreenController | null>(null);
+  // Kept in state too: what the screen shows from the controller (its reminders) is subscribed to
+  // once the controller exists, not read from a ref during a render that came before it.
+  const [ctl, setCtl] = useState<CounterScreenController | null>(null);
   const carriedRef = useRef(carriedSelection);
   const collabRef = useRef<CounterCollaborators>(CounterCollaboratorsRegistry.current);
   const stateRef = useRef({ customizing });
@@ -110,6 +113,7 @@ export function TasbihCounterView({ covered = false, carriedSelection = null }: 
     collabRef.current = collab;
     const ctl = new CounterScreenController(store, host, collab);
     ctlRef.current = ctl;
+    setCtl(ctl);
     void ctl.start(carriedRef.current);
     void TasbihPrefsService.shouldShowCustomizeBadge()
       .then((show) => shown && setShowBadge(show))
@@ -118,10 +122,10 @@ export function TasbihCounterView({ covered = false, carriedSelection = null }: 
       shown = false;
       ctl.dispose();
       if (ctlRef.current === ctl) ctlRef.current = null;
+      setCtl((now) => (now === ctl ? null : now));
     };
   }, [store, navigator]);
 
-  const ctl = ctlRef.current;
   const reminderFor = useSyncExternalStore(
     useCallback((cb: () => void) => ctl?.subscribe(cb) ?? (() => undefined), [ctl]),
     () => ctl?.reminderFor(selected?.id) ?? null,
@@ -189,7 +193,7 @@ export function TasbihCounterView({ covered = false, carriedSelection = null }: 
       data-dark={dark}
       style={{ background: sceneShown ? 'transparent' : argbToCss(palette.page), color: text }}
     >
-      {sceneShown && <CounterSceneHost background={background} target={target} still={covered} />}
+      {sceneShown && <CounterSceneHost background={background} target={target} paused={covered} />}
 
       <div className="counter-page">
         <TasbihTapRipple ref={rippleRef} color={color} intensity={sceneShown ? 0.35 : 1} className="counter-content">
@@ -212,22 +216,28 @@ export function TasbihCounterView({ covered = false, carriedSelection = null }: 
               </div>
             )}
             <div style={{ flex: 1, padding: 24, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+              {/* On a short screen the spacer gives way, as far as the beads need, so the bottom row never runs over them. */}
               <div
                 ref={spacerRef}
                 aria-hidden
-                style={{ height: sheetShown ? ARC_SPACER - arcShift : ARC_SPACER, flexShrink: 0, transition: `height ${SHEET_MS}ms ${EASE_OUT_CUBIC}` }}
+                data-testid="arc-spacer"
+                style={{ height: sheetShown ? ARC_SPACER - arcShift : ARC_SPACER, flexShrink: 1, minHeight: 0, transition: `height ${SHEET_MS}ms ${EASE_OUT_CUBIC}` }}
               />
               <CounterArcHost color={color} dark={dark} target={target} tasselId={tasselId} beadId={beadId} customizing={customizing} />
-              <CounterCount system={numeralSystem} color={palette.text} dark={dark} />
-              {target !== 0 && (
-                <p
-                  className="counter-fades"
-                  data-hidden={customizing}
-                  style={{ ...textCss(AppTextStyles.p2), color: argbToCss(TARGET_TEXT_COLOR), margin: 0, textAlign: 'center' }}
-                >
-                  Target {TasbihNumeralSystemX.formatInt(numeralSystem, target)}
-                </p>
-              )}
+              {/* The count and target take no height of their own here: centred and narrow, they may reach down
+                  beside the bottom row's buttons, and the spacer keeps what room it can for the tassel. */}
+              <div style={{ flex: '1 1 0', minHeight: 0 }}>
+                <CounterCount system={numeralSystem} color={palette.text} dark={dark} />
+                {target !== 0 && (
+                  <p
+                    className="counter-fades"
+                    data-hidden={customizing}
+                    style={{ ...textCss(AppTextStyles.p2), color: argbToCss(TARGET_TEXT_COLOR), margin: 0, textAlign: 'center' }}
+                  >
+                    Target {TasbihNumeralSystemX.formatInt(numeralSystem, target)}
+                  </p>
+                )}
+              </div>
             </div>
             <CounterBottomRow
               palette={palette}
@@ -274,7 +284,6 @@ export function TasbihCounterView({ covered = false, carriedSelection = null }: 
           alignItems: 'center',
           gap: 8,
           color: text,
-          transitionDuration: `${FADE_MS}ms`,
           zIndex: 36,
         }}
       >

@@ -7,9 +7,9 @@ import {
   drawerEntryProgress,
   savedTasbihDrawerStatesReadProvider,
 } from '../providers/saved_tasbih_drawer_states_provider';
+import { counterDarkProvider } from '../providers/customization_draft_provider';
 import { tasbihCounterProvider } from '../providers/tasbih_counter_provider';
 import { selectedTasbihProvider, tasbihListProvider } from '../providers/tasbih_list_provider';
-import { tasbihThemeProvider } from '../providers/tasbih_theme_provider';
 import { useFormatInt } from '../providers/use_format_int';
 import { useNotifier } from '../providers/use_notifier';
 import { useAppNavigator } from '../router/app_navigator';
@@ -44,7 +44,7 @@ const DRAG_SLOP = 8;
 /** The panel of the user's tasbihs, sliding in from the right over the counter screen. */
 export function TasbihListDrawer({ userId, signedIn, open, onClose }: TasbihListDrawerProps) {
   const navigator = useAppNavigator();
-  const dark = useAtomValue(tasbihThemeProvider);
+  const dark = useAtomValue(counterDarkProvider);
   const selected = useAtomValue(selectedTasbihProvider);
   const drawer = useNotifier(TasbihDrawerController);
   const swipe = useSwipeToClose(onClose);

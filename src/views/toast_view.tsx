@@ -16,6 +16,7 @@ export function ToastView({ kind, message, dark, onDismiss }: { kind: ToastKind;
   return (
     <div
       role={kind === 'error' ? 'alert' : 'status'}
+      className="toast-pill"
       onClick={onDismiss}
       style={{
         margin: '0 auto',

@@ -31,7 +31,8 @@ export const capacitorPreferencesBackend = {
     const onStorage = (e: StorageEvent) => {
       if (e.storageArea !== localStorage) return;
       if (e.key === null) return;
-      if (e.key.startsWith(WEB_PREFIX)) listener(e.key.slice(WEB_PREFIX.length), e.newValue);
+      // What is stored now, not the event's value: events can arrive after this tab wrote a newer one.
+      if (e.key.startsWith(WEB_PREFIX)) listener(e.key.slice(WEB_PREFIX.length), localStorage.getItem(e.key));
     };
     window.addEventListener('storage', onStorage);
     return () => window.removeEventListener('storage', onStorage);

@@ -25,4 +25,16 @@ describe('AppPreferences', () => {
     expect(prefs.getBool('tasbih_theme_mode')).toBe(true);
     expect(changed).toEqual(['tasbih_local_tasbih', 'tasbih_theme_mode']);
   });
+
+  it('takes back a write the platform refuses, and reads a key afresh on request', async () => {
+    const backend = new MemoryPreferencesBackend({ k: '"old"' });
+    const prefs = await AppPreferences.open(backend);
+    backend.set = () => Promise.reject(new Error('quota'));
+    await expect(prefs.setString('k', 'new')).rejects.toThrow('quota');
+    await expect(prefs.setString('fresh', 'x')).rejects.toThrow('quota');
+    expect([prefs.getString('k'), prefs.containsKey('fresh')]).toEqual(['old', false]);
+    backend.data.set('k', '"from another tab"');
+    await prefs.reload('k');
+    expect(prefs.getString('k')).toBe('from another tab');
+  });
 });

@@ -10,7 +10,7 @@ export type PrefValue = string | boolean | number | readonly string[];
  */
 export class AppPreferences {
   private readonly values = new Map<string, unknown>();
-  private readonly listeners = new Set<(key: string) => void>();
+  private readonly listeners = new Set<(key: string, fromElsewhere: boolean) => void>();
 
   private constructor(private readonly backend: PreferencesBackend) {}
 
@@ -18,11 +18,7 @@ export class AppPreferences {
     const prefs = new AppPreferences(backend);
     for (const [key, raw] of await backend.loadAll()) prefs.values.set(key, decode(raw));
     // Another tab's writes replace what this cache holds, so no tab acts on a stale copy.
-    backend.subscribe?.((key, raw) => {
-      if (raw === null) prefs.values.delete(key);
-      else prefs.values.set(key, decode(raw));
-      prefs.notify(key);
-    });
+    backend.subscribe?.((key, raw) => prefs.takeRaw(key, raw));
     return prefs;
   }
 
@@ -33,8 +29,15 @@ export class AppPreferences {
   async reload(key: string): Promise<void> {
     if (!this.backend.get) return;
     const raw = await this.backend.get(key);
+    const now = this.values.get(key);
+    if (raw === null ? now === undefined : now !== undefined && JSON.stringify(now) === raw) return;
+    this.takeRaw(key, raw);
+  }
+
+  private takeRaw(key: string, raw: string | null): void {
     if (raw === null) this.values.delete(key);
     else this.values.set(key, decode(raw));
+    this.notify(key, true);
   }
 
   get(key: string): unknown {
@@ -77,26 +80,48 @@ export class AppPreferences {
     return this.write(key, [...value]);
   }
 
-  async remove(key: string): Promise<void> {
-    this.values.delete(key);
-    this.notify(key);
-    await this.backend.remove(key);
+  remove(key: string): Promise<void> {
+    return this.change(key, undefined, () => this.backend.remove(key));
   }
 
-  /** Called after every change of a key (the cache changes at once, before the platform write ends). */
-  subscribe(listener: (key: string) => void): () => void {
+  /**
+   * Called after every change of a key (the cache changes at once, before the platform write ends);
+   * `fromElsewhere` when another tab wrote it.
+   */
+  subscribe(listener: (key: string, fromElsewhere: boolean) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
 
-  private async write(key: string, value: PrefValue): Promise<void> {
-    this.values.set(key, value);
-    this.notify(key);
-    await this.backend.set(key, JSON.stringify(value));
+  private write(key: string, value: PrefValue): Promise<void> {
+    return this.change(key, value, () => this.backend.set(key, JSON.stringify(value)));
   }
 
-  private notify(key: string): void {
-    for (const l of this.listeners) l(key);
+  /** A write the platform refuses (a full disk) is taken back, so the cache never claims what is not stored. */
+  private async change(key: string, value: unknown, persist: () => Promise<void>): Promise<void> {
+    const had = this.values.has(key);
+    const before = this.values.get(key);
+    this.put(key, value);
+    this.notify(key, false);
+    try {
+      await persist();
+    } catch (e) {
+      if (this.values.get(key) === value) {
+        if (had) this.put(key, before);
+        else this.values.delete(key);
+        this.notify(key, false);
+      }
+      throw e;
+    }
+  }
+
+  private put(key: string, value: unknown): void {
+    if (value === undefined) this.values.delete(key);
+    else this.values.set(key, value);
+  }
+
+  private notify(key: string, fromElsewhere: boolean): void {
+    for (const l of this.listeners) l(key, fromElsewhere);
   }
 }
 

@@ -1,4 +1,5 @@
 import { boundedTasbihCount } from '../../entities/tasbih_count_limit';
+import { markWrittenWithoutLock, withCrossTabWrite } from '../../platform/locks/cross_tab_write';
 import { Revision } from '../../utils/revision';
 import { SerialQueue } from '../../utils/serial_queue';
 import type { AppPreferences } from './app_preferences';
@@ -36,26 +37,42 @@ export function readSavedStates(prefs: AppPreferences): SavedStates {
   return out;
 }
 
-// Every map operation reads, changes and writes the whole map; one queue keeps them in start order.
+// Every map operation reads, changes and writes the whole map; one queue keeps them in start order,
+// and a lock shared by the app's tabs keeps two tabs from writing over each other's counts.
 const mapQueue = new SerialQueue();
+const STATES_LOCK = 'tasbih_saved_states';
+const otherTabsListeners = new Set<(states: SavedStates) => void>();
 
-async function writeSavedStates(prefs: AppPreferences, states: SavedStates): Promise<void> {
+function updateStates(change: (states: SavedStates) => void, onFailure?: () => void): Promise<void> {
+  return mapQueue.run(() => withCrossTabWrite(STATES_LOCK, () => changeStoredStates(change, onFailure)));
+}
+
+async function changeStoredStates(change: (states: SavedStates) => void, onFailure?: () => void): Promise<void> {
+  const prefs = await SharedPreferences.getInstance();
+  await prefs.reload(SAVED_STATES_KEY);
+  const states = readSavedStates(prefs);
+  change(states);
   try {
     if (states.size === 0) await prefs.remove(SAVED_STATES_KEY);
     else await prefs.setString(SAVED_STATES_KEY, JSON.stringify(Object.fromEntries(states)));
+  } catch (e) {
+    onFailure?.();
+    throw e;
   } finally {
     TasbihPrefsService.statesRevision.bump();
   }
 }
 
-function updateStates(change: (states: SavedStates) => void): Promise<void> {
-  return mapQueue.run(async () => {
-    const prefs = await SharedPreferences.getInstance();
-    const states = readSavedStates(prefs);
-    change(states);
-    await writeSavedStates(prefs, states);
-  });
+function applyChanges(states: SavedStates, changes: CountChanges): void {
+  for (const [id, change] of changes) {
+    const next = boundedTasbihCount((states.get(id) ?? 0) + change);
+    if (next > 0) states.set(id, next);
+    else states.delete(id);
+  }
 }
+
+/** Changes of saved counts by state id, added to what is stored. */
+export type CountChanges = ReadonlyMap<string, number>;
 
 /** The counter's saved counts by state id, and four small settings. */
 export const TasbihPrefsService = {
@@ -75,6 +92,51 @@ export const TasbihPrefsService = {
     return updateStates((states) => {
       if (count > 0) states.set(id, count);
       else states.delete(id);
+    });
+  },
+
+  /**
+   * Adds changes to the stored counts, reading what is stored at that moment, so that taps made in
+   * another tab are kept. `take` is asked for the changes just before they are written (changes
+   * made until then join the same write); `onFailure` hears of a write the platform refused,
+   * before the revision is raised, so the changes can be given back.
+   */
+  addToStates(take: () => CountChanges, onFailure?: (changes: CountChanges) => void): Promise<void> {
+    let taken: CountChanges = new Map();
+    return updateStates(
+      (states) => {
+        taken = take();
+        applyChanges(states, taken);
+      },
+      () => onFailure?.(taken),
+    );
+  },
+
+  /**
+   * The same, at once, neither queued nor waiting for the other tabs: for the page's last moment,
+   * when a write that waits is never made.
+   */
+  async addToStatesNow(changes: CountChanges): Promise<void> {
+    await changeStoredStates((states) => applyChanges(states, changes));
+    markWrittenWithoutLock(STATES_LOCK);
+  },
+
+  /**
+   * Hears the saved counts another tab wrote, at once (in the same step as the change reaches this
+   * tab, so that nothing this tab writes comes between).
+   */
+  onOtherTabsWrite(listener: (states: SavedStates) => void): () => void {
+    otherTabsListeners.add(listener);
+    return () => otherTabsListeners.delete(listener);
+  },
+
+  /** Another tab's write of the saved counts raises the revision and is told; start-up joins them. */
+  followOtherTabs(prefs: AppPreferences): () => void {
+    return prefs.subscribe((key, fromElsewhere) => {
+      if (key !== SAVED_STATES_KEY || !fromElsewhere) return;
+      TasbihPrefsService.statesRevision.bump();
+      const states = readSavedStates(prefs);
+      for (const l of [...otherTabsListeners]) l(states);
     });
   },
 

@@ -1,6 +1,6 @@
 import { Timestamp } from '../../entities/timestamp';
 import { isRoundCount, TasbihCount } from '../../entities/tasbih_count';
-import { withCrossTabLock } from '../../platform/locks/cross_tab_lock';
+import { withCrossTabWrite } from '../../platform/locks/cross_tab_write';
 import { Revision } from '../../utils/revision';
 import { SerialQueue } from '../../utils/serial_queue';
 import { SingleFlight } from '../../utils/single_flight';
@@ -102,12 +102,13 @@ const queue = new SerialQueue();
 export const LOCAL_ROUNDS_LOCK = 'qarvela.local_rounds';
 
 /**
- * Runs a read-change-write of one history in this tab's queue and under the lock shared by every
- * tab, on the array as stored now (another tab may have written it a moment ago).
+ * Runs a read-change-write of one history in this tab's queue and under the write lock shared by
+ * every tab, on the array as stored now (another tab may have written it a moment ago, and its
+ * write may reach this tab's storage only after the lock has).
  */
 function changeStored(tasbihId: string, change: (prefs: AppPreferences) => Promise<void>): Promise<void> {
   return queue.run(() =>
-    withCrossTabLock(LOCAL_ROUNDS_LOCK, async () => {
+    withCrossTabWrite(LOCAL_ROUNDS_LOCK, async () => {
       const prefs = await SharedPreferences.getInstance();
       await prefs.reload(localRoundsKey(tasbihId));
       await change(prefs);

@@ -54,23 +54,23 @@ function service(signedIn: boolean, repo = new RecordingFirestoreRepo()) {
 }
 
 describe('saveRound', () => {
-  it('keeps a device round in the device history and clears its saved count', async () => {
+  it('keeps a device round in the device history; the saved count is left to the counter', async () => {
     const { prefs } = await makeApp({ [SAVED_STATES_KEY]: '{"t3":33,"x":2}' });
     const { rounds, repo } = service(false);
     expect(await rounds.saveRound(local, 33, null, T.targetReached)).toEqual({ action: A.clear });
     const history = await LocalRoundHistory.load('t3');
     expect(history.map((r) => [r.count, r.label])).toEqual([[33, 'Device']]);
-    expect(prefs.getString(SAVED_STATES_KEY)).toBe('{"x":2}');
+    expect(prefs.getString(SAVED_STATES_KEY)).toBe('{"t3":33,"x":2}');
     expect(repo.counts).toEqual([]);
   });
 
-  it('writes a cloud round, then clears the saved count under the state id given', async () => {
+  it('writes a cloud round; the saved count is left to the counter', async () => {
     await makeApp({ [SAVED_STATES_KEY]: '{"t1":12}' });
     const { rounds, repo } = service(true);
     expect(await rounds.saveRound(named, 12, 't1', T.manualSave)).toEqual({ action: A.save });
     const [{ count, tasbihId }] = repo.counts;
     expect([tasbihId, count.count, count.userId, count.label, count.tasbihId]).toEqual(['t1', 12, 'u1', 'Subhanallah', 't1']);
-    expect((await TasbihPrefsService.loadAllStates()).size).toBe(0);
+    expect((await TasbihPrefsService.loadAllStates()).get('t1')).toBe(12);
   });
 
   it('files a round without a tasbih under the "default" document with no tasbih id', async () => {

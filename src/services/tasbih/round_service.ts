@@ -80,7 +80,10 @@ export class RoundService {
   ): Promise<RoundResult> {
     const action = this.plan(tasbih, count, trigger);
     const key = stateId ?? stateIdFor(tasbih);
-    const clearSaved = () => (key ? TasbihPrefsService.clearState(key) : Promise.resolve());
+    // A phone round's count is taken off the saved count by the counter, in order with the taps
+    // made since the target (they stay); the watch has counted on and sends its own count.
+    const isWatch = trigger === RoundTrigger.watch;
+    const clearSaved = () => (key && isWatch ? TasbihPrefsService.clearState(key) : Promise.resolve());
 
     if (action === RoundAction.clear) {
       if (tasbih?.isLocal && tasbih.id) await LocalRoundHistory.add(tasbih.id, count, tasbih.name);
@@ -98,7 +101,7 @@ export class RoundService {
     });
     const docId = tasbih?.id || DEFAULT_TASBIH_DOC_ID;
 
-    if (trigger === RoundTrigger.watch) {
+    if (isWatch) {
       // The watch has already moved on; its round goes to the cloud in the background.
       await clearSaved();
       void (async () => this.deps.repo().saveTasbihCount(round, docId))().catch((e: unknown) =>
@@ -109,7 +112,6 @@ export class RoundService {
     try {
       // The saved count stays until the round is stored, so a failed write can be saved again.
       await this.deps.repo().saveTasbihCount(round, docId);
-      await clearSaved();
       return { action };
     } catch (e) {
       return { action, error: e, stackTrace: stackOf(e) };

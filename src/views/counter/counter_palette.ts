@@ -40,8 +40,6 @@ export const counterPalette = (isDark: boolean): CounterPalette => (isDark ? dar
 export const TARGET_TEXT_COLOR: Argb = 0xff888888;
 /** Red of the delete entry and the dialogs' action. */
 export const DESTRUCTIVE_COLOR: Argb = AppColors.error;
-/** How long the controls fade while the customize sheet is open. */
-export const FADE_MS = 200;
 /** The sheet's slide and the arc's lift. */
 export const SHEET_MS = 280;
 export const EASE_OUT_CUBIC = 'cubic-bezier(0.33, 1, 0.68, 1)';

@@ -4,12 +4,12 @@ import type { LiveBackground } from '../../entities/live_background';
 import { LiveBackgroundView } from '../../widgets/live_background/live_background_view';
 import { counterCountAtom } from './counter_count';
 
-/** The live scene behind the page, fed with the live count; `still` while a screen covers the counter. */
-export const CounterSceneHost = memo(function CounterSceneHost({ background, target, still }: { background: LiveBackground; target: number; still: boolean }) {
+/** The live scene behind the page, fed with the live count; `paused` while a screen covers the counter. */
+export const CounterSceneHost = memo(function CounterSceneHost({ background, target, paused }: { background: LiveBackground; target: number; paused: boolean }) {
   const count = useAtomValue(counterCountAtom);
   return (
     <div aria-hidden style={{ position: 'absolute', inset: 0 }} data-testid="counter-scene">
-      <LiveBackgroundView background={background} count={count} target={target} still={still} />
+      <LiveBackgroundView background={background} count={count} target={target} paused={paused} />
     </div>
   );
 });

@@ -5,10 +5,22 @@ const TAP_SLOP = 18;
 
 /** Controls take their own taps; only the open page counts. */
 const CONTROL = 'button, a, input, textarea, select, [role="button"], [role="menu"], [role="dialog"], [role="alertdialog"], [data-no-count]';
+/** Inside these the keys always belong to what is open. */
+const OPEN_LAYER = '[role="menu"], [role="dialog"], [role="alertdialog"]';
+
+/**
+ * Whether Space and Enter go to the focused element rather than to the counter: a field or an open
+ * layer, or a control the keyboard moved to. A control that only holds the focus because it was
+ * touched does not take them, so a tap on Reset does not make the next Spaces reset.
+ */
+function keysBelongToFocus(focused: Element | null, touched: Element | null): boolean {
+  if (!focused || focused === document.body || !focused.closest(CONTROL)) return false;
+  return focused.closest(OPEN_LAYER) !== null || focused !== touched;
+}
 
 /**
  * Turns the ends of taps on the content area into counted taps at content coordinates, and lets
- * Space or Enter count a tap at the centre while no control has the focus.
+ * Space or Enter count a tap at the centre unless the focus takes them.
  */
 export function useCounterTaps(
   contentRef: RefObject<HTMLElement | null>,
@@ -16,6 +28,8 @@ export function useCounterTaps(
   keysEnabled: boolean,
 ) {
   const downs = useRef(new Map<number, { x: number; y: number }>());
+  // The element that took the focus during a touch or click (also when a closing menu hands it back).
+  const touchFocused = useRef<Element | null>(null);
   const tapRef = useRef(onTap);
   tapRef.current = onTap;
   // The content's box, read once and again only after it has changed size: reading it on every tap
@@ -60,20 +74,49 @@ export function useCounterTaps(
   }, []);
 
   useEffect(() => {
+    let pointerLast = false;
+    const onPointer = () => {
+      pointerLast = true;
+    };
+    const onKey = () => {
+      pointerLast = false;
+    };
+    const onFocus = (e: FocusEvent) => {
+      touchFocused.current = pointerLast && e.target instanceof Element ? e.target : null;
+    };
+    window.addEventListener('pointerdown', onPointer, true);
+    window.addEventListener('keydown', onKey, true);
+    window.addEventListener('focusin', onFocus, true);
+    return () => {
+      window.removeEventListener('pointerdown', onPointer, true);
+      window.removeEventListener('keydown', onKey, true);
+      window.removeEventListener('focusin', onFocus, true);
+    };
+  }, []);
+
+  useEffect(() => {
     if (!keysEnabled) return;
     const onKey = (e: KeyboardEvent) => {
       if ((e.key !== ' ' && e.key !== 'Enter') || e.repeat || e.altKey || e.ctrlKey || e.metaKey) return;
-      const focused = document.activeElement;
-      if (focused && focused !== document.body && focused.closest(CONTROL)) return;
+      if (keysBelongToFocus(document.activeElement, touchFocused.current)) return;
       const el = contentRef.current;
       // Not while another screen covers the counter (it is then laid out with no boxes).
       if (!el || el.getClientRects().length === 0) return;
+      // Also keeps a touched control from pressing itself with the key.
       e.preventDefault();
       const box = el.getBoundingClientRect();
       tapRef.current(box.width / 2, box.height / 2, box.width, box.height);
     };
+    // A touched button can still be pressed from the touch, and Space would click it on release.
+    const onKeyUp = (e: KeyboardEvent) => {
+      if (e.key === ' ' && !keysBelongToFocus(document.activeElement, touchFocused.current)) e.preventDefault();
+    };
     window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
+    window.addEventListener('keyup', onKeyUp);
+    return () => {
+      window.removeEventListener('keydown', onKey);
+      window.removeEventListener('keyup', onKeyUp);
+    };
   }, [contentRef, keysEnabled]);
 
   return { onPointerDown, onPointerUp, onPointerCancel };

@@ -26,7 +26,10 @@ beforeEach(() => {
   Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (hidden ? 'hidden' : 'visible') });
 });
 
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
 
 describe('LiveBackgroundView', () => {
   it('draws nothing without a scene', () => {
@@ -86,5 +89,24 @@ describe('LiveBackgroundView', () => {
     act(() => reports.forEach((r) => r()));
     expect(paint).toHaveBeenCalledTimes(2);
     expect(raf).not.toHaveBeenCalled();
+  });
+
+  it('paints the live frame first and keeps it while another screen covers the counter', () => {
+    const paint = vi.spyOn(LiveScenePainter.prototype, 'paint').mockImplementation(() => {});
+    vi.mocked(HTMLCanvasElement.prototype.getContext).mockReturnValue({
+      setTransform: () => {},
+      clearRect: () => {},
+    } as unknown as CanvasRenderingContext2D);
+    vi.spyOn(HTMLCanvasElement.prototype, 'getBoundingClientRect').mockImplementation(() => ({ width: 390, height: 844 }) as DOMRect);
+    const view = render(<LiveBackgroundView background={LiveBackground.isha} count={11} target={33} />);
+    const first = paint.mock.calls[0][3];
+    expect([first.time, first.progress]).toEqual([0, 1 / 3]);
+    expect(view.container.querySelector('canvas')?.dataset.scenePainter).toBe('main');
+    view.rerender(<LiveBackgroundView background={LiveBackground.isha} count={11} target={33} paused />);
+    expect(cancel).toHaveBeenCalledTimes(1);
+    expect(paint).toHaveBeenCalledTimes(1);
+    view.rerender(<LiveBackgroundView background={LiveBackground.isha} count={11} target={33} />);
+    expect(raf).toHaveBeenCalledTimes(2);
+    expect(paint).toHaveBeenCalledTimes(1);
   });
 });

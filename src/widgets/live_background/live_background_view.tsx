@@ -1,9 +1,11 @@
 import { memo, useEffect, useMemo, useRef } from 'react';
 import type { LiveBackground } from '../../entities/live_background';
-import { createLiveScene, type LiveScene } from './live_scene';
-import { LiveScenePainter } from './live_scene_painter';
-import { SceneClock } from './scene_clock';
-import { SceneFrame } from './scene_frame';
+import { LiveBackgroundX } from '../../providers/tasbih_background_provider';
+import { TasbihLogger } from '../../services/analytics/tasbih_logger';
+import { argbToCss, withAlpha } from '../../utils/argb';
+import { SceneRunner, type FrameScheduler, type SceneMode, type ScenePort, type SceneReport } from './scene_runner';
+import { SceneWorkerPort, canPaintInWorker } from './scene_worker_port';
+import { hasScene, sceneFor } from './scenes/scene_registry';
 
 export interface LiveBackgroundViewProps {
   /** Already resolved: the counter screen turns auto into the scene of the hour. */
@@ -13,6 +15,8 @@ export interface LiveBackgroundViewProps {
   readonly target: number;
   /** Thumbnail mode: one still frame, no veil, never animates. */
   readonly still?: boolean;
+  /** Another screen covers the counter: the scene stops on its last live frame. */
+  readonly paused?: boolean;
 }
 
 /** More backing pixels than twice the CSS pixels cost frame time without a visible gain. */
@@ -24,168 +28,147 @@ function prefersReducedMotion(): boolean {
   return typeof window.matchMedia === 'function' && window.matchMedia(reducedMotionQuery).matches;
 }
 
-/** Frames that paint alike: a still view asked again for its frame keeps the one it has. */
-function sameFrame(a: SceneFrame, b: SceneFrame): boolean {
-  return (
-    a === b ||
-    (a.time === b.time &&
-      a.progress === b.progress &&
-      a.sinceRound === b.sinceRound &&
-      a.tapCount === b.tapCount &&
-      a.taps.length === 0 &&
-      b.taps.length === 0)
-  );
+/** What the scene does now: thumbnails stay still; a hidden page or a covered counter pauses it. */
+function sceneMode(still: boolean, paused: boolean): SceneMode {
+  if (still) return 'still';
+  if (prefersReducedMotion()) return 'static';
+  const hidden = typeof document !== 'undefined' && document.visibilityState === 'hidden';
+  return paused || hidden ? 'pause' : 'run';
 }
 
-interface PaintedState {
-  readonly scene: LiveScene;
-  readonly frame: SceneFrame;
-  readonly width: number;
-  readonly height: number;
-  readonly ratio: number;
+const mainThreadFrames: FrameScheduler = {
+  request: (cb) => requestAnimationFrame(cb),
+  cancel: (id) => cancelAnimationFrame(id),
+};
+
+/** The canvas's own compositing layer keeps the per-frame repaint away from the counter above it. */
+const canvasStyle: Partial<CSSStyleDeclaration> = {
+  position: 'absolute',
+  inset: '0',
+  width: '100%',
+  height: '100%',
+  display: 'block',
+  pointerEvents: 'none',
+  willChange: 'transform',
+  contain: 'strict',
+  opacity: '0',
+  transition: 'opacity 160ms ease-out',
+};
+
+function showReport(canvas: HTMLCanvasElement, report: SceneReport): void {
+  canvas.dataset.sceneMode = report.mode;
+  canvas.dataset.sceneFrames = String(report.frames);
+  // Until its first frame the canvas is blank: a worker that is still starting fades its scene in.
+  if (report.frames > 0 && canvas.style.opacity !== '1') canvas.style.opacity = '1';
 }
 
 /**
- * The animated scene behind the counter. It keeps its frame in refs and paints its own canvas from
- * requestAnimationFrame, so a frame never re-renders a React component.
+ * The animated scene behind the counter, and the still thumbnails. The live scene is painted in a
+ * worker where the browser can hand a canvas to one, else on this thread; either way a frame never
+ * re-renders a React component. The canvas is made by the effect, so each painter gets a fresh one
+ * (a canvas handed to a worker cannot be taken back).
  */
 export const LiveBackgroundView = memo(function LiveBackgroundView({
   background,
   count,
   target,
   still = false,
+  paused = false,
 }: LiveBackgroundViewProps) {
-  const scene = useMemo(() => createLiveScene(background), [background]);
-  const canvasRef = useRef<HTMLCanvasElement>(null);
-  const clockRef = useRef<SceneClock | null>(null);
-  if (clockRef.current === null) clockRef.current = new SceneClock(count, target);
-  const frameRef = useRef<SceneFrame>(SceneFrame.still);
-  const painterRef = useRef(new LiveScenePainter());
-  const sizeRef = useRef({ width: 0, height: 0, ratio: 1 });
-  // Re-evaluates whether the ticker runs; set by the effect that owns the ticker.
+  const resolved = useMemo(() => LiveBackgroundX.resolveAt(background, new Date()), [background]);
+  const shown = hasScene(resolved);
+  // Behind the canvas, the scene's own veil colour: what shows while a starting worker has not yet
+  // painted, instead of the page's colour (white behind a night scene).
+  const underlay = useMemo(() => {
+    const color = still ? undefined : sceneFor(resolved)?.scrimColor;
+    return color === undefined ? undefined : argbToCss(withAlpha(color, 0xff));
+  }, [resolved, still]);
+  const hostRef = useRef<HTMLDivElement>(null);
+  const portRef = useRef<ScenePort | null>(null);
+  const inputsRef = useRef({ resolved, count, target, still, paused });
+  inputsRef.current = { resolved, count, target, still, paused };
+  // Re-evaluates the mode; set by the effect that owns the painter.
   const syncRef = useRef<() => void>(() => {});
-  const inputsRef = useRef({ scene, still });
-  inputsRef.current = { scene, still };
-  // What the canvas shows now: mounting asks for a paint from the size, the first size report and
-  // the ticker, and a thumbnail must be painted once, not three times.
-  const paintedRef = useRef<PaintedState | null>(null);
 
-  const paintNow = () => {
-    const canvas = canvasRef.current;
-    const s = inputsRef.current.scene;
-    if (!canvas || !s) return;
-    const { width, height, ratio } = sizeRef.current;
-    const frame = frameRef.current;
-    const last = paintedRef.current;
-    if (last && last.scene === s && last.frame === frame && last.width === width && last.height === height && last.ratio === ratio) {
-      return;
-    }
-    const ctx = canvas.getContext('2d');
-    if (!ctx) return;
-    paintedRef.current = { scene: s, frame, width, height, ratio };
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.clearRect(0, 0, canvas.width, canvas.height);
-    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-    painterRef.current.paint(ctx, { width, height }, s, frame, !inputsRef.current.still);
-  };
-
-  // New count or target: taps, rounds and the progress the scene eases towards.
   useEffect(() => {
-    clockRef.current!.update(count, target);
-    syncRef.current();
-  }, [count, target]);
+    const host = hostRef.current;
+    if (!host || !shown) return;
+    let canvas: HTMLCanvasElement | null = null;
+    let observer: ResizeObserver | null = null;
 
-  // The backing store follows the element's size and the device pixel ratio (capped).
-  useEffect(() => {
-    const canvas = canvasRef.current;
-    if (!canvas) return;
-    const resize = () => {
+    const measure = () => {
+      if (!canvas || !portRef.current) return;
       const rect = canvas.getBoundingClientRect();
       const ratio = Math.min(window.devicePixelRatio || 1, maxScenePixelRatio);
-      sizeRef.current = { width: rect.width, height: rect.height, ratio };
-      const pw = Math.round(rect.width * ratio);
-      const ph = Math.round(rect.height * ratio);
-      if (canvas.width !== pw || canvas.height !== ph) {
-        canvas.width = pw;
-        canvas.height = ph;
-      }
-      paintNow();
+      portRef.current.setSize(rect.width, rect.height, ratio);
     };
-    resize();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(resize);
-    observer.observe(canvas);
-    return () => observer.disconnect();
-  }, [scene]);
+    const stop = () => {
+      observer?.disconnect();
+      portRef.current?.dispose();
+      portRef.current = null;
+      canvas?.remove();
+      canvas = null;
+    };
+    const start = (inWorker: boolean) => {
+      const c = document.createElement('canvas');
+      canvas = c;
+      c.setAttribute('aria-hidden', 'true');
+      Object.assign(c.style, canvasStyle);
+      if (prefersReducedMotion()) c.style.transition = 'none';
+      c.dataset.scenePainter = inWorker ? 'worker' : 'main';
+      c.dataset.liveBackground = inputsRef.current.resolved;
+      host.appendChild(c);
+      const { resolved: bg, count: n, target: t, still: s, paused: p } = inputsRef.current;
+      const onReport = (report: SceneReport) => showReport(c, report);
+      const port: ScenePort = inWorker
+        ? new SceneWorkerPort({
+            canvas: c,
+            background: bg,
+            count: n,
+            target: t,
+            onReport,
+            onFail: (message) => {
+              TasbihLogger.logError(`Scene worker failed: ${message}`);
+              stop();
+              start(false);
+            },
+          })
+        : new SceneRunner({ canvas: c, scheduler: mainThreadFrames, makeScene: sceneFor, background: bg, count: n, target: t, onReport });
+      portRef.current = port;
+      // The mode first: a thumbnail's first paint is its still frame, a live view's the live frame.
+      port.setMode(sceneMode(s, p));
+      measure();
+      if (typeof ResizeObserver !== 'undefined') {
+        observer = new ResizeObserver(measure);
+        observer.observe(c);
+      }
+    };
 
-  // The ticker: runs only while not still, with a scene, reduce-motion off and the page visible.
-  useEffect(() => {
-    const clock = clockRef.current!;
+    start(!still && canPaintInWorker());
     const motion = typeof window.matchMedia === 'function' ? window.matchMedia(reducedMotionQuery) : null;
-    let raf = 0;
-    let runStart: number | null = null;
-
-    const onFrame = (timestamp: number) => {
-      raf = requestAnimationFrame(onFrame);
-      if (runStart === null) runStart = timestamp;
-      frameRef.current = clock.tick((timestamp - runStart) / 1000);
-      paintNow();
-    };
-
-    const sync = () => {
-      const reduce = prefersReducedMotion();
-      const visible = typeof document === 'undefined' || document.visibilityState !== 'hidden';
-      if (!still && scene && !reduce && visible) {
-        if (raf === 0) {
-          runStart = null;
-          raf = requestAnimationFrame(onFrame);
-        }
-        return;
-      }
-      if (raf !== 0) {
-        cancelAnimationFrame(raf);
-        raf = 0;
-        clock.pause();
-      }
-      if (still || reduce) {
-        const frame = clock.staticFrame(still);
-        if (!sameFrame(frame, frameRef.current)) frameRef.current = frame;
-        paintNow();
-      }
-    };
-
+    const sync = () => portRef.current?.setMode(sceneMode(inputsRef.current.still, inputsRef.current.paused));
     syncRef.current = sync;
-    sync();
     document.addEventListener('visibilitychange', sync);
     motion?.addEventListener('change', sync);
     return () => {
       syncRef.current = () => {};
       document.removeEventListener('visibilitychange', sync);
       motion?.removeEventListener('change', sync);
-      if (raf !== 0) {
-        cancelAnimationFrame(raf);
-        clock.pause();
-      }
+      stop();
     };
-  }, [scene, still]);
+  }, [shown, still]);
 
-  if (!scene) return null;
-  return (
-    <canvas
-      ref={canvasRef}
-      aria-hidden="true"
-      data-live-background={background}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        width: '100%',
-        height: '100%',
-        display: 'block',
-        pointerEvents: 'none',
-        // Its own compositing layer: the per-frame repaint leaves the counter above it alone.
-        willChange: 'transform',
-        contain: 'strict',
-      }}
-    />
-  );
+  useEffect(() => {
+    portRef.current?.setScene(resolved);
+    const canvas = hostRef.current?.querySelector('canvas');
+    if (canvas) canvas.dataset.liveBackground = resolved;
+  }, [resolved]);
+
+  // New count or target: taps, rounds and the progress the scene eases towards.
+  useEffect(() => portRef.current?.update(count, target), [count, target]);
+
+  useEffect(() => syncRef.current(), [paused]);
+
+  if (!shown) return null;
+  return <div ref={hostRef} aria-hidden="true" style={{ position: 'absolute', inset: 0, background: underlay }} />;
 });

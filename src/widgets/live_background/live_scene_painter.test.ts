@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { LiveBackground } from '../../entities/live_background';
-import { createLiveScene } from './live_scene';
+import { createLiveScene } from './scenes/scene_registry';
 import type { LiveScene } from './live_scene';
 import { LiveScenePainter } from './live_scene_painter';
 import { SceneFrame } from './scene_frame';

@@ -60,6 +60,11 @@ export class SceneClock {
     );
   }
 
+  /** The frame at the clock's present time, without advancing it: what a resumed or new view shows first. */
+  current(): SceneFrame {
+    return this.tick(this._thisRun);
+  }
+
   /** New count or target from the counter; only a rising count is a tap (a jump counts every step). */
   update(count: number, target: number): void {
     const previous = this._count;

@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, type CSSProperties } from 'react';
 import type { CanvasPainter } from './canvas_painter';
 
 export interface PainterCanvasProps {
@@ -17,9 +17,23 @@ interface Painted {
   readonly ratio: number;
 }
 
+function paintOn(canvas: HTMLCanvasElement, { painter, width, height, ratio }: Painted, resized: boolean): void {
+  if (resized) {
+    canvas.width = Math.round(width * ratio);
+    canvas.height = Math.round(height * ratio);
+  }
+  const ctx = canvas.getContext('2d');
+  if (ctx === null) return;
+  ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+  ctx.clearRect(0, 0, width, height);
+  painter.paint(ctx, { width, height });
+}
+
 /**
  * A canvas of `width` × `height` CSS pixels backed at the device pixel ratio. It paints on the
- * first render, on a size or ratio change, and otherwise only when the new painter asks to.
+ * first render, on a size or ratio change, when a font has finished loading (a canvas draws with
+ * what is loaded at that moment, so labels in digit fonts come right once theirs has arrived), and
+ * otherwise only when the new painter asks to.
  */
 export const PainterCanvas = memo(function PainterCanvas({ painter, width, height, label, style }: PainterCanvasProps) {
   const ref = useRef<HTMLCanvasElement>(null);
@@ -30,19 +44,22 @@ export const PainterCanvas = memo(function PainterCanvas({ painter, width, heigh
     if (canvas === null || width <= 0 || height <= 0) return;
     const ratio = window.devicePixelRatio || 1;
     const prev = last.current;
-    last.current = { painter, width, height, ratio };
+    const next = { painter, width, height, ratio };
+    last.current = next;
     const resized = prev === null || prev.width !== width || prev.height !== height || prev.ratio !== ratio;
     if (!resized && !painter.shouldRepaint(prev.painter)) return;
-    if (resized) {
-      canvas.width = Math.round(width * ratio);
-      canvas.height = Math.round(height * ratio);
-    }
-    const ctx = canvas.getContext('2d');
-    if (ctx === null) return;
-    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-    ctx.clearRect(0, 0, width, height);
-    painter.paint(ctx, { width, height });
+    paintOn(canvas, next, resized);
   }, [painter, width, height]);
+
+  useEffect(() => {
+    const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+    if (!fonts?.addEventListener) return;
+    const repaint = () => {
+      if (ref.current && last.current) paintOn(ref.current, last.current, false);
+    };
+    fonts.addEventListener('loadingdone', repaint);
+    return () => fonts.removeEventListener('loadingdone', repaint);
+  }, []);
 
   return (
     <canvas

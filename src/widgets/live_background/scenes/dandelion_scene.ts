@@ -1,7 +1,7 @@
 // "Morning meadow": five dandelion clocks lose their seeds as the round fills; a tap plucks one seed
 // and sends it off on the wind; a completed round bursts every clock into forty flying seeds.
 import { argbToCss, lerpArgb, withOpacity } from '../../../utils/argb';
-import { CachedLayer, progressStep } from '../layer_cache';
+import { CachedLayer, SteppedLayer } from '../layer_cache';
 import type { LiveScene } from '../live_scene';
 import type { SceneFrame } from '../scene_frame';
 import { SpriteBook } from '../scene_extras';
@@ -235,7 +235,7 @@ export class DandelionScene implements LiveScene {
   readonly scrimColor = 0x59fffdf5;
 
   private readonly _drifters: readonly Drifter[] = Array.from({ length: 14 }, (_, i) => makeDrifter(i));
-  private readonly _sky = new CachedLayer();
+  private readonly _sky = new SteppedLayer(progressSteps);
   private readonly _hills = new CachedLayer();
   private readonly _sprites = new SpriteBook();
   private readonly _layout = new SizeKeyed(layOut, () => this._sprites.clear());
@@ -244,16 +244,15 @@ export class DandelionScene implements LiveScene {
     const layout = this._layout.for(size);
     const { width: w, height: h } = size;
     const t = frame.time;
-    const step = progressStep(frame.progress, progressSteps);
     this._sprites.begin(ctx);
 
     this._sky.draw(
       ctx,
       size,
-      step,
-      (c) => {
+      frame.progress,
+      (c, s) => {
         // The sky follows the progress step, so the cached bitmap is exactly what it would paint.
-        const p = step / progressSteps;
+        const p = s / progressSteps;
         verticalGradient(
           c,
           { left: 0, top: 0, width: w, height: 0.8 * h },

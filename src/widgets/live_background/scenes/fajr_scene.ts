@@ -1,7 +1,7 @@
 // Dawn, "Birds & river": the sun rises and the mosque lights go out as the round fills; a tap
 // sends a glint down the river; a completed round sends up a flock.
 import { argbToCss, lerpArgb, withOpacity } from '../../../utils/argb';
-import { CachedLayer, progressStep } from '../layer_cache';
+import { CachedLayer, SteppedLayer } from '../layer_cache';
 import type { LiveScene } from '../live_scene';
 import type { SceneFrame } from '../scene_frame';
 import {
@@ -115,10 +115,10 @@ function along(values: Float64Array, s: number): number {
 export class FajrScene implements LiveScene {
   readonly scrimColor = 0x59fff8ee;
 
-  private readonly _skyLayer = new CachedLayer();
-  private readonly _farLayer = new CachedLayer();
+  private readonly _skyLayer = new SteppedLayer(progressSteps);
+  private readonly _farLayer = new SteppedLayer(progressSteps);
   private readonly _midLayer = new CachedLayer();
-  private readonly _nearLayer = new CachedLayer();
+  private readonly _nearLayer = new SteppedLayer(progressSteps);
 
   private readonly _layout = new SizeKeyed(layOut);
 
@@ -141,18 +141,16 @@ export class FajrScene implements LiveScene {
     const { width: w, height: h } = size;
     const t = frame.time;
     const p = frame.progress;
-    const step = progressStep(p, progressSteps);
-    const pq = step / progressSteps;
 
-    this._skyLayer.draw(ctx, size, step, (c) => paintSkyAndSun(c, size, pq));
+    this._skyLayer.draw(ctx, size, p, (c, s) => paintSkyAndSun(c, size, s / progressSteps));
     paintRays(ctx, size, t, p);
     paintDistantBirds(ctx, size, t);
     this._farLayer.draw(
       ctx,
       size,
-      step,
-      (c) => {
-        drawMosque(c, { x: 0.25 * w, y: 0.765 * h }, 0xffa3aec4, 0.032 * h, (1 - pq) * 0.85);
+      frame.progress,
+      (c, s) => {
+        drawMosque(c, { x: 0.25 * w, y: 0.765 * h }, 0xffa3aec4, 0.032 * h, (1 - s / progressSteps) * 0.85);
         layout.far.fill(c, argbToCss(0xffbcc5d8));
       },
       { top: 0.765 * h - 1.9 * 0.032 * h, height: h },
@@ -164,14 +162,14 @@ export class FajrScene implements LiveScene {
     this._nearLayer.draw(
       ctx,
       size,
-      step,
-      (c) => {
+      frame.progress,
+      (c, s) => {
         const hills = c.createLinearGradient(0, 0.86 * h, 0, h);
         hills.addColorStop(0, argbToCss(0xff7e9a97));
         hills.addColorStop(1, argbToCss(0xff5f7d7b));
         layout.near.fill(c, hills);
         const water = c.createLinearGradient(0, 0.78 * h, 0, h);
-        water.addColorStop(0, argbToCss(lerpArgb(0xffe9d9d3, 0xfff5e4cc, pq)));
+        water.addColorStop(0, argbToCss(lerpArgb(0xffe9d9d3, 0xfff5e4cc, s / progressSteps)));
         water.addColorStop(1, argbToCss(0xffa9c2d4));
         layout.river.fill(c, water);
       },

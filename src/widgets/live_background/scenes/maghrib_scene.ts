@@ -1,7 +1,7 @@
 // "Lake sunset": the sun goes down behind the far shore as the round fills, the mosque lights up and
 // the evening star comes out; a tap spreads rings on the water, a completed round flashes the star.
 import { argbToCss, lerpArgb, withOpacity } from '../../../utils/argb';
-import { CachedLayer, progressStep } from '../layer_cache';
+import { SteppedLayer, progressStep } from '../layer_cache';
 import type { LiveScene } from '../live_scene';
 import type { SceneFrame } from '../scene_frame';
 import { SpriteBook } from '../scene_extras';
@@ -118,10 +118,10 @@ export class MaghribScene implements LiveScene {
   readonly scrimColor = 0x40150f26;
 
   private readonly _motes = Motes._make(26, 503);
-  private readonly _sky = new CachedLayer();
-  private readonly _sun = new CachedLayer();
-  private readonly _shoreAndLake = new CachedLayer();
-  private readonly _reflection = new CachedLayer();
+  private readonly _sky = new SteppedLayer(progressSteps);
+  private readonly _sun = new SteppedLayer(progressSteps);
+  private readonly _shoreAndLake = new SteppedLayer(progressSteps);
+  private readonly _reflection = new SteppedLayer(progressSteps);
   private readonly _sprites = new SpriteBook();
   private readonly _layout = new SizeKeyed(layOut, () => this._sprites.clear());
 
@@ -134,22 +134,21 @@ export class MaghribScene implements LiveScene {
     const p = step / progressSteps;
     const Y = 0.71 * h;
     const D = h - Y;
-    const lights = mosqueLights(p);
     this._sprites.begin(ctx);
 
     this._sky.draw(
       ctx,
       size,
-      step,
-      (c) =>
+      frame.progress,
+      (c, s) =>
         verticalGradient(
           c,
           { left: 0, top: 0, width: w, height: Y },
           [
-            lerpArgb(0xff2f2a5a, 0xff1b1838, p),
-            lerpArgb(0xff7e4a7e, 0xff5a3566, p),
-            lerpArgb(0xffe07f67, 0xffb85c5a, p),
-            lerpArgb(0xfff7b27a, 0xffe48a62, p),
+            lerpArgb(0xff2f2a5a, 0xff1b1838, s / progressSteps),
+            lerpArgb(0xff7e4a7e, 0xff5a3566, s / progressSteps),
+            lerpArgb(0xffe07f67, 0xffb85c5a, s / progressSteps),
+            lerpArgb(0xfff7b27a, 0xffe48a62, s / progressSteps),
           ],
           [0, 0.45, 0.82, 1],
         ),
@@ -181,11 +180,12 @@ export class MaghribScene implements LiveScene {
     this._sun.draw(
       ctx,
       size,
-      step,
-      (c) => {
+      frame.progress,
+      (c, s) => {
+        const q = s / progressSteps;
         const r = 0.075 * w;
-        const S = { x: 0.5 * w, y: Y - r * sunLift(p) };
-        glowAt(c, { x: 0.5 * w, y: Y }, 0xffffb27a, 0.9 * w, lerpD(0.5, 0.25, p));
+        const S = { x: 0.5 * w, y: Y - r * sunLift(q) };
+        glowAt(c, { x: 0.5 * w, y: Y }, 0xffffb27a, 0.9 * w, lerpD(0.5, 0.25, q));
         c.beginPath();
         c.rect(0, 0, w, Y);
         c.clip();
@@ -223,14 +223,15 @@ export class MaghribScene implements LiveScene {
     this._shoreAndLake.draw(
       ctx,
       size,
-      step,
-      (c) => {
+      frame.progress,
+      (c, s) => {
+        const q = s / progressSteps;
         layout.shore.fill(c, argbToCss(0xff3a2a4c));
-        drawMosque(c, { x: 0.8 * w, y: layout.mosqueY }, 0xff3a2a4c, mosqueUnit, lights, false);
+        drawMosque(c, { x: 0.8 * w, y: layout.mosqueY }, 0xff3a2a4c, mosqueUnit, mosqueLights(q), false);
         verticalGradient(
           c,
           { left: 0, top: Y, width: w, height: D },
-          [lerpArgb(0xffc8746a, 0xff9a5560, p), lerpArgb(0xff5e3c6a, 0xff3e2a55, p), 0xff231c3c],
+          [lerpArgb(0xffc8746a, 0xff9a5560, q), lerpArgb(0xff5e3c6a, 0xff3e2a55, q), 0xff231c3c],
           [0, 0.4, 1],
         );
       },
@@ -267,13 +268,13 @@ export class MaghribScene implements LiveScene {
     this._reflection.draw(
       ctx,
       size,
-      step,
-      (c) => {
+      frame.progress,
+      (c, s) => {
         c.beginPath();
         c.rect(0, Y, w, D);
         c.clip();
         c.transform(1, 0, 0, -1, 0, 2 * m);
-        drawMosque(c, { x: 0.8 * w, y: m }, 0xff2e2240, mosqueUnit, 0.8 * lights, false);
+        drawMosque(c, { x: 0.8 * w, y: m }, 0xff2e2240, mosqueUnit, 0.8 * mosqueLights(s / progressSteps), false);
       },
       { top: Y, height: m + 2 * mosqueUnit - Y },
     );

@@ -1,4 +1,5 @@
 import { LiveBackground } from '../../../entities/live_background';
+import { LiveBackgroundX } from '../../../providers/tasbih_background_provider';
 import type { LiveScene } from '../live_scene';
 import { AsrScene } from './asr_scene';
 import { DandelionScene } from './dandelion_scene';
@@ -9,7 +10,7 @@ import { IshaScene } from './isha_scene';
 import { MaghribScene } from './maghrib_scene';
 
 /**
- * The scene class behind each painted choice; `createLiveScene` makes a new one per call.
+ * The scene class behind each painted choice; `sceneFor` and `createLiveScene` make a new one per call.
  * A choice without a line here (none, and auto before it is resolved) paints nothing.
  */
 export const sceneFactories: Partial<Record<LiveBackground, () => LiveScene>> = {
@@ -21,3 +22,18 @@ export const sceneFactories: Partial<Record<LiveBackground, () => LiveScene>> = 
   [LiveBackground.maghrib]: () => new MaghribScene(),
   [LiveBackground.isha]: () => new IshaScene(),
 };
+
+/** A new scene for an already resolved choice, or null for one that paints nothing. */
+export function sceneFor(background: LiveBackground): LiveScene | null {
+  return sceneFactories[background]?.() ?? null;
+}
+
+/** A fresh scene for the choice: none paints nothing; auto takes the scene of the hour `now`. */
+export function createLiveScene(background: LiveBackground, now: Date = new Date()): LiveScene | null {
+  const resolved = LiveBackgroundX.resolveAt(background, now);
+  if (resolved === LiveBackground.none || resolved === LiveBackground.auto) return null;
+  return sceneFor(resolved);
+}
+
+/** Whether the resolved choice paints anything. */
+export const hasScene = (background: LiveBackground): boolean => sceneFactories[background] !== undefined;
