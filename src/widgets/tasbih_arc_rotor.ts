@@ -156,11 +156,19 @@ export class ArcRotor {
   }
 }
 
+/** One picture element per picture, copied for each bead: the painted bead's address is long to parse. */
+const templates = new WeakMap<RotorPicture, HTMLImageElement>();
+
 /** One bead or tassel, standing at the top of the circle. */
 function picture(p: RotorPicture, width: number): HTMLElement {
-  const img = document.createElement('img');
-  img.src = p.url;
-  img.alt = '';
+  let template = templates.get(p);
+  if (template === undefined) {
+    template = document.createElement('img');
+    template.src = p.url;
+    template.alt = '';
+    templates.set(p, template);
+  }
+  const img = template.cloneNode(false) as HTMLImageElement;
   const s = img.style;
   s.position = 'absolute';
   s.left = `${width / 2 + p.left}px`;
