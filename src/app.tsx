@@ -3,9 +3,11 @@ import { useEffect } from 'react';
 import { RouterProvider } from 'react-router/dom';
 import { Toaster } from 'sonner';
 import type { UpdateSource } from './platform/update/port';
+import { appWorldProvider } from './providers/app_world';
 import { tasbihThemeProvider } from './providers/tasbih_theme_provider';
 import { AppNavigatorContext } from './router/app_navigator';
 import { appRouterProvider } from './router/app_router';
+import { TapFeedbackContext } from './style/tap_feedback';
 import { AppThemes } from './style/theme';
 import { argbToCss } from './utils/argb';
 import { UpdatePrompt } from './views/update_prompt';
@@ -14,6 +16,7 @@ import { UpdatePrompt } from './views/update_prompt';
 export function App({ updateSource }: { updateSource: UpdateSource }) {
   const { router, navigator } = useAtomValue(appRouterProvider);
   const dark = useAtomValue(tasbihThemeProvider);
+  const { vibration } = useAtomValue(appWorldProvider);
   const theme = AppThemes.primary(dark);
 
   useEffect(() => {
@@ -27,9 +30,11 @@ export function App({ updateSource }: { updateSource: UpdateSource }) {
     <>
       <Toaster position="bottom-center" offset={24} toastOptions={{ unstyled: true }} />
       <UpdatePrompt source={updateSource}>
-        <AppNavigatorContext value={navigator}>
-          <RouterProvider router={router} />
-        </AppNavigatorContext>
+        <TapFeedbackContext value={vibration}>
+          <AppNavigatorContext value={navigator}>
+            <RouterProvider router={router} />
+          </AppNavigatorContext>
+        </TapFeedbackContext>
       </UpdatePrompt>
     </>
   );

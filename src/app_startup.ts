@@ -1,23 +1,27 @@
 import { Analytics } from './platform/analytics/analytics';
 import { initAccountBackends } from './platform/account_backends';
 import { logUnreadableDocument } from './services/firestore/tasbih_firestore_api';
-import { connectCloudSources } from './services/firestore/tasbih_firestore_repo_provider';
+import { connectCloudSources } from './providers/tasbih_firestore_repo_provider';
 import { Auth } from './platform/auth/auth';
-import { PackageInfo } from './platform/package_info/package_info';
-import { installPlatformAdapters } from './platform/platform_adapters';
 import { createAppStore, type AppStore } from './providers/app_store';
-import { setManualResetHook } from './providers/tasbih_counter_provider';
+import { buildAppWorld, type AppWorld } from './providers/app_world';
+import { platformAdapters, type PlatformAdapters } from './platform/platform_adapters';
 import { errorText, stackOf, TasbihLogger } from './services/analytics/tasbih_logger';
 import { FirebaseAuthService } from './services/auth/firebase_auth_service';
 import { CompletionTracker } from './services/engagement/completion_tracker';
 import { PostCompletionCoordinator } from './services/engagement/post_completion_coordinator';
 import { ReminderService } from './services/notifications/reminder_service';
 import { OnboardingService } from './services/onboarding/onboarding_service';
-import { watchSyncServiceProvider } from './services/watch/watch_sync_service_provider';
+import { watchSyncServiceProvider } from './providers/watch_sync_service_provider';
 import type { AppPreferences } from './services/shared_pref/app_preferences';
 import { SharedPreferences } from './services/shared_pref/shared_preferences';
 import { TasbihPrefsService } from './services/shared_pref/tasbih_prefs_service';
 import { setToastStore } from './services/toast/toast_service';
+
+/** The services over the platform's adapters, built once. */
+function appWorld(platform: PlatformAdapters): AppWorld {
+  return buildAppWorld(platform, { onManualReset: (count) => PostCompletionCoordinator.onManualReset(count, platform.storeReview) });
+}
 
 /** Prints an error that escaped everything; nothing else is done with it. */
 export function printEscapedError(error: unknown): void {
@@ -40,17 +44,20 @@ function installErrorHooks(): void {
 export interface StartedApp {
   store: AppStore;
   preferences: AppPreferences;
+  world: AppWorld;
 }
 
 /**
  * The start-up sequence, step by step in its order; each step waits for the one before unless noted.
  * `firstPaint` resolves once the first screen is on show: the analytics service loads after it.
  */
-export async function startUp(firstPaint?: Promise<void>): Promise<StartedApp> {
-  installPlatformAdapters();
+export async function startUp(
+  firstPaint?: Promise<void>,
+  world: AppWorld = appWorld(platformAdapters()),
+): Promise<StartedApp> {
   await Analytics.configure(firstPaint);
   // Firebase, Google sign-in and the database settings, or the embedded device backends.
-  await initAccountBackends({ onUnreadableDocument: logUnreadableDocument });
+  await initAccountBackends({ onUnreadableDocument: logUnreadableDocument, chooser: world.platform.accountChooser.present });
   connectCloudSources();
   await Auth.service.ready();
 
@@ -64,7 +71,7 @@ export async function startUp(firstPaint?: Promise<void>): Promise<StartedApp> {
   try {
     let installTime: Date | null = null;
     try {
-      installTime = (await PackageInfo.source.read()).installTime;
+      installTime = (await world.platform.packageInfo.read()).installTime;
     } catch {
       installTime = null;
     }
@@ -80,9 +87,8 @@ export async function startUp(firstPaint?: Promise<void>): Promise<StartedApp> {
     TasbihLogger.logError(`recordAppOpen failed: ${errorText(e)}`, stackOf(e));
   }
   void ReminderService.init();
-  setManualResetHook((count) => PostCompletionCoordinator.onManualReset(count));
 
-  const store = createAppStore(preferences);
+  const store = createAppStore(preferences, world);
   setToastStore(store);
 
   try {
@@ -91,5 +97,5 @@ export async function startUp(firstPaint?: Promise<void>): Promise<StartedApp> {
     TasbihLogger.logError(`Watch sync init failed: ${errorText(e)}`, stackOf(e));
   }
 
-  return { store, preferences };
+  return { store, preferences, world };
 }

@@ -5,12 +5,11 @@ import { Analytics } from './platform/analytics/analytics';
 import { RecordingAnalyticsClient } from './platform/analytics/recording';
 import { Auth } from './platform/auth/auth';
 import type { AuthService, AuthUser } from './platform/auth/port';
-import { PackageInfo } from './platform/package_info/package_info';
-import { webPackageInfo } from './platform/package_info/web';
 import { MemoryPreferencesBackend } from './platform/preferences/memory';
 import { OnboardingService } from './services/onboarding/onboarding_service';
 import { logSink } from './services/analytics/tasbih_logger';
 import { SharedPreferences } from './services/shared_pref/shared_preferences';
+import { testWorld } from './test_support/test_world';
 
 // The session of an earlier run, as the account backend reports it at start-up.
 let previousSession: AuthUser | null = null;
@@ -38,7 +37,6 @@ beforeEach(async () => {
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  PackageInfo.install(webPackageInfo);
   previousSession = null;
 });
 
@@ -68,17 +66,15 @@ describe('start-up onboarding', () => {
     ['no install time', null],
     ['an install time', new Date(2025, 0, 2)],
   ])('with %s it initialises onboarding with that time and the sign-in state', async (_name, installTime) => {
-    PackageInfo.install({ read: async () => ({ version: '1.0.0', installTime }) });
     previousSession = user('a@b.c');
     const initialize = vi.spyOn(OnboardingService, 'initialize');
-    const { preferences } = await startUp();
+    const { preferences } = await startUp(undefined, testWorld({ packageInfo: { read: async () => ({ version: '1.0.0', installTime }) } }));
     expect(initialize).toHaveBeenCalledWith(preferences, installTime, true);
   });
 
   it('an unreadable package information counts as an absent install time', async () => {
-    PackageInfo.install({ read: () => Promise.reject(new Error('no plugin')) });
     const initialize = vi.spyOn(OnboardingService, 'initialize');
-    await startUp();
+    await startUp(undefined, testWorld({ packageInfo: { read: () => Promise.reject(new Error('no plugin')) } }));
     expect(initialize.mock.calls[0][1]).toBeNull();
     expect(initialize.mock.calls[0][2]).toBe(false);
   });

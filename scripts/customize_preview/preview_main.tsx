@@ -8,8 +8,8 @@ import { LiveBackground, liveBackgroundFromStorage } from '../../src/entities/li
 import { Tasbih } from '../../src/entities/tasbih';
 import { MemoryPreferencesBackend } from '../../src/platform/preferences/memory';
 import { createAppStore } from '../../src/providers/app_store';
-import { counterAppearanceProvider, CustomizeSheetHost } from '../../src/providers/customization_draft_provider';
-import { TasbihNumeralSystemX } from '../../src/providers/tasbih_arabic_numbers_provider';
+import { counterAppearanceProvider, CustomizeSheetHost } from '../../src/controllers/customize_sheet_host';
+import { TasbihNumeralSystemX } from '../../src/utils/numeral_system';
 import { selectedTasbihProvider } from '../../src/providers/tasbih_list_provider';
 import { useNotifier } from '../../src/providers/use_notifier';
 import { SharedPreferences } from '../../src/services/shared_pref/shared_preferences';

@@ -3,7 +3,7 @@
 import { createCanvas, GlobalFonts } from '@napi-rs/canvas';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { Timestamp } from '../../src/entities/timestamp';
-import { TasbihNumeralSystem } from '../../src/providers/tasbih_arabic_numbers_provider';
+import { TasbihNumeralSystem } from '../../src/utils/numeral_system';
 import { TasbihStats } from '../../src/services/stats/tasbih_stats';
 import { BarsPainter } from '../../src/widgets/stats/bars_painter';
 import { BeadRingPainter } from '../../src/widgets/stats/bead_ring_painter';

@@ -5,7 +5,7 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import '../../src/style/fonts';
 import '../../src/style/app.css';
-import { TasbihNumeralSystemX } from '../../src/providers/tasbih_arabic_numbers_provider';
+import { TasbihNumeralSystemX } from '../../src/utils/numeral_system';
 import { AsyncValue } from '../../src/utils/async_value';
 import { TasbihStatsPage } from '../../src/views/stats/tasbih_stats_page';
 import { fixture, type FixtureName } from './fixtures';

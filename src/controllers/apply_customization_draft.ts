@@ -1,12 +1,11 @@
 import type { Tasbih } from '../entities/tasbih';
 import { notifierOf, type AppStore } from '../providers/app_store';
-import { cloudRepoProvider } from '../providers/cloud_repo_access';
 import { TasbihNumeralSystemNotifier } from '../providers/tasbih_arabic_numbers_provider';
 import { TasbihBackgroundNotifier } from '../providers/tasbih_background_provider';
 import { SelectedTasbih } from '../providers/tasbih_list_provider';
+import { tasbihRepositoryProvider } from '../providers/tasbih_repository_provider';
 import { TasbihTheme } from '../providers/tasbih_theme_provider';
 import { errorText, logSink, TasbihLogger } from '../services/analytics/tasbih_logger';
-import { LocalTasbihStore } from '../services/tasbih/local_tasbih_store';
 import type { CustomizationDraft } from './customization_draft';
 
 export const BACKGROUND_APPLIED_EVENT = 'tasbih_background_applied';
@@ -19,8 +18,7 @@ export const BACKGROUND_APPLIED_EVENT = 'tasbih_background_applied';
 async function _persistTasbih(store: AppStore, tasbih: Tasbih): Promise<void> {
   if (!tasbih.name) return;
   try {
-    if (tasbih.isLocal) await LocalTasbihStore.save(tasbih);
-    else await store.get(cloudRepoProvider).updateTasbih(tasbih);
+    await store.get(tasbihRepositoryProvider).update(tasbih);
   } catch (e) {
     logSink.write(`Failed to update tasbih: ${errorText(e)}`);
   }

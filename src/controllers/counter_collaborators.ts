@@ -60,15 +60,3 @@ export const defaultCounterCollaborators: CounterCollaborators = {
   openReminderSheet: async () => undefined,
   openSaveTasbihSheet: async () => undefined,
 };
-
-let current: CounterCollaborators = defaultCounterCollaborators;
-
-/** The collaborators in force; start-up (or a test) installs others. */
-export const CounterCollaboratorsRegistry = {
-  get current(): CounterCollaborators {
-    return current;
-  },
-  use(next: Partial<CounterCollaborators>): void {
-    current = { ...defaultCounterCollaborators, ...next };
-  },
-};

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Tasbih } from '../entities/tasbih';
 import { Auth } from '../platform/auth/auth';
-import type { AuthService } from '../platform/auth/port';
 import { notifierOf, type AppStore } from '../providers/app_store';
 import { cloudRepoOverrideProvider } from '../providers/cloud_repo_access';
 import { TasbihCounter, tasbihCounterProvider } from '../providers/tasbih_counter_provider';
@@ -15,18 +14,12 @@ import { makeApp, type AppFixture } from '../test_support/app_fixture';
 import { RecordingFirestoreRepo } from '../test_support/recording_firestore_repo';
 import { defaultCounterCollaborators, type CounterCollaborators } from './counter_collaborators';
 import { CounterScreenController, type CounterScreenHost } from './counter_screen_controller';
+import { FakeAuth } from '../test_support/fake_auth';
 
 const DEVICE = '{"id":"d1","name":"Device dhikr","targetCount":33,"color":"#007AFF","createdAt":1000,"tasbihTassel":1,"tasbihBead":1}';
 
 function signIn(uid: string | null) {
-  const service: AuthService = {
-    ready: async () => undefined,
-    currentUser: uid ? { uid, email: null, displayName: null, photoURL: null } : null,
-    onAuthStateChanged: () => () => undefined,
-    signInWithGoogle: () => Promise.reject(new Error('no')),
-    signOut: async () => undefined,
-  };
-  Auth.use(service);
+  Auth.use(new FakeAuth(uid));
 }
 
 afterEach(() => {

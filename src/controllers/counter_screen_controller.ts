@@ -1,24 +1,24 @@
-import { DEFAULT_TASBIH_STATE_ID, GUEST_USER_ID, Tasbih } from '../entities/tasbih';
-import { Timestamp } from '../entities/timestamp';
+import { draftTasbih } from '../entities/draft_tasbih';
+import { DEFAULT_TASBIH_STATE_ID, GUEST_USER_ID, type Tasbih } from '../entities/tasbih';
 import { AppLifecycle } from '../platform/lifecycle/lifecycle';
 import type { AppStore } from '../providers/app_store';
+import { appWorldProvider } from '../providers/app_world';
 import { notifierOf } from '../providers/app_store';
-import { cloudRepoProvider } from '../providers/cloud_repo_access';
 import { roundServiceProvider } from '../providers/round_service_provider';
 import { TasbihCounter } from '../providers/tasbih_counter_provider';
 import { tasbihHapticsProvider } from '../providers/tasbih_haptics_provider';
 import { SelectedTasbih, selectedTasbihProvider } from '../providers/tasbih_list_provider';
+import { tasbihRepositoryProvider } from '../providers/tasbih_repository_provider';
 import type { RouteName } from '../router/route_names';
 import { errorText, logSink, stackOf, TasbihLogger } from '../services/analytics/tasbih_logger';
 import { FirebaseAuthService } from '../services/auth/firebase_auth_service';
 import { TasbihPrefsService, type SavedStates } from '../services/shared_pref/tasbih_prefs_service';
-import { LocalTasbihStore } from '../services/tasbih/local_tasbih_store';
 import { RoundAction, RoundTrigger, stateIdFor } from '../services/tasbih/round_service';
+import { TasbihHome, userHome } from '../services/tasbih/tasbih_repository';
 import { ToastService } from '../services/toast/toast_service';
 import { randomTasbihColor } from '../utils/tasbih_suggestions';
-import { AppVibration } from '../utils/vibrations';
-import { CounterCollaboratorsRegistry, type CounterCollaborators, type CounterReminder } from './counter_collaborators';
-import { inTapZone, reachesTarget } from './counter_screen_rules';
+import { defaultCounterCollaborators, type CounterCollaborators, type CounterReminder } from './counter_collaborators';
+import { inTapZone, reachesTarget } from './counter_tap_rule';
 
 /** What the controller needs from the screen it runs. */
 export interface CounterScreenHost {
@@ -86,7 +86,7 @@ export class CounterScreenController {
   ) {
     this.counter = notifierOf(store, TasbihCounter);
     this.selection = notifierOf(store, SelectedTasbih);
-    this.collab = collaborators ?? CounterCollaboratorsRegistry.current;
+    this.collab = collaborators ?? defaultCounterCollaborators;
   }
 
   /**
@@ -135,6 +135,10 @@ export class CounterScreenController {
     return this.store.get(roundServiceProvider);
   }
 
+  private get tasbihs() {
+    return this.store.get(tasbihRepositoryProvider);
+  }
+
   private async loadReminders(): Promise<void> {
     try {
       const all = await this.collab.reminders.all();
@@ -158,13 +162,13 @@ export class CounterScreenController {
     this.counter.increment(stateIdFor(tasbih));
     const haptics = this.store.get(tasbihHapticsProvider);
     if (reachesTarget(before, tasbih?.targetCount)) {
-      if (haptics) void AppVibration.vibrateHeavy();
+      if (haptics) void this.store.get(appWorldProvider).vibration.vibrateHeavy();
       this.host.playConfetti();
       this.host.announce(`Target reached: ${before + 1}`);
       void this.onTargetReached(tasbih, before + 1);
       return true;
     }
-    if (haptics) void AppVibration.vibrateSelectionClick();
+    if (haptics) void this.store.get(appWorldProvider).vibration.vibrateSelectionClick();
     if (this.keptRound && !this.retrying) void this.storeKeptRound();
     return true;
   }
@@ -324,16 +328,7 @@ export class CounterScreenController {
   }
 
   private makeDraft(design?: number): Tasbih {
-    return new Tasbih({
-      id: String(Date.now()),
-      name: '',
-      targetCount: 0,
-      color: randomTasbihColor(),
-      createdAt: Timestamp.now(),
-      userId: FirebaseAuthService.userId,
-      tasbihTassel: design,
-      tasbihBead: design,
-    });
+    return draftTasbih({ userId: FirebaseAuthService.userId, color: randomTasbihColor(), design });
   }
 
   private startDraft(): void {
@@ -346,8 +341,7 @@ export class CounterScreenController {
     const tasbih = this.selection.value;
     if (!tasbih) return false;
     try {
-      if (tasbih.isLocal) await LocalTasbihStore.clear();
-      else await this.store.get(cloudRepoProvider).deleteTasbih(tasbih.id ?? '');
+      await this.tasbihs.delete(tasbih);
       if (tasbih.id) {
         await this.collab.reminders.onTasbihDeleted(tasbih.id);
         await TasbihPrefsService.clearState(tasbih.id);
@@ -391,7 +385,7 @@ export class CounterScreenController {
   private async startUpSelection(carried: Tasbih | null): Promise<void> {
     this.loadingSelection = true;
     try {
-      if (FirebaseAuthService.isLoggedIn) await this.selectSignedIn(carried);
+      if (userHome(this.tasbihs.signedIn) === TasbihHome.cloud) await this.selectSignedIn(carried);
       else await this.selectSignedOut();
     } catch (e) {
       TasbihLogger.logError('Failed to load tasbihs', stackOf(e));
@@ -402,7 +396,7 @@ export class CounterScreenController {
   }
 
   private async selectSignedOut(): Promise<void> {
-    const device = await LocalTasbihStore.load();
+    const device = await this.tasbihs.deviceTasbih();
     const adopted = await adoptOrphanCount(device?.id ? [device.id] : []);
     if (!device || !this.host.isShown()) {
       this.startDraft();
@@ -413,11 +407,11 @@ export class CounterScreenController {
   }
 
   private async selectSignedIn(carried: Tasbih | null): Promise<void> {
-    const repo = this.store.get(cloudRepoProvider);
+    const tasbihs = this.tasbihs;
     const uid = FirebaseAuthService.userId;
     let moved: Tasbih | null = null;
     try {
-      if (await LocalTasbihStore.load()) moved = await LocalTasbihStore.migrateToAccount(repo, uid);
+      moved = await tasbihs.moveIntoAccount(uid);
     } catch (e) {
       TasbihLogger.logError(`local tasbih migration retry failed: ${errorText(e)}`, stackOf(e));
     }
@@ -427,13 +421,13 @@ export class CounterScreenController {
       // it and its saved count.
       const draft = carried.userId === GUEST_USER_ID && !carried.name;
       const kept = draft ? carried.copyWith({ userId: uid }) : carried.isLocal && moved?.id === carried.id ? moved : carried;
-      const stillOnDevice = kept.isLocal && (await LocalTasbihStore.load())?.id === kept.id;
+      const stillOnDevice = kept.isLocal && (await tasbihs.deviceTasbih())?.id === kept.id;
       if (kept.userId === uid || stillOnDevice) {
         if (this.host.isShown()) this.show(kept);
         return;
       }
     }
-    const list = await repo.getTasbihs();
+    const list = await tasbihs.cloud.getTasbihs();
     const known = list.map((t) => t.id).filter((id): id is string => !!id);
     const adopted = await adoptOrphanCount(known);
     if (adopted > 0) {
@@ -464,11 +458,7 @@ export class CounterScreenController {
     if (!pending) return;
     let found: Tasbih | null = null;
     try {
-      const device = await LocalTasbihStore.load();
-      if (device?.id === pending.tasbihId) found = device;
-      else if (FirebaseAuthService.isLoggedIn) {
-        found = (await this.store.get(cloudRepoProvider).getTasbihs()).find((t) => t.id === pending.tasbihId) ?? null;
-      }
+      found = await this.tasbihs.find(pending.tasbihId);
     } catch (e) {
       TasbihLogger.logError(`Reminder tasbih lookup failed: ${errorText(e)}`, stackOf(e));
     }

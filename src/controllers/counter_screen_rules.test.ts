@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { LiveBackground as B } from '../entities/live_background';
 import { Tasbih } from '../entities/tasbih';
 import { AsyncValue } from '../utils/async_value';
-import { arcShiftFor, counterIsDark, hasTasbihs, reachesTarget, resetNeedsConfirmation, shownBackground } from './counter_screen_rules';
+import { counterIsDark, shownBackground } from './counter_scene_rule';
+import { arcShiftFor, hasTasbihs } from './counter_screen_rules';
+import { reachesTarget, resetNeedsConfirmation } from './counter_tap_rule';
 
 describe('counter screen rules', () => {
   it.each([

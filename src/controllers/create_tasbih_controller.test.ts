@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Tasbih } from '../entities/tasbih';
 import { Timestamp } from '../entities/timestamp';
 import { Auth } from '../platform/auth/auth';
-import type { AuthService } from '../platform/auth/port';
 import { cloudRepoOverrideProvider } from '../providers/cloud_repo_access';
 import { selectedTasbihProvider } from '../providers/tasbih_list_provider';
 import { DAILY_REMINDER_KEY, ReminderService } from '../services/notifications/reminder_service';
@@ -13,16 +12,10 @@ import { RecordingFirestoreRepo } from '../test_support/recording_firestore_repo
 import { defaultColorCodes } from '../utils/tasbih_suggestions';
 import { CreateTasbihController, TasbihUpdateState } from './create_tasbih_controller';
 import { canSaveTasbih } from './target_count_input';
+import { FakeAuth } from '../test_support/fake_auth';
 
 function signIn(uid: string | null) {
-  const service: AuthService = {
-    ready: async () => undefined,
-    currentUser: uid ? { uid, email: `${uid}@example.com`, displayName: null, photoURL: null } : null,
-    onAuthStateChanged: () => () => undefined,
-    signInWithGoogle: () => Promise.reject(new Error('no')),
-    signOut: async () => undefined,
-  };
-  Auth.use(service);
+  Auth.use(new FakeAuth(uid ? { uid, email: `${uid}@example.com`, displayName: null, photoURL: null } : null));
 }
 
 let app: AppFixture;

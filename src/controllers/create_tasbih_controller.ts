@@ -1,14 +1,13 @@
 import { atom, type PrimitiveAtom } from 'jotai';
 import { atomFamily } from 'jotai-family';
-import { LOCAL_USER_ID, Tasbih } from '../entities/tasbih';
+import { Tasbih } from '../entities/tasbih';
 import { Timestamp } from '../entities/timestamp';
 import type { AppStore } from '../providers/app_store';
-import { cloudRepoProvider } from '../providers/cloud_repo_access';
 import { selectedTasbihProvider } from '../providers/tasbih_list_provider';
+import { tasbihRepositoryProvider } from '../providers/tasbih_repository_provider';
 import { errorText, stackOf, TasbihLogger } from '../services/analytics/tasbih_logger';
-import { FirebaseAuthService } from '../services/auth/firebase_auth_service';
 import { ReminderService } from '../services/notifications/reminder_service';
-import { LocalTasbihStore } from '../services/tasbih/local_tasbih_store';
+import { TasbihHome } from '../services/tasbih/tasbih_repository';
 import { ToastService } from '../services/toast/toast_service';
 import { randomTasbihColor } from '../utils/tasbih_suggestions';
 import { _parseLocalizedCount, isTooLargeCount, MIN_TARGET_COUNT } from './target_count_input';
@@ -151,11 +150,6 @@ export class CreateTasbihController {
     return 'set';
   }
 
-  /** Signed out, or a tasbih still kept on the device (not yet moved into the account). */
-  get _useLocalStore(): boolean {
-    return !FirebaseAuthService.isLoggedIn || this.state.tasbih.userId === LOCAL_USER_ID;
-  }
-
   /** The "Save" button: checks the target, then edits or creates. */
   async save({ editMode, userId, source, targetText }: SaveRequest): Promise<SaveOutcome> {
     if (this.state.updateState === TasbihUpdateState.loading) return 'busy';
@@ -183,23 +177,17 @@ export class CreateTasbihController {
     if (name === '') return null;
     this.setTasbihUpdateState(TasbihUpdateState.loading);
     try {
-      const local = this._useLocalStore;
       const { selectedTargetCount, color } = this.state;
-      const tasbih = this.state.tasbih.copyWith({
-        name,
-        targetCount: selectedTargetCount,
-        color,
-        createdAt: Timestamp.now(),
-        userId: local ? LOCAL_USER_ID : userId,
-      });
-      if (local) await LocalTasbihStore.save(tasbih);
-      else await this.store.get(cloudRepoProvider).saveTasbih(tasbih);
+      const { tasbih, home } = await this.store.get(tasbihRepositoryProvider).create(
+        this.state.tasbih.copyWith({ name, targetCount: selectedTargetCount, color, createdAt: Timestamp.now() }),
+        userId,
+      );
       TasbihLogger.logEvent('tasbih_created', {
         user_id: userId,
         tasbih_name: tasbih.name ?? '',
         target_count: tasbih.targetCount ?? 0,
         source,
-        is_local: local,
+        is_local: home === TasbihHome.device,
       });
       this.state = this.state.copyWith({ tasbih, updateState: TasbihUpdateState.success });
       return tasbih;
@@ -213,17 +201,11 @@ export class CreateTasbihController {
   async updateTasbih(userId: string): Promise<void> {
     this.setTasbihUpdateState(TasbihUpdateState.loading);
     try {
-      const local = this._useLocalStore;
       const { selectedTargetCount, color } = this.state;
-      const tasbih = this.state.tasbih.copyWith({
-        name: cleanTasbihName(this.name),
-        targetCount: selectedTargetCount,
-        color,
-        updatedAt: Timestamp.now(),
-        userId: local ? LOCAL_USER_ID : userId,
-      });
-      if (local) await LocalTasbihStore.save(tasbih);
-      else await this.store.get(cloudRepoProvider).updateTasbih(tasbih);
+      const { tasbih } = await this.store.get(tasbihRepositoryProvider).edit(
+        this.state.tasbih.copyWith({ name: cleanTasbihName(this.name), targetCount: selectedTargetCount, color, updatedAt: Timestamp.now() }),
+        userId,
+      );
       TasbihLogger.logInfo(`Tasbih updated: ${tasbih.name}`);
       // A daily reminder of this tasbih takes the new name and target.
       await ReminderService.onTasbihUpdated(tasbih);

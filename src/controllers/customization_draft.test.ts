@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { LiveBackground } from '../entities/live_background';
 import { Tasbih } from '../entities/tasbih';
-import { TasbihNumeralSystem } from '../providers/tasbih_arabic_numbers_provider';
+import { TasbihNumeralSystem } from '../utils/numeral_system';
 import { selectedTasbihProvider } from '../providers/tasbih_list_provider';
 import { makeApp } from '../test_support/app_fixture';
 import { CustomizationDraft, type CustomizationDraftFields } from './customization_draft';

@@ -1,6 +1,7 @@
 import type { LiveBackground } from '../entities/live_background';
 import type { AppStore } from '../providers/app_store';
-import { tasbihNumeralSystemProvider, type TasbihNumeralSystem } from '../providers/tasbih_arabic_numbers_provider';
+import { tasbihNumeralSystemProvider } from '../providers/tasbih_arabic_numbers_provider';
+import { type TasbihNumeralSystem } from '../utils/numeral_system';
 import { tasbihBackgroundProvider } from '../providers/tasbih_background_provider';
 import { selectedTasbihProvider } from '../providers/tasbih_list_provider';
 import { tasbihThemeProvider } from '../providers/tasbih_theme_provider';

@@ -1,17 +1,17 @@
 import { AppUser } from '../entities/app_user';
-import { Tasbih } from '../entities/tasbih';
+import { draftTasbih } from '../entities/draft_tasbih';
 import { Timestamp } from '../entities/timestamp';
 import { Analytics } from '../platform/analytics/analytics';
 import { Auth } from '../platform/auth/auth';
 import { GoogleSignInError, SignInCancelledError, type AuthService, type AuthUser } from '../platform/auth/port';
-import { PackageInfo } from '../platform/package_info/package_info';
 import type { AppStore } from '../providers/app_store';
+import { appWorldProvider } from '../providers/app_world';
 import { notifierOf } from '../providers/app_store';
 import { autoDisposeAtom } from '../providers/auto_dispose';
 import { SelectedTasbih } from '../providers/tasbih_list_provider';
 import { errorText, logSink, stackOf, TasbihLogger } from '../services/analytics/tasbih_logger';
 import type { TasbihFirestoreRepo } from '../services/firestore/tasbih_firestore_repo';
-import { tasbihFirestoreRepoProvider } from '../services/firestore/tasbih_firestore_repo_provider';
+import { tasbihFirestoreRepoProvider } from '../providers/tasbih_firestore_repo_provider';
 import { LocalTasbihStore } from '../services/tasbih/local_tasbih_store';
 
 export const LoginState = {
@@ -116,7 +116,7 @@ export class LoginController {
         username: this.emailToUsername(email),
         email,
         platform: PLATFORM,
-        appVersion: (await PackageInfo.source.read()).version,
+        appVersion: (await this.store.get(appWorldProvider).platform.packageInfo.read()).version,
         timezone,
         utcOffset: calculateUtcOffset(timezone),
       });
@@ -142,14 +142,7 @@ export class LoginController {
       if (moved && moved.id === selected.id) {
         selection.value = moved;
       } else {
-        selection.value = new Tasbih({
-          id: String(Date.now()),
-          name: '',
-          targetCount: 0,
-          color: selected.color,
-          createdAt: Timestamp.now(),
-          userId: uid,
-        });
+        selection.value = draftTasbih({ userId: uid, color: selected.color });
       }
     } catch (e) {
       TasbihLogger.logError(`local tasbih migration failed: ${errorText(e)}`, stackOf(e));

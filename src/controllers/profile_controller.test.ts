@@ -1,8 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { appConfig } from '../platform/config';
-import { PackageInfo } from '../platform/package_info/package_info';
 import { RecordingStoreReview } from '../platform/review/recording';
-import { StoreReview } from '../platform/review/store_review';
 import type { UrlLauncher } from '../platform/url_launcher/port';
 import { makeApp, type AppFixture } from '../test_support/app_fixture';
 import { badgeLetter, ProfileController, type ProfileDeps } from './profile_controller';
@@ -20,10 +18,12 @@ class RecordingUrls implements UrlLauncher {
 let app: AppFixture;
 beforeEach(async () => {
   app = await makeApp();
-  PackageInfo.install({ read: async () => ({ version: '2.4.1', installTime: null }) });
 });
 
-const deps = (urls: UrlLauncher, device: ProfileDeps['device'] = { read: async () => ({ manufacturer: ' Google ', model: ' Pixel 8 ', platform: 'android', osVersion: '15' }) }) => ({ urls, device });
+const deps = (
+  urls: UrlLauncher,
+  deviceInfo: ProfileDeps['deviceInfo'] = { read: async () => ({ manufacturer: ' Google ', model: ' Pixel 8 ', platform: 'android', osVersion: '15' }) },
+): ProfileDeps => ({ urls, deviceInfo, packageInfo: { read: async () => ({ version: '2.4.1', installTime: null }) } });
 
 /** The parts of a mailto address, decoded. */
 function mail(url: string) {
@@ -64,9 +64,10 @@ describe('feedback e-mail', () => {
 describe('rating, legal pages and more apps', () => {
   it('opens the store page for a review, not the in-app flow, and reports when it does not open', async () => {
     const review = new RecordingStoreReview(true);
-    StoreReview.use(review);
     const urls = new RecordingUrls();
-    expect(await ProfileController.openStoreListing(deps(urls))).toBe(true);
+    // Handed the store-review facility too, the card still opens the store page and never the in-app flow.
+    const withReview = { ...deps(urls), storeReview: async () => review };
+    expect(await ProfileController.openStoreListing(withReview)).toBe(true);
     expect(urls.opened).toEqual([`https://play.google.com/store/apps/details?id=${appConfig.androidPackage}`]);
     expect(review.requests).toBe(0);
     expect(await ProfileController.openStoreListing(deps(new RecordingUrls(false)))).toBe(false);

@@ -1,9 +1,7 @@
 import { appConfig } from '../platform/config';
-import { capacitorDeviceInfo } from '../platform/device_info/capacitor';
 import type { DeviceInfoSource } from '../platform/device_info/port';
-import { PackageInfo } from '../platform/package_info/package_info';
+import type { PackageInfoSource } from '../platform/package_info/port';
 import type { UrlLauncher } from '../platform/url_launcher/port';
-import { webUrlLauncher } from '../platform/url_launcher/web';
 import type { AuthUser } from '../platform/auth/port';
 import { errorText, stackOf, TasbihLogger } from '../services/analytics/tasbih_logger';
 import { deleteAccount } from '../services/auth/account_deletion_service';
@@ -19,7 +17,7 @@ export function badgeLetter(user: Pick<AuthUser, 'displayName' | 'email'>): stri
 }
 
 /** Manufacturer and model, trimmed; "Unknown" when the device cannot tell. */
-export async function deviceName(source: DeviceInfoSource = capacitorDeviceInfo): Promise<string> {
+export async function deviceName(source: DeviceInfoSource): Promise<string> {
   try {
     const info = await source.read();
     return `${info.manufacturer.trim()} ${info.model.trim()}`.trim();
@@ -35,23 +33,24 @@ export function feedbackMailto(to: string, uid: string, version: string, device:
   return `mailto:${to}?subject=${encodeURIComponent(FEEDBACK_SUBJECT)}&body=${encodeURIComponent(body)}`;
 }
 
+/** The platform services the profile screen's cards use. */
 export interface ProfileDeps {
-  urls: UrlLauncher;
-  device: DeviceInfoSource;
+  readonly urls: UrlLauncher;
+  readonly deviceInfo: DeviceInfoSource;
+  readonly packageInfo: PackageInfoSource;
 }
-const defaults: ProfileDeps = { urls: webUrlLauncher, device: capacitorDeviceInfo };
 
 /** What the profile screen's cards do. */
 export const ProfileController = {
-  async readVersion(): Promise<string> {
-    return (await PackageInfo.source.read()).version;
+  async readVersion(packageInfo: PackageInfoSource): Promise<string> {
+    return (await packageInfo.read()).version;
   },
 
   /**
    * The app's page on the store, where the user writes the review; false when it did not open. Not
    * the in-app rating flow: the store may quietly decline to show that, and a tap would do nothing.
    */
-  async openStoreListing(deps: ProfileDeps = defaults): Promise<boolean> {
+  async openStoreListing(deps: ProfileDeps): Promise<boolean> {
     try {
       return await deps.urls.open(storePageUrl({ packageId: appConfig.androidPackage }));
     } catch {
@@ -59,18 +58,18 @@ export const ProfileController = {
     }
   },
 
-  async sendFeedbackEmail(uid: string | null, knownVersion: string, deps: ProfileDeps = defaults): Promise<void> {
-    const version = knownVersion || (await ProfileController.readVersion());
-    const device = await deviceName(deps.device);
+  async sendFeedbackEmail(uid: string | null, knownVersion: string, deps: ProfileDeps): Promise<void> {
+    const version = knownVersion || (await ProfileController.readVersion(deps.packageInfo));
+    const device = await deviceName(deps.deviceInfo);
     await deps.urls.open(feedbackMailto(appConfig.supportEmail, uid ?? 'N/A', version, device));
   },
 
   /** A legal page; one the platform cannot open is silently left. */
-  async openPage(url: string, deps: ProfileDeps = defaults): Promise<void> {
+  async openPage(url: string, deps: ProfileDeps): Promise<void> {
     await deps.urls.open(url).catch(() => false);
   },
 
-  async openMoreApp(app: VantoraApp, deps: ProfileDeps = defaults): Promise<void> {
+  async openMoreApp(app: VantoraApp, deps: ProfileDeps): Promise<void> {
     TasbihLogger.logEvent('profile_more_app_tapped', { app: app.name });
     try {
       if (!(await deps.urls.open(storePageUrl(app)))) throw new Error('the store page could not be opened');

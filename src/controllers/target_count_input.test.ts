@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { TasbihNumeralSystem } from '../providers/tasbih_arabic_numbers_provider';
+import { TasbihNumeralSystem } from '../utils/numeral_system';
 import { _parseLocalizedCount, canSaveTasbih, filterTargetDigits, isTooLargeCount, targetFieldText } from './target_count_input';
 
 describe('target field', () => {

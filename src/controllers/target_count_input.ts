@@ -1,6 +1,6 @@
 import { maxTasbihCount } from '../entities/tasbih_count_limit';
 import { cleanTasbihName } from './tasbih_name_input';
-import { TasbihNumeralSystem, TasbihNumeralSystemX, tasbihNumeralSystems } from '../providers/tasbih_arabic_numbers_provider';
+import { TasbihNumeralSystem, TasbihNumeralSystemX, tasbihNumeralSystems } from '../utils/numeral_system';
 
 /** The characters the target field lets through: the digits of the four numeral systems. */
 const DIGIT = /[0-9\u0660-\u0669\u0AE6-\u0AEF\u09E6-\u09EF]/g;

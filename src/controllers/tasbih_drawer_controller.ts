@@ -1,5 +1,6 @@
-import { DEFAULT_TASBIH_STATE_ID, Tasbih } from '../entities/tasbih';
-import { Timestamp } from '../entities/timestamp';
+import type { Tasbih } from '../entities/tasbih';
+import { DEFAULT_TASBIH_STATE_ID } from '../entities/tasbih';
+import { draftTasbih } from '../entities/draft_tasbih';
 import { notifierOf, type AppStore } from '../providers/app_store';
 import { TasbihCounter, tasbihCounterProvider } from '../providers/tasbih_counter_provider';
 import { selectedTasbihProvider } from '../providers/tasbih_list_provider';
@@ -23,17 +24,7 @@ export class TasbihDrawerController {
   /** Closes the drawer and puts an unnamed, unsaved draft on the counter at 0. */
   createNewTasbihDraft(userId: string, close: () => void): Tasbih {
     close();
-    const now = Date.now();
-    const draft = new Tasbih({
-      id: String(now),
-      name: '',
-      targetCount: 0,
-      color: randomTasbihColor(),
-      createdAt: Timestamp.fromMillis(now),
-      userId,
-      tasbihTassel: 1,
-      tasbihBead: 1,
-    });
+    const draft = draftTasbih({ userId, color: randomTasbihColor(), design: 1 });
     notifierOf(this.store, TasbihCounter).createNew(stateIdFor(draft) ?? DEFAULT_TASBIH_STATE_ID);
     this.store.set(selectedTasbihProvider, draft);
     return draft;

@@ -53,3 +53,23 @@ export function liveBackgroundFromStorage(value: unknown): LiveBackground {
     ? (value as LiveBackground)
     : LiveBackground.none;
 }
+
+export const LiveBackgroundX = {
+  fromStorage: liveBackgroundFromStorage,
+
+  /** Auto follows the local hour (minutes ignored); every other choice stands as it is. */
+  resolveAt(background: LiveBackground, at: Date): LiveBackground {
+    if (background !== LiveBackground.auto) return background;
+    const h = at.getHours();
+    if (h >= 4 && h <= 7) return LiveBackground.fajr;
+    if (h >= 8 && h <= 14) return LiveBackground.dhuhr;
+    if (h >= 15 && h <= 17) return LiveBackground.asr;
+    if (h >= 18 && h <= 19) return LiveBackground.maghrib;
+    return LiveBackground.isha;
+  },
+
+  /** The UI mode the scene imposes, or null; auto answers for the scene of the present hour. */
+  prefersDarkUi(background: LiveBackground, now: Date = new Date()): boolean | null {
+    return fixedPrefersDarkUi(LiveBackgroundX.resolveAt(background, now));
+  },
+};

@@ -1,3 +1,4 @@
+import type { AccountChooser } from './auth/account_chooser';
 import { Auth } from './auth/auth';
 import { appConfig, type FirebaseConfig } from './config';
 import { Database } from './database/database';
@@ -24,11 +25,13 @@ async function installFirebase(config: FirebaseConfig): Promise<void> {
 export interface AccountBackendOptions {
   /** Reports a stored document the embedded database cannot read (it is left out of every read). */
   onUnreadableDocument?: (path: string, error: unknown) => void;
+  /** The app's account chooser, for the embedded sign-in. */
+  chooser?: AccountChooser;
 }
 
 async function installDevice(options: AccountBackendOptions): Promise<void> {
   const { DeviceAuth } = await import('./auth/device');
-  Auth.use(new DeviceAuth({ events: window }));
+  Auth.use(new DeviceAuth({ events: window, chooser: options.chooser }));
   // Only a device account reads the database: a signed-out user never loads its code.
   Database.use(
     lazyDocumentDatabase(() =>

@@ -1,19 +1,62 @@
+import { createAccountChooserHost, type AccountChooserHost } from './auth/account_chooser';
 import { CrashReports } from './crash/web';
+import { capacitorDeviceInfo } from './device_info/capacitor';
+import type { DeviceInfoSource } from './device_info/port';
 import { isNativePlatform } from './native';
 import { capacitorPackageInfo } from './package_info/capacitor';
-import { PackageInfo } from './package_info/package_info';
+import type { PackageInfoSource } from './package_info/port';
+import { webPackageInfo } from './package_info/web';
 import { capacitorShareSheet } from './share/capacitor';
-import { ShareSheet } from './share/web';
+import type { StoreReviewSource } from './review/port';
+import { webStoreReview } from './review/web';
+import type { ShareSheetPort } from './share/port';
+import { webShareSheet } from './share/web';
+import type { UrlLauncher } from './url_launcher/port';
+import { webUrlLauncher } from './url_launcher/web';
 import { capacitorVibrator } from './vibration/capacitor';
-import { Vibration } from './vibration/web';
+import type { Vibrator } from './vibration/port';
+import { webVibrator } from './vibration/web';
 
-/** Puts the Android adapters in place of the web ones inside the app shell. */
-export function installPlatformAdapters(): void {
-  if (!isNativePlatform()) return;
-  Vibration.use(capacitorVibrator);
+/** The platform services the app runs on, one adapter each. */
+export interface PlatformAdapters {
+  readonly vibrator: Vibrator;
+  readonly packageInfo: PackageInfoSource;
+  readonly shareSheet: ShareSheetPort;
+  readonly urls: UrlLauncher;
+  readonly deviceInfo: DeviceInfoSource;
+  readonly storeReview: StoreReviewSource;
+  /** Where the embedded sign-in asks which device account to use. */
+  readonly accountChooser: AccountChooserHost;
+}
+
+/** The browser's adapters. */
+export function webPlatformAdapters(): PlatformAdapters {
+  // The device plugin answers in a browser too (from the user agent).
+  return {
+    vibrator: webVibrator,
+    packageInfo: webPackageInfo,
+    shareSheet: webShareSheet,
+    urls: webUrlLauncher,
+    deviceInfo: capacitorDeviceInfo,
+    storeReview: async () => webStoreReview,
+    accountChooser: createAccountChooserHost(),
+  };
+}
+
+/** The adapters of the platform the app runs on: Android's inside the app shell, the browser's elsewhere. */
+export function platformAdapters(): PlatformAdapters {
+  if (!isNativePlatform()) return webPlatformAdapters();
   // Crashlytics is loaded only inside the app shell; until it is in place reports go to the web reporter.
   void import('./crash/capacitor').then((m) => CrashReports.use(m.crashlyticsReporter()));
-  PackageInfo.install(capacitorPackageInfo);
-  // The Android web view has no Web Share with files.
-  ShareSheet.use(capacitorShareSheet);
+  return {
+    vibrator: capacitorVibrator,
+    packageInfo: capacitorPackageInfo,
+    // The Android web view has no Web Share with files.
+    shareSheet: capacitorShareSheet,
+    urls: webUrlLauncher,
+    deviceInfo: capacitorDeviceInfo,
+    // The review plugin is loaded at the first request.
+    storeReview: () => import('./review/capacitor').then((m) => m.capacitorStoreReview),
+    accountChooser: createAccountChooserHost(),
+  };
 }

@@ -1,14 +1,16 @@
 import { createStore } from 'jotai';
 import type { AppPreferences } from '../services/shared_pref/app_preferences';
 import { suppliedPreferencesAtom } from '../services/shared_pref/shared_pref_provider';
+import { suppliedWorldAtom, type AppWorld } from './app_world';
 
 /** The one state container of the app. */
 export type AppStore = ReturnType<typeof createStore>;
 
-/** Creates the container with the preferences instance opened at start-up supplied to it. */
-export function createAppStore(preferences?: AppPreferences): AppStore {
+/** Creates the container with the world and the preferences instance opened at start-up supplied to it. */
+export function createAppStore(preferences?: AppPreferences, world?: AppWorld): AppStore {
   const store = createStore();
   if (preferences) store.set(suppliedPreferencesAtom, preferences);
+  if (world) store.set(suppliedWorldAtom, world);
   return store;
 }
 

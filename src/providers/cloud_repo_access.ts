@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
 import type { TasbihFirestoreRepo } from '../services/firestore/tasbih_firestore_repo';
-import { tasbihFirestoreRepoProvider } from '../services/firestore/tasbih_firestore_repo_provider';
+import { tasbihFirestoreRepoProvider } from './tasbih_firestore_repo_provider';
 
 /** A repo put in place of the cloud store (tests, previews); null uses the app's own. */
 export const cloudRepoOverrideProvider = atom<TasbihFirestoreRepo | null>(null);

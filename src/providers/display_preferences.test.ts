@@ -1,12 +1,13 @@
 import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LiveBackground } from '../entities/live_background';
+import { LiveBackground, LiveBackgroundX } from '../entities/live_background';
 import { makeApp } from '../test_support/app_fixture';
 import { MemoryPreferencesBackend } from '../platform/preferences/memory';
 import { SharedPreferences } from '../services/shared_pref/shared_preferences';
 import { createAppStore, notifierOf } from './app_store';
-import { TasbihNumeralSystem, tasbihNumeralSystemProvider, TasbihNumeralSystemX } from './tasbih_arabic_numbers_provider';
-import { LiveBackgroundX, tasbihBackgroundProvider, TasbihBackgroundNotifier } from './tasbih_background_provider';
+import { tasbihNumeralSystemProvider } from './tasbih_arabic_numbers_provider';
+import { TasbihNumeralSystem, TasbihNumeralSystemX } from '../utils/numeral_system';
+import { tasbihBackgroundProvider, TasbihBackgroundNotifier } from './tasbih_background_provider';
 import { TasbihHaptics, tasbihHapticsProvider } from './tasbih_haptics_provider';
 import { TasbihTheme, tasbihThemeProvider } from './tasbih_theme_provider';
 

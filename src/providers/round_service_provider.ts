@@ -1,14 +1,14 @@
 import { atom } from 'jotai';
 import { FirebaseAuthService } from '../services/auth/firebase_auth_service';
 import { RoundService } from '../services/tasbih/round_service';
-import { cloudRepoProvider } from './cloud_repo_access';
+import { tasbihRepositoryProvider } from './tasbih_repository_provider';
 
 /** The round service over the cloud store in use and the signed-in user, asked anew at each call. */
 export const roundServiceProvider = atom<RoundService>((get) => {
-  const repo = get(cloudRepoProvider);
+  const tasbihs = get(tasbihRepositoryProvider);
   return new RoundService({
-    repo: () => repo,
-    isLoggedIn: () => FirebaseAuthService.isLoggedIn,
+    repo: () => tasbihs.cloud,
+    isLoggedIn: () => tasbihs.signedIn,
     userId: () => FirebaseAuthService.userId,
   });
 });

@@ -1,32 +1,13 @@
 import { atom } from 'jotai';
-import { fixedPrefersDarkUi, LiveBackground, liveBackgroundFromStorage } from '../entities/live_background';
+import { LiveBackground, LiveBackgroundX } from '../entities/live_background';
 import { sharedPreferencesProvider } from '../services/shared_pref/shared_pref_provider';
 import { SharedPreferences } from '../services/shared_pref/shared_preferences';
 import type { AppStore } from './app_store';
 
-export { LiveBackground } from '../entities/live_background';
+// The scenes read these through the provider; both live with the entity.
+export { LiveBackground, LiveBackgroundX } from '../entities/live_background';
 
 export const LIVE_BACKGROUND_KEY = 'tasbih_live_background';
-
-export const LiveBackgroundX = {
-  fromStorage: liveBackgroundFromStorage,
-
-  /** Auto follows the local hour (minutes ignored); every other choice stands as it is. */
-  resolveAt(background: LiveBackground, at: Date): LiveBackground {
-    if (background !== LiveBackground.auto) return background;
-    const h = at.getHours();
-    if (h >= 4 && h <= 7) return LiveBackground.fajr;
-    if (h >= 8 && h <= 14) return LiveBackground.dhuhr;
-    if (h >= 15 && h <= 17) return LiveBackground.asr;
-    if (h >= 18 && h <= 19) return LiveBackground.maghrib;
-    return LiveBackground.isha;
-  },
-
-  /** The UI mode the scene imposes, or null; auto answers for the scene of the present hour. */
-  prefersDarkUi(background: LiveBackground, now: Date = new Date()): boolean | null {
-    return fixedPrefersDarkUi(LiveBackgroundX.resolveAt(background, now));
-  },
-};
 
 const chosenAtom = atom<LiveBackground | null>(null);
 

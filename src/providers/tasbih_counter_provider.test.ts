@@ -5,7 +5,8 @@ import { Tasbih } from '../entities/tasbih';
 import { TasbihCount } from '../entities/tasbih_count';
 import { Timestamp } from '../entities/timestamp';
 import { valueOr } from '../utils/async_value';
-import { TasbihCounter, tasbihCounterProvider, tasbihCountsStreamProvider } from './tasbih_counter_provider';
+import { TasbihCounter, tasbihCounterProvider } from './tasbih_counter_provider';
+import { tasbihCountsStreamProvider } from './tasbih_rounds_provider';
 import { SelectedTasbih, selectedTasbihProvider } from './tasbih_list_provider';
 import { TasbihPrefsService } from '../services/shared_pref/tasbih_prefs_service';
 

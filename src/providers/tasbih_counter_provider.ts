@@ -1,10 +1,9 @@
 import { boundedTasbihCount } from '../entities/tasbih_count_limit';
-import type { TasbihCount } from '../entities/tasbih_count';
 import { errorText, stackOf, TasbihLogger } from '../services/analytics/tasbih_logger';
 import { TasbihPrefsService } from '../services/shared_pref/tasbih_prefs_service';
 import type { AppStore } from './app_store';
+import { appWorldProvider } from './app_world';
 import { autoDisposeAtom } from './auto_dispose';
-import { liveFamily } from './live_family';
 
 export interface TasbihCounterState {
   readonly count: number;
@@ -15,14 +14,6 @@ export const initialCounterState: TasbihCounterState = Object.freeze({ count: 0,
 
 /** The number on the counter and whether a round is being saved; starts afresh when unwatched. */
 export const tasbihCounterProvider = autoDisposeAtom<TasbihCounterState>(initialCounterState);
-
-type ManualResetHook = (finalCount: number) => void | Promise<void>;
-let onManualReset: ManualResetHook | null = null;
-
-/** The post-completion coordinator hears of manual resets; set once at start-up. */
-export function setManualResetHook(hook: ManualResetHook | null): void {
-  onManualReset = hook;
-}
 
 const hasStateId = (id: string | null | undefined): id is string => id != null && id !== '';
 
@@ -57,7 +48,7 @@ export class TasbihCounter {
     const finalCount = this.state.count;
     this.setState(initialCounterState);
     TasbihLogger.logReset(finalCount);
-    if (onManualReset) void Promise.resolve(onManualReset(finalCount)).catch(() => undefined);
+    void Promise.resolve(this.store.get(appWorldProvider).onManualReset(finalCount)).catch(() => undefined);
     this.clearSaved(stateId);
   }
 
@@ -158,15 +149,3 @@ export class TasbihCounter {
 function logSaveFailure(error: unknown) {
   TasbihLogger.logError(`Failed to save tasbih state: ${errorText(error)}`, stackOf(error));
 }
-
-export interface TasbihCountsKey {
-  readonly userId: string;
-  readonly tasbihId: string;
-}
-
-/** The live cloud rounds of one tasbih, newest first, per (user id, tasbih id). */
-export const tasbihCountsStreamProvider = liveFamily<TasbihCountsKey, TasbihCount[]>(
-  'tasbihCountsStreamProvider',
-  (a, b) => a.userId === b.userId && a.tasbihId === b.tasbihId,
-  (k) => `(${k.userId}, ${k.tasbihId})`,
-);

@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import type { createBrowserRouter } from 'react-router';
+import { useLocation, type createBrowserRouter } from 'react-router';
 import type { NavigationExtras } from './navigation_extras';
 import { routePaths, type RouteName } from './route_names';
 
@@ -46,4 +46,9 @@ export function useAppNavigator(): AppNavigator {
   const navigator = useContext(AppNavigatorContext);
   if (!navigator) throw new Error('useAppNavigator is used outside the app root');
   return navigator;
+}
+
+/** The extra value the current screen was opened with. */
+export function useRouteExtra<T>(): T | undefined {
+  return useAppNavigator().extraOf<T>(useLocation().state);
 }

@@ -1,17 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Auth } from '../platform/auth/auth';
-import type { AuthService, AuthUser } from '../platform/auth/port';
+import type { AuthUser } from '../platform/auth/port';
 import { makeApp } from '../test_support/app_fixture';
 import { redirectFor } from './app_router';
+import { FakeAuth } from '../test_support/fake_auth';
 
-function signedIn(user: AuthUser | null): AuthService {
-  return {
-    async ready() {},
-    currentUser: user,
-    onAuthStateChanged: () => () => undefined,
-    signInWithGoogle: () => Promise.reject(new Error('not here')),
-    async signOut() {},
-  };
+function signedIn(user: AuthUser | null): FakeAuth {
+  return new FakeAuth(user);
 }
 
 afterEach(() => Auth.use(signedIn(null)));

@@ -1,12 +1,21 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { recordPulses, restoreVibrator } from '../test_support/fake_vibrator';
+import type { ReactNode } from 'react';
+import { appVibration } from '../platform/vibration/app_vibration';
+import { recordingVibrator } from '../test_support/fake_vibrator';
 import { AppPrimaryButton } from './app_primary_button';
+import { TapFeedbackContext } from './tap_feedback';
+
+/** A fresh vibrator under the button, as the app root supplies one. */
+function withVibrator(): { pulses: [number, number][]; wrapper: (p: { children: ReactNode }) => ReactNode } {
+  const { vibrator, pulses } = recordingVibrator();
+  const feedback = appVibration(vibrator);
+  return { pulses, wrapper: ({ children }) => <TapFeedbackContext value={feedback}>{children}</TapFeedbackContext> };
+}
 
 afterEach(() => {
   cleanup();
-  restoreVibrator();
 });
 
 describe('AppPrimaryButton', () => {
@@ -17,17 +26,17 @@ describe('AppPrimaryButton', () => {
   });
 
   it('runs the action, then vibrates lightly', async () => {
-    const pulses = recordPulses();
+    const { pulses, wrapper } = withVibrator();
     const order: string[] = [];
-    render(<AppPrimaryButton onTap={() => order.push(`action, pulses so far ${pulses.length}`)}>Save</AppPrimaryButton>);
+    render(<AppPrimaryButton onTap={() => order.push(`action, pulses so far ${pulses.length}`)}>Save</AppPrimaryButton>, { wrapper });
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
     await vi.waitFor(() => expect(pulses).toEqual([[40, 8]]));
     expect(order).toEqual(['action, pulses so far 0']);
   });
 
   it('does not vibrate without an action', async () => {
-    const pulses = recordPulses();
-    render(<AppPrimaryButton>Save</AppPrimaryButton>);
+    const { pulses, wrapper } = withVibrator();
+    render(<AppPrimaryButton>Save</AppPrimaryButton>, { wrapper });
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
     await new Promise((r) => setTimeout(r, 10));
     expect(pulses).toEqual([]);

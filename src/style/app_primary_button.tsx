@@ -1,8 +1,8 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useContext, type CSSProperties, type ReactNode } from 'react';
 import { argbToCss, type Argb } from '../utils/argb';
-import { AppVibration } from '../utils/vibrations';
 import { AppColors } from './colors';
 import { boxShadowCss, type BoxShadow } from './shadows';
+import { TapFeedbackContext } from './tap_feedback';
 
 export interface AppPrimaryButtonProps {
   children: ReactNode;
@@ -34,6 +34,7 @@ export function AppPrimaryButton({
   ariaLabel,
   style,
 }: AppPrimaryButtonProps) {
+  const feedback = useContext(TapFeedbackContext);
   const inactive = disabled || !onTap;
   return (
     <button
@@ -45,7 +46,7 @@ export function AppPrimaryButton({
       onClick={() => {
         if (!onTap) return;
         onTap();
-        void AppVibration.vibrateLight();
+        void feedback?.vibrateLight();
       }}
       style={{
         width,

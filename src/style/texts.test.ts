@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { tasbihCountTextStyle, TasbihNumeralSystem, tasbihNumeralSystems } from '../providers/tasbih_arabic_numbers_provider';
+import { tasbihCountTextStyle, TasbihNumeralSystem, tasbihNumeralSystems } from '../utils/numeral_system';
 import { AppShadows } from './shadows';
 import { AppTextStyles, bold, canvasFont, colored, textCss } from './texts';
 import { AppThemes } from './theme';

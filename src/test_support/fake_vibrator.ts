@@ -1,12 +1,12 @@
-import { Vibration, webVibrator } from '../platform/vibration/web';
+import type { Vibrator } from '../platform/vibration/port';
 
-/** Puts a vibrator with amplitude control in place; answers the pulses it is asked for. */
-export function recordPulses(): [number, number][] {
+/** A vibrator that records the pulses it is asked for; `amplitude` and `present` say what it reports. */
+export function recordingVibrator({ amplitude = true, present = true } = {}): { vibrator: Vibrator; pulses: [number, number][] } {
   const pulses: [number, number][] = [];
-  Vibration.use({ hasAmplitudeControl: async () => true, hasVibrator: async () => true, vibrate: async (d, a) => void pulses.push([d, a]) });
-  return pulses;
-}
-
-export function restoreVibrator(): void {
-  Vibration.use(webVibrator);
+  const vibrator: Vibrator = {
+    hasAmplitudeControl: async () => amplitude,
+    hasVibrator: async () => present,
+    vibrate: async (d, a) => void pulses.push([d, a]),
+  };
+  return { vibrator, pulses };
 }

@@ -1,6 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useId, useState, type FormEvent } from 'react';
-import { AccountChooserHost, isValidEmail, type AccountChoiceRequest } from '../platform/auth/account_chooser';
+import { isValidEmail, type AccountChoiceRequest } from '../platform/auth/account_chooser';
+import { appWorldProvider } from '../providers/app_world';
 import { tasbihThemeProvider } from '../providers/tasbih_theme_provider';
 import { AppColors, cardBackground, primaryText } from '../style/colors';
 import { AppTextStyles, bold, colored, textCss } from '../style/texts';
@@ -13,8 +14,9 @@ const GREY = 0xff888888;
  * project. It shows itself whenever sign-in asks for an account.
  */
 export function AccountChooserSheet() {
+  const { accountChooser } = useAtomValue(appWorldProvider).platform;
   const [request, setRequest] = useState<AccountChoiceRequest | null>(null);
-  useEffect(() => AccountChooserHost.attach(setRequest), []);
+  useEffect(() => accountChooser.attach(setRequest), [accountChooser]);
   return request ? <ChooserContent key={request.accounts.length} request={request} /> : null;
 }
 

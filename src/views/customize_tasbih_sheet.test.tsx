@@ -3,7 +3,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CustomizationDraft } from '../controllers/customization_draft';
 import { LiveBackground } from '../entities/live_background';
-import { TasbihNumeralSystem } from '../providers/tasbih_arabic_numbers_provider';
+import { TasbihNumeralSystem } from '../utils/numeral_system';
 import { CustomizeTasbihSheet, type CustomizeTasbihSheetProps } from './customize_tasbih_sheet';
 
 afterEach(cleanup);

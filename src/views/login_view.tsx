@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 import { LoginController, LoginState, loginControllerProvider } from '../controllers/login_controller';
 import { appConfig } from '../platform/config';
 import { webUrlLauncher } from '../platform/url_launcher/web';
+import { appWorldProvider } from '../providers/app_world';
 import { tasbihThemeProvider } from '../providers/tasbih_theme_provider';
 import { useNotifier } from '../providers/use_notifier';
 import { useAppNavigator } from '../router/app_navigator';
@@ -11,7 +12,6 @@ import { primaryText } from '../style/colors';
 import { AppTextStyles, colored, textCss } from '../style/texts';
 import '../style/account.css';
 import { AppImage } from '../style/app_image';
-import { AppVibration } from '../utils/vibrations';
 import { AccountChooserSheet } from './account_chooser_sheet';
 import { GoogleMark } from './google_mark';
 
@@ -26,6 +26,7 @@ export function LoginView() {
   }
   const state = useAtomValue(loginControllerProvider);
   const dark = useAtomValue(tasbihThemeProvider);
+  const { vibration } = useAtomValue(appWorldProvider);
   const fg = primaryText(dark);
 
   useEffect(() => {
@@ -51,7 +52,7 @@ export function LoginView() {
             type="button"
             className="google-button"
             onClick={() => {
-              void AppVibration.vibrateMedium();
+              void vibration.vibrateMedium();
               void controller.signinWithGoogle();
             }}
           >

@@ -1,6 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { ChevronRight } from 'lucide-react';
 import { ProfileController } from '../controllers/profile_controller';
+import { appWorldProvider } from '../providers/app_world';
 import { tasbihThemeProvider } from '../providers/tasbih_theme_provider';
 import { VANTORA_APPS, type VantoraApp } from '../services/more_apps/vantora_app';
 import { assetUrl } from '../style/asset_urls';
@@ -14,6 +15,7 @@ const GREY = 0xff888888;
 /** The maker's other apps, one card each; nothing at all when there are none. */
 export function MoreAppsSection({ apps = VANTORA_APPS }: { apps?: readonly VantoraApp[] }) {
   const dark = useAtomValue(tasbihThemeProvider);
+  const { platform } = useAtomValue(appWorldProvider);
   if (apps.length === 0) return null;
   const border = withOpacity(dark ? AppColors.white : AppColors.black, 0.08);
   return (
@@ -25,7 +27,7 @@ export function MoreAppsSection({ apps = VANTORA_APPS }: { apps?: readonly Vanto
             key={app.name}
             type="button"
             className="profile-card"
-            onClick={() => void ProfileController.openMoreApp(app)}
+            onClick={() => void ProfileController.openMoreApp(app, platform)}
             style={{ background: argbToCss(cardBackground(dark)), boxShadow: boxShadowCss(AppShadows.raised(dark)) }}
           >
             <img

@@ -10,7 +10,7 @@ import { AppColors, primaryText } from '../style/colors';
 import { AppTextStyles, bold, colored, sized, textCss, withFallback } from '../style/texts';
 import { argbToCss } from '../utils/argb';
 import { onboardingPresets, type OnboardingPreset } from '../utils/onboarding_presets';
-import { showSaveTasbihBottomSheet } from './save_tasbih_view';
+import { showSaveTasbihBottomSheet } from './create_tasbih_view';
 import './onboarding_view.css';
 
 const GREY = 0xff888888;

@@ -3,6 +3,7 @@ import { ChevronLeft, ChevronRight, FileText, Info, Mail, Shield, Star, User } f
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { badgeLetter, ProfileController } from '../controllers/profile_controller';
 import { appConfig } from '../platform/config';
+import { appWorldProvider } from '../providers/app_world';
 import { tasbihThemeProvider } from '../providers/tasbih_theme_provider';
 import { useAppNavigator } from '../router/app_navigator';
 import { FirebaseAuthService } from '../services/auth/firebase_auth_service';
@@ -25,6 +26,7 @@ type Dialog = 'logout' | 'delete' | null;
 export function ProfileView() {
   const navigator = useAppNavigator();
   const dark = useAtomValue(tasbihThemeProvider);
+  const { platform } = useAtomValue(appWorldProvider);
   const user = FirebaseAuthService.currentUser;
   const [version, setVersion] = useState('');
   const [dialog, setDialog] = useState<Dialog>(null);
@@ -33,18 +35,18 @@ export function ProfileView() {
 
   useEffect(() => {
     shown.current = true;
-    void ProfileController.readVersion().then((v) => shown.current && setVersion(v), () => undefined);
+    void ProfileController.readVersion(platform.packageInfo).then((v) => shown.current && setVersion(v), () => undefined);
     return () => {
       shown.current = false;
     };
-  }, []);
+  }, [platform]);
 
   const fg = primaryText(dark);
   const card = { background: argbToCss(cardBackground(dark)), boxShadow: boxShadowCss(AppShadows.raised(dark)) };
   const title = textCss(colored(AppTextStyles.p4, fg));
 
   const rate = async () => {
-    if (!(await ProfileController.openStoreListing()) && shown.current) ToastService.error('Unable to open the rating flow right now.');
+    if (!(await ProfileController.openStoreListing(platform)) && shown.current) ToastService.error('Unable to open the rating flow right now.');
   };
   const logout = async () => {
     setBusy(true);
@@ -102,7 +104,7 @@ export function ProfileView() {
       <h2 className="profile-section-label">APP</h2>
       <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
         {row(<Star size={24} color={argbToCss(GOLD)} aria-hidden />, 'Write a Review', () => void rate())}
-        {row(<Mail size={24} color={argbToCss(GOLD)} aria-hidden />, 'Send Feedback', () => void ProfileController.sendFeedbackEmail(user?.uid ?? null, version))}
+        {row(<Mail size={24} color={argbToCss(GOLD)} aria-hidden />, 'Send Feedback', () => void ProfileController.sendFeedbackEmail(user?.uid ?? null, version, platform))}
         {row(
           <Info size={24} color={argbToCss(GREY)} aria-hidden />,
           'App Version',
@@ -115,8 +117,8 @@ export function ProfileView() {
 
       <h2 className="profile-section-label">LEGAL</h2>
       <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
-        {row(<Shield size={24} color={argbToCss(GREY)} aria-hidden />, 'Privacy Policy', () => void ProfileController.openPage(appConfig.privacyUrl))}
-        {row(<FileText size={24} color={argbToCss(GREY)} aria-hidden />, 'Terms of Service', () => void ProfileController.openPage(appConfig.termsUrl))}
+        {row(<Shield size={24} color={argbToCss(GREY)} aria-hidden />, 'Privacy Policy', () => void ProfileController.openPage(appConfig.privacyUrl, platform))}
+        {row(<FileText size={24} color={argbToCss(GREY)} aria-hidden />, 'Terms of Service', () => void ProfileController.openPage(appConfig.termsUrl, platform))}
       </div>
 
       <MoreAppsSection />

@@ -4,7 +4,7 @@ import { useMemo, useRef, useState } from 'react';
 import { ReminderSheetController } from '../controllers/reminder_sheet_controller';
 import type { Tasbih } from '../entities/tasbih';
 import type { AppStore } from '../providers/app_store';
-import { counterDarkProvider } from '../providers/customization_draft_provider';
+import { counterDarkProvider } from '../controllers/customize_sheet_host';
 import { TasbihLogger } from '../services/analytics/tasbih_logger';
 import type { ScreenContext } from '../services/engagement/screen_context';
 import type { DailyReminder } from '../services/notifications/daily_reminder';

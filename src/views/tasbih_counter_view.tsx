@@ -1,13 +1,15 @@
 import { atom, useAtomValue, useStore } from 'jotai';
 import { SlidersHorizontal } from 'lucide-react';
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { CounterCollaboratorsRegistry, type CounterCollaborators } from '../controllers/counter_collaborators';
+import { counterEngagement } from '../controllers/counter_engagement';
+import { defaultCounterCollaborators, type CounterCollaborators } from '../controllers/counter_collaborators';
 import { CounterScreenController, type CounterScreenHost } from '../controllers/counter_screen_controller';
-import { ARC_SPACER, hasTasbihs as hasTasbihsRule, resetNeedsConfirmation } from '../controllers/counter_screen_rules';
+import { ARC_SPACER, hasTasbihs as hasTasbihsRule } from '../controllers/counter_screen_rules';
+import { resetNeedsConfirmation } from '../controllers/counter_tap_rule';
 import { LiveBackground } from '../entities/live_background';
 import { notifierOf } from '../providers/app_store';
-import { counterAppearanceProvider, CustomizeSheetHost } from '../providers/customization_draft_provider';
-import { TasbihNumeralSystemX } from '../providers/tasbih_arabic_numbers_provider';
+import { counterAppearanceProvider, CustomizeSheetHost } from '../controllers/customize_sheet_host';
+import { TasbihNumeralSystemX } from '../utils/numeral_system';
 import { TasbihCounter, tasbihCounterProvider } from '../providers/tasbih_counter_provider';
 import { TasbihHaptics, tasbihHapticsProvider } from '../providers/tasbih_haptics_provider';
 import { selectedTasbihProvider, tasbihListProvider } from '../providers/tasbih_list_provider';
@@ -34,8 +36,8 @@ import { CounterTopBar } from './counter/counter_top_bar';
 import { ReminderChip, reminderTimeText } from './counter/reminder_chip';
 import { StreakPillSlot } from './counter/streak_pill_slot';
 import { useCounterTaps } from './counter/use_counter_taps';
-import { counterEngagement } from './counter_engagement';
-import { saveTasbihSheetOpener } from './save_tasbih_view';
+import { saveTasbihSheetOpener } from './create_tasbih_view';
+import { screenContextFor } from './reminder_sheet';
 import { TasbihListDrawer } from './tasbih_list_drawer';
 import { CustomizeSheetLayer } from './customize/customize_sheet_layer';
 import { useArcShift } from './customize/use_arc_shift';
@@ -90,7 +92,7 @@ export function TasbihCounterView({ covered = false, carriedSelection = null }: 
   // once the controller exists, not read from a ref during a render that came before it.
   const [ctl, setCtl] = useState<CounterScreenController | null>(null);
   const carriedRef = useRef(carriedSelection);
-  const collabRef = useRef<CounterCollaborators>(CounterCollaboratorsRegistry.current);
+  const collabRef = useRef<CounterCollaborators>(defaultCounterCollaborators);
   const stateRef = useRef({ customizing });
   stateRef.current = { customizing };
 
@@ -106,8 +108,8 @@ export function TasbihCounterView({ covered = false, carriedSelection = null }: 
       navigator,
     };
     const collab: CounterCollaborators = {
-      ...CounterCollaboratorsRegistry.current,
-      ...counterEngagement(store, () => shown),
+      ...defaultCounterCollaborators,
+      ...counterEngagement(screenContextFor(store, () => shown)),
       openSaveTasbihSheet: saveTasbihSheetOpener(store),
     };
     collabRef.current = collab;

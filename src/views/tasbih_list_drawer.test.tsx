@@ -3,7 +3,8 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Tasbih } from '../entities/tasbih';
 import { notifierOf } from '../providers/app_store';
-import { TasbihNumeralSystem, TasbihNumeralSystemNotifier } from '../providers/tasbih_arabic_numbers_provider';
+import { TasbihNumeralSystemNotifier } from '../providers/tasbih_arabic_numbers_provider';
+import { TasbihNumeralSystem } from '../utils/numeral_system';
 import { TasbihCounter, tasbihCounterProvider } from '../providers/tasbih_counter_provider';
 import { selectedTasbihProvider, tasbihListProvider } from '../providers/tasbih_list_provider';
 import { TasbihPrefsService } from '../services/shared_pref/tasbih_prefs_service';

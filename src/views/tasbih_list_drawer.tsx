@@ -7,7 +7,7 @@ import {
   drawerEntryProgress,
   savedTasbihDrawerStatesReadProvider,
 } from '../providers/saved_tasbih_drawer_states_provider';
-import { counterDarkProvider } from '../providers/customization_draft_provider';
+import { counterDarkProvider } from '../controllers/customize_sheet_host';
 import { tasbihCounterProvider } from '../providers/tasbih_counter_provider';
 import { selectedTasbihProvider, tasbihListProvider } from '../providers/tasbih_list_provider';
 import { useFormatInt } from '../providers/use_format_int';

@@ -2,8 +2,7 @@ import { useAtomValue } from 'jotai';
 import type { Tasbih } from '../entities/tasbih';
 import { tasbihNumeralSystemProvider } from '../providers/tasbih_arabic_numbers_provider';
 import { tasbihThemeProvider } from '../providers/tasbih_theme_provider';
-import { useAppNavigator } from '../router/app_navigator';
-import { useRouteExtra } from '../router/use_route_extra';
+import { useAppNavigator, useRouteExtra } from '../router/app_navigator';
 import { useStatsRecords } from './stats/stats_records';
 import { TasbihStatsPage } from './stats/tasbih_stats_page';
 

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { TasbihNumeralSystemX } from '../providers/tasbih_arabic_numbers_provider';
+import { TasbihNumeralSystemX } from '../utils/numeral_system';
 import type { WatchClient } from './watch_client';
 
 const GOLD = '#D4AF37';

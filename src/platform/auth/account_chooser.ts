@@ -15,15 +15,23 @@ export interface AccountChoiceRequest {
 }
 
 type Presenter = (request: AccountChoiceRequest | null) => void;
-let presenter: Presenter | null = null;
-let pending: AccountChoiceRequest | null = null;
 
 /**
  * Connects the embedded sign-in to the view that shows the chooser: the view attaches itself while it
  * is on screen and is handed each request.
  */
-export const AccountChooserHost = {
-  present(accounts: readonly DeviceAccount[]): Promise<AccountChoice | null> {
+export interface AccountChooserHost {
+  /** Asks the chooser on screen; fails when none is shown. */
+  readonly present: AccountChooser;
+  /** Hands each request to `presenter` until the function it answers is called. */
+  attach(presenter: Presenter): () => void;
+}
+
+/** A host with no chooser attached and no request waiting. */
+export function createAccountChooserHost(): AccountChooserHost {
+  let presenter: Presenter | null = null;
+  let pending: AccountChoiceRequest | null = null;
+  const present = (accounts: readonly DeviceAccount[]): Promise<AccountChoice | null> => {
     const show = presenter;
     if (!show) return Promise.reject(new Error('No account chooser is on screen'));
     pending?.choose(null);
@@ -40,8 +48,8 @@ export const AccountChooserHost = {
       pending = request;
       show(request);
     });
-  },
-  attach(next: Presenter): () => void {
+  };
+  const attach = (next: Presenter): (() => void) => {
     presenter = next;
     if (pending) next(pending);
     return () => {
@@ -50,8 +58,9 @@ export const AccountChooserHost = {
       // A chooser that leaves the screen counts as closed.
       pending?.choose(null);
     };
-  },
-};
+  };
+  return { present, attach };
+}
 
 const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
 

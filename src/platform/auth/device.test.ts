@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AccountChooserHost, isValidEmail, type AccountChoice, type DeviceAccount } from './account_chooser';
+import { createAccountChooserHost, isValidEmail, type AccountChoice, type DeviceAccount } from './account_chooser';
 import { DEVICE_SESSION_KEY, DeviceAuth, type KeyValueStorage } from './device';
 import { GoogleSignInError, SignInCancelledError } from './port';
 
@@ -93,9 +93,10 @@ describe('DeviceAuth', () => {
   });
 
   it('reaches the chooser on screen through the host, and fails plainly when none is shown', async () => {
-    await expect(AccountChooserHost.present([])).rejects.toThrow(/No account chooser/);
-    const detach = AccountChooserHost.attach((req) => req?.choose({ email: 'host@example.org' }));
-    const auth = new DeviceAuth({ storage: new MemoryStorage() });
+    const host = createAccountChooserHost();
+    await expect(host.present([])).rejects.toThrow(/No account chooser/);
+    const detach = host.attach((req) => req?.choose({ email: 'host@example.org' }));
+    const auth = new DeviceAuth({ storage: new MemoryStorage(), chooser: host.present });
     expect((await auth.signInWithGoogle()).email).toBe('host@example.org');
     detach();
   });

@@ -1,4 +1,4 @@
-import { AccountChooserHost, isValidEmail, type AccountChooser, type DeviceAccount } from './account_chooser';
+import { isValidEmail, type AccountChooser, type DeviceAccount } from './account_chooser';
 import { GoogleSignInError, SignInCancelledError, type AuthService, type AuthUser } from './port';
 
 /** The little of `localStorage` the device accounts use. */
@@ -29,6 +29,7 @@ const asUser = (a: DeviceAccount): AuthUser => ({ uid: a.uid, email: a.email, di
 
 export interface DeviceAuthOptions {
   storage?: KeyValueStorage;
+  /** The app's chooser on screen (see `AccountChooserHost`); without one, sign-in fails. */
   chooser?: AccountChooser;
   /** Where sign-in and sign-out in other tabs are heard; the window in the app. */
   events?: Pick<Window, 'addEventListener'>;
@@ -46,7 +47,7 @@ export class DeviceAuth implements AuthService {
 
   constructor(options: DeviceAuthOptions = {}) {
     this.storage = options.storage ?? globalThis.localStorage;
-    this.chooser = options.chooser ?? AccountChooserHost.present;
+    this.chooser = options.chooser ?? (() => Promise.reject(new Error('No account chooser is on screen')));
     this.user = this.restore();
     options.events?.addEventListener('storage', (e) => {
       if (e.key === DEVICE_SESSION_KEY || e.key === null) this.follow(this.restore());

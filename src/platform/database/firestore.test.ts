@@ -16,6 +16,7 @@ import { TasbihPrefsService } from '../../services/shared_pref/tasbih_prefs_serv
 import { makeApp } from '../../test_support/app_fixture';
 import { Auth } from '../auth/auth';
 import { acceptedWrite, firestoreDatabase } from './firestore';
+import { FakeAuth } from '../../test_support/fake_auth';
 
 // The real Firestore client with its network off: no project or emulator is reached, and every
 // write has to complete on the device alone, as it does on a phone without signal. The client keeps
@@ -77,13 +78,7 @@ describe('the cloud store with the network off', () => {
   it('lets the counter finish a round at the target and a Save: back to 0, no longer saving', async () => {
     const app = await makeApp();
     const { api } = await offlineCloud();
-    Auth.use({
-      ready: async () => undefined,
-      currentUser: { uid: 'u1', email: null, displayName: null, photoURL: null },
-      onAuthStateChanged: () => () => undefined,
-      signInWithGoogle: () => Promise.reject(new Error('no')),
-      signOut: async () => undefined,
-    });
+    Auth.use(new FakeAuth('u1'));
     app.store.set(cloudRepoOverrideProvider, api);
     app.store.sub(tasbihCounterProvider, () => undefined);
     app.store.sub(selectedTasbihProvider, () => undefined);

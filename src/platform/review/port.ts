@@ -3,3 +3,6 @@ export interface StoreReviewPort {
   isAvailable(): Promise<boolean>;
   requestReview(): Promise<void>;
 }
+
+/** The facility, loaded when first asked for. */
+export type StoreReviewSource = () => Promise<StoreReviewPort>;

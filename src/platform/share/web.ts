@@ -33,13 +33,3 @@ export const webShareSheet = {
     download(files);
   },
 } satisfies ShareSheetPort;
-
-let current: ShareSheetPort = webShareSheet;
-export const ShareSheet = {
-  get port(): ShareSheetPort {
-    return current;
-  },
-  use(port: ShareSheetPort): void {
-    current = port;
-  },
-};

@@ -16,13 +16,3 @@ export const webVibrator = {
     navigator.vibrate(durationMs);
   },
 } satisfies Vibrator;
-
-let current: Vibrator = webVibrator;
-export const Vibration = {
-  get vibrator(): Vibrator {
-    return current;
-  },
-  use(v: Vibrator): void {
-    current = v;
-  },
-};

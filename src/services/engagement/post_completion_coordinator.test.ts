@@ -3,7 +3,6 @@ import { Tasbih } from '../../entities/tasbih';
 import { LocalNotificationsFacility } from '../../platform/notifications/notifications';
 import { RecordingLocalNotifications } from '../../platform/notifications/recording';
 import { RecordingStoreReview } from '../../platform/review/recording';
-import { StoreReview } from '../../platform/review/store_review';
 import { makeApp } from '../../test_support/app_fixture';
 import { DAILY_REMINDER_KEY, REMINDER_PROMPT_SHOWN_KEY, ReminderService } from '../notifications/reminder_service';
 import { EngagementSnapshot } from './engagement_snapshot';
@@ -17,15 +16,14 @@ const engaged = new EngagementSnapshot(3, 1, 2, 2);
 const reminderOf = (id: string) => JSON.stringify([{ tasbihId: id, tasbihName: 'Morning', target: 33, hour: 7, minute: 0 }]);
 
 let review: RecordingStoreReview;
+const storeReview = async () => review;
 beforeEach(() => {
   LaunchPrompt.promptedThisLaunch = false;
   ReminderService.resetRun();
   LocalNotificationsFacility.use(new RecordingLocalNotifications());
   review = new RecordingStoreReview();
-  StoreReview.use(review);
 });
 afterEach(() => {
-  StoreReview.use(null);
   LocalNotificationsFacility.use(null);
   vi.useRealTimers();
 });
@@ -56,7 +54,7 @@ describe('PostCompletionCoordinator.onTargetReached', () => {
   ])('$name', async ({ stored, tasbih, snapshot, sheet, reviews }) => {
     const { store, prefs } = await makeApp(stored);
     const { opened, context } = screen();
-    await PostCompletionCoordinator.onTargetReached(context(store), tasbih, snapshot);
+    await PostCompletionCoordinator.onTargetReached(context(store), tasbih, snapshot, storeReview);
     expect(opened).toEqual(sheet ? ['after_completion:Morning'] : []);
     expect(review.requests).toBe(reviews);
     if (sheet) expect(prefs.getBool(REMINDER_PROMPT_SHOWN_KEY)).toBe(true);
@@ -66,13 +64,13 @@ describe('PostCompletionCoordinator.onTargetReached', () => {
   it('offers nothing more in the run once the sheet was opened; a new run may ask for a review', async () => {
     const { store } = await makeApp();
     const { opened, context } = screen();
-    await PostCompletionCoordinator.onTargetReached(context(store), morning, engaged);
-    await PostCompletionCoordinator.onTargetReached(context(store), morning, engaged);
+    await PostCompletionCoordinator.onTargetReached(context(store), morning, engaged, storeReview);
+    await PostCompletionCoordinator.onTargetReached(context(store), morning, engaged, storeReview);
     expect(opened).toHaveLength(1);
     expect(review.requests).toBe(0);
 
     LaunchPrompt.promptedThisLaunch = false; // the next start of the app
-    await PostCompletionCoordinator.onTargetReached(context(store), morning, engaged);
+    await PostCompletionCoordinator.onTargetReached(context(store), morning, engaged, storeReview);
     expect(opened).toHaveLength(1);
     expect(review.requests).toBe(1);
   });
@@ -80,7 +78,7 @@ describe('PostCompletionCoordinator.onTargetReached', () => {
   it('when the screen has gone, opens nothing, requests nothing and keeps the offer for later', async () => {
     const { store, prefs } = await makeApp();
     const { opened, context } = screen(() => false);
-    await PostCompletionCoordinator.onTargetReached(context(store), morning, engaged);
+    await PostCompletionCoordinator.onTargetReached(context(store), morning, engaged, storeReview);
     expect(opened).toEqual([]);
     expect(review.requests).toBe(0);
     expect(PostCompletionCoordinator.promptedThisLaunch).toBe(false);
@@ -97,9 +95,9 @@ describe('PostCompletionCoordinator.onManualReset', () => {
       tasbih_first_open_at: since(10),
       [QUALIFYING_RESET_DAYS_KEY]: ['2000-01-01', '2000-01-02'],
     });
-    await PostCompletionCoordinator.onManualReset(32);
+    await PostCompletionCoordinator.onManualReset(32, storeReview);
     expect(prefs.getStringList(QUALIFYING_RESET_DAYS_KEY)).toHaveLength(2);
-    const pending = PostCompletionCoordinator.onManualReset(33);
+    const pending = PostCompletionCoordinator.onManualReset(33, storeReview);
     await vi.advanceTimersByTimeAsync(999);
     expect(review.requests).toBe(0);
     await vi.advanceTimersByTimeAsync(1);
@@ -112,7 +110,7 @@ describe('PostCompletionCoordinator.onManualReset', () => {
   it('needs 3 engaged days, whatever the rounds', async () => {
     vi.useFakeTimers();
     await makeApp({ tasbih_first_open_at: since(10), tasbih_completion_total: 500, [QUALIFYING_RESET_DAYS_KEY]: ['2000-01-01'] });
-    const pending = PostCompletionCoordinator.onManualReset(99);
+    const pending = PostCompletionCoordinator.onManualReset(99, storeReview);
     await vi.advanceTimersByTimeAsync(1000);
     await pending;
     expect(review.requests).toBe(0);
@@ -121,7 +119,7 @@ describe('PostCompletionCoordinator.onManualReset', () => {
   it('logs a failure and never throws', async () => {
     const { lines, backend } = await makeApp();
     vi.spyOn(backend, 'set').mockRejectedValue(new Error('disk full'));
-    await expect(PostCompletionCoordinator.onManualReset(40)).resolves.toBeUndefined();
+    await expect(PostCompletionCoordinator.onManualReset(40, storeReview)).resolves.toBeUndefined();
     expect(lines).toContain('TASBIH_ERROR: manual reset handling failed: disk full');
   });
 });

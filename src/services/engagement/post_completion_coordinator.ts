@@ -1,4 +1,5 @@
 import type { Tasbih } from '../../entities/tasbih';
+import type { StoreReviewSource } from '../../platform/review/port';
 import { errorText, stackOf, TasbihLogger } from '../analytics/tasbih_logger';
 import { ReminderService } from '../notifications/reminder_service';
 import { ReviewPromptService } from '../review/review_prompt_service';
@@ -24,7 +25,12 @@ export const PostCompletionCoordinator = {
     return LaunchPrompt.promptedThisLaunch;
   },
 
-  async onTargetReached(context: ScreenContext, tasbih: Tasbih | null | undefined, snapshot: EngagementSnapshot): Promise<void> {
+  async onTargetReached(
+    context: ScreenContext,
+    tasbih: Tasbih | null | undefined,
+    snapshot: EngagementSnapshot,
+    storeReview: StoreReviewSource,
+  ): Promise<void> {
     if (LaunchPrompt.promptedThisLaunch) return;
     if (await ReminderService.shouldOfferFor(tasbih)) {
       if (!tasbih || !context.isMounted()) return;
@@ -33,16 +39,16 @@ export const PostCompletionCoordinator = {
       if (context.isMounted()) await context.showReminderSheet('after_completion', tasbih);
       return;
     }
-    await ReviewPromptService.maybeRequest('target_reached', () => roundReviewEligible(snapshot));
+    await ReviewPromptService.maybeRequest('target_reached', () => roundReviewEligible(snapshot), storeReview);
   },
 
   /** Runs detached from the reset; never fails. */
-  async onManualReset(count: number): Promise<void> {
+  async onManualReset(count: number, storeReview: StoreReviewSource): Promise<void> {
     try {
       const snapshot = await CompletionTracker.recordReset(count);
       if (count < QUALIFYING_RESET_COUNT) return;
       await new Promise((r) => setTimeout(r, RESET_REVIEW_DELAY_MS));
-      await ReviewPromptService.maybeRequest('engaged_reset', () => resetReviewEligible(snapshot));
+      await ReviewPromptService.maybeRequest('engaged_reset', () => resetReviewEligible(snapshot), storeReview);
     } catch (e) {
       TasbihLogger.logError(`manual reset handling failed: ${errorText(e)}`, stackOf(e));
     }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Tasbih } from '../../entities/tasbih';
 import { Auth } from '../../platform/auth/auth';
-import type { AuthService, AuthUser } from '../../platform/auth/port';
+import type { AuthUser } from '../../platform/auth/port';
 import { cloudRepoOverrideProvider } from '../../providers/cloud_repo_access';
 import { LIVE_BACKGROUND_KEY } from '../../providers/tasbih_background_provider';
 import { selectedTasbihProvider } from '../../providers/tasbih_list_provider';
@@ -10,20 +10,14 @@ import { RecordingFirestoreRepo } from '../../test_support/recording_firestore_r
 import { onboardingPresets } from '../../utils/onboarding_presets';
 import { LOCAL_TASBIH_KEY, LocalTasbihStore } from '../tasbih/local_tasbih_store';
 import { ONBOARDING_DONE_KEY, OnboardingService } from './onboarding_service';
+import { FakeAuth } from '../../test_support/fake_auth';
 
 const HOUR = 3_600_000;
 const now = new Date('2025-06-01T12:00:00.000Z');
 const allahuAkbar = onboardingPresets.find((p) => p.name === 'Allahu Akbar')!;
 
 function authAs(user: AuthUser | null): void {
-  const service: AuthService = {
-    ready: async () => undefined,
-    currentUser: user,
-    onAuthStateChanged: () => () => undefined,
-    signInWithGoogle: () => Promise.reject(new Error('no')),
-    signOut: async () => undefined,
-  };
-  Auth.use(service);
+  Auth.use(new FakeAuth(user));
 }
 afterEach(() => authAs(null));
 

@@ -1,9 +1,9 @@
-import { LOCAL_USER_ID, Tasbih } from '../../entities/tasbih';
+import { Tasbih } from '../../entities/tasbih';
 import { Timestamp } from '../../entities/timestamp';
 import { notifierOf, type AppStore } from '../../providers/app_store';
-import { cloudRepoProvider } from '../../providers/cloud_repo_access';
 import { LIVE_BACKGROUND_KEY, LiveBackground, TasbihBackgroundNotifier } from '../../providers/tasbih_background_provider';
 import { SelectedTasbih } from '../../providers/tasbih_list_provider';
+import { tasbihRepositoryProvider } from '../../providers/tasbih_repository_provider';
 import { tasbihThemeProvider } from '../../providers/tasbih_theme_provider';
 import type { OnboardingPreset } from '../../utils/onboarding_presets';
 import { randomTasbihColor } from '../../utils/tasbih_suggestions';
@@ -11,7 +11,8 @@ import { TasbihLogger } from '../analytics/tasbih_logger';
 import { FirebaseAuthService } from '../auth/firebase_auth_service';
 import type { AppPreferences } from '../shared_pref/app_preferences';
 import { SharedPreferences } from '../shared_pref/shared_preferences';
-import { LOCAL_TASBIH_KEY, LocalTasbihStore } from '../tasbih/local_tasbih_store';
+import { LOCAL_TASBIH_KEY } from '../tasbih/local_tasbih_store';
+import { TasbihHome } from '../tasbih/tasbih_repository';
 
 export const ONBOARDING_DONE_KEY = 'tasbih_onboarding_done';
 
@@ -57,22 +58,22 @@ export const OnboardingService = {
   async createPresetTasbih(store: AppStore, preset: OnboardingPreset): Promise<Tasbih> {
     const user = FirebaseAuthService.currentUser;
     const now = Timestamp.now();
-    const tasbih = new Tasbih({
-      id: String(now.toMillis()),
-      name: preset.name,
-      targetCount: preset.target,
-      color: randomTasbihColor(),
-      createdAt: now,
-      userId: user ? user.uid : LOCAL_USER_ID,
-    });
-    if (user) await store.get(cloudRepoProvider).saveTasbih(tasbih);
-    else await LocalTasbihStore.save(tasbih);
+    const { tasbih, home } = await store.get(tasbihRepositoryProvider).create(
+      new Tasbih({
+        id: String(now.toMillis()),
+        name: preset.name,
+        targetCount: preset.target,
+        color: randomTasbihColor(),
+        createdAt: now,
+      }),
+      user?.uid ?? '',
+    );
     TasbihLogger.logEvent('tasbih_created', {
       user_id: user?.uid ?? '',
       tasbih_name: preset.name,
       target_count: preset.target,
       source: 'onboarding',
-      is_local: !user,
+      is_local: home === TasbihHome.device,
     });
     return tasbih;
   },
@@ -80,7 +81,7 @@ export const OnboardingService = {
   /** A preset picked: its tasbih is created and shown on the counter. Failures reach the caller. */
   async pickPreset(store: AppStore, preset: OnboardingPreset): Promise<Tasbih> {
     // Signed out there is room for one device tasbih; one that exists (with its count and rounds) stays.
-    const existing = FirebaseAuthService.currentUser ? null : await LocalTasbihStore.load();
+    const existing = await store.get(tasbihRepositoryProvider).signedOutTasbih();
     if (existing) {
       notifierOf(store, SelectedTasbih).value = existing;
       await OnboardingService.finish(store);

@@ -1,4 +1,4 @@
-import { StoreReview } from '../../platform/review/store_review';
+import type { StoreReviewSource } from '../../platform/review/port';
 import { parseIsoInstant } from '../../utils/iso_instant';
 import { errorText, stackOf, TasbihLogger } from '../analytics/tasbih_logger';
 import { LaunchPrompt } from '../engagement/prompted_this_launch';
@@ -22,7 +22,7 @@ export const ReviewPromptService = {
     return now.getTime() - last.getTime() >= MIN_REVIEW_INTERVAL_MS;
   },
 
-  async maybeRequest(trigger: ReviewTrigger, condition: () => boolean): Promise<boolean> {
+  async maybeRequest(trigger: ReviewTrigger, condition: () => boolean, storeReview: StoreReviewSource): Promise<boolean> {
     if (LaunchPrompt.promptedThisLaunch) return false;
     try {
       if (!condition()) return false;
@@ -31,7 +31,7 @@ export const ReviewPromptService = {
       const last = parseIsoInstant(prefs.getString(REVIEW_LAST_REQUESTED_AT_KEY));
       const now = new Date();
       if (!ReviewPromptService.isAllowedByHistory(last, now, count)) return false;
-      const review = await StoreReview.port();
+      const review = await storeReview();
       if (!(await review.isAvailable())) return false;
       LaunchPrompt.promptedThisLaunch = true;
       await prefs.setInt(REVIEW_REQUEST_COUNT_KEY, count + 1);

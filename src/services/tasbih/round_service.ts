@@ -5,6 +5,7 @@ import { errorText, stackOf, TasbihLogger } from '../analytics/tasbih_logger';
 import type { TasbihFirestoreRepo } from '../firestore/tasbih_firestore_repo';
 import { TasbihPrefsService } from '../shared_pref/tasbih_prefs_service';
 import { LocalRoundHistory } from './local_round_history';
+import { homeOf, TasbihHome } from './tasbih_repository';
 
 /** What finished a round. */
 export enum RoundTrigger {
@@ -49,9 +50,9 @@ export function planRound(tasbih: Tasbih | null | undefined, count: number, trig
   if (trigger === RoundTrigger.watch) {
     if (count < 1) return RoundAction.none;
     if (!hasName(tasbih)) return RoundAction.clear;
-    return !tasbih!.isLocal && loggedIn ? RoundAction.save : RoundAction.clear;
+    return homeOf(tasbih!) === TasbihHome.cloud && loggedIn ? RoundAction.save : RoundAction.clear;
   }
-  if (trigger === RoundTrigger.targetReached && tasbih?.isLocal) {
+  if (trigger === RoundTrigger.targetReached && tasbih && homeOf(tasbih) === TasbihHome.device) {
     return count === 0 ? RoundAction.none : RoundAction.clear;
   }
   if (!loggedIn) return RoundAction.needsLogin;
@@ -86,7 +87,7 @@ export class RoundService {
     const clearSaved = () => (key && isWatch ? TasbihPrefsService.clearState(key) : Promise.resolve());
 
     if (action === RoundAction.clear) {
-      if (tasbih?.isLocal && tasbih.id) await LocalRoundHistory.add(tasbih.id, count, tasbih.name);
+      if (tasbih && homeOf(tasbih) === TasbihHome.device && tasbih.id) await LocalRoundHistory.add(tasbih.id, count, tasbih.name);
       await clearSaved();
       return { action };
     }

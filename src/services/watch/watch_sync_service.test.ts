@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEFAULT_TASBIH_STATE_ID } from '../../entities/tasbih';
 import { maxTasbihCount } from '../../entities/tasbih_count_limit';
 import { MissingPluginException, PlatformException } from '../../platform/method_channel/port';
-import { TasbihNumeralSystem, TasbihNumeralSystemNotifier } from '../../providers/tasbih_arabic_numbers_provider';
+import { TasbihNumeralSystemNotifier } from '../../providers/tasbih_arabic_numbers_provider';
+import { TasbihNumeralSystem } from '../../utils/numeral_system';
 import { notifierOf } from '../../providers/app_store';
 import { TasbihCounter } from '../../providers/tasbih_counter_provider';
 import { selectedTasbihProvider } from '../../providers/tasbih_list_provider';
@@ -22,7 +23,7 @@ import {
   storedOf,
   type WatchFixture,
   type WatchSetup,
-} from './watch_test_support';
+} from '../../test_support/watch_test_support';
 
 let running: WatchFixture[] = [];
 async function watch(setup: WatchSetup = {}) {

@@ -12,6 +12,7 @@ import { SharedPreferences } from '../shared_pref/shared_preferences';
 import { TasbihPrefsService } from '../shared_pref/tasbih_prefs_service';
 import { LocalTasbihStore } from '../tasbih/local_tasbih_store';
 import { RoundAction, RoundTrigger, type RoundService } from '../tasbih/round_service';
+import { TasbihHome, userHome } from '../tasbih/tasbih_repository';
 import { buildWatchContext, nextRev, signedOutWatchContext, withAppliedId, type WatchContext } from './watch_context';
 import { WatchEvent, WatchOp } from './watch_event';
 
@@ -161,7 +162,7 @@ export class WatchSyncService {
   }
 
   private async _watchTasbihs(): Promise<readonly Tasbih[]> {
-    if (this.uid != null) return this.cloudList ?? [];
+    if (userHome(this.uid != null) === TasbihHome.cloud) return this.cloudList ?? [];
     const local = await LocalTasbihStore.load();
     return local ? [local] : [];
   }
@@ -277,6 +278,7 @@ export class WatchSyncService {
     if (tasbihId === DEFAULT_TASBIH_STATE_ID) return found(selected && !selected.name ? selected : null);
     if (selected?.name && selected.id === tasbihId) return found(selected);
     const uid = this.uid;
+    // Signed out the watch lists the one device tasbih.
     if (uid == null) {
       const local = await LocalTasbihStore.load();
       return local && local.id === tasbihId ? found(local) : unknownTasbih;

@@ -1,7 +1,7 @@
 import { useStore } from 'jotai';
-import type { AnimationItem } from 'lottie-web';
 import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import confettiUrl from '../../../assets/anim/confetti.json?url';
+import { loadLottiePlayer, type PlayedAnimation } from '../../platform/animation/lottie';
 import { confettiLoad, type ConfettiLoad } from './confetti_rules';
 import { counterCountAtom } from './counter_count';
 
@@ -39,7 +39,7 @@ function useConfettiLoad(target: number): ConfettiLoad {
  */
 export function CounterConfetti({ ref, target }: { ref?: Ref<CounterConfettiHandle>; target: number }) {
   const boxRef = useRef<HTMLDivElement>(null);
-  const anim = useRef<AnimationItem | null>(null);
+  const anim = useRef<PlayedAnimation | null>(null);
   const wanted = useRef(false);
   // Changes once, from 'later' to when to fetch; the player then stays.
   const load = useConfettiLoad(target);
@@ -52,38 +52,31 @@ export function CounterConfetti({ ref, target }: { ref?: Ref<CounterConfettiHand
         return;
       }
       boxRef.current?.setAttribute('data-playing', 'true');
-      a.goToAndPlay(0, true);
+      a.playFromStart();
     },
   }));
 
   useEffect(() => {
     if (load === 'later') return;
     let live = true;
-    let item: AnimationItem | null = null;
+    let item: PlayedAnimation | null = null;
     const fetchPlayer = async () => {
       try {
-        const [{ default: lottie }, data] = await Promise.all([
-          import('lottie-web/build/player/lottie_light'),
+        const [show, data] = await Promise.all([
+          loadLottiePlayer(),
           fetch(confettiUrl).then((r) => (r.ok ? (r.json() as Promise<unknown>) : Promise.reject(new Error(`confetti ${r.status}`)))),
         ]);
         if (!live || !boxRef.current) return;
-        item = lottie.loadAnimation({
+        item = show({
           container: boxRef.current,
-          renderer: 'svg',
-          loop: false,
-          autoplay: false,
           animationData: data,
-          rendererSettings: { preserveAspectRatio: 'xMidYMax meet' },
-        });
-        item.addEventListener('complete', () => {
-          item?.goToAndStop(0, true);
-          boxRef.current?.setAttribute('data-playing', 'false');
+          onComplete: () => boxRef.current?.setAttribute('data-playing', 'false'),
         });
         anim.current = item;
         if (wanted.current) {
           wanted.current = false;
           boxRef.current.setAttribute('data-playing', 'true');
-          item.goToAndPlay(0, true);
+          item.playFromStart();
         }
       } catch {
         // No confetti: the round still completes.

@@ -1,7 +1,7 @@
 import { atom, useAtomValue } from 'jotai';
 import { memo, useLayoutEffect, useMemo, useRef } from 'react';
 import { tasbihCounterProvider } from '../../providers/tasbih_counter_provider';
-import { tasbihCountTextStyle, TasbihNumeralSystemX, type TasbihNumeralSystem } from '../../providers/tasbih_arabic_numbers_provider';
+import { tasbihCountTextStyle, TasbihNumeralSystemX, type TasbihNumeralSystem } from '../../utils/numeral_system';
 import { canvasFont, textCss } from '../../style/texts';
 import type { Argb } from '../../utils/argb';
 import { countFontSize, digitRolls, glyphsOf, glyphWidth } from './count_digits';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { Tasbih } from '../../entities/tasbih';
-import type { TasbihNumeralSystem } from '../../providers/tasbih_arabic_numbers_provider';
+import type { TasbihNumeralSystem } from '../../utils/numeral_system';
 import { StreakPill } from '../stats/streak_pill';
 
 export interface StreakPillSlotProps {

@@ -6,7 +6,7 @@ import {
   customizeApplyingProvider,
   customizeSheetContentProvider,
   CustomizeSheetHost,
-} from '../../providers/customization_draft_provider';
+} from '../../controllers/customize_sheet_host';
 import { useNotifier } from '../../providers/use_notifier';
 
 // The sheet's code, pictures and fonts load when it is first opened, never at start.

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { tasbihNumeralSystems, TasbihNumeralSystemX } from '../../providers/tasbih_arabic_numbers_provider';
+import { tasbihNumeralSystems, TasbihNumeralSystemX } from '../../utils/numeral_system';
 import { AppTextStyles, bold, textCss, withFallback } from '../../style/texts';
 import type { CustomizeOptionsProps } from './customize_options_props';
 import { OptionCard } from './option_card';

@@ -3,14 +3,15 @@ import { useRef } from 'react';
 import type { Tasbih } from '../../entities/tasbih';
 import type { TasbihCount } from '../../entities/tasbih_count';
 import { localRoundHistoryProvider } from '../../providers/local_round_history_provider';
-import { tasbihCountsStreamProvider } from '../../providers/tasbih_counter_provider';
+import { tasbihCountsStreamProvider } from '../../providers/tasbih_rounds_provider';
 import { FirebaseAuthService } from '../../services/auth/firebase_auth_service';
+import { homeOf, TasbihHome } from '../../services/tasbih/tasbih_repository';
 import type { AsyncValue } from '../../utils/async_value';
 
 /** A tasbih's rounds: the device history for the signed-out tasbih, else the live cloud list. */
 export function statsRecordsAtom(tasbih: Tasbih): Atom<AsyncValue<TasbihCount[]>> {
   const tasbihId = tasbih.id ?? '';
-  return tasbih.isLocal
+  return homeOf(tasbih) === TasbihHome.device
     ? localRoundHistoryProvider(tasbihId)
     : tasbihCountsStreamProvider({ userId: FirebaseAuthService.userId, tasbihId });
 }

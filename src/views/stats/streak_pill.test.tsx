@@ -3,7 +3,7 @@ import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { AppTestRoot } from '../../test_support/app_test_root';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Tasbih } from '../../entities/tasbih';
-import { TasbihNumeralSystem } from '../../providers/tasbih_arabic_numbers_provider';
+import { TasbihNumeralSystem } from '../../utils/numeral_system';
 import { LocalRoundHistory, localRoundsKey } from '../../services/tasbih/local_round_history';
 import { makeApp } from '../../test_support/app_fixture';
 import { StreakPill } from './streak_pill';

@@ -2,7 +2,7 @@ import { useAtomValue } from 'jotai';
 import { Flame } from 'lucide-react';
 import { useMemo, type ReactNode } from 'react';
 import type { Tasbih } from '../../entities/tasbih';
-import { TasbihNumeralSystemX, type TasbihNumeralSystem } from '../../providers/tasbih_arabic_numbers_provider';
+import { TasbihNumeralSystemX, type TasbihNumeralSystem } from '../../utils/numeral_system';
 import { useAppNavigator } from '../../router/app_navigator';
 import { recordStreakOf } from '../../services/stats/record_streak';
 import { AppColors } from '../../style/colors';

@@ -5,8 +5,8 @@ import { Tasbih } from '../../entities/tasbih';
 import { TasbihCount } from '../../entities/tasbih_count';
 import { Timestamp } from '../../entities/timestamp';
 import { logSink } from '../../services/analytics/tasbih_logger';
-import { TasbihNumeralSystem } from '../../providers/tasbih_arabic_numbers_provider';
-import { StatsShareService } from '../../services/stats/stats_share_service';
+import { TasbihNumeralSystem } from '../../utils/numeral_system';
+import { StatsShareService } from '../../widgets/stats/stats_share_service';
 import { AsyncValue } from '../../utils/async_value';
 import { TasbihStatsPage } from './tasbih_stats_page';
 
@@ -101,7 +101,7 @@ describe('TasbihStatsPage', () => {
     fireEvent.click(button);
     fireEvent.click(button);
     expect(share).toHaveBeenCalledOnce();
-    const [accent, name, , , stats] = share.mock.calls[0];
+    const [, accent, name, , , stats] = share.mock.calls[0];
     expect([accent, name, stats.total]).toEqual([0xff2e7d6b, 'Tasbih', 66]);
     expect(button.getAttribute('aria-busy')).toBe('true');
     await act(async () => finish());

@@ -1,10 +1,12 @@
+import { useAtomValue } from 'jotai';
 import { ChevronRight, CloudUpload } from 'lucide-react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { Tasbih } from '../../entities/tasbih';
 import type { TasbihCount } from '../../entities/tasbih_count';
-import { TasbihNumeralSystemX, type TasbihNumeralSystem } from '../../providers/tasbih_arabic_numbers_provider';
+import { appWorldProvider } from '../../providers/app_world';
+import { TasbihNumeralSystemX, type TasbihNumeralSystem } from '../../utils/numeral_system';
 import { TasbihLogger } from '../../services/analytics/tasbih_logger';
-import { StatsShareService } from '../../services/stats/stats_share_service';
+import { StatsShareService } from '../../widgets/stats/stats_share_service';
 import { TasbihStats } from '../../services/stats/tasbih_stats';
 import { AppColors } from '../../style/colors';
 import { AppTextStyles, bold, textCss } from '../../style/texts';
@@ -56,6 +58,7 @@ function SyncBanner({ onTap }: { onTap: () => void }) {
 
 /** The statistics screen of one tasbih, given its record list. */
 export function TasbihStatsPage({ tasbih, records, dark, numeralSystem, onBack, onSignIn }: TasbihStatsPageProps) {
+  const world = useAtomValue(appWorldProvider);
   const accent = accentOf(tasbih.color);
   const palette = useMemo(() => StatsPalette.of(accent, dark), [accent, dark]);
   const formatInt = useCallback((n: number) => TasbihNumeralSystemX.formatInt(numeralSystem, n), [numeralSystem]);
@@ -83,7 +86,7 @@ export function TasbihStatsPage({ tasbih, records, dark, numeralSystem, onBack, 
     setSharing(true);
     const rect = shareRef.current?.getBoundingClientRect();
     const origin = rect && rect.width > 0 ? { left: rect.left, top: rect.top, width: rect.width, height: rect.height } : null;
-    await StatsShareService.share(accent, name, numeralSystem, origin, stats);
+    await StatsShareService.share({ sheet: world.platform.shareSheet }, accent, name, numeralSystem, origin, stats);
     sharingRef.current = false;
     if (shown.current) setSharing(false);
   };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Timestamp } from '../../entities/timestamp';
-import { TasbihNumeralSystem } from '../../providers/tasbih_arabic_numbers_provider';
+import { TasbihNumeralSystem } from '../../utils/numeral_system';
 import { TasbihStats } from '../../services/stats/tasbih_stats';
 import { nodeSceneCanvas } from '../live_background/scene_test_canvas';
 import { StatsShareCard } from './stats_share_card';

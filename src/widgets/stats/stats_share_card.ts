@@ -1,4 +1,4 @@
-import { TasbihNumeralSystemX, type TasbihNumeralSystem } from '../../providers/tasbih_arabic_numbers_provider';
+import { TasbihNumeralSystemX, type TasbihNumeralSystem } from '../../utils/numeral_system';
 import type { TasbihStats } from '../../services/stats/tasbih_stats';
 import { AppTextStyles, canvasFont, withFallback } from '../../style/texts';
 import { argbToCss, lerpArgb, withOpacity, type Argb } from '../../utils/argb';

@@ -8,8 +8,9 @@ import {
 import { canSaveTasbih, filterTargetDigits, PRESET_TARGETS, targetFieldText } from '../controllers/target_count_input';
 import type { Tasbih } from '../entities/tasbih';
 import type { AppStore } from '../providers/app_store';
-import { tasbihNumeralSystemProvider, TasbihNumeralSystemX } from '../providers/tasbih_arabic_numbers_provider';
-import { counterDarkProvider } from '../providers/customization_draft_provider';
+import { tasbihNumeralSystemProvider } from '../providers/tasbih_arabic_numbers_provider';
+import { TasbihNumeralSystemX } from '../utils/numeral_system';
+import { counterDarkProvider } from '../controllers/customize_sheet_host';
 import { selectedTasbihProvider } from '../providers/tasbih_list_provider';
 import { tasbihThemeProvider } from '../providers/tasbih_theme_provider';
 import { FirebaseAuthService } from '../services/auth/firebase_auth_service';
@@ -19,7 +20,7 @@ import { AppTextStyles, bold, colored, textCss } from '../style/texts';
 import { argbToCss, withAlpha } from '../utils/argb';
 import { showModalBottomSheet } from '../widgets/modal_bottom_sheet';
 import { RoundCloseButton } from '../widgets/round_close_button';
-import './save_tasbih_view.css';
+import './create_tasbih_view.css';
 
 export interface SaveTasbihViewProps {
   /** The tasbih to edit, or the draft to name. */

@@ -1,25 +1,24 @@
-import type { CounterCollaborators } from '../controllers/counter_collaborators';
-import type { AppStore } from '../providers/app_store';
 import { CompletionTracker } from '../services/engagement/completion_tracker';
 import { EngagementSnapshot } from '../services/engagement/engagement_snapshot';
 import { PostCompletionCoordinator } from '../services/engagement/post_completion_coordinator';
 import { DailyReminder } from '../services/notifications/daily_reminder';
 import { ReminderService } from '../services/notifications/reminder_service';
-import { screenContextFor, showReminderSheet } from './reminder_sheet';
+import type { ScreenContext } from '../services/engagement/screen_context';
+import type { CounterCollaborators } from './counter_collaborators';
+import { appWorldProvider } from '../providers/app_world';
 
 export type CounterEngagement = Pick<CounterCollaborators, 'recordCompletion' | 'onTargetReached' | 'reminders' | 'openReminderSheet'>;
 
 /**
  * Completion tracking, the offers after a round, the daily reminders and the reminder sheet, as the
- * counter screen calls them; `isShown` tells whether the counter screen is still shown.
+ * counter screen calls them, over the screen that opens the reminder sheet.
  */
-export function counterEngagement(store: AppStore, isShown: () => boolean): CounterEngagement {
-  const screen = screenContextFor(store, isShown);
+export function counterEngagement(screen: ScreenContext): CounterEngagement {
   return {
     recordCompletion: () => CompletionTracker.recordCompletion(),
     async onTargetReached(tasbih, snapshot) {
       if (!(snapshot instanceof EngagementSnapshot)) return;
-      await PostCompletionCoordinator.onTargetReached(screen, tasbih, snapshot);
+      await PostCompletionCoordinator.onTargetReached(screen, tasbih, snapshot, screen.store.get(appWorldProvider).platform.storeReview);
     },
     reminders: {
       all: () => ReminderService.all(),
@@ -33,7 +32,7 @@ export function counterEngagement(store: AppStore, isShown: () => boolean): Coun
     },
     async openReminderSheet(source, tasbih, reminder) {
       const existing = reminder instanceof DailyReminder ? reminder : await ReminderService.forTasbih(tasbih.id);
-      await showReminderSheet(screen, source, tasbih, { existing });
+      await screen.showReminderSheet(source, tasbih, { existing });
     },
   };
 }

@@ -3,12 +3,11 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Timestamp } from '../../entities/timestamp';
 import { Analytics } from '../../platform/analytics/analytics';
 import { RecordingAnalyticsClient } from '../../platform/analytics/recording';
-import type { ShareRequest } from '../../platform/share/port';
-import { ShareSheet, webShareSheet } from '../../platform/share/web';
-import { TasbihNumeralSystem } from '../../providers/tasbih_arabic_numbers_provider';
-import { logSink } from '../analytics/tasbih_logger';
+import type { ShareRequest, ShareSheetPort } from '../../platform/share/port';
+import { TasbihNumeralSystem } from '../../utils/numeral_system';
+import { logSink } from '../../services/analytics/tasbih_logger';
 import { StatsShareService, type PngSurfaceMaker } from './stats_share_service';
-import { TasbihStats } from './tasbih_stats';
+import { TasbihStats } from '../../services/stats/tasbih_stats';
 
 const nodeSurface: PngSurfaceMaker = async (width, height) => {
   const canvas = createCanvas(width, height);
@@ -41,17 +40,15 @@ describe('StatsShareService.share', () => {
     analytics = new RecordingAnalyticsClient();
     logSink.write = (line) => lines.push(line);
     Analytics.use(analytics);
-    StatsShareService.useSurface(nodeSurface);
-    ShareSheet.use({ shareFiles: async (r) => void shared.push(r) });
   });
   afterEach(() => {
     logSink.write = write;
-    ShareSheet.use(webShareSheet);
   });
+  const recordingSheet: ShareSheetPort = { shareFiles: async (r) => void shared.push(r) };
 
   it('shares a 1080 × 1350 PNG with its text and reports the event', async () => {
     const origin = { left: 300, top: 20, width: 40, height: 40 };
-    await StatsShareService.share(0xff2e7d6b, 'Subhanallah', TasbihNumeralSystem.arabic, origin, stats);
+    await StatsShareService.share({ sheet: recordingSheet, surface: nodeSurface }, 0xff2e7d6b, 'Subhanallah', TasbihNumeralSystem.arabic, origin, stats);
     expect(shared).toHaveLength(1);
     const [file] = shared[0].files;
     expect([file.fileName, file.mimeType]).toEqual(['qarvela-stats.png', 'image/png']);
@@ -62,16 +59,15 @@ describe('StatsShareService.share', () => {
   });
 
   it('logs and stops when the card cannot be painted', async () => {
-    StatsShareService.useSurface(async () => null);
-    await StatsShareService.share(0xff2e7d6b, 'Tasbih', TasbihNumeralSystem.english, null, stats);
+    await StatsShareService.share({ sheet: recordingSheet, surface: async () => null }, 0xff2e7d6b, 'Tasbih', TasbihNumeralSystem.english, null, stats);
     expect(shared).toEqual([]);
     expect(analytics.named('stats_shared')).toEqual([]);
     expect(lines).toContain('TASBIH_ERROR: Stats share: card did not render');
   });
 
   it('logs a failing share sheet instead of throwing', async () => {
-    ShareSheet.use({ shareFiles: () => Promise.reject(new Error('no sheet')) });
-    await expect(StatsShareService.share(0xff2e7d6b, 'Tasbih', TasbihNumeralSystem.english, null, stats)).resolves.toBeUndefined();
+    const failing: ShareSheetPort = { shareFiles: () => Promise.reject(new Error('no sheet')) };
+    await expect(StatsShareService.share({ sheet: failing, surface: nodeSurface }, 0xff2e7d6b, 'Tasbih', TasbihNumeralSystem.english, null, stats)).resolves.toBeUndefined();
     expect(lines).toContain('TASBIH_ERROR: Stats share failed: no sheet');
   });
 });

@@ -3,8 +3,8 @@ import { LiveBackground } from '../entities/live_background';
 import { Tasbih } from '../entities/tasbih';
 import { makeApp, type AppFixture } from '../test_support/app_fixture';
 import { RecordingFirestoreRepo } from '../test_support/recording_firestore_repo';
-import { notifierOf } from './app_store';
-import { cloudRepoOverrideProvider } from './cloud_repo_access';
+import { notifierOf } from '../providers/app_store';
+import { cloudRepoOverrideProvider } from '../providers/cloud_repo_access';
 import {
   counterAppearanceProvider,
   customizationDraftProvider,
@@ -12,9 +12,9 @@ import {
   customizeSheetContentProvider,
   CustomizeSheetHost,
   initialCustomizationDraftProvider,
-} from './customization_draft_provider';
-import { TasbihNumeralSystem } from './tasbih_arabic_numbers_provider';
-import { selectedTasbihProvider } from './tasbih_list_provider';
+} from './customize_sheet_host';
+import { TasbihNumeralSystem } from '../utils/numeral_system';
+import { selectedTasbihProvider } from '../providers/tasbih_list_provider';
 
 let app: AppFixture;
 let host: CustomizeSheetHost;

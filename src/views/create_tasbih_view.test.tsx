@@ -3,27 +3,21 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Tasbih } from '../entities/tasbih';
 import { Auth } from '../platform/auth/auth';
-import type { AuthService } from '../platform/auth/port';
 import { notifierOf } from '../providers/app_store';
-import { TasbihNumeralSystem, TasbihNumeralSystemNotifier } from '../providers/tasbih_arabic_numbers_provider';
+import { TasbihNumeralSystemNotifier } from '../providers/tasbih_arabic_numbers_provider';
+import { TasbihNumeralSystem } from '../utils/numeral_system';
 import { selectedTasbihProvider } from '../providers/tasbih_list_provider';
 import { LocalTasbihStore } from '../services/tasbih/local_tasbih_store';
 import { ToastService } from '../services/toast/toast_service';
 import { makeApp, type AppFixture } from '../test_support/app_fixture';
-import { showSaveTasbihBottomSheet } from './save_tasbih_view';
+import { showSaveTasbihBottomSheet } from './create_tasbih_view';
+import { FakeAuth } from '../test_support/fake_auth';
 
-const signedOut: AuthService = {
-  ready: async () => undefined,
-  currentUser: null,
-  onAuthStateChanged: () => () => undefined,
-  signInWithGoogle: () => Promise.reject(new Error('no')),
-  signOut: async () => undefined,
-};
 
 let app: AppFixture;
 beforeEach(async () => {
   app = await makeApp();
-  Auth.use(signedOut);
+  Auth.use(new FakeAuth());
   vi.spyOn(ToastService, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => {

@@ -1,15 +1,14 @@
-import { ShareSheet } from '../../platform/share/web';
-import type { ShareOrigin } from '../../platform/share/port';
-import { TasbihNumeralSystemX, type TasbihNumeralSystem } from '../../providers/tasbih_arabic_numbers_provider';
+import type { ShareOrigin, ShareSheetPort } from '../../platform/share/port';
+import { TasbihNumeralSystemX, type TasbihNumeralSystem } from '../../utils/numeral_system';
 import type { Argb } from '../../utils/argb';
 import {
   SHARE_CARD_HEIGHT,
   SHARE_CARD_PIXEL_RATIO,
   SHARE_CARD_WIDTH,
   StatsShareCard,
-} from '../../widgets/stats/stats_share_card';
-import { errorText, stackOf, TasbihLogger } from '../analytics/tasbih_logger';
-import type { TasbihStats } from './tasbih_stats';
+} from './stats_share_card';
+import { errorText, stackOf, TasbihLogger } from '../../services/analytics/tasbih_logger';
+import type { TasbihStats } from '../../services/stats/tasbih_stats';
 
 export const SHARE_FILE_NAME = 'qarvela-stats.png';
 
@@ -44,16 +43,21 @@ const browserSurface: PngSurfaceMaker = async (width, height, fonts) => {
   };
 };
 
-let makeSurface: PngSurfaceMaker = browserSurface;
+/** Where the card is painted and handed on; tests paint on Node canvases. */
+export interface StatsShareDeps {
+  readonly sheet: ShareSheetPort;
+  readonly surface?: PngSurfaceMaker;
+}
 
 export const StatsShareService = {
-  /** Tests paint on Node canvases. */
-  useSurface(maker: PngSurfaceMaker): void {
-    makeSurface = maker;
-  },
-
   /** The card as a 1080 × 1350 PNG, or null when nothing could be painted. */
-  async renderPng(accent: Argb, tasbihName: string, numeralSystem: TasbihNumeralSystem, stats: TasbihStats): Promise<Uint8Array | null> {
+  async renderPng(
+    accent: Argb,
+    tasbihName: string,
+    numeralSystem: TasbihNumeralSystem,
+    stats: TasbihStats,
+    makeSurface: PngSurfaceMaker = browserSurface,
+  ): Promise<Uint8Array | null> {
     const card = new StatsShareCard(stats, tasbihName, accent, numeralSystem);
     const surface = await makeSurface(SHARE_CARD_WIDTH * SHARE_CARD_PIXEL_RATIO, SHARE_CARD_HEIGHT * SHARE_CARD_PIXEL_RATIO, card.fonts);
     if (surface === null) return null;
@@ -64,6 +68,7 @@ export const StatsShareService = {
 
   /** Paints the card and hands it to the share sheet; never fails, failures are only logged. */
   async share(
+    deps: StatsShareDeps,
     accent: Argb,
     tasbihName: string,
     numeralSystem: TasbihNumeralSystem,
@@ -71,13 +76,13 @@ export const StatsShareService = {
     stats: TasbihStats,
   ): Promise<void> {
     try {
-      const png = await StatsShareService.renderPng(accent, tasbihName, numeralSystem, stats);
+      const png = await StatsShareService.renderPng(accent, tasbihName, numeralSystem, stats, deps.surface);
       if (png === null) {
         TasbihLogger.logError('Stats share: card did not render', new Error().stack);
         return;
       }
       TasbihLogger.logEvent('stats_shared', { total: stats.total, streak: stats.currentStreak });
-      await ShareSheet.port.shareFiles({
+      await deps.sheet.shareFiles({
         files: [{ bytes: png, mimeType: 'image/png', fileName: SHARE_FILE_NAME }],
         text: `${TasbihNumeralSystemX.formatInt(numeralSystem, stats.total)} dhikr with Qarvela Counter`,
         origin,

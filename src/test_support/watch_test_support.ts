@@ -1,18 +1,18 @@
 import { vi } from 'vitest';
-import { Tasbih } from '../../entities/tasbih';
-import { Auth } from '../../platform/auth/auth';
-import type { AuthService, AuthUser } from '../../platform/auth/port';
-import type { MethodCallHandler, MethodChannel } from '../../platform/method_channel/port';
-import { cloudRepoOverrideProvider } from '../../providers/cloud_repo_access';
-import { roundServiceProvider } from '../../providers/round_service_provider';
-import { tasbihListProvider } from '../../providers/tasbih_list_provider';
-import { makeApp, type AppFixture } from '../../test_support/app_fixture';
-import { RecordingFirestoreRepo } from '../../test_support/recording_firestore_repo';
-import { CompletionTracker } from '../engagement/completion_tracker';
-import { LOCAL_TASBIH_KEY, localTasbihJson } from '../tasbih/local_tasbih_store';
-import type { WatchContext } from './watch_context';
-import { authUidChanges } from './watch_sync_service_provider';
-import { WatchSyncService, type WatchSyncDeps } from './watch_sync_service';
+import { Tasbih } from '../entities/tasbih';
+import { Auth } from '../platform/auth/auth';
+import type { MethodCallHandler, MethodChannel } from '../platform/method_channel/port';
+import { cloudRepoOverrideProvider } from '../providers/cloud_repo_access';
+import { roundServiceProvider } from '../providers/round_service_provider';
+import { tasbihListProvider } from '../providers/tasbih_list_provider';
+import { makeApp, type AppFixture } from './app_fixture';
+import { FakeAuth } from './fake_auth';
+import { RecordingFirestoreRepo } from './recording_firestore_repo';
+import { CompletionTracker } from '../services/engagement/completion_tracker';
+import { LOCAL_TASBIH_KEY, localTasbihJson } from '../services/tasbih/local_tasbih_store';
+import type { WatchContext } from '../services/watch/watch_context';
+import { authUidChanges } from '../providers/watch_sync_service_provider';
+import { WatchSyncService, type WatchSyncDeps } from '../services/watch/watch_sync_service';
 
 /** The watch side of the channel in a test: records the phone's calls and sends events to its handler. */
 export class FakeWatchChannel implements MethodChannel {
@@ -37,28 +37,6 @@ export class FakeWatchChannel implements MethodChannel {
   send(args: unknown): Promise<unknown> {
     if (!this.handler) throw new Error('no phone-side handler');
     return Promise.resolve(this.handler({ method: 'onWatchEvent', args }));
-  }
-}
-
-/** Firebase Authentication in a test: a user that can change. */
-export class FakeAuth implements AuthService {
-  currentUser: AuthUser | null = null;
-  private readonly listeners = new Set<(u: AuthUser | null) => void>();
-  async ready() {}
-  onAuthStateChanged(l: (u: AuthUser | null) => void) {
-    this.listeners.add(l);
-    l(this.currentUser);
-    return () => this.listeners.delete(l);
-  }
-  async signInWithGoogle(): Promise<AuthUser> {
-    throw new Error('not in tests');
-  }
-  async signOut() {
-    this.setUid(null);
-  }
-  setUid(uid: string | null) {
-    this.currentUser = uid ? { uid, email: null, displayName: null, photoURL: null } : null;
-    for (const l of [...this.listeners]) l(this.currentUser);
   }
 }
 
@@ -104,8 +82,7 @@ export async function startWatch(setup: WatchSetup = {}): Promise<WatchFixture> 
   const stored: Record<string, unknown> = { ...setup.stored };
   if (setup.local) stored[LOCAL_TASBIH_KEY] = localTasbihJson(setup.local);
   const app = await makeApp(stored);
-  const auth = new FakeAuth();
-  auth.currentUser = setup.uid ? { uid: setup.uid, email: null, displayName: null, photoURL: null } : null;
+  const auth = new FakeAuth(setup.uid ?? null);
   Auth.use(auth);
   if (setup.uid && setup.cloud) cloudLists.set(setup.uid, { emit: () => undefined, fail: () => undefined, initial: setup.cloud });
   const repo = new RecordingFirestoreRepo();

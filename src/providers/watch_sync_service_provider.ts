@@ -1,10 +1,10 @@
-import { Auth } from '../../platform/auth/auth';
-import { openMethodChannel } from '../../platform/method_channel/method_channel';
-import type { MethodChannel } from '../../platform/method_channel/port';
-import type { AppStore } from '../../providers/app_store';
-import { roundServiceProvider } from '../../providers/round_service_provider';
-import { CompletionTracker } from '../engagement/completion_tracker';
-import { WATCH_CHANNEL_NAME, WatchSyncService, type WatchSyncDeps } from './watch_sync_service';
+import { Auth } from '../platform/auth/auth';
+import { openMethodChannel } from '../platform/method_channel/method_channel';
+import type { MethodChannel } from '../platform/method_channel/port';
+import type { AppStore } from './app_store';
+import { roundServiceProvider } from './round_service_provider';
+import { CompletionTracker } from '../services/engagement/completion_tracker';
+import { WATCH_CHANNEL_NAME, WatchSyncService, type WatchSyncDeps } from '../services/watch/watch_sync_service';
 
 /** Held by the one tab of the app that answers the watch. */
 export const WATCH_ANSWER_LOCK = 'qarvela.watch_answer';

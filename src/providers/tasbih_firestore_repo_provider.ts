@@ -1,8 +1,8 @@
 import { atom } from 'jotai';
-import { tasbihCountsStreamProvider } from '../../providers/tasbih_counter_provider';
-import { tasbihListProvider } from '../../providers/tasbih_list_provider';
-import { TasbihFirestoreApi } from './tasbih_firestore_api';
-import type { TasbihFirestoreRepo } from './tasbih_firestore_repo';
+import { tasbihCountsStreamProvider } from './tasbih_rounds_provider';
+import { tasbihListProvider } from './tasbih_list_provider';
+import { TasbihFirestoreApi } from '../services/firestore/tasbih_firestore_api';
+import type { TasbihFirestoreRepo } from '../services/firestore/tasbih_firestore_repo';
 
 /** The app's cloud store over the installed document database. */
 export function tasbihFirestoreRepo(): TasbihFirestoreRepo {

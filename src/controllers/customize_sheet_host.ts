@@ -1,16 +1,17 @@
 import { atom } from 'jotai';
-import { applyCustomizationDraft } from '../controllers/apply_customization_draft';
-import { CustomizationDraft } from '../controllers/customization_draft';
-import { counterIsDark, shownBackground } from '../controllers/counter_screen_rules';
+import { applyCustomizationDraft } from './apply_customization_draft';
+import { CustomizationDraft } from './customization_draft';
+import { counterIsDark, shownBackground } from './counter_scene_rule';
 import type { LiveBackground } from '../entities/live_background';
 import { AppColors, hexToColor } from '../style/colors';
 import type { Argb } from '../utils/argb';
-import type { AppStore } from './app_store';
-import { autoDisposeAtom } from './auto_dispose';
-import { tasbihNumeralSystemProvider, type TasbihNumeralSystem } from './tasbih_arabic_numbers_provider';
-import { autoBackgroundSceneProvider, tasbihBackgroundProvider } from './tasbih_background_provider';
-import { selectedTasbihProvider } from './tasbih_list_provider';
-import { tasbihThemeProvider } from './tasbih_theme_provider';
+import type { AppStore } from '../providers/app_store';
+import { autoDisposeAtom } from '../providers/auto_dispose';
+import { tasbihNumeralSystemProvider } from '../providers/tasbih_arabic_numbers_provider';
+import { type TasbihNumeralSystem } from '../utils/numeral_system';
+import { autoBackgroundSceneProvider, tasbihBackgroundProvider } from '../providers/tasbih_background_provider';
+import { selectedTasbihProvider } from '../providers/tasbih_list_provider';
+import { tasbihThemeProvider } from '../providers/tasbih_theme_provider';
 
 /** The counter screen's hosting of the customize sheet. */
 interface CustomizeSession {

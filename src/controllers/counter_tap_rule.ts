@@ -1,0 +1,16 @@
+/** Taps this close to the content's sides (and its top and bottom) are not counted. */
+export const TAP_ZONE_SIDE = 24;
+export const TAP_ZONE_END = 90;
+
+/** Whether a tap at (x, y) in a content area of w by h counts; all four bounds are strict. */
+export function inTapZone(x: number, y: number, w: number, h: number): boolean {
+  return x > TAP_ZONE_SIDE && x < w - TAP_ZONE_SIDE && y > TAP_ZONE_END && y < h - TAP_ZONE_END;
+}
+
+/** Above this count a reset asks first. */
+export const RESET_CONFIRM_ABOVE = 10;
+export const resetNeedsConfirmation = (count: number): boolean => count > RESET_CONFIRM_ABOVE;
+
+/** The tap that makes the count equal to a positive target completes the round; no other. */
+export const reachesTarget = (countBefore: number, target: number | null | undefined): boolean =>
+  (target ?? 0) > 0 && countBefore + 1 === target;
