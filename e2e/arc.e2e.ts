@@ -18,18 +18,20 @@ async function openCounter(options: AppPageOptions) {
 const countIs = (page: Page, n: number) =>
   page.waitForFunction((n) => document.querySelector('[data-testid="counter-count"]')?.getAttribute('data-count') === String(n), n, { timeout: 10_000 });
 
-/** Waits until the pictures are in and the bead canvas reads the same on two polls (the slide has settled). */
+/** Waits until the pictures are in and the wheel of beads reads the same on two polls (the slide has settled). */
 async function arcStill(page: Page) {
   await page.waitForLoadState('networkidle');
   await page.waitForFunction(
     () => {
-      const canvas = document.querySelectorAll<HTMLCanvasElement>('[data-testid="tasbih-arc"] canvas')[1];
-      if (!canvas) return false;
+      const wheel = document.querySelector<HTMLElement>('[data-testid="tasbih-arc-beads"]');
+      const pictures = wheel ? [...wheel.querySelectorAll('img')] : [];
+      if (!wheel || pictures.length === 0 || !pictures.every((p) => p.complete)) return false;
+      // A long slide turns the wheel frame by frame, a short one in an animation.
       const w = window as unknown as { __arcLast?: string };
-      const now = canvas.toDataURL();
+      const now = wheel.style.transform;
       const same = w.__arcLast === now;
       w.__arcLast = now;
-      return same;
+      return same && wheel.getAnimations().every((a) => a.playState !== 'running');
     },
     null,
     { polling: 250, timeout: 15_000 },

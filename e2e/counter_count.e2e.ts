@@ -13,14 +13,15 @@ const written = (system: string, n: number) => String(n).replace(/[0-9]/g, (d) =
 async function open(options: AppPageOptions): Promise<{ page: Page; close: () => Promise<void>; pageErrors: Error[] }> {
   const app = await openApp(browser, options);
   await app.page.getByTestId('counter-count').waitFor();
-  // Every call of Element.animate, so a test can see what rolled and how.
+  // Every call of Element.animate on the count, so a test can see what rolled and how (the ripple
+  // and the beads animate too).
   await app.page.evaluate(() => {
     const calls: { digit: string; keyframes: Keyframe[]; duration: unknown; easing: unknown }[] = [];
     Object.assign(window, { __rolls: calls });
     const animate = Element.prototype.animate;
     Element.prototype.animate = function (this: Element, keyframes, options) {
       const o = typeof options === 'object' ? options : { duration: options };
-      calls.push({ digit: this.textContent ?? '', keyframes: keyframes as Keyframe[], duration: o?.duration, easing: o?.easing });
+      if (this.closest('[data-testid="counter-count"]')) calls.push({ digit: this.textContent ?? '', keyframes: keyframes as Keyframe[], duration: o?.duration, easing: o?.easing });
       return animate.call(this, keyframes, options);
     };
   });

@@ -19,6 +19,11 @@ export class ArcSlide {
     return this._to;
   }
 
+  /** When the running slide began; null when none runs. */
+  get startedAt(): number | null {
+    return this._duration > 0 ? this._start : null;
+  }
+
   /** Starts a slide towards focus; a reset to zero jumps there at once. */
   retarget(focus: number, count: number, now: number): void {
     if (focus === this._to) return;

@@ -1,14 +1,14 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { CSSProperties } from 'react';
 import type { Argb } from '../utils/argb';
 import { TasbihCustomizationConstants as Designs } from '../services/tasbih_customization_constants';
 import { assetUrl } from '../style/asset_urls';
 import { ArcMetrics, arcFocus, arcPaintBounds, roundSize } from './tasbih_arc_layout';
 import { loadArcImage } from './tasbih_arc_images';
-import { paintArcBeads, paintArcString } from './tasbih_arc_painter';
-import type { ArcSprite } from './tasbih_arc_painter';
+import { paintArcString } from './tasbih_arc_painter';
+import { ArcRotor, type RotorPicture } from './tasbih_arc_rotor';
 import { ArcSlide } from './tasbih_arc_slide';
-import { beadImageSprite, solidBeadSprite, tasselImageSprite } from './tasbih_arc_sprites';
+import { beadImageSprite, solidBeadSprite } from './tasbih_arc_sprites';
 import type { CanvasMaker } from './tasbih_arc_sprites';
 import { useElementWidth } from './use_element_width';
 
@@ -54,6 +54,8 @@ function useArcImage(path: string, cssSize: number, dpr: number): CanvasImageSou
 }
 
 const layerStyle: CSSProperties = { position: 'absolute', pointerEvents: 'none' };
+// The wheel of beads: turned by the compositor, laid out on its own.
+const wheelStyle: CSSProperties = { ...layerStyle, left: 0, top: 0, width: 0, height: 0, contain: 'layout style', willChange: 'transform' };
 
 /**
  * The string of beads along the top of a circle as wide as the arc's box, with the bead under the
@@ -63,10 +65,10 @@ export const TasbihInteractiveArc = memo(function TasbihInteractiveArc(props: Ta
   const { count, color, dark, target, showTassel, tasselId, beadId, isCustomizing } = props;
   const boxRef = useRef<HTMLDivElement>(null);
   const stringRef = useRef<HTMLCanvasElement>(null);
-  const beadsRef = useRef<HTMLCanvasElement>(null);
+  const wheelRef = useRef<HTMLDivElement>(null);
   const width = useElementWidth(boxRef);
-  // At most two backing pixels per CSS pixel: the beads canvas is handed to the compositor on every
-  // frame of a slide, and at ratio 3 that copy alone outweighs the rest of the tap.
+  // Pictures decoded at two backing pixels per CSS pixel at most: sharp on a phone, and a quarter of
+  // the memory of ratio 3 for the twenty-odd beads on the wheel.
   const dpr = Math.min(2, typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1);
   const round = roundSize(target);
   const bounds = useMemo(() => arcPaintBounds(width), [width]);
@@ -75,61 +77,48 @@ export const TasbihInteractiveArc = memo(function TasbihInteractiveArc(props: Ta
   const tassel = Designs.normalizeTasselId(tasselId);
   const beadImage = useArcImage(Designs.beadAssetPath(bead), ArcMetrics.beadSize, dpr);
   const tasselImage = useArcImage(Designs.tasselAssetPath(tassel), ArcMetrics.tasselSize, dpr);
-  const beadSprite = useMemo<ArcSprite | null>(() => {
-    if (bead === Designs.solidBeadId) return solidBeadSprite(color, dark, dpr, makeCanvas);
-    return beadImage === null ? null : beadImageSprite(beadImage);
+  // The pictures go on the wheel once they are decoded, so a bead never shows up empty.
+  const beadPicture = useMemo<RotorPicture | null>(() => {
+    if (bead === Designs.solidBeadId) {
+      const sprite = solidBeadSprite(color, dark, dpr, makeCanvas);
+      return { ...sprite, url: (sprite.image as HTMLCanvasElement).toDataURL() };
+    }
+    const url = assetUrl(Designs.beadAssetPath(bead));
+    return beadImage === null || url === undefined ? null : { ...beadImageSprite(beadImage), url };
   }, [bead, beadImage, color, dark, dpr]);
-  const tasselSprite = useMemo(
-    () => (tasselImage === null ? null : tasselImageSprite(tasselImage, Math.round(ArcMetrics.tasselSize * dpr))),
-    [tasselImage, dpr],
-  );
+  const tasselPicture = useMemo<RotorPicture | null>(() => {
+    const url = assetUrl(Designs.tasselAssetPath(tassel));
+    const s = ArcMetrics.tasselSize;
+    // Hung from the middle of its bottom edge.
+    return tasselImage === null || url === undefined ? null : { url, left: -s / 2, top: -s, width: s, height: s };
+  }, [tassel, tasselImage]);
 
   const focus = arcFocus({ count, round, width, customizing: isCustomizing, showTassel });
   const slide = useRef<ArcSlide | null>(null);
   slide.current ??= new ArcSlide(focus);
-  const raf = useRef(0);
-  const scene = useRef({ width, round, showTassel, bounds, dpr, beadSprite, tasselSprite });
-  scene.current = { width, round, showTassel, bounds, dpr, beadSprite, tasselSprite };
+  const rotor = useRef<ArcRotor | null>(null);
 
-  const draw = useCallback((now: number) => {
-    const canvas = beadsRef.current;
-    const s = scene.current;
-    const ctx = canvas?.getContext('2d');
-    if (!canvas || !ctx || !slide.current) return;
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.clearRect(0, 0, canvas.width, canvas.height);
-    if (s.width <= 0) return;
-    ctx.setTransform(s.dpr, 0, 0, s.dpr, -s.bounds.left * s.dpr, -s.bounds.top * s.dpr);
-    const value = slide.current.valueAt(now);
-    paintArcBeads(ctx, { value, width: s.width, round: s.round, showTassel: s.showTassel }, {
-      bead: s.beadSprite,
-      tassel: s.tasselSprite,
-    });
-  }, []);
-
-  const tick = useCallback(
-    (now: number) => {
-      draw(now);
-      raf.current = slide.current?.isMoving(now) ? requestAnimationFrame(tick) : 0;
-    },
-    [draw],
-  );
-
-  const kick = useCallback(() => {
-    if (raf.current === 0) raf.current = requestAnimationFrame(tick);
-  }, [tick]);
-
-  useEffect(() => {
-    slide.current?.retarget(focus, count, performance.now());
-    kick();
-  }, [focus, count, kick]);
-
-  // A new size, design or colour repaints the standing frame.
+  // A new size, design or colour places the beads afresh; a running slide goes on.
   useLayoutEffect(() => {
-    draw(performance.now());
-  }, [draw, width, bounds, dpr, beadSprite, tasselSprite, round, showTassel]);
+    const wheel = wheelRef.current;
+    if (!wheel || !slide.current) return;
+    rotor.current ??= new ArcRotor(wheel, slide.current);
+    rotor.current.setScene({ width, round, showTassel, bead: beadPicture, tassel: tasselPicture }, performance.now());
+  }, [width, round, showTassel, beadPicture, tasselPicture]);
 
-  useEffect(() => () => cancelAnimationFrame(raf.current), []);
+  useLayoutEffect(() => {
+    // Before the first layout there is no wheel yet; the slide still learns the focus.
+    if (rotor.current) rotor.current.retarget(focus, count, performance.now());
+    else slide.current?.retarget(focus, count, performance.now());
+  }, [focus, count]);
+
+  useEffect(
+    () => () => {
+      rotor.current?.dispose();
+      rotor.current = null;
+    },
+    [],
+  );
 
   // The string changes only with the size, so it has a canvas of its own under the beads.
   useLayoutEffect(() => {
@@ -160,7 +149,7 @@ export const TasbihInteractiveArc = memo(function TasbihInteractiveArc(props: Ta
       {width > 0 && (
         <>
           <canvas ref={stringRef} width={pxW} height={pxH} style={canvasStyle} aria-hidden />
-          <canvas ref={beadsRef} width={pxW} height={pxH} style={canvasStyle} aria-hidden />
+          <div ref={wheelRef} data-testid="tasbih-arc-beads" style={wheelStyle} aria-hidden />
         </>
       )}
     </div>

@@ -1,6 +1,6 @@
-import { useEffect, useImperativeHandle, useLayoutEffect, useRef, type ReactNode, type Ref } from 'react';
-import type { Argb } from '../utils/argb';
-import { paintRipples, RippleSet } from './tasbih_tap_ripple_painter';
+import { useEffect, useImperativeHandle, useLayoutEffect, useRef, type CSSProperties, type ReactNode, type Ref } from 'react';
+import { argbToCss, withAlpha, type Argb } from '../utils/argb';
+import { RIPPLE_MS, rippleAlpha, rippleReach } from './tasbih_tap_ripple_painter';
 
 export interface TasbihTapRippleHandle {
   /** A ripple from (x, y) in the layer's coordinates. */
@@ -16,60 +16,62 @@ export interface TasbihTapRippleProps {
   className?: string;
 }
 
-// Flat, faint discs look the same at one backing pixel per CSS pixel, at a quarter of the fill work.
-const maxRatio = 1;
+// Contained, so adding a ripple lays out nothing else; clipped to the content, as a painted layer was.
+const layerStyle: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden', pointerEvents: 'none', contain: 'strict' };
 
 /**
- * A canvas layer over its content that paints the tap ripples. It runs its own frame loop while
- * ripples are running, so a tap never re-renders React; the canvas takes no touches.
+ * A layer over its content that shows the tap ripples. Each ripple is a disc of its final size that
+ * grows from nothing and fades out linearly by transform and opacity, which the compositor runs on
+ * its own: while taps keep coming the page's thread neither paints nor hands over a frame for them.
+ * The layer takes no touches.
  */
 export function TasbihTapRipple({ color, intensity, children, ref, className }: TasbihTapRippleProps) {
   const boxRef = useRef<HTMLDivElement>(null);
-  const canvasRef = useRef<HTMLCanvasElement>(null);
-  const ripples = useRef(new RippleSet()).current;
-  const raf = useRef(0);
-  const size = useRef({ width: 0, height: 0, ratio: 1 });
+  const layerRef = useRef<HTMLDivElement>(null);
+  // The box's size, kept by an observer: reading it on a tap would lay the page out.
+  const size = useRef({ width: 0, height: 0 });
   const look = useRef({ color, intensity });
   look.current = { color, intensity };
-
-  const frame = (now: number) => {
-    const canvas = canvasRef.current;
-    const ctx = canvas?.getContext('2d');
-    const running = ripples.prune(now);
-    raf.current = running ? requestAnimationFrame(frame) : 0;
-    if (!canvas || !ctx) return;
-    const { width, height, ratio } = size.current;
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.clearRect(0, 0, canvas.width, canvas.height);
-    if (!running) return;
-    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-    paintRipples(ctx, width, height, ripples, now, look.current.color, look.current.intensity);
-  };
-  const frameRef = useRef(frame);
-  frameRef.current = frame;
+  const running = useRef(new Set<Animation>()).current;
 
   useImperativeHandle(
     ref,
     () => ({
       addRipple(x: number, y: number) {
-        ripples.add(x, y, performance.now());
-        if (raf.current === 0) raf.current = requestAnimationFrame((t) => frameRef.current(t));
+        const layer = layerRef.current;
+        if (!layer || typeof layer.animate !== 'function') return;
+        const reach = rippleReach(size.current.width, size.current.height);
+        const disc = document.createElement('div');
+        const s = disc.style;
+        s.position = 'absolute';
+        s.left = `${x - reach}px`;
+        s.top = `${y - reach}px`;
+        s.width = s.height = `${2 * reach}px`;
+        s.borderRadius = '50%';
+        s.background = argbToCss(withAlpha(look.current.color, rippleAlpha(0, look.current.intensity)));
+        s.transform = 'scale(0)';
+        // Appended last: a newer ripple lies over the older ones.
+        layer.appendChild(disc);
+        const grow = disc.animate([{ transform: 'scale(0)', opacity: 1 }, { transform: 'scale(1)', opacity: 0 }], {
+          duration: RIPPLE_MS,
+          easing: 'linear',
+          fill: 'forwards',
+        });
+        running.add(grow);
+        grow.onfinish = grow.oncancel = () => {
+          running.delete(grow);
+          disc.remove();
+        };
       },
     }),
-    [ripples],
+    [running],
   );
 
   useLayoutEffect(() => {
     const box = boxRef.current;
-    const canvas = canvasRef.current;
-    if (!box || !canvas) return;
+    if (!box) return;
     const resize = () => {
-      const ratio = Math.min(window.devicePixelRatio || 1, maxRatio);
-      const width = box.clientWidth;
-      const height = box.clientHeight;
-      size.current = { width, height, ratio };
-      canvas.width = Math.max(1, Math.round(width * ratio));
-      canvas.height = Math.max(1, Math.round(height * ratio));
+      size.current = { width: box.clientWidth, height: box.clientHeight };
     };
     resize();
     if (typeof ResizeObserver === 'undefined') return;
@@ -80,21 +82,16 @@ export function TasbihTapRipple({ color, intensity, children, ref, className }: 
 
   useEffect(
     () => () => {
-      cancelAnimationFrame(raf.current);
-      raf.current = 0;
-      ripples.clear();
+      for (const a of [...running]) a.cancel();
+      running.clear();
     },
-    [ripples],
+    [running],
   );
 
   return (
     <div ref={boxRef} className={className} style={{ position: 'relative' }}>
       {children}
-      <canvas
-        ref={canvasRef}
-        aria-hidden
-        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', pointerEvents: 'none' }}
-      />
+      <div ref={layerRef} data-testid="tap-ripples" aria-hidden style={layerStyle} />
     </div>
   );
 }

@@ -42,6 +42,9 @@ export class RippleSet {
 export const rippleAlpha = (t: number, intensity: number): number =>
   Math.round(Math.min(1, Math.max(0, 1 - t)) * 0.12 * intensity * 255);
 
+/** The radius a ripple reaches at its end: 0.8 × the layer's longer side. */
+export const rippleReach = (width: number, height: number): number => Math.max(width, height) * 0.8;
+
 /** Paints every running ripple over the content: a spreading, fading disc of the tasbih colour. */
 export function paintRipples(
   ctx: CanvasRenderingContext2D,
@@ -52,7 +55,7 @@ export function paintRipples(
   color: Argb,
   intensity: number,
 ): void {
-  const reach = Math.max(width, height) * 0.8;
+  const reach = rippleReach(width, height);
   ripples.forEach((x, y, t) => {
     const alpha = rippleAlpha(t, intensity);
     if (alpha <= 0 || t <= 0) return;
