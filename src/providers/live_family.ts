@@ -25,8 +25,14 @@ export function liveFamily<K, T>(
   const family = atomFamily((key: K) => {
     const value = atom<AsyncValue<T>>(AsyncValue.loading);
     value.debugLabel = `${debugName}${keyText(key)}`;
+    // Lets the key go only while it still names this entry: an older entry of the same key let go late
+    // (a view shown twice in a row, as React's development mode does) must not drop the newer one.
+    const release = () => {
+      const held = [...family.getParams()].some((k) => sameKey(k, key));
+      if (held && family(key) === entry) family.remove(key);
+    };
     value.onMount = (set) => {
-      if (!source) return () => family.remove(key);
+      if (!source) return release;
       let stop: (() => void) | null = null;
       try {
         stop = source(
@@ -39,7 +45,7 @@ export function liveFamily<K, T>(
       }
       return () => {
         stop?.();
-        family.remove(key);
+        release();
       };
     };
     const entry = atom((get) => get(value));
