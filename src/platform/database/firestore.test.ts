@@ -23,7 +23,6 @@ import { FakeAuth } from '../../test_support/fake_auth';
 // its cache in memory or in IndexedDB (fake-indexeddb here; sharing it between tabs needs a
 // browser, and the client's warning about that is kept quiet).
 setLogLevel('error');
-let seq = 0;
 const apps: FirebaseApp[] = [];
 const signedOut = Auth.service;
 afterEach(async () => {
@@ -32,7 +31,7 @@ afterEach(async () => {
 });
 
 async function offlineCloud(cache: 'memory' | 'persistent' = 'memory') {
-  const app = initializeApp({ projectId: 'demo-qarvela', apiKey: 'demo-key', appId: 'demo-app' }, `offline_${++seq}_${Date.now()}`);
+  const app = initializeApp({ projectId: 'demo-qarvela', apiKey: 'demo-key', appId: 'demo-app' }, `offline_${crypto.randomUUID()}`);
   apps.push(app);
   const db = firestoreDatabase(app, { localCache: cache === 'memory' ? memoryLocalCache() : persistentLocalCache() });
   await disableNetwork(getFirestore(app));

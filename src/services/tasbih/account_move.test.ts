@@ -15,7 +15,6 @@ entries[900] = [...entries[899]];
 const LOCAL_TASBIH = JSON.stringify({ id: TASBIH_ID, name: 'SubhanAllah', targetCount: 33, color: '#2E7D32', createdAt: 1_700_000_000_000, tasbihTassel: 1, tasbihBead: 1 });
 
 const never = new Promise<never>(() => undefined);
-let seq = 0;
 
 /** Where a commit stops for good (the app is closed there), or fails. */
 type Cut = { commit: number; at: 'after commit' | 'before commit' } | { commit: number; at: 'fails' };
@@ -98,7 +97,7 @@ describe('moving the device rounds into an account', () => {
     { commit: 3, at: 'after commit' },
   ] as const)('closed $at $commit and started again, leaves every round in the account once', async (cut) => {
     const backend = deviceBackend();
-    const dbName = `move_${++seq}_${Date.now()}`;
+    const dbName = `move_${crypto.randomUUID()}`;
     const first = await boot(backend, dbName, cut);
     void first.LocalTasbihStore.migrateToAccount(first.repo, UID);
     await first.closed;
@@ -114,7 +113,7 @@ describe('moving the device rounds into an account', () => {
 
   it.each([1, 2, 3])('when batch %i fails, keeps the device tasbih and its unsent rounds; the retry sends only those', async (failing) => {
     const backend = deviceBackend();
-    const dbName = `fail_${++seq}_${Date.now()}`;
+    const dbName = `fail_${crypto.randomUUID()}`;
     const first = await boot(backend, dbName, { commit: failing, at: 'fails' });
     await expect(first.LocalTasbihStore.migrateToAccount(first.repo, UID)).rejects.toThrow(/not yet moved/);
     const sent = first.written.flat().length;

@@ -1,0 +1,79 @@
+// @vitest-environment jsdom
+import { cleanup, render } from '@testing-library/react';
+import { createRef } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TasbihTapRipple, type TasbihTapRippleHandle } from './tasbih_tap_ripple';
+
+interface FakeAnimation {
+  keyframes: Keyframe[];
+  options: KeyframeAnimationOptions;
+  onfinish: (() => void) | null;
+  oncancel: (() => void) | null;
+  cancel(): void;
+}
+
+let played: FakeAnimation[];
+
+beforeEach(() => {
+  played = [];
+  // The page's compositor animations, recorded: jsdom plays none.
+  HTMLElement.prototype.animate = function (keyframes, options) {
+    const a: FakeAnimation = {
+      keyframes: keyframes as Keyframe[],
+      options: options as KeyframeAnimationOptions,
+      onfinish: null,
+      oncancel: null,
+      cancel: () => a.oncancel?.(),
+    };
+    played.push(a);
+    return a as unknown as Animation;
+  };
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(100);
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(200);
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  delete (HTMLElement.prototype as Partial<HTMLElement>).animate;
+});
+
+function layer() {
+  const ref = createRef<TasbihTapRippleHandle>();
+  const r = render(
+    <TasbihTapRipple ref={ref} color={0xffff0000} intensity={1}>
+      <span>content</span>
+    </TasbihTapRipple>,
+  );
+  const discs = () => [...r.getByTestId('tap-ripples').children] as HTMLElement[];
+  return { ref, discs, unmount: r.unmount };
+}
+
+describe('TasbihTapRipple', () => {
+  it('keeps three quick taps as three discs, the newest on top, each leaving when its own 800 ms end', () => {
+    const { ref, discs } = layer();
+    ref.current!.addRipple(10, 20);
+    ref.current!.addRipple(30, 40);
+    ref.current!.addRipple(50, 60);
+    // A disc of 0.8 × the longer side around the tap, in the tasbih colour at the starting alpha.
+    expect(discs().map((d) => [d.style.left, d.style.top, d.style.width])).toEqual([
+      ['-150px', '-140px', '320px'],
+      ['-130px', '-120px', '320px'],
+      ['-110px', '-100px', '320px'],
+    ]);
+    // Alpha 31 of 255, as the page writes it back.
+    expect(discs()[0].style.background).toBe('rgba(255, 0, 0, 0.122)');
+    expect(played.map((a) => [a.options.duration, a.keyframes])).toEqual(
+      Array(3).fill([800, [{ transform: 'scale(0)', opacity: 1 }, { transform: 'scale(1)', opacity: 0 }]]),
+    );
+    played[0].onfinish?.();
+    expect(discs().map((d) => d.style.left)).toEqual(['-130px', '-110px']);
+  });
+
+  it('stops and removes the running ripples when the layer goes', () => {
+    const { ref, unmount } = layer();
+    ref.current!.addRipple(10, 20);
+    const cancelled = vi.spyOn(played[0], 'cancel');
+    unmount();
+    expect(cancelled).toHaveBeenCalledTimes(1);
+  });
+});
