@@ -1,4 +1,3 @@
-import { Analytics } from './platform/analytics/analytics';
 import { initAccountBackends } from './platform/account_backends';
 import { logUnreadableDocument } from './services/firestore/tasbih_firestore_api';
 import { connectCloudSources } from './providers/tasbih_firestore_repo_provider';
@@ -6,7 +5,7 @@ import { Auth } from './platform/auth/auth';
 import { createAppStore, type AppStore } from './providers/app_store';
 import { buildAppWorld, type AppWorld } from './providers/app_world';
 import { platformAdapters, type PlatformAdapters } from './platform/platform_adapters';
-import { errorText, stackOf, TasbihLogger } from './services/analytics/tasbih_logger';
+import { errorText, stackOf, type TasbihLogger } from './services/analytics/tasbih_logger';
 import { FirebaseAuthService } from './services/auth/firebase_auth_service';
 import { CompletionTracker } from './services/engagement/completion_tracker';
 import { PostCompletionCoordinator } from './services/engagement/post_completion_coordinator';
@@ -20,7 +19,10 @@ import { setToastStore } from './services/toast/toast_service';
 
 /** The services over the platform's adapters, built once. */
 function appWorld(platform: PlatformAdapters): AppWorld {
-  return buildAppWorld(platform, { onManualReset: (count) => PostCompletionCoordinator.onManualReset(count, platform.storeReview) });
+  const world: AppWorld = buildAppWorld(platform, {
+    onManualReset: (count) => PostCompletionCoordinator.onManualReset(count, platform.storeReview, world.logger),
+  });
+  return world;
 }
 
 /** Prints an error that escaped everything; nothing else is done with it. */
@@ -30,13 +32,13 @@ export function printEscapedError(error: unknown): void {
 }
 
 /** Uncaught errors are reported and marked handled, so the app carries on. */
-function installErrorHooks(): void {
+function installErrorHooks(logger: TasbihLogger): void {
   window.addEventListener('error', (e) => {
-    TasbihLogger.logError(e.error ? errorText(e.error) : e.message, stackOf(e.error));
+    logger.logError(e.error ? errorText(e.error) : e.message, stackOf(e.error));
     e.preventDefault();
   });
   window.addEventListener('unhandledrejection', (e) => {
-    TasbihLogger.logError(errorText(e.reason), stackOf(e.reason));
+    logger.logError(errorText(e.reason), stackOf(e.reason));
     e.preventDefault();
   });
 }
@@ -53,18 +55,19 @@ export interface StartedApp {
  */
 export async function startUp(
   firstPaint?: Promise<void>,
-  world: AppWorld = appWorld(platformAdapters()),
+  world: AppWorld = appWorld(platformAdapters(firstPaint)),
 ): Promise<StartedApp> {
-  await Analytics.configure(firstPaint);
+  const { logger } = world;
+  await world.platform.analytics.setup();
   // Firebase, Google sign-in and the database settings, or the embedded device backends.
-  await initAccountBackends({ onUnreadableDocument: logUnreadableDocument, chooser: world.platform.accountChooser.present });
-  connectCloudSources();
+  await initAccountBackends({ onUnreadableDocument: (path, e) => logUnreadableDocument(logger, path, e), chooser: world.platform.accountChooser.present });
+  connectCloudSources(logger);
   await Auth.service.ready();
 
   const previous = FirebaseAuthService.currentUser;
-  if (previous) await Analytics.client.identify(previous.uid, previous.email ? { email: previous.email } : undefined);
+  if (previous) await world.platform.analytics.identify(previous.uid, previous.email ? { email: previous.email } : undefined);
 
-  installErrorHooks();
+  installErrorHooks(logger);
   const preferences = await SharedPreferences.getInstance();
   TasbihPrefsService.followOtherTabs(preferences);
 
@@ -77,16 +80,16 @@ export async function startUp(
     }
     await OnboardingService.initialize(preferences, installTime, FirebaseAuthService.isLoggedIn);
   } catch (e) {
-    TasbihLogger.logError(`onboarding init failed: ${errorText(e)}`, stackOf(e));
+    logger.logError(`onboarding init failed: ${errorText(e)}`, stackOf(e));
     await OnboardingService.markDone(preferences).catch(() => undefined);
   }
 
   try {
     await CompletionTracker.recordAppOpen();
   } catch (e) {
-    TasbihLogger.logError(`recordAppOpen failed: ${errorText(e)}`, stackOf(e));
+    logger.logError(`recordAppOpen failed: ${errorText(e)}`, stackOf(e));
   }
-  void ReminderService.init();
+  void ReminderService.init(logger);
 
   const store = createAppStore(preferences, world);
   setToastStore(store);
@@ -94,7 +97,7 @@ export async function startUp(
   try {
     watchSyncServiceProvider(store);
   } catch (e) {
-    TasbihLogger.logError(`Watch sync init failed: ${errorText(e)}`, stackOf(e));
+    logger.logError(`Watch sync init failed: ${errorText(e)}`, stackOf(e));
   }
 
   return { store, preferences, world };

@@ -1,13 +1,12 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startUp } from './app_startup';
-import { Analytics } from './platform/analytics/analytics';
 import { RecordingAnalyticsClient } from './platform/analytics/recording';
 import { Auth } from './platform/auth/auth';
 import type { AuthService, AuthUser } from './platform/auth/port';
 import { MemoryPreferencesBackend } from './platform/preferences/memory';
 import { OnboardingService } from './services/onboarding/onboarding_service';
-import { logSink } from './services/analytics/tasbih_logger';
+import { RecordingLineSink } from './test_support/recording_log';
 import { SharedPreferences } from './services/shared_pref/shared_preferences';
 import { testWorld } from './test_support/test_world';
 
@@ -28,13 +27,11 @@ vi.mock('./platform/account_backends', () => ({
 
 let analytics: RecordingAnalyticsClient;
 beforeEach(async () => {
-  // The later steps (completion tracking, reminders) report their missing platform here; not our subject.
-  logSink.write = () => undefined;
   await SharedPreferences.openWith(new MemoryPreferencesBackend());
   analytics = new RecordingAnalyticsClient();
-  // Start-up configures the client it finds (console only here) and keeps it.
-  vi.spyOn(Analytics, 'configure').mockImplementation(async () => Analytics.use(analytics));
 });
+// The later steps (completion tracking, reminders) report their missing platform to the sink; not our subject.
+const world = (platform: Parameters<typeof testWorld>[0] = {}) => testWorld({ analytics, ...platform }, { lineSink: new RecordingLineSink() });
 afterEach(() => {
   vi.restoreAllMocks();
   previousSession = null;
@@ -44,19 +41,19 @@ const user = (email: string | null): AuthUser => ({ uid: 'u1', email, displayNam
 
 describe('start-up identification', () => {
   it('makes no identify call without a previous session', async () => {
-    await startUp();
+    await startUp(undefined, world());
     expect(analytics.identified).toEqual([]);
   });
 
   it('identifies the previous session by uid with its e-mail', async () => {
     previousSession = user('a@b.c');
-    await startUp();
+    await startUp(undefined, world());
     expect(analytics.identified).toEqual([{ id: 'u1', props: { email: 'a@b.c' } }]);
   });
 
   it('identifies an account without an e-mail address with no user properties', async () => {
     previousSession = user(null);
-    await startUp();
+    await startUp(undefined, world());
     expect(analytics.identified).toEqual([{ id: 'u1', props: undefined }]);
   });
 });
@@ -68,13 +65,13 @@ describe('start-up onboarding', () => {
   ])('with %s it initialises onboarding with that time and the sign-in state', async (_name, installTime) => {
     previousSession = user('a@b.c');
     const initialize = vi.spyOn(OnboardingService, 'initialize');
-    const { preferences } = await startUp(undefined, testWorld({ packageInfo: { read: async () => ({ version: '1.0.0', installTime }) } }));
+    const { preferences } = await startUp(undefined, world({ packageInfo: { read: async () => ({ version: '1.0.0', installTime }) } }));
     expect(initialize).toHaveBeenCalledWith(preferences, installTime, true);
   });
 
   it('an unreadable package information counts as an absent install time', async () => {
     const initialize = vi.spyOn(OnboardingService, 'initialize');
-    await startUp(undefined, testWorld({ packageInfo: { read: () => Promise.reject(new Error('no plugin')) } }));
+    await startUp(undefined, world({ packageInfo: { read: () => Promise.reject(new Error('no plugin')) } }));
     expect(initialize.mock.calls[0][1]).toBeNull();
     expect(initialize.mock.calls[0][2]).toBe(false);
   });

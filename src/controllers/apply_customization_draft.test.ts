@@ -63,7 +63,7 @@ describe('applyCustomizationDraft', () => {
     select(localTasbih);
     await applyCustomizationDraft(app.store, draft().copyWith({ beadId: 5 }));
     expect(repo.tasbihs).toEqual([]);
-    expect(await LocalTasbihStore.load()).toMatchObject({ id: 'l1', name: 'Evening', tasbihBead: 5, tasbihTassel: 1, color: '#007AFF' });
+    expect(await LocalTasbihStore.load(app.logger)).toMatchObject({ id: 'l1', name: 'Evening', tasbihBead: 5, tasbihTassel: 1, color: '#007AFF' });
   });
 
   it.each([

@@ -14,11 +14,12 @@ export type CounterEngagement = Pick<CounterCollaborators, 'recordCompletion' | 
  * counter screen calls them, over the screen that opens the reminder sheet.
  */
 export function counterEngagement(screen: ScreenContext): CounterEngagement {
+  const { logger } = screen.store.get(appWorldProvider);
   return {
     recordCompletion: () => CompletionTracker.recordCompletion(),
     async onTargetReached(tasbih, snapshot) {
       if (!(snapshot instanceof EngagementSnapshot)) return;
-      await PostCompletionCoordinator.onTargetReached(screen, tasbih, snapshot, screen.store.get(appWorldProvider).platform.storeReview);
+      await PostCompletionCoordinator.onTargetReached(screen, tasbih, snapshot, screen.store.get(appWorldProvider).platform.storeReview, logger);
     },
     reminders: {
       all: () => ReminderService.all(),
@@ -27,8 +28,8 @@ export function counterEngagement(screen: ScreenContext): CounterEngagement {
       hasPendingOpen: () => ReminderService.pendingOpen.value !== null,
       takePendingOpen: () => ReminderService.takePendingOpen(),
       forTasbih: (tasbihId) => ReminderService.forTasbih(tasbihId),
-      logOpened: (coldStart, found, reminder) => ReminderService.logOpened(coldStart, found, reminder),
-      onTasbihDeleted: (tasbihId) => ReminderService.onTasbihDeleted(tasbihId),
+      logOpened: (coldStart, found, reminder) => ReminderService.logOpened(logger, coldStart, found, reminder),
+      onTasbihDeleted: (tasbihId) => ReminderService.onTasbihDeleted(logger, tasbihId),
     },
     async openReminderSheet(source, tasbih, reminder) {
       const existing = reminder instanceof DailyReminder ? reminder : await ReminderService.forTasbih(tasbih.id);

@@ -10,7 +10,7 @@ import { tasbihHapticsProvider } from '../providers/tasbih_haptics_provider';
 import { SelectedTasbih, selectedTasbihProvider } from '../providers/tasbih_list_provider';
 import { tasbihRepositoryProvider } from '../providers/tasbih_repository_provider';
 import type { RouteName } from '../router/route_names';
-import { errorText, logSink, stackOf, TasbihLogger } from '../services/analytics/tasbih_logger';
+import { errorText, stackOf, type TasbihLogger } from '../services/analytics/tasbih_logger';
 import { FirebaseAuthService } from '../services/auth/firebase_auth_service';
 import { TasbihPrefsService, type SavedStates } from '../services/shared_pref/tasbih_prefs_service';
 import { RoundAction, RoundTrigger, stateIdFor } from '../services/tasbih/round_service';
@@ -66,6 +66,7 @@ export class CounterScreenController {
   private readonly counter: TasbihCounter;
   private readonly selection: SelectedTasbih;
   private readonly collab: CounterCollaborators;
+  private readonly logger: TasbihLogger;
   private loadingSelection = false;
   private restoreSerial = 0;
   private lastTapAt = 0;
@@ -87,6 +88,7 @@ export class CounterScreenController {
     this.counter = notifierOf(store, TasbihCounter);
     this.selection = notifierOf(store, SelectedTasbih);
     this.collab = collaborators ?? defaultCounterCollaborators;
+    this.logger = store.get(appWorldProvider).logger;
   }
 
   /**
@@ -146,7 +148,7 @@ export class CounterScreenController {
       this.reminders = new Map(all.map((r) => [r.tasbihId, r]));
       for (const l of this.listeners) l();
     } catch (e) {
-      TasbihLogger.logError(`Failed to load reminders: ${errorText(e)}`, stackOf(e));
+      this.logger.logError(`Failed to load reminders: ${errorText(e)}`, stackOf(e));
     }
   }
 
@@ -191,7 +193,7 @@ export class CounterScreenController {
   }
 
   private async onTargetReached(tasbih: Tasbih | null, target: number): Promise<void> {
-    TasbihLogger.logEvent('tasbih_target_reached', {
+    this.logger.logEvent('tasbih_target_reached', {
       target,
       tasbih_name: tasbih?.name ?? '',
       is_local: tasbih?.isLocal ?? false,
@@ -209,7 +211,7 @@ export class CounterScreenController {
       if (serial !== this.offerSerial) return;
       if (this.host.isShown() && this.host.isCurrentRoute()) await this.collab.onTargetReached(tasbih, snapshot);
     } catch (e) {
-      TasbihLogger.logError(`target reached handling failed: ${errorText(e)}`, stackOf(e));
+      this.logger.logError(`target reached handling failed: ${errorText(e)}`, stackOf(e));
     }
   }
 
@@ -265,7 +267,7 @@ export class CounterScreenController {
       }
       return stored;
     } catch (e) {
-      TasbihLogger.logError(`Failed to save round: ${errorText(e)}`, stackOf(e));
+      this.logger.logError(`Failed to save round: ${errorText(e)}`, stackOf(e));
       return false;
     } finally {
       this.retrying = false;
@@ -303,11 +305,11 @@ export class CounterScreenController {
     const tell = firstTry || !this.roundSaveFailing;
     this.roundSaveFailing = true;
     if (cloud) {
-      TasbihLogger.logError('Failed to save count', stackTrace);
+      this.logger.logError('Failed to save count', stackTrace);
       if (tell && this.host.isShown()) ToastService.error(`Failed to save count: ${storageFailureText(error)}`, this.store);
       this.counter.setSaving(false);
     } else {
-      TasbihLogger.logError(`Failed to save round: ${errorText(error)}`, stackTrace);
+      this.logger.logError(`Failed to save round: ${errorText(error)}`, stackTrace);
       if (tell && this.host.isShown()) ToastService.error(`Round not saved yet: ${storageFailureText(error)}`, this.store);
     }
     return false;
@@ -351,7 +353,7 @@ export class CounterScreenController {
       ToastService.success('Tasbih deleted successfully!', this.store);
       return true;
     } catch (e) {
-      logSink.write(`Error deleting tasbih: ${errorText(e)}`);
+      this.logger.writeLine(`Error deleting tasbih: ${errorText(e)}`);
       return false;
     }
   }
@@ -362,8 +364,8 @@ export class CounterScreenController {
     if (previous && next && previous.id === next.id && !previous.name && next.name && next.id) {
       // The draft was just saved under a name: its count moves to the new key.
       const count = this.counter.state.count;
-      if (count > 0) void TasbihPrefsService.saveState(count, next.id).catch(logStateFailure);
-      if (p && p !== q) void TasbihPrefsService.clearState(p).catch(logStateFailure);
+      if (count > 0) void TasbihPrefsService.saveState(count, next.id).catch((e: unknown) => logStateFailure(this.logger, e));
+      if (p && p !== q) void TasbihPrefsService.clearState(p).catch((e: unknown) => logStateFailure(this.logger, e));
       return;
     }
     if (p !== q && next && q) void this.restoreCount(q);
@@ -377,7 +379,7 @@ export class CounterScreenController {
       // Taps made while the saved count was being read, and not yet written, are added to it.
       this.counter.loadSavedState(this.counter.withUnsaved(stateId, saved));
     } catch (e) {
-      TasbihLogger.logError(`Failed to restore count: ${errorText(e)}`, stackOf(e));
+      this.logger.logError(`Failed to restore count: ${errorText(e)}`, stackOf(e));
     }
   }
 
@@ -388,7 +390,7 @@ export class CounterScreenController {
       if (userHome(this.tasbihs.signedIn) === TasbihHome.cloud) await this.selectSignedIn(carried);
       else await this.selectSignedOut();
     } catch (e) {
-      TasbihLogger.logError('Failed to load tasbihs', stackOf(e));
+      this.logger.logError('Failed to load tasbihs', stackOf(e));
     } finally {
       this.loadingSelection = false;
     }
@@ -413,7 +415,7 @@ export class CounterScreenController {
     try {
       moved = await tasbihs.moveIntoAccount(uid);
     } catch (e) {
-      TasbihLogger.logError(`local tasbih migration retry failed: ${errorText(e)}`, stackOf(e));
+      this.logger.logError(`local tasbih migration retry failed: ${errorText(e)}`, stackOf(e));
     }
     if (carried) {
       // Sign-in left a selection: the moved device tasbih, its placeholder, the device tasbih whose
@@ -460,7 +462,7 @@ export class CounterScreenController {
     try {
       found = await this.tasbihs.find(pending.tasbihId);
     } catch (e) {
-      TasbihLogger.logError(`Reminder tasbih lookup failed: ${errorText(e)}`, stackOf(e));
+      this.logger.logError(`Reminder tasbih lookup failed: ${errorText(e)}`, stackOf(e));
     }
     this.collab.reminders.logOpened(pending.coldStart, found !== null, await this.collab.reminders.forTasbih(pending.tasbihId));
     if (!this.host.isShown()) return;
@@ -492,6 +494,6 @@ export function storageFailureText(error: unknown): string {
   return errorText(error);
 }
 
-function logStateFailure(e: unknown) {
-  TasbihLogger.logError(`Failed to save tasbih state: ${errorText(e)}`, stackOf(e));
+function logStateFailure(logger: TasbihLogger, e: unknown) {
+  logger.logError(`Failed to save tasbih state: ${errorText(e)}`, stackOf(e));
 }

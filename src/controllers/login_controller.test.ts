@@ -52,7 +52,8 @@ function controller() {
   c.build();
   return c;
 }
-const api = () => new TasbihFirestoreApi(db, () => auth.currentUser?.uid ?? 'guest');
+const api = () => new TasbihFirestoreApi(app.logger, db, () => auth.currentUser?.uid ?? 'guest');
+const signOutDeps = () => ({ logger: app.logger, analytics: app.analytics });
 
 beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] }));
 afterEach(() => vi.useRealTimers());
@@ -76,7 +77,7 @@ describe('LoginController helpers', () => {
   ])('calculateUtcOffset on a device at %s gives the hours as a real number', async (_, minutesBehind, hours) => {
     await setUp();
     const now = Object.assign(new Date(), { getTimezoneOffset: () => minutesBehind });
-    expect(calculateUtcOffset('Asia/Kathmandu', now)).toBe(hours);
+    expect(calculateUtcOffset('Asia/Kathmandu', app.logger, now)).toBe(hours);
     expect(app.lines).toEqual(['Timezone: Asia/Kathmandu', `Offset: ${hours}`]);
   });
 });
@@ -228,7 +229,7 @@ describe('logout', () => {
     const { uid } = await auth.signInWithGoogle();
     const notifications = new RecordingLocalNotifications();
     LocalNotificationsFacility.use(notifications);
-    await FirebaseAuthService.logout();
+    await FirebaseAuthService.logout(signOutDeps());
     expect(notifications.cancelled).toContain(notificationIdFor('t1'));
     expect(auth.currentUser).toBeNull();
     expect(FirebaseAuthService.userId).toBe('guest');
@@ -240,7 +241,7 @@ describe('logout', () => {
 
   it('cleans the preferences with nobody signed in, without an event or a reset', async () => {
     await setUp({ ...KEEP_VALUES, ...GONE_VALUES });
-    await FirebaseAuthService.logout();
+    await FirebaseAuthService.logout(signOutDeps());
     expect([...app.prefs.getKeys()].sort()).toEqual(Object.keys(KEEP_VALUES).sort());
     expect(app.analytics.named('user_signed_out')).toEqual([]);
     expect(app.analytics.resets).toBe(0);
@@ -255,7 +256,7 @@ describe('deleteAccount', () => {
     const uid = auth.currentUser?.uid ?? '';
     await api().saveTasbih(new Tasbih({ id: 't1', name: 'T', createdAt: Timestamp.now(), userId: uid }));
     await api().saveTasbihCounts([], 't1');
-    await deleteAccount(api());
+    await deleteAccount(signOutDeps(), api());
     expect(await db.get(`user/${uid}`)).toBeNull();
     expect(await db.get(`user/${uid}/tasbih/t1`)).toBeNull();
     expect(auth.accounts).toEqual([]);
@@ -271,7 +272,7 @@ describe('deleteAccount', () => {
     await controller().signinWithGoogle();
     const uid = auth.currentUser?.uid ?? '';
     Object.assign(auth, { confirmRecentSignIn: () => Promise.reject(new SignInCancelledError()) });
-    await expect(deleteAccount(api())).rejects.toBeInstanceOf(SignInCancelledError);
+    await expect(deleteAccount(signOutDeps(), api())).rejects.toBeInstanceOf(SignInCancelledError);
     expect(await db.get(`user/${uid}`)).not.toBeNull();
     expect(auth.currentUser?.uid).toBe(uid);
   });
@@ -280,7 +281,7 @@ describe('deleteAccount', () => {
     await setUp(GONE_VALUES);
     answers.push({ email: 'a@b.co' });
     await auth.signInWithGoogle();
-    await expect(deleteAccount({ deleteUserData: () => Promise.reject(new Error('permission-denied')) })).rejects.toThrow('permission-denied');
+    await expect(deleteAccount(signOutDeps(), { deleteUserData: () => Promise.reject(new Error('permission-denied')) })).rejects.toThrow('permission-denied');
     expect(auth.currentUser).not.toBeNull();
     expect(auth.accounts).toHaveLength(1);
     expect(app.prefs.containsKey('tasbih_saved_states_v2')).toBe(true);

@@ -33,9 +33,9 @@ afterEach(() => LocalNotificationsFacility.use(null));
 
 describe('ReminderSheetController', () => {
   it('offer: saves once however often the button is pressed, confirms in the 12-hour form', async () => {
-    await makeApp();
+    const { logger } = await makeApp();
     const h = host();
-    const c = new ReminderSheetController({ tasbih: morning, source: 'after_completion', existing: null }, h, true);
+    const c = new ReminderSheetController({ tasbih: morning, source: 'after_completion', existing: null, logger }, h, true);
     await Promise.all([c.save(21, 5), c.save(21, 5)]);
     expect(await ReminderService.all()).toEqual([new DailyReminder('t1', 'Morning', 33, 21, 5)]);
     expect(notes.permissionRequests).toBe(1);
@@ -44,31 +44,31 @@ describe('ReminderSheetController', () => {
   });
 
   it('offer with notifications refused: the settings message and closed with false', async () => {
-    const { analytics } = await makeApp();
+    const { analytics, logger } = await makeApp();
     notes.permission = false;
     const h = host();
-    await new ReminderSheetController({ tasbih: morning, source: 'menu', existing: null }, h, true).save(7, 0);
+    await new ReminderSheetController({ tasbih: morning, source: 'menu', existing: null, logger }, h, true).save(7, 0);
     expect(h.toasts).toEqual(["error: Notifications are off. You can turn them on in your phone's Settings."]);
     expect(h.closed).toEqual([false]);
     expect(analytics.named('reminder_permission_denied')).toHaveLength(1);
   });
 
   it('edit: changes the time without asking for permission, in the 24-hour form', async () => {
-    await makeApp();
-    await ReminderService.enable(7, 0, 'menu', morning);
+    const { logger } = await makeApp();
+    await ReminderService.enable(logger, 7, 0, 'menu', morning);
     const h = host();
     const existing = await ReminderService.forTasbih('t1');
-    await new ReminderSheetController({ tasbih: morning, source: 'menu', existing }, h, false).save(6, 30);
+    await new ReminderSheetController({ tasbih: morning, source: 'menu', existing, logger }, h, false).save(6, 30);
     expect((await ReminderService.forTasbih('t1'))?.hour).toBe(6);
     expect(notes.permissionRequests).toBe(1);
     expect(h.toasts).toEqual(['ok: Daily reminder set for 06:30']);
   });
 
   it('a failing save keeps the sheet open and usable', async () => {
-    const { lines } = await makeApp();
+    const { lines, logger } = await makeApp();
     vi.spyOn(ReminderService, 'enable').mockRejectedValueOnce(new Error('disk full'));
     const h = host();
-    const c = new ReminderSheetController({ tasbih: morning, source: 'menu', existing: null }, h, true);
+    const c = new ReminderSheetController({ tasbih: morning, source: 'menu', existing: null, logger }, h, true);
     await c.save(7, 0);
     expect(lines).toContain('TASBIH_ERROR: Reminder save failed: disk full');
     expect(h.toasts).toEqual(['error: Could not set the reminder. Please try again.']);
@@ -79,13 +79,13 @@ describe('ReminderSheetController', () => {
   });
 
   it('turn off removes the reminder; not now is one dismissal', async () => {
-    const { analytics } = await makeApp();
-    await ReminderService.enable(7, 0, 'menu', morning);
+    const { analytics, logger } = await makeApp();
+    await ReminderService.enable(logger, 7, 0, 'menu', morning);
     const h = host();
-    await new ReminderSheetController({ tasbih: morning, source: 'menu', existing: await ReminderService.forTasbih('t1') }, h).turnOff();
+    await new ReminderSheetController({ tasbih: morning, source: 'menu', existing: await ReminderService.forTasbih('t1'), logger }, h).turnOff();
     expect(await ReminderService.all()).toEqual([]);
     expect(h.closed).toEqual([false]);
-    new ReminderSheetController({ tasbih: morning, source: 'after_completion', existing: null }, h).notNow();
+    new ReminderSheetController({ tasbih: morning, source: 'after_completion', existing: null, logger }, h).notNow();
     expect(analytics.named('reminder_dismissed').map((e) => e.props)).toEqual([{ source: 'after_completion' }]);
   });
 });

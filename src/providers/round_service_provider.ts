@@ -1,6 +1,7 @@
 import { atom } from 'jotai';
 import { FirebaseAuthService } from '../services/auth/firebase_auth_service';
 import { RoundService } from '../services/tasbih/round_service';
+import { appWorldProvider } from './app_world';
 import { tasbihRepositoryProvider } from './tasbih_repository_provider';
 
 /** The round service over the cloud store in use and the signed-in user, asked anew at each call. */
@@ -10,5 +11,6 @@ export const roundServiceProvider = atom<RoundService>((get) => {
     repo: () => tasbihs.cloud,
     isLoggedIn: () => tasbihs.signedIn,
     userId: () => FirebaseAuthService.userId,
+    logger: get(appWorldProvider).logger,
   });
 });

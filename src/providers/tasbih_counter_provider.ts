@@ -1,5 +1,5 @@
 import { boundedTasbihCount } from '../entities/tasbih_count_limit';
-import { errorText, stackOf, TasbihLogger } from '../services/analytics/tasbih_logger';
+import { errorText, stackOf, type TasbihLogger } from '../services/analytics/tasbih_logger';
 import { TasbihPrefsService } from '../services/shared_pref/tasbih_prefs_service';
 import type { AppStore } from './app_store';
 import { appWorldProvider } from './app_world';
@@ -47,7 +47,7 @@ export class TasbihCounter {
   reset(stateId?: string | null): void {
     const finalCount = this.state.count;
     this.setState(initialCounterState);
-    TasbihLogger.logReset(finalCount);
+    this.store.get(appWorldProvider).logger.logReset(finalCount);
     void Promise.resolve(this.store.get(appWorldProvider).onManualReset(finalCount)).catch(() => undefined);
     this.clearSaved(stateId);
   }
@@ -98,7 +98,7 @@ export class TasbihCounter {
     if (this.unsaved.size === 0) return;
     const taken = new Map(this.unsaved);
     this.unsaved.clear();
-    void TasbihPrefsService.addToStatesNow(taken).catch(logSaveFailure);
+    void TasbihPrefsService.addToStatesNow(taken).catch((e: unknown) => logSaveFailure(this.store.get(appWorldProvider).logger, e));
   }
 
   /** Hears how each write of the saved counts ended: null when stored, else the platform's error. */
@@ -137,7 +137,7 @@ export class TasbihCounter {
   }
 
   private failed(error: unknown): void {
-    logSaveFailure(error);
+    logSaveFailure(this.store.get(appWorldProvider).logger, error);
     this.tell(error);
   }
 
@@ -146,6 +146,6 @@ export class TasbihCounter {
   }
 }
 
-function logSaveFailure(error: unknown) {
-  TasbihLogger.logError(`Failed to save tasbih state: ${errorText(error)}`, stackOf(error));
+function logSaveFailure(logger: TasbihLogger, error: unknown) {
+  logger.logError(`Failed to save tasbih state: ${errorText(error)}`, stackOf(error));
 }

@@ -2,6 +2,7 @@ import { Auth } from '../platform/auth/auth';
 import { openMethodChannel } from '../platform/method_channel/method_channel';
 import type { MethodChannel } from '../platform/method_channel/port';
 import type { AppStore } from './app_store';
+import { appWorldProvider } from './app_world';
 import { roundServiceProvider } from './round_service_provider';
 import { CompletionTracker } from '../services/engagement/completion_tracker';
 import { WATCH_CHANNEL_NAME, WatchSyncService, type WatchSyncDeps } from '../services/watch/watch_sync_service';
@@ -31,6 +32,7 @@ export function appWatchSyncDeps(store: AppStore): WatchSyncDeps {
     uidChanges: authUidChanges,
     engagement: CompletionTracker,
     rounds: () => store.get(roundServiceProvider),
+    logger: store.get(appWorldProvider).logger,
   };
 }
 

@@ -21,8 +21,8 @@ describe('redirects', () => {
     [true, '/onboarding', '/'],
     [true, '/', null],
   ])('onboarding done=%s at %s goes to %s', async (done, path, target) => {
-    const { prefs } = await makeApp(done ? { tasbih_onboarding_done: true } : {});
-    expect(await redirectFor(path, prefs)).toBe(target);
+    const { prefs, analytics } = await makeApp(done ? { tasbih_onboarding_done: true } : {});
+    expect(await redirectFor(path, prefs, analytics)).toBe(target);
   });
 
   it.each([
@@ -31,7 +31,7 @@ describe('redirects', () => {
   ])('a signed-in user at /login is identified first and sent home', async (user, identified) => {
     const { prefs, analytics } = await makeApp({ tasbih_onboarding_done: true });
     Auth.use(signedIn(user));
-    expect(await redirectFor('/login', prefs)).toBe('/');
+    expect(await redirectFor('/login', prefs, analytics)).toBe('/');
     expect(analytics.identified).toEqual([identified]);
   });
 });

@@ -2,7 +2,8 @@ import { atom } from 'jotai';
 import type { ComponentType } from 'react';
 import { createBrowserRouter, redirect, replace, type LoaderFunctionArgs } from 'react-router';
 import type { Tasbih } from '../entities/tasbih';
-import { Analytics } from '../platform/analytics/analytics';
+import type { AnalyticsClient } from '../platform/analytics/port';
+import { appWorldProvider } from '../providers/app_world';
 import { FirebaseAuthService } from '../services/auth/firebase_auth_service';
 import { OnboardingService } from '../services/onboarding/onboarding_service';
 import type { AppPreferences } from '../services/shared_pref/app_preferences';
@@ -15,13 +16,13 @@ import { routePaths } from './route_names';
 import { observeScreens } from './screen_observer';
 
 /** Where the app goes instead of `pathname`, or null to stay. */
-export async function redirectFor(pathname: string, prefs: AppPreferences): Promise<string | null> {
+export async function redirectFor(pathname: string, prefs: AppPreferences, analytics: AnalyticsClient): Promise<string | null> {
   const done = OnboardingService.isDone(prefs);
   if (!done && pathname === '/') return '/onboarding';
   if (done && pathname === '/onboarding') return '/';
   const user = FirebaseAuthService.currentUser;
   if (user && pathname === '/login') {
-    await Analytics.client.identify(user.uid || 'user_id', { email: user.email || 'user_email' });
+    await analytics.identify(user.uid || 'user_id', { email: user.email || 'user_email' });
     return '/';
   }
   return null;
@@ -36,9 +37,9 @@ const EmptyRoute = () => null;
 
 type Lazy = () => Promise<{ Component: ComponentType }>;
 
-export function buildAppRouter(prefs: AppPreferences, extras: NavigationExtras, basename?: string): AppRouter {
+export function buildAppRouter(prefs: AppPreferences, extras: NavigationExtras, analytics: AnalyticsClient, basename?: string): AppRouter {
   const guard = async ({ request }: LoaderFunctionArgs) => {
-    const target = await redirectFor(new URL(request.url).pathname.replace(basename ?? '', '') || '/', prefs);
+    const target = await redirectFor(new URL(request.url).pathname.replace(basename ?? '', '') || '/', prefs, analytics);
     if (target) throw redirect(target);
     return null;
   };
@@ -96,13 +97,14 @@ export interface AppRouting {
 const routings = new WeakMap<AppPreferences, AppRouting>();
 export const appRouterProvider = atom<AppRouting>((get) => {
   const prefs = get(sharedPreferencesProvider);
+  const { analytics } = get(appWorldProvider).platform;
   let routing = routings.get(prefs);
   if (!routing) {
     const extras = createNavigationExtras();
-    const router = buildAppRouter(prefs, extras);
+    const router = buildAppRouter(prefs, extras, analytics);
     routing = { router, navigator: createAppNavigator(router, extras) };
     routings.set(prefs, routing);
-    observeScreens(router, () => Analytics.client);
+    observeScreens(router, () => analytics);
   }
   return routing;
 });

@@ -1,10 +1,12 @@
 import { MemoryPreferencesBackend } from '../platform/preferences/memory';
-import { Analytics } from '../platform/analytics/analytics';
 import { RecordingAnalyticsClient } from '../platform/analytics/recording';
 import { createAppStore, type AppStore } from '../providers/app_store';
 import type { AppPreferences } from '../services/shared_pref/app_preferences';
 import { SharedPreferences } from '../services/shared_pref/shared_preferences';
-import { logSink } from '../services/analytics/tasbih_logger';
+import type { AppWorld } from '../providers/app_world';
+import type { TasbihLogger } from '../services/analytics/tasbih_logger';
+import { RecordingLineSink } from './recording_log';
+import { testWorld } from './test_world';
 
 export interface AppFixture {
   store: AppStore;
@@ -12,11 +14,13 @@ export interface AppFixture {
   backend: MemoryPreferencesBackend;
   analytics: RecordingAnalyticsClient;
   lines: string[];
+  world: AppWorld;
+  logger: TasbihLogger;
 }
 
 /**
  * A fresh app for a test: preferences over memory holding the given raw texts (as the platform
- * keeps them: JSON of the typed value), a recording analytics client and captured console lines.
+ * keeps them: JSON of the typed value), a fresh world with a recording analytics client and captured console lines.
  */
 export async function makeApp(stored: Record<string, unknown> = {}): Promise<AppFixture> {
   const backend = new MemoryPreferencesBackend(
@@ -24,8 +28,7 @@ export async function makeApp(stored: Record<string, unknown> = {}): Promise<App
   );
   const prefs = await SharedPreferences.openWith(backend);
   const analytics = new RecordingAnalyticsClient();
-  Analytics.use(analytics);
-  const lines: string[] = [];
-  logSink.write = (line) => lines.push(line);
-  return { store: createAppStore(prefs), prefs, backend, analytics, lines };
+  const sink = new RecordingLineSink();
+  const world = testWorld({ analytics }, { lineSink: sink });
+  return { store: createAppStore(prefs, world), prefs, backend, analytics, lines: sink.lines, world, logger: world.logger };
 }

@@ -93,6 +93,7 @@ export async function startWatch(setup: WatchSetup = {}): Promise<WatchFixture> 
     uidChanges: authUidChanges,
     engagement: CompletionTracker,
     rounds: () => app.store.get(roundServiceProvider),
+    logger: app.logger,
     ...setup.deps,
   });
   service.start();

@@ -47,7 +47,7 @@ describe('save sheet', () => {
     await waitFor(() => expect(closed).toBeDefined());
     expect(closed).toMatchObject({ id: 'd1', name: 'سبحان الله', targetCount: 57, userId: 'local' });
     expect(app.store.get(selectedTasbihProvider)?.id).toBe('d1');
-    expect((await LocalTasbihStore.load())?.targetCount).toBe(57);
+    expect((await LocalTasbihStore.load(app.logger))?.targetCount).toBe(57);
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
@@ -59,10 +59,10 @@ describe('save sheet', () => {
     expect(field('TARGET COUNT').value).toBe('0');
     fireEvent.click(saveButton());
     await waitFor(() => expect(ToastService.error).toHaveBeenCalledWith('Target count must be at least 10', app.store));
-    expect(await LocalTasbihStore.load()).toBeNull();
+    expect(await LocalTasbihStore.load(app.logger)).toBeNull();
     fireEvent.change(field('TARGET COUNT'), { target: { value: '40' } });
     fireEvent.click(saveButton());
-    await waitFor(async () => expect(await LocalTasbihStore.load()).toMatchObject({ name: 'Evening', targetCount: 40 }));
+    await waitFor(async () => expect(await LocalTasbihStore.load(app.logger)).toMatchObject({ name: 'Evening', targetCount: 40 }));
   });
 
   it('the target field takes digits of any system, shows them in the chosen one, and ignores the rest', async () => {
@@ -97,7 +97,7 @@ describe('save sheet', () => {
     expect(field('TARGET COUNT').value).toBe('100');
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     await waitFor(() => expect(closed).toBeNull());
-    expect(await LocalTasbihStore.load()).toBeNull();
+    expect(await LocalTasbihStore.load(app.logger)).toBeNull();
   });
 
   it('rises over the on-screen keyboard by the height the keyboard takes from the view', async () => {

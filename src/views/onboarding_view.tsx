@@ -2,7 +2,8 @@ import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { tasbihThemeProvider } from '../providers/tasbih_theme_provider';
 import { useAppNavigator } from '../router/app_navigator';
-import { errorText, stackOf, TasbihLogger } from '../services/analytics/tasbih_logger';
+import { appWorldProvider } from '../providers/app_world';
+import { errorText, stackOf } from '../services/analytics/tasbih_logger';
 import { OnboardingService } from '../services/onboarding/onboarding_service';
 import { ToastService } from '../services/toast/toast_service';
 import { AppPrimaryButton } from '../style/app_primary_button';
@@ -63,6 +64,7 @@ export function OnboardingView() {
   const navigator = useAppNavigator();
   const store = useStore();
   const dark = useAtomValue(tasbihThemeProvider);
+  const { logger } = useAtomValue(appWorldProvider);
   const [busy, setBusy] = useState(false);
   const busyNow = useRef(false);
   const mounted = useRef(false);
@@ -72,12 +74,12 @@ export function OnboardingView() {
     mounted.current = true;
     if (!announced.current) {
       announced.current = true;
-      TasbihLogger.logAppEvent('onboarding_tasbih_shown');
+      logger.logAppEvent('onboarding_tasbih_shown');
     }
     return () => {
       mounted.current = false;
     };
-  }, []);
+  }, [logger]);
 
   // A second tap in the same frame must not start a second action.
   const begin = () => {
@@ -100,7 +102,7 @@ export function OnboardingView() {
       await OnboardingService.pickPreset(store, preset);
       goHome();
     } catch (e) {
-      TasbihLogger.logError(`onboarding preset failed: ${errorText(e)}`, stackOf(e));
+      logger.logError(`onboarding preset failed: ${errorText(e)}`, stackOf(e));
       end();
       if (mounted.current) ToastService.error('Could not create the tasbih. Please try again or skip for now.');
     }
@@ -116,7 +118,7 @@ export function OnboardingView() {
         return;
       }
     } catch (e) {
-      TasbihLogger.logError(`onboarding custom failed: ${errorText(e)}`, stackOf(e));
+      logger.logError(`onboarding custom failed: ${errorText(e)}`, stackOf(e));
     }
     end();
   };
@@ -126,7 +128,7 @@ export function OnboardingView() {
     try {
       await OnboardingService.skip(store);
     } catch (e) {
-      TasbihLogger.logError(`onboarding skip failed: ${errorText(e)}`, stackOf(e));
+      logger.logError(`onboarding skip failed: ${errorText(e)}`, stackOf(e));
     }
     goHome();
   };

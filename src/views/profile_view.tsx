@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { ChevronLeft, ChevronRight, FileText, Info, Mail, Shield, Star, User } from 'lucide-react';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { badgeLetter, ProfileController } from '../controllers/profile_controller';
 import { appConfig } from '../platform/config';
 import { appWorldProvider } from '../providers/app_world';
@@ -26,7 +26,8 @@ type Dialog = 'logout' | 'delete' | null;
 export function ProfileView() {
   const navigator = useAppNavigator();
   const dark = useAtomValue(tasbihThemeProvider);
-  const { platform } = useAtomValue(appWorldProvider);
+  const world = useAtomValue(appWorldProvider);
+  const platform = useMemo(() => ({ ...world.platform, logger: world.logger }), [world]);
   const user = FirebaseAuthService.currentUser;
   const [version, setVersion] = useState('');
   const [dialog, setDialog] = useState<Dialog>(null);
@@ -51,7 +52,7 @@ export function ProfileView() {
   const logout = async () => {
     setBusy(true);
     try {
-      await ProfileController.logout();
+      await ProfileController.logout(platform);
       if (!shown.current) return;
       setDialog(null);
       void navigator.go('/login');
@@ -61,7 +62,7 @@ export function ProfileView() {
   };
   const deleteAccount = async () => {
     setBusy(true);
-    const done = await ProfileController.deleteAccount();
+    const done = await ProfileController.deleteAccount(platform);
     if (!shown.current) return;
     setBusy(false);
     setDialog(null);

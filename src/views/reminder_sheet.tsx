@@ -5,7 +5,7 @@ import { ReminderSheetController } from '../controllers/reminder_sheet_controlle
 import type { Tasbih } from '../entities/tasbih';
 import type { AppStore } from '../providers/app_store';
 import { counterDarkProvider } from '../controllers/customize_sheet_host';
-import { TasbihLogger } from '../services/analytics/tasbih_logger';
+import { appWorldProvider } from '../providers/app_world';
 import type { ScreenContext } from '../services/engagement/screen_context';
 import type { DailyReminder } from '../services/notifications/daily_reminder';
 import { formatTimeOfDay, reminderLabel } from '../services/notifications/reminder_texts';
@@ -38,12 +38,13 @@ const pad = (n: number) => String(n).padStart(2, '0');
 function ReminderSheet({ tasbih, source, existing, sheet }: ReminderSheetProps) {
   // Opened over the counter, in its light or dark.
   const dark = useAtomValue(counterDarkProvider);
+  const { logger } = useAtomValue(appWorldProvider);
   const [time, setTime] = useState({ hour: existing?.hour ?? 7, minute: existing?.minute ?? 0 });
   const [busy, setBusy] = useState(false);
   const picker = useRef<HTMLInputElement>(null);
   const controller = useMemo(
     () =>
-      new ReminderSheetController({ tasbih, source, existing }, {
+      new ReminderSheetController({ tasbih, source, existing, logger }, {
         isShown: sheet.isShown,
         close: (result) => sheet.close(result),
         setBusy: (b) => {
@@ -52,7 +53,7 @@ function ReminderSheet({ tasbih, source, existing, sheet }: ReminderSheetProps) 
         success: (m) => ToastService.success(m),
         error: (m) => ToastService.error(m),
       }),
-    [tasbih, source, existing, sheet],
+    [tasbih, source, existing, logger, sheet],
   );
   const edit = controller.editMode;
   const text = primaryText(dark);
@@ -162,14 +163,15 @@ export async function showReminderSheet(
   { existing = null }: { existing?: DailyReminder | null } = {},
 ): Promise<boolean> {
   const offer = existing === null;
-  if (offer) TasbihLogger.logAppEvent('reminder_prompt_shown', { source });
+  const { logger } = context.store.get(appWorldProvider);
+  if (offer) logger.logAppEvent('reminder_prompt_shown', { source });
   const result = await showModalBottomSheet<boolean>({
     store: context.store,
     dark: context.store.get(counterDarkProvider),
     label: offer ? 'Remind me daily?' : 'Daily reminder',
     render: (sheet) => <ReminderSheet tasbih={tasbih} source={source} existing={existing} sheet={sheet} />,
   });
-  if (result === undefined && offer) TasbihLogger.logAppEvent('reminder_dismissed', { source });
+  if (result === undefined && offer) logger.logAppEvent('reminder_dismissed', { source });
   return result ?? !offer;
 }
 

@@ -1,14 +1,16 @@
 import { Auth } from '../../platform/auth/auth';
-import { TasbihLogger } from '../analytics/tasbih_logger';
 import { TasbihFirestoreApi } from '../firestore/tasbih_firestore_api';
-import { signOutAndCleanUp } from './firebase_auth_service';
+import { signOutAndCleanUp, type SignOutDeps } from './firebase_auth_service';
 
 /**
  * Deletes everything of the signed-in user: their cloud documents, then the sign-in account, then
  * the device's clean-up as at sign-out. Any failure reaches the caller and later steps are not run,
  * so nothing is reported as deleted that was not.
  */
-export async function deleteAccount(store: Pick<TasbihFirestoreApi, 'deleteUserData'> = new TasbihFirestoreApi()): Promise<void> {
+export async function deleteAccount(
+  deps: SignOutDeps,
+  store: Pick<TasbihFirestoreApi, 'deleteUserData'> = new TasbihFirestoreApi(deps.logger),
+): Promise<void> {
   const user = Auth.service.currentUser;
   const removeAccount = Auth.service.deleteAccount?.bind(Auth.service);
   if (!user) throw new Error('Nobody is signed in');
@@ -17,6 +19,6 @@ export async function deleteAccount(store: Pick<TasbihFirestoreApi, 'deleteUserD
   await Auth.service.confirmRecentSignIn?.();
   await store.deleteUserData();
   await removeAccount();
-  TasbihLogger.logInfo(`Account deleted: ${user.uid}`);
-  await signOutAndCleanUp(user.uid);
+  deps.logger.logInfo(`Account deleted: ${user.uid}`);
+  await signOutAndCleanUp(user.uid, deps);
 }

@@ -1,27 +1,33 @@
 import { GUEST_USER_ID } from '../../entities/tasbih';
-import { Analytics } from '../../platform/analytics/analytics';
+import type { AnalyticsClient } from '../../platform/analytics/port';
 import { Auth } from '../../platform/auth/auth';
 import type { AuthUser } from '../../platform/auth/port';
-import { TasbihLogger } from '../analytics/tasbih_logger';
+import type { TasbihLogger } from '../analytics/tasbih_logger';
 import { ReminderService } from '../notifications/reminder_service';
 import { SharedPreferences } from '../shared_pref/shared_preferences';
 import { SIGN_OUT_KEEP_KEYS } from './sign_out_keep_list';
+
+/** What sign-out tells: the logger, and the analytics client whose identity it forgets. */
+export interface SignOutDeps {
+  readonly logger: TasbihLogger;
+  readonly analytics: AnalyticsClient;
+}
 
 /**
  * Signs out and cleans the device: `uid` is the user who was signed in (null when nobody was),
  * remembered by the caller because account deletion has already removed the user by now.
  */
-export async function signOutAndCleanUp(uid: string | null): Promise<void> {
+export async function signOutAndCleanUp(uid: string | null, { logger, analytics }: SignOutDeps): Promise<void> {
   // The scheduled reminders belong to the account; their service handles its own failures.
-  await ReminderService.onLogout();
+  await ReminderService.onLogout(logger);
   await Auth.service.signOut();
   const prefs = await SharedPreferences.getInstance();
   for (const key of prefs.getKeys()) {
     if (!SIGN_OUT_KEEP_KEYS.has(key)) await prefs.remove(key);
   }
   if (uid) {
-    TasbihLogger.logEvent('user_signed_out', { user: uid });
-    await Analytics.client.reset();
+    logger.logEvent('user_signed_out', { user: uid });
+    await analytics.reset();
   }
 }
 
@@ -37,7 +43,7 @@ export const FirebaseAuthService = {
     return Auth.service.currentUser;
   },
   /** Cancels the reminders, signs out, removes every preference but the keep list, forgets the analytics identity. */
-  logout(): Promise<void> {
-    return signOutAndCleanUp(Auth.service.currentUser?.uid ?? null);
+  logout(deps: SignOutDeps): Promise<void> {
+    return signOutAndCleanUp(Auth.service.currentUser?.uid ?? null, deps);
   },
 };

@@ -52,9 +52,9 @@ describe('PostCompletionCoordinator.onTargetReached', () => {
     { name: 'only 1 engaged day: nothing', stored: { [REMINDER_PROMPT_SHOWN_KEY]: true }, tasbih: morning, snapshot: new EngagementSnapshot(9, 1, 1, 9), sheet: false, reviews: 0 },
     { name: 'first open 1 day ago: nothing', stored: { [REMINDER_PROMPT_SHOWN_KEY]: true }, tasbih: morning, snapshot: new EngagementSnapshot(9, 1, 9, 1), sheet: false, reviews: 0 },
   ])('$name', async ({ stored, tasbih, snapshot, sheet, reviews }) => {
-    const { store, prefs } = await makeApp(stored);
+    const { store, prefs, logger } = await makeApp(stored);
     const { opened, context } = screen();
-    await PostCompletionCoordinator.onTargetReached(context(store), tasbih, snapshot, storeReview);
+    await PostCompletionCoordinator.onTargetReached(context(store), tasbih, snapshot, storeReview, logger);
     expect(opened).toEqual(sheet ? ['after_completion:Morning'] : []);
     expect(review.requests).toBe(reviews);
     if (sheet) expect(prefs.getBool(REMINDER_PROMPT_SHOWN_KEY)).toBe(true);
@@ -62,23 +62,23 @@ describe('PostCompletionCoordinator.onTargetReached', () => {
   });
 
   it('offers nothing more in the run once the sheet was opened; a new run may ask for a review', async () => {
-    const { store } = await makeApp();
+    const { store, logger } = await makeApp();
     const { opened, context } = screen();
-    await PostCompletionCoordinator.onTargetReached(context(store), morning, engaged, storeReview);
-    await PostCompletionCoordinator.onTargetReached(context(store), morning, engaged, storeReview);
+    await PostCompletionCoordinator.onTargetReached(context(store), morning, engaged, storeReview, logger);
+    await PostCompletionCoordinator.onTargetReached(context(store), morning, engaged, storeReview, logger);
     expect(opened).toHaveLength(1);
     expect(review.requests).toBe(0);
 
     LaunchPrompt.promptedThisLaunch = false; // the next start of the app
-    await PostCompletionCoordinator.onTargetReached(context(store), morning, engaged, storeReview);
+    await PostCompletionCoordinator.onTargetReached(context(store), morning, engaged, storeReview, logger);
     expect(opened).toHaveLength(1);
     expect(review.requests).toBe(1);
   });
 
   it('when the screen has gone, opens nothing, requests nothing and keeps the offer for later', async () => {
-    const { store, prefs } = await makeApp();
+    const { store, prefs, logger } = await makeApp();
     const { opened, context } = screen(() => false);
-    await PostCompletionCoordinator.onTargetReached(context(store), morning, engaged, storeReview);
+    await PostCompletionCoordinator.onTargetReached(context(store), morning, engaged, storeReview, logger);
     expect(opened).toEqual([]);
     expect(review.requests).toBe(0);
     expect(PostCompletionCoordinator.promptedThisLaunch).toBe(false);
@@ -91,13 +91,13 @@ describe('PostCompletionCoordinator.onManualReset', () => {
 
   it('a reset at 32 records nothing and requests nothing; at 33, one second later, an engaged_reset review', async () => {
     vi.useFakeTimers();
-    const { prefs, analytics } = await makeApp({
+    const { prefs, analytics, logger } = await makeApp({
       tasbih_first_open_at: since(10),
       [QUALIFYING_RESET_DAYS_KEY]: ['2000-01-01', '2000-01-02'],
     });
-    await PostCompletionCoordinator.onManualReset(32, storeReview);
+    await PostCompletionCoordinator.onManualReset(32, storeReview, logger);
     expect(prefs.getStringList(QUALIFYING_RESET_DAYS_KEY)).toHaveLength(2);
-    const pending = PostCompletionCoordinator.onManualReset(33, storeReview);
+    const pending = PostCompletionCoordinator.onManualReset(33, storeReview, logger);
     await vi.advanceTimersByTimeAsync(999);
     expect(review.requests).toBe(0);
     await vi.advanceTimersByTimeAsync(1);
@@ -109,17 +109,17 @@ describe('PostCompletionCoordinator.onManualReset', () => {
 
   it('needs 3 engaged days, whatever the rounds', async () => {
     vi.useFakeTimers();
-    await makeApp({ tasbih_first_open_at: since(10), tasbih_completion_total: 500, [QUALIFYING_RESET_DAYS_KEY]: ['2000-01-01'] });
-    const pending = PostCompletionCoordinator.onManualReset(99, storeReview);
+    const { logger } = await makeApp({ tasbih_first_open_at: since(10), tasbih_completion_total: 500, [QUALIFYING_RESET_DAYS_KEY]: ['2000-01-01'] });
+    const pending = PostCompletionCoordinator.onManualReset(99, storeReview, logger);
     await vi.advanceTimersByTimeAsync(1000);
     await pending;
     expect(review.requests).toBe(0);
   });
 
   it('logs a failure and never throws', async () => {
-    const { lines, backend } = await makeApp();
+    const { lines, backend, logger } = await makeApp();
     vi.spyOn(backend, 'set').mockRejectedValue(new Error('disk full'));
-    await expect(PostCompletionCoordinator.onManualReset(40, storeReview)).resolves.toBeUndefined();
+    await expect(PostCompletionCoordinator.onManualReset(40, storeReview, logger)).resolves.toBeUndefined();
     expect(lines).toContain('TASBIH_ERROR: manual reset handling failed: disk full');
   });
 });

@@ -1,6 +1,6 @@
 import type { Tasbih } from '../../entities/tasbih';
 import type { StoreReviewSource } from '../../platform/review/port';
-import { errorText, stackOf, TasbihLogger } from '../analytics/tasbih_logger';
+import { errorText, stackOf, type TasbihLogger } from '../analytics/tasbih_logger';
 import { ReminderService } from '../notifications/reminder_service';
 import { ReviewPromptService } from '../review/review_prompt_service';
 import { CompletionTracker, QUALIFYING_RESET_COUNT } from './completion_tracker';
@@ -30,6 +30,7 @@ export const PostCompletionCoordinator = {
     tasbih: Tasbih | null | undefined,
     snapshot: EngagementSnapshot,
     storeReview: StoreReviewSource,
+    logger: TasbihLogger,
   ): Promise<void> {
     if (LaunchPrompt.promptedThisLaunch) return;
     if (await ReminderService.shouldOfferFor(tasbih)) {
@@ -39,18 +40,18 @@ export const PostCompletionCoordinator = {
       if (context.isMounted()) await context.showReminderSheet('after_completion', tasbih);
       return;
     }
-    await ReviewPromptService.maybeRequest('target_reached', () => roundReviewEligible(snapshot), storeReview);
+    await ReviewPromptService.maybeRequest('target_reached', () => roundReviewEligible(snapshot), storeReview, logger);
   },
 
   /** Runs detached from the reset; never fails. */
-  async onManualReset(count: number, storeReview: StoreReviewSource): Promise<void> {
+  async onManualReset(count: number, storeReview: StoreReviewSource, logger: TasbihLogger): Promise<void> {
     try {
       const snapshot = await CompletionTracker.recordReset(count);
       if (count < QUALIFYING_RESET_COUNT) return;
       await new Promise((r) => setTimeout(r, RESET_REVIEW_DELAY_MS));
-      await ReviewPromptService.maybeRequest('engaged_reset', () => resetReviewEligible(snapshot), storeReview);
+      await ReviewPromptService.maybeRequest('engaged_reset', () => resetReviewEligible(snapshot), storeReview, logger);
     } catch (e) {
-      TasbihLogger.logError(`manual reset handling failed: ${errorText(e)}`, stackOf(e));
+      logger.logError(`manual reset handling failed: ${errorText(e)}`, stackOf(e));
     }
   },
 };

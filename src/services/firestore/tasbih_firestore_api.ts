@@ -5,7 +5,7 @@ import { TasbihCount } from '../../entities/tasbih_count';
 import { Timestamp } from '../../entities/timestamp';
 import { Database } from '../../platform/database/database';
 import type { DocumentDatabase, DocumentSnapshot, OrderedQuery, WriteOptions } from '../../platform/database/port';
-import { errorText, stackOf, TasbihLogger } from '../analytics/tasbih_logger';
+import { errorText, stackOf, type TasbihLogger } from '../analytics/tasbih_logger';
 import { FirebaseAuthService } from '../auth/firebase_auth_service';
 import { ToastService } from '../toast/toast_service';
 import type { Subscribe, TasbihFirestoreRepo } from './tasbih_firestore_repo';
@@ -25,29 +25,29 @@ function recordMap(doc: DocumentSnapshot): RecordMap {
 }
 
 /** A stored document left out of a read because it cannot be read as its record. */
-export function logUnreadableDocument(path: string, error: unknown): void {
-  TasbihLogger.logError(`Skipped unreadable document ${path}: ${errorText(error)}`, stackOf(error));
+export function logUnreadableDocument(logger: TasbihLogger, path: string, error: unknown): void {
+  logger.logError(`Skipped unreadable document ${path}: ${errorText(error)}`, stackOf(error));
 }
 
 /** Reads every document it can; one of the wrong shape is reported and left out rather than losing the list. */
-function readAll<T>(docs: DocumentSnapshot[], read: (map: RecordMap) => T): T[] {
+function readAll<T>(logger: TasbihLogger, docs: DocumentSnapshot[], read: (map: RecordMap) => T): T[] {
   const out: T[] = [];
   for (const doc of docs) {
     try {
       out.push(read(recordMap(doc)));
     } catch (e) {
-      logUnreadableDocument(doc.path, e);
+      logUnreadableDocument(logger, doc.path, e);
     }
   }
   return out;
 }
 
 /** Runs a store operation; a failure is logged with its prefix and raised again unchanged. */
-async function guarded<T>(prefix: string, op: () => Promise<T>): Promise<T> {
+async function guarded<T>(logger: TasbihLogger, prefix: string, op: () => Promise<T>): Promise<T> {
   try {
     return await op();
   } catch (e) {
-    TasbihLogger.logError(`${prefix}${errorText(e)}`, stackOf(e));
+    logger.logError(`${prefix}${errorText(e)}`, stackOf(e));
     throw e;
   }
 }
@@ -58,6 +58,7 @@ async function guarded<T>(prefix: string, op: () => Promise<T>): Promise<T> {
  */
 export class TasbihFirestoreApi implements TasbihFirestoreRepo {
   constructor(
+    private readonly logger: TasbihLogger,
     private readonly database?: DocumentDatabase,
     /** Whose documents: the signed-in user at the moment of each call, unless pinned. */
     private readonly currentUserId: () => string = () => FirebaseAuthService.userId,
@@ -69,7 +70,7 @@ export class TasbihFirestoreApi implements TasbihFirestoreRepo {
   private late(prefix: string, shown = prefix): WriteOptions {
     return {
       onLateFailure: (e) => {
-        TasbihLogger.logError(`${prefix}${errorText(e)}`, stackOf(e));
+        this.logger.logError(`${prefix}${errorText(e)}`, stackOf(e));
         this.reportLateFailure(`${shown}${errorText(e)}`);
       },
     };
@@ -109,7 +110,7 @@ export class TasbihFirestoreApi implements TasbihFirestoreRepo {
   }
 
   getTasbihs(): Promise<Tasbih[]> {
-    return guarded('Failed to get tasbihs: ', async () => readAll(await this.db.query(this.tasbihsQuery()), Tasbih.fromMap));
+    return guarded(this.logger, 'Failed to get tasbihs: ', async () => readAll(this.logger, await this.db.query(this.tasbihsQuery()), Tasbih.fromMap));
   }
 
   tasbihsStream(): Subscribe<Tasbih[]> {
@@ -127,7 +128,7 @@ export class TasbihFirestoreApi implements TasbihFirestoreRepo {
   /** A live query; only a failure to set it up is logged here, later errors go to the listener as they are. */
   private live<T>(prefix: string, query: () => OrderedQuery, read: (map: RecordMap) => T): Subscribe<T[]> {
     const fail = (e: unknown): never => {
-      TasbihLogger.logError(`${prefix}${errorText(e)}`, stackOf(e));
+      this.logger.logError(`${prefix}${errorText(e)}`, stackOf(e));
       throw e;
     };
     let q: OrderedQuery;
@@ -138,7 +139,7 @@ export class TasbihFirestoreApi implements TasbihFirestoreRepo {
     }
     return (onData, onError) => {
       try {
-        return this.db.watch(q, (docs) => onData(readAll(docs, read)), onError);
+        return this.db.watch(q, (docs) => onData(readAll(this.logger, docs, read)), onError);
       } catch (e) {
         return fail(e);
       }
@@ -147,37 +148,37 @@ export class TasbihFirestoreApi implements TasbihFirestoreRepo {
 
   saveTasbih(tasbih: Tasbih): Promise<void> {
     const prefix = 'Failed to save tasbih: ';
-    return guarded(prefix, async () => {
+    return guarded(this.logger, prefix, async () => {
       await this.db.set(`${this.tasbihsPath()}/${tasbih.id ?? ''}`, tasbih.toMap(), this.late(prefix));
-      TasbihLogger.logInfo(`Tasbih saved: ${tasbih.name}`);
+      this.logger.logInfo(`Tasbih saved: ${tasbih.name}`);
     });
   }
 
   updateTasbih(tasbih: Tasbih): Promise<void> {
     const prefix = 'Failed to update tasbih: ';
-    return guarded(prefix, async () => {
+    return guarded(this.logger, prefix, async () => {
       await this.db.update(`${this.tasbihsPath()}/${tasbih.id ?? ''}`, tasbih.toMap(), this.late(prefix));
-      TasbihLogger.logInfo(`Tasbih updated: ${tasbih.name}`);
+      this.logger.logInfo(`Tasbih updated: ${tasbih.name}`);
     });
   }
 
   deleteTasbih(tasbihId: string): Promise<void> {
     const prefix = 'Failed to delete tasbih: ';
-    return guarded(prefix, async () => {
+    return guarded(this.logger, prefix, async () => {
       const userId = this.getUserId();
       await this.db.delete(`${this.userPath(userId)}/${TASBIHS}/${tasbihId}`, this.late(prefix));
-      TasbihLogger.logEvent('tasbih_deleted', { tasbih_id: tasbihId, user_id: userId });
+      this.logger.logEvent('tasbih_deleted', { tasbih_id: tasbihId, user_id: userId });
     });
   }
 
   saveTasbihCount(count: TasbihCount, tasbihId: string): Promise<void> {
     const prefix = 'Failed to save tasbih count: ';
-    return guarded(prefix, async () => {
+    return guarded(this.logger, prefix, async () => {
       const userId = this.getUserId();
       // The user sees a refused round as a refused save of the count.
       const late = this.late(prefix, 'Failed to save count: ');
       await this.db.add(this.roundsPath(tasbihId, userId), this.roundDocument(count, tasbihId, userId), late);
-      TasbihLogger.logSave(count.count, userId);
+      this.logger.logSave(count.count, userId);
     });
   }
 
@@ -208,9 +209,9 @@ export class TasbihFirestoreApi implements TasbihFirestoreRepo {
 
   createAccount(user: AppUser): Promise<void> {
     const prefix = 'Failed to create user: ';
-    return guarded(prefix, async () => {
+    return guarded(this.logger, prefix, async () => {
       await this.db.set(this.userPath(user.uid), user.toMap(), this.late(prefix));
-      TasbihLogger.logInfo(`User created: ${user.username}`);
+      this.logger.logInfo(`User created: ${user.username}`);
     });
   }
 
@@ -219,7 +220,7 @@ export class TasbihFirestoreApi implements TasbihFirestoreRepo {
    * earlier), tasbih documents and user document.
    */
   deleteUserData(): Promise<void> {
-    return guarded('Failed to delete user data: ', async () => {
+    return guarded(this.logger, 'Failed to delete user data: ', async () => {
       const userId = this.getUserId();
       const own = `${this.userPath(userId)}/`;
       const tasbihs = await this.db.query({ collection: `${this.userPath(userId)}/${TASBIHS}`, orderBy: 'createdAt', direction: 'desc' });
@@ -239,7 +240,7 @@ export class TasbihFirestoreApi implements TasbihFirestoreRepo {
         // Reported as deleted only once the server has it.
         await batch.commit({ confirmed: true });
       }
-      TasbihLogger.logInfo(`User data deleted: ${userId}`);
+      this.logger.logInfo(`User data deleted: ${userId}`);
     });
   }
 }

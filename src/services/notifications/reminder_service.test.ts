@@ -79,9 +79,9 @@ describe('the stored reminder list', () => {
 
 describe('ReminderService', () => {
   it('starts once: cancels the old single reminder and schedules every stored one again', async () => {
-    await makeApp({ [DAILY_REMINDER_KEY]: JSON.stringify([item('t1', 7, 30)]) });
+    const { logger } = await makeApp({ [DAILY_REMINDER_KEY]: JSON.stringify([item('t1', 7, 30)]) });
     const init = vi.spyOn(notes, 'initialize');
-    expect(await Promise.all([ReminderService.init(), ReminderService.init()])).toEqual([true, true]);
+    expect(await Promise.all([ReminderService.init(logger), ReminderService.init(logger)])).toEqual([true, true]);
     expect(init).toHaveBeenCalledTimes(1);
     expect(notes.cancelled).toContain(7001);
     const n = notes.scheduled.get(ReminderService.notificationIdFor('t1'))!;
@@ -89,19 +89,19 @@ describe('ReminderService', () => {
   });
 
   it('without a device zone logs it as information and still schedules', async () => {
-    const { lines } = await makeApp();
+    const { lines, logger } = await makeApp();
     notes.zone = null;
-    expect(await ReminderService.init()).toBe(true);
+    expect(await ReminderService.init(logger)).toBe(true);
     expect(lines).toContain('TASBIH_INFO: Reminder timezone unavailable: no zone');
-    expect(await ReminderService.enable(7, 0, 'menu', morning)).toBe(true);
+    expect(await ReminderService.enable(logger, 7, 0, 'menu', morning)).toBe(true);
     expect([...notes.scheduled.values()][0].timeZone).toBeNull();
   });
 
   it('enables a reminder: stored, scheduled, announced', async () => {
-    const { prefs, analytics } = await makeApp();
+    const { prefs, analytics, logger } = await makeApp();
     const revisions: number[] = [];
     const stop = ReminderService.revision.subscribe((v) => revisions.push(v));
-    expect(await ReminderService.enable(21, 5, 'after_completion', morning)).toBe(true);
+    expect(await ReminderService.enable(logger, 21, 5, 'after_completion', morning)).toBe(true);
     stop();
     expect(JSON.parse(prefs.getString(DAILY_REMINDER_KEY)!)).toEqual([item('t1', 21, 5)]);
     expect(revisions).toHaveLength(1);
@@ -110,10 +110,10 @@ describe('ReminderService', () => {
   });
 
   it('refused permission: nothing stored, the event sent, and never asked again in this run', async () => {
-    const { prefs, analytics } = await makeApp();
+    const { prefs, analytics, logger } = await makeApp();
     notes.permission = false;
-    expect(await ReminderService.enable(7, 0, 'menu', morning)).toBe(false);
-    expect(await ReminderService.enable(7, 0, 'menu', morning)).toBe(false);
+    expect(await ReminderService.enable(logger, 7, 0, 'menu', morning)).toBe(false);
+    expect(await ReminderService.enable(logger, 7, 0, 'menu', morning)).toBe(false);
     expect(notes.permissionRequests).toBe(1);
     expect(prefs.containsKey(DAILY_REMINDER_KEY)).toBe(false);
     expect(analytics.named('reminder_permission_denied')[0].props).toEqual({ source: 'menu' });
@@ -121,66 +121,66 @@ describe('ReminderService', () => {
   });
 
   it('with unusable notifications enable answers false and changeTime does nothing', async () => {
-    const { prefs, analytics, lines } = await makeApp({ [DAILY_REMINDER_KEY]: JSON.stringify([item('t1')]) });
+    const { prefs, analytics, lines, logger } = await makeApp({ [DAILY_REMINDER_KEY]: JSON.stringify([item('t1')]) });
     notes.initFailure = new Error('no notifications here');
-    expect(await ReminderService.enable(8, 0, 'menu', morning)).toBe(false);
-    await ReminderService.changeTime(9, 0, 't1');
+    expect(await ReminderService.enable(logger, 8, 0, 'menu', morning)).toBe(false);
+    await ReminderService.changeTime(logger, 9, 0, 't1');
     expect((await ReminderService.forTasbih('t1'))?.hour).toBe(7);
     expect(notes.permissionRequests).toBe(0);
     expect(analytics.events).toEqual([]);
     expect(lines).toContain('TASBIH_ERROR: Reminder init failed: no notifications here');
     // The stored list still follows a turn-off.
-    await ReminderService.disable('t1');
+    await ReminderService.disable(logger, 't1');
     expect(prefs.containsKey(DAILY_REMINDER_KEY)).toBe(false);
   });
 
   it('saving again replaces the reminder and keeps one notification', async () => {
-    await makeApp();
-    await ReminderService.enable(7, 0, 'menu', morning);
-    await ReminderService.changeTime(6, 15, 't1');
+    const { logger } = await makeApp();
+    await ReminderService.enable(logger, 7, 0, 'menu', morning);
+    await ReminderService.changeTime(logger, 6, 15, 't1');
     expect(await ReminderService.all()).toEqual([new DailyReminder('t1', 'Morning', 33, 6, 15)]);
     expect([...notes.scheduled.values()].map((n) => [n.id, n.hour, n.minute])).toEqual([[ReminderService.notificationIdFor('t1'), 6, 15]]);
   });
 
   it('overlapping saves of different tasbihs both survive', async () => {
-    await makeApp();
-    await ReminderService.init();
+    const { logger } = await makeApp();
+    await ReminderService.init(logger);
     const evening = new Tasbih({ id: 't2', name: 'Evening', targetCount: 100 });
-    await Promise.all([ReminderService.enable(7, 0, 'menu', morning), ReminderService.enable(19, 0, 'menu', evening), ReminderService.disable('t3')]);
+    await Promise.all([ReminderService.enable(logger, 7, 0, 'menu', morning), ReminderService.enable(logger, 19, 0, 'menu', evening), ReminderService.disable(logger, 't3')]);
     expect((await ReminderService.all()).map((r) => r.tasbihId).sort()).toEqual(['t1', 't2']);
   });
 
   it('a renamed tasbih gets the new title on its next notification', async () => {
-    await makeApp();
-    await ReminderService.enable(7, 0, 'menu', morning);
-    await ReminderService.onTasbihUpdated(morning.copyWith({ name: 'Dawn', targetCount: 99 }));
+    const { logger } = await makeApp();
+    await ReminderService.enable(logger, 7, 0, 'menu', morning);
+    await ReminderService.onTasbihUpdated(logger, morning.copyWith({ name: 'Dawn', targetCount: 99 }));
     expect(notes.scheduled.get(ReminderService.notificationIdFor('t1'))?.title).toBe('Time for your Dawn ×99');
     expect((await ReminderService.forTasbih('t1'))?.hour).toBe(7);
   });
 
   it('turning off removes the reminder and its notification; deletion gives its reason', async () => {
-    const { analytics, prefs } = await makeApp();
-    await ReminderService.enable(7, 0, 'menu', morning);
-    await ReminderService.onTasbihDeleted('t1');
-    await ReminderService.disable('t1');
+    const { analytics, prefs, logger } = await makeApp();
+    await ReminderService.enable(logger, 7, 0, 'menu', morning);
+    await ReminderService.onTasbihDeleted(logger, 't1');
+    await ReminderService.disable(logger, 't1');
     expect(analytics.named('reminder_disabled').map((e) => e.props)).toEqual([{ reason: 'tasbih_deleted' }]);
     expect(notes.scheduled.size).toBe(0);
     expect(prefs.containsKey(DAILY_REMINDER_KEY)).toBe(false);
   });
 
   it('after sign-out no reminder remains, stored or scheduled', async () => {
-    const { prefs } = await makeApp();
-    await ReminderService.enable(7, 0, 'menu', morning);
-    await ReminderService.enable(8, 0, 'menu', new Tasbih({ id: 't2', name: 'B', targetCount: 3 }));
-    await ReminderService.onLogout();
+    const { prefs, logger } = await makeApp();
+    await ReminderService.enable(logger, 7, 0, 'menu', morning);
+    await ReminderService.enable(logger, 8, 0, 'menu', new Tasbih({ id: 't2', name: 'B', targetCount: 3 }));
+    await ReminderService.onLogout(logger);
     expect(notes.scheduled.size).toBe(0);
     expect(prefs.containsKey(DAILY_REMINDER_KEY)).toBe(false);
   });
 
   it('hands a tapped reminder to the counter, also the same one twice', async () => {
-    const { analytics } = await makeApp();
+    const { analytics, logger } = await makeApp();
     notes.launch = 't1';
-    await ReminderService.init();
+    await ReminderService.init(logger);
     const seen: (string | null)[] = [];
     ReminderService.pendingOpen.subscribe((v) => seen.push(v));
     expect(ReminderService.takePendingOpen()).toEqual({ coldStart: true, tasbihId: 't1' });
@@ -190,8 +190,8 @@ describe('ReminderService', () => {
     notes.tap('t2');
     notes.tap('');
     expect(seen.filter((v) => v === 't2')).toHaveLength(2);
-    ReminderService.logOpened(false, true, new DailyReminder('t2', 'B', 3, 6, 0));
-    ReminderService.logOpened(true, false, null);
+    ReminderService.logOpened(logger, false, true, new DailyReminder('t2', 'B', 3, 6, 0));
+    ReminderService.logOpened(logger, true, false, null);
     expect(analytics.named('reminder_opened').map((e) => e.props)).toEqual([
       { cold_start: false, found: true, hour: 6 },
       { cold_start: true, found: false },

@@ -3,7 +3,7 @@ import { LocalNotificationsFacility } from '../../platform/notifications/notific
 import type { LocalNotificationsPort } from '../../platform/notifications/port';
 import { Revision } from '../../utils/revision';
 import { SerialQueue } from '../../utils/serial_queue';
-import { errorText, stackOf, TasbihLogger } from '../analytics/tasbih_logger';
+import { errorText, stackOf, type TasbihLogger } from '../analytics/tasbih_logger';
 import { SharedPreferences } from '../shared_pref/shared_preferences';
 import { DailyReminder, parseReminderList } from './daily_reminder';
 import { ObservableValue, type PendingOpen } from './pending_open';
@@ -71,9 +71,9 @@ function save(reminder: DailyReminder): Promise<void> {
   return queue.run(async () => write([...(await readAll()).filter((r) => r.tasbihId !== reminder.tasbihId), reminder]));
 }
 
-async function remove(tasbihId: string): Promise<void> {
+async function remove(logger: TasbihLogger, tasbihId: string): Promise<void> {
   await queue.run(async () => write((await readAll()).filter((r) => r.tasbihId !== tasbihId)));
-  if (await ReminderService.init()) await (await port()).cancel(notificationIdFor(tasbihId));
+  if (await ReminderService.init(logger)) await (await port()).cancel(notificationIdFor(tasbihId));
 }
 
 async function schedule(reminder: DailyReminder): Promise<void> {
@@ -100,13 +100,13 @@ function onNotificationTapped(payload: string): void {
   ReminderService.pendingOpen.value = payload;
 }
 
-async function initialize(): Promise<boolean> {
+async function initialize(logger: TasbihLogger): Promise<boolean> {
   try {
     const p = await port();
     try {
       run.zone = await p.deviceTimeZone();
     } catch (e) {
-      TasbihLogger.logInfo(`Reminder timezone unavailable: ${errorText(e)}`);
+      logger.logInfo(`Reminder timezone unavailable: ${errorText(e)}`);
       run.zone = null;
     }
     await p.initialize({ channel: REMINDER_CHANNEL, smallIcon: REMINDER_ICON, onTap: onNotificationTapped });
@@ -119,7 +119,7 @@ async function initialize(): Promise<boolean> {
     for (const r of await ReminderService.all()) await schedule(r);
     return true;
   } catch (e) {
-    TasbihLogger.logError(`Reminder init failed: ${errorText(e)}`, stackOf(e));
+    logger.logError(`Reminder init failed: ${errorText(e)}`, stackOf(e));
     return false;
   }
 }
@@ -144,8 +144,8 @@ export const ReminderService = {
   },
 
   /** Runs once per app run; every later call shares the first one's answer. */
-  init(): Promise<boolean> {
-    run.init ??= initialize();
+  init(logger: TasbihLogger): Promise<boolean> {
+    run.init ??= initialize(logger);
     return run.init;
   },
 
@@ -158,70 +158,70 @@ export const ReminderService = {
     return (await ReminderService.all()).find((r) => r.tasbihId === tasbihId) ?? null;
   },
 
-  async enable(hour: number, minute: number, source: ReminderSource, tasbih: Tasbih): Promise<boolean> {
-    if (!(await ReminderService.init())) return false;
+  async enable(logger: TasbihLogger, hour: number, minute: number, source: ReminderSource, tasbih: Tasbih): Promise<boolean> {
+    if (!(await ReminderService.init(logger))) return false;
     if (!(await requestPermission())) {
       run.permissionDeniedThisRun = true;
-      TasbihLogger.logAppEvent('reminder_permission_denied', { source });
+      logger.logAppEvent('reminder_permission_denied', { source });
       return false;
     }
     if (!tasbih.id) throw new Error('a reminder needs a tasbih id');
     const reminder = new DailyReminder(tasbih.id, tasbih.name ?? '', tasbih.targetCount ?? 0, hour, minute);
     await save(reminder);
     await schedule(reminder);
-    TasbihLogger.logAppEvent('reminder_enabled', { hour, minute, source });
+    logger.logAppEvent('reminder_enabled', { hour, minute, source });
     return true;
   },
 
-  async changeTime(hour: number, minute: number, tasbihId: string): Promise<void> {
+  async changeTime(logger: TasbihLogger, hour: number, minute: number, tasbihId: string): Promise<void> {
     const existing = await ReminderService.forTasbih(tasbihId);
-    if (!existing || !(await ReminderService.init())) return;
+    if (!existing || !(await ReminderService.init(logger))) return;
     const changed = existing.copyWith({ hour, minute });
     await save(changed);
     await schedule(changed);
-    TasbihLogger.logAppEvent('reminder_enabled', { hour, minute, source: 'menu_change' });
+    logger.logAppEvent('reminder_enabled', { hour, minute, source: 'menu_change' });
   },
 
-  async disable(tasbihId: string, { reason = 'user' }: { reason?: ReminderDisableReason } = {}): Promise<void> {
+  async disable(logger: TasbihLogger, tasbihId: string, { reason = 'user' }: { reason?: ReminderDisableReason } = {}): Promise<void> {
     const existed = (await ReminderService.forTasbih(tasbihId)) !== null;
-    await remove(tasbihId);
-    if (existed) TasbihLogger.logAppEvent('reminder_disabled', { reason });
+    await remove(logger, tasbihId);
+    if (existed) logger.logAppEvent('reminder_disabled', { reason });
   },
 
-  async onTasbihDeleted(tasbihId: string): Promise<void> {
+  async onTasbihDeleted(logger: TasbihLogger, tasbihId: string): Promise<void> {
     try {
-      await ReminderService.disable(tasbihId, { reason: 'tasbih_deleted' });
+      await ReminderService.disable(logger, tasbihId, { reason: 'tasbih_deleted' });
     } catch (e) {
-      TasbihLogger.logError(`Reminder cancel failed: ${errorText(e)}`, stackOf(e));
+      logger.logError(`Reminder cancel failed: ${errorText(e)}`, stackOf(e));
     }
   },
 
-  async onTasbihUpdated(tasbih: Tasbih): Promise<void> {
+  async onTasbihUpdated(logger: TasbihLogger, tasbih: Tasbih): Promise<void> {
     try {
       const existing = await ReminderService.forTasbih(tasbih.id);
       if (!existing) return;
       const updated = existing.copyWith({ tasbihName: tasbih.name ?? undefined, target: tasbih.targetCount ?? undefined });
       await save(updated);
-      if (await ReminderService.init()) await schedule(updated);
+      if (await ReminderService.init(logger)) await schedule(updated);
     } catch (e) {
-      TasbihLogger.logError(`Reminder update failed: ${errorText(e)}`, stackOf(e));
+      logger.logError(`Reminder update failed: ${errorText(e)}`, stackOf(e));
     }
   },
 
-  async onLogout(): Promise<void> {
+  async onLogout(logger: TasbihLogger): Promise<void> {
     try {
       const removed = await queue.run(async () => {
         const list = await readAll();
         await write([]);
         return list;
       });
-      if (await ReminderService.init()) {
+      if (await ReminderService.init(logger)) {
         const p = await port();
         await p.cancel(LEGACY_NOTIFICATION_ID);
         for (const r of removed) await p.cancel(notificationIdFor(r.tasbihId));
       }
     } catch (e) {
-      TasbihLogger.logError(`Reminder cancel on logout failed: ${errorText(e)}`, stackOf(e));
+      logger.logError(`Reminder cancel on logout failed: ${errorText(e)}`, stackOf(e));
     }
   },
 
@@ -251,8 +251,8 @@ export const ReminderService = {
     return { coldStart, tasbihId };
   },
 
-  logOpened(coldStart: boolean, found: boolean, reminder: Pick<DailyReminder, 'hour'> | null | undefined): void {
-    TasbihLogger.logAppEvent('reminder_opened', {
+  logOpened(logger: TasbihLogger, coldStart: boolean, found: boolean, reminder: Pick<DailyReminder, 'hour'> | null | undefined): void {
+    logger.logAppEvent('reminder_opened', {
       cold_start: coldStart,
       found,
       ...(reminder ? { hour: reminder.hour } : {}),

@@ -74,12 +74,12 @@ describe('an existing device tasbih', () => {
 
 describe('onboarding steps', () => {
   it('picking Allahu Akbar signed out stores a local tasbih, selects it and finishes', async () => {
-    const { store, prefs, analytics } = await makeApp();
+    const { store, prefs, analytics, logger } = await makeApp();
     const tasbih = await OnboardingService.pickPreset(store, allahuAkbar);
     expect(tasbih).toMatchObject({ name: 'Allahu Akbar', targetCount: 34, userId: 'local' });
     expect(tasbih.id).toMatch(/^\d+$/);
     expect(tasbih.color).toMatch(/^#[0-9A-F]{6}$/);
-    expect((await LocalTasbihStore.load())?.id).toBe(tasbih.id);
+    expect((await LocalTasbihStore.load(logger))?.id).toBe(tasbih.id);
     expect(store.get(selectedTasbihProvider)).toBe(tasbih);
     expect(OnboardingService.isDone(prefs)).toBe(true);
     expect(analytics.events.map((e) => [e.name, e.props])).toEqual([

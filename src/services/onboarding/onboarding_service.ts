@@ -1,13 +1,13 @@
 import { Tasbih } from '../../entities/tasbih';
 import { Timestamp } from '../../entities/timestamp';
 import { notifierOf, type AppStore } from '../../providers/app_store';
+import { appWorldProvider } from '../../providers/app_world';
 import { LIVE_BACKGROUND_KEY, LiveBackground, TasbihBackgroundNotifier } from '../../providers/tasbih_background_provider';
 import { SelectedTasbih } from '../../providers/tasbih_list_provider';
 import { tasbihRepositoryProvider } from '../../providers/tasbih_repository_provider';
 import { tasbihThemeProvider } from '../../providers/tasbih_theme_provider';
 import type { OnboardingPreset } from '../../utils/onboarding_presets';
 import { randomTasbihColor } from '../../utils/tasbih_suggestions';
-import { TasbihLogger } from '../analytics/tasbih_logger';
 import { FirebaseAuthService } from '../auth/firebase_auth_service';
 import type { AppPreferences } from '../shared_pref/app_preferences';
 import { SharedPreferences } from '../shared_pref/shared_preferences';
@@ -68,7 +68,7 @@ export const OnboardingService = {
       }),
       user?.uid ?? '',
     );
-    TasbihLogger.logEvent('tasbih_created', {
+    store.get(appWorldProvider).logger.logEvent('tasbih_created', {
       user_id: user?.uid ?? '',
       tasbih_name: preset.name,
       target_count: preset.target,
@@ -89,7 +89,7 @@ export const OnboardingService = {
     }
     const tasbih = await OnboardingService.createPresetTasbih(store, preset);
     notifierOf(store, SelectedTasbih).value = tasbih;
-    TasbihLogger.logAppEvent('onboarding_tasbih_step', { action: 'preset', preset_name: preset.name });
+    store.get(appWorldProvider).logger.logAppEvent('onboarding_tasbih_step', { action: 'preset', preset_name: preset.name });
     await OnboardingService.finish(store);
     return tasbih;
   },
@@ -97,13 +97,13 @@ export const OnboardingService = {
   /** After the save sheet closed: finishes when it left a named tasbih selected, answering whether it did. */
   async afterCustom(store: AppStore): Promise<boolean> {
     if (!notifierOf(store, SelectedTasbih).value?.name) return false;
-    TasbihLogger.logAppEvent('onboarding_tasbih_step', { action: 'custom' });
+    store.get(appWorldProvider).logger.logAppEvent('onboarding_tasbih_step', { action: 'custom' });
     await OnboardingService.finish(store);
     return true;
   },
 
   async skip(store: AppStore): Promise<void> {
-    TasbihLogger.logAppEvent('onboarding_tasbih_step', { action: 'skip' });
+    store.get(appWorldProvider).logger.logAppEvent('onboarding_tasbih_step', { action: 'skip' });
     await OnboardingService.finish(store);
   },
 

@@ -36,8 +36,8 @@ describe('ReviewPromptService.isAllowedByHistory', () => {
 
 describe('ReviewPromptService.maybeRequest', () => {
   it('makes the first request and records it', async () => {
-    const { prefs, analytics } = await makeApp();
-    expect(await ReviewPromptService.maybeRequest('target_reached', () => true, storeReview)).toBe(true);
+    const { prefs, analytics, logger } = await makeApp();
+    expect(await ReviewPromptService.maybeRequest('target_reached', () => true, storeReview, logger)).toBe(true);
     expect(review.requests).toBe(1);
     expect(prefs.getInt(REVIEW_REQUEST_COUNT_KEY)).toBe(1);
     expect(prefs.getString(REVIEW_LAST_REQUESTED_AT_KEY)).toBe('2025-06-01T12:00:00.000Z');
@@ -47,23 +47,23 @@ describe('ReviewPromptService.maybeRequest', () => {
     expect(LaunchPrompt.promptedThisLaunch).toBe(true);
 
     const condition = vi.fn(() => true);
-    expect(await ReviewPromptService.maybeRequest('engaged_reset', condition, storeReview)).toBe(false);
+    expect(await ReviewPromptService.maybeRequest('engaged_reset', condition, storeReview, logger)).toBe(false);
     expect(condition).not.toHaveBeenCalled();
   });
 
   it('asks nothing of the facility when the condition or the history says no', async () => {
-    const { prefs } = await makeApp({ [REVIEW_REQUEST_COUNT_KEY]: 4 });
+    const { prefs, logger } = await makeApp({ [REVIEW_REQUEST_COUNT_KEY]: 4 });
     const available = vi.spyOn(review, 'isAvailable');
-    expect(await ReviewPromptService.maybeRequest('target_reached', () => false, storeReview)).toBe(false);
-    expect(await ReviewPromptService.maybeRequest('target_reached', () => true, storeReview)).toBe(false);
+    expect(await ReviewPromptService.maybeRequest('target_reached', () => false, storeReview, logger)).toBe(false);
+    expect(await ReviewPromptService.maybeRequest('target_reached', () => true, storeReview, logger)).toBe(false);
     expect(available).not.toHaveBeenCalled();
     expect(prefs.getInt(REVIEW_REQUEST_COUNT_KEY)).toBe(4);
   });
 
   it('writes nothing and stays ready for later when no review dialog is available', async () => {
-    const { prefs, analytics } = await makeApp();
+    const { prefs, analytics, logger } = await makeApp();
     review.available = false;
-    expect(await ReviewPromptService.maybeRequest('target_reached', () => true, storeReview)).toBe(false);
+    expect(await ReviewPromptService.maybeRequest('target_reached', () => true, storeReview, logger)).toBe(false);
     expect(prefs.getKeys().size).toBe(0);
     expect(analytics.events).toEqual([]);
     expect(LaunchPrompt.promptedThisLaunch).toBe(false);
@@ -71,14 +71,14 @@ describe('ReviewPromptService.maybeRequest', () => {
 
   // A date in free text is not ISO-8601: it reads as no request rather than as a recent one.
   it.each(['soon', 'June 1, 2025'])('reads a last request of %j as none', async (stored) => {
-    await makeApp({ [REVIEW_REQUEST_COUNT_KEY]: 1, [REVIEW_LAST_REQUESTED_AT_KEY]: stored });
-    expect(await ReviewPromptService.maybeRequest('target_reached', () => true, storeReview)).toBe(true);
+    const { logger } = await makeApp({ [REVIEW_REQUEST_COUNT_KEY]: 1, [REVIEW_LAST_REQUESTED_AT_KEY]: stored });
+    expect(await ReviewPromptService.maybeRequest('target_reached', () => true, storeReview, logger)).toBe(true);
   });
 
   it('answers false and logs when the request fails, keeping what was written', async () => {
-    const { prefs, lines } = await makeApp();
+    const { prefs, lines, logger } = await makeApp();
     review.failure = new Error('play services gone');
-    expect(await ReviewPromptService.maybeRequest('engaged_reset', () => true, storeReview)).toBe(false);
+    expect(await ReviewPromptService.maybeRequest('engaged_reset', () => true, storeReview, logger)).toBe(false);
     expect(lines).toContain('TASBIH_ERROR: review prompt failed: play services gone');
     expect(prefs.getInt(REVIEW_REQUEST_COUNT_KEY)).toBe(1);
   });

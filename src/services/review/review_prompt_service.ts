@@ -1,6 +1,6 @@
 import type { StoreReviewSource } from '../../platform/review/port';
 import { parseIsoInstant } from '../../utils/iso_instant';
-import { errorText, stackOf, TasbihLogger } from '../analytics/tasbih_logger';
+import { errorText, stackOf, type TasbihLogger } from '../analytics/tasbih_logger';
 import { LaunchPrompt } from '../engagement/prompted_this_launch';
 import { SharedPreferences } from '../shared_pref/shared_preferences';
 
@@ -22,7 +22,12 @@ export const ReviewPromptService = {
     return now.getTime() - last.getTime() >= MIN_REVIEW_INTERVAL_MS;
   },
 
-  async maybeRequest(trigger: ReviewTrigger, condition: () => boolean, storeReview: StoreReviewSource): Promise<boolean> {
+  async maybeRequest(
+    trigger: ReviewTrigger,
+    condition: () => boolean,
+    storeReview: StoreReviewSource,
+    logger: TasbihLogger,
+  ): Promise<boolean> {
     if (LaunchPrompt.promptedThisLaunch) return false;
     try {
       if (!condition()) return false;
@@ -36,11 +41,11 @@ export const ReviewPromptService = {
       LaunchPrompt.promptedThisLaunch = true;
       await prefs.setInt(REVIEW_REQUEST_COUNT_KEY, count + 1);
       await prefs.setString(REVIEW_LAST_REQUESTED_AT_KEY, now.toISOString());
-      TasbihLogger.logAppEvent('review_prompt_requested', { trigger, request_number: count + 1 });
+      logger.logAppEvent('review_prompt_requested', { trigger, request_number: count + 1 });
       await review.requestReview();
       return true;
     } catch (e) {
-      TasbihLogger.logError(`review prompt failed: ${errorText(e)}`, stackOf(e));
+      logger.logError(`review prompt failed: ${errorText(e)}`, stackOf(e));
       return false;
     }
   },

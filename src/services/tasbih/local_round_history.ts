@@ -4,7 +4,7 @@ import { withCrossTabWrite } from '../../platform/locks/cross_tab_write';
 import { Revision } from '../../utils/revision';
 import { SerialQueue } from '../../utils/serial_queue';
 import { SingleFlight } from '../../utils/single_flight';
-import { errorText, stackOf, TasbihLogger } from '../analytics/tasbih_logger';
+import { errorText, stackOf, type TasbihLogger } from '../analytics/tasbih_logger';
 import type { TasbihFirestoreRepo } from '../firestore/tasbih_firestore_repo';
 import type { AppPreferences } from '../shared_pref/app_preferences';
 import { SharedPreferences } from '../shared_pref/shared_preferences';
@@ -119,7 +119,7 @@ function changeStored(tasbihId: string, change: (prefs: AppPreferences) => Promi
 // A second move of the same history while one runs joins it rather than writing every round again.
 const moves = new SingleFlight<number>();
 
-const logFailure = (e: unknown) => TasbihLogger.logError(`Local round migration failed: ${errorText(e)}`, stackOf(e));
+const logFailure = (logger: TasbihLogger, e: unknown) => logger.logError(`Local round migration failed: ${errorText(e)}`, stackOf(e));
 
 /** Removes one stored entry for each of `moved`; entries added since and unreadable ones stay. */
 function removeEntries(tasbihId: string, moved: readonly TasbihCount[]): Promise<void> {
@@ -186,7 +186,7 @@ export const LocalRoundHistory = {
    * derived from the round itself, so a move cut off at any point and started again leaves every
    * round in the account once.
    */
-  migrateToAccount(repo: TasbihFirestoreRepo, tasbihId: string, userId: string): Promise<number> {
+  migrateToAccount(repo: TasbihFirestoreRepo, tasbihId: string, userId: string, logger: TasbihLogger): Promise<number> {
     return moves.run(JSON.stringify([tasbihId, userId]), async () => {
       const rounds = await LocalRoundHistory.load(tasbihId);
       if (rounds.length === 0) return 0;
@@ -198,10 +198,10 @@ export const LocalRoundHistory = {
           written = n;
         };
         await repo.saveTasbihCounts(records, tasbihId, leaveDevice, moveIds(records, tasbihId));
-        TasbihLogger.logAppEvent('local_rounds_migrated', { rounds: records.length });
+        logger.logAppEvent('local_rounds_migrated', { rounds: records.length });
         return records.length;
       } catch (e) {
-        logFailure(e);
+        logFailure(logger, e);
         return 0;
       }
     });

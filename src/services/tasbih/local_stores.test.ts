@@ -18,7 +18,7 @@ const stored = (backend: { data: Map<string, string> }, key: string): unknown =>
 
 describe('LocalTasbihStore', () => {
   it('stores the seven-member form and reads it back as the local tasbih', async () => {
-    const { backend } = await makeApp();
+    const { backend, logger } = await makeApp();
     const created = Timestamp.fromMillis(1_700_000_000_123);
     const rev = LocalTasbihStore.revision.value;
     await LocalTasbihStore.save(
@@ -30,13 +30,13 @@ describe('LocalTasbihStore', () => {
     expect(backend.data.get(LOCAL_TASBIH_KEY)).toBe(
       JSON.stringify('{"id":"17","name":"Subhanallah","targetCount":33,"color":"#007AFF","createdAt":1700000000123,"tasbihTassel":2,"tasbihBead":3}'),
     );
-    const t = (await LocalTasbihStore.load())!;
+    const t = (await LocalTasbihStore.load(logger))!;
     expect([t.id, t.name, t.targetCount, t.color, t.tasbihTassel, t.tasbihBead]).toEqual(['17', 'Subhanallah', 33, '#007AFF', 2, 3]);
     expect(t.createdAt!.isEqual(created)).toBe(true);
     expect(t.userId).toBe('local');
     expect(t.updatedAt).toBeNull();
     await LocalTasbihStore.clear();
-    expect(await LocalTasbihStore.load()).toBeNull();
+    expect(await LocalTasbihStore.load(logger)).toBeNull();
     expect(LocalTasbihStore.revision.value - rev).toBe(2);
   });
 
@@ -46,15 +46,15 @@ describe('LocalTasbihStore', () => {
     ['a target held as text', '{"id":"17","name":"A","targetCount":"33"}'],
     ['a fractional creation time', '{"id":"17","createdAt":1.5}'],
   ])('removes a device tasbih that is %s and answers nothing', async (_case, text) => {
-    const { prefs, lines } = await makeApp({ [LOCAL_TASBIH_KEY]: text });
-    expect(await LocalTasbihStore.load()).toBeNull();
+    const { prefs, lines, logger } = await makeApp({ [LOCAL_TASBIH_KEY]: text });
+    expect(await LocalTasbihStore.load(logger)).toBeNull();
     expect(prefs.containsKey(LOCAL_TASBIH_KEY)).toBe(false);
     expect(lines.some((l) => l.startsWith('TASBIH_ERROR: '))).toBe(true);
   });
 
   it('reads members left null as absent fields', async () => {
-    await makeApp({ [LOCAL_TASBIH_KEY]: '{"id":"5","name":null}' });
-    const t = (await LocalTasbihStore.load())!;
+    const { logger } = await makeApp({ [LOCAL_TASBIH_KEY]: '{"id":"5","name":null}' });
+    const t = (await LocalTasbihStore.load(logger))!;
     expect([t.id, t.name, t.targetCount, t.createdAt]).toEqual(['5', null, null, null]);
   });
 });
@@ -133,12 +133,12 @@ describe('LocalRoundHistory', () => {
 
 describe('moving device data into an account', () => {
   it('writes the tasbih and its rounds oldest first, then clears the device and reports both', async () => {
-    const { analytics, prefs } = await makeApp({
+    const { analytics, prefs, logger } = await makeApp({
       [LOCAL_TASBIH_KEY]: '{"id":"9","name":"Dhikr","targetCount":33,"color":"#007AFF","createdAt":1000,"tasbihTassel":1,"tasbihBead":1}',
       [localRoundsKey('9')]: JSON.stringify([[1000, 33, 'Dhikr'], [2000, 33, 'Dhikr']]),
     });
     const repo = new RecordingFirestoreRepo();
-    const moved = await LocalTasbihStore.migrateToAccount(repo, 'u1');
+    const moved = await LocalTasbihStore.migrateToAccount(repo, 'u1', logger);
     expect(moved?.userId).toBe('u1');
     expect(moved?.updatedAt).not.toBeNull();
     expect(repo.tasbihs.map((t) => t.id)).toEqual(['9']);
@@ -155,33 +155,33 @@ describe('moving device data into an account', () => {
   });
 
   it('does nothing without a device tasbih; moves no rounds for an empty history', async () => {
-    const { analytics } = await makeApp();
+    const { analytics, logger } = await makeApp();
     const repo = new RecordingFirestoreRepo();
-    expect(await LocalTasbihStore.migrateToAccount(repo, 'u1')).toBeNull();
+    expect(await LocalTasbihStore.migrateToAccount(repo, 'u1', logger)).toBeNull();
     expect(analytics.events).toEqual([]);
     await LocalTasbihStore.save(new Tasbih({ id: '3', name: 'A' }));
-    expect(await LocalTasbihStore.migrateToAccount(repo, 'u1')).not.toBeNull();
+    expect(await LocalTasbihStore.migrateToAccount(repo, 'u1', logger)).not.toBeNull();
     expect(repo.counts).toEqual([]);
     expect(analytics.events.map((e) => e.name)).toEqual(['local_tasbih_migrated']);
   });
 
   it('keeps the history on the device when the cloud write fails, and the tasbih when its own write fails', async () => {
-    const { prefs, lines } = await makeApp({
+    const { prefs, lines, logger } = await makeApp({
       [LOCAL_TASBIH_KEY]: '{"id":"9","name":"Dhikr"}',
       [localRoundsKey('9')]: JSON.stringify([[1000, 33]]),
     });
     const repo = new RecordingFirestoreRepo();
     repo.failWith = new Error('offline');
-    await expect(LocalTasbihStore.migrateToAccount(repo, 'u1')).rejects.toThrow('offline');
+    await expect(LocalTasbihStore.migrateToAccount(repo, 'u1', logger)).rejects.toThrow('offline');
     expect(prefs.containsKey(LOCAL_TASBIH_KEY)).toBe(true);
-    expect(await LocalRoundHistory.migrateToAccount(repo, '9', 'u1')).toBe(0);
+    expect(await LocalRoundHistory.migrateToAccount(repo, '9', 'u1', logger)).toBe(0);
     expect(prefs.containsKey(localRoundsKey('9'))).toBe(true);
     expect(lines).toContain('TASBIH_ERROR: Local round migration failed: offline');
   });
 
   it('after a move that fails part-way keeps only the rounds not yet written, so the retry adds no duplicate', async () => {
     const entries = Array.from({ length: 1000 }, (_, i) => [1000 + i, 33, 'Dhikr']);
-    const { backend, analytics } = await makeApp({ [localRoundsKey('9')]: JSON.stringify([...entries, 'junk']) });
+    const { backend, analytics, logger } = await makeApp({ [localRoundsKey('9')]: JSON.stringify([...entries, 'junk']) });
     const repo = new RecordingFirestoreRepo();
     let calls = 0;
     const inner = repo.saveTasbihCounts.bind(repo);
@@ -192,15 +192,15 @@ describe('moving device data into an account', () => {
       await onCommitted?.(450);
       throw new Error('commit refused');
     };
-    expect(await LocalRoundHistory.migrateToAccount(repo, '9', 'u1')).toBe(0);
+    expect(await LocalRoundHistory.migrateToAccount(repo, '9', 'u1', logger)).toBe(0);
     expect(stored(backend, localRoundsKey('9'))).toEqual([...entries.slice(450), 'junk']);
     expect(analytics.named('local_rounds_migrated')).toEqual([]);
-    expect(await LocalRoundHistory.migrateToAccount(repo, '9', 'u1')).toBe(550);
+    expect(await LocalRoundHistory.migrateToAccount(repo, '9', 'u1', logger)).toBe(550);
     expect(repo.counts.map((c) => c.count.createdAt.toMillis())).toEqual(entries.map((e) => e[0]));
   });
 
   it('moves the tasbih and its rounds once when a second move starts while the first is running', async () => {
-    const { analytics } = await makeApp({
+    const { analytics, logger } = await makeApp({
       [LOCAL_TASBIH_KEY]: '{"id":"9","name":"Dhikr","targetCount":33}',
       [localRoundsKey('9')]: JSON.stringify([[1000, 33], [2000, 33], [3000, 33]]),
     });
@@ -208,9 +208,9 @@ describe('moving device data into an account', () => {
     let release!: () => void;
     repo.gate = new Promise((r) => (release = r));
     // Sign-in's move, then the counter's retry while the first write is still held open.
-    const first = LocalTasbihStore.migrateToAccount(repo, 'u1');
-    const second = LocalTasbihStore.migrateToAccount(repo, 'u1');
-    const rounds = LocalRoundHistory.migrateToAccount(repo, '9', 'u1');
+    const first = LocalTasbihStore.migrateToAccount(repo, 'u1', logger);
+    const second = LocalTasbihStore.migrateToAccount(repo, 'u1', logger);
+    const rounds = LocalRoundHistory.migrateToAccount(repo, '9', 'u1', logger);
     await Promise.resolve();
     release();
     const [a, b, n] = await Promise.all([first, second, rounds]);
@@ -220,7 +220,7 @@ describe('moving device data into an account', () => {
     expect(n).toBe(3);
     expect(analytics.named('local_tasbih_migrated')).toHaveLength(1);
     expect(analytics.named('local_rounds_migrated')).toHaveLength(1);
-    expect(await LocalTasbihStore.migrateToAccount(repo, 'u1')).toBeNull();
+    expect(await LocalTasbihStore.migrateToAccount(repo, 'u1', logger)).toBeNull();
   });
 });
 

@@ -4,7 +4,7 @@ import { Revision } from '../../utils/revision';
 import { SerialQueue } from '../../utils/serial_queue';
 import { SingleFlight } from '../../utils/single_flight';
 import { withCrossTabLock } from '../../platform/locks/cross_tab_lock';
-import { errorText, TasbihLogger } from '../analytics/tasbih_logger';
+import { errorText, type TasbihLogger } from '../analytics/tasbih_logger';
 import type { TasbihFirestoreRepo } from '../firestore/tasbih_firestore_repo';
 import { SharedPreferences } from '../shared_pref/shared_preferences';
 import { LocalRoundHistory } from './local_round_history';
@@ -69,7 +69,7 @@ export const LocalTasbihStore = {
   /** Raised after every write or removal of the device tasbih. */
   revision: new Revision(),
 
-  load(): Promise<Tasbih | null> {
+  load(logger: TasbihLogger): Promise<Tasbih | null> {
     return queue.run(async () => {
       const prefs = await SharedPreferences.getInstance();
       if (!prefs.containsKey(LOCAL_TASBIH_KEY)) return null;
@@ -80,7 +80,7 @@ export const LocalTasbihStore = {
         return parseLocalTasbih(text);
       } catch (e) {
         // A device tasbih that cannot be read never will be: drop it, the user starts with a draft.
-        TasbihLogger.logError(`Removed unreadable local tasbih: ${errorText(e)}`);
+        logger.logError(`Removed unreadable local tasbih: ${errorText(e)}`);
         await prefs.remove(LOCAL_TASBIH_KEY);
         LocalTasbihStore.revision.bump();
         return null;
@@ -114,22 +114,22 @@ export const LocalTasbihStore = {
    * Moves the device tasbih and its rounds into the account. Errors reach the caller and whatever
    * was not yet cleared stays on the device for the next try.
    */
-  migrateToAccount(repo: TasbihFirestoreRepo, userId: string): Promise<Tasbih | null> {
+  migrateToAccount(repo: TasbihFirestoreRepo, userId: string, logger: TasbihLogger): Promise<Tasbih | null> {
     // One move at a time in this tab (SingleFlight) and across tabs (the lock); the device tasbih is
     // read once the lock is held, so a tab that waited sees it gone when the other tab moved it.
     return moves.run(userId, () => withCrossTabLock('qarvela.move_device_data', async () => {
-      const local = await LocalTasbihStore.load();
+      const local = await LocalTasbihStore.load(logger);
       if (!local) return null;
       const migrated = local.copyWith({ userId, updatedAt: Timestamp.now() });
       await repo.saveTasbih(migrated);
       if (local.id) {
-        await LocalRoundHistory.migrateToAccount(repo, local.id, userId);
+        await LocalRoundHistory.migrateToAccount(repo, local.id, userId, logger);
         // The device tasbih is what starts the next try, so it stays while any of its rounds does.
         const left = (await LocalRoundHistory.load(local.id)).length;
         if (left > 0) throw new Error(`${left} rounds not yet moved into the account`);
       }
       await LocalTasbihStore.clear();
-      TasbihLogger.logAppEvent('local_tasbih_migrated', { tasbih_name: local.name ?? '' });
+      logger.logAppEvent('local_tasbih_migrated', { tasbih_name: local.name ?? '' });
       return migrated;
     }));
   },

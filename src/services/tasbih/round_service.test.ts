@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Tasbih } from '../../entities/tasbih';
 import { makeApp } from '../../test_support/app_fixture';
 import { RecordingFirestoreRepo } from '../../test_support/recording_firestore_repo';
+import { recordingLogger } from '../../test_support/recording_log';
 import { SAVED_STATES_KEY, TasbihPrefsService } from '../shared_pref/tasbih_prefs_service';
 import { LocalRoundHistory } from './local_round_history';
 import { planRound, RoundAction as A, RoundService, RoundTrigger as T, stateIdFor } from './round_service';
@@ -49,8 +50,8 @@ describe('plan', () => {
   });
 });
 
-function service(signedIn: boolean, repo = new RecordingFirestoreRepo()) {
-  return { repo, rounds: new RoundService({ repo: () => repo, isLoggedIn: () => signedIn, userId: () => (signedIn ? 'u1' : 'guest') }) };
+function service(signedIn: boolean, repo = new RecordingFirestoreRepo(), logger = recordingLogger().logger) {
+  return { repo, rounds: new RoundService({ repo: () => repo, isLoggedIn: () => signedIn, userId: () => (signedIn ? 'u1' : 'guest'), logger }) };
 }
 
 describe('saveRound', () => {
@@ -92,8 +93,8 @@ describe('saveRound', () => {
   });
 
   it('clears a watch round first, writes it in the background and only logs a failure', async () => {
-    const { lines } = await makeApp({ [SAVED_STATES_KEY]: '{"t1":33}' });
-    const { rounds, repo } = service(true);
+    const { lines, logger } = await makeApp({ [SAVED_STATES_KEY]: '{"t1":33}' });
+    const { rounds, repo } = service(true, undefined, logger);
     repo.failWith = new Error('offline');
     expect(await rounds.saveRound(named, 33, null, T.watch)).toEqual({ action: A.save });
     expect((await TasbihPrefsService.loadAllStates()).size).toBe(0);

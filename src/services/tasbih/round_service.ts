@@ -1,7 +1,7 @@
 import { DEFAULT_TASBIH_DOC_ID, DEFAULT_TASBIH_STATE_ID, type Tasbih } from '../../entities/tasbih';
 import { Timestamp } from '../../entities/timestamp';
 import { TasbihCount } from '../../entities/tasbih_count';
-import { errorText, stackOf, TasbihLogger } from '../analytics/tasbih_logger';
+import { errorText, stackOf, type TasbihLogger } from '../analytics/tasbih_logger';
 import type { TasbihFirestoreRepo } from '../firestore/tasbih_firestore_repo';
 import { TasbihPrefsService } from '../shared_pref/tasbih_prefs_service';
 import { LocalRoundHistory } from './local_round_history';
@@ -35,6 +35,7 @@ export interface RoundServiceDeps {
   readonly repo: () => TasbihFirestoreRepo;
   readonly isLoggedIn: () => boolean;
   readonly userId: () => string;
+  readonly logger: TasbihLogger;
 }
 
 const hasName = (t: Tasbih | null | undefined): boolean => !!t?.name;
@@ -106,7 +107,7 @@ export class RoundService {
       // The watch has already moved on; its round goes to the cloud in the background.
       await clearSaved();
       void (async () => this.deps.repo().saveTasbihCount(round, docId))().catch((e: unknown) =>
-        TasbihLogger.logError(`Failed to save watch round: ${errorText(e)}`, stackOf(e)),
+        this.deps.logger.logError(`Failed to save watch round: ${errorText(e)}`, stackOf(e)),
       );
       return { action };
     }

@@ -1,4 +1,5 @@
 import { LOCAL_USER_ID, type Tasbih } from '../../entities/tasbih';
+import type { TasbihLogger } from '../analytics/tasbih_logger';
 import type { TasbihFirestoreRepo } from '../firestore/tasbih_firestore_repo';
 import { LocalTasbihStore } from './local_tasbih_store';
 
@@ -38,6 +39,7 @@ export interface TasbihRepositoryDeps {
   readonly cloud: () => TasbihFirestoreRepo;
   /** The signed-in user's id, null while nobody is; asked anew at every call. */
   readonly signedInUid: () => string | null;
+  readonly logger: TasbihLogger;
   readonly device?: DeviceTasbihStore;
 }
 
@@ -65,12 +67,12 @@ export class TasbihRepository {
 
   /** The tasbih kept on the device (signed out, or not yet moved into the account). */
   deviceTasbih(): Promise<Tasbih | null> {
-    return this.device.load();
+    return this.device.load(this.deps.logger);
   }
 
   /** The device tasbih of a signed-out user; null while someone is signed in. */
   async signedOutTasbih(): Promise<Tasbih | null> {
-    return userHome(this.signedIn) === TasbihHome.device ? this.device.load() : null;
+    return userHome(this.signedIn) === TasbihHome.device ? this.device.load(this.deps.logger) : null;
   }
 
   /** A new tasbih from the create sheet or onboarding, stamped with the owner of where it goes. */
@@ -104,7 +106,7 @@ export class TasbihRepository {
 
   /** A tasbih by id: the device one first, then the account's while signed in; null when neither has it. */
   async find(tasbihId: string): Promise<Tasbih | null> {
-    const device = await this.device.load();
+    const device = await this.device.load(this.deps.logger);
     if (device?.id === tasbihId) return device;
     if (userHome(this.signedIn) !== TasbihHome.cloud) return null;
     return (await this.cloud.getTasbihs()).find((t) => t.id === tasbihId) ?? null;
@@ -112,7 +114,7 @@ export class TasbihRepository {
 
   /** Moves a device tasbih and its rounds into the account of `userId`; null when there was none. */
   async moveIntoAccount(userId: string): Promise<Tasbih | null> {
-    if (!(await this.device.load())) return null;
-    return this.device.migrateToAccount(this.cloud, userId);
+    if (!(await this.device.load(this.deps.logger))) return null;
+    return this.device.migrateToAccount(this.cloud, userId, this.deps.logger);
   }
 }

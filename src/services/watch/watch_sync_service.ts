@@ -7,7 +7,7 @@ import { tasbihNumeralSystemProvider } from '../../providers/tasbih_arabic_numbe
 import { TasbihCounter } from '../../providers/tasbih_counter_provider';
 import { selectedTasbihProvider, tasbihListProvider } from '../../providers/tasbih_list_provider';
 import { SerialQueue } from '../../utils/serial_queue';
-import { errorText, stackOf, TasbihLogger } from '../analytics/tasbih_logger';
+import { errorText, stackOf, type TasbihLogger } from '../analytics/tasbih_logger';
 import { SharedPreferences } from '../shared_pref/shared_preferences';
 import { TasbihPrefsService } from '../shared_pref/tasbih_prefs_service';
 import { LocalTasbihStore } from '../tasbih/local_tasbih_store';
@@ -37,6 +37,7 @@ export interface WatchSyncDeps {
   readonly uidChanges: (listener: (uid: string | null) => void) => () => void;
   readonly engagement: WatchEngagement;
   readonly rounds: () => WatchRounds;
+  readonly logger: TasbihLogger;
 }
 
 enum _LookupKind {
@@ -106,7 +107,7 @@ export class WatchSyncService {
       TasbihPrefsService.statesRevision.subscribe(() => this._schedulePush()),
       LocalTasbihStore.revision.subscribe(() => this._schedulePush()),
     );
-    this._invoke('ready').catch((e: unknown) => TasbihLogger.logError(`watch ready failed: ${errorText(e)}`, stackOf(e)));
+    this._invoke('ready').catch((e: unknown) => this.deps.logger.logError(`watch ready failed: ${errorText(e)}`, stackOf(e)));
   }
 
   /** The phone side of the channel: the watch's events, applied one at a time; replies how many took effect. */
@@ -163,7 +164,7 @@ export class WatchSyncService {
 
   private async _watchTasbihs(): Promise<readonly Tasbih[]> {
     if (userHome(this.uid != null) === TasbihHome.cloud) return this.cloudList ?? [];
-    const local = await LocalTasbihStore.load();
+    const local = await LocalTasbihStore.load(this.deps.logger);
     return local ? [local] : [];
   }
 
@@ -187,7 +188,7 @@ export class WatchSyncService {
         const context = signedOut ? await this.signedOutContext() : await this.buildContext();
         await this._invoke('updateContext', context);
       })
-      .catch((e: unknown) => TasbihLogger.logError(`watch context push failed: ${errorText(e)}`, stackOf(e)));
+      .catch((e: unknown) => this.deps.logger.logError(`watch context push failed: ${errorText(e)}`, stackOf(e)));
   }
 
   private async signedOutContext(): Promise<WatchContext> {
@@ -202,12 +203,12 @@ export class WatchSyncService {
       if (e instanceof MissingPluginException) {
         if (!this.bridgeMissingLogged) {
           this.bridgeMissingLogged = true;
-          TasbihLogger.logInfo('watch bridge not available');
+          this.deps.logger.logInfo('watch bridge not available');
         }
         return null;
       }
       if (e instanceof PlatformException) {
-        TasbihLogger.logError(`watch ${method} failed: ${e.code} ${e.message}`);
+        this.deps.logger.logError(`watch ${method} failed: ${e.code} ${e.message}`);
         return null;
       }
       throw e;
@@ -280,7 +281,7 @@ export class WatchSyncService {
     const uid = this.uid;
     // Signed out the watch lists the one device tasbih.
     if (uid == null) {
-      const local = await LocalTasbihStore.load();
+      const local = await LocalTasbihStore.load(this.deps.logger);
       return local && local.id === tasbihId ? found(local) : unknownTasbih;
     }
     let list = this.cloudList;
@@ -288,7 +289,7 @@ export class WatchSyncService {
       try {
         list = await this.firstCloudList(uid);
       } catch (e) {
-        TasbihLogger.logError(`watch tasbih lookup failed: ${errorText(e)}`, stackOf(e));
+        this.deps.logger.logError(`watch tasbih lookup failed: ${errorText(e)}`, stackOf(e));
         return unavailableTasbih;
       }
     }
@@ -302,7 +303,7 @@ export class WatchSyncService {
     try {
       this.appliedIds = (await SharedPreferences.getInstance()).getStringList(APPLIED_EVENT_IDS_KEY) ?? [];
     } catch (e) {
-      TasbihLogger.logError(`watch applied ids load failed: ${errorText(e)}`, stackOf(e));
+      this.deps.logger.logError(`watch applied ids load failed: ${errorText(e)}`, stackOf(e));
     }
   }
 
@@ -353,7 +354,7 @@ export class WatchSyncService {
           break;
         case WatchOp.reset:
           await this._setCount(event, 0, concernsSelected);
-          TasbihLogger.logReset(current, 'watch');
+          this.deps.logger.logReset(current, 'watch');
           await this.deps.engagement.recordReset(current);
           this.countSession(event.tasbihId, 'resets', 1);
           break;
@@ -364,7 +365,7 @@ export class WatchSyncService {
       this._schedulePush();
       return true;
     } catch (e) {
-      TasbihLogger.logError(`watch event ${event.op} failed: ${errorText(e)}`, stackOf(e));
+      this.deps.logger.logError(`watch event ${event.op} failed: ${errorText(e)}`, stackOf(e));
       // The id is taken up all the same: tell the watch, so that it stops resending.
       this._schedulePush();
       return false;
@@ -380,7 +381,7 @@ export class WatchSyncService {
     const roundCount = event.n >= 1 ? event.n : current;
     if (roundCount <= 0) return;
     const tasbih = lookup.tasbih;
-    TasbihLogger.logEvent('tasbih_target_reached', {
+    this.deps.logger.logEvent('tasbih_target_reached', {
       target: roundCount,
       tasbih_name: tasbih?.name ?? '',
       is_local: tasbih?.isLocal ?? false,
@@ -390,7 +391,7 @@ export class WatchSyncService {
     this.countSession(event.tasbihId, 'rounds', 1);
     await this.deps.engagement.recordCompletion();
     if (lookup.kind === _LookupKind.unavailable) {
-      TasbihLogger.logError(`watch round kept: tasbih ${event.tasbihId} not loaded`);
+      this.deps.logger.logError(`watch round kept: tasbih ${event.tasbihId} not loaded`);
       return;
     }
     const result = await this.deps.rounds().saveRound(tasbih, roundCount, event.tasbihId, RoundTrigger.watch);
@@ -418,7 +419,7 @@ export class WatchSyncService {
     const s = this.session;
     this.session = null;
     if (!s) return;
-    TasbihLogger.logEvent('watch_session', {
+    this.deps.logger.logEvent('watch_session', {
       taps: s.taps,
       undos: s.undos,
       resets: s.resets,
