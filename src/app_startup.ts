@@ -14,7 +14,7 @@ import { OnboardingService } from './services/onboarding/onboarding_service';
 import { watchSyncServiceProvider } from './providers/watch_sync_service_provider';
 import type { AppPreferences } from './services/shared_pref/app_preferences';
 import { SharedPreferences } from './services/shared_pref/shared_preferences';
-import { TasbihPrefsService } from './services/shared_pref/tasbih_prefs_service';
+import { TasbihPrefs } from './services/shared_pref/tasbih_prefs_service';
 import { setToastStore } from './services/toast/toast_service';
 
 /** The services over the platform's adapters, built once. */
@@ -69,7 +69,8 @@ export async function startUp(
 
   installErrorHooks(logger);
   const preferences = await SharedPreferences.getInstance();
-  TasbihPrefsService.followOtherTabs(preferences);
+  const tasbihPrefs = new TasbihPrefs(preferences);
+  tasbihPrefs.followOtherTabs();
 
   try {
     let installTime: Date | null = null;
@@ -91,7 +92,7 @@ export async function startUp(
   }
   void ReminderService.init(logger);
 
-  const store = createAppStore(preferences, world);
+  const store = createAppStore(preferences, world, tasbihPrefs);
   setToastStore(store);
 
   try {

@@ -5,7 +5,7 @@ import { notifierOf, type AppStore } from '../providers/app_store';
 import { cloudRepoOverrideProvider } from '../providers/cloud_repo_access';
 import { TasbihCounter, tasbihCounterProvider } from '../providers/tasbih_counter_provider';
 import { SelectedTasbih, selectedTasbihProvider } from '../providers/tasbih_list_provider';
-import { SAVED_STATES_KEY, TasbihPrefsService } from '../services/shared_pref/tasbih_prefs_service';
+import { SAVED_STATES_KEY, type TasbihPrefs } from '../services/shared_pref/tasbih_prefs_service';
 import { LocalRoundHistory } from '../services/tasbih/local_round_history';
 import { LOCAL_TASBIH_KEY } from '../services/tasbih/local_tasbih_store';
 import { RoundTrigger } from '../services/tasbih/round_service';
@@ -39,6 +39,7 @@ interface Mounted {
   lines: string[];
   events: () => string[];
   prefs: AppFixture['prefs'];
+  tasbihPrefs: TasbihPrefs;
   backend: AppFixture['backend'];
   backendSet: () => AppFixture['backend']['set'];
   /** Makes every write to the device fail with `error`, or puts back the write given. */
@@ -80,6 +81,7 @@ async function mount(stored: Record<string, unknown> = {}, collab: Partial<Count
     count: () => store.get(tasbihCounterProvider).count,
     events: () => app.analytics.events.map((e) => e.name),
     prefs: app.prefs,
+    tasbihPrefs: app.tasbihPrefs,
     backend: app.backend,
     backendSet: () => app.backend.set,
     fillDisk: (error, restore) => {
@@ -106,7 +108,7 @@ describe('the tasbih the screen opens on', () => {
     const draft = m.selection.value!;
     expect([draft.name, draft.targetCount, draft.userId, draft.tasbihBead]).toEqual(['', 0, 'guest', null]);
     expect(m.count()).toBe(12);
-    expect(Object.fromEntries(await TasbihPrefsService.loadAllStates())).toEqual({ __default_tasbih__: 12 });
+    expect(Object.fromEntries(await m.tasbihPrefs.loadAllStates())).toEqual({ __default_tasbih__: 12 });
   });
 
   it('a corrupt device tasbih leaves the user with a draft', async () => {
@@ -197,7 +199,7 @@ describe('changing the selection', () => {
     m.selection.value = draft.copyWith({ name: 'Named now', targetCount: 12 });
     await settle();
     expect(m.count()).toBe(12);
-    expect(Object.fromEntries(await TasbihPrefsService.loadAllStates())).toEqual({ [draft.id!]: 12 });
+    expect(Object.fromEntries(await m.tasbihPrefs.loadAllStates())).toEqual({ [draft.id!]: 12 });
   });
 
   it('counts taps made while a saved count is still being read on top of it', async () => {
@@ -206,7 +208,7 @@ describe('changing the selection', () => {
     tapTimes(m, 3);
     await settle();
     expect(m.count()).toBe(8);
-    expect(await TasbihPrefsService.loadState('a')).toEqual({ count: 8, tasbihId: 'a' });
+    expect(await m.tasbihPrefs.loadState('a')).toEqual({ count: 8, tasbihId: 'a' });
   });
 });
 
@@ -239,7 +241,7 @@ describe('counting a tap', () => {
     expect(m.events()).toContain('tasbih_target_reached');
     expect(success).toHaveBeenCalledWith('Round complete', m.store);
     expect((await LocalRoundHistory.load('d1')).map((r) => [r.count, r.label])).toEqual([[33, 'Device dhikr']]);
-    expect(await TasbihPrefsService.loadState('d1')).toBeNull();
+    expect(await m.tasbihPrefs.loadState('d1')).toBeNull();
   });
 
   it('fires the target only on the tap that reaches it, and asks for the offers after the pause', async () => {
@@ -299,7 +301,7 @@ describe('after a round', () => {
     await settle();
     expect(m.store.get(tasbihCounterProvider)).toEqual({ count: 3, isSaving: false });
     expect(m.repo.counts.map((c) => c.count.count)).toEqual([5]);
-    expect(await TasbihPrefsService.loadState('c1')).toEqual({ count: 3, tasbihId: 'c1' });
+    expect(await m.tasbihPrefs.loadState('c1')).toEqual({ count: 3, tasbihId: 'c1' });
   });
 
   it('with the disk full, says so once, keeps the round and stores it at a tap once space returns', async () => {
@@ -322,7 +324,7 @@ describe('after a round', () => {
     expect(success).not.toHaveBeenCalled();
     expect(await LocalRoundHistory.load('d1')).toEqual([]);
     // Nothing on the disk claims what could not be written.
-    expect(await TasbihPrefsService.loadState('d1')).toEqual({ count: 1, tasbihId: 'd1' });
+    expect(await m.tasbihPrefs.loadState('d1')).toEqual({ count: 1, tasbihId: 'd1' });
     m.fillDisk(null, set);
     tapTimes(m, 1);
     await settle();
@@ -330,7 +332,7 @@ describe('after a round', () => {
     expect((await LocalRoundHistory.load('d1')).map((r) => r.count)).toEqual([3]);
     expect(success).toHaveBeenCalledWith('Round complete', m.store);
     expect(m.count()).toBe(3);
-    expect(await TasbihPrefsService.loadState('d1')).toEqual({ count: 3, tasbihId: 'd1' });
+    expect(await m.tasbihPrefs.loadState('d1')).toEqual({ count: 3, tasbihId: 'd1' });
     expect(error).toHaveBeenCalledTimes(2);
   });
 
@@ -352,12 +354,12 @@ describe('after a round', () => {
     await settle();
     expect(m.repo.counts.map((c) => c.count.count)).toEqual([3]);
     expect(m.store.get(tasbihCounterProvider)).toEqual({ count: 2, isSaving: false });
-    expect(await TasbihPrefsService.loadState('c1')).toEqual({ count: 2, tasbihId: 'c1' });
+    expect(await m.tasbihPrefs.loadState('c1')).toEqual({ count: 2, tasbihId: 'c1' });
   });
 
   it('shows the count another tab saved for the same tasbih, with its own taps not yet written', async () => {
     const m = await mount({ [LOCAL_TASBIH_KEY]: DEVICE, [SAVED_STATES_KEY]: '{"d1":4}' });
-    const stop = TasbihPrefsService.followOtherTabs(m.prefs);
+    const stop = m.tasbihPrefs.followOtherTabs();
     tapTimes(m, 2);
     await settle();
     m.backend.writeElsewhere(SAVED_STATES_KEY, JSON.stringify(JSON.stringify({ d1: 10 })));
@@ -365,7 +367,7 @@ describe('after a round', () => {
     expect(m.count()).toBe(10);
     tapTimes(m, 1);
     await settle();
-    expect(await TasbihPrefsService.loadState('d1')).toEqual({ count: 11, tasbihId: 'd1' });
+    expect(await m.tasbihPrefs.loadState('d1')).toEqual({ count: 11, tasbihId: 'd1' });
     stop();
   });
 });
@@ -432,7 +434,7 @@ describe('deleting and tapped reminders', () => {
     expect(await m.ctl.deleteSelected()).toBe(true);
     expect(m.selection.value).toBeNull();
     expect(m.count()).toBe(4);
-    expect(await TasbihPrefsService.loadAllStates()).toEqual(new Map());
+    expect(await m.tasbihPrefs.loadAllStates()).toEqual(new Map());
     expect(success).toHaveBeenCalledWith('Tasbih deleted successfully!', m.store);
   });
 

@@ -12,7 +12,8 @@ import { tasbihRepositoryProvider } from '../providers/tasbih_repository_provide
 import type { RouteName } from '../router/route_names';
 import { errorText, stackOf, type TasbihLogger } from '../services/analytics/tasbih_logger';
 import { FirebaseAuthService } from '../services/auth/firebase_auth_service';
-import { TasbihPrefsService, type SavedStates } from '../services/shared_pref/tasbih_prefs_service';
+import { tasbihPrefsProvider } from '../services/shared_pref/shared_pref_provider';
+import type { SavedStates, TasbihPrefs } from '../services/shared_pref/tasbih_prefs_service';
 import { RoundAction, RoundTrigger, stateIdFor } from '../services/tasbih/round_service';
 import { TasbihHome, userHome } from '../services/tasbih/tasbih_repository';
 import { ToastService } from '../services/toast/toast_service';
@@ -67,6 +68,7 @@ export class CounterScreenController {
   private readonly selection: SelectedTasbih;
   private readonly collab: CounterCollaborators;
   private readonly logger: TasbihLogger;
+  private readonly tasbihPrefs: TasbihPrefs;
   private loadingSelection = false;
   private restoreSerial = 0;
   private lastTapAt = 0;
@@ -89,6 +91,7 @@ export class CounterScreenController {
     this.selection = notifierOf(store, SelectedTasbih);
     this.collab = collaborators ?? defaultCounterCollaborators;
     this.logger = store.get(appWorldProvider).logger;
+    this.tasbihPrefs = store.get(tasbihPrefsProvider);
   }
 
   /**
@@ -109,7 +112,7 @@ export class CounterScreenController {
       }),
       this.collab.reminders.onRevision(() => void this.loadReminders()),
       this.counter.onSaveOutcome((error) => this.onCountSaved(error)),
-      TasbihPrefsService.onOtherTabsWrite((states) => this.followOtherTabs(states)),
+      this.tasbihPrefs.onOtherTabsWrite((states) => this.followOtherTabs(states)),
       AppLifecycle.onPageHide(() => this.counter.writeUnsavedNow()),
     );
     void this.loadReminders();
@@ -346,7 +349,7 @@ export class CounterScreenController {
       await this.tasbihs.delete(tasbih);
       if (tasbih.id) {
         await this.collab.reminders.onTasbihDeleted(tasbih.id);
-        await TasbihPrefsService.clearState(tasbih.id);
+        await this.tasbihPrefs.clearState(tasbih.id);
       }
       this.selection.clear();
       if (!this.host.isShown()) return false;
@@ -364,8 +367,8 @@ export class CounterScreenController {
     if (previous && next && previous.id === next.id && !previous.name && next.name && next.id) {
       // The draft was just saved under a name: its count moves to the new key.
       const count = this.counter.state.count;
-      if (count > 0) void TasbihPrefsService.saveState(count, next.id).catch((e: unknown) => logStateFailure(this.logger, e));
-      if (p && p !== q) void TasbihPrefsService.clearState(p).catch((e: unknown) => logStateFailure(this.logger, e));
+      if (count > 0) void this.tasbihPrefs.saveState(count, next.id).catch((e: unknown) => logStateFailure(this.logger, e));
+      if (p && p !== q) void this.tasbihPrefs.clearState(p).catch((e: unknown) => logStateFailure(this.logger, e));
       return;
     }
     if (p !== q && next && q) void this.restoreCount(q);
@@ -374,7 +377,7 @@ export class CounterScreenController {
   private async restoreCount(stateId: string): Promise<void> {
     const serial = ++this.restoreSerial;
     try {
-      const saved = (await TasbihPrefsService.loadState(stateId))?.count ?? 0;
+      const saved = (await this.tasbihPrefs.loadState(stateId))?.count ?? 0;
       if (!this.host.isShown() || serial !== this.restoreSerial) return;
       // Taps made while the saved count was being read, and not yet written, are added to it.
       this.counter.loadSavedState(this.counter.withUnsaved(stateId, saved));
@@ -399,7 +402,7 @@ export class CounterScreenController {
 
   private async selectSignedOut(): Promise<void> {
     const device = await this.tasbihs.deviceTasbih();
-    const adopted = await adoptOrphanCount(device?.id ? [device.id] : []);
+    const adopted = await adoptOrphanCount(this.tasbihPrefs, device?.id ? [device.id] : []);
     if (!device || !this.host.isShown()) {
       this.startDraft();
       if (adopted > 0) this.counter.loadSavedState(adopted);
@@ -431,13 +434,13 @@ export class CounterScreenController {
     }
     const list = await tasbihs.cloud.getTasbihs();
     const known = list.map((t) => t.id).filter((id): id is string => !!id);
-    const adopted = await adoptOrphanCount(known);
+    const adopted = await adoptOrphanCount(this.tasbihPrefs, known);
     if (adopted > 0) {
       this.startDraft();
       this.counter.loadSavedState(adopted);
       return;
     }
-    const states = await TasbihPrefsService.loadAllStates();
+    const states = await this.tasbihPrefs.loadAllStates();
     if ([...states].some(([id, n]) => known.includes(id) && n > 0)) {
       // Those tasbihs wait in the drawer with their progress; the counter starts a fresh draft.
       this.startDraft();
@@ -475,15 +478,15 @@ export class CounterScreenController {
  * A count saved for the draft, or under the id of a tasbih that no longer exists, passes to the
  * draft's key; answers it, or 0 when there is none.
  */
-export async function adoptOrphanCount(knownIds: readonly string[]): Promise<number> {
-  const states = await TasbihPrefsService.loadAllStates();
+export async function adoptOrphanCount(tasbihPrefs: TasbihPrefs, knownIds: readonly string[]): Promise<number> {
+  const states = await tasbihPrefs.loadAllStates();
   const own = states.get(DEFAULT_TASBIH_STATE_ID) ?? 0;
   if (own > 0) return own;
   const orphan = [...states].find(([id, n]) => !knownIds.includes(id) && n > 0);
   if (!orphan) return 0;
   const [id, count] = orphan;
-  await TasbihPrefsService.saveState(count, DEFAULT_TASBIH_STATE_ID);
-  if (id !== DEFAULT_TASBIH_STATE_ID) await TasbihPrefsService.clearState(id);
+  await tasbihPrefs.saveState(count, DEFAULT_TASBIH_STATE_ID);
+  if (id !== DEFAULT_TASBIH_STATE_ID) await tasbihPrefs.clearState(id);
   return count;
 }
 

@@ -1,5 +1,6 @@
 import { atom } from 'jotai';
 import { FirebaseAuthService } from '../services/auth/firebase_auth_service';
+import { tasbihPrefsProvider } from '../services/shared_pref/shared_pref_provider';
 import { RoundService } from '../services/tasbih/round_service';
 import { appWorldProvider } from './app_world';
 import { tasbihRepositoryProvider } from './tasbih_repository_provider';
@@ -12,5 +13,6 @@ export const roundServiceProvider = atom<RoundService>((get) => {
     isLoggedIn: () => tasbihs.signedIn,
     userId: () => FirebaseAuthService.userId,
     logger: get(appWorldProvider).logger,
+    tasbihPrefs: get(tasbihPrefsProvider),
   });
 });

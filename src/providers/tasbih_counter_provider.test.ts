@@ -8,25 +8,24 @@ import { valueOr } from '../utils/async_value';
 import { TasbihCounter, tasbihCounterProvider } from './tasbih_counter_provider';
 import { tasbihCountsStreamProvider } from './tasbih_rounds_provider';
 import { SelectedTasbih, selectedTasbihProvider } from './tasbih_list_provider';
-import { TasbihPrefsService } from '../services/shared_pref/tasbih_prefs_service';
 
 describe('TasbihCounter', () => {
   it('counts without a state id and saves nothing', async () => {
-    const { store } = await makeApp();
+    const { store, tasbihPrefs } = await makeApp();
     notifierOf(store, TasbihCounter).increment(null);
     expect(store.get(tasbihCounterProvider).count).toBe(1);
-    expect((await TasbihPrefsService.loadAllStates()).size).toBe(0);
+    expect((await tasbihPrefs.loadAllStates()).size).toBe(0);
   });
 
   it('reset sends tasbih_reset with the final count even at 0; createNew sends nothing', async () => {
-    const { store, analytics } = await makeApp();
+    const { store, analytics, tasbihPrefs } = await makeApp();
     const counter = notifierOf(store, TasbihCounter);
     counter.reset('__default_tasbih__');
     counter.increment('__default_tasbih__');
     counter.increment('__default_tasbih__');
     counter.createNew('__default_tasbih__');
     expect(analytics.named('tasbih_reset').map((e) => e.props)).toEqual([{ final_count: 0 }]);
-    expect((await TasbihPrefsService.loadAllStates()).size).toBe(0);
+    expect((await tasbihPrefs.loadAllStates()).size).toBe(0);
   });
 
   it('applyWatchCount with the current count does not notify; a lower count lowers it', async () => {
@@ -53,9 +52,9 @@ describe('TasbihCounter', () => {
 
 describe('saved count', () => {
   it('an increment with the state id "__default_tasbih__" saves the count under that key', async () => {
-    const { store } = await makeApp();
+    const { store, tasbihPrefs } = await makeApp();
     notifierOf(store, TasbihCounter).increment('__default_tasbih__');
-    expect((await TasbihPrefsService.loadAllStates()).get('__default_tasbih__')).toBe(1);
+    expect((await tasbihPrefs.loadAllStates()).get('__default_tasbih__')).toBe(1);
   });
 });
 

@@ -1,18 +1,24 @@
 import { atom } from 'jotai';
-import { TasbihPrefsService } from '../services/shared_pref/tasbih_prefs_service';
+import { tasbihPrefsProvider } from '../services/shared_pref/shared_pref_provider';
 import type { AppStore } from './app_store';
 
-const hapticsAtom = atom(true);
-hapticsAtom.onMount = (set) => {
-  let live = true;
-  void TasbihPrefsService.loadHaptics()
-    .then((enabled) => live && set(enabled))
-    .catch(() => undefined);
-  return () => {
-    live = false;
-    set(true);
-  };
-};
+const hapticsValueAtom = atom(true);
+// Mounted, it reads the stored value; unmounted, it is true again. The write hands back the clean-up.
+const hapticsAtom = atom(
+  (get) => get(hapticsValueAtom),
+  (get, set) => {
+    let live = true;
+    void Promise.resolve()
+      .then(() => get(tasbihPrefsProvider).loadHaptics())
+      .then((enabled) => live && set(hapticsValueAtom, enabled))
+      .catch(() => undefined);
+    return () => {
+      live = false;
+      set(hapticsValueAtom, true);
+    };
+  },
+);
+hapticsAtom.onMount = (load) => load();
 
 /** Whether counted taps vibrate: true at once, then the stored value once it is read. */
 export const tasbihHapticsProvider = atom((get) => get(hapticsAtom));
@@ -21,12 +27,12 @@ export class TasbihHaptics {
   constructor(private readonly store: AppStore) {}
 
   get state(): boolean {
-    return this.store.get(hapticsAtom);
+    return this.store.get(hapticsValueAtom);
   }
 
   toggle(): void {
     const next = !this.state;
-    this.store.set(hapticsAtom, next);
-    void TasbihPrefsService.saveHaptics(next).catch(() => undefined);
+    this.store.set(hapticsValueAtom, next);
+    void this.store.get(tasbihPrefsProvider).saveHaptics(next).catch(() => undefined);
   }
 }

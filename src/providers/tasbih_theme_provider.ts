@@ -1,7 +1,7 @@
 import { atom } from 'jotai';
 import { Display } from '../platform/display/display';
-import { sharedPreferencesProvider } from '../services/shared_pref/shared_pref_provider';
-import { TasbihPrefsService, THEME_MODE_KEY } from '../services/shared_pref/tasbih_prefs_service';
+import { sharedPreferencesProvider, tasbihPrefsProvider } from '../services/shared_pref/shared_pref_provider';
+import { THEME_MODE_KEY } from '../services/shared_pref/tasbih_prefs_service';
 import type { AppStore } from './app_store';
 
 const toggledAtom = atom<boolean | null>(null);
@@ -30,6 +30,6 @@ export class TasbihTheme {
   /** Sets dark mode and stores it, without waiting for the write. */
   set(isDark: boolean): void {
     this.store.set(toggledAtom, isDark);
-    void TasbihPrefsService.saveTheme(isDark).catch(() => undefined);
+    void this.store.get(tasbihPrefsProvider).saveTheme(isDark).catch(() => undefined);
   }
 }

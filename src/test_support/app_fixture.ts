@@ -3,6 +3,8 @@ import { RecordingAnalyticsClient } from '../platform/analytics/recording';
 import { createAppStore, type AppStore } from '../providers/app_store';
 import type { AppPreferences } from '../services/shared_pref/app_preferences';
 import { SharedPreferences } from '../services/shared_pref/shared_preferences';
+import { tasbihPrefsProvider } from '../services/shared_pref/shared_pref_provider';
+import type { TasbihPrefs } from '../services/shared_pref/tasbih_prefs_service';
 import type { AppWorld } from '../providers/app_world';
 import type { TasbihLogger } from '../services/analytics/tasbih_logger';
 import { RecordingLineSink } from './recording_log';
@@ -16,6 +18,7 @@ export interface AppFixture {
   lines: string[];
   world: AppWorld;
   logger: TasbihLogger;
+  tasbihPrefs: TasbihPrefs;
 }
 
 /**
@@ -30,5 +33,6 @@ export async function makeApp(stored: Record<string, unknown> = {}): Promise<App
   const analytics = new RecordingAnalyticsClient();
   const sink = new RecordingLineSink();
   const world = testWorld({ analytics }, { lineSink: sink });
-  return { store: createAppStore(prefs, world), prefs, backend, analytics, lines: sink.lines, world, logger: world.logger };
+  const store = createAppStore(prefs, world);
+  return { store, prefs, backend, analytics, lines: sink.lines, world, logger: world.logger, tasbihPrefs: store.get(tasbihPrefsProvider) };
 }

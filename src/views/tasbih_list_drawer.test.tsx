@@ -7,7 +7,6 @@ import { TasbihNumeralSystemNotifier } from '../providers/tasbih_arabic_numbers_
 import { TasbihNumeralSystem } from '../utils/numeral_system';
 import { TasbihCounter, tasbihCounterProvider } from '../providers/tasbih_counter_provider';
 import { selectedTasbihProvider, tasbihListProvider } from '../providers/tasbih_list_provider';
-import { TasbihPrefsService } from '../services/shared_pref/tasbih_prefs_service';
 import { makeApp, type AppFixture } from '../test_support/app_fixture';
 import { AppTestRoot } from '../test_support/app_test_root';
 import { RecordingNavigator } from '../test_support/fake_navigator';
@@ -111,7 +110,7 @@ describe('TasbihListDrawer', () => {
   });
 
   it('"New Tasbih" closes, clears the draft slot and selects an unnamed draft at 0', async () => {
-    await TasbihPrefsService.saveState(9, '__default_tasbih__');
+    await app.tasbihPrefs.saveState(9, '__default_tasbih__');
     notifierOf(app.store, TasbihCounter).loadSavedState(9);
     const { onClose } = show();
     act(() => feed!.data([older]));
@@ -122,7 +121,7 @@ describe('TasbihListDrawer', () => {
     expect(draft.id).toMatch(/^\d{13}$/);
     expect(defaultColorCodes).toContain(draft.color);
     expect(app.store.get(tasbihCounterProvider).count).toBe(0);
-    await waitFor(async () => expect((await TasbihPrefsService.loadAllStates()).has('__default_tasbih__')).toBe(false));
+    await waitFor(async () => expect((await app.tasbihPrefs.loadAllStates()).has('__default_tasbih__')).toBe(false));
   });
 
   it('open, it holds the focus and Escape closes it; closing hands the focus back to the opener', () => {

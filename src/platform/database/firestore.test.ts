@@ -12,7 +12,6 @@ import { TasbihCount } from '../../entities/tasbih_count';
 import { Timestamp } from '../../entities/timestamp';
 import { TasbihFirestoreApi } from '../../services/firestore/tasbih_firestore_api';
 import { RoundAction, RoundService, RoundTrigger } from '../../services/tasbih/round_service';
-import { TasbihPrefsService } from '../../services/shared_pref/tasbih_prefs_service';
 import { makeApp } from '../../test_support/app_fixture';
 import type { TasbihLogger } from '../../services/analytics/tasbih_logger';
 import { Auth } from '../auth/auth';
@@ -67,12 +66,12 @@ describe('the cloud store with the network off', () => {
   });
 
   it.each(['memory', 'persistent'] as const)('finishes a saved round with the cache in %s: stored; the saved count is left for the counter to take the round off', async (cache) => {
-    const { logger } = await makeApp({ tasbih_saved_states_v2: '{"t1":32}' });
+    const { logger, tasbihPrefs } = await makeApp({ tasbih_saved_states_v2: '{"t1":32}' });
     const { api } = await offlineCloud(logger, cache);
-    const rounds = new RoundService({ repo: () => api, isLoggedIn: () => true, userId: () => 'u1', logger });
+    const rounds = new RoundService({ repo: () => api, isLoggedIn: () => true, userId: () => 'u1', logger, tasbihPrefs });
     const result = await rounds.saveRound(tasbih, 33, 't1', RoundTrigger.manualSave);
     expect(result).toEqual({ action: RoundAction.save });
-    expect(await TasbihPrefsService.loadState('t1')).toEqual({ count: 32, tasbihId: 't1' });
+    expect(await tasbihPrefs.loadState('t1')).toEqual({ count: 32, tasbihId: 't1' });
   });
 
   it('lets the counter finish a round at the target and a Save: back to 0, no longer saving', async () => {

@@ -3,7 +3,7 @@ import { Timestamp } from '../../entities/timestamp';
 import { TasbihCount } from '../../entities/tasbih_count';
 import { errorText, stackOf, type TasbihLogger } from '../analytics/tasbih_logger';
 import type { TasbihFirestoreRepo } from '../firestore/tasbih_firestore_repo';
-import { TasbihPrefsService } from '../shared_pref/tasbih_prefs_service';
+import type { TasbihPrefs } from '../shared_pref/tasbih_prefs_service';
 import { LocalRoundHistory } from './local_round_history';
 import { homeOf, TasbihHome } from './tasbih_repository';
 
@@ -36,6 +36,8 @@ export interface RoundServiceDeps {
   readonly isLoggedIn: () => boolean;
   readonly userId: () => string;
   readonly logger: TasbihLogger;
+  /** Where a watch round's saved count is cleared. */
+  readonly tasbihPrefs: Pick<TasbihPrefs, 'clearState'>;
 }
 
 const hasName = (t: Tasbih | null | undefined): boolean => !!t?.name;
@@ -85,7 +87,7 @@ export class RoundService {
     // A phone round's count is taken off the saved count by the counter, in order with the taps
     // made since the target (they stay); the watch has counted on and sends its own count.
     const isWatch = trigger === RoundTrigger.watch;
-    const clearSaved = () => (key && isWatch ? TasbihPrefsService.clearState(key) : Promise.resolve());
+    const clearSaved = () => (key && isWatch ? this.deps.tasbihPrefs.clearState(key) : Promise.resolve());
 
     if (action === RoundAction.clear) {
       if (tasbih && homeOf(tasbih) === TasbihHome.device && tasbih.id) await LocalRoundHistory.add(tasbih.id, count, tasbih.name);

@@ -9,7 +9,7 @@ import { selectedTasbihProvider, tasbihListProvider } from '../../providers/tasb
 import { SerialQueue } from '../../utils/serial_queue';
 import { errorText, stackOf, type TasbihLogger } from '../analytics/tasbih_logger';
 import { SharedPreferences } from '../shared_pref/shared_preferences';
-import { TasbihPrefsService } from '../shared_pref/tasbih_prefs_service';
+import { tasbihPrefsProvider } from '../shared_pref/shared_pref_provider';
 import { LocalTasbihStore } from '../tasbih/local_tasbih_store';
 import { RoundAction, RoundTrigger, type RoundService } from '../tasbih/round_service';
 import { TasbihHome, userHome } from '../tasbih/tasbih_repository';
@@ -104,7 +104,7 @@ export class WatchSyncService {
     this.stops.push(
       this.deps.uidChanges((uid) => this._onUidChanged(uid)),
       this.store.sub(tasbihNumeralSystemProvider, () => this._schedulePush()),
-      TasbihPrefsService.statesRevision.subscribe(() => this._schedulePush()),
+      this.store.get(tasbihPrefsProvider).statesRevision.subscribe(() => this._schedulePush()),
       LocalTasbihStore.revision.subscribe(() => this._schedulePush()),
     );
     this._invoke('ready').catch((e: unknown) => this.deps.logger.logError(`watch ready failed: ${errorText(e)}`, stackOf(e)));
@@ -127,7 +127,7 @@ export class WatchSyncService {
   async buildContext(): Promise<WatchContext> {
     await this.refreshAppliedIds();
     const tasbihs = await this._watchTasbihs();
-    const [savedStates, snapshot] = await Promise.all([TasbihPrefsService.loadAllStates(), this.deps.engagement.snapshot()]);
+    const [savedStates, snapshot] = await Promise.all([this.store.get(tasbihPrefsProvider).loadAllStates(), this.deps.engagement.snapshot()]);
     return buildWatchContext({
       tasbihs,
       savedStates,
@@ -341,7 +341,7 @@ export class WatchSyncService {
       const concernsSelected = this.deps.rounds().stateIdFor(selected) === event.tasbihId;
       const current = concernsSelected
         ? this.counter.state.count
-        : ((await TasbihPrefsService.loadState(event.tasbihId))?.count ?? 0);
+        : ((await this.store.get(tasbihPrefsProvider).loadState(event.tasbihId))?.count ?? 0);
       const step = Math.max(1, event.n);
       switch (event.op) {
         case WatchOp.inc:
@@ -373,7 +373,7 @@ export class WatchSyncService {
   }
 
   private async _setCount(event: WatchEvent, count: number, concernsSelected: boolean): Promise<void> {
-    await TasbihPrefsService.saveState(count, event.tasbihId);
+    await this.store.get(tasbihPrefsProvider).saveState(count, event.tasbihId);
     if (concernsSelected) this.counter.applyWatchCount(count);
   }
 
@@ -396,7 +396,7 @@ export class WatchSyncService {
     }
     const result = await this.deps.rounds().saveRound(tasbih, roundCount, event.tasbihId, RoundTrigger.watch);
     const remainder = Math.max(0, current - roundCount);
-    if (remainder > 0) await TasbihPrefsService.saveState(remainder, event.tasbihId);
+    if (remainder > 0) await this.store.get(tasbihPrefsProvider).saveState(remainder, event.tasbihId);
     const stored = result.action === RoundAction.save || result.action === RoundAction.clear;
     if (concernsSelected && result.error == null && stored) this.counter.applyWatchCount(remainder);
   }
