@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Tasbih } from '../entities/tasbih';
-import { Auth } from '../platform/auth/auth';
 import { notifierOf, type AppStore } from '../providers/app_store';
 import { cloudRepoOverrideProvider } from '../providers/cloud_repo_access';
 import { TasbihCounter, tasbihCounterProvider } from '../providers/tasbih_counter_provider';
@@ -14,12 +13,14 @@ import { makeApp, type AppFixture } from '../test_support/app_fixture';
 import { RecordingFirestoreRepo } from '../test_support/recording_firestore_repo';
 import { defaultCounterCollaborators, type CounterCollaborators } from './counter_collaborators';
 import { CounterScreenController, type CounterScreenHost } from './counter_screen_controller';
-import { FakeAuth } from '../test_support/fake_auth';
+import { signedInWorld } from '../test_support/fake_auth';
 
 const DEVICE = '{"id":"d1","name":"Device dhikr","targetCount":33,"color":"#007AFF","createdAt":1000,"tasbihTassel":1,"tasbihBead":1}';
 
+// Who is signed in in the world of the next app a test makes.
+let signedInUid: string | null = null;
 function signIn(uid: string | null) {
-  Auth.use(new FakeAuth(uid));
+  signedInUid = uid;
 }
 
 afterEach(() => {
@@ -46,7 +47,7 @@ interface Mounted {
 }
 
 async function mount(stored: Record<string, unknown> = {}, collab: Partial<CounterCollaborators> = {}): Promise<Mounted> {
-  const app = await makeApp(stored);
+  const app = await makeApp(stored, signedInWorld(signedInUid));
   const { store } = app;
   const repo = new RecordingFirestoreRepo();
   store.set(cloudRepoOverrideProvider, repo);
@@ -155,7 +156,7 @@ describe('the tasbih the screen opens on', () => {
 async function mountWithCloud(states: Record<string, number>, tasbihs: Tasbih[], extra: Record<string, unknown> = {}, carried: Tasbih | null = null) {
   const repo = new RecordingFirestoreRepo();
   repo.tasbihs = tasbihs;
-  const app = await makeApp({ [SAVED_STATES_KEY]: JSON.stringify(states), ...extra });
+  const app = await makeApp({ [SAVED_STATES_KEY]: JSON.stringify(states), ...extra }, signedInWorld(signedInUid));
   app.store.set(cloudRepoOverrideProvider, repo);
   app.store.sub(tasbihCounterProvider, () => undefined);
   app.store.sub(selectedTasbihProvider, () => undefined);

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Tasbih } from '../entities/tasbih';
 import { Timestamp } from '../entities/timestamp';
-import { Auth } from '../platform/auth/auth';
 import { cloudRepoOverrideProvider } from '../providers/cloud_repo_access';
 import { selectedTasbihProvider } from '../providers/tasbih_list_provider';
 import { DAILY_REMINDER_KEY, ReminderService } from '../services/notifications/reminder_service';
@@ -12,10 +11,11 @@ import { RecordingFirestoreRepo } from '../test_support/recording_firestore_repo
 import { defaultColorCodes } from '../utils/tasbih_suggestions';
 import { CreateTasbihController, TasbihUpdateState } from './create_tasbih_controller';
 import { canSaveTasbih } from './target_count_input';
-import { FakeAuth } from '../test_support/fake_auth';
+import { FakeAuth, signedInWorld } from '../test_support/fake_auth';
 
+let auth: FakeAuth;
 function signIn(uid: string | null) {
-  Auth.use(new FakeAuth(uid ? { uid, email: `${uid}@example.com`, displayName: null, photoURL: null } : null));
+  auth.setUser(uid ? { uid, email: `${uid}@example.com`, displayName: null, photoURL: null } : null);
 }
 
 let app: AppFixture;
@@ -23,7 +23,8 @@ let repo: RecordingFirestoreRepo;
 let toasts: string[];
 
 beforeEach(async () => {
-  app = await makeApp();
+  auth = new FakeAuth();
+  app = await makeApp({}, signedInWorld(auth));
   repo = new RecordingFirestoreRepo();
   app.store.set(cloudRepoOverrideProvider, repo);
   toasts = [];

@@ -2,7 +2,6 @@ import { AppUser } from '../entities/app_user';
 import { draftTasbih } from '../entities/draft_tasbih';
 import { Timestamp } from '../entities/timestamp';
 import { Analytics } from '../platform/analytics/analytics';
-import { Auth } from '../platform/auth/auth';
 import { GoogleSignInError, SignInCancelledError, type AuthService, type AuthUser } from '../platform/auth/port';
 import type { AppStore } from '../providers/app_store';
 import { appWorldProvider } from '../providers/app_world';
@@ -61,7 +60,7 @@ export class LoginController {
 
   /** Takes the sign-in and the cloud store once; the state starts at `initial`. */
   build(): LoginState {
-    this.auth = Auth.service;
+    this.auth = this.store.get(appWorldProvider).account.auth.service;
     this.repo = this.store.get(tasbihFirestoreRepoProvider);
     return LoginState.initial;
   }

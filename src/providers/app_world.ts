@@ -1,6 +1,9 @@
 import { atom } from 'jotai';
 import { platformAdapters, webPlatformAdapters, type PlatformAdapters } from '../platform/platform_adapters';
 import { appVibration, type AppVibration } from '../platform/vibration/app_vibration';
+import { accountBackends, type AccountBackends } from '../platform/account_backends';
+import { firestoreStreams } from '../services/firestore/tasbih_firestore_api';
+import type { CloudStreams } from '../services/firestore/tasbih_firestore_repo';
 
 /** What start-up builds once and every part of the app is handed: the platform adapters and the services over them. */
 export interface AppWorld {
@@ -8,16 +11,30 @@ export interface AppWorld {
   readonly vibration: AppVibration;
   /** Hears of every manual reset with the count it cleared (the post-round offers). */
   readonly onManualReset: (finalCount: number) => void | Promise<void>;
+  /** Who is signed in and the database of their documents. */
+  readonly account: AccountBackends;
+  /** The live cloud lists, over the account's database. */
+  readonly cloudStreams: CloudStreams;
 }
 
 /** The services start-up joins to the world; the world does without those not given. */
 export interface AppWorldServices {
   readonly onManualReset?: AppWorld['onManualReset'];
+  /** Nobody signed in and no database when left out. */
+  readonly account?: AccountBackends;
+  readonly cloudStreams?: CloudStreams;
 }
 
 /** Builds the services over the given adapters. */
 export function buildAppWorld(platform: PlatformAdapters = platformAdapters(), services: AppWorldServices = {}): AppWorld {
-  return { platform, vibration: appVibration(platform.vibrator), onManualReset: services.onManualReset ?? (() => undefined) };
+  const account = services.account ?? accountBackends();
+  return {
+    platform,
+    vibration: appVibration(platform.vibrator),
+    onManualReset: services.onManualReset ?? (() => undefined),
+    account,
+    cloudStreams: services.cloudStreams ?? firestoreStreams(account.database),
+  };
 }
 
 /** Written once when the container is made; see `createAppStore`. */

@@ -1,18 +1,9 @@
+import { atom } from 'jotai';
 import type { TasbihCount } from '../entities/tasbih_count';
 import { LocalRoundHistory } from '../services/tasbih/local_round_history';
-import { liveFamily } from './live_family';
+import { liveFamily, type LiveSource } from './live_family';
 
-/**
- * The device round history of one tasbih, newest first, per tasbih id. It loads when first
- * watched and again after every write of any history; it stops listening when released.
- */
-export const localRoundHistoryProvider = liveFamily<string, TasbihCount[]>(
-  'localRoundHistoryProvider',
-  (a, b) => a === b,
-  (id) => `(${id})`,
-);
-
-localRoundHistoryProvider.setSource((tasbihId, onData, onError) => {
+const deviceRounds: LiveSource<string, TasbihCount[]> = (tasbihId, onData, onError) => {
   let live = true;
   let latest = 0;
   const load = () => {
@@ -29,4 +20,16 @@ localRoundHistoryProvider.setSource((tasbihId, onData, onError) => {
     live = false;
     stop();
   };
-});
+};
+
+/**
+ * The device round history of one tasbih, newest first, per tasbih id. It loads when first
+ * watched and again after every write of any history; it stops listening when released.
+ */
+export const localRoundHistoryProvider = liveFamily<string, TasbihCount[]>(
+  'localRoundHistoryProvider',
+  (a, b) => a === b,
+  (id) => `(${id})`,
+  atom(() => deviceRounds),
+);
+

@@ -1,14 +1,15 @@
 import { atom } from 'jotai';
-import { FirebaseAuthService } from '../services/auth/firebase_auth_service';
 import { RoundService } from '../services/tasbih/round_service';
+import { appWorldProvider } from './app_world';
 import { tasbihRepositoryProvider } from './tasbih_repository_provider';
 
 /** The round service over the cloud store in use and the signed-in user, asked anew at each call. */
 export const roundServiceProvider = atom<RoundService>((get) => {
   const tasbihs = get(tasbihRepositoryProvider);
+  const { auth } = get(appWorldProvider).account;
   return new RoundService({
     repo: () => tasbihs.cloud,
     isLoggedIn: () => tasbihs.signedIn,
-    userId: () => FirebaseAuthService.userId,
+    userId: () => auth.userId,
   });
 });

@@ -2,7 +2,6 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Tasbih } from '../entities/tasbih';
-import { Auth } from '../platform/auth/auth';
 import { notifierOf } from '../providers/app_store';
 import { TasbihNumeralSystemNotifier } from '../providers/tasbih_arabic_numbers_provider';
 import { TasbihNumeralSystem } from '../utils/numeral_system';
@@ -11,13 +10,12 @@ import { LocalTasbihStore } from '../services/tasbih/local_tasbih_store';
 import { ToastService } from '../services/toast/toast_service';
 import { makeApp, type AppFixture } from '../test_support/app_fixture';
 import { showSaveTasbihBottomSheet } from './create_tasbih_view';
-import { FakeAuth } from '../test_support/fake_auth';
+import { signedInWorld } from '../test_support/fake_auth';
 
 
 let app: AppFixture;
 beforeEach(async () => {
-  app = await makeApp();
-  Auth.use(new FakeAuth());
+  app = await makeApp({}, signedInWorld(null));
   vi.spyOn(ToastService, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => {

@@ -14,9 +14,8 @@ import { TasbihFirestoreApi } from '../../services/firestore/tasbih_firestore_ap
 import { RoundAction, RoundService, RoundTrigger } from '../../services/tasbih/round_service';
 import { TasbihPrefsService } from '../../services/shared_pref/tasbih_prefs_service';
 import { makeApp } from '../../test_support/app_fixture';
-import { Auth } from '../auth/auth';
 import { acceptedWrite, firestoreDatabase } from './firestore';
-import { FakeAuth } from '../../test_support/fake_auth';
+import { signedInWorld } from '../../test_support/fake_auth';
 
 // The real Firestore client with its network off: no project or emulator is reached, and every
 // write has to complete on the device alone, as it does on a phone without signal. The client keeps
@@ -24,9 +23,7 @@ import { FakeAuth } from '../../test_support/fake_auth';
 // browser, and the client's warning about that is kept quiet).
 setLogLevel('error');
 const apps: FirebaseApp[] = [];
-const signedOut = Auth.service;
 afterEach(async () => {
-  Auth.use(signedOut);
   await Promise.all(apps.splice(0).map((a) => deleteApp(a)));
 });
 
@@ -75,9 +72,8 @@ describe('the cloud store with the network off', () => {
   });
 
   it('lets the counter finish a round at the target and a Save: back to 0, no longer saving', async () => {
-    const app = await makeApp();
+    const app = await makeApp({}, signedInWorld('u1'));
     const { api } = await offlineCloud();
-    Auth.use(new FakeAuth('u1'));
     app.store.set(cloudRepoOverrideProvider, api);
     app.store.sub(tasbihCounterProvider, () => undefined);
     app.store.sub(selectedTasbihProvider, () => undefined);

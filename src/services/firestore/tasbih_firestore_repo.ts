@@ -27,3 +27,9 @@ export interface TasbihFirestoreRepo {
   createAccount(user: AppUser): Promise<void>;
   getUserId(): string;
 }
+
+/** The live cloud lists the screens follow, per user. */
+export interface CloudStreams {
+  tasbihs(userId: string): Subscribe<Tasbih[]>;
+  rounds(userId: string, tasbihId: string): Subscribe<TasbihCount[]>;
+}
