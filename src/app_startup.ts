@@ -1,6 +1,6 @@
 import { Analytics } from './platform/analytics/analytics';
 import { loadAccountBackends, type AccountBackends } from './platform/account_backends';
-import { logUnreadableDocument } from './services/firestore/tasbih_firestore_api';
+import { firestoreStreams, logUnreadableDocument } from './services/firestore/tasbih_firestore_api';
 import { createAppStore, type AppStore } from './providers/app_store';
 import { buildAppWorld, type AppWorld } from './providers/app_world';
 import { platformAdapters, type PlatformAdapters } from './platform/platform_adapters';
@@ -16,8 +16,12 @@ import { TasbihPrefsService } from './services/shared_pref/tasbih_prefs_service'
 import { setToastStore } from './services/toast/toast_service';
 
 /** The services over the platform's adapters, built once. */
-function appWorld(platform: PlatformAdapters, account?: AccountBackends): AppWorld {
-  return buildAppWorld(platform, { onManualReset: (count) => PostCompletionCoordinator.onManualReset(count, platform.storeReview), account });
+function appWorld(platform: PlatformAdapters, account: AccountBackends): AppWorld {
+  return buildAppWorld(platform, {
+    onManualReset: (count) => PostCompletionCoordinator.onManualReset(count, platform.storeReview),
+    account,
+    cloudStreams: firestoreStreams(account.database),
+  });
 }
 
 /** The world of this run: the platform's adapters with Firebase or the embedded device backends. */
@@ -54,7 +58,7 @@ export interface StartedApp {
 /**
  * The start-up sequence, step by step in its order; each step waits for the one before unless noted.
  * `firstPaint` resolves once the first screen is on show: the analytics service loads after it.
- * A `world` given (a test's) comes with its own account backends.
+ * A world given (a test's) comes with its own account backends; otherwise the run's are loaded.
  */
 export async function startUp(firstPaint?: Promise<void>, given?: AppWorld): Promise<StartedApp> {
   await Analytics.configure(firstPaint);

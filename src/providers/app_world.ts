@@ -2,8 +2,7 @@ import { atom } from 'jotai';
 import { platformAdapters, webPlatformAdapters, type PlatformAdapters } from '../platform/platform_adapters';
 import { appVibration, type AppVibration } from '../platform/vibration/app_vibration';
 import { accountBackends, type AccountBackends } from '../platform/account_backends';
-import { firestoreStreams } from '../services/firestore/tasbih_firestore_api';
-import type { CloudStreams } from '../services/firestore/tasbih_firestore_repo';
+import { noCloudStreams, type CloudStreams } from '../services/firestore/tasbih_firestore_repo';
 
 /** What start-up builds once and every part of the app is handed: the platform adapters and the services over them. */
 export interface AppWorld {
@@ -13,7 +12,7 @@ export interface AppWorld {
   readonly onManualReset: (finalCount: number) => void | Promise<void>;
   /** Who is signed in and the database of their documents. */
   readonly account: AccountBackends;
-  /** The live cloud lists, over the account's database. */
+  /** The live cloud lists (start-up connects them to the account's database). */
   readonly cloudStreams: CloudStreams;
 }
 
@@ -22,18 +21,18 @@ export interface AppWorldServices {
   readonly onManualReset?: AppWorld['onManualReset'];
   /** Nobody signed in and no database when left out. */
   readonly account?: AccountBackends;
+  /** Lists that never deliver when left out. */
   readonly cloudStreams?: CloudStreams;
 }
 
 /** Builds the services over the given adapters. */
 export function buildAppWorld(platform: PlatformAdapters = platformAdapters(), services: AppWorldServices = {}): AppWorld {
-  const account = services.account ?? accountBackends();
   return {
     platform,
     vibration: appVibration(platform.vibrator),
     onManualReset: services.onManualReset ?? (() => undefined),
-    account,
-    cloudStreams: services.cloudStreams ?? firestoreStreams(account.database),
+    account: services.account ?? accountBackends(),
+    cloudStreams: services.cloudStreams ?? noCloudStreams,
   };
 }
 

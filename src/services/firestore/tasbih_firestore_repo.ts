@@ -33,3 +33,8 @@ export interface CloudStreams {
   tasbihs(userId: string): Subscribe<Tasbih[]>;
   rounds(userId: string, tasbihId: string): Subscribe<TasbihCount[]>;
 }
+
+const silent = <T>(): Subscribe<T> => () => () => undefined;
+
+/** Lists that never deliver: a world without a cloud connected. */
+export const noCloudStreams: CloudStreams = { tasbihs: () => silent(), rounds: () => silent() };
