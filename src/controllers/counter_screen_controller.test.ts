@@ -5,7 +5,7 @@ import { cloudRepoOverrideProvider } from '../providers/cloud_repo_access';
 import { TasbihCounter, tasbihCounterProvider } from '../providers/tasbih_counter_provider';
 import { SelectedTasbih, selectedTasbihProvider } from '../providers/tasbih_list_provider';
 import { SAVED_STATES_KEY, TasbihPrefsService } from '../services/shared_pref/tasbih_prefs_service';
-import { LocalRoundHistory } from '../services/tasbih/local_round_history';
+import type { LocalRoundHistory } from '../services/tasbih/local_round_history';
 import { LOCAL_TASBIH_KEY } from '../services/tasbih/local_tasbih_store';
 import { RoundTrigger } from '../services/tasbih/round_service';
 import { ToastService } from '../services/toast/toast_service';
@@ -40,6 +40,8 @@ interface Mounted {
   lines: string[];
   events: () => string[];
   prefs: AppFixture['prefs'];
+  /** The round history of the device tasbih. */
+  rounds: LocalRoundHistory;
   backend: AppFixture['backend'];
   backendSet: () => AppFixture['backend']['set'];
   /** Makes every write to the device fail with `error`, or puts back the write given. */
@@ -81,6 +83,7 @@ async function mount(stored: Record<string, unknown> = {}, collab: Partial<Count
     count: () => store.get(tasbihCounterProvider).count,
     events: () => app.analytics.events.map((e) => e.name),
     prefs: app.prefs,
+    rounds: app.world.device.rounds,
     backend: app.backend,
     backendSet: () => app.backend.set,
     fillDisk: (error, restore) => {
@@ -239,7 +242,7 @@ describe('counting a tap', () => {
     expect(m.count()).toBe(0);
     expect(m.events()).toContain('tasbih_target_reached');
     expect(success).toHaveBeenCalledWith('Round complete', m.store);
-    expect((await LocalRoundHistory.load('d1')).map((r) => [r.count, r.label])).toEqual([[33, 'Device dhikr']]);
+    expect((await m.rounds.load('d1')).map((r) => [r.count, r.label])).toEqual([[33, 'Device dhikr']]);
     expect(await TasbihPrefsService.loadState('d1')).toBeNull();
   });
 
@@ -321,14 +324,14 @@ describe('after a round', () => {
       'Round not saved yet: the device storage is full',
     ]);
     expect(success).not.toHaveBeenCalled();
-    expect(await LocalRoundHistory.load('d1')).toEqual([]);
+    expect(await m.rounds.load('d1')).toEqual([]);
     // Nothing on the disk claims what could not be written.
     expect(await TasbihPrefsService.loadState('d1')).toEqual({ count: 1, tasbihId: 'd1' });
     m.fillDisk(null, set);
     tapTimes(m, 1);
     await settle();
     await settle();
-    expect((await LocalRoundHistory.load('d1')).map((r) => r.count)).toEqual([3]);
+    expect((await m.rounds.load('d1')).map((r) => r.count)).toEqual([3]);
     expect(success).toHaveBeenCalledWith('Round complete', m.store);
     expect(m.count()).toBe(3);
     expect(await TasbihPrefsService.loadState('d1')).toEqual({ count: 3, tasbihId: 'd1' });

@@ -3,6 +3,7 @@ import { platformAdapters, webPlatformAdapters, type PlatformAdapters } from '..
 import { appVibration, type AppVibration } from '../platform/vibration/app_vibration';
 import { accountBackends, type AccountBackends } from '../platform/account_backends';
 import { noCloudStreams, type CloudStreams } from '../services/firestore/tasbih_firestore_repo';
+import { deviceStores, type DeviceStores } from '../services/tasbih/local_tasbih_store';
 
 /** What start-up builds once and every part of the app is handed: the platform adapters and the services over them. */
 export interface AppWorld {
@@ -14,6 +15,8 @@ export interface AppWorld {
   readonly account: AccountBackends;
   /** The live cloud lists (start-up connects them to the account's database). */
   readonly cloudStreams: CloudStreams;
+  /** The tasbih and rounds a signed-out user keeps on the device. */
+  readonly device: DeviceStores;
 }
 
 /** The services start-up joins to the world; the world does without those not given. */
@@ -33,6 +36,7 @@ export function buildAppWorld(platform: PlatformAdapters = platformAdapters(), s
     onManualReset: services.onManualReset ?? (() => undefined),
     account: services.account ?? accountBackends(),
     cloudStreams: services.cloudStreams ?? noCloudStreams,
+    device: deviceStores(),
   };
 }
 

@@ -1,20 +1,21 @@
 import { atom } from 'jotai';
 import type { TasbihCount } from '../entities/tasbih_count';
-import { LocalRoundHistory } from '../services/tasbih/local_round_history';
+import type { LocalRoundHistory } from '../services/tasbih/local_round_history';
+import { appWorldProvider } from './app_world';
 import { liveFamily, type LiveSource } from './live_family';
 
-const deviceRounds: LiveSource<string, TasbihCount[]> = (tasbihId, onData, onError) => {
+const deviceRounds = (history: LocalRoundHistory): LiveSource<string, TasbihCount[]> => (tasbihId, onData, onError) => {
   let live = true;
   let latest = 0;
   const load = () => {
     // Only the newest load may answer, so a slow earlier read never overwrites a later one.
     const mine = ++latest;
-    LocalRoundHistory.load(tasbihId).then(
+    history.load(tasbihId).then(
       (rounds) => live && mine === latest && onData(rounds),
       (e: unknown) => live && mine === latest && onError(e),
     );
   };
-  const stop = LocalRoundHistory.revision.subscribe(load);
+  const stop = history.revision.subscribe(load);
   load();
   return () => {
     live = false;
@@ -30,6 +31,6 @@ export const localRoundHistoryProvider = liveFamily<string, TasbihCount[]>(
   'localRoundHistoryProvider',
   (a, b) => a === b,
   (id) => `(${id})`,
-  atom(() => deviceRounds),
+  atom((get) => deviceRounds(get(appWorldProvider).device.rounds)),
 );
 

@@ -6,10 +6,11 @@ import { tasbihRepositoryProvider } from './tasbih_repository_provider';
 /** The round service over the cloud store in use and the signed-in user, asked anew at each call. */
 export const roundServiceProvider = atom<RoundService>((get) => {
   const tasbihs = get(tasbihRepositoryProvider);
-  const { auth } = get(appWorldProvider).account;
+  const { account, device } = get(appWorldProvider);
   return new RoundService({
     repo: () => tasbihs.cloud,
     isLoggedIn: () => tasbihs.signedIn,
-    userId: () => auth.userId,
+    userId: () => account.auth.userId,
+    deviceRounds: device.rounds,
   });
 });

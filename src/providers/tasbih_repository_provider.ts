@@ -6,6 +6,6 @@ import { cloudRepoProvider } from './cloud_repo_access';
 /** The tasbih repository over the cloud store in use and the signed-in user, asked anew at each call. */
 export const tasbihRepositoryProvider = atom<TasbihRepository>((get) => {
   const cloud = get(cloudRepoProvider);
-  const { auth } = get(appWorldProvider).account;
-  return new TasbihRepository({ cloud: () => cloud, signedInUid: () => auth.currentUser?.uid ?? null });
+  const { account, device } = get(appWorldProvider);
+  return new TasbihRepository({ cloud: () => cloud, signedInUid: () => account.auth.currentUser?.uid ?? null, device: device.tasbih });
 });

@@ -24,6 +24,7 @@ export function appWatchSyncDeps(store: AppStore): WatchSyncDeps {
   // one holding the lock takes up the watch's events, so each is applied once; when a tab starts
   // answering (at start, or taking over from a closed one) it says "ready" again, so that the watch
   // sends what is waiting at once instead of after its call times out.
+  const world = store.get(appWorldProvider);
   const channel: MethodChannel = openMethodChannel(WATCH_CHANNEL_NAME, {
     retainedMethods: ['updateContext'],
     answerLock: WATCH_ANSWER_LOCK,
@@ -31,9 +32,10 @@ export function appWatchSyncDeps(store: AppStore): WatchSyncDeps {
   });
   return {
     channel,
-    uidChanges: authUidChanges(store.get(appWorldProvider).account.auth),
+    uidChanges: authUidChanges(world.account.auth),
     engagement: CompletionTracker,
     rounds: () => store.get(roundServiceProvider),
+    deviceTasbih: world.device.tasbih,
   };
 }
 

@@ -95,6 +95,7 @@ export async function startWatch(setup: WatchSetup = {}): Promise<WatchFixture> 
     uidChanges: authUidChanges(world.account.auth),
     engagement: CompletionTracker,
     rounds: () => app.store.get(roundServiceProvider),
+    deviceTasbih: world.device.tasbih,
     ...setup.deps,
   });
   service.start();

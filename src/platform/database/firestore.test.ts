@@ -63,9 +63,9 @@ describe('the cloud store with the network off', () => {
   });
 
   it.each(['memory', 'persistent'] as const)('finishes a saved round with the cache in %s: stored; the saved count is left for the counter to take the round off', async (cache) => {
-    await makeApp({ tasbih_saved_states_v2: '{"t1":32}' });
+    const { world } = await makeApp({ tasbih_saved_states_v2: '{"t1":32}' });
     const { api } = await offlineCloud(cache);
-    const rounds = new RoundService({ repo: () => api, isLoggedIn: () => true, userId: () => 'u1' });
+    const rounds = new RoundService({ repo: () => api, isLoggedIn: () => true, userId: () => 'u1', deviceRounds: world.device.rounds });
     const result = await rounds.saveRound(tasbih, 33, 't1', RoundTrigger.manualSave);
     expect(result).toEqual({ action: RoundAction.save });
     expect(await TasbihPrefsService.loadState('t1')).toEqual({ count: 32, tasbihId: 't1' });

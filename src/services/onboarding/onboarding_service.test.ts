@@ -7,7 +7,7 @@ import { selectedTasbihProvider } from '../../providers/tasbih_list_provider';
 import { makeApp } from '../../test_support/app_fixture';
 import { RecordingFirestoreRepo } from '../../test_support/recording_firestore_repo';
 import { onboardingPresets } from '../../utils/onboarding_presets';
-import { LOCAL_TASBIH_KEY, LocalTasbihStore } from '../tasbih/local_tasbih_store';
+import { LOCAL_TASBIH_KEY } from '../tasbih/local_tasbih_store';
 import { ONBOARDING_DONE_KEY, OnboardingService } from './onboarding_service';
 import { signedInWorld } from '../../test_support/fake_auth';
 
@@ -70,12 +70,12 @@ describe('an existing device tasbih', () => {
 
 describe('onboarding steps', () => {
   it('picking Allahu Akbar signed out stores a local tasbih, selects it and finishes', async () => {
-    const { store, prefs, analytics } = await makeApp();
+    const { store, prefs, analytics, world } = await makeApp();
     const tasbih = await OnboardingService.pickPreset(store, allahuAkbar);
     expect(tasbih).toMatchObject({ name: 'Allahu Akbar', targetCount: 34, userId: 'local' });
     expect(tasbih.id).toMatch(/^\d+$/);
     expect(tasbih.color).toMatch(/^#[0-9A-F]{6}$/);
-    expect((await LocalTasbihStore.load())?.id).toBe(tasbih.id);
+    expect((await world.device.tasbih.load())?.id).toBe(tasbih.id);
     expect(store.get(selectedTasbihProvider)).toBe(tasbih);
     expect(OnboardingService.isDone(prefs)).toBe(true);
     expect(analytics.events.map((e) => [e.name, e.props])).toEqual([
