@@ -11,6 +11,7 @@ import { SelectedTasbih } from '../providers/tasbih_list_provider';
 import { errorText, logSink, stackOf, TasbihLogger } from '../services/analytics/tasbih_logger';
 import type { TasbihFirestoreRepo } from '../services/firestore/tasbih_firestore_repo';
 import { tasbihFirestoreRepoProvider } from '../providers/tasbih_firestore_repo_provider';
+import { tasbihRepositoryProvider } from '../providers/tasbih_repository_provider';
 
 export const LoginState = {
   initial: 'initial',
@@ -133,7 +134,7 @@ export class LoginController {
   private async migrateSignedOutData(uid: string | null | undefined): Promise<void> {
     if (!uid) return;
     try {
-      const moved = await this.store.get(appWorldProvider).device.tasbih.migrateToAccount(this.repo, uid);
+      const moved = await this.store.get(tasbihRepositoryProvider).moveIntoAccount(uid);
       const selection = notifierOf(this.store, SelectedTasbih);
       const selected = selection.value;
       if (!selected || !selected.isLocal) return;
