@@ -6,7 +6,6 @@ import { appConfig } from '../platform/config';
 import { appWorldProvider } from '../providers/app_world';
 import { tasbihThemeProvider } from '../providers/tasbih_theme_provider';
 import { useAppNavigator } from '../router/app_navigator';
-import { FirebaseAuthService } from '../services/auth/firebase_auth_service';
 import { ToastService } from '../services/toast/toast_service';
 import '../style/account.css';
 import { AppColors, cardBackground, primaryText } from '../style/colors';
@@ -26,8 +25,8 @@ type Dialog = 'logout' | 'delete' | null;
 export function ProfileView() {
   const navigator = useAppNavigator();
   const dark = useAtomValue(tasbihThemeProvider);
-  const { platform } = useAtomValue(appWorldProvider);
-  const user = FirebaseAuthService.currentUser;
+  const { platform, account } = useAtomValue(appWorldProvider);
+  const user = account.auth.currentUser;
   const [version, setVersion] = useState('');
   const [dialog, setDialog] = useState<Dialog>(null);
   const [busy, setBusy] = useState(false);
@@ -51,7 +50,7 @@ export function ProfileView() {
   const logout = async () => {
     setBusy(true);
     try {
-      await ProfileController.logout();
+      await ProfileController.logout(account);
       if (!shown.current) return;
       setDialog(null);
       void navigator.go('/login');
@@ -61,7 +60,7 @@ export function ProfileView() {
   };
   const deleteAccount = async () => {
     setBusy(true);
-    const done = await ProfileController.deleteAccount();
+    const done = await ProfileController.deleteAccount(account);
     if (!shown.current) return;
     setBusy(false);
     setDialog(null);
