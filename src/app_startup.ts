@@ -1,12 +1,9 @@
-import { initAccountBackends } from './platform/account_backends';
-import { logUnreadableDocument } from './services/firestore/tasbih_firestore_api';
-import { connectCloudSources } from './providers/tasbih_firestore_repo_provider';
-import { Auth } from './platform/auth/auth';
+import { loadAccountBackends, type AccountBackends } from './platform/account_backends';
+import { firestoreStreams, logUnreadableDocument } from './services/firestore/tasbih_firestore_api';
 import { createAppStore, type AppStore } from './providers/app_store';
-import { buildAppWorld, type AppWorld } from './providers/app_world';
+import { appLogger, buildAppWorld, type AppWorld } from './providers/app_world';
 import { platformAdapters, type PlatformAdapters } from './platform/platform_adapters';
 import { errorText, stackOf, type TasbihLogger } from './services/analytics/tasbih_logger';
-import { FirebaseAuthService } from './services/auth/firebase_auth_service';
 import { CompletionTracker } from './services/engagement/completion_tracker';
 import { PostCompletionCoordinator } from './services/engagement/post_completion_coordinator';
 import { ReminderService } from './services/notifications/reminder_service';
@@ -18,11 +15,23 @@ import { TasbihPrefs } from './services/shared_pref/tasbih_prefs_service';
 import { setToastStore } from './services/toast/toast_service';
 
 /** The services over the platform's adapters, built once. */
-function appWorld(platform: PlatformAdapters): AppWorld {
-  const world: AppWorld = buildAppWorld(platform, {
-    onManualReset: (count) => PostCompletionCoordinator.onManualReset(count, platform.storeReview, world.logger),
+function appWorld(platform: PlatformAdapters, account: AccountBackends, logger: TasbihLogger): AppWorld {
+  return buildAppWorld(platform, {
+    onManualReset: (count) => PostCompletionCoordinator.onManualReset(count, platform.storeReview, logger),
+    account,
+    cloudStreams: firestoreStreams(account.database, logger),
+    logger,
   });
-  return world;
+}
+
+/** The world of this run: the platform's adapters with Firebase or the embedded device backends. */
+async function runWorld(platform: PlatformAdapters): Promise<AppWorld> {
+  const logger = appLogger(platform);
+  const account = await loadAccountBackends({
+    onUnreadableDocument: (path, e) => logUnreadableDocument(logger, path, e),
+    chooser: platform.accountChooser.present,
+  });
+  return appWorld(platform, account, logger);
 }
 
 /** Prints an error that escaped everything; nothing else is done with it. */
@@ -52,20 +61,19 @@ export interface StartedApp {
 /**
  * The start-up sequence, step by step in its order; each step waits for the one before unless noted.
  * `firstPaint` resolves once the first screen is on show: the analytics service loads after it.
+ * A world given (a test's) comes with its own account backends; otherwise the run's are loaded.
  */
-export async function startUp(
-  firstPaint?: Promise<void>,
-  world: AppWorld = appWorld(platformAdapters(firstPaint)),
-): Promise<StartedApp> {
-  const { logger } = world;
-  await world.platform.analytics.setup();
+export async function startUp(firstPaint?: Promise<void>, given?: AppWorld): Promise<StartedApp> {
+  const platform = given?.platform ?? platformAdapters(firstPaint);
+  await platform.analytics.setup();
   // Firebase, Google sign-in and the database settings, or the embedded device backends.
-  await initAccountBackends({ onUnreadableDocument: (path, e) => logUnreadableDocument(logger, path, e), chooser: world.platform.accountChooser.present });
-  connectCloudSources(logger);
-  await Auth.service.ready();
+  const world = given ?? (await runWorld(platform));
+  const { logger } = world;
+  const { auth } = world.account;
+  await auth.service.ready();
 
-  const previous = FirebaseAuthService.currentUser;
-  if (previous) await world.platform.analytics.identify(previous.uid, previous.email ? { email: previous.email } : undefined);
+  const previous = auth.currentUser;
+  if (previous) await platform.analytics.identify(previous.uid, previous.email ? { email: previous.email } : undefined);
 
   installErrorHooks(logger);
   const preferences = await SharedPreferences.getInstance();
@@ -79,7 +87,7 @@ export async function startUp(
     } catch {
       installTime = null;
     }
-    await OnboardingService.initialize(preferences, installTime, FirebaseAuthService.isLoggedIn);
+    await OnboardingService.initialize(preferences, installTime, auth.isLoggedIn);
   } catch (e) {
     logger.logError(`onboarding init failed: ${errorText(e)}`, stackOf(e));
     await OnboardingService.markDone(preferences).catch(() => undefined);

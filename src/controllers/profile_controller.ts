@@ -1,3 +1,4 @@
+import type { AccountBackends } from '../platform/account_backends';
 import { appConfig } from '../platform/config';
 import type { DeviceInfoSource } from '../platform/device_info/port';
 import type { PackageInfoSource } from '../platform/package_info/port';
@@ -6,7 +7,7 @@ import type { AuthUser } from '../platform/auth/port';
 import type { AnalyticsClient } from '../platform/analytics/port';
 import { errorText, stackOf, type TasbihLogger } from '../services/analytics/tasbih_logger';
 import { deleteAccount } from '../services/auth/account_deletion_service';
-import { FirebaseAuthService } from '../services/auth/firebase_auth_service';
+import { logOut } from '../services/auth/firebase_auth_service';
 import { storePageUrl, type VantoraApp } from '../services/more_apps/vantora_app';
 
 export const FEEDBACK_SUBJECT = 'Qarvela Feedback';
@@ -82,14 +83,14 @@ export const ProfileController = {
     }
   },
 
-  logout(deps: ProfileDeps): Promise<void> {
-    return FirebaseAuthService.logout(deps);
+  logout(account: AccountBackends, deps: ProfileDeps): Promise<void> {
+    return logOut(account.auth, deps);
   },
 
   /** Deletes the account and its data; false (with the failure logged) when anything was left. */
-  async deleteAccount(deps: ProfileDeps): Promise<boolean> {
+  async deleteAccount(account: AccountBackends, deps: ProfileDeps): Promise<boolean> {
     try {
-      await deleteAccount(deps);
+      await deleteAccount(account, deps);
       return true;
     } catch (e) {
       deps.logger.logError(`Failed to delete account: ${errorText(e)}`, stackOf(e));

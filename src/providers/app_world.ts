@@ -2,6 +2,9 @@ import { atom } from 'jotai';
 import { platformAdapters, webPlatformAdapters, type PlatformAdapters } from '../platform/platform_adapters';
 import { appVibration, type AppVibration } from '../platform/vibration/app_vibration';
 import { TasbihLogger, type LineSink } from '../services/analytics/tasbih_logger';
+import { accountBackends, type AccountBackends } from '../platform/account_backends';
+import { noCloudStreams, type CloudStreams } from '../services/firestore/tasbih_firestore_repo';
+import { deviceStores, type DeviceStores } from '../services/tasbih/local_tasbih_store';
 
 /** What start-up builds once and every part of the app is handed: the platform adapters and the services over them. */
 export interface AppWorld {
@@ -11,6 +14,12 @@ export interface AppWorld {
   readonly onManualReset: (finalCount: number) => void | Promise<void>;
   /** Console lines, analytics events and error reports, over the platform's analytics and crash reporter. */
   readonly logger: TasbihLogger;
+  /** Who is signed in and the database of their documents. */
+  readonly account: AccountBackends;
+  /** The live cloud lists (start-up connects them to the account's database). */
+  readonly cloudStreams: CloudStreams;
+  /** The tasbih and rounds a signed-out user keeps on the device. */
+  readonly device: DeviceStores;
 }
 
 /** The services start-up joins to the world; the world does without those not given. */
@@ -18,15 +27,30 @@ export interface AppWorldServices {
   readonly onManualReset?: AppWorld['onManualReset'];
   /** Where the logger's console lines go (the console when not given). */
   readonly lineSink?: LineSink;
+  /** Built over the adapters' analytics and crash reporter when not given. */
+  readonly logger?: TasbihLogger;
+  /** Nobody signed in and no database when left out. */
+  readonly account?: AccountBackends;
+  /** Lists that never deliver when left out. */
+  readonly cloudStreams?: CloudStreams;
+}
+
+/** The logger over the adapters' analytics client and crash reporter. */
+export function appLogger(platform: PlatformAdapters, sink?: LineSink): TasbihLogger {
+  return new TasbihLogger({ analytics: platform.analytics, crashReporter: platform.crashReporter, sink });
 }
 
 /** Builds the services over the given adapters. */
 export function buildAppWorld(platform: PlatformAdapters = platformAdapters(), services: AppWorldServices = {}): AppWorld {
+  const logger = services.logger ?? appLogger(platform, services.lineSink);
   return {
     platform,
     vibration: appVibration(platform.vibrator),
     onManualReset: services.onManualReset ?? (() => undefined),
-    logger: new TasbihLogger({ analytics: platform.analytics, crashReporter: platform.crashReporter, sink: services.lineSink }),
+    logger,
+    account: services.account ?? accountBackends(),
+    cloudStreams: services.cloudStreams ?? noCloudStreams,
+    device: deviceStores(logger),
   };
 }
 

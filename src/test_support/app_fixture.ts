@@ -1,38 +1,40 @@
 import { MemoryPreferencesBackend } from '../platform/preferences/memory';
 import { RecordingAnalyticsClient } from '../platform/analytics/recording';
 import { createAppStore, type AppStore } from '../providers/app_store';
+import type { AppWorld, AppWorldServices } from '../providers/app_world';
 import type { AppPreferences } from '../services/shared_pref/app_preferences';
 import { SharedPreferences } from '../services/shared_pref/shared_preferences';
 import { tasbihPrefsProvider } from '../services/shared_pref/shared_pref_provider';
 import type { TasbihPrefs } from '../services/shared_pref/tasbih_prefs_service';
-import type { AppWorld } from '../providers/app_world';
 import type { TasbihLogger } from '../services/analytics/tasbih_logger';
 import { RecordingLineSink } from './recording_log';
 import { testWorld } from './test_world';
 
 export interface AppFixture {
   store: AppStore;
+  /** The fresh world the container was made with. */
+  world: AppWorld;
   prefs: AppPreferences;
   backend: MemoryPreferencesBackend;
   analytics: RecordingAnalyticsClient;
   lines: string[];
-  world: AppWorld;
   logger: TasbihLogger;
   tasbihPrefs: TasbihPrefs;
 }
 
 /**
  * A fresh app for a test: preferences over memory holding the given raw texts (as the platform
- * keeps them: JSON of the typed value), a fresh world with a recording analytics client and captured console lines.
+ * keeps them: JSON of the typed value), a fresh world (with the given services) over a recording analytics client, its
+ * console lines captured.
  */
-export async function makeApp(stored: Record<string, unknown> = {}): Promise<AppFixture> {
+export async function makeApp(stored: Record<string, unknown> = {}, services: AppWorldServices = {}): Promise<AppFixture> {
   const backend = new MemoryPreferencesBackend(
     Object.fromEntries(Object.entries(stored).map(([k, v]) => [k, JSON.stringify(v)])),
   );
   const prefs = await SharedPreferences.openWith(backend);
   const analytics = new RecordingAnalyticsClient();
   const sink = new RecordingLineSink();
-  const world = testWorld({ analytics }, { lineSink: sink });
+  const world = testWorld({ analytics }, { lineSink: sink, ...services });
   const store = createAppStore(prefs, world);
   return { store, prefs, backend, analytics, lines: sink.lines, world, logger: world.logger, tasbihPrefs: store.get(tasbihPrefsProvider) };
 }

@@ -6,7 +6,6 @@ import { appConfig } from '../platform/config';
 import { appWorldProvider } from '../providers/app_world';
 import { tasbihThemeProvider } from '../providers/tasbih_theme_provider';
 import { useAppNavigator } from '../router/app_navigator';
-import { FirebaseAuthService } from '../services/auth/firebase_auth_service';
 import { ToastService } from '../services/toast/toast_service';
 import '../style/account.css';
 import { AppColors, cardBackground, primaryText } from '../style/colors';
@@ -27,8 +26,9 @@ export function ProfileView() {
   const navigator = useAppNavigator();
   const dark = useAtomValue(tasbihThemeProvider);
   const world = useAtomValue(appWorldProvider);
+  const { account } = world;
   const platform = useMemo(() => ({ ...world.platform, logger: world.logger }), [world]);
-  const user = FirebaseAuthService.currentUser;
+  const user = account.auth.currentUser;
   const [version, setVersion] = useState('');
   const [dialog, setDialog] = useState<Dialog>(null);
   const [busy, setBusy] = useState(false);
@@ -52,7 +52,7 @@ export function ProfileView() {
   const logout = async () => {
     setBusy(true);
     try {
-      await ProfileController.logout(platform);
+      await ProfileController.logout(account, platform);
       if (!shown.current) return;
       setDialog(null);
       void navigator.go('/login');
@@ -62,7 +62,7 @@ export function ProfileView() {
   };
   const deleteAccount = async () => {
     setBusy(true);
-    const done = await ProfileController.deleteAccount(platform);
+    const done = await ProfileController.deleteAccount(account, platform);
     if (!shown.current) return;
     setBusy(false);
     setDialog(null);

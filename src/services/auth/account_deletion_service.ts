@@ -1,5 +1,5 @@
-import { Auth } from '../../platform/auth/auth';
-import { TasbihFirestoreApi } from '../firestore/tasbih_firestore_api';
+import type { AccountBackends } from '../../platform/account_backends';
+import { cloudStoreOf, type TasbihFirestoreApi } from '../firestore/tasbih_firestore_api';
 import { signOutAndCleanUp, type SignOutDeps } from './firebase_auth_service';
 
 /**
@@ -8,17 +8,19 @@ import { signOutAndCleanUp, type SignOutDeps } from './firebase_auth_service';
  * so nothing is reported as deleted that was not.
  */
 export async function deleteAccount(
+  account: AccountBackends,
   deps: SignOutDeps,
-  store: Pick<TasbihFirestoreApi, 'deleteUserData'> = new TasbihFirestoreApi(deps.logger),
+  store: Pick<TasbihFirestoreApi, 'deleteUserData'> = cloudStoreOf(account, deps.logger),
 ): Promise<void> {
-  const user = Auth.service.currentUser;
-  const removeAccount = Auth.service.deleteAccount?.bind(Auth.service);
+  const { auth } = account;
+  const user = auth.currentUser;
+  const removeAccount = auth.service.deleteAccount?.bind(auth.service);
   if (!user) throw new Error('Nobody is signed in');
   if (!removeAccount) throw new Error('This sign-in cannot delete accounts');
   // Asked first, so that a refused fresh sign-in cannot leave an account without its data.
-  await Auth.service.confirmRecentSignIn?.();
+  await auth.service.confirmRecentSignIn?.();
   await store.deleteUserData();
   await removeAccount();
   deps.logger.logInfo(`Account deleted: ${user.uid}`);
-  await signOutAndCleanUp(user.uid, deps);
+  await signOutAndCleanUp(auth, user.uid, deps);
 }

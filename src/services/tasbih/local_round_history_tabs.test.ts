@@ -52,7 +52,8 @@ async function openTab(storage: SharedStorage, id: number) {
   const { SharedPreferences } = await import('../shared_pref/shared_preferences');
   await SharedPreferences.openWith(storage.tab(id));
   const { LocalRoundHistory } = await import('./local_round_history');
-  return LocalRoundHistory;
+  const { recordingLogger } = await import('../../test_support/recording_log');
+  return new LocalRoundHistory(recordingLogger().logger);
 }
 
 afterEach(() => vi.unstubAllGlobals());

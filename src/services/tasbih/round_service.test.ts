@@ -50,16 +50,21 @@ describe('plan', () => {
 });
 
 function service({ logger, tasbihPrefs }: AppFixture, signedIn: boolean, repo = new RecordingFirestoreRepo()) {
-  return { repo, rounds: new RoundService({ repo: () => repo, isLoggedIn: () => signedIn, userId: () => (signedIn ? 'u1' : 'guest'), logger, tasbihPrefs }) };
+  const deviceRounds = new LocalRoundHistory(logger);
+  return {
+    repo,
+    deviceRounds,
+    rounds: new RoundService({ repo: () => repo, isLoggedIn: () => signedIn, userId: () => (signedIn ? 'u1' : 'guest'), deviceRounds, logger, tasbihPrefs }),
+  };
 }
 
 describe('saveRound', () => {
   it('keeps a device round in the device history; the saved count is left to the counter', async () => {
     const app = await makeApp({ [SAVED_STATES_KEY]: '{"t3":33,"x":2}' });
     const { prefs } = app;
-    const { rounds, repo } = service(app, false);
+    const { rounds, repo, deviceRounds } = service(app, false);
     expect(await rounds.saveRound(local, 33, null, T.targetReached)).toEqual({ action: A.clear });
-    const history = await LocalRoundHistory.load('t3');
+    const history = await deviceRounds.load('t3');
     expect(history.map((r) => [r.count, r.label])).toEqual([[33, 'Device']]);
     expect(prefs.getString(SAVED_STATES_KEY)).toBe('{"t3":33,"x":2}');
     expect(repo.counts).toEqual([]);
@@ -67,12 +72,11 @@ describe('saveRound', () => {
 
   it('writes a cloud round; the saved count is left to the counter', async () => {
     const app = await makeApp({ [SAVED_STATES_KEY]: '{"t1":12}' });
-    const { tasbihPrefs } = app;
     const { rounds, repo } = service(app, true);
     expect(await rounds.saveRound(named, 12, 't1', T.manualSave)).toEqual({ action: A.save });
     const [{ count, tasbihId }] = repo.counts;
     expect([tasbihId, count.count, count.userId, count.label, count.tasbihId]).toEqual(['t1', 12, 'u1', 'Subhanallah', 't1']);
-    expect((await tasbihPrefs.loadAllStates()).get('t1')).toBe(12);
+    expect((await app.tasbihPrefs.loadAllStates()).get('t1')).toBe(12);
   });
 
   it('files a round without a tasbih under the "default" document with no tasbih id', async () => {
@@ -84,36 +88,34 @@ describe('saveRound', () => {
 
   it('returns a failed cloud write and keeps the saved count for another try', async () => {
     const app = await makeApp({ [SAVED_STATES_KEY]: '{"t1":12}' });
-    const { tasbihPrefs } = app;
     const { rounds, repo } = service(app, true);
     repo.failWith = new Error('permission-denied');
     const result = await rounds.saveRound(named, 12, null, T.manualSave);
     expect(result.action).toBe(A.save);
     expect((result.error as Error).message).toBe('permission-denied');
     expect(result.stackTrace).toContain('permission-denied');
-    expect(await tasbihPrefs.loadState('t1')).toEqual({ count: 12, tasbihId: 't1' });
+    expect(await app.tasbihPrefs.loadState('t1')).toEqual({ count: 12, tasbihId: 't1' });
   });
 
   it('clears a watch round first, writes it in the background and only logs a failure', async () => {
     const app = await makeApp({ [SAVED_STATES_KEY]: '{"t1":33}' });
-    const { lines, tasbihPrefs } = app;
+    const { lines } = app;
     const { rounds, repo } = service(app, true);
     repo.failWith = new Error('offline');
     expect(await rounds.saveRound(named, 33, null, T.watch)).toEqual({ action: A.save });
-    expect((await tasbihPrefs.loadAllStates()).size).toBe(0);
+    expect((await app.tasbihPrefs.loadAllStates()).size).toBe(0);
     await new Promise((r) => setTimeout(r, 0));
     expect(lines).toContain('TASBIH_ERROR: Failed to save watch round: offline');
   });
 
   it('stores nothing for none, needsLogin and needsDraftSave', async () => {
     const app = await makeApp({ [SAVED_STATES_KEY]: '{"__default_tasbih__":5,"t1":4}' });
-    const { tasbihPrefs } = app;
     const signedOut = service(app, false);
     expect((await signedOut.rounds.saveRound(named, 4, null, T.manualSave)).action).toBe(A.needsLogin);
     const signedIn = service(app, true);
     expect((await signedIn.rounds.saveRound(draft, 5, null, T.manualSave)).action).toBe(A.needsDraftSave);
     expect((await signedIn.rounds.saveRound(named, 0, null, T.manualSave)).action).toBe(A.none);
-    expect(Object.fromEntries(await tasbihPrefs.loadAllStates())).toEqual({ __default_tasbih__: 5, t1: 4 });
+    expect(Object.fromEntries(await app.tasbihPrefs.loadAllStates())).toEqual({ __default_tasbih__: 5, t1: 4 });
     expect(signedIn.repo.counts).toEqual([]);
   });
 });

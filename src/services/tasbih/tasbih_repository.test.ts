@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LOCAL_USER_ID, Tasbih } from '../../entities/tasbih';
 import { RecordingFirestoreRepo } from '../../test_support/recording_firestore_repo';
-import { recordingLogger } from '../../test_support/recording_log';
 import { homeOf, ownerFor, sheetWriteHome, TasbihHome, TasbihRepository, userHome, type DeviceTasbihStore } from './tasbih_repository';
 
 const device = new Tasbih({ id: 'd', name: 'Device', userId: LOCAL_USER_ID });
@@ -62,7 +61,7 @@ describe('TasbihRepository', () => {
   function world(uid: string | null, onDevice: Tasbih | null = null) {
     const repo = new RecordingFirestoreRepo();
     const dev = deviceStore(onDevice);
-    const tasbihs = new TasbihRepository({ cloud: () => repo, signedInUid: () => uid, logger: recordingLogger().logger, device: dev.store });
+    const tasbihs = new TasbihRepository({ cloud: () => repo, signedInUid: () => uid, device: dev.store });
     return { repo, dev, tasbihs };
   }
 

@@ -1,7 +1,6 @@
 import { LOCAL_USER_ID, type Tasbih } from '../../entities/tasbih';
-import type { TasbihLogger } from '../analytics/tasbih_logger';
 import type { TasbihFirestoreRepo } from '../firestore/tasbih_firestore_repo';
-import { LocalTasbihStore } from './local_tasbih_store';
+import type { LocalTasbihStore } from './local_tasbih_store';
 
 /** Where tasbihs, their rounds and their writes go. */
 export enum TasbihHome {
@@ -33,14 +32,13 @@ export function ownerFor(home: TasbihHome, userId: string): string {
 }
 
 /** The device tasbih store's operations the repository uses. */
-export type DeviceTasbihStore = Pick<typeof LocalTasbihStore, 'load' | 'save' | 'clear' | 'migrateToAccount'>;
+export type DeviceTasbihStore = Pick<LocalTasbihStore, 'load' | 'save' | 'clear' | 'migrateToAccount'>;
 
 export interface TasbihRepositoryDeps {
   readonly cloud: () => TasbihFirestoreRepo;
   /** The signed-in user's id, null while nobody is; asked anew at every call. */
   readonly signedInUid: () => string | null;
-  readonly logger: TasbihLogger;
-  readonly device?: DeviceTasbihStore;
+  readonly device: DeviceTasbihStore;
 }
 
 /** What a write stored, and where. */
@@ -54,7 +52,7 @@ export class TasbihRepository {
   private readonly device: DeviceTasbihStore;
 
   constructor(private readonly deps: TasbihRepositoryDeps) {
-    this.device = deps.device ?? LocalTasbihStore;
+    this.device = deps.device;
   }
 
   get signedIn(): boolean {
@@ -67,12 +65,12 @@ export class TasbihRepository {
 
   /** The tasbih kept on the device (signed out, or not yet moved into the account). */
   deviceTasbih(): Promise<Tasbih | null> {
-    return this.device.load(this.deps.logger);
+    return this.device.load();
   }
 
   /** The device tasbih of a signed-out user; null while someone is signed in. */
   async signedOutTasbih(): Promise<Tasbih | null> {
-    return userHome(this.signedIn) === TasbihHome.device ? this.device.load(this.deps.logger) : null;
+    return userHome(this.signedIn) === TasbihHome.device ? this.device.load() : null;
   }
 
   /** A new tasbih from the create sheet or onboarding, stamped with the owner of where it goes. */
@@ -106,7 +104,7 @@ export class TasbihRepository {
 
   /** A tasbih by id: the device one first, then the account's while signed in; null when neither has it. */
   async find(tasbihId: string): Promise<Tasbih | null> {
-    const device = await this.device.load(this.deps.logger);
+    const device = await this.device.load();
     if (device?.id === tasbihId) return device;
     if (userHome(this.signedIn) !== TasbihHome.cloud) return null;
     return (await this.cloud.getTasbihs()).find((t) => t.id === tasbihId) ?? null;
@@ -114,7 +112,7 @@ export class TasbihRepository {
 
   /** Moves a device tasbih and its rounds into the account of `userId`; null when there was none. */
   async moveIntoAccount(userId: string): Promise<Tasbih | null> {
-    if (!(await this.device.load(this.deps.logger))) return null;
-    return this.device.migrateToAccount(this.cloud, userId, this.deps.logger);
+    if (!(await this.device.load())) return null;
+    return this.device.migrateToAccount(this.cloud, userId);
   }
 }
