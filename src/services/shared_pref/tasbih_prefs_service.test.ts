@@ -79,4 +79,23 @@ describe('saved states', () => {
     await tasbihPrefs.markCustomizeSeen();
     expect(await tasbihPrefs.shouldShowCustomizeBadge()).toBe(false);
   });
+
+  it("another tab's write of the counts reaches the listeners of the app that follows it, and no other app's", async () => {
+    const one = await makeApp({ [SAVED_STATES_KEY]: JSON.stringify({ t1: 1 }) });
+    const other = await makeApp();
+    const heard: string[] = [];
+    const stopOne = one.tasbihPrefs.onOtherTabsWrite((states) => heard.push(`one ${states.get('t1')}`));
+    const stopOther = other.tasbihPrefs.onOtherTabsWrite((states) => heard.push(`other ${states.get('t1')}`));
+    const unfollow = one.tasbihPrefs.followOtherTabs();
+    other.tasbihPrefs.followOtherTabs();
+    const revision = one.tasbihPrefs.statesRevision.value;
+    one.backend.writeElsewhere(SAVED_STATES_KEY, JSON.stringify(JSON.stringify({ t1: 7 })));
+    expect(heard).toEqual(['one 7']);
+    expect(one.tasbihPrefs.statesRevision.value).toBe(revision + 1);
+    unfollow();
+    one.backend.writeElsewhere(SAVED_STATES_KEY, JSON.stringify(JSON.stringify({ t1: 9 })));
+    expect(heard).toEqual(['one 7']);
+    stopOne();
+    stopOther();
+  });
 });
