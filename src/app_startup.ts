@@ -8,19 +8,18 @@ import { buildAppWorld, type AppWorld } from './providers/app_world';
 import { platformAdapters, type PlatformAdapters } from './platform/platform_adapters';
 import { errorText, stackOf, TasbihLogger } from './services/analytics/tasbih_logger';
 import { FirebaseAuthService } from './services/auth/firebase_auth_service';
-import { CompletionTracker } from './services/engagement/completion_tracker';
-import { PostCompletionCoordinator } from './services/engagement/post_completion_coordinator';
-import { ReminderService } from './services/notifications/reminder_service';
+import { createEngagement } from './services/engagement/engagement';
 import { OnboardingService } from './services/onboarding/onboarding_service';
-import { watchSyncServiceProvider } from './providers/watch_sync_service_provider';
+import { startWatchSync } from './providers/watch_sync_service_provider';
 import type { AppPreferences } from './services/shared_pref/app_preferences';
 import { SharedPreferences } from './services/shared_pref/shared_preferences';
 import { TasbihPrefsService } from './services/shared_pref/tasbih_prefs_service';
-import { setToastStore } from './services/toast/toast_service';
+import { presentToast } from './views/toast_view';
 
 /** The services over the platform's adapters, built once. */
 function appWorld(platform: PlatformAdapters): AppWorld {
-  return buildAppWorld(platform, { onManualReset: (count) => PostCompletionCoordinator.onManualReset(count, platform.storeReview) });
+  const engagement = createEngagement(platform);
+  return buildAppWorld(platform, { onManualReset: (count) => engagement.postCompletion.onManualReset(count), engagement, presentToast });
 }
 
 /** Prints an error that escaped everything; nothing else is done with it. */
@@ -82,17 +81,16 @@ export async function startUp(
   }
 
   try {
-    await CompletionTracker.recordAppOpen();
+    await world.engagement.completions.recordAppOpen();
   } catch (e) {
     TasbihLogger.logError(`recordAppOpen failed: ${errorText(e)}`, stackOf(e));
   }
-  void ReminderService.init();
+  void world.engagement.reminders.init();
 
   const store = createAppStore(preferences, world);
-  setToastStore(store);
 
   try {
-    watchSyncServiceProvider(store);
+    startWatchSync(store);
   } catch (e) {
     TasbihLogger.logError(`Watch sync init failed: ${errorText(e)}`, stackOf(e));
   }

@@ -6,6 +6,7 @@ import type { AuthUser } from '../platform/auth/port';
 import { errorText, stackOf, TasbihLogger } from '../services/analytics/tasbih_logger';
 import { deleteAccount } from '../services/auth/account_deletion_service';
 import { FirebaseAuthService } from '../services/auth/firebase_auth_service';
+import type { ReminderService } from '../services/notifications/reminder_service';
 import { storePageUrl, type VantoraApp } from '../services/more_apps/vantora_app';
 
 export const FEEDBACK_SUBJECT = 'Qarvela Feedback';
@@ -78,14 +79,14 @@ export const ProfileController = {
     }
   },
 
-  logout(): Promise<void> {
-    return FirebaseAuthService.logout();
+  logout(reminders: Pick<ReminderService, 'onLogout'>): Promise<void> {
+    return FirebaseAuthService.logout(reminders);
   },
 
   /** Deletes the account and its data; false (with the failure logged) when anything was left. */
-  async deleteAccount(): Promise<boolean> {
+  async deleteAccount(reminders: Pick<ReminderService, 'onLogout'>): Promise<boolean> {
     try {
-      await deleteAccount();
+      await deleteAccount(reminders);
       return true;
     } catch (e) {
       TasbihLogger.logError(`Failed to delete account: ${errorText(e)}`, stackOf(e));

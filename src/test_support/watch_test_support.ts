@@ -8,10 +8,10 @@ import { tasbihListProvider } from '../providers/tasbih_list_provider';
 import { makeApp, type AppFixture } from './app_fixture';
 import { FakeAuth } from './fake_auth';
 import { RecordingFirestoreRepo } from './recording_firestore_repo';
-import { CompletionTracker } from '../services/engagement/completion_tracker';
+import { appWorldProvider } from '../providers/app_world';
 import { LOCAL_TASBIH_KEY, localTasbihJson } from '../services/tasbih/local_tasbih_store';
 import type { WatchContext } from '../services/watch/watch_context';
-import { authUidChanges } from '../providers/watch_sync_service_provider';
+import { authUidChanges, storeWatchPhone } from '../providers/watch_sync_service_provider';
 import { WatchSyncService, type WatchSyncDeps } from '../services/watch/watch_sync_service';
 
 /** The watch side of the channel in a test: records the phone's calls and sends events to its handler. */
@@ -88,10 +88,11 @@ export async function startWatch(setup: WatchSetup = {}): Promise<WatchFixture> 
   const repo = new RecordingFirestoreRepo();
   app.store.set(cloudRepoOverrideProvider, repo);
   const channel = new FakeWatchChannel();
-  const service = new WatchSyncService(app.store, {
+  const service = new WatchSyncService({
     channel,
+    phone: storeWatchPhone(app.store),
     uidChanges: authUidChanges,
-    engagement: CompletionTracker,
+    engagement: app.store.get(appWorldProvider).engagement.completions,
     rounds: () => app.store.get(roundServiceProvider),
     ...setup.deps,
   });

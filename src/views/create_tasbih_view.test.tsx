@@ -8,17 +8,19 @@ import { TasbihNumeralSystemNotifier } from '../providers/tasbih_arabic_numbers_
 import { TasbihNumeralSystem } from '../utils/numeral_system';
 import { selectedTasbihProvider } from '../providers/tasbih_list_provider';
 import { LocalTasbihStore } from '../services/tasbih/local_tasbih_store';
-import { ToastService } from '../services/toast/toast_service';
+import { RecordingToasts } from '../test_support/fake_toasts';
+import { testWorld } from '../test_support/test_world';
 import { makeApp, type AppFixture } from '../test_support/app_fixture';
 import { showSaveTasbihBottomSheet } from './create_tasbih_view';
 import { FakeAuth } from '../test_support/fake_auth';
 
 
 let app: AppFixture;
+let toasts: RecordingToasts;
 beforeEach(async () => {
-  app = await makeApp();
+  toasts = new RecordingToasts();
+  app = await makeApp({}, testWorld({}, { presentToast: toasts.present }));
   Auth.use(new FakeAuth());
-  vi.spyOn(ToastService, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => {
   cleanup();
@@ -58,7 +60,7 @@ describe('save sheet', () => {
     fireEvent.change(field('TARGET COUNT'), { target: { value: '0' } });
     expect(field('TARGET COUNT').value).toBe('0');
     fireEvent.click(saveButton());
-    await waitFor(() => expect(ToastService.error).toHaveBeenCalledWith('Target count must be at least 10', app.store));
+    await waitFor(() => expect(toasts.error).toHaveBeenCalledWith('Target count must be at least 10'));
     expect(await LocalTasbihStore.load()).toBeNull();
     fireEvent.change(field('TARGET COUNT'), { target: { value: '40' } });
     fireEvent.click(saveButton());
@@ -78,7 +80,7 @@ describe('save sheet', () => {
     expect(target.value).toBe('১২০');
     fireEvent.change(target, { target: { value: '9'.repeat(40) } });
     expect(target.value).toBe('১২০');
-    expect(ToastService.error).toHaveBeenCalledWith('Target count is too large', app.store);
+    expect(toasts.error).toHaveBeenCalledWith('Target count is too large');
     fireEvent.change(target, { target: { value: '' } });
     expect(target.value).toBe('');
     fireEvent.click(screen.getByRole('button', { name: '৫০০' }));

@@ -1,6 +1,7 @@
 import { Auth } from '../../platform/auth/auth';
 import { TasbihLogger } from '../analytics/tasbih_logger';
 import { TasbihFirestoreApi } from '../firestore/tasbih_firestore_api';
+import type { ReminderService } from '../notifications/reminder_service';
 import { signOutAndCleanUp } from './firebase_auth_service';
 
 /**
@@ -8,7 +9,10 @@ import { signOutAndCleanUp } from './firebase_auth_service';
  * the device's clean-up as at sign-out. Any failure reaches the caller and later steps are not run,
  * so nothing is reported as deleted that was not.
  */
-export async function deleteAccount(store: Pick<TasbihFirestoreApi, 'deleteUserData'> = new TasbihFirestoreApi()): Promise<void> {
+export async function deleteAccount(
+  reminders: Pick<ReminderService, 'onLogout'>,
+  store: Pick<TasbihFirestoreApi, 'deleteUserData'> = new TasbihFirestoreApi(),
+): Promise<void> {
   const user = Auth.service.currentUser;
   const removeAccount = Auth.service.deleteAccount?.bind(Auth.service);
   if (!user) throw new Error('Nobody is signed in');
@@ -18,5 +22,5 @@ export async function deleteAccount(store: Pick<TasbihFirestoreApi, 'deleteUserD
   await store.deleteUserData();
   await removeAccount();
   TasbihLogger.logInfo(`Account deleted: ${user.uid}`);
-  await signOutAndCleanUp(user.uid);
+  await signOutAndCleanUp(user.uid, reminders);
 }

@@ -3,7 +3,7 @@ import { Analytics } from '../../platform/analytics/analytics';
 import { Auth } from '../../platform/auth/auth';
 import type { AuthUser } from '../../platform/auth/port';
 import { TasbihLogger } from '../analytics/tasbih_logger';
-import { ReminderService } from '../notifications/reminder_service';
+import type { ReminderService } from '../notifications/reminder_service';
 import { SharedPreferences } from '../shared_pref/shared_preferences';
 import { SIGN_OUT_KEEP_KEYS } from './sign_out_keep_list';
 
@@ -11,9 +11,9 @@ import { SIGN_OUT_KEEP_KEYS } from './sign_out_keep_list';
  * Signs out and cleans the device: `uid` is the user who was signed in (null when nobody was),
  * remembered by the caller because account deletion has already removed the user by now.
  */
-export async function signOutAndCleanUp(uid: string | null): Promise<void> {
+export async function signOutAndCleanUp(uid: string | null, reminders: Pick<ReminderService, 'onLogout'>): Promise<void> {
   // The scheduled reminders belong to the account; their service handles its own failures.
-  await ReminderService.onLogout();
+  await reminders.onLogout();
   await Auth.service.signOut();
   const prefs = await SharedPreferences.getInstance();
   for (const key of prefs.getKeys()) {
@@ -37,7 +37,7 @@ export const FirebaseAuthService = {
     return Auth.service.currentUser;
   },
   /** Cancels the reminders, signs out, removes every preference but the keep list, forgets the analytics identity. */
-  logout(): Promise<void> {
-    return signOutAndCleanUp(Auth.service.currentUser?.uid ?? null);
+  logout(reminders: Pick<ReminderService, 'onLogout'>): Promise<void> {
+    return signOutAndCleanUp(Auth.service.currentUser?.uid ?? null, reminders);
   },
 };

@@ -7,7 +7,6 @@ import { Database } from '../../platform/database/database';
 import type { DocumentDatabase, DocumentSnapshot, OrderedQuery, WriteOptions } from '../../platform/database/port';
 import { errorText, stackOf, TasbihLogger } from '../analytics/tasbih_logger';
 import { FirebaseAuthService } from '../auth/firebase_auth_service';
-import { ToastService } from '../toast/toast_service';
 import type { Subscribe, TasbihFirestoreRepo } from './tasbih_firestore_repo';
 
 const USERS = 'user';
@@ -61,8 +60,8 @@ export class TasbihFirestoreApi implements TasbihFirestoreRepo {
     private readonly database?: DocumentDatabase,
     /** Whose documents: the signed-in user at the moment of each call, unless pinned. */
     private readonly currentUserId: () => string = () => FirebaseAuthService.userId,
-    /** Tells the user of a write the server turned down after it was accepted. */
-    private readonly reportLateFailure: (message: string) => void = (message) => ToastService.error(message),
+    /** Tells the user of a write the server turned down after it was accepted (the app's store shows a toast). */
+    private readonly reportLateFailure: (message: string) => void = () => undefined,
   ) {}
 
   /** A write is done once accepted (offline too); a refusal that comes later is logged and shown. */

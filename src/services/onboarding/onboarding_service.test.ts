@@ -10,6 +10,7 @@ import { RecordingFirestoreRepo } from '../../test_support/recording_firestore_r
 import { onboardingPresets } from '../../utils/onboarding_presets';
 import { LOCAL_TASBIH_KEY, LocalTasbihStore } from '../tasbih/local_tasbih_store';
 import { ONBOARDING_DONE_KEY, OnboardingService } from './onboarding_service';
+import { OnboardingController } from '../../controllers/onboarding_controller';
 import { FakeAuth } from '../../test_support/fake_auth';
 
 const HOUR = 3_600_000;
@@ -64,7 +65,7 @@ describe('an existing device tasbih', () => {
 
   it('is never replaced by a preset: it stays, keeps its id and is selected', async () => {
     const { store, prefs, analytics } = await makeApp({ [LOCAL_TASBIH_KEY]: device });
-    const picked = await OnboardingService.pickPreset(store, allahuAkbar);
+    const picked = await OnboardingController.pickPreset(store, allahuAkbar);
     expect(picked).toMatchObject({ id: 'd1', name: 'Subhanallah' });
     expect(prefs.getString(LOCAL_TASBIH_KEY)).toBe(device);
     expect(store.get(selectedTasbihProvider)?.id).toBe('d1');
@@ -75,7 +76,7 @@ describe('an existing device tasbih', () => {
 describe('onboarding steps', () => {
   it('picking Allahu Akbar signed out stores a local tasbih, selects it and finishes', async () => {
     const { store, prefs, analytics } = await makeApp();
-    const tasbih = await OnboardingService.pickPreset(store, allahuAkbar);
+    const tasbih = await OnboardingController.pickPreset(store, allahuAkbar);
     expect(tasbih).toMatchObject({ name: 'Allahu Akbar', targetCount: 34, userId: 'local' });
     expect(tasbih.id).toMatch(/^\d+$/);
     expect(tasbih.color).toMatch(/^#[0-9A-F]{6}$/);
@@ -93,7 +94,7 @@ describe('onboarding steps', () => {
     authAs({ uid: 'u1', email: null, displayName: null, photoURL: null });
     const repo = new RecordingFirestoreRepo();
     store.set(cloudRepoOverrideProvider, repo);
-    await OnboardingService.pickPreset(store, onboardingPresets[0]);
+    await OnboardingController.pickPreset(store, onboardingPresets[0]);
     expect(repo.tasbihs.map((t) => [t.name, t.userId])).toEqual([['SubhanAllah', 'u1']]);
     expect((await makeApp()).prefs.containsKey(LOCAL_TASBIH_KEY)).toBe(false);
   });
@@ -104,7 +105,7 @@ describe('onboarding steps', () => {
     const repo = new RecordingFirestoreRepo();
     repo.failWith = new Error('offline');
     store.set(cloudRepoOverrideProvider, repo);
-    await expect(OnboardingService.pickPreset(store, allahuAkbar)).rejects.toThrow('offline');
+    await expect(OnboardingController.pickPreset(store, allahuAkbar)).rejects.toThrow('offline');
     expect(store.get(selectedTasbihProvider)).toBeNull();
     expect(OnboardingService.isDone(prefs)).toBe(false);
   });
@@ -115,7 +116,7 @@ describe('onboarding steps', () => {
     ['a stored background', true, { [LIVE_BACKGROUND_KEY]: 'fajr' }, 'fajr'],
   ])('finishing in %s sets the scene', async (_, dark, stored, background) => {
     const { store, prefs, analytics } = await makeApp({ tasbih_theme_mode: dark, ...stored });
-    await OnboardingService.skip(store);
+    await OnboardingController.skip(store);
     expect(prefs.getString(LIVE_BACKGROUND_KEY)).toBe(background);
     expect(OnboardingService.isDone(prefs)).toBe(true);
     expect(analytics.named('onboarding_tasbih_step')[0].props).toEqual({ action: 'skip' });
@@ -123,12 +124,12 @@ describe('onboarding steps', () => {
 
   it('after the save sheet finishes only when a named tasbih is selected', async () => {
     const { store, prefs } = await makeApp();
-    expect(await OnboardingService.afterCustom(store)).toBe(false);
+    expect(await OnboardingController.afterCustom(store)).toBe(false);
     store.set(selectedTasbihProvider, new Tasbih({ id: '1', name: '' }));
-    expect(await OnboardingService.afterCustom(store)).toBe(false);
+    expect(await OnboardingController.afterCustom(store)).toBe(false);
     expect(OnboardingService.isDone(prefs)).toBe(false);
     store.set(selectedTasbihProvider, new Tasbih({ id: '1', name: 'Mine', targetCount: 10 }));
-    expect(await OnboardingService.afterCustom(store)).toBe(true);
+    expect(await OnboardingController.afterCustom(store)).toBe(true);
     expect(OnboardingService.isDone(prefs)).toBe(true);
   });
 });
