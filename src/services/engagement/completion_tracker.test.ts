@@ -7,6 +7,7 @@ import {
   COMPLETION_TODAY_COUNT_KEY,
   COMPLETION_TOTAL_KEY,
   CompletionTracker,
+  completionDayKey,
   FIRST_OPEN_AT_KEY,
   QUALIFYING_RESET_DAYS_KEY,
 } from './completion_tracker';
@@ -25,9 +26,9 @@ afterEach(() => {
 
 describe('CompletionTracker', () => {
   it('writes day keys of the local calendar, zero-padded', () => {
-    expect(CompletionTracker.dayKey(at(2025, 3, 7, 0, 0))).toBe('2025-03-07');
-    expect(CompletionTracker.dayKey(at(2025, 12, 31, 23, 59))).toBe('2025-12-31');
-    expect(CompletionTracker.dayKey(new Date(987, 0, 5))).toBe('0987-01-05');
+    expect(completionDayKey(at(2025, 3, 7, 0, 0))).toBe('2025-03-07');
+    expect(completionDayKey(at(2025, 12, 31, 23, 59))).toBe('2025-12-31');
+    expect(completionDayKey(new Date(987, 0, 5))).toBe('0987-01-05');
   });
 
   it('starts a new day at local midnight', async () => {

@@ -59,9 +59,6 @@ export class CompletionTracker {
   // A completion on the phone and one from the watch may overlap: each read-change-write runs alone.
   private readonly queue = new SerialQueue();
 
-  /** The local calendar date of `time` as YYYY-MM-DD. */
-  static readonly dayKey = completionDayKey;
-
   recordAppOpen(): Promise<void> {
     return this.queue.run(async () => {
       const prefs = await SharedPreferences.getInstance();
