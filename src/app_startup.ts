@@ -1,13 +1,10 @@
 import { Analytics } from './platform/analytics/analytics';
-import { initAccountBackends } from './platform/account_backends';
-import { logUnreadableDocument } from './services/firestore/tasbih_firestore_api';
-import { connectCloudSources } from './providers/tasbih_firestore_repo_provider';
-import { Auth } from './platform/auth/auth';
+import { loadAccountBackends, type AccountBackends } from './platform/account_backends';
+import { firestoreStreams, logUnreadableDocument } from './services/firestore/tasbih_firestore_api';
 import { createAppStore, type AppStore } from './providers/app_store';
 import { buildAppWorld, type AppWorld } from './providers/app_world';
 import { platformAdapters, type PlatformAdapters } from './platform/platform_adapters';
 import { errorText, stackOf, TasbihLogger } from './services/analytics/tasbih_logger';
-import { FirebaseAuthService } from './services/auth/firebase_auth_service';
 import { createEngagement } from './services/engagement/engagement';
 import { OnboardingService } from './services/onboarding/onboarding_service';
 import { startWatchSync } from './providers/watch_sync_service_provider';
@@ -17,9 +14,22 @@ import { TasbihPrefsService } from './services/shared_pref/tasbih_prefs_service'
 import { presentToast } from './views/toast_view';
 
 /** The services over the platform's adapters, built once. */
-function appWorld(platform: PlatformAdapters): AppWorld {
+function appWorld(platform: PlatformAdapters, account: AccountBackends): AppWorld {
   const engagement = createEngagement(platform);
-  return buildAppWorld(platform, { onManualReset: (count) => engagement.postCompletion.onManualReset(count), engagement, presentToast });
+  return buildAppWorld(platform, {
+    onManualReset: (count) => engagement.postCompletion.onManualReset(count),
+    engagement,
+    presentToast,
+    account,
+    cloudStreams: firestoreStreams(account.database),
+  });
+}
+
+/** The world of this run: the platform's adapters with Firebase or the embedded device backends. */
+async function runWorld(): Promise<AppWorld> {
+  const platform = platformAdapters();
+  const account = await loadAccountBackends({ onUnreadableDocument: logUnreadableDocument, chooser: platform.accountChooser.present });
+  return appWorld(platform, account);
 }
 
 /** Prints an error that escaped everything; nothing else is done with it. */
@@ -49,18 +59,16 @@ export interface StartedApp {
 /**
  * The start-up sequence, step by step in its order; each step waits for the one before unless noted.
  * `firstPaint` resolves once the first screen is on show: the analytics service loads after it.
+ * A world given (a test's) comes with its own account backends; otherwise the run's are loaded.
  */
-export async function startUp(
-  firstPaint?: Promise<void>,
-  world: AppWorld = appWorld(platformAdapters()),
-): Promise<StartedApp> {
+export async function startUp(firstPaint?: Promise<void>, given?: AppWorld): Promise<StartedApp> {
   await Analytics.configure(firstPaint);
   // Firebase, Google sign-in and the database settings, or the embedded device backends.
-  await initAccountBackends({ onUnreadableDocument: logUnreadableDocument, chooser: world.platform.accountChooser.present });
-  connectCloudSources();
-  await Auth.service.ready();
+  const world = given ?? (await runWorld());
+  const { auth } = world.account;
+  await auth.service.ready();
 
-  const previous = FirebaseAuthService.currentUser;
+  const previous = auth.currentUser;
   if (previous) await Analytics.client.identify(previous.uid, previous.email ? { email: previous.email } : undefined);
 
   installErrorHooks();
@@ -74,7 +82,7 @@ export async function startUp(
     } catch {
       installTime = null;
     }
-    await OnboardingService.initialize(preferences, installTime, FirebaseAuthService.isLoggedIn);
+    await OnboardingService.initialize(preferences, installTime, auth.isLoggedIn);
   } catch (e) {
     TasbihLogger.logError(`onboarding init failed: ${errorText(e)}`, stackOf(e));
     await OnboardingService.markDone(preferences).catch(() => undefined);

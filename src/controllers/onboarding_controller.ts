@@ -1,12 +1,12 @@
 import { Tasbih } from '../entities/tasbih';
 import { Timestamp } from '../entities/timestamp';
 import { notifierOf, type AppStore } from '../providers/app_store';
+import { appWorldProvider } from '../providers/app_world';
 import { LIVE_BACKGROUND_KEY, LiveBackground, TasbihBackgroundNotifier } from '../providers/tasbih_background_provider';
 import { SelectedTasbih } from '../providers/tasbih_list_provider';
 import { tasbihRepositoryProvider } from '../providers/tasbih_repository_provider';
 import { tasbihThemeProvider } from '../providers/tasbih_theme_provider';
 import { TasbihLogger } from '../services/analytics/tasbih_logger';
-import { FirebaseAuthService } from '../services/auth/firebase_auth_service';
 import { OnboardingService } from '../services/onboarding/onboarding_service';
 import { SharedPreferences } from '../services/shared_pref/shared_preferences';
 import { TasbihHome } from '../services/tasbih/tasbih_repository';
@@ -17,7 +17,7 @@ import { randomTasbihColor } from '../utils/tasbih_suggestions';
 export const OnboardingController = {
   /** Stores the preset as the user's first tasbih: in the account when signed in, on the device otherwise. */
   async createPresetTasbih(store: AppStore, preset: OnboardingPreset): Promise<Tasbih> {
-    const user = FirebaseAuthService.currentUser;
+    const user = store.get(appWorldProvider).account.auth.currentUser;
     const now = Timestamp.now();
     const { tasbih, home } = await store.get(tasbihRepositoryProvider).create(
       new Tasbih({

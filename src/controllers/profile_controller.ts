@@ -1,3 +1,4 @@
+import type { AccountBackends } from '../platform/account_backends';
 import { appConfig } from '../platform/config';
 import type { DeviceInfoSource } from '../platform/device_info/port';
 import type { PackageInfoSource } from '../platform/package_info/port';
@@ -5,7 +6,7 @@ import type { UrlLauncher } from '../platform/url_launcher/port';
 import type { AuthUser } from '../platform/auth/port';
 import { errorText, stackOf, TasbihLogger } from '../services/analytics/tasbih_logger';
 import { deleteAccount } from '../services/auth/account_deletion_service';
-import { FirebaseAuthService } from '../services/auth/firebase_auth_service';
+import { logOut } from '../services/auth/firebase_auth_service';
 import type { ReminderService } from '../services/notifications/reminder_service';
 import { storePageUrl, type VantoraApp } from '../services/more_apps/vantora_app';
 
@@ -79,14 +80,14 @@ export const ProfileController = {
     }
   },
 
-  logout(reminders: Pick<ReminderService, 'onLogout'>): Promise<void> {
-    return FirebaseAuthService.logout(reminders);
+  logout(account: AccountBackends, reminders: Pick<ReminderService, 'onLogout'>): Promise<void> {
+    return logOut(account.auth, reminders);
   },
 
   /** Deletes the account and its data; false (with the failure logged) when anything was left. */
-  async deleteAccount(reminders: Pick<ReminderService, 'onLogout'>): Promise<boolean> {
+  async deleteAccount(account: AccountBackends, reminders: Pick<ReminderService, 'onLogout'>): Promise<boolean> {
     try {
-      await deleteAccount(reminders);
+      await deleteAccount(account, reminders);
       return true;
     } catch (e) {
       TasbihLogger.logError(`Failed to delete account: ${errorText(e)}`, stackOf(e));

@@ -3,6 +3,9 @@ import { platformAdapters, webPlatformAdapters, type PlatformAdapters } from '..
 import { appVibration, type AppVibration } from '../platform/vibration/app_vibration';
 import { createEngagement, type Engagement } from '../services/engagement/engagement';
 import { ToastService, type ToastPresenter } from '../services/toast/toast_service';
+import { accountBackends, type AccountBackends } from '../platform/account_backends';
+import { noCloudStreams, type CloudStreams } from '../services/firestore/tasbih_firestore_repo';
+import { deviceStores, type DeviceStores } from '../services/tasbih/local_tasbih_store';
 
 /** What start-up builds once and every part of the app is handed: the platform adapters and the services over them. */
 export interface AppWorld {
@@ -14,6 +17,12 @@ export interface AppWorld {
   readonly engagement: Engagement;
   /** Short messages over any screen. */
   readonly toasts: ToastService;
+  /** Who is signed in and the database of their documents. */
+  readonly account: AccountBackends;
+  /** The live cloud lists (start-up connects them to the account's database). */
+  readonly cloudStreams: CloudStreams;
+  /** The tasbih and rounds a signed-out user keeps on the device. */
+  readonly device: DeviceStores;
 }
 
 /** The services start-up joins to the world; the world does without those not given. */
@@ -23,6 +32,10 @@ export interface AppWorldServices {
   readonly engagement?: Engagement;
   /** Draws the toasts; without one they are not shown. */
   readonly presentToast?: ToastPresenter;
+  /** Nobody signed in and no database when left out. */
+  readonly account?: AccountBackends;
+  /** Lists that never deliver when left out. */
+  readonly cloudStreams?: CloudStreams;
 }
 
 /** Builds the services over the given adapters. */
@@ -33,6 +46,9 @@ export function buildAppWorld(platform: PlatformAdapters = platformAdapters(), s
     onManualReset: services.onManualReset ?? (() => undefined),
     engagement: services.engagement ?? createEngagement(platform),
     toasts: new ToastService(services.presentToast ?? (() => undefined)),
+    account: services.account ?? accountBackends(),
+    cloudStreams: services.cloudStreams ?? noCloudStreams,
+    device: deviceStores(),
   };
 }
 

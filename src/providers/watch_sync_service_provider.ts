@@ -1,4 +1,4 @@
-import { Auth } from '../platform/auth/auth';
+import type { AuthSession } from '../platform/auth/auth';
 import { openMethodChannel } from '../platform/method_channel/method_channel';
 import type { MethodChannel } from '../platform/method_channel/port';
 import { notifierOf, type AppStore } from './app_store';
@@ -13,9 +13,11 @@ import { WATCH_CHANNEL_NAME, WatchSyncService, type WatchPhone, type WatchSyncDe
 export const WATCH_ANSWER_LOCK = 'qarvela.watch_answer';
 
 /** The signed-in uid as a stream: the current one at once, then each change of user. */
-export function authUidChanges(listener: (uid: string | null) => void): () => void {
-  listener(Auth.service.currentUser?.uid ?? null);
-  return Auth.onChange((user) => listener(user?.uid ?? null));
+export function authUidChanges(auth: AuthSession): (listener: (uid: string | null) => void) => () => void {
+  return (listener) => {
+    listener(auth.currentUser?.uid ?? null);
+    return auth.onChange((user) => listener(user?.uid ?? null));
+  };
 }
 
 /** The phone's screens as the watch link sees them, read from the container. */
@@ -40,6 +42,7 @@ export function appWatchSyncDeps(store: AppStore): WatchSyncDeps {
   // one holding the lock takes up the watch's events, so each is applied once; when a tab starts
   // answering (at start, or taking over from a closed one) it says "ready" again, so that the watch
   // sends what is waiting at once instead of after its call times out.
+  const world = store.get(appWorldProvider);
   const channel: MethodChannel = openMethodChannel(WATCH_CHANNEL_NAME, {
     retainedMethods: ['updateContext'],
     answerLock: WATCH_ANSWER_LOCK,
@@ -48,9 +51,10 @@ export function appWatchSyncDeps(store: AppStore): WatchSyncDeps {
   return {
     channel,
     phone: storeWatchPhone(store),
-    uidChanges: authUidChanges,
-    engagement: store.get(appWorldProvider).engagement.completions,
+    uidChanges: authUidChanges(world.account.auth),
+    engagement: world.engagement.completions,
     rounds: () => store.get(roundServiceProvider),
+    deviceTasbih: world.device.tasbih,
   };
 }
 

@@ -2,13 +2,15 @@ import { MemoryPreferencesBackend } from '../platform/preferences/memory';
 import { Analytics } from '../platform/analytics/analytics';
 import { RecordingAnalyticsClient } from '../platform/analytics/recording';
 import { createAppStore, type AppStore } from '../providers/app_store';
-import type { AppWorld } from '../providers/app_world';
+import { appWorldProvider, type AppWorld } from '../providers/app_world';
 import type { AppPreferences } from '../services/shared_pref/app_preferences';
 import { SharedPreferences } from '../services/shared_pref/shared_preferences';
 import { logSink } from '../services/analytics/tasbih_logger';
 
 export interface AppFixture {
   store: AppStore;
+  /** The world the container was made with (a fresh one unless given). */
+  world: AppWorld;
   prefs: AppPreferences;
   backend: MemoryPreferencesBackend;
   analytics: RecordingAnalyticsClient;
@@ -29,5 +31,6 @@ export async function makeApp(stored: Record<string, unknown> = {}, world?: AppW
   Analytics.use(analytics);
   const lines: string[] = [];
   logSink.write = (line) => lines.push(line);
-  return { store: createAppStore(prefs, world), prefs, backend, analytics, lines };
+  const store = createAppStore(prefs, world);
+  return { store, world: store.get(appWorldProvider), prefs, backend, analytics, lines };
 }

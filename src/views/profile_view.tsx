@@ -6,7 +6,6 @@ import { appConfig } from '../platform/config';
 import { appWorldProvider } from '../providers/app_world';
 import { tasbihThemeProvider } from '../providers/tasbih_theme_provider';
 import { useAppNavigator } from '../router/app_navigator';
-import { FirebaseAuthService } from '../services/auth/firebase_auth_service';
 import '../style/account.css';
 import { AppColors, cardBackground, primaryText } from '../style/colors';
 import { AppShadows, boxShadowCss } from '../style/shadows';
@@ -25,8 +24,8 @@ type Dialog = 'logout' | 'delete' | null;
 export function ProfileView() {
   const navigator = useAppNavigator();
   const dark = useAtomValue(tasbihThemeProvider);
-  const { platform, toasts, engagement } = useAtomValue(appWorldProvider);
-  const user = FirebaseAuthService.currentUser;
+  const { platform, toasts, engagement, account } = useAtomValue(appWorldProvider);
+  const user = account.auth.currentUser;
   const [version, setVersion] = useState('');
   const [dialog, setDialog] = useState<Dialog>(null);
   const [busy, setBusy] = useState(false);
@@ -50,7 +49,7 @@ export function ProfileView() {
   const logout = async () => {
     setBusy(true);
     try {
-      await ProfileController.logout(engagement.reminders);
+      await ProfileController.logout(account, engagement.reminders);
       if (!shown.current) return;
       setDialog(null);
       void navigator.go('/login');
@@ -60,7 +59,7 @@ export function ProfileView() {
   };
   const deleteAccount = async () => {
     setBusy(true);
-    const done = await ProfileController.deleteAccount(engagement.reminders);
+    const done = await ProfileController.deleteAccount(account, engagement.reminders);
     if (!shown.current) return;
     setBusy(false);
     setDialog(null);

@@ -1,6 +1,6 @@
-import { Auth } from '../../platform/auth/auth';
+import type { AccountBackends } from '../../platform/account_backends';
 import { TasbihLogger } from '../analytics/tasbih_logger';
-import { TasbihFirestoreApi } from '../firestore/tasbih_firestore_api';
+import { cloudStoreOf, type TasbihFirestoreApi } from '../firestore/tasbih_firestore_api';
 import type { ReminderService } from '../notifications/reminder_service';
 import { signOutAndCleanUp } from './firebase_auth_service';
 
@@ -10,17 +10,19 @@ import { signOutAndCleanUp } from './firebase_auth_service';
  * so nothing is reported as deleted that was not.
  */
 export async function deleteAccount(
+  account: AccountBackends,
   reminders: Pick<ReminderService, 'onLogout'>,
-  store: Pick<TasbihFirestoreApi, 'deleteUserData'> = new TasbihFirestoreApi(),
+  store: Pick<TasbihFirestoreApi, 'deleteUserData'> = cloudStoreOf(account),
 ): Promise<void> {
-  const user = Auth.service.currentUser;
-  const removeAccount = Auth.service.deleteAccount?.bind(Auth.service);
+  const { auth } = account;
+  const user = auth.currentUser;
+  const removeAccount = auth.service.deleteAccount?.bind(auth.service);
   if (!user) throw new Error('Nobody is signed in');
   if (!removeAccount) throw new Error('This sign-in cannot delete accounts');
   // Asked first, so that a refused fresh sign-in cannot leave an account without its data.
-  await Auth.service.confirmRecentSignIn?.();
+  await auth.service.confirmRecentSignIn?.();
   await store.deleteUserData();
   await removeAccount();
   TasbihLogger.logInfo(`Account deleted: ${user.uid}`);
-  await signOutAndCleanUp(user.uid, reminders);
+  await signOutAndCleanUp(auth, user.uid, reminders);
 }

@@ -6,7 +6,7 @@ import { SerialQueue } from '../../utils/serial_queue';
 import { errorText, stackOf, TasbihLogger } from '../analytics/tasbih_logger';
 import { SharedPreferences } from '../shared_pref/shared_preferences';
 import { TasbihPrefsService } from '../shared_pref/tasbih_prefs_service';
-import { LocalTasbihStore } from '../tasbih/local_tasbih_store';
+import type { LocalTasbihStore } from '../tasbih/local_tasbih_store';
 import { RoundAction, RoundTrigger, type RoundService } from '../tasbih/round_service';
 import { TasbihHome, userHome } from '../tasbih/tasbih_repository';
 import { buildWatchContext, nextRev, signedOutWatchContext, withAppliedId, type WatchContext } from './watch_context';
@@ -48,6 +48,8 @@ export interface WatchSyncDeps {
   readonly uidChanges: (listener: (uid: string | null) => void) => () => void;
   readonly engagement: WatchEngagement;
   readonly rounds: () => WatchRounds;
+  /** The device tasbih the watch lists while signed out. */
+  readonly deviceTasbih: Pick<LocalTasbihStore, 'load' | 'revision'>;
 }
 
 enum _LookupKind {
@@ -109,7 +111,7 @@ export class WatchSyncService {
       this.deps.uidChanges((uid) => this._onUidChanged(uid)),
       this.deps.phone.onNumeralChange(() => this._schedulePush()),
       TasbihPrefsService.statesRevision.subscribe(() => this._schedulePush()),
-      LocalTasbihStore.revision.subscribe(() => this._schedulePush()),
+      this.deps.deviceTasbih.revision.subscribe(() => this._schedulePush()),
     );
     this._invoke('ready').catch((e: unknown) => TasbihLogger.logError(`watch ready failed: ${errorText(e)}`, stackOf(e)));
   }
@@ -168,7 +170,7 @@ export class WatchSyncService {
 
   private async _watchTasbihs(): Promise<readonly Tasbih[]> {
     if (userHome(this.uid != null) === TasbihHome.cloud) return this.cloudList ?? [];
-    const local = await LocalTasbihStore.load();
+    const local = await this.deps.deviceTasbih.load();
     return local ? [local] : [];
   }
 
@@ -285,7 +287,7 @@ export class WatchSyncService {
     const uid = this.uid;
     // Signed out the watch lists the one device tasbih.
     if (uid == null) {
-      const local = await LocalTasbihStore.load();
+      const local = await this.deps.deviceTasbih.load();
       return local && local.id === tasbihId ? found(local) : unknownTasbih;
     }
     let list = this.cloudList;
