@@ -8,8 +8,8 @@ import { SignInCancelledError } from '../platform/auth/port';
 import { accountBackends, type AccountBackends } from '../platform/account_backends';
 import { DeviceDocumentDatabase } from '../platform/database/device';
 import type { DocumentDatabase } from '../platform/database/port';
-import { LocalNotificationsFacility } from '../platform/notifications/notifications';
 import { RecordingLocalNotifications } from '../platform/notifications/recording';
+import { ReminderService } from '../services/notifications/reminder_service';
 import { notifierOf } from '../providers/app_store';
 import { notificationIdFor } from '../services/notifications/reminder_schedule';
 import { SelectedTasbih } from '../providers/tasbih_list_provider';
@@ -52,7 +52,6 @@ function controller() {
   return c;
 }
 const api = () => new TasbihFirestoreApi(app.logger, db, () => auth.currentUser?.uid ?? 'guest');
-const signOutDeps = () => ({ logger: app.logger, analytics: app.analytics });
 
 beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] }));
 afterEach(() => vi.useRealTimers());
@@ -220,6 +219,10 @@ const GONE_VALUES: Record<string, unknown> = {
   some_platform_key: 'x',
 };
 
+/** The reminders of a fresh run, over the browser's (here absent) notifications. */
+const reminders = () => new ReminderService(async () => new RecordingLocalNotifications(), app.logger);
+const signOutDeps = (r = reminders()) => ({ reminders: r, logger: app.logger, analytics: app.analytics });
+
 describe('logout', () => {
   it('removes every preference but the keep list, then forgets the user', async () => {
     await setUp({ ...KEEP_VALUES, ...GONE_VALUES });
@@ -227,8 +230,7 @@ describe('logout', () => {
     answers.push({ email: 'a@b.co' });
     const { uid } = await auth.signInWithGoogle();
     const notifications = new RecordingLocalNotifications();
-    LocalNotificationsFacility.use(notifications);
-    await logOut(account.auth, signOutDeps());
+    await logOut(account.auth, signOutDeps(new ReminderService(async () => notifications, app.logger)));
     expect(notifications.cancelled).toContain(notificationIdFor('t1'));
     expect(auth.currentUser).toBeNull();
     expect(account.auth.userId).toBe('guest');

@@ -4,10 +4,9 @@ import type { DeviceInfoSource } from '../platform/device_info/port';
 import type { PackageInfoSource } from '../platform/package_info/port';
 import type { UrlLauncher } from '../platform/url_launcher/port';
 import type { AuthUser } from '../platform/auth/port';
-import type { AnalyticsClient } from '../platform/analytics/port';
 import { errorText, stackOf, type TasbihLogger } from '../services/analytics/tasbih_logger';
 import { deleteAccount } from '../services/auth/account_deletion_service';
-import { logOut } from '../services/auth/firebase_auth_service';
+import { logOut, type SignOutDeps } from '../services/auth/firebase_auth_service';
 import { storePageUrl, type VantoraApp } from '../services/more_apps/vantora_app';
 
 export const FEEDBACK_SUBJECT = 'Qarvela Feedback';
@@ -41,8 +40,6 @@ export interface ProfileDeps {
   readonly deviceInfo: DeviceInfoSource;
   readonly packageInfo: PackageInfoSource;
   readonly logger: TasbihLogger;
-  /** Sign-out forgets the analytics identity. */
-  readonly analytics: AnalyticsClient;
 }
 
 /** What the profile screen's cards do. */
@@ -83,12 +80,12 @@ export const ProfileController = {
     }
   },
 
-  logout(account: AccountBackends, deps: ProfileDeps): Promise<void> {
+  logout(account: AccountBackends, deps: SignOutDeps): Promise<void> {
     return logOut(account.auth, deps);
   },
 
   /** Deletes the account and its data; false (with the failure logged) when anything was left. */
-  async deleteAccount(account: AccountBackends, deps: ProfileDeps): Promise<boolean> {
+  async deleteAccount(account: AccountBackends, deps: SignOutDeps): Promise<boolean> {
     try {
       await deleteAccount(account, deps);
       return true;

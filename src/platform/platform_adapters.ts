@@ -6,6 +6,9 @@ import { crashReporterLoadedLater, webCrashReporter } from './crash/web';
 import { capacitorDeviceInfo } from './device_info/capacitor';
 import type { DeviceInfoSource } from './device_info/port';
 import { isNativePlatform } from './native';
+import { loadedOnce } from './notifications/notifications';
+import type { LocalNotificationsSource } from './notifications/port';
+import { createWebLocalNotifications } from './notifications/web';
 import { capacitorPackageInfo } from './package_info/capacitor';
 import type { PackageInfoSource } from './package_info/port';
 import { webPackageInfo } from './package_info/web';
@@ -33,6 +36,8 @@ export interface PlatformAdapters {
   /** Product analytics; start-up sets it up. */
   readonly analytics: AnalyticsClient;
   readonly crashReporter: CrashReporter;
+  /** Daily local notifications (the reminders). */
+  readonly localNotifications: LocalNotificationsSource;
 }
 
 /**
@@ -52,6 +57,7 @@ export function webPlatformAdapters(firstPaint?: Promise<void>): PlatformAdapter
     accountChooser: createAccountChooserHost(),
     analytics,
     crashReporter: webCrashReporter(analytics),
+    localNotifications: loadedOnce(async () => createWebLocalNotifications()),
   };
 }
 
@@ -75,5 +81,6 @@ export function platformAdapters(firstPaint?: Promise<void>): PlatformAdapters {
       webCrashReporter(analytics),
       import('./crash/capacitor').then((m) => m.crashlyticsReporter()),
     ),
+    localNotifications: loadedOnce(() => import('./notifications/capacitor').then((m) => m.createCapacitorLocalNotifications())),
   };
 }

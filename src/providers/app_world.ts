@@ -2,6 +2,8 @@ import { atom } from 'jotai';
 import { platformAdapters, webPlatformAdapters, type PlatformAdapters } from '../platform/platform_adapters';
 import { appVibration, type AppVibration } from '../platform/vibration/app_vibration';
 import { TasbihLogger, type LineSink } from '../services/analytics/tasbih_logger';
+import { createEngagement, type Engagement } from '../services/engagement/engagement';
+import { ToastService, type ToastPresenter } from '../services/toast/toast_service';
 import { accountBackends, type AccountBackends } from '../platform/account_backends';
 import { noCloudStreams, type CloudStreams } from '../services/firestore/tasbih_firestore_repo';
 import { deviceStores, type DeviceStores } from '../services/tasbih/local_tasbih_store';
@@ -14,6 +16,10 @@ export interface AppWorld {
   readonly onManualReset: (finalCount: number) => void | Promise<void>;
   /** Console lines, analytics events and error reports, over the platform's analytics and crash reporter. */
   readonly logger: TasbihLogger;
+  /** The reminders, the record of rounds and the offers after them. */
+  readonly engagement: Engagement;
+  /** Short messages over any screen. */
+  readonly toasts: ToastService;
   /** Who is signed in and the database of their documents. */
   readonly account: AccountBackends;
   /** The live cloud lists (start-up connects them to the account's database). */
@@ -29,6 +35,10 @@ export interface AppWorldServices {
   readonly lineSink?: LineSink;
   /** Built over the adapters' analytics and crash reporter when not given. */
   readonly logger?: TasbihLogger;
+  /** Built over the adapters when not given. */
+  readonly engagement?: Engagement;
+  /** Draws the toasts; without one they are not shown. */
+  readonly presentToast?: ToastPresenter;
   /** Nobody signed in and no database when left out. */
   readonly account?: AccountBackends;
   /** Lists that never deliver when left out. */
@@ -48,6 +58,8 @@ export function buildAppWorld(platform: PlatformAdapters = platformAdapters(), s
     vibration: appVibration(platform.vibrator),
     onManualReset: services.onManualReset ?? (() => undefined),
     logger,
+    engagement: services.engagement ?? createEngagement(platform, logger),
+    toasts: new ToastService(services.presentToast ?? (() => undefined)),
     account: services.account ?? accountBackends(),
     cloudStreams: services.cloudStreams ?? noCloudStreams,
     device: deviceStores(logger),

@@ -16,6 +16,15 @@ export const tasbihThemeProvider = atom<boolean>((get) => {
   return get(sharedPreferencesProvider).getBool(THEME_MODE_KEY) ?? Display.isPlatformDark();
 });
 
+/** The theme where the container may have no preferences yet: the platform's brightness then. */
+export const themeOrPlatformDarkProvider = atom<boolean>((get) => {
+  try {
+    return get(tasbihThemeProvider);
+  } catch {
+    return Display.isPlatformDark();
+  }
+});
+
 export class TasbihTheme {
   constructor(private readonly store: AppStore) {}
 

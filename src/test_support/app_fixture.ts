@@ -1,6 +1,7 @@
 import { MemoryPreferencesBackend } from '../platform/preferences/memory';
 import { RecordingAnalyticsClient } from '../platform/analytics/recording';
 import { createAppStore, type AppStore } from '../providers/app_store';
+import type { PlatformAdapters } from '../platform/platform_adapters';
 import type { AppWorld, AppWorldServices } from '../providers/app_world';
 import type { AppPreferences } from '../services/shared_pref/app_preferences';
 import { SharedPreferences } from '../services/shared_pref/shared_preferences';
@@ -24,17 +25,22 @@ export interface AppFixture {
 
 /**
  * A fresh app for a test: preferences over memory holding the given raw texts (as the platform
- * keeps them: JSON of the typed value), a fresh world (with the given services) over a recording analytics client, its
- * console lines captured.
+ * keeps them: JSON of the typed value), a fresh world (with the given services and adapters) over a
+ * recording analytics client, its console lines captured.
  */
-export async function makeApp(stored: Record<string, unknown> = {}, services: AppWorldServices = {}): Promise<AppFixture> {
+export async function makeApp(
+  stored: Record<string, unknown> = {},
+  // Services, not a built world: a world's logger would not write to this fixture's lines.
+  services: AppWorldServices & { readonly platform?: never } = {},
+  platform: Partial<PlatformAdapters> = {},
+): Promise<AppFixture> {
   const backend = new MemoryPreferencesBackend(
     Object.fromEntries(Object.entries(stored).map(([k, v]) => [k, JSON.stringify(v)])),
   );
   const prefs = await SharedPreferences.openWith(backend);
   const analytics = new RecordingAnalyticsClient();
   const sink = new RecordingLineSink();
-  const world = testWorld({ analytics }, { lineSink: sink, ...services });
+  const world = testWorld({ analytics, ...platform }, { lineSink: sink, ...services });
   const store = createAppStore(prefs, world);
   return { store, prefs, backend, analytics, lines: sink.lines, world, logger: world.logger, tasbihPrefs: store.get(tasbihPrefsProvider) };
 }

@@ -6,7 +6,6 @@ import { appConfig } from '../platform/config';
 import { appWorldProvider } from '../providers/app_world';
 import { tasbihThemeProvider } from '../providers/tasbih_theme_provider';
 import { useAppNavigator } from '../router/app_navigator';
-import { ToastService } from '../services/toast/toast_service';
 import '../style/account.css';
 import { AppColors, cardBackground, primaryText } from '../style/colors';
 import { AppShadows, boxShadowCss } from '../style/shadows';
@@ -26,8 +25,9 @@ export function ProfileView() {
   const navigator = useAppNavigator();
   const dark = useAtomValue(tasbihThemeProvider);
   const world = useAtomValue(appWorldProvider);
-  const { account } = world;
+  const { toasts, engagement, account } = world;
   const platform = useMemo(() => ({ ...world.platform, logger: world.logger }), [world]);
+  const signOut = { reminders: engagement.reminders, logger: world.logger, analytics: world.platform.analytics };
   const user = account.auth.currentUser;
   const [version, setVersion] = useState('');
   const [dialog, setDialog] = useState<Dialog>(null);
@@ -47,12 +47,12 @@ export function ProfileView() {
   const title = textCss(colored(AppTextStyles.p4, fg));
 
   const rate = async () => {
-    if (!(await ProfileController.openStoreListing(platform)) && shown.current) ToastService.error('Unable to open the rating flow right now.');
+    if (!(await ProfileController.openStoreListing(platform)) && shown.current) toasts.error('Unable to open the rating flow right now.');
   };
   const logout = async () => {
     setBusy(true);
     try {
-      await ProfileController.logout(account, platform);
+      await ProfileController.logout(account, signOut);
       if (!shown.current) return;
       setDialog(null);
       void navigator.go('/login');
@@ -62,15 +62,15 @@ export function ProfileView() {
   };
   const deleteAccount = async () => {
     setBusy(true);
-    const done = await ProfileController.deleteAccount(account, platform);
+    const done = await ProfileController.deleteAccount(account, signOut);
     if (!shown.current) return;
     setBusy(false);
     setDialog(null);
     if (done) {
-      ToastService.success('Your account and all its data were deleted.');
+      toasts.success('Your account and all its data were deleted.');
       void navigator.go('/login');
     } else {
-      ToastService.error('Your account could not be deleted. Please try again.');
+      toasts.error('Your account could not be deleted. Please try again.');
     }
   };
 

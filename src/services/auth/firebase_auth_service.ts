@@ -1,12 +1,13 @@
 import type { AnalyticsClient } from '../../platform/analytics/port';
 import type { AuthSession } from '../../platform/auth/auth';
 import type { TasbihLogger } from '../analytics/tasbih_logger';
-import { ReminderService } from '../notifications/reminder_service';
+import type { ReminderService } from '../notifications/reminder_service';
 import { SharedPreferences } from '../shared_pref/shared_preferences';
 import { SIGN_OUT_KEEP_KEYS } from './sign_out_keep_list';
 
-/** What sign-out tells: the logger, and the analytics client whose identity it forgets. */
+/** What sign-out reaches besides the sign-in: the reminders, the logger, the analytics client whose identity it forgets. */
 export interface SignOutDeps {
+  readonly reminders: Pick<ReminderService, 'onLogout'>;
   readonly logger: TasbihLogger;
   readonly analytics: AnalyticsClient;
 }
@@ -15,9 +16,9 @@ export interface SignOutDeps {
  * Signs out and cleans the device: `uid` is the user who was signed in (null when nobody was),
  * remembered by the caller because account deletion has already removed the user by now.
  */
-export async function signOutAndCleanUp(auth: AuthSession, uid: string | null, { logger, analytics }: SignOutDeps): Promise<void> {
+export async function signOutAndCleanUp(auth: AuthSession, uid: string | null, { reminders, logger, analytics }: SignOutDeps): Promise<void> {
   // The scheduled reminders belong to the account; their service handles its own failures.
-  await ReminderService.onLogout(logger);
+  await reminders.onLogout();
   await auth.service.signOut();
   const prefs = await SharedPreferences.getInstance();
   for (const key of prefs.getKeys()) {

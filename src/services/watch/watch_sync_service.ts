@@ -1,15 +1,11 @@
 import { DEFAULT_TASBIH_STATE_ID, type Tasbih } from '../../entities/tasbih';
 import { maxTasbihCount } from '../../entities/tasbih_count_limit';
 import { MissingPluginException, PlatformException, type MethodCall, type MethodChannel } from '../../platform/method_channel/port';
-import type { AppStore } from '../../providers/app_store';
-import { notifierOf } from '../../providers/app_store';
-import { tasbihNumeralSystemProvider } from '../../providers/tasbih_arabic_numbers_provider';
-import { TasbihCounter } from '../../providers/tasbih_counter_provider';
-import { selectedTasbihProvider, tasbihListProvider } from '../../providers/tasbih_list_provider';
+import type { AsyncValue } from '../../utils/async_value';
 import { SerialQueue } from '../../utils/serial_queue';
 import { errorText, stackOf, type TasbihLogger } from '../analytics/tasbih_logger';
 import { SharedPreferences } from '../shared_pref/shared_preferences';
-import { tasbihPrefsProvider } from '../shared_pref/shared_pref_provider';
+import type { TasbihPrefs } from '../shared_pref/tasbih_prefs_service';
 import type { LocalTasbihStore } from '../tasbih/local_tasbih_store';
 import { RoundAction, RoundTrigger, type RoundService } from '../tasbih/round_service';
 import { TasbihHome, userHome } from '../tasbih/tasbih_repository';
@@ -31,14 +27,31 @@ export interface WatchEngagement {
 
 export type WatchRounds = Pick<RoundService, 'stateIdFor' | 'saveRound'>;
 
+/** What the watch link reads and changes of the phone's own screens. */
+export interface WatchPhone {
+  /** The numeral system shown, and each change of it. */
+  numeral(): string;
+  onNumeralChange(listener: () => void): () => void;
+  selectedTasbih(): Tasbih | null;
+  /** The count of the selected tasbih on the counter. */
+  selectedCount(): number;
+  /** Puts a count from the watch on the counter of the selected tasbih. */
+  applyWatchCount(count: number): void;
+  /** The live list of a user's cloud tasbihs: its state now, and each change. */
+  cloudList(uid: string): { read(): AsyncValue<Tasbih[]>; subscribe(listener: () => void): () => void };
+}
+
 export interface WatchSyncDeps {
   readonly channel: MethodChannel;
+  readonly phone: WatchPhone;
   /** Follows the signed-in uid: the current value at once, then every change. */
   readonly uidChanges: (listener: (uid: string | null) => void) => () => void;
   readonly engagement: WatchEngagement;
   readonly rounds: () => WatchRounds;
   /** The device tasbih the watch lists while signed out. */
   readonly deviceTasbih: Pick<LocalTasbihStore, 'load' | 'revision'>;
+  /** The phone's saved counts. */
+  readonly tasbihPrefs: Pick<TasbihPrefs, 'statesRevision' | 'loadAllStates' | 'loadState' | 'saveState'>;
   readonly logger: TasbihLogger;
 }
 
@@ -74,7 +87,6 @@ type SessionPart = 'taps' | 'undos' | 'resets' | 'rounds';
  * settings to it, and applies what the user did on the wrist to the phone's counts and rounds.
  */
 export class WatchSyncService {
-  private readonly counter: TasbihCounter;
   private uid: string | null = null;
   private uidArrived = false;
   private cloudList: Tasbih[] | null = null;
@@ -93,20 +105,15 @@ export class WatchSyncService {
   private disposed = false;
   private readonly stops: (() => void)[] = [];
 
-  constructor(
-    private readonly store: AppStore,
-    private readonly deps: WatchSyncDeps,
-  ) {
-    this.counter = notifierOf(store, TasbihCounter);
-  }
+  constructor(private readonly deps: WatchSyncDeps) {}
 
   start(): void {
     this.deps.channel.setMethodCallHandler((call) => this.handleMethodCall(call));
     this.appliedIdsLoaded = this.loadAppliedIds();
     this.stops.push(
       this.deps.uidChanges((uid) => this._onUidChanged(uid)),
-      this.store.sub(tasbihNumeralSystemProvider, () => this._schedulePush()),
-      this.store.get(tasbihPrefsProvider).statesRevision.subscribe(() => this._schedulePush()),
+      this.deps.phone.onNumeralChange(() => this._schedulePush()),
+      this.deps.tasbihPrefs.statesRevision.subscribe(() => this._schedulePush()),
       this.deps.deviceTasbih.revision.subscribe(() => this._schedulePush()),
     );
     this._invoke('ready').catch((e: unknown) => this.deps.logger.logError(`watch ready failed: ${errorText(e)}`, stackOf(e)));
@@ -129,7 +136,7 @@ export class WatchSyncService {
   async buildContext(): Promise<WatchContext> {
     await this.refreshAppliedIds();
     const tasbihs = await this._watchTasbihs();
-    const [savedStates, snapshot] = await Promise.all([this.store.get(tasbihPrefsProvider).loadAllStates(), this.deps.engagement.snapshot()]);
+    const [savedStates, snapshot] = await Promise.all([this.deps.tasbihPrefs.loadAllStates(), this.deps.engagement.snapshot()]);
     return buildWatchContext({
       tasbihs,
       savedStates,
@@ -156,7 +163,7 @@ export class WatchSyncService {
   // ---- Context --------------------------------------------------------------------------------
 
   private get numeral(): string {
-    return this.store.get(tasbihNumeralSystemProvider);
+    return this.deps.phone.numeral();
   }
 
   private _nextRev(): number {
@@ -229,14 +236,14 @@ export class WatchSyncService {
     this.stopCloudList = null;
     this.cloudList = null;
     if (uid != null) {
-      const entry = tasbihListProvider(uid);
+      const entry = this.deps.phone.cloudList(uid);
       const take = () => {
-        const v = this.store.get(entry);
+        const v = entry.read();
         if (v.state !== 'data' || this.uid !== uid) return;
         this.cloudList = v.value;
         this._schedulePush();
       };
-      this.stopCloudList = this.store.sub(entry, take);
+      this.stopCloudList = entry.subscribe(take);
       take();
       this._schedulePush();
     } else if (previous != null) {
@@ -250,7 +257,7 @@ export class WatchSyncService {
 
   /** The first list of the user's tasbihs, waited for at most a few seconds. */
   private firstCloudList(uid: string): Promise<Tasbih[]> {
-    const entry = tasbihListProvider(uid);
+    const entry = this.deps.phone.cloudList(uid);
     return new Promise<Tasbih[]>((resolve, reject) => {
       let done = false;
       let stop: (() => void) | null = null;
@@ -266,18 +273,18 @@ export class WatchSyncService {
         TASBIH_LOOKUP_WAIT_MS,
       );
       const check = () => {
-        const v = this.store.get(entry);
+        const v = entry.read();
         if (v.state === 'data') finish(() => resolve(v.value));
         else if (v.state === 'error') finish(() => reject(v.error));
       };
-      stop = this.store.sub(entry, check);
+      stop = entry.subscribe(check);
       if (done) stop();
       check();
     });
   }
 
   private async _findTasbih(tasbihId: string): Promise<_Lookup> {
-    const selected = this.store.get(selectedTasbihProvider);
+    const selected = this.deps.phone.selectedTasbih();
     if (tasbihId === DEFAULT_TASBIH_STATE_ID) return found(selected && !selected.name ? selected : null);
     if (selected?.name && selected.id === tasbihId) return found(selected);
     const uid = this.uid;
@@ -339,11 +346,11 @@ export class WatchSyncService {
         this._schedulePush();
         return false;
       }
-      const selected = this.store.get(selectedTasbihProvider);
+      const selected = this.deps.phone.selectedTasbih();
       const concernsSelected = this.deps.rounds().stateIdFor(selected) === event.tasbihId;
       const current = concernsSelected
-        ? this.counter.state.count
-        : ((await this.store.get(tasbihPrefsProvider).loadState(event.tasbihId))?.count ?? 0);
+        ? this.deps.phone.selectedCount()
+        : ((await this.deps.tasbihPrefs.loadState(event.tasbihId))?.count ?? 0);
       const step = Math.max(1, event.n);
       switch (event.op) {
         case WatchOp.inc:
@@ -375,8 +382,8 @@ export class WatchSyncService {
   }
 
   private async _setCount(event: WatchEvent, count: number, concernsSelected: boolean): Promise<void> {
-    await this.store.get(tasbihPrefsProvider).saveState(count, event.tasbihId);
-    if (concernsSelected) this.counter.applyWatchCount(count);
+    await this.deps.tasbihPrefs.saveState(count, event.tasbihId);
+    if (concernsSelected) this.deps.phone.applyWatchCount(count);
   }
 
   private async _completeRound(event: WatchEvent, lookup: _Lookup, current: number, concernsSelected: boolean): Promise<void> {
@@ -398,9 +405,9 @@ export class WatchSyncService {
     }
     const result = await this.deps.rounds().saveRound(tasbih, roundCount, event.tasbihId, RoundTrigger.watch);
     const remainder = Math.max(0, current - roundCount);
-    if (remainder > 0) await this.store.get(tasbihPrefsProvider).saveState(remainder, event.tasbihId);
+    if (remainder > 0) await this.deps.tasbihPrefs.saveState(remainder, event.tasbihId);
     const stored = result.action === RoundAction.save || result.action === RoundAction.clear;
-    if (concernsSelected && result.error == null && stored) this.counter.applyWatchCount(remainder);
+    if (concernsSelected && result.error == null && stored) this.deps.phone.applyWatchCount(remainder);
   }
 
   // ---- Session summary ------------------------------------------------------------------------
