@@ -11,8 +11,9 @@ import { createAppStore } from './providers/app_store';
 
 describe('start-up', () => {
   it('supplies the opened preferences to the container', async () => {
-    const prefs = await SharedPreferences.openWith(new MemoryPreferencesBackend());
-    const { store, preferences } = await startUp();
+    const world = testWorld({}, { preferences: SharedPreferences.over(new MemoryPreferencesBackend()), lineSink: new RecordingLineSink() });
+    const prefs = await world.preferences.getInstance();
+    const { store, preferences } = await startUp(undefined, world);
     expect(preferences).toBe(prefs);
     expect(store.get(sharedPreferencesProvider)).toBe(prefs);
   });
@@ -22,10 +23,11 @@ describe('start-up', () => {
   });
 
   it('a failing onboarding initialisation is logged and counts as done', async () => {
-    const prefs = await SharedPreferences.openWith(new MemoryPreferencesBackend());
     const sink = new RecordingLineSink();
+    const world = testWorld({}, { preferences: SharedPreferences.over(new MemoryPreferencesBackend()), lineSink: sink });
+    const prefs = await world.preferences.getInstance();
     const spy = vi.spyOn(OnboardingService, 'initialize').mockRejectedValueOnce(new Error('disk'));
-    await startUp(undefined, testWorld({}, { lineSink: sink }));
+    await startUp(undefined, world);
     expect(sink.lines).toContain('TASBIH_ERROR: onboarding init failed: disk');
     expect(OnboardingService.isDone(prefs)).toBe(true);
     spy.mockRestore();

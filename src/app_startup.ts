@@ -14,8 +14,10 @@ import { presentToast } from './views/toast_view';
 
 /** The services over the platform's adapters, built once. */
 function appWorld(platform: PlatformAdapters, account: AccountBackends, logger: TasbihLogger): AppWorld {
-  const engagement = createEngagement(platform, logger);
+  const preferences = new SharedPreferences(platform.preferencesBackend);
+  const engagement = createEngagement(platform, logger, preferences);
   return buildAppWorld(platform, {
+    preferences,
     onManualReset: (count) => engagement.postCompletion.onManualReset(count),
     engagement,
     presentToast,
@@ -77,7 +79,7 @@ export async function startUp(firstPaint?: Promise<void>, given?: AppWorld): Pro
   if (previous) await platform.analytics.identify(previous.uid, previous.email ? { email: previous.email } : undefined);
 
   installErrorHooks(logger);
-  const preferences = await SharedPreferences.getInstance();
+  const preferences = await world.preferences.getInstance();
   const tasbihPrefs = new TasbihPrefs(preferences);
   tasbihPrefs.followOtherTabs();
 

@@ -17,11 +17,13 @@ import { testWorld } from './test_support/test_world';
  * platform to its console lines; not our subject.
  */
 const worldAfter = (previousSession: AuthUser | null, platform: Partial<PlatformAdapters> = {}) =>
-  testWorld({ analytics, ...platform }, { account: fakeAccount(previousSession), lineSink: new RecordingLineSink() });
+  testWorld(
+    { analytics, ...platform },
+    { account: fakeAccount(previousSession), lineSink: new RecordingLineSink(), preferences: SharedPreferences.over(new MemoryPreferencesBackend()) },
+  );
 
 let analytics: RecordingAnalyticsClient;
 beforeEach(async () => {
-  await SharedPreferences.openWith(new MemoryPreferencesBackend());
   analytics = new RecordingAnalyticsClient();
 });
 afterEach(() => {

@@ -220,8 +220,8 @@ const GONE_VALUES: Record<string, unknown> = {
 };
 
 /** The reminders of a fresh run, over the browser's (here absent) notifications. */
-const reminders = () => new ReminderService(async () => new RecordingLocalNotifications(), app.logger);
-const signOutDeps = (r = reminders()) => ({ reminders: r, logger: app.logger, analytics: app.analytics });
+const reminders = () => new ReminderService(async () => new RecordingLocalNotifications(), app.logger, app.world.preferences);
+const signOutDeps = (r = reminders()) => ({ reminders: r, preferences: app.world.preferences, logger: app.logger, analytics: app.analytics });
 
 describe('logout', () => {
   it('removes every preference but the keep list, then forgets the user', async () => {
@@ -230,7 +230,7 @@ describe('logout', () => {
     answers.push({ email: 'a@b.co' });
     const { uid } = await auth.signInWithGoogle();
     const notifications = new RecordingLocalNotifications();
-    await logOut(account.auth, signOutDeps(new ReminderService(async () => notifications, app.logger)));
+    await logOut(account.auth, signOutDeps(new ReminderService(async () => notifications, app.logger, app.world.preferences)));
     expect(notifications.cancelled).toContain(notificationIdFor('t1'));
     expect(auth.currentUser).toBeNull();
     expect(account.auth.userId).toBe('guest');

@@ -7,7 +7,6 @@ import { SelectedTasbih } from '../providers/tasbih_list_provider';
 import { tasbihRepositoryProvider } from '../providers/tasbih_repository_provider';
 import { tasbihThemeProvider } from '../providers/tasbih_theme_provider';
 import { OnboardingService } from '../services/onboarding/onboarding_service';
-import { SharedPreferences } from '../services/shared_pref/shared_preferences';
 import { TasbihHome } from '../services/tasbih/tasbih_repository';
 import type { OnboardingPreset } from '../utils/onboarding_presets';
 import { randomTasbihColor } from '../utils/tasbih_suggestions';
@@ -69,7 +68,7 @@ export const OnboardingController = {
 
   /** Gives a first scene that suits the theme (unless one was chosen) and marks onboarding done. */
   async finish(store: AppStore): Promise<void> {
-    const prefs = await SharedPreferences.getInstance();
+    const prefs = await store.get(appWorldProvider).preferences.getInstance();
     if (!prefs.containsKey(LIVE_BACKGROUND_KEY)) {
       const dark = store.get(tasbihThemeProvider);
       await notifierOf(store, TasbihBackgroundNotifier).setBackground(dark ? LiveBackground.fireflies : LiveBackground.dandelion);

@@ -3,7 +3,7 @@ import { Tasbih } from '../entities/tasbih';
 import { RecordingLocalNotifications } from '../platform/notifications/recording';
 import { DailyReminder } from '../services/notifications/daily_reminder';
 import { ReminderService } from '../services/notifications/reminder_service';
-import { makeApp } from '../test_support/app_fixture';
+import { makeApp as makeTestApp } from '../test_support/app_fixture';
 import { recordingLogger } from '../test_support/recording_log';
 import { ReminderSheetController, type ReminderSheetHost } from './reminder_sheet_controller';
 
@@ -29,8 +29,13 @@ let log: ReturnType<typeof recordingLogger>;
 beforeEach(() => {
   notes = new RecordingLocalNotifications();
   log = recordingLogger();
-  reminders = new ReminderService(async () => notes, log.logger);
 });
+/** A fresh app, and the reminders over its preferences. */
+async function makeApp(...args: Parameters<typeof makeTestApp>) {
+  const app = await makeTestApp(...args);
+  reminders = new ReminderService(async () => notes, log.logger, app.world.preferences);
+  return app;
+}
 
 describe('ReminderSheetController', () => {
   it('offer: saves once however often the button is pressed, confirms in the 12-hour form', async () => {

@@ -2,6 +2,7 @@ import { createAccountChooserHost, type AccountChooserHost } from './auth/accoun
 import { appAnalyticsClient } from './analytics/analytics';
 import type { AnalyticsClient } from './analytics/port';
 import type { CrashReporter } from './crash/port';
+import type { PreferencesBackend } from './preferences/port';
 import { crashReporterLoadedLater, webCrashReporter } from './crash/web';
 import { capacitorDeviceInfo } from './device_info/capacitor';
 import type { DeviceInfoSource } from './device_info/port';
@@ -36,9 +37,14 @@ export interface PlatformAdapters {
   /** Product analytics; start-up sets it up. */
   readonly analytics: AnalyticsClient;
   readonly crashReporter: CrashReporter;
+  /** Where the preferences are kept; loaded at the first request. */
+  readonly preferencesBackend: () => Promise<PreferencesBackend>;
   /** Daily local notifications (the reminders). */
   readonly localNotifications: LocalNotificationsSource;
 }
+
+// Shared preferences on Android, local storage in a browser; the plugin is loaded at the first request.
+const capacitorPreferences = () => import('./preferences/capacitor').then((m) => m.capacitorPreferencesBackend);
 
 /**
  * The browser's adapters. `firstPaint` resolves once the first screen is on show: the analytics
@@ -57,6 +63,7 @@ export function webPlatformAdapters(firstPaint?: Promise<void>): PlatformAdapter
     accountChooser: createAccountChooserHost(),
     analytics,
     crashReporter: webCrashReporter(analytics),
+    preferencesBackend: capacitorPreferences,
     localNotifications: loadedOnce(async () => createWebLocalNotifications()),
   };
 }
@@ -81,6 +88,7 @@ export function platformAdapters(firstPaint?: Promise<void>): PlatformAdapters {
       webCrashReporter(analytics),
       import('./crash/capacitor').then((m) => m.crashlyticsReporter()),
     ),
+    preferencesBackend: capacitorPreferences,
     localNotifications: loadedOnce(() => import('./notifications/capacitor').then((m) => m.createCapacitorLocalNotifications())),
   };
 }

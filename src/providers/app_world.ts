@@ -2,6 +2,7 @@ import { atom } from 'jotai';
 import { platformAdapters, webPlatformAdapters, type PlatformAdapters } from '../platform/platform_adapters';
 import { appVibration, type AppVibration } from '../platform/vibration/app_vibration';
 import { TasbihLogger, type LineSink } from '../services/analytics/tasbih_logger';
+import { SharedPreferences } from '../services/shared_pref/shared_preferences';
 import { createEngagement, type Engagement } from '../services/engagement/engagement';
 import { ToastService, type ToastPresenter } from '../services/toast/toast_service';
 import { accountBackends, type AccountBackends } from '../platform/account_backends';
@@ -16,6 +17,8 @@ export interface AppWorld {
   readonly onManualReset: (finalCount: number) => void | Promise<void>;
   /** Console lines, analytics events and error reports, over the platform's analytics and crash reporter. */
   readonly logger: TasbihLogger;
+  /** The preferences store, opened at the first request (start-up makes it). */
+  readonly preferences: SharedPreferences;
   /** The reminders, the record of rounds and the offers after them. */
   readonly engagement: Engagement;
   /** Short messages over any screen. */
@@ -35,6 +38,8 @@ export interface AppWorldServices {
   readonly lineSink?: LineSink;
   /** Built over the adapters' analytics and crash reporter when not given. */
   readonly logger?: TasbihLogger;
+  /** Over the adapters' preferences backend when not given. */
+  readonly preferences?: SharedPreferences;
   /** Built over the adapters when not given. */
   readonly engagement?: Engagement;
   /** Draws the toasts; without one they are not shown. */
@@ -53,16 +58,18 @@ export function appLogger(platform: PlatformAdapters, sink?: LineSink): TasbihLo
 /** Builds the services over the given adapters. */
 export function buildAppWorld(platform: PlatformAdapters = platformAdapters(), services: AppWorldServices = {}): AppWorld {
   const logger = services.logger ?? appLogger(platform, services.lineSink);
+  const preferences = services.preferences ?? new SharedPreferences(platform.preferencesBackend);
   return {
     platform,
     vibration: appVibration(platform.vibrator),
     onManualReset: services.onManualReset ?? (() => undefined),
     logger,
-    engagement: services.engagement ?? createEngagement(platform, logger),
+    preferences,
+    engagement: services.engagement ?? createEngagement(platform, logger, preferences),
     toasts: new ToastService(services.presentToast ?? (() => undefined)),
     account: services.account ?? accountBackends(),
     cloudStreams: services.cloudStreams ?? noCloudStreams,
-    device: deviceStores(logger),
+    device: deviceStores(logger, preferences),
   };
 }
 

@@ -1,8 +1,8 @@
 import { atom } from 'jotai';
 import { sharedPreferencesProvider } from '../services/shared_pref/shared_pref_provider';
-import { SharedPreferences } from '../services/shared_pref/shared_preferences';
 import { TasbihNumeralSystemX, type TasbihNumeralSystem } from '../utils/numeral_system';
 import type { AppStore } from './app_store';
+import { appWorldProvider } from './app_world';
 
 export const NUMERAL_SYSTEM_KEY = 'tasbih_numeral_system';
 
@@ -22,6 +22,6 @@ export class TasbihNumeralSystemNotifier {
 
   async setNumeralSystem(system: TasbihNumeralSystem): Promise<void> {
     this.store.set(chosenAtom, system);
-    await (await SharedPreferences.getInstance()).setString(NUMERAL_SYSTEM_KEY, system);
+    await (await this.store.get(appWorldProvider).preferences.getInstance()).setString(NUMERAL_SYSTEM_KEY, system);
   }
 }

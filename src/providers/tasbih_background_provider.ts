@@ -1,8 +1,8 @@
 import { atom } from 'jotai';
 import { LiveBackground, LiveBackgroundX } from '../entities/live_background';
 import { sharedPreferencesProvider } from '../services/shared_pref/shared_pref_provider';
-import { SharedPreferences } from '../services/shared_pref/shared_preferences';
 import type { AppStore } from './app_store';
+import { appWorldProvider } from './app_world';
 
 // The scenes read these through the provider; both live with the entity.
 export { LiveBackground, LiveBackgroundX } from '../entities/live_background';
@@ -25,7 +25,7 @@ export class TasbihBackgroundNotifier {
 
   async setBackground(background: LiveBackground): Promise<void> {
     this.store.set(chosenAtom, background);
-    await (await SharedPreferences.getInstance()).setString(LIVE_BACKGROUND_KEY, background);
+    await (await this.store.get(appWorldProvider).preferences.getInstance()).setString(LIVE_BACKGROUND_KEY, background);
   }
 }
 

@@ -57,6 +57,7 @@ export function appWatchSyncDeps(store: AppStore): WatchSyncDeps {
     rounds: () => store.get(roundServiceProvider),
     deviceTasbih: world.device.tasbih,
     tasbihPrefs: store.get(tasbihPrefsProvider),
+    preferences: world.preferences,
     logger: world.logger,
   };
 }

@@ -37,10 +37,11 @@ export async function makeApp(
   const backend = new MemoryPreferencesBackend(
     Object.fromEntries(Object.entries(stored).map(([k, v]) => [k, JSON.stringify(v)])),
   );
-  const prefs = await SharedPreferences.openWith(backend);
+  const preferences = SharedPreferences.over(backend);
+  const prefs = await preferences.getInstance();
   const analytics = new RecordingAnalyticsClient();
   const sink = new RecordingLineSink();
-  const world = testWorld({ analytics, ...platform }, { lineSink: sink, ...services });
+  const world = testWorld({ analytics, ...platform }, { lineSink: sink, preferences, ...services });
   const store = createAppStore(prefs, world);
   return { store, prefs, backend, analytics, lines: sink.lines, world, logger: world.logger, tasbihPrefs: store.get(tasbihPrefsProvider) };
 }

@@ -27,7 +27,7 @@ export function ProfileView() {
   const world = useAtomValue(appWorldProvider);
   const { toasts, engagement, account } = world;
   const platform = useMemo(() => ({ ...world.platform, logger: world.logger }), [world]);
-  const signOut = { reminders: engagement.reminders, logger: world.logger, analytics: world.platform.analytics };
+  const signOut = { reminders: engagement.reminders, preferences: world.preferences, logger: world.logger, analytics: world.platform.analytics };
   const user = account.auth.currentUser;
   const [version, setVersion] = useState('');
   const [dialog, setDialog] = useState<Dialog>(null);

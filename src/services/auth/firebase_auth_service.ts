@@ -2,12 +2,16 @@ import type { AnalyticsClient } from '../../platform/analytics/port';
 import type { AuthSession } from '../../platform/auth/auth';
 import type { TasbihLogger } from '../analytics/tasbih_logger';
 import type { ReminderService } from '../notifications/reminder_service';
-import { SharedPreferences } from '../shared_pref/shared_preferences';
+import type { SharedPreferences } from '../shared_pref/shared_preferences';
 import { SIGN_OUT_KEEP_KEYS } from './sign_out_keep_list';
 
-/** What sign-out reaches besides the sign-in: the reminders, the logger, the analytics client whose identity it forgets. */
+/**
+ * What sign-out reaches besides the sign-in: the reminders, the preferences it cleans, the logger,
+ * the analytics client whose identity it forgets.
+ */
 export interface SignOutDeps {
   readonly reminders: Pick<ReminderService, 'onLogout'>;
+  readonly preferences: SharedPreferences;
   readonly logger: TasbihLogger;
   readonly analytics: AnalyticsClient;
 }
@@ -16,11 +20,11 @@ export interface SignOutDeps {
  * Signs out and cleans the device: `uid` is the user who was signed in (null when nobody was),
  * remembered by the caller because account deletion has already removed the user by now.
  */
-export async function signOutAndCleanUp(auth: AuthSession, uid: string | null, { reminders, logger, analytics }: SignOutDeps): Promise<void> {
+export async function signOutAndCleanUp(auth: AuthSession, uid: string | null, { reminders, preferences, logger, analytics }: SignOutDeps): Promise<void> {
   // The scheduled reminders belong to the account; their service handles its own failures.
   await reminders.onLogout();
   await auth.service.signOut();
-  const prefs = await SharedPreferences.getInstance();
+  const prefs = await preferences.getInstance();
   for (const key of prefs.getKeys()) {
     if (!SIGN_OUT_KEEP_KEYS.has(key)) await prefs.remove(key);
   }

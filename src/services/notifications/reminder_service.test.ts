@@ -2,9 +2,8 @@ import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Tasbih } from '../../entities/tasbih';
 import { RecordingLocalNotifications } from '../../platform/notifications/recording';
-import { makeApp } from '../../test_support/app_fixture';
+import { makeApp as makeTestApp } from '../../test_support/app_fixture';
 import { recordingLogger } from '../../test_support/recording_log';
-import { SharedPreferences } from '../shared_pref/shared_preferences';
 import { DailyReminder, parseReminderList } from './daily_reminder';
 import { notificationIdFor } from './reminder_schedule';
 import { DAILY_REMINDER_KEY, REMINDER_PROMPT_SHOWN_KEY, ReminderService, shouldOfferReminder } from './reminder_service';
@@ -26,8 +25,13 @@ let log: ReturnType<typeof recordingLogger>;
 beforeEach(() => {
   notes = new RecordingLocalNotifications();
   log = recordingLogger();
-  reminders = new ReminderService(async () => notes, log.logger);
 });
+/** A fresh app, and the reminders over its preferences. */
+async function makeApp(...args: Parameters<typeof makeTestApp>) {
+  const app = await makeTestApp(...args);
+  reminders = new ReminderService(async () => notes, log.logger, app.world.preferences);
+  return app;
+}
 afterEach(() => {
   vi.useRealTimers();
 });
@@ -221,10 +225,10 @@ describe('ReminderService', () => {
   });
 
   it('marks the offer as made for good', async () => {
-    await makeApp();
+    const { prefs } = await makeApp();
     expect(await reminders.shouldOfferFor(morning)).toBe(true);
     await reminders.markOffered();
-    expect((await SharedPreferences.getInstance()).getBool(REMINDER_PROMPT_SHOWN_KEY)).toBe(true);
+    expect(prefs.getBool(REMINDER_PROMPT_SHOWN_KEY)).toBe(true);
     expect(await reminders.shouldOfferFor(morning)).toBe(false);
   });
 });

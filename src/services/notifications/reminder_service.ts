@@ -3,7 +3,7 @@ import type { LocalNotificationsPort, LocalNotificationsSource } from '../../pla
 import { Revision } from '../../utils/revision';
 import { SerialQueue } from '../../utils/serial_queue';
 import { errorText, stackOf, type TasbihLogger } from '../analytics/tasbih_logger';
-import { SharedPreferences } from '../shared_pref/shared_preferences';
+import type { SharedPreferences } from '../shared_pref/shared_preferences';
 import { DailyReminder, parseReminderList } from './daily_reminder';
 import { ObservableValue, type PendingOpen } from './pending_open';
 import { LEGACY_NOTIFICATION_ID, nextInstance, notificationIdFor } from './reminder_schedule';
@@ -44,6 +44,7 @@ export class ReminderService {
   constructor(
     private readonly notifications: LocalNotificationsSource,
     private readonly logger: TasbihLogger,
+    private readonly preferences: SharedPreferences,
   ) {}
 
   get permissionDeniedThisRun(): boolean {
@@ -134,14 +135,14 @@ export class ReminderService {
 
   /** Whether to offer a reminder after a completed round of this tasbih. */
   async shouldOfferFor(tasbih: Tasbih | null | undefined): Promise<boolean> {
-    const prefs = await SharedPreferences.getInstance();
+    const prefs = await this.preferences.getInstance();
     const shown = prefs.getBool(REMINDER_PROMPT_SHOWN_KEY) ?? false;
     const has = (await this.forTasbih(tasbih?.id)) !== null;
     return shouldOfferReminder(shown, this.deniedThisRun, has, tasbih);
   }
 
   async markOffered(): Promise<void> {
-    await (await SharedPreferences.getInstance()).setBool(REMINDER_PROMPT_SHOWN_KEY, true);
+    await (await this.preferences.getInstance()).setBool(REMINDER_PROMPT_SHOWN_KEY, true);
   }
 
   takePendingOpen(): PendingOpen | null {
@@ -162,7 +163,7 @@ export class ReminderService {
   }
 
   private async readAll(): Promise<DailyReminder[]> {
-    const prefs = await SharedPreferences.getInstance();
+    const prefs = await this.preferences.getInstance();
     if (!prefs.containsKey(DAILY_REMINDER_KEY)) return [];
     const text = prefs.getString(DAILY_REMINDER_KEY);
     if (text === '') return [];
@@ -178,7 +179,7 @@ export class ReminderService {
   }
 
   private async write(list: readonly DailyReminder[]): Promise<void> {
-    const prefs = await SharedPreferences.getInstance();
+    const prefs = await this.preferences.getInstance();
     try {
       if (list.length === 0) await prefs.remove(DAILY_REMINDER_KEY);
       else await prefs.setString(DAILY_REMINDER_KEY, JSON.stringify(list.map((r) => r.toJson())));

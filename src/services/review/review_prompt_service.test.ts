@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordingStoreReview } from '../../platform/review/recording';
-import { makeApp } from '../../test_support/app_fixture';
+import { makeApp as makeTestApp } from '../../test_support/app_fixture';
 import { recordingLogger } from '../../test_support/recording_log';
 import { LaunchPrompt } from '../engagement/prompted_this_launch';
 import { REVIEW_LAST_REQUESTED_AT_KEY, REVIEW_REQUEST_COUNT_KEY, ReviewPromptService } from './review_prompt_service';
@@ -19,12 +19,17 @@ beforeEach(() => {
   vi.setSystemTime(now);
   launch = new LaunchPrompt();
   log = recordingLogger();
-  reviews = new ReviewPromptService(launch, storeReview, log.logger);
   review = new RecordingStoreReview();
 });
 afterEach(() => {
   vi.useRealTimers();
 });
+/** A fresh app, and the review prompt over its preferences. */
+async function makeApp(...args: Parameters<typeof makeTestApp>) {
+  const app = await makeTestApp(...args);
+  reviews = new ReviewPromptService(launch, storeReview, log.logger, app.world.preferences);
+  return app;
+}
 
 describe('ReviewPromptService.isAllowedByHistory', () => {
   it.each([

@@ -2,7 +2,7 @@ import type { StoreReviewSource } from '../../platform/review/port';
 import { parseIsoInstant } from '../../utils/iso_instant';
 import { errorText, stackOf, type TasbihLogger } from '../analytics/tasbih_logger';
 import type { LaunchPrompt } from '../engagement/prompted_this_launch';
-import { SharedPreferences } from '../shared_pref/shared_preferences';
+import type { SharedPreferences } from '../shared_pref/shared_preferences';
 
 export const REVIEW_REQUEST_COUNT_KEY = 'tasbih_review_request_count';
 export const REVIEW_LAST_REQUESTED_AT_KEY = 'tasbih_review_last_requested_at';
@@ -20,6 +20,7 @@ export class ReviewPromptService {
     private readonly launch: LaunchPrompt,
     private readonly storeReview: StoreReviewSource,
     private readonly logger: TasbihLogger,
+    private readonly preferences: SharedPreferences,
   ) {}
 
   static isAllowedByHistory(last: Date | null, now: Date, count: number): boolean {
@@ -32,7 +33,7 @@ export class ReviewPromptService {
     if (this.launch.promptedThisLaunch) return false;
     try {
       if (!condition()) return false;
-      const prefs = await SharedPreferences.getInstance();
+      const prefs = await this.preferences.getInstance();
       const count = prefs.getInt(REVIEW_REQUEST_COUNT_KEY) ?? 0;
       const last = parseIsoInstant(prefs.getString(REVIEW_LAST_REQUESTED_AT_KEY));
       const now = new Date();

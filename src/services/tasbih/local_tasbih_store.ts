@@ -6,7 +6,7 @@ import { SingleFlight } from '../../utils/single_flight';
 import { withCrossTabLock } from '../../platform/locks/cross_tab_lock';
 import { errorText, type TasbihLogger } from '../analytics/tasbih_logger';
 import type { TasbihFirestoreRepo } from '../firestore/tasbih_firestore_repo';
-import { SharedPreferences } from '../shared_pref/shared_preferences';
+import type { SharedPreferences } from '../shared_pref/shared_preferences';
 import { LocalRoundHistory } from './local_round_history';
 
 export const LOCAL_TASBIH_KEY = 'tasbih_local_tasbih';
@@ -72,11 +72,12 @@ export class LocalTasbihStore {
   constructor(
     private readonly rounds: LocalRoundHistory,
     private readonly logger: TasbihLogger,
+    private readonly preferences: SharedPreferences,
   ) {}
 
   load(): Promise<Tasbih | null> {
     return this.queue.run(async () => {
-      const prefs = await SharedPreferences.getInstance();
+      const prefs = await this.preferences.getInstance();
       if (!prefs.containsKey(LOCAL_TASBIH_KEY)) return null;
       const text = prefs.getString(LOCAL_TASBIH_KEY);
       if (text === '') return null;
@@ -95,7 +96,7 @@ export class LocalTasbihStore {
 
   save(tasbih: Tasbih): Promise<void> {
     return this.queue.run(async () => {
-      const prefs = await SharedPreferences.getInstance();
+      const prefs = await this.preferences.getInstance();
       try {
         await prefs.setString(LOCAL_TASBIH_KEY, localTasbihJson(tasbih));
       } finally {
@@ -106,7 +107,7 @@ export class LocalTasbihStore {
 
   clear(): Promise<void> {
     return this.queue.run(async () => {
-      const prefs = await SharedPreferences.getInstance();
+      const prefs = await this.preferences.getInstance();
       try {
         await prefs.remove(LOCAL_TASBIH_KEY);
       } finally {
@@ -147,7 +148,7 @@ export interface DeviceStores {
 }
 
 /** The device stores of one run. */
-export function deviceStores(logger: TasbihLogger): DeviceStores {
-  const rounds = new LocalRoundHistory(logger);
-  return { tasbih: new LocalTasbihStore(rounds, logger), rounds };
+export function deviceStores(logger: TasbihLogger, preferences: SharedPreferences): DeviceStores {
+  const rounds = new LocalRoundHistory(logger, preferences);
+  return { tasbih: new LocalTasbihStore(rounds, logger, preferences), rounds };
 }

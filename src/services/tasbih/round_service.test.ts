@@ -49,8 +49,8 @@ describe('plan', () => {
   });
 });
 
-function service({ logger, tasbihPrefs }: AppFixture, signedIn: boolean, repo = new RecordingFirestoreRepo()) {
-  const deviceRounds = new LocalRoundHistory(logger);
+function service({ logger, tasbihPrefs, world }: AppFixture, signedIn: boolean, repo = new RecordingFirestoreRepo()) {
+  const deviceRounds = new LocalRoundHistory(logger, world.preferences);
   return {
     repo,
     deviceRounds,

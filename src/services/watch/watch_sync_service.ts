@@ -4,7 +4,7 @@ import { MissingPluginException, PlatformException, type MethodCall, type Method
 import type { AsyncValue } from '../../utils/async_value';
 import { SerialQueue } from '../../utils/serial_queue';
 import { errorText, stackOf, type TasbihLogger } from '../analytics/tasbih_logger';
-import { SharedPreferences } from '../shared_pref/shared_preferences';
+import type { SharedPreferences } from '../shared_pref/shared_preferences';
 import type { TasbihPrefs } from '../shared_pref/tasbih_prefs_service';
 import type { LocalTasbihStore } from '../tasbih/local_tasbih_store';
 import { RoundAction, RoundTrigger, type RoundService } from '../tasbih/round_service';
@@ -52,6 +52,8 @@ export interface WatchSyncDeps {
   readonly deviceTasbih: Pick<LocalTasbihStore, 'load' | 'revision'>;
   /** The phone's saved counts. */
   readonly tasbihPrefs: Pick<TasbihPrefs, 'statesRevision' | 'loadAllStates' | 'loadState' | 'saveState'>;
+  /** Where the ids of the applied watch events are kept. */
+  readonly preferences: SharedPreferences;
   readonly logger: TasbihLogger;
 }
 
@@ -310,7 +312,7 @@ export class WatchSyncService {
 
   private async loadAppliedIds(): Promise<void> {
     try {
-      this.appliedIds = (await SharedPreferences.getInstance()).getStringList(APPLIED_EVENT_IDS_KEY) ?? [];
+      this.appliedIds = (await this.deps.preferences.getInstance()).getStringList(APPLIED_EVENT_IDS_KEY) ?? [];
     } catch (e) {
       this.deps.logger.logError(`watch applied ids load failed: ${errorText(e)}`, stackOf(e));
     }
@@ -318,7 +320,7 @@ export class WatchSyncService {
 
   private async rememberId(eventId: string): Promise<void> {
     this.appliedIds = withAppliedId(this.appliedIds, eventId);
-    await (await SharedPreferences.getInstance()).setStringList(APPLIED_EVENT_IDS_KEY, this.appliedIds);
+    await (await this.deps.preferences.getInstance()).setStringList(APPLIED_EVENT_IDS_KEY, this.appliedIds);
   }
 
   /**
@@ -327,7 +329,7 @@ export class WatchSyncService {
    */
   private async refreshAppliedIds(): Promise<void> {
     await this.appliedIdsLoaded;
-    const prefs = await SharedPreferences.getInstance();
+    const prefs = await this.deps.preferences.getInstance();
     await prefs.reload(APPLIED_EVENT_IDS_KEY);
     const stored = prefs.getStringList(APPLIED_EVENT_IDS_KEY);
     if (stored) this.appliedIds = stored;
