@@ -4,7 +4,8 @@ import type { MethodChannel } from '../platform/method_channel/port';
 import type { AppStore } from './app_store';
 import { roundServiceProvider } from './round_service_provider';
 import { CompletionTracker } from '../services/engagement/completion_tracker';
-import { WATCH_CHANNEL_NAME, WatchSyncService, type WatchSyncDeps } from '../services/watch/watch_sync_service';
+import { WATCH_CHANNEL_NAME, WatchMethod } from '../entities/watch_protocol';
+import { WatchSyncService, type WatchSyncDeps } from '../services/watch/watch_sync_service';
 
 /** Held by the one tab of the app that answers the watch. */
 export const WATCH_ANSWER_LOCK = 'qarvela.watch_answer';
@@ -22,9 +23,9 @@ export function appWatchSyncDeps(store: AppStore): WatchSyncDeps {
   // answering (at start, or taking over from a closed one) it says "ready" again, so that the watch
   // sends what is waiting at once instead of after its call times out.
   const channel: MethodChannel = openMethodChannel(WATCH_CHANNEL_NAME, {
-    retainedMethods: ['updateContext'],
+    retainedMethods: [WatchMethod.updateContext],
     answerLock: WATCH_ANSWER_LOCK,
-    onAnswering: () => void channel.invokeMethod('ready').catch(() => undefined),
+    onAnswering: () => void channel.invokeMethod(WatchMethod.ready).catch(() => undefined),
   });
   return {
     channel,

@@ -10,7 +10,7 @@ import { FakeAuth } from './fake_auth';
 import { RecordingFirestoreRepo } from './recording_firestore_repo';
 import { CompletionTracker } from '../services/engagement/completion_tracker';
 import { LOCAL_TASBIH_KEY, localTasbihJson } from '../services/tasbih/local_tasbih_store';
-import type { WatchContext } from '../services/watch/watch_context';
+import type { WatchContext } from '../entities/watch_protocol';
 import { authUidChanges } from '../providers/watch_sync_service_provider';
 import { WatchSyncService, type WatchSyncDeps } from '../services/watch/watch_sync_service';
 
