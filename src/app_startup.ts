@@ -1,13 +1,10 @@
 import { Analytics } from './platform/analytics/analytics';
-import { initAccountBackends } from './platform/account_backends';
-import { logUnreadableDocument } from './services/firestore/tasbih_firestore_api';
-import { connectCloudSources } from './providers/tasbih_firestore_repo_provider';
-import { Auth } from './platform/auth/auth';
+import { loadAccountBackends, type AccountBackends } from './platform/account_backends';
+import { firestoreStreams, logUnreadableDocument } from './services/firestore/tasbih_firestore_api';
 import { createAppStore, type AppStore } from './providers/app_store';
 import { buildAppWorld, type AppWorld } from './providers/app_world';
 import { platformAdapters, type PlatformAdapters } from './platform/platform_adapters';
 import { errorText, stackOf, TasbihLogger } from './services/analytics/tasbih_logger';
-import { FirebaseAuthService } from './services/auth/firebase_auth_service';
 import { CompletionTracker } from './services/engagement/completion_tracker';
 import { PostCompletionCoordinator } from './services/engagement/post_completion_coordinator';
 import { ReminderService } from './services/notifications/reminder_service';
@@ -19,8 +16,19 @@ import { TasbihPrefsService } from './services/shared_pref/tasbih_prefs_service'
 import { setToastStore } from './services/toast/toast_service';
 
 /** The services over the platform's adapters, built once. */
-function appWorld(platform: PlatformAdapters): AppWorld {
-  return buildAppWorld(platform, { onManualReset: (count) => PostCompletionCoordinator.onManualReset(count, platform.storeReview) });
+function appWorld(platform: PlatformAdapters, account: AccountBackends): AppWorld {
+  return buildAppWorld(platform, {
+    onManualReset: (count) => PostCompletionCoordinator.onManualReset(count, platform.storeReview),
+    account,
+    cloudStreams: firestoreStreams(account.database),
+  });
+}
+
+/** The world of this run: the platform's adapters with Firebase or the embedded device backends. */
+async function runWorld(): Promise<AppWorld> {
+  const platform = platformAdapters();
+  const account = await loadAccountBackends({ onUnreadableDocument: logUnreadableDocument, chooser: platform.accountChooser.present });
+  return appWorld(platform, account);
 }
 
 /** Prints an error that escaped everything; nothing else is done with it. */
@@ -50,18 +58,16 @@ export interface StartedApp {
 /**
  * The start-up sequence, step by step in its order; each step waits for the one before unless noted.
  * `firstPaint` resolves once the first screen is on show: the analytics service loads after it.
+ * A world given (a test's) comes with its own account backends; otherwise the run's are loaded.
  */
-export async function startUp(
-  firstPaint?: Promise<void>,
-  world: AppWorld = appWorld(platformAdapters()),
-): Promise<StartedApp> {
+export async function startUp(firstPaint?: Promise<void>, given?: AppWorld): Promise<StartedApp> {
   await Analytics.configure(firstPaint);
   // Firebase, Google sign-in and the database settings, or the embedded device backends.
-  await initAccountBackends({ onUnreadableDocument: logUnreadableDocument, chooser: world.platform.accountChooser.present });
-  connectCloudSources();
-  await Auth.service.ready();
+  const world = given ?? (await runWorld());
+  const { auth } = world.account;
+  await auth.service.ready();
 
-  const previous = FirebaseAuthService.currentUser;
+  const previous = auth.currentUser;
   if (previous) await Analytics.client.identify(previous.uid, previous.email ? { email: previous.email } : undefined);
 
   installErrorHooks();
@@ -75,7 +81,7 @@ export async function startUp(
     } catch {
       installTime = null;
     }
-    await OnboardingService.initialize(preferences, installTime, FirebaseAuthService.isLoggedIn);
+    await OnboardingService.initialize(preferences, installTime, auth.isLoggedIn);
   } catch (e) {
     TasbihLogger.logError(`onboarding init failed: ${errorText(e)}`, stackOf(e));
     await OnboardingService.markDone(preferences).catch(() => undefined);

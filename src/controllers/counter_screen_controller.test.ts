@@ -1,12 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Tasbih } from '../entities/tasbih';
-import { Auth } from '../platform/auth/auth';
 import { notifierOf, type AppStore } from '../providers/app_store';
 import { cloudRepoOverrideProvider } from '../providers/cloud_repo_access';
 import { TasbihCounter, tasbihCounterProvider } from '../providers/tasbih_counter_provider';
 import { SelectedTasbih, selectedTasbihProvider } from '../providers/tasbih_list_provider';
 import { SAVED_STATES_KEY, TasbihPrefsService } from '../services/shared_pref/tasbih_prefs_service';
-import { LocalRoundHistory } from '../services/tasbih/local_round_history';
+import type { LocalRoundHistory } from '../services/tasbih/local_round_history';
 import { LOCAL_TASBIH_KEY } from '../services/tasbih/local_tasbih_store';
 import { RoundTrigger } from '../services/tasbih/round_service';
 import { ToastService } from '../services/toast/toast_service';
@@ -14,12 +13,14 @@ import { makeApp, type AppFixture } from '../test_support/app_fixture';
 import { RecordingFirestoreRepo } from '../test_support/recording_firestore_repo';
 import { defaultCounterCollaborators, type CounterCollaborators } from './counter_collaborators';
 import { CounterScreenController, type CounterScreenHost } from './counter_screen_controller';
-import { FakeAuth } from '../test_support/fake_auth';
+import { signedInWorld } from '../test_support/fake_auth';
 
 const DEVICE = '{"id":"d1","name":"Device dhikr","targetCount":33,"color":"#007AFF","createdAt":1000,"tasbihTassel":1,"tasbihBead":1}';
 
+// Who is signed in in the world of the next app a test makes.
+let signedInUid: string | null = null;
 function signIn(uid: string | null) {
-  Auth.use(new FakeAuth(uid));
+  signedInUid = uid;
 }
 
 afterEach(() => {
@@ -39,6 +40,8 @@ interface Mounted {
   lines: string[];
   events: () => string[];
   prefs: AppFixture['prefs'];
+  /** The round history of the device tasbih. */
+  rounds: LocalRoundHistory;
   backend: AppFixture['backend'];
   backendSet: () => AppFixture['backend']['set'];
   /** Makes every write to the device fail with `error`, or puts back the write given. */
@@ -46,7 +49,7 @@ interface Mounted {
 }
 
 async function mount(stored: Record<string, unknown> = {}, collab: Partial<CounterCollaborators> = {}): Promise<Mounted> {
-  const app = await makeApp(stored);
+  const app = await makeApp(stored, signedInWorld(signedInUid));
   const { store } = app;
   const repo = new RecordingFirestoreRepo();
   store.set(cloudRepoOverrideProvider, repo);
@@ -80,6 +83,7 @@ async function mount(stored: Record<string, unknown> = {}, collab: Partial<Count
     count: () => store.get(tasbihCounterProvider).count,
     events: () => app.analytics.events.map((e) => e.name),
     prefs: app.prefs,
+    rounds: app.world.device.rounds,
     backend: app.backend,
     backendSet: () => app.backend.set,
     fillDisk: (error, restore) => {
@@ -155,7 +159,7 @@ describe('the tasbih the screen opens on', () => {
 async function mountWithCloud(states: Record<string, number>, tasbihs: Tasbih[], extra: Record<string, unknown> = {}, carried: Tasbih | null = null) {
   const repo = new RecordingFirestoreRepo();
   repo.tasbihs = tasbihs;
-  const app = await makeApp({ [SAVED_STATES_KEY]: JSON.stringify(states), ...extra });
+  const app = await makeApp({ [SAVED_STATES_KEY]: JSON.stringify(states), ...extra }, signedInWorld(signedInUid));
   app.store.set(cloudRepoOverrideProvider, repo);
   app.store.sub(tasbihCounterProvider, () => undefined);
   app.store.sub(selectedTasbihProvider, () => undefined);
@@ -238,7 +242,7 @@ describe('counting a tap', () => {
     expect(m.count()).toBe(0);
     expect(m.events()).toContain('tasbih_target_reached');
     expect(success).toHaveBeenCalledWith('Round complete', m.store);
-    expect((await LocalRoundHistory.load('d1')).map((r) => [r.count, r.label])).toEqual([[33, 'Device dhikr']]);
+    expect((await m.rounds.load('d1')).map((r) => [r.count, r.label])).toEqual([[33, 'Device dhikr']]);
     expect(await TasbihPrefsService.loadState('d1')).toBeNull();
   });
 
@@ -320,14 +324,14 @@ describe('after a round', () => {
       'Round not saved yet: the device storage is full',
     ]);
     expect(success).not.toHaveBeenCalled();
-    expect(await LocalRoundHistory.load('d1')).toEqual([]);
+    expect(await m.rounds.load('d1')).toEqual([]);
     // Nothing on the disk claims what could not be written.
     expect(await TasbihPrefsService.loadState('d1')).toEqual({ count: 1, tasbihId: 'd1' });
     m.fillDisk(null, set);
     tapTimes(m, 1);
     await settle();
     await settle();
-    expect((await LocalRoundHistory.load('d1')).map((r) => r.count)).toEqual([3]);
+    expect((await m.rounds.load('d1')).map((r) => r.count)).toEqual([3]);
     expect(success).toHaveBeenCalledWith('Round complete', m.store);
     expect(m.count()).toBe(3);
     expect(await TasbihPrefsService.loadState('d1')).toEqual({ count: 3, tasbihId: 'd1' });

@@ -11,7 +11,6 @@ import { SelectedTasbih, selectedTasbihProvider } from '../providers/tasbih_list
 import { tasbihRepositoryProvider } from '../providers/tasbih_repository_provider';
 import type { RouteName } from '../router/route_names';
 import { errorText, logSink, stackOf, TasbihLogger } from '../services/analytics/tasbih_logger';
-import { FirebaseAuthService } from '../services/auth/firebase_auth_service';
 import { TasbihPrefsService, type SavedStates } from '../services/shared_pref/tasbih_prefs_service';
 import { RoundAction, RoundTrigger, stateIdFor } from '../services/tasbih/round_service';
 import { TasbihHome, userHome } from '../services/tasbih/tasbih_repository';
@@ -139,6 +138,10 @@ export class CounterScreenController {
     return this.store.get(tasbihRepositoryProvider);
   }
 
+  private get auth() {
+    return this.store.get(appWorldProvider).account.auth;
+  }
+
   private async loadReminders(): Promise<void> {
     try {
       const all = await this.collab.reminders.all();
@@ -195,7 +198,7 @@ export class CounterScreenController {
       target,
       tasbih_name: tasbih?.name ?? '',
       is_local: tasbih?.isLocal ?? false,
-      is_logged_in: FirebaseAuthService.isLoggedIn,
+      is_logged_in: this.auth.isLoggedIn,
     });
     const saving = this.save(RoundTrigger.targetReached);
     saving.catch(() => undefined);
@@ -328,7 +331,7 @@ export class CounterScreenController {
   }
 
   private makeDraft(design?: number): Tasbih {
-    return draftTasbih({ userId: FirebaseAuthService.userId, color: randomTasbihColor(), design });
+    return draftTasbih({ userId: this.auth.userId, color: randomTasbihColor(), design });
   }
 
   private startDraft(): void {
@@ -408,7 +411,7 @@ export class CounterScreenController {
 
   private async selectSignedIn(carried: Tasbih | null): Promise<void> {
     const tasbihs = this.tasbihs;
-    const uid = FirebaseAuthService.userId;
+    const uid = this.auth.userId;
     let moved: Tasbih | null = null;
     try {
       moved = await tasbihs.moveIntoAccount(uid);

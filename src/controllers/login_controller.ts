@@ -2,7 +2,6 @@ import { AppUser } from '../entities/app_user';
 import { draftTasbih } from '../entities/draft_tasbih';
 import { Timestamp } from '../entities/timestamp';
 import { Analytics } from '../platform/analytics/analytics';
-import { Auth } from '../platform/auth/auth';
 import { GoogleSignInError, SignInCancelledError, type AuthService, type AuthUser } from '../platform/auth/port';
 import type { AppStore } from '../providers/app_store';
 import { appWorldProvider } from '../providers/app_world';
@@ -12,7 +11,7 @@ import { SelectedTasbih } from '../providers/tasbih_list_provider';
 import { errorText, logSink, stackOf, TasbihLogger } from '../services/analytics/tasbih_logger';
 import type { TasbihFirestoreRepo } from '../services/firestore/tasbih_firestore_repo';
 import { tasbihFirestoreRepoProvider } from '../providers/tasbih_firestore_repo_provider';
-import { LocalTasbihStore } from '../services/tasbih/local_tasbih_store';
+import { tasbihRepositoryProvider } from '../providers/tasbih_repository_provider';
 
 export const LoginState = {
   initial: 'initial',
@@ -61,7 +60,7 @@ export class LoginController {
 
   /** Takes the sign-in and the cloud store once; the state starts at `initial`. */
   build(): LoginState {
-    this.auth = Auth.service;
+    this.auth = this.store.get(appWorldProvider).account.auth.service;
     this.repo = this.store.get(tasbihFirestoreRepoProvider);
     return LoginState.initial;
   }
@@ -135,7 +134,7 @@ export class LoginController {
   private async migrateSignedOutData(uid: string | null | undefined): Promise<void> {
     if (!uid) return;
     try {
-      const moved = await LocalTasbihStore.migrateToAccount(this.repo, uid);
+      const moved = await this.store.get(tasbihRepositoryProvider).moveIntoAccount(uid);
       const selection = notifierOf(this.store, SelectedTasbih);
       const selected = selection.value;
       if (!selected || !selected.isLocal) return;

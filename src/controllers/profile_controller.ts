@@ -1,3 +1,4 @@
+import type { AccountBackends } from '../platform/account_backends';
 import { appConfig } from '../platform/config';
 import type { DeviceInfoSource } from '../platform/device_info/port';
 import type { PackageInfoSource } from '../platform/package_info/port';
@@ -5,7 +6,7 @@ import type { UrlLauncher } from '../platform/url_launcher/port';
 import type { AuthUser } from '../platform/auth/port';
 import { errorText, stackOf, TasbihLogger } from '../services/analytics/tasbih_logger';
 import { deleteAccount } from '../services/auth/account_deletion_service';
-import { FirebaseAuthService } from '../services/auth/firebase_auth_service';
+import { logOut } from '../services/auth/firebase_auth_service';
 import { storePageUrl, type VantoraApp } from '../services/more_apps/vantora_app';
 
 export const FEEDBACK_SUBJECT = 'Qarvela Feedback';
@@ -78,14 +79,14 @@ export const ProfileController = {
     }
   },
 
-  logout(): Promise<void> {
-    return FirebaseAuthService.logout();
+  logout(account: AccountBackends): Promise<void> {
+    return logOut(account.auth);
   },
 
   /** Deletes the account and its data; false (with the failure logged) when anything was left. */
-  async deleteAccount(): Promise<boolean> {
+  async deleteAccount(account: AccountBackends): Promise<boolean> {
     try {
-      await deleteAccount();
+      await deleteAccount(account);
       return true;
     } catch (e) {
       TasbihLogger.logError(`Failed to delete account: ${errorText(e)}`, stackOf(e));

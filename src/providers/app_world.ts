@@ -1,6 +1,9 @@
 import { atom } from 'jotai';
 import { platformAdapters, webPlatformAdapters, type PlatformAdapters } from '../platform/platform_adapters';
 import { appVibration, type AppVibration } from '../platform/vibration/app_vibration';
+import { accountBackends, type AccountBackends } from '../platform/account_backends';
+import { noCloudStreams, type CloudStreams } from '../services/firestore/tasbih_firestore_repo';
+import { deviceStores, type DeviceStores } from '../services/tasbih/local_tasbih_store';
 
 /** What start-up builds once and every part of the app is handed: the platform adapters and the services over them. */
 export interface AppWorld {
@@ -8,16 +11,33 @@ export interface AppWorld {
   readonly vibration: AppVibration;
   /** Hears of every manual reset with the count it cleared (the post-round offers). */
   readonly onManualReset: (finalCount: number) => void | Promise<void>;
+  /** Who is signed in and the database of their documents. */
+  readonly account: AccountBackends;
+  /** The live cloud lists (start-up connects them to the account's database). */
+  readonly cloudStreams: CloudStreams;
+  /** The tasbih and rounds a signed-out user keeps on the device. */
+  readonly device: DeviceStores;
 }
 
 /** The services start-up joins to the world; the world does without those not given. */
 export interface AppWorldServices {
   readonly onManualReset?: AppWorld['onManualReset'];
+  /** Nobody signed in and no database when left out. */
+  readonly account?: AccountBackends;
+  /** Lists that never deliver when left out. */
+  readonly cloudStreams?: CloudStreams;
 }
 
 /** Builds the services over the given adapters. */
 export function buildAppWorld(platform: PlatformAdapters = platformAdapters(), services: AppWorldServices = {}): AppWorld {
-  return { platform, vibration: appVibration(platform.vibrator), onManualReset: services.onManualReset ?? (() => undefined) };
+  return {
+    platform,
+    vibration: appVibration(platform.vibrator),
+    onManualReset: services.onManualReset ?? (() => undefined),
+    account: services.account ?? accountBackends(),
+    cloudStreams: services.cloudStreams ?? noCloudStreams,
+    device: deviceStores(),
+  };
 }
 
 /** Written once when the container is made; see `createAppStore`. */

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { makeApp } from '../test_support/app_fixture';
+import { fakeCloudStreams } from '../test_support/fake_cloud_streams';
+import { testWorld } from '../test_support/test_world';
+import type { Subscribe } from '../services/firestore/tasbih_firestore_repo';
 import { notifierOf } from './app_store';
 import { Tasbih } from '../entities/tasbih';
 import { TasbihCount } from '../entities/tasbih_count';
@@ -72,13 +75,13 @@ describe('selection and live rounds', () => {
   });
 
   it('one entry per (user id, tasbih id), named after its key, listening only while watched', async () => {
-    const { store } = await makeApp();
     const listening: string[] = [];
-    tasbihCountsStreamProvider.setSource((key, onData) => {
-      listening.push(`${key.userId}/${key.tasbihId}`);
-      onData([new TasbihCount({ count: 33, createdAt: Timestamp.fromMillis(0), tasbihId: key.tasbihId })]);
-      return () => listening.splice(listening.indexOf(`${key.userId}/${key.tasbihId}`), 1);
-    });
+    const rounds = (userId: string, tasbihId: string): Subscribe<TasbihCount[]> => (onData) => {
+      listening.push(`${userId}/${tasbihId}`);
+      onData([new TasbihCount({ count: 33, createdAt: Timestamp.fromMillis(0), tasbihId })]);
+      return () => listening.splice(listening.indexOf(`${userId}/${tasbihId}`), 1);
+    };
+    const { store } = await makeApp({}, testWorld({}, { cloudStreams: fakeCloudStreams({ rounds }) }));
     const a = tasbihCountsStreamProvider({ userId: 'u1', tasbihId: 't1' });
     expect(tasbihCountsStreamProvider({ userId: 'u1', tasbihId: 't1' })).toBe(a);
     expect(tasbihCountsStreamProvider({ userId: 'u2', tasbihId: 't1' })).not.toBe(a);

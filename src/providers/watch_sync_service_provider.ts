@@ -1,7 +1,8 @@
-import { Auth } from '../platform/auth/auth';
+import type { AuthSession } from '../platform/auth/auth';
 import { openMethodChannel } from '../platform/method_channel/method_channel';
 import type { MethodChannel } from '../platform/method_channel/port';
 import type { AppStore } from './app_store';
+import { appWorldProvider } from './app_world';
 import { roundServiceProvider } from './round_service_provider';
 import { CompletionTracker } from '../services/engagement/completion_tracker';
 import { WATCH_CHANNEL_NAME, WatchMethod } from '../entities/watch_protocol';
@@ -11,9 +12,11 @@ import { WatchSyncService, type WatchSyncDeps } from '../services/watch/watch_sy
 export const WATCH_ANSWER_LOCK = 'qarvela.watch_answer';
 
 /** The signed-in uid as a stream: the current one at once, then each change of user. */
-export function authUidChanges(listener: (uid: string | null) => void): () => void {
-  listener(Auth.service.currentUser?.uid ?? null);
-  return Auth.onChange((user) => listener(user?.uid ?? null));
+export function authUidChanges(auth: AuthSession): (listener: (uid: string | null) => void) => () => void {
+  return (listener) => {
+    listener(auth.currentUser?.uid ?? null);
+    return auth.onChange((user) => listener(user?.uid ?? null));
+  };
 }
 
 /** What the app's watch link runs on. */
@@ -22,6 +25,7 @@ export function appWatchSyncDeps(store: AppStore): WatchSyncDeps {
   // one holding the lock takes up the watch's events, so each is applied once; when a tab starts
   // answering (at start, or taking over from a closed one) it says "ready" again, so that the watch
   // sends what is waiting at once instead of after its call times out.
+  const world = store.get(appWorldProvider);
   const channel: MethodChannel = openMethodChannel(WATCH_CHANNEL_NAME, {
     retainedMethods: [WatchMethod.updateContext],
     answerLock: WATCH_ANSWER_LOCK,
@@ -29,9 +33,10 @@ export function appWatchSyncDeps(store: AppStore): WatchSyncDeps {
   });
   return {
     channel,
-    uidChanges: authUidChanges,
+    uidChanges: authUidChanges(world.account.auth),
     engagement: CompletionTracker,
     rounds: () => store.get(roundServiceProvider),
+    deviceTasbih: world.device.tasbih,
   };
 }
 

@@ -3,7 +3,8 @@ import type { ComponentType } from 'react';
 import { createBrowserRouter, redirect, replace, type LoaderFunctionArgs } from 'react-router';
 import type { Tasbih } from '../entities/tasbih';
 import { Analytics } from '../platform/analytics/analytics';
-import { FirebaseAuthService } from '../services/auth/firebase_auth_service';
+import type { AuthSession } from '../platform/auth/auth';
+import { appWorldProvider } from '../providers/app_world';
 import { OnboardingService } from '../services/onboarding/onboarding_service';
 import type { AppPreferences } from '../services/shared_pref/app_preferences';
 import { sharedPreferencesProvider } from '../services/shared_pref/shared_pref_provider';
@@ -15,11 +16,11 @@ import { routePaths } from './route_names';
 import { observeScreens } from './screen_observer';
 
 /** Where the app goes instead of `pathname`, or null to stay. */
-export async function redirectFor(pathname: string, prefs: AppPreferences): Promise<string | null> {
+export async function redirectFor(pathname: string, prefs: AppPreferences, auth: AuthSession): Promise<string | null> {
   const done = OnboardingService.isDone(prefs);
   if (!done && pathname === '/') return '/onboarding';
   if (done && pathname === '/onboarding') return '/';
-  const user = FirebaseAuthService.currentUser;
+  const user = auth.currentUser;
   if (user && pathname === '/login') {
     await Analytics.client.identify(user.uid || 'user_id', { email: user.email || 'user_email' });
     return '/';
@@ -36,9 +37,9 @@ const EmptyRoute = () => null;
 
 type Lazy = () => Promise<{ Component: ComponentType }>;
 
-export function buildAppRouter(prefs: AppPreferences, extras: NavigationExtras, basename?: string): AppRouter {
+export function buildAppRouter(prefs: AppPreferences, auth: AuthSession, extras: NavigationExtras, basename?: string): AppRouter {
   const guard = async ({ request }: LoaderFunctionArgs) => {
-    const target = await redirectFor(new URL(request.url).pathname.replace(basename ?? '', '') || '/', prefs);
+    const target = await redirectFor(new URL(request.url).pathname.replace(basename ?? '', '') || '/', prefs, auth);
     if (target) throw redirect(target);
     return null;
   };
@@ -99,7 +100,7 @@ export const appRouterProvider = atom<AppRouting>((get) => {
   let routing = routings.get(prefs);
   if (!routing) {
     const extras = createNavigationExtras();
-    const router = buildAppRouter(prefs, extras);
+    const router = buildAppRouter(prefs, get(appWorldProvider).account.auth, extras);
     routing = { router, navigator: createAppNavigator(router, extras) };
     routings.set(prefs, routing);
     observeScreens(router, () => Analytics.client);

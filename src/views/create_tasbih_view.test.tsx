@@ -2,22 +2,19 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Tasbih } from '../entities/tasbih';
-import { Auth } from '../platform/auth/auth';
 import { notifierOf } from '../providers/app_store';
 import { TasbihNumeralSystemNotifier } from '../providers/tasbih_arabic_numbers_provider';
 import { TasbihNumeralSystem } from '../utils/numeral_system';
 import { selectedTasbihProvider } from '../providers/tasbih_list_provider';
-import { LocalTasbihStore } from '../services/tasbih/local_tasbih_store';
 import { ToastService } from '../services/toast/toast_service';
 import { makeApp, type AppFixture } from '../test_support/app_fixture';
 import { showSaveTasbihBottomSheet } from './create_tasbih_view';
-import { FakeAuth } from '../test_support/fake_auth';
+import { signedInWorld } from '../test_support/fake_auth';
 
 
 let app: AppFixture;
 beforeEach(async () => {
-  app = await makeApp();
-  Auth.use(new FakeAuth());
+  app = await makeApp({}, signedInWorld(null));
   vi.spyOn(ToastService, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => {
@@ -47,7 +44,7 @@ describe('save sheet', () => {
     await waitFor(() => expect(closed).toBeDefined());
     expect(closed).toMatchObject({ id: 'd1', name: 'سبحان الله', targetCount: 57, userId: 'local' });
     expect(app.store.get(selectedTasbihProvider)?.id).toBe('d1');
-    expect((await LocalTasbihStore.load())?.targetCount).toBe(57);
+    expect((await app.world.device.tasbih.load())?.targetCount).toBe(57);
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
@@ -59,10 +56,10 @@ describe('save sheet', () => {
     expect(field('TARGET COUNT').value).toBe('0');
     fireEvent.click(saveButton());
     await waitFor(() => expect(ToastService.error).toHaveBeenCalledWith('Target count must be at least 10', app.store));
-    expect(await LocalTasbihStore.load()).toBeNull();
+    expect(await app.world.device.tasbih.load()).toBeNull();
     fireEvent.change(field('TARGET COUNT'), { target: { value: '40' } });
     fireEvent.click(saveButton());
-    await waitFor(async () => expect(await LocalTasbihStore.load()).toMatchObject({ name: 'Evening', targetCount: 40 }));
+    await waitFor(async () => expect(await app.world.device.tasbih.load()).toMatchObject({ name: 'Evening', targetCount: 40 }));
   });
 
   it('the target field takes digits of any system, shows them in the chosen one, and ignores the rest', async () => {
@@ -97,7 +94,7 @@ describe('save sheet', () => {
     expect(field('TARGET COUNT').value).toBe('100');
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     await waitFor(() => expect(closed).toBeNull());
-    expect(await LocalTasbihStore.load()).toBeNull();
+    expect(await app.world.device.tasbih.load()).toBeNull();
   });
 
   it('rises over the on-screen keyboard by the height the keyboard takes from the view', async () => {

@@ -4,7 +4,6 @@ import { AppTestRoot } from '../test_support/app_test_root';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { selectedTasbihProvider } from '../providers/tasbih_list_provider';
 import { OnboardingService } from '../services/onboarding/onboarding_service';
-import { LocalTasbihStore } from '../services/tasbih/local_tasbih_store';
 import { ToastService } from '../services/toast/toast_service';
 import { makeApp } from '../test_support/app_fixture';
 import { OnboardingView } from './onboarding_view';
@@ -17,7 +16,7 @@ afterEach(() => {
 describe('OnboardingView', () => {
   it('shows the six presets, and two quick taps create one tasbih', async () => {
     const app = await makeApp();
-    const save = vi.spyOn(LocalTasbihStore, 'save');
+    const save = vi.spyOn(app.world.device.tasbih, 'save');
     render(
       <AppTestRoot store={app.store}>
         <OnboardingView />
@@ -36,7 +35,7 @@ describe('OnboardingView', () => {
 
   it('a failed creation keeps the screen usable with a message', async () => {
     const app = await makeApp();
-    vi.spyOn(LocalTasbihStore, 'save').mockRejectedValueOnce(new Error('quota'));
+    vi.spyOn(app.world.device.tasbih, 'save').mockRejectedValueOnce(new Error('quota'));
     const toast = vi.spyOn(ToastService, 'error').mockImplementation(() => undefined);
     render(
       <AppTestRoot store={app.store}>

@@ -6,7 +6,6 @@ import { appConfig } from '../platform/config';
 import { appWorldProvider } from '../providers/app_world';
 import { tasbihThemeProvider } from '../providers/tasbih_theme_provider';
 import { useAppNavigator } from '../router/app_navigator';
-import { FirebaseAuthService } from '../services/auth/firebase_auth_service';
 import { ToastService } from '../services/toast/toast_service';
 import '../style/account.css';
 import { AppColors, cardBackground, primaryText } from '../style/colors';
@@ -27,8 +26,8 @@ type Dialog = 'logout' | 'delete';
 export function ProfileView() {
   const navigator = useAppNavigator();
   const dark = useAtomValue(tasbihThemeProvider);
-  const { platform } = useAtomValue(appWorldProvider);
-  const user = FirebaseAuthService.currentUser;
+  const { platform, account } = useAtomValue(appWorldProvider);
+  const user = account.auth.currentUser;
   const [version, setVersion] = useState('');
   const [dialog, setDialog] = useState<Dialog>('logout');
   const confirm = useDialogControl({ exitMs: 0 });
@@ -55,11 +54,11 @@ export function ProfileView() {
   };
   // Each runs through the dialog, which waits while it runs and closes after it; a failed sign-out leaves it open.
   const logout = async () => {
-    await ProfileController.logout();
+    await ProfileController.logout(account);
     if (shown.current) void navigator.go('/login');
   };
   const deleteAccount = async () => {
-    const done = await ProfileController.deleteAccount();
+    const done = await ProfileController.deleteAccount(account);
     if (!shown.current) return;
     if (done) {
       ToastService.success('Your account and all its data were deleted.');

@@ -15,7 +15,7 @@ import { TasbihHaptics, tasbihHapticsProvider } from '../providers/tasbih_haptic
 import { selectedTasbihProvider, tasbihListProvider } from '../providers/tasbih_list_provider';
 import { useNotifier } from '../providers/use_notifier';
 import { useAppNavigator } from '../router/app_navigator';
-import { FirebaseAuthService } from '../services/auth/firebase_auth_service';
+import { appWorldProvider } from '../providers/app_world';
 import { TasbihPrefsService } from '../services/shared_pref/tasbih_prefs_service';
 import { RoundTrigger } from '../services/tasbih/round_service';
 import { AppShadows, boxShadowCss } from '../style/shadows';
@@ -63,8 +63,9 @@ export function TasbihCounterView({ covered = false, carriedSelection = null }: 
   const hapticsOn = useAtomValue(tasbihHapticsProvider);
   // The counter lives while the screen does; the parts that show the count watch it themselves.
   useCounterLifetime();
-  const signedIn = FirebaseAuthService.isLoggedIn;
-  const userId = FirebaseAuthService.userId;
+  const { auth } = useAtomValue(appWorldProvider).account;
+  const signedIn = auth.isLoggedIn;
+  const userId = auth.userId;
   const list = useAtomValue(signedIn ? tasbihListProvider(userId) : signedOutList);
 
   const [drawerOpen, setDrawerOpen] = useState(false);

@@ -6,10 +6,13 @@ import { notifierOf } from '../providers/app_store';
 import { TasbihNumeralSystemNotifier } from '../providers/tasbih_arabic_numbers_provider';
 import { TasbihNumeralSystem } from '../utils/numeral_system';
 import { TasbihCounter, tasbihCounterProvider } from '../providers/tasbih_counter_provider';
-import { selectedTasbihProvider, tasbihListProvider } from '../providers/tasbih_list_provider';
+import { selectedTasbihProvider } from '../providers/tasbih_list_provider';
+import type { Subscribe } from '../services/firestore/tasbih_firestore_repo';
 import { TasbihPrefsService } from '../services/shared_pref/tasbih_prefs_service';
 import { makeApp, type AppFixture } from '../test_support/app_fixture';
 import { AppTestRoot } from '../test_support/app_test_root';
+import { fakeCloudStreams } from '../test_support/fake_cloud_streams';
+import { testWorld } from '../test_support/test_world';
 import { RecordingNavigator } from '../test_support/fake_navigator';
 import { defaultColorCodes } from '../utils/tasbih_suggestions';
 import { TasbihListDrawer } from './tasbih_list_drawer';
@@ -26,13 +29,13 @@ let navigator: RecordingNavigator;
 beforeEach(async () => {
   feed = null;
   queried = [];
-  tasbihListProvider.setSource((userId, onData, onError) => {
+  const tasbihs = (userId: string): Subscribe<Tasbih[]> => (onData, onError) => {
     queried.push(userId);
     feed = { data: onData, fail: onError };
     return () => undefined;
-  });
+  };
   navigator = new RecordingNavigator();
-  app = await makeApp({ tasbih_saved_states_v2: JSON.stringify({ o: 7, n: 2 }) });
+  app = await makeApp({ tasbih_saved_states_v2: JSON.stringify({ o: 7, n: 2 }) }, testWorld({}, { cloudStreams: fakeCloudStreams({ tasbihs }) }));
 });
 afterEach(cleanup);
 

@@ -14,9 +14,8 @@ import { TasbihFirestoreApi } from '../../services/firestore/tasbih_firestore_ap
 import { RoundAction, RoundService, RoundTrigger } from '../../services/tasbih/round_service';
 import { TasbihPrefsService } from '../../services/shared_pref/tasbih_prefs_service';
 import { makeApp } from '../../test_support/app_fixture';
-import { Auth } from '../auth/auth';
 import { acceptedWrite, firestoreDatabase } from './firestore';
-import { FakeAuth } from '../../test_support/fake_auth';
+import { signedInWorld } from '../../test_support/fake_auth';
 
 // The real Firestore client with its network off: no project or emulator is reached, and every
 // write has to complete on the device alone, as it does on a phone without signal. The client keeps
@@ -24,9 +23,7 @@ import { FakeAuth } from '../../test_support/fake_auth';
 // browser, and the client's warning about that is kept quiet).
 setLogLevel('error');
 const apps: FirebaseApp[] = [];
-const signedOut = Auth.service;
 afterEach(async () => {
-  Auth.use(signedOut);
   await Promise.all(apps.splice(0).map((a) => deleteApp(a)));
 });
 
@@ -66,18 +63,17 @@ describe('the cloud store with the network off', () => {
   });
 
   it.each(['memory', 'persistent'] as const)('finishes a saved round with the cache in %s: stored; the saved count is left for the counter to take the round off', async (cache) => {
-    await makeApp({ tasbih_saved_states_v2: '{"t1":32}' });
+    const { world } = await makeApp({ tasbih_saved_states_v2: '{"t1":32}' });
     const { api } = await offlineCloud(cache);
-    const rounds = new RoundService({ repo: () => api, isLoggedIn: () => true, userId: () => 'u1' });
+    const rounds = new RoundService({ repo: () => api, isLoggedIn: () => true, userId: () => 'u1', deviceRounds: world.device.rounds });
     const result = await rounds.saveRound(tasbih, 33, 't1', RoundTrigger.manualSave);
     expect(result).toEqual({ action: RoundAction.save });
     expect(await TasbihPrefsService.loadState('t1')).toEqual({ count: 32, tasbihId: 't1' });
   });
 
   it('lets the counter finish a round at the target and a Save: back to 0, no longer saving', async () => {
-    const app = await makeApp();
+    const app = await makeApp({}, signedInWorld('u1'));
     const { api } = await offlineCloud();
-    Auth.use(new FakeAuth('u1'));
     app.store.set(cloudRepoOverrideProvider, api);
     app.store.sub(tasbihCounterProvider, () => undefined);
     app.store.sub(selectedTasbihProvider, () => undefined);

@@ -3,12 +3,11 @@ import type { RecordMap } from '../../entities/map_readers';
 import { DEFAULT_TASBIH_DOC_ID, Tasbih } from '../../entities/tasbih';
 import { TasbihCount } from '../../entities/tasbih_count';
 import { Timestamp } from '../../entities/timestamp';
-import { Database } from '../../platform/database/database';
+import type { AccountBackends } from '../../platform/account_backends';
 import type { DocumentDatabase, DocumentSnapshot, OrderedQuery, WriteOptions } from '../../platform/database/port';
 import { errorText, stackOf, TasbihLogger } from '../analytics/tasbih_logger';
-import { FirebaseAuthService } from '../auth/firebase_auth_service';
 import { ToastService } from '../toast/toast_service';
-import type { Subscribe, TasbihFirestoreRepo } from './tasbih_firestore_repo';
+import type { CloudStreams, Subscribe, TasbihFirestoreRepo } from './tasbih_firestore_repo';
 
 const USERS = 'user';
 const TASBIHS = 'tasbih';
@@ -58,9 +57,9 @@ async function guarded<T>(prefix: string, op: () => Promise<T>): Promise<T> {
  */
 export class TasbihFirestoreApi implements TasbihFirestoreRepo {
   constructor(
-    private readonly database?: DocumentDatabase,
-    /** Whose documents: the signed-in user at the moment of each call, unless pinned. */
-    private readonly currentUserId: () => string = () => FirebaseAuthService.userId,
+    private readonly db: DocumentDatabase,
+    /** Whose documents: asked at each call (the signed-in user of the moment, or a pinned one). */
+    private readonly currentUserId: () => string,
     /** Tells the user of a write the server turned down after it was accepted. */
     private readonly reportLateFailure: (message: string) => void = (message) => ToastService.error(message),
   ) {}
@@ -73,10 +72,6 @@ export class TasbihFirestoreApi implements TasbihFirestoreRepo {
         this.reportLateFailure(`${shown}${errorText(e)}`);
       },
     };
-  }
-
-  private get db(): DocumentDatabase {
-    return this.database ?? Database.instance;
   }
 
   getUserId(): string {
@@ -242,4 +237,17 @@ export class TasbihFirestoreApi implements TasbihFirestoreRepo {
       TasbihLogger.logInfo(`User data deleted: ${userId}`);
     });
   }
+}
+
+/** The cloud store of the signed-in user of the moment, over the run's database. */
+export function cloudStoreOf(account: AccountBackends): TasbihFirestoreApi {
+  return new TasbihFirestoreApi(account.database, () => account.auth.userId);
+}
+
+/** The live lists over a database, each reading the documents of the user it is asked for. */
+export function firestoreStreams(database: DocumentDatabase): CloudStreams {
+  return {
+    tasbihs: (userId) => new TasbihFirestoreApi(database, () => userId).tasbihsStream(),
+    rounds: (userId, tasbihId) => new TasbihFirestoreApi(database, () => userId).tasbihCountsStream(tasbihId),
+  };
 }

@@ -1,6 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Tasbih } from '../../entities/tasbih';
-import { Auth } from '../../platform/auth/auth';
 import type { AuthUser } from '../../platform/auth/port';
 import { cloudRepoOverrideProvider } from '../../providers/cloud_repo_access';
 import { LIVE_BACKGROUND_KEY } from '../../providers/tasbih_background_provider';
@@ -8,18 +7,15 @@ import { selectedTasbihProvider } from '../../providers/tasbih_list_provider';
 import { makeApp } from '../../test_support/app_fixture';
 import { RecordingFirestoreRepo } from '../../test_support/recording_firestore_repo';
 import { onboardingPresets } from '../../utils/onboarding_presets';
-import { LOCAL_TASBIH_KEY, LocalTasbihStore } from '../tasbih/local_tasbih_store';
+import { LOCAL_TASBIH_KEY } from '../tasbih/local_tasbih_store';
 import { ONBOARDING_DONE_KEY, OnboardingService } from './onboarding_service';
-import { FakeAuth } from '../../test_support/fake_auth';
+import { signedInWorld } from '../../test_support/fake_auth';
 
 const HOUR = 3_600_000;
 const now = new Date('2025-06-01T12:00:00.000Z');
 const allahuAkbar = onboardingPresets.find((p) => p.name === 'Allahu Akbar')!;
 
-function authAs(user: AuthUser | null): void {
-  Auth.use(new FakeAuth(user));
-}
-afterEach(() => authAs(null));
+const u1: AuthUser = { uid: 'u1', email: null, displayName: null, photoURL: null };
 
 describe('OnboardingService.looksLikeExistingUser', () => {
   it.each([
@@ -74,12 +70,12 @@ describe('an existing device tasbih', () => {
 
 describe('onboarding steps', () => {
   it('picking Allahu Akbar signed out stores a local tasbih, selects it and finishes', async () => {
-    const { store, prefs, analytics } = await makeApp();
+    const { store, prefs, analytics, world } = await makeApp();
     const tasbih = await OnboardingService.pickPreset(store, allahuAkbar);
     expect(tasbih).toMatchObject({ name: 'Allahu Akbar', targetCount: 34, userId: 'local' });
     expect(tasbih.id).toMatch(/^\d+$/);
     expect(tasbih.color).toMatch(/^#[0-9A-F]{6}$/);
-    expect((await LocalTasbihStore.load())?.id).toBe(tasbih.id);
+    expect((await world.device.tasbih.load())?.id).toBe(tasbih.id);
     expect(store.get(selectedTasbihProvider)).toBe(tasbih);
     expect(OnboardingService.isDone(prefs)).toBe(true);
     expect(analytics.events.map((e) => [e.name, e.props])).toEqual([
@@ -89,8 +85,7 @@ describe('onboarding steps', () => {
   });
 
   it('signed in, the preset goes to the account', async () => {
-    const { store } = await makeApp();
-    authAs({ uid: 'u1', email: null, displayName: null, photoURL: null });
+    const { store } = await makeApp({}, signedInWorld(u1));
     const repo = new RecordingFirestoreRepo();
     store.set(cloudRepoOverrideProvider, repo);
     await OnboardingService.pickPreset(store, onboardingPresets[0]);
@@ -99,8 +94,7 @@ describe('onboarding steps', () => {
   });
 
   it('a failing store leaves onboarding open and nothing selected', async () => {
-    const { store, prefs } = await makeApp();
-    authAs({ uid: 'u1', email: null, displayName: null, photoURL: null });
+    const { store, prefs } = await makeApp({}, signedInWorld(u1));
     const repo = new RecordingFirestoreRepo();
     repo.failWith = new Error('offline');
     store.set(cloudRepoOverrideProvider, repo);

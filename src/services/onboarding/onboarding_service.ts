@@ -8,7 +8,7 @@ import { tasbihThemeProvider } from '../../providers/tasbih_theme_provider';
 import type { OnboardingPreset } from '../../utils/onboarding_presets';
 import { randomTasbihColor } from '../../utils/tasbih_suggestions';
 import { TasbihLogger } from '../analytics/tasbih_logger';
-import { FirebaseAuthService } from '../auth/firebase_auth_service';
+import { appWorldProvider } from '../../providers/app_world';
 import type { AppPreferences } from '../shared_pref/app_preferences';
 import { SharedPreferences } from '../shared_pref/shared_preferences';
 import { LOCAL_TASBIH_KEY } from '../tasbih/local_tasbih_store';
@@ -56,7 +56,7 @@ export const OnboardingService = {
 
   /** Stores the preset as the user's first tasbih: in the account when signed in, on the device otherwise. */
   async createPresetTasbih(store: AppStore, preset: OnboardingPreset): Promise<Tasbih> {
-    const user = FirebaseAuthService.currentUser;
+    const user = store.get(appWorldProvider).account.auth.currentUser;
     const now = Timestamp.now();
     const { tasbih, home } = await store.get(tasbihRepositoryProvider).create(
       new Tasbih({

@@ -52,7 +52,7 @@ async function openTab(storage: SharedStorage, id: number) {
   const { SharedPreferences } = await import('../shared_pref/shared_preferences');
   await SharedPreferences.openWith(storage.tab(id));
   const { LocalRoundHistory } = await import('./local_round_history');
-  return LocalRoundHistory;
+  return new LocalRoundHistory();
 }
 
 afterEach(() => vi.unstubAllGlobals());

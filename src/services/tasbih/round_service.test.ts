@@ -50,15 +50,16 @@ describe('plan', () => {
 });
 
 function service(signedIn: boolean, repo = new RecordingFirestoreRepo()) {
-  return { repo, rounds: new RoundService({ repo: () => repo, isLoggedIn: () => signedIn, userId: () => (signedIn ? 'u1' : 'guest') }) };
+  const deviceRounds = new LocalRoundHistory();
+  return { repo, deviceRounds, rounds: new RoundService({ repo: () => repo, isLoggedIn: () => signedIn, userId: () => (signedIn ? 'u1' : 'guest'), deviceRounds }) };
 }
 
 describe('saveRound', () => {
   it('keeps a device round in the device history; the saved count is left to the counter', async () => {
     const { prefs } = await makeApp({ [SAVED_STATES_KEY]: '{"t3":33,"x":2}' });
-    const { rounds, repo } = service(false);
+    const { rounds, repo, deviceRounds } = service(false);
     expect(await rounds.saveRound(local, 33, null, T.targetReached)).toEqual({ action: A.clear });
-    const history = await LocalRoundHistory.load('t3');
+    const history = await deviceRounds.load('t3');
     expect(history.map((r) => [r.count, r.label])).toEqual([[33, 'Device']]);
     expect(prefs.getString(SAVED_STATES_KEY)).toBe('{"t3":33,"x":2}');
     expect(repo.counts).toEqual([]);

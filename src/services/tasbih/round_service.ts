@@ -4,7 +4,7 @@ import { TasbihCount } from '../../entities/tasbih_count';
 import { errorText, stackOf, TasbihLogger } from '../analytics/tasbih_logger';
 import type { TasbihFirestoreRepo } from '../firestore/tasbih_firestore_repo';
 import { TasbihPrefsService } from '../shared_pref/tasbih_prefs_service';
-import { LocalRoundHistory } from './local_round_history';
+import type { LocalRoundHistory } from './local_round_history';
 import { homeOf, TasbihHome } from './tasbih_repository';
 
 /** What finished a round. */
@@ -35,6 +35,8 @@ export interface RoundServiceDeps {
   readonly repo: () => TasbihFirestoreRepo;
   readonly isLoggedIn: () => boolean;
   readonly userId: () => string;
+  /** Where a device tasbih's rounds are kept. */
+  readonly deviceRounds: Pick<LocalRoundHistory, 'add'>;
 }
 
 const hasName = (t: Tasbih | null | undefined): boolean => !!t?.name;
@@ -87,7 +89,7 @@ export class RoundService {
     const clearSaved = () => (key && isWatch ? TasbihPrefsService.clearState(key) : Promise.resolve());
 
     if (action === RoundAction.clear) {
-      if (tasbih && homeOf(tasbih) === TasbihHome.device && tasbih.id) await LocalRoundHistory.add(tasbih.id, count, tasbih.name);
+      if (tasbih && homeOf(tasbih) === TasbihHome.device && tasbih.id) await this.deps.deviceRounds.add(tasbih.id, count, tasbih.name);
       await clearSaved();
       return { action };
     }

@@ -10,8 +10,6 @@ import { TasbihCounter } from '../../providers/tasbih_counter_provider';
 import { selectedTasbihProvider } from '../../providers/tasbih_list_provider';
 import { COMPLETION_TOTAL_KEY } from '../engagement/completion_tracker';
 import { SAVED_STATES_KEY, TasbihPrefsService } from '../shared_pref/tasbih_prefs_service';
-import { LocalRoundHistory } from '../tasbih/local_round_history';
-import { LocalTasbihStore } from '../tasbih/local_tasbih_store';
 import { RoundAction } from '../tasbih/round_service';
 import { APPLIED_EVENT_IDS_KEY, TASBIH_LOOKUP_WAIT_MS } from './watch_sync_service';
 import {
@@ -159,7 +157,7 @@ describe('context pushes', () => {
     await tick(300);
     expect(w.channel.lastContext).toBe(out); // the pending push was cancelled
 
-    await LocalTasbihStore.save(localTasbih());
+    await w.world.device.tasbih.save(localTasbih());
     await tick(300);
     expect(w.channel.lastContext).toMatchObject({ tasbihs: [{ id: 't-local' }], signedIn: false, todayRounds: 5 });
     expect(w.channel.lastContext!.rev).toBeGreaterThan(out.rev);
@@ -416,7 +414,7 @@ describe('rounds completed on the watch', () => {
     const w = await watch({ local: localTasbih() });
     await showOnCounter(w, localTasbih(), count);
     expect(await w.channel.send(ev('roundComplete', 't-local', { n }))).toBe(1);
-    expect((await LocalRoundHistory.load('t-local')).map((r) => r.count)).toEqual([round]);
+    expect((await w.world.device.rounds.load('t-local')).map((r) => r.count)).toEqual([round]);
     expect(countOf(w)).toBe(left);
     expect(await savedCount('t-local')).toBe(left);
     expect(w.analytics.named('tasbih_target_reached')).toEqual([

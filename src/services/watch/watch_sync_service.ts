@@ -10,7 +10,7 @@ import { SerialQueue } from '../../utils/serial_queue';
 import { errorText, stackOf, TasbihLogger } from '../analytics/tasbih_logger';
 import { SharedPreferences } from '../shared_pref/shared_preferences';
 import { TasbihPrefsService } from '../shared_pref/tasbih_prefs_service';
-import { LocalTasbihStore } from '../tasbih/local_tasbih_store';
+import type { LocalTasbihStore } from '../tasbih/local_tasbih_store';
 import { RoundAction, RoundTrigger, type RoundService } from '../tasbih/round_service';
 import { TasbihHome, userHome } from '../tasbih/tasbih_repository';
 import { WatchEvent, WatchMethod, WatchOp, type WatchContext } from '../../entities/watch_protocol';
@@ -36,6 +36,8 @@ export interface WatchSyncDeps {
   readonly uidChanges: (listener: (uid: string | null) => void) => () => void;
   readonly engagement: WatchEngagement;
   readonly rounds: () => WatchRounds;
+  /** The device tasbih the watch lists while signed out. */
+  readonly deviceTasbih: Pick<LocalTasbihStore, 'load' | 'revision'>;
 }
 
 enum _LookupKind {
@@ -103,7 +105,7 @@ export class WatchSyncService {
       this.deps.uidChanges((uid) => this._onUidChanged(uid)),
       this.store.sub(tasbihNumeralSystemProvider, () => this._schedulePush()),
       TasbihPrefsService.statesRevision.subscribe(() => this._schedulePush()),
-      LocalTasbihStore.revision.subscribe(() => this._schedulePush()),
+      this.deps.deviceTasbih.revision.subscribe(() => this._schedulePush()),
     );
     this._invoke(WatchMethod.ready).catch((e: unknown) => TasbihLogger.logError(`watch ready failed: ${errorText(e)}`, stackOf(e)));
   }
@@ -162,7 +164,7 @@ export class WatchSyncService {
 
   private async _watchTasbihs(): Promise<readonly Tasbih[]> {
     if (userHome(this.uid != null) === TasbihHome.cloud) return this.cloudList ?? [];
-    const local = await LocalTasbihStore.load();
+    const local = await this.deps.deviceTasbih.load();
     return local ? [local] : [];
   }
 
@@ -279,7 +281,7 @@ export class WatchSyncService {
     const uid = this.uid;
     // Signed out the watch lists the one device tasbih.
     if (uid == null) {
-      const local = await LocalTasbihStore.load();
+      const local = await this.deps.deviceTasbih.load();
       return local && local.id === tasbihId ? found(local) : unknownTasbih;
     }
     let list = this.cloudList;
