@@ -5,20 +5,21 @@ import { createAppStore, type AppStore } from './providers/app_store';
 import { buildAppWorld, type AppWorld } from './providers/app_world';
 import { platformAdapters, type PlatformAdapters } from './platform/platform_adapters';
 import { errorText, stackOf, TasbihLogger } from './services/analytics/tasbih_logger';
-import { CompletionTracker } from './services/engagement/completion_tracker';
-import { PostCompletionCoordinator } from './services/engagement/post_completion_coordinator';
-import { ReminderService } from './services/notifications/reminder_service';
+import { createEngagement } from './services/engagement/engagement';
 import { OnboardingService } from './services/onboarding/onboarding_service';
-import { watchSyncServiceProvider } from './providers/watch_sync_service_provider';
+import { startWatchSync } from './providers/watch_sync_service_provider';
 import type { AppPreferences } from './services/shared_pref/app_preferences';
 import { SharedPreferences } from './services/shared_pref/shared_preferences';
 import { TasbihPrefsService } from './services/shared_pref/tasbih_prefs_service';
-import { setToastStore } from './services/toast/toast_service';
+import { presentToast } from './views/toast_view';
 
 /** The services over the platform's adapters, built once. */
 function appWorld(platform: PlatformAdapters, account: AccountBackends): AppWorld {
+  const engagement = createEngagement(platform);
   return buildAppWorld(platform, {
-    onManualReset: (count) => PostCompletionCoordinator.onManualReset(count, platform.storeReview),
+    onManualReset: (count) => engagement.postCompletion.onManualReset(count),
+    engagement,
+    presentToast,
     account,
     cloudStreams: firestoreStreams(account.database),
   });
@@ -88,17 +89,16 @@ export async function startUp(firstPaint?: Promise<void>, given?: AppWorld): Pro
   }
 
   try {
-    await CompletionTracker.recordAppOpen();
+    await world.engagement.completions.recordAppOpen();
   } catch (e) {
     TasbihLogger.logError(`recordAppOpen failed: ${errorText(e)}`, stackOf(e));
   }
-  void ReminderService.init();
+  void world.engagement.reminders.init();
 
   const store = createAppStore(preferences, world);
-  setToastStore(store);
 
   try {
-    watchSyncServiceProvider(store);
+    startWatchSync(store);
   } catch (e) {
     TasbihLogger.logError(`Watch sync init failed: ${errorText(e)}`, stackOf(e));
   }

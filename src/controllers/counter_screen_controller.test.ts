@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, afterEach, describe, expect, it, vi } from 'vitest';
 import { Tasbih } from '../entities/tasbih';
 import { notifierOf, type AppStore } from '../providers/app_store';
 import { cloudRepoOverrideProvider } from '../providers/cloud_repo_access';
@@ -8,7 +8,7 @@ import { SAVED_STATES_KEY, TasbihPrefsService } from '../services/shared_pref/ta
 import type { LocalRoundHistory } from '../services/tasbih/local_round_history';
 import { LOCAL_TASBIH_KEY } from '../services/tasbih/local_tasbih_store';
 import { RoundTrigger } from '../services/tasbih/round_service';
-import { ToastService } from '../services/toast/toast_service';
+import { RecordingToasts } from '../test_support/fake_toasts';
 import { makeApp, type AppFixture } from '../test_support/app_fixture';
 import { RecordingFirestoreRepo } from '../test_support/recording_firestore_repo';
 import { defaultCounterCollaborators, type CounterCollaborators } from './counter_collaborators';
@@ -48,8 +48,14 @@ interface Mounted {
   fillDisk: (error: (() => Error) | null, restore?: AppFixture['backend']['set']) => void;
 }
 
+// The toasts of the world the next screen is mounted in.
+let toasts = new RecordingToasts();
+beforeEach(() => {
+  toasts = new RecordingToasts();
+});
+
 async function mount(stored: Record<string, unknown> = {}, collab: Partial<CounterCollaborators> = {}): Promise<Mounted> {
-  const app = await makeApp(stored, signedInWorld(signedInUid));
+  const app = await makeApp(stored, signedInWorld(signedInUid, { presentToast: toasts.present }));
   const { store } = app;
   const repo = new RecordingFirestoreRepo();
   store.set(cloudRepoOverrideProvider, repo);
@@ -232,7 +238,7 @@ describe('counting a tap', () => {
   });
 
   it('at the target of the device tasbih: confetti, the event, the round in the history, the counter at 0', async () => {
-    const success = vi.spyOn(ToastService, 'success');
+    const success = toasts.success;
     const m = await mount({ [LOCAL_TASBIH_KEY]: DEVICE });
     tapTimes(m, 32);
     expect(m.host.confetti).toBe(0);
@@ -241,7 +247,7 @@ describe('counting a tap', () => {
     await settle();
     expect(m.count()).toBe(0);
     expect(m.events()).toContain('tasbih_target_reached');
-    expect(success).toHaveBeenCalledWith('Round complete', m.store);
+    expect(success).toHaveBeenCalledWith('Round complete');
     expect((await m.rounds.load('d1')).map((r) => [r.count, r.label])).toEqual([[33, 'Device dhikr']]);
     expect(await TasbihPrefsService.loadState('d1')).toBeNull();
   });
@@ -307,8 +313,8 @@ describe('after a round', () => {
   });
 
   it('with the disk full, says so once, keeps the round and stores it at a tap once space returns', async () => {
-    const error = vi.spyOn(ToastService, 'error');
-    const success = vi.spyOn(ToastService, 'success');
+    const error = toasts.error;
+    const success = toasts.success;
     const m = await mount({ [LOCAL_TASBIH_KEY]: TARGET3 });
     tapTimes(m, 1);
     await settle();
@@ -332,7 +338,7 @@ describe('after a round', () => {
     await settle();
     await settle();
     expect((await m.rounds.load('d1')).map((r) => r.count)).toEqual([3]);
-    expect(success).toHaveBeenCalledWith('Round complete', m.store);
+    expect(success).toHaveBeenCalledWith('Round complete');
     expect(m.count()).toBe(3);
     expect(await TasbihPrefsService.loadState('d1')).toEqual({ count: 3, tasbihId: 'd1' });
     expect(error).toHaveBeenCalledTimes(2);
@@ -340,7 +346,7 @@ describe('after a round', () => {
 
   it('signed in, a round the cloud refused at the target is told once and stored at a later tap', async () => {
     signIn('u1');
-    const error = vi.spyOn(ToastService, 'error');
+    const error = toasts.error;
     const m = await mount();
     m.selection.value = new Tasbih({ id: 'c1', name: 'Cloud', userId: 'u1', targetCount: 3 });
     await settle();
@@ -349,7 +355,7 @@ describe('after a round', () => {
     await settle();
     tapTimes(m, 1);
     await settle();
-    expect(error.mock.calls).toEqual([['Failed to save count: unavailable', m.store]]);
+    expect(error.mock.calls).toEqual([['Failed to save count: unavailable']]);
     expect(m.count()).toBe(4);
     m.repo.failWith = null;
     tapTimes(m, 1);
@@ -384,20 +390,20 @@ describe('saving and resetting', () => {
 
   it('signed in, a failed cloud save keeps the count and says why; the next try stores it', async () => {
     signIn('u1');
-    const error = vi.spyOn(ToastService, 'error');
-    const success = vi.spyOn(ToastService, 'success');
+    const error = toasts.error;
+    const success = toasts.success;
     const m = await mount();
     m.selection.value = new Tasbih({ id: 'c1', name: 'Cloud', userId: 'u1' });
     await settle();
     tapTimes(m, 7);
     m.repo.failWith = new Error('offline');
     expect(await m.ctl.save(RoundTrigger.manualSave)).toBe(false);
-    expect(error).toHaveBeenCalledWith('Failed to save count: offline', m.store);
+    expect(error).toHaveBeenCalledWith('Failed to save count: offline');
     expect(m.store.get(tasbihCounterProvider)).toEqual({ count: 7, isSaving: false });
     expect(m.lines).toContain('TASBIH_ERROR: Failed to save count');
     m.repo.failWith = null;
     expect(await m.ctl.save(RoundTrigger.manualSave)).toBe(true);
-    expect(success).toHaveBeenCalledWith('Count saved successfully!', m.store);
+    expect(success).toHaveBeenCalledWith('Count saved successfully!');
     expect(m.count()).toBe(0);
     expect(m.repo.counts.map((c) => [c.tasbihId, c.count.count])).toEqual([['c1', 7]]);
   });
@@ -413,7 +419,7 @@ describe('saving and resetting', () => {
 
   it('keeps a late answer off a screen that has closed', async () => {
     signIn('u1');
-    const success = vi.spyOn(ToastService, 'success');
+    const success = toasts.success;
     const m = await mount();
     m.selection.value = new Tasbih({ id: 'c1', name: 'Cloud', userId: 'u1' });
     await settle();
@@ -431,13 +437,13 @@ describe('saving and resetting', () => {
 
 describe('deleting and tapped reminders', () => {
   it('deletes the device tasbih, its saved count and the selection; the count stays', async () => {
-    const success = vi.spyOn(ToastService, 'success');
+    const success = toasts.success;
     const m = await mount({ [LOCAL_TASBIH_KEY]: DEVICE, [SAVED_STATES_KEY]: '{"d1":4}' });
     expect(await m.ctl.deleteSelected()).toBe(true);
     expect(m.selection.value).toBeNull();
     expect(m.count()).toBe(4);
     expect(await TasbihPrefsService.loadAllStates()).toEqual(new Map());
-    expect(success).toHaveBeenCalledWith('Tasbih deleted successfully!', m.store);
+    expect(success).toHaveBeenCalledWith('Tasbih deleted successfully!');
   });
 
   it('logs a reminder for a tasbih that is not found and leaves the selection alone', async () => {

@@ -14,7 +14,6 @@ import { errorText, logSink, stackOf, TasbihLogger } from '../services/analytics
 import { TasbihPrefsService, type SavedStates } from '../services/shared_pref/tasbih_prefs_service';
 import { RoundAction, RoundTrigger, stateIdFor } from '../services/tasbih/round_service';
 import { TasbihHome, userHome } from '../services/tasbih/tasbih_repository';
-import { ToastService } from '../services/toast/toast_service';
 import { randomTasbihColor } from '../utils/tasbih_suggestions';
 import { defaultCounterCollaborators, type CounterCollaborators, type CounterReminder } from './counter_collaborators';
 import { inTapZone, reachesTarget } from './counter_tap_rule';
@@ -190,7 +189,7 @@ export class CounterScreenController {
     }
     if (this.countSaveFailing) return;
     this.countSaveFailing = true;
-    if (this.host.isShown()) ToastService.error(`Count not saved: ${storageFailureText(error)}`, this.store);
+    if (this.host.isShown()) this.store.get(appWorldProvider).toasts.error(`Count not saved: ${storageFailureText(error)}`);
   }
 
   private async onTargetReached(tasbih: Tasbih | null, target: number): Promise<void> {
@@ -300,18 +299,18 @@ export class CounterScreenController {
       this.counter.takeRound(count, stateId, stateIdFor(this.selection.value) === stateId);
       if (cloud) this.counter.setSaving(false);
       this.roundSaveFailing = false;
-      if (this.host.isShown()) ToastService.success(cloud ? 'Count saved successfully!' : 'Round complete', this.store);
+      if (this.host.isShown()) this.store.get(appWorldProvider).toasts.success(cloud ? 'Count saved successfully!' : 'Round complete');
       return true;
     }
     const tell = firstTry || !this.roundSaveFailing;
     this.roundSaveFailing = true;
     if (cloud) {
       TasbihLogger.logError('Failed to save count', stackTrace);
-      if (tell && this.host.isShown()) ToastService.error(`Failed to save count: ${storageFailureText(error)}`, this.store);
+      if (tell && this.host.isShown()) this.store.get(appWorldProvider).toasts.error(`Failed to save count: ${storageFailureText(error)}`);
       this.counter.setSaving(false);
     } else {
       TasbihLogger.logError(`Failed to save round: ${errorText(error)}`, stackTrace);
-      if (tell && this.host.isShown()) ToastService.error(`Round not saved yet: ${storageFailureText(error)}`, this.store);
+      if (tell && this.host.isShown()) this.store.get(appWorldProvider).toasts.error(`Round not saved yet: ${storageFailureText(error)}`);
     }
     return false;
   }
@@ -351,7 +350,7 @@ export class CounterScreenController {
       }
       this.selection.clear();
       if (!this.host.isShown()) return false;
-      ToastService.success('Tasbih deleted successfully!', this.store);
+      this.store.get(appWorldProvider).toasts.success('Tasbih deleted successfully!');
       return true;
     } catch (e) {
       logSink.write(`Error deleting tasbih: ${errorText(e)}`);

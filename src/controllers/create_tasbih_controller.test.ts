@@ -3,8 +3,9 @@ import { Tasbih } from '../entities/tasbih';
 import { Timestamp } from '../entities/timestamp';
 import { cloudRepoOverrideProvider } from '../providers/cloud_repo_access';
 import { selectedTasbihProvider } from '../providers/tasbih_list_provider';
-import { DAILY_REMINDER_KEY, ReminderService } from '../services/notifications/reminder_service';
-import { ToastService } from '../services/toast/toast_service';
+import { appWorldProvider } from '../providers/app_world';
+import { DAILY_REMINDER_KEY } from '../services/notifications/reminder_service';
+import { RecordingToasts } from '../test_support/fake_toasts';
 import { makeApp, type AppFixture } from '../test_support/app_fixture';
 import { RecordingFirestoreRepo } from '../test_support/recording_firestore_repo';
 import { defaultColorCodes } from '../utils/tasbih_suggestions';
@@ -22,12 +23,13 @@ let repo: RecordingFirestoreRepo;
 let toasts: string[];
 
 beforeEach(async () => {
+  toasts = [];
+  const recorded = new RecordingToasts();
+  recorded.error.mockImplementation((m) => void toasts.push(m));
   auth = new FakeAuth();
-  app = await makeApp({}, signedInWorld(auth));
+  app = await makeApp({}, signedInWorld(auth, { presentToast: recorded.present }));
   repo = new RecordingFirestoreRepo();
   app.store.set(cloudRepoOverrideProvider, repo);
-  toasts = [];
-  vi.spyOn(ToastService, 'error').mockImplementation((m) => void toasts.push(m));
   signIn(null);
 });
 afterEach(() => vi.restoreAllMocks());
@@ -180,7 +182,7 @@ describe('CreateTasbihController: saving', () => {
     expect(repo.tasbihs[0].updatedAt).not.toBeNull();
     expect(app.analytics.named('tasbih_edited').map((e) => e.props)).toEqual([{ user_id: 'u1', tasbih_name: 'Morning adhkar' }]);
     expect(app.lines).toContain('TASBIH_INFO: Tasbih updated: Morning adhkar');
-    expect(await ReminderService.forTasbih('t1')).toMatchObject({ tasbihName: 'Morning adhkar', target: 100, hour: 6, minute: 30 });
+    expect(await app.store.get(appWorldProvider).engagement.reminders.forTasbih('t1')).toMatchObject({ tasbihName: 'Morning adhkar', target: 100, hour: 6, minute: 30 });
   });
 
   it('edit of a signed-in user\'s tasbih still kept on the device goes to the device store', async () => {

@@ -1,3 +1,4 @@
+import { appWorldProvider } from '../providers/app_world';
 import { atom, type PrimitiveAtom } from 'jotai';
 import { atomFamily } from 'jotai-family';
 import { Tasbih } from '../entities/tasbih';
@@ -6,9 +7,7 @@ import type { AppStore } from '../providers/app_store';
 import { selectedTasbihProvider } from '../providers/tasbih_list_provider';
 import { tasbihRepositoryProvider } from '../providers/tasbih_repository_provider';
 import { errorText, stackOf, TasbihLogger } from '../services/analytics/tasbih_logger';
-import { ReminderService } from '../services/notifications/reminder_service';
 import { TasbihHome } from '../services/tasbih/tasbih_repository';
-import { ToastService } from '../services/toast/toast_service';
 import { randomTasbihColor } from '../utils/tasbih_suggestions';
 import { _parseLocalizedCount, isTooLargeCount, MIN_TARGET_COUNT } from './target_count_input';
 import { cleanTasbihName } from './tasbih_name_input';
@@ -141,7 +140,7 @@ export class CreateTasbihController {
    */
   applyTargetText(text: string): TargetTextResult {
     if (isTooLargeCount(text)) {
-      ToastService.error('Target count is too large', this.store);
+      this.store.get(appWorldProvider).toasts.error('Target count is too large');
       return 'tooLarge';
     }
     const n = _parseLocalizedCount(text);
@@ -157,7 +156,7 @@ export class CreateTasbihController {
     // A field showing 0 keeps the earlier target in force; saving that unseen target would surprise.
     const shownZero = targetText !== undefined && _parseLocalizedCount(targetText) === 0;
     if (shownZero || (target >= 1 && target < MIN_TARGET_COUNT)) {
-      ToastService.error(`Target count must be at least ${MIN_TARGET_COUNT}`, this.store);
+      this.store.get(appWorldProvider).toasts.error(`Target count must be at least ${MIN_TARGET_COUNT}`);
       return 'targetTooSmall';
     }
     if (editMode) {
@@ -208,7 +207,7 @@ export class CreateTasbihController {
       );
       TasbihLogger.logInfo(`Tasbih updated: ${tasbih.name}`);
       // A daily reminder of this tasbih takes the new name and target.
-      await ReminderService.onTasbihUpdated(tasbih);
+      await this.store.get(appWorldProvider).engagement.reminders.onTasbihUpdated(tasbih);
       this.state = this.state.copyWith({ tasbih, updateState: TasbihUpdateState.success });
     } catch (e) {
       TasbihLogger.logError(`update_tasbih_error: ${errorText(e)}`, stackOf(e));

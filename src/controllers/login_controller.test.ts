@@ -8,8 +8,8 @@ import { SignInCancelledError } from '../platform/auth/port';
 import { accountBackends, type AccountBackends } from '../platform/account_backends';
 import { DeviceDocumentDatabase } from '../platform/database/device';
 import type { DocumentDatabase } from '../platform/database/port';
-import { LocalNotificationsFacility } from '../platform/notifications/notifications';
 import { RecordingLocalNotifications } from '../platform/notifications/recording';
+import { ReminderService } from '../services/notifications/reminder_service';
 import { notifierOf } from '../providers/app_store';
 import { notificationIdFor } from '../services/notifications/reminder_schedule';
 import { SelectedTasbih } from '../providers/tasbih_list_provider';
@@ -220,6 +220,9 @@ const GONE_VALUES: Record<string, unknown> = {
   some_platform_key: 'x',
 };
 
+/** The reminders of a fresh run, over the browser's (here absent) notifications. */
+const reminders = () => new ReminderService(async () => new RecordingLocalNotifications());
+
 describe('logout', () => {
   it('removes every preference but the keep list, then forgets the user', async () => {
     await setUp({ ...KEEP_VALUES, ...GONE_VALUES });
@@ -227,8 +230,7 @@ describe('logout', () => {
     answers.push({ email: 'a@b.co' });
     const { uid } = await auth.signInWithGoogle();
     const notifications = new RecordingLocalNotifications();
-    LocalNotificationsFacility.use(notifications);
-    await logOut(account.auth);
+    await logOut(account.auth, new ReminderService(async () => notifications));
     expect(notifications.cancelled).toContain(notificationIdFor('t1'));
     expect(auth.currentUser).toBeNull();
     expect(account.auth.userId).toBe('guest');
@@ -240,7 +242,7 @@ describe('logout', () => {
 
   it('cleans the preferences with nobody signed in, without an event or a reset', async () => {
     await setUp({ ...KEEP_VALUES, ...GONE_VALUES });
-    await logOut(account.auth);
+    await logOut(account.auth, reminders());
     expect([...app.prefs.getKeys()].sort()).toEqual(Object.keys(KEEP_VALUES).sort());
     expect(app.analytics.named('user_signed_out')).toEqual([]);
     expect(app.analytics.resets).toBe(0);
@@ -255,7 +257,7 @@ describe('deleteAccount', () => {
     const uid = auth.currentUser?.uid ?? '';
     await api().saveTasbih(new Tasbih({ id: 't1', name: 'T', createdAt: Timestamp.now(), userId: uid }));
     await api().saveTasbihCounts([], 't1');
-    await deleteAccount(account, api());
+    await deleteAccount(account, reminders(), api());
     expect(await db.get(`user/${uid}`)).toBeNull();
     expect(await db.get(`user/${uid}/tasbih/t1`)).toBeNull();
     expect(auth.accounts).toEqual([]);
@@ -271,7 +273,7 @@ describe('deleteAccount', () => {
     await controller().signinWithGoogle();
     const uid = auth.currentUser?.uid ?? '';
     Object.assign(auth, { confirmRecentSignIn: () => Promise.reject(new SignInCancelledError()) });
-    await expect(deleteAccount(account, api())).rejects.toBeInstanceOf(SignInCancelledError);
+    await expect(deleteAccount(account, reminders(), api())).rejects.toBeInstanceOf(SignInCancelledError);
     expect(await db.get(`user/${uid}`)).not.toBeNull();
     expect(auth.currentUser?.uid).toBe(uid);
   });
@@ -280,7 +282,7 @@ describe('deleteAccount', () => {
     await setUp(GONE_VALUES);
     answers.push({ email: 'a@b.co' });
     await auth.signInWithGoogle();
-    await expect(deleteAccount(account, { deleteUserData: () => Promise.reject(new Error('permission-denied')) })).rejects.toThrow('permission-denied');
+    await expect(deleteAccount(account, reminders(), { deleteUserData: () => Promise.reject(new Error('permission-denied')) })).rejects.toThrow('permission-denied');
     expect(auth.currentUser).not.toBeNull();
     expect(auth.accounts).toHaveLength(1);
     expect(app.prefs.containsKey('tasbih_saved_states_v2')).toBe(true);

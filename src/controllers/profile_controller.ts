@@ -7,6 +7,7 @@ import type { AuthUser } from '../platform/auth/port';
 import { errorText, stackOf, TasbihLogger } from '../services/analytics/tasbih_logger';
 import { deleteAccount } from '../services/auth/account_deletion_service';
 import { logOut } from '../services/auth/firebase_auth_service';
+import type { ReminderService } from '../services/notifications/reminder_service';
 import { storePageUrl, type VantoraApp } from '../services/more_apps/vantora_app';
 
 export const FEEDBACK_SUBJECT = 'Qarvela Feedback';
@@ -79,14 +80,14 @@ export const ProfileController = {
     }
   },
 
-  logout(account: AccountBackends): Promise<void> {
-    return logOut(account.auth);
+  logout(account: AccountBackends, reminders: Pick<ReminderService, 'onLogout'>): Promise<void> {
+    return logOut(account.auth, reminders);
   },
 
   /** Deletes the account and its data; false (with the failure logged) when anything was left. */
-  async deleteAccount(account: AccountBackends): Promise<boolean> {
+  async deleteAccount(account: AccountBackends, reminders: Pick<ReminderService, 'onLogout'>): Promise<boolean> {
     try {
-      await deleteAccount(account);
+      await deleteAccount(account, reminders);
       return true;
     } catch (e) {
       TasbihLogger.logError(`Failed to delete account: ${errorText(e)}`, stackOf(e));

@@ -1,7 +1,7 @@
 import type { Tasbih } from '../entities/tasbih';
 import { errorText, stackOf, TasbihLogger } from '../services/analytics/tasbih_logger';
 import type { DailyReminder } from '../services/notifications/daily_reminder';
-import { ReminderService } from '../services/notifications/reminder_service';
+import type { ReminderService } from '../services/notifications/reminder_service';
 import { formatTimeOfDay, NOTIFICATIONS_OFF_MESSAGE, REMINDER_SAVE_FAILED_MESSAGE } from '../services/notifications/reminder_texts';
 
 /** What the controller needs of its sheet. */
@@ -26,6 +26,7 @@ export class ReminderSheetController {
   constructor(
     private readonly input: ReminderSheetInput,
     private readonly host: ReminderSheetHost,
+    private readonly reminders: Pick<ReminderService, 'enable' | 'changeTime' | 'disable'>,
     private readonly twelveHour?: boolean,
   ) {}
 
@@ -45,7 +46,7 @@ export class ReminderSheetController {
     const { tasbih, source } = this.input;
     try {
       if (!this.editMode) {
-        if (!(await ReminderService.enable(hour, minute, source, tasbih))) {
+        if (!(await this.reminders.enable(hour, minute, source, tasbih))) {
           if (this.host.isShown()) {
             this.host.error(NOTIFICATIONS_OFF_MESSAGE);
             this.host.close(false);
@@ -53,7 +54,7 @@ export class ReminderSheetController {
           return;
         }
       } else {
-        await ReminderService.changeTime(hour, minute, tasbih.id ?? this.input.existing!.tasbihId);
+        await this.reminders.changeTime(hour, minute, tasbih.id ?? this.input.existing!.tasbihId);
       }
       if (this.host.isShown()) {
         this.host.success(`Daily reminder set for ${formatTimeOfDay(hour, minute, this.twelveHour)}`);
@@ -71,7 +72,7 @@ export class ReminderSheetController {
 
   async turnOff(): Promise<void> {
     if (!this.begin()) return;
-    await ReminderService.disable(this.input.tasbih.id ?? this.input.existing!.tasbihId, { reason: 'user' });
+    await this.reminders.disable(this.input.tasbih.id ?? this.input.existing!.tasbihId, { reason: 'user' });
     if (this.host.isShown()) this.host.close(false);
   }
 

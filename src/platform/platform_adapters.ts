@@ -3,6 +3,9 @@ import { CrashReports } from './crash/web';
 import { capacitorDeviceInfo } from './device_info/capacitor';
 import type { DeviceInfoSource } from './device_info/port';
 import { isNativePlatform } from './native';
+import { loadedOnce } from './notifications/notifications';
+import type { LocalNotificationsSource } from './notifications/port';
+import { createWebLocalNotifications } from './notifications/web';
 import { capacitorPackageInfo } from './package_info/capacitor';
 import type { PackageInfoSource } from './package_info/port';
 import { webPackageInfo } from './package_info/web';
@@ -27,6 +30,8 @@ export interface PlatformAdapters {
   readonly storeReview: StoreReviewSource;
   /** Where the embedded sign-in asks which device account to use. */
   readonly accountChooser: AccountChooserHost;
+  /** Daily local notifications (the reminders). */
+  readonly localNotifications: LocalNotificationsSource;
 }
 
 /** The browser's adapters. */
@@ -40,6 +45,7 @@ export function webPlatformAdapters(): PlatformAdapters {
     deviceInfo: capacitorDeviceInfo,
     storeReview: async () => webStoreReview,
     accountChooser: createAccountChooserHost(),
+    localNotifications: loadedOnce(async () => createWebLocalNotifications()),
   };
 }
 
@@ -58,5 +64,6 @@ export function platformAdapters(): PlatformAdapters {
     // The review plugin is loaded at the first request.
     storeReview: () => import('./review/capacitor').then((m) => m.capacitorStoreReview),
     accountChooser: createAccountChooserHost(),
+    localNotifications: loadedOnce(() => import('./notifications/capacitor').then((m) => m.createCapacitorLocalNotifications())),
   };
 }

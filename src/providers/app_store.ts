@@ -1,4 +1,4 @@
-import { createStore } from 'jotai';
+import { atom, createStore } from 'jotai';
 import type { AppPreferences } from '../services/shared_pref/app_preferences';
 import { suppliedPreferencesAtom } from '../services/shared_pref/shared_pref_provider';
 import { suppliedWorldAtom, type AppWorld } from './app_world';
@@ -15,12 +15,12 @@ export function createAppStore(preferences?: AppPreferences, world?: AppWorld): 
 }
 
 type NotifierClass<T> = new (store: AppStore) => T;
-const notifiers = new WeakMap<AppStore, Map<NotifierClass<unknown>, unknown>>();
+/** The operations objects of a container: an entry without inputs is made once per container and kept. */
+const notifiersAtom = atom(() => new Map<NotifierClass<unknown>, unknown>());
 
 /** The operations object of a state entry, one per container. */
 export function notifierOf<T>(store: AppStore, cls: NotifierClass<T>): T {
-  let byClass = notifiers.get(store);
-  if (!byClass) notifiers.set(store, (byClass = new Map()));
+  const byClass = store.get(notifiersAtom);
   let n = byClass.get(cls) as T | undefined;
   if (!n) byClass.set(cls, (n = new cls(store)));
   return n;

@@ -1,6 +1,8 @@
 import { atom } from 'jotai';
 import { platformAdapters, webPlatformAdapters, type PlatformAdapters } from '../platform/platform_adapters';
 import { appVibration, type AppVibration } from '../platform/vibration/app_vibration';
+import { createEngagement, type Engagement } from '../services/engagement/engagement';
+import { ToastService, type ToastPresenter } from '../services/toast/toast_service';
 import { accountBackends, type AccountBackends } from '../platform/account_backends';
 import { noCloudStreams, type CloudStreams } from '../services/firestore/tasbih_firestore_repo';
 import { deviceStores, type DeviceStores } from '../services/tasbih/local_tasbih_store';
@@ -11,6 +13,10 @@ export interface AppWorld {
   readonly vibration: AppVibration;
   /** Hears of every manual reset with the count it cleared (the post-round offers). */
   readonly onManualReset: (finalCount: number) => void | Promise<void>;
+  /** The reminders, the record of rounds and the offers after them. */
+  readonly engagement: Engagement;
+  /** Short messages over any screen. */
+  readonly toasts: ToastService;
   /** Who is signed in and the database of their documents. */
   readonly account: AccountBackends;
   /** The live cloud lists (start-up connects them to the account's database). */
@@ -22,6 +28,10 @@ export interface AppWorld {
 /** The services start-up joins to the world; the world does without those not given. */
 export interface AppWorldServices {
   readonly onManualReset?: AppWorld['onManualReset'];
+  /** Built over the adapters when not given. */
+  readonly engagement?: Engagement;
+  /** Draws the toasts; without one they are not shown. */
+  readonly presentToast?: ToastPresenter;
   /** Nobody signed in and no database when left out. */
   readonly account?: AccountBackends;
   /** Lists that never deliver when left out. */
@@ -34,6 +44,8 @@ export function buildAppWorld(platform: PlatformAdapters = platformAdapters(), s
     platform,
     vibration: appVibration(platform.vibrator),
     onManualReset: services.onManualReset ?? (() => undefined),
+    engagement: services.engagement ?? createEngagement(platform),
+    toasts: new ToastService(services.presentToast ?? (() => undefined)),
     account: services.account ?? accountBackends(),
     cloudStreams: services.cloudStreams ?? noCloudStreams,
     device: deviceStores(),

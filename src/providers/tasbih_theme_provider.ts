@@ -1,3 +1,4 @@
+import { atom } from 'jotai';
 import { Display } from '../platform/display/display';
 import { TasbihPrefsService, THEME_MODE_KEY } from '../services/shared_pref/tasbih_prefs_service';
 import type { AppStore } from './app_store';
@@ -13,6 +14,15 @@ const theme = displayPreference<boolean>({
 });
 
 export const tasbihThemeProvider = theme.provider;
+
+/** The theme where the container may have no preferences yet: the platform's brightness then. */
+export const themeOrPlatformDarkProvider = atom<boolean>((get) => {
+  try {
+    return get(tasbihThemeProvider);
+  } catch {
+    return Display.isPlatformDark();
+  }
+});
 
 export class TasbihTheme {
   constructor(private readonly store: AppStore) {}

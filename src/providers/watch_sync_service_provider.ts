@@ -1,12 +1,14 @@
 import type { AuthSession } from '../platform/auth/auth';
 import { openMethodChannel } from '../platform/method_channel/method_channel';
 import type { MethodChannel } from '../platform/method_channel/port';
-import type { AppStore } from './app_store';
+import { notifierOf, type AppStore } from './app_store';
 import { appWorldProvider } from './app_world';
 import { roundServiceProvider } from './round_service_provider';
-import { CompletionTracker } from '../services/engagement/completion_tracker';
+import { tasbihNumeralSystemProvider } from './tasbih_arabic_numbers_provider';
+import { TasbihCounter } from './tasbih_counter_provider';
+import { selectedTasbihProvider, tasbihListProvider } from './tasbih_list_provider';
 import { WATCH_CHANNEL_NAME, WatchMethod } from '../entities/watch_protocol';
-import { WatchSyncService, type WatchSyncDeps } from '../services/watch/watch_sync_service';
+import { WatchSyncService, type WatchPhone, type WatchSyncDeps } from '../services/watch/watch_sync_service';
 
 /** Held by the one tab of the app that answers the watch. */
 export const WATCH_ANSWER_LOCK = 'qarvela.watch_answer';
@@ -16,6 +18,22 @@ export function authUidChanges(auth: AuthSession): (listener: (uid: string | nul
   return (listener) => {
     listener(auth.currentUser?.uid ?? null);
     return auth.onChange((user) => listener(user?.uid ?? null));
+  };
+}
+
+/** The phone's screens as the watch link sees them, read from the container. */
+export function storeWatchPhone(store: AppStore): WatchPhone {
+  const counter = notifierOf(store, TasbihCounter);
+  return {
+    numeral: () => store.get(tasbihNumeralSystemProvider),
+    onNumeralChange: (listener) => store.sub(tasbihNumeralSystemProvider, listener),
+    selectedTasbih: () => store.get(selectedTasbihProvider),
+    selectedCount: () => counter.state.count,
+    applyWatchCount: (count) => counter.applyWatchCount(count),
+    cloudList: (uid) => {
+      const entry = tasbihListProvider(uid);
+      return { read: () => store.get(entry), subscribe: (listener) => store.sub(entry, listener) };
+    },
   };
 }
 
@@ -33,25 +51,17 @@ export function appWatchSyncDeps(store: AppStore): WatchSyncDeps {
   });
   return {
     channel,
+    phone: storeWatchPhone(store),
     uidChanges: authUidChanges(world.account.auth),
-    engagement: CompletionTracker,
+    engagement: world.engagement.completions,
     rounds: () => store.get(roundServiceProvider),
     deviceTasbih: world.device.tasbih,
   };
 }
 
-const services = new WeakMap<AppStore, WatchSyncService>();
-
-/**
- * The watch link of a container: made and started at its first read and kept for the whole run
- * (it goes with its container).
- */
-export function watchSyncServiceProvider(store: AppStore): WatchSyncService {
-  let service = services.get(store);
-  if (!service) {
-    service = new WatchSyncService(store, appWatchSyncDeps(store));
-    service.start();
-    services.set(store, service);
-  }
+/** Makes and starts the watch link of a container; start-up does so once, and it runs as long as the app. */
+export function startWatchSync(store: AppStore): WatchSyncService {
+  const service = new WatchSyncService(appWatchSyncDeps(store));
+  service.start();
   return service;
 }

@@ -93,17 +93,14 @@ export interface AppRouting {
   navigator: AppNavigator;
 }
 
-/** Built once per container and kept for the whole run, with its navigator and screen observer. */
-const routings = new WeakMap<AppPreferences, AppRouting>();
+/**
+ * Built once per container and kept for the whole run, with its navigator and screen observer: the
+ * container keeps the entry's value while the preferences it was built over stay the same.
+ */
 export const appRouterProvider = atom<AppRouting>((get) => {
   const prefs = get(sharedPreferencesProvider);
-  let routing = routings.get(prefs);
-  if (!routing) {
-    const extras = createNavigationExtras();
-    const router = buildAppRouter(prefs, get(appWorldProvider).account.auth, extras);
-    routing = { router, navigator: createAppNavigator(router, extras) };
-    routings.set(prefs, routing);
-    observeScreens(router, () => Analytics.client);
-  }
-  return routing;
+  const extras = createNavigationExtras();
+  const router = buildAppRouter(prefs, get(appWorldProvider).account.auth, extras);
+  observeScreens(router, () => Analytics.client);
+  return { router, navigator: createAppNavigator(router, extras) };
 });

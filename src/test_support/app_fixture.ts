@@ -19,7 +19,8 @@ export interface AppFixture {
 
 /**
  * A fresh app for a test: preferences over memory holding the given raw texts (as the platform
- * keeps them: JSON of the typed value), a recording analytics client and captured console lines.
+ * keeps them: JSON of the typed value), a recording analytics client and captured console lines;
+ * over the given world (the browser's adapters without one).
  */
 export async function makeApp(stored: Record<string, unknown> = {}, world?: AppWorld): Promise<AppFixture> {
   const backend = new MemoryPreferencesBackend(

@@ -8,10 +8,9 @@ import { FakeAuth, fakeAccount } from './fake_auth';
 import { fakeCloudStreams } from './fake_cloud_streams';
 import { testWorld } from './test_world';
 import { RecordingFirestoreRepo } from './recording_firestore_repo';
-import { CompletionTracker } from '../services/engagement/completion_tracker';
 import { LOCAL_TASBIH_KEY, localTasbihJson } from '../services/tasbih/local_tasbih_store';
 import type { WatchContext } from '../entities/watch_protocol';
-import { authUidChanges } from '../providers/watch_sync_service_provider';
+import { authUidChanges, storeWatchPhone } from '../providers/watch_sync_service_provider';
 import { WatchSyncService, type WatchSyncDeps } from '../services/watch/watch_sync_service';
 
 /** The watch side of the channel in a test: records the phone's calls and sends events to its handler. */
@@ -90,10 +89,11 @@ export async function startWatch(setup: WatchSetup = {}): Promise<WatchFixture> 
   const repo = new RecordingFirestoreRepo();
   app.store.set(cloudRepoOverrideProvider, repo);
   const channel = new FakeWatchChannel();
-  const service = new WatchSyncService(app.store, {
+  const service = new WatchSyncService({
     channel,
+    phone: storeWatchPhone(app.store),
     uidChanges: authUidChanges(world.account.auth),
-    engagement: CompletionTracker,
+    engagement: world.engagement.completions,
     rounds: () => app.store.get(roundServiceProvider),
     deviceTasbih: world.device.tasbih,
     ...setup.deps,

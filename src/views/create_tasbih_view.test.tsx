@@ -6,16 +6,17 @@ import { notifierOf } from '../providers/app_store';
 import { TasbihNumeralSystemNotifier } from '../providers/tasbih_arabic_numbers_provider';
 import { TasbihNumeralSystem } from '../utils/numeral_system';
 import { selectedTasbihProvider } from '../providers/tasbih_list_provider';
-import { ToastService } from '../services/toast/toast_service';
+import { RecordingToasts } from '../test_support/fake_toasts';
 import { makeApp, type AppFixture } from '../test_support/app_fixture';
 import { showSaveTasbihBottomSheet } from './create_tasbih_view';
 import { signedInWorld } from '../test_support/fake_auth';
 
 
 let app: AppFixture;
+let toasts: RecordingToasts;
 beforeEach(async () => {
-  app = await makeApp({}, signedInWorld(null));
-  vi.spyOn(ToastService, 'error').mockImplementation(() => undefined);
+  toasts = new RecordingToasts();
+  app = await makeApp({}, signedInWorld(null, { presentToast: toasts.present }));
 });
 afterEach(() => {
   cleanup();
@@ -55,7 +56,7 @@ describe('save sheet', () => {
     fireEvent.change(field('TARGET COUNT'), { target: { value: '0' } });
     expect(field('TARGET COUNT').value).toBe('0');
     fireEvent.click(saveButton());
-    await waitFor(() => expect(ToastService.error).toHaveBeenCalledWith('Target count must be at least 10', app.store));
+    await waitFor(() => expect(toasts.error).toHaveBeenCalledWith('Target count must be at least 10'));
     expect(await app.world.device.tasbih.load()).toBeNull();
     fireEvent.change(field('TARGET COUNT'), { target: { value: '40' } });
     fireEvent.click(saveButton());
@@ -75,7 +76,7 @@ describe('save sheet', () => {
     expect(target.value).toBe('১২০');
     fireEvent.change(target, { target: { value: '9'.repeat(40) } });
     expect(target.value).toBe('১২০');
-    expect(ToastService.error).toHaveBeenCalledWith('Target count is too large', app.store);
+    expect(toasts.error).toHaveBeenCalledWith('Target count is too large');
     fireEvent.change(target, { target: { value: '' } });
     expect(target.value).toBe('');
     fireEvent.click(screen.getByRole('button', { name: '৫০০' }));

@@ -4,7 +4,8 @@ import { AppTestRoot } from '../test_support/app_test_root';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { selectedTasbihProvider } from '../providers/tasbih_list_provider';
 import { OnboardingService } from '../services/onboarding/onboarding_service';
-import { ToastService } from '../services/toast/toast_service';
+import { RecordingToasts } from '../test_support/fake_toasts';
+import { testWorld } from '../test_support/test_world';
 import { makeApp } from '../test_support/app_fixture';
 import { OnboardingView } from './onboarding_view';
 
@@ -34,9 +35,10 @@ describe('OnboardingView', () => {
   });
 
   it('a failed creation keeps the screen usable with a message', async () => {
-    const app = await makeApp();
+    const toasts = new RecordingToasts();
+    const app = await makeApp({}, testWorld({}, { presentToast: toasts.present }));
     vi.spyOn(app.world.device.tasbih, 'save').mockRejectedValueOnce(new Error('quota'));
-    const toast = vi.spyOn(ToastService, 'error').mockImplementation(() => undefined);
+    const toast = toasts.error;
     render(
       <AppTestRoot store={app.store}>
         <OnboardingView />

@@ -1,10 +1,10 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
+import { appWorldProvider } from '../providers/app_world';
 import { tasbihThemeProvider } from '../providers/tasbih_theme_provider';
 import { useAppNavigator } from '../router/app_navigator';
 import { errorText, stackOf, TasbihLogger } from '../services/analytics/tasbih_logger';
-import { OnboardingService } from '../services/onboarding/onboarding_service';
-import { ToastService } from '../services/toast/toast_service';
+import { OnboardingController } from '../controllers/onboarding_controller';
 import { AppPrimaryButton } from '../style/app_primary_button';
 import { AppColors, primaryText } from '../style/colors';
 import { AppTextStyles, bold, colored, sized, textCss, withFallback } from '../style/texts';
@@ -97,12 +97,12 @@ export function OnboardingView() {
   const pick = async (preset: OnboardingPreset) => {
     if (!begin()) return;
     try {
-      await OnboardingService.pickPreset(store, preset);
+      await OnboardingController.pickPreset(store, preset);
       goHome();
     } catch (e) {
       TasbihLogger.logError(`onboarding preset failed: ${errorText(e)}`, stackOf(e));
       end();
-      if (mounted.current) ToastService.error('Could not create the tasbih. Please try again or skip for now.');
+      if (mounted.current) store.get(appWorldProvider).toasts.error('Could not create the tasbih. Please try again or skip for now.');
     }
   };
 
@@ -111,7 +111,7 @@ export function OnboardingView() {
     try {
       await showSaveTasbihBottomSheet({ store, source: 'onboarding' });
       if (!mounted.current) return;
-      if (await OnboardingService.afterCustom(store)) {
+      if (await OnboardingController.afterCustom(store)) {
         goHome();
         return;
       }
@@ -124,7 +124,7 @@ export function OnboardingView() {
   const skip = async () => {
     if (!begin()) return;
     try {
-      await OnboardingService.skip(store);
+      await OnboardingController.skip(store);
     } catch (e) {
       TasbihLogger.logError(`onboarding skip failed: ${errorText(e)}`, stackOf(e));
     }

@@ -6,7 +6,6 @@ import { appConfig } from '../platform/config';
 import { appWorldProvider } from '../providers/app_world';
 import { tasbihThemeProvider } from '../providers/tasbih_theme_provider';
 import { useAppNavigator } from '../router/app_navigator';
-import { ToastService } from '../services/toast/toast_service';
 import '../style/account.css';
 import { AppColors, cardBackground, primaryText } from '../style/colors';
 import { AppShadows, boxShadowCss } from '../style/shadows';
@@ -26,7 +25,7 @@ type Dialog = 'logout' | 'delete';
 export function ProfileView() {
   const navigator = useAppNavigator();
   const dark = useAtomValue(tasbihThemeProvider);
-  const { platform, account } = useAtomValue(appWorldProvider);
+  const { platform, toasts, engagement, account } = useAtomValue(appWorldProvider);
   const user = account.auth.currentUser;
   const [version, setVersion] = useState('');
   const [dialog, setDialog] = useState<Dialog>('logout');
@@ -50,21 +49,21 @@ export function ProfileView() {
   const title = textCss(colored(AppTextStyles.p4, fg));
 
   const rate = async () => {
-    if (!(await ProfileController.openStoreListing(platform)) && shown.current) ToastService.error('Unable to open the rating flow right now.');
+    if (!(await ProfileController.openStoreListing(platform)) && shown.current) toasts.error('Unable to open the rating flow right now.');
   };
   // Each runs through the dialog, which waits while it runs and closes after it; a failed sign-out leaves it open.
   const logout = async () => {
-    await ProfileController.logout(account);
+    await ProfileController.logout(account, engagement.reminders);
     if (shown.current) void navigator.go('/login');
   };
   const deleteAccount = async () => {
-    const done = await ProfileController.deleteAccount(account);
+    const done = await ProfileController.deleteAccount(account, engagement.reminders);
     if (!shown.current) return;
     if (done) {
-      ToastService.success('Your account and all its data were deleted.');
+      toasts.success('Your account and all its data were deleted.');
       void navigator.go('/login');
     } else {
-      ToastService.error('Your account could not be deleted. Please try again.');
+      toasts.error('Your account could not be deleted. Please try again.');
     }
   };
 

@@ -1,15 +1,15 @@
 import { useAtomValue } from 'jotai';
 import { ChevronRight, Clock } from 'lucide-react';
 import { useMemo, useRef, useState } from 'react';
+import type { CounterScreenContext } from '../controllers/counter_engagement';
 import { ReminderSheetController } from '../controllers/reminder_sheet_controller';
 import type { Tasbih } from '../entities/tasbih';
 import type { AppStore } from '../providers/app_store';
 import { counterDarkProvider } from '../controllers/customize_sheet_host';
+import { appWorldProvider } from '../providers/app_world';
 import { TasbihLogger } from '../services/analytics/tasbih_logger';
-import type { ScreenContext } from '../services/engagement/screen_context';
 import type { DailyReminder } from '../services/notifications/daily_reminder';
 import { formatTimeOfDay, reminderLabel } from '../services/notifications/reminder_texts';
-import { ToastService } from '../services/toast/toast_service';
 import { AppPrimaryButton } from '../style/app_primary_button';
 import { AppColors, primaryText } from '../style/colors';
 import { AppTextStyles, bold, colored, textCss } from '../style/texts';
@@ -38,21 +38,26 @@ const pad = (n: number) => String(n).padStart(2, '0');
 function ReminderSheet({ tasbih, source, existing, sheet }: ReminderSheetProps) {
   // Opened over the counter, in its light or dark.
   const dark = useAtomValue(counterDarkProvider);
+  const { engagement, toasts } = useAtomValue(appWorldProvider);
   const [time, setTime] = useState({ hour: existing?.hour ?? 7, minute: existing?.minute ?? 0 });
   const [busy, setBusy] = useState(false);
   const picker = useRef<HTMLInputElement>(null);
   const controller = useMemo(
     () =>
-      new ReminderSheetController({ tasbih, source, existing }, {
-        isShown: sheet.isShown,
-        close: (result) => sheet.close(result),
-        setBusy: (b) => {
-          if (sheet.isShown()) setBusy(b);
+      new ReminderSheetController(
+        { tasbih, source, existing },
+        {
+          isShown: sheet.isShown,
+          close: (result) => sheet.close(result),
+          setBusy: (b) => {
+            if (sheet.isShown()) setBusy(b);
+          },
+          success: (m) => toasts.success(m),
+          error: (m) => toasts.error(m),
         },
-        success: (m) => ToastService.success(m),
-        error: (m) => ToastService.error(m),
-      }),
-    [tasbih, source, existing, sheet],
+        engagement.reminders,
+      ),
+    [tasbih, source, existing, sheet, engagement, toasts],
   );
   const edit = controller.editMode;
   const text = primaryText(dark);
@@ -156,7 +161,7 @@ function ReminderSheet({ tasbih, source, existing, sheet }: ReminderSheetProps) 
  * mode and false in offer mode.
  */
 export async function showReminderSheet(
-  context: Pick<ScreenContext, 'store'>,
+  context: { readonly store: AppStore },
   source: string,
   tasbih: Tasbih,
   { existing = null }: { existing?: DailyReminder | null } = {},
@@ -174,7 +179,7 @@ export async function showReminderSheet(
 }
 
 /** The screen as the post-completion offers see it: its container, whether it is shown, the sheet it opens. */
-export function screenContextFor(store: AppStore, isMounted: () => boolean): ScreenContext {
+export function screenContextFor(store: AppStore, isMounted: () => boolean): CounterScreenContext {
   return {
     store,
     isMounted,

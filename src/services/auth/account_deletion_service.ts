@@ -1,6 +1,7 @@
 import type { AccountBackends } from '../../platform/account_backends';
 import { TasbihLogger } from '../analytics/tasbih_logger';
 import { cloudStoreOf, type TasbihFirestoreApi } from '../firestore/tasbih_firestore_api';
+import type { ReminderService } from '../notifications/reminder_service';
 import { signOutAndCleanUp } from './firebase_auth_service';
 
 /**
@@ -10,6 +11,7 @@ import { signOutAndCleanUp } from './firebase_auth_service';
  */
 export async function deleteAccount(
   account: AccountBackends,
+  reminders: Pick<ReminderService, 'onLogout'>,
   store: Pick<TasbihFirestoreApi, 'deleteUserData'> = cloudStoreOf(account),
 ): Promise<void> {
   const { auth } = account;
@@ -22,5 +24,5 @@ export async function deleteAccount(
   await store.deleteUserData();
   await removeAccount();
   TasbihLogger.logInfo(`Account deleted: ${user.uid}`);
-  await signOutAndCleanUp(auth, user.uid);
+  await signOutAndCleanUp(auth, user.uid, reminders);
 }

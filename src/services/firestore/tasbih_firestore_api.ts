@@ -6,7 +6,6 @@ import { Timestamp } from '../../entities/timestamp';
 import type { AccountBackends } from '../../platform/account_backends';
 import type { DocumentDatabase, DocumentSnapshot, OrderedQuery, WriteOptions } from '../../platform/database/port';
 import { errorText, stackOf, TasbihLogger } from '../analytics/tasbih_logger';
-import { ToastService } from '../toast/toast_service';
 import type { CloudStreams, Subscribe, TasbihFirestoreRepo } from './tasbih_firestore_repo';
 
 const USERS = 'user';
@@ -60,8 +59,8 @@ export class TasbihFirestoreApi implements TasbihFirestoreRepo {
     private readonly db: DocumentDatabase,
     /** Whose documents: asked at each call (the signed-in user of the moment, or a pinned one). */
     private readonly currentUserId: () => string,
-    /** Tells the user of a write the server turned down after it was accepted. */
-    private readonly reportLateFailure: (message: string) => void = (message) => ToastService.error(message),
+    /** Tells the user of a write the server turned down after it was accepted (the app's store shows a toast). */
+    private readonly reportLateFailure: (message: string) => void = () => undefined,
   ) {}
 
   /** A write is done once accepted (offline too); a refusal that comes later is logged and shown. */
@@ -240,8 +239,8 @@ export class TasbihFirestoreApi implements TasbihFirestoreRepo {
 }
 
 /** The cloud store of the signed-in user of the moment, over the run's database. */
-export function cloudStoreOf(account: AccountBackends): TasbihFirestoreApi {
-  return new TasbihFirestoreApi(account.database, () => account.auth.userId);
+export function cloudStoreOf(account: AccountBackends, reportLateFailure?: (message: string) => void): TasbihFirestoreApi {
+  return new TasbihFirestoreApi(account.database, () => account.auth.userId, reportLateFailure);
 }
 
 /** The live lists over a database, each reading the documents of the user it is asked for. */

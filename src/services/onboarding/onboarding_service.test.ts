@@ -9,6 +9,7 @@ import { RecordingFirestoreRepo } from '../../test_support/recording_firestore_r
 import { onboardingPresets } from '../../utils/onboarding_presets';
 import { LOCAL_TASBIH_KEY } from '../tasbih/local_tasbih_store';
 import { ONBOARDING_DONE_KEY, OnboardingService } from './onboarding_service';
+import { OnboardingController } from '../../controllers/onboarding_controller';
 import { signedInWorld } from '../../test_support/fake_auth';
 
 const HOUR = 3_600_000;
@@ -60,7 +61,7 @@ describe('an existing device tasbih', () => {
 
   it('is never replaced by a preset: it stays, keeps its id and is selected', async () => {
     const { store, prefs, analytics } = await makeApp({ [LOCAL_TASBIH_KEY]: device });
-    const picked = await OnboardingService.pickPreset(store, allahuAkbar);
+    const picked = await OnboardingController.pickPreset(store, allahuAkbar);
     expect(picked).toMatchObject({ id: 'd1', name: 'Subhanallah' });
     expect(prefs.getString(LOCAL_TASBIH_KEY)).toBe(device);
     expect(store.get(selectedTasbihProvider)?.id).toBe('d1');
@@ -71,7 +72,7 @@ describe('an existing device tasbih', () => {
 describe('onboarding steps', () => {
   it('picking Allahu Akbar signed out stores a local tasbih, selects it and finishes', async () => {
     const { store, prefs, analytics, world } = await makeApp();
-    const tasbih = await OnboardingService.pickPreset(store, allahuAkbar);
+    const tasbih = await OnboardingController.pickPreset(store, allahuAkbar);
     expect(tasbih).toMatchObject({ name: 'Allahu Akbar', targetCount: 34, userId: 'local' });
     expect(tasbih.id).toMatch(/^\d+$/);
     expect(tasbih.color).toMatch(/^#[0-9A-F]{6}$/);
@@ -88,7 +89,7 @@ describe('onboarding steps', () => {
     const { store } = await makeApp({}, signedInWorld(u1));
     const repo = new RecordingFirestoreRepo();
     store.set(cloudRepoOverrideProvider, repo);
-    await OnboardingService.pickPreset(store, onboardingPresets[0]);
+    await OnboardingController.pickPreset(store, onboardingPresets[0]);
     expect(repo.tasbihs.map((t) => [t.name, t.userId])).toEqual([['SubhanAllah', 'u1']]);
     expect((await makeApp()).prefs.containsKey(LOCAL_TASBIH_KEY)).toBe(false);
   });
@@ -98,7 +99,7 @@ describe('onboarding steps', () => {
     const repo = new RecordingFirestoreRepo();
     repo.failWith = new Error('offline');
     store.set(cloudRepoOverrideProvider, repo);
-    await expect(OnboardingService.pickPreset(store, allahuAkbar)).rejects.toThrow('offline');
+    await expect(OnboardingController.pickPreset(store, allahuAkbar)).rejects.toThrow('offline');
     expect(store.get(selectedTasbihProvider)).toBeNull();
     expect(OnboardingService.isDone(prefs)).toBe(false);
   });
@@ -109,7 +110,7 @@ describe('onboarding steps', () => {
     ['a stored background', true, { [LIVE_BACKGROUND_KEY]: 'fajr' }, 'fajr'],
   ])('finishing in %s sets the scene', async (_, dark, stored, background) => {
     const { store, prefs, analytics } = await makeApp({ tasbih_theme_mode: dark, ...stored });
-    await OnboardingService.skip(store);
+    await OnboardingController.skip(store);
     expect(prefs.getString(LIVE_BACKGROUND_KEY)).toBe(background);
     expect(OnboardingService.isDone(prefs)).toBe(true);
     expect(analytics.named('onboarding_tasbih_step')[0].props).toEqual({ action: 'skip' });
@@ -117,12 +118,12 @@ describe('onboarding steps', () => {
 
   it('after the save sheet finishes only when a named tasbih is selected', async () => {
     const { store, prefs } = await makeApp();
-    expect(await OnboardingService.afterCustom(store)).toBe(false);
+    expect(await OnboardingController.afterCustom(store)).toBe(false);
     store.set(selectedTasbihProvider, new Tasbih({ id: '1', name: '' }));
-    expect(await OnboardingService.afterCustom(store)).toBe(false);
+    expect(await OnboardingController.afterCustom(store)).toBe(false);
     expect(OnboardingService.isDone(prefs)).toBe(false);
     store.set(selectedTasbihProvider, new Tasbih({ id: '1', name: 'Mine', targetCount: 10 }));
-    expect(await OnboardingService.afterCustom(store)).toBe(true);
+    expect(await OnboardingController.afterCustom(store)).toBe(true);
     expect(OnboardingService.isDone(prefs)).toBe(true);
   });
 });

@@ -10,10 +10,13 @@ const ago = (ms: number) => new Date(now.getTime() - ms);
 
 let review: RecordingStoreReview;
 const storeReview = async () => review;
+let launch: LaunchPrompt;
+let reviews: ReviewPromptService;
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(now);
-  LaunchPrompt.promptedThisLaunch = false;
+  launch = new LaunchPrompt();
+  reviews = new ReviewPromptService(launch, storeReview);
   review = new RecordingStoreReview();
 });
 afterEach(() => {
@@ -37,25 +40,25 @@ describe('ReviewPromptService.isAllowedByHistory', () => {
 describe('ReviewPromptService.maybeRequest', () => {
   it('makes the first request and records it', async () => {
     const { prefs, analytics } = await makeApp();
-    expect(await ReviewPromptService.maybeRequest('target_reached', () => true, storeReview)).toBe(true);
+    expect(await reviews.maybeRequest('target_reached', () => true)).toBe(true);
     expect(review.requests).toBe(1);
     expect(prefs.getInt(REVIEW_REQUEST_COUNT_KEY)).toBe(1);
     expect(prefs.getString(REVIEW_LAST_REQUESTED_AT_KEY)).toBe('2025-06-01T12:00:00.000Z');
     expect(analytics.named('review_prompt_requested')).toEqual([
       { name: 'review_prompt_requested', props: { trigger: 'target_reached', request_number: 1 } },
     ]);
-    expect(LaunchPrompt.promptedThisLaunch).toBe(true);
+    expect(launch.promptedThisLaunch).toBe(true);
 
     const condition = vi.fn(() => true);
-    expect(await ReviewPromptService.maybeRequest('engaged_reset', condition, storeReview)).toBe(false);
+    expect(await reviews.maybeRequest('engaged_reset', condition)).toBe(false);
     expect(condition).not.toHaveBeenCalled();
   });
 
   it('asks nothing of the facility when the condition or the history says no', async () => {
     const { prefs } = await makeApp({ [REVIEW_REQUEST_COUNT_KEY]: 4 });
     const available = vi.spyOn(review, 'isAvailable');
-    expect(await ReviewPromptService.maybeRequest('target_reached', () => false, storeReview)).toBe(false);
-    expect(await ReviewPromptService.maybeRequest('target_reached', () => true, storeReview)).toBe(false);
+    expect(await reviews.maybeRequest('target_reached', () => false)).toBe(false);
+    expect(await reviews.maybeRequest('target_reached', () => true)).toBe(false);
     expect(available).not.toHaveBeenCalled();
     expect(prefs.getInt(REVIEW_REQUEST_COUNT_KEY)).toBe(4);
   });
@@ -63,22 +66,22 @@ describe('ReviewPromptService.maybeRequest', () => {
   it('writes nothing and stays ready for later when no review dialog is available', async () => {
     const { prefs, analytics } = await makeApp();
     review.available = false;
-    expect(await ReviewPromptService.maybeRequest('target_reached', () => true, storeReview)).toBe(false);
+    expect(await reviews.maybeRequest('target_reached', () => true)).toBe(false);
     expect(prefs.getKeys().size).toBe(0);
     expect(analytics.events).toEqual([]);
-    expect(LaunchPrompt.promptedThisLaunch).toBe(false);
+    expect(launch.promptedThisLaunch).toBe(false);
   });
 
   // A date in free text is not ISO-8601: it reads as no request rather than as a recent one.
   it.each(['soon', 'June 1, 2025'])('reads a last request of %j as none', async (stored) => {
     await makeApp({ [REVIEW_REQUEST_COUNT_KEY]: 1, [REVIEW_LAST_REQUESTED_AT_KEY]: stored });
-    expect(await ReviewPromptService.maybeRequest('target_reached', () => true, storeReview)).toBe(true);
+    expect(await reviews.maybeRequest('target_reached', () => true)).toBe(true);
   });
 
   it('answers false and logs when the request fails, keeping what was written', async () => {
     const { prefs, lines } = await makeApp();
     review.failure = new Error('play services gone');
-    expect(await ReviewPromptService.maybeRequest('engaged_reset', () => true, storeReview)).toBe(false);
+    expect(await reviews.maybeRequest('engaged_reset', () => true)).toBe(false);
     expect(lines).toContain('TASBIH_ERROR: review prompt failed: play services gone');
     expect(prefs.getInt(REVIEW_REQUEST_COUNT_KEY)).toBe(1);
   });

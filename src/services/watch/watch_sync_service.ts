@@ -1,11 +1,7 @@
 import { DEFAULT_TASBIH_STATE_ID, type Tasbih } from '../../entities/tasbih';
 import { maxTasbihCount } from '../../entities/tasbih_count_limit';
 import { MissingPluginException, PlatformException, type MethodCall, type MethodChannel } from '../../platform/method_channel/port';
-import type { AppStore } from '../../providers/app_store';
-import { notifierOf } from '../../providers/app_store';
-import { tasbihNumeralSystemProvider } from '../../providers/tasbih_arabic_numbers_provider';
-import { TasbihCounter } from '../../providers/tasbih_counter_provider';
-import { selectedTasbihProvider, tasbihListProvider } from '../../providers/tasbih_list_provider';
+import type { AsyncValue } from '../../utils/async_value';
 import { SerialQueue } from '../../utils/serial_queue';
 import { errorText, stackOf, TasbihLogger } from '../analytics/tasbih_logger';
 import { SharedPreferences } from '../shared_pref/shared_preferences';
@@ -30,8 +26,23 @@ export interface WatchEngagement {
 
 export type WatchRounds = Pick<RoundService, 'stateIdFor' | 'saveRound'>;
 
+/** What the watch link reads and changes of the phone's own screens. */
+export interface WatchPhone {
+  /** The numeral system shown, and each change of it. */
+  numeral(): string;
+  onNumeralChange(listener: () => void): () => void;
+  selectedTasbih(): Tasbih | null;
+  /** The count of the selected tasbih on the counter. */
+  selectedCount(): number;
+  /** Puts a count from the watch on the counter of the selected tasbih. */
+  applyWatchCount(count: number): void;
+  /** The live list of a user's cloud tasbihs: its state now, and each change. */
+  cloudList(uid: string): { read(): AsyncValue<Tasbih[]>; subscribe(listener: () => void): () => void };
+}
+
 export interface WatchSyncDeps {
   readonly channel: MethodChannel;
+  readonly phone: WatchPhone;
   /** Follows the signed-in uid: the current value at once, then every change. */
   readonly uidChanges: (listener: (uid: string | null) => void) => () => void;
   readonly engagement: WatchEngagement;
@@ -72,7 +83,6 @@ type SessionPart = 'taps' | 'undos' | 'resets' | 'rounds';
  * settings to it, and applies what the user did on the wrist to the phone's counts and rounds.
  */
 export class WatchSyncService {
-  private readonly counter: TasbihCounter;
   private uid: string | null = null;
   private uidArrived = false;
   private cloudList: Tasbih[] | null = null;
@@ -91,19 +101,14 @@ export class WatchSyncService {
   private disposed = false;
   private readonly stops: (() => void)[] = [];
 
-  constructor(
-    private readonly store: AppStore,
-    private readonly deps: WatchSyncDeps,
-  ) {
-    this.counter = notifierOf(store, TasbihCounter);
-  }
+  constructor(private readonly deps: WatchSyncDeps) {}
 
   start(): void {
     this.deps.channel.setMethodCallHandler((call) => this.handleMethodCall(call));
     this.appliedIdsLoaded = this.loadAppliedIds();
     this.stops.push(
       this.deps.uidChanges((uid) => this._onUidChanged(uid)),
-      this.store.sub(tasbihNumeralSystemProvider, () => this._schedulePush()),
+      this.deps.phone.onNumeralChange(() => this._schedulePush()),
       TasbihPrefsService.statesRevision.subscribe(() => this._schedulePush()),
       this.deps.deviceTasbih.revision.subscribe(() => this._schedulePush()),
     );
@@ -154,7 +159,7 @@ export class WatchSyncService {
   // ---- Context --------------------------------------------------------------------------------
 
   private get numeral(): string {
-    return this.store.get(tasbihNumeralSystemProvider);
+    return this.deps.phone.numeral();
   }
 
   private _nextRev(): number {
@@ -227,14 +232,14 @@ export class WatchSyncService {
     this.stopCloudList = null;
     this.cloudList = null;
     if (uid != null) {
-      const entry = tasbihListProvider(uid);
+      const entry = this.deps.phone.cloudList(uid);
       const take = () => {
-        const v = this.store.get(entry);
+        const v = entry.read();
         if (v.state !== 'data' || this.uid !== uid) return;
         this.cloudList = v.value;
         this._schedulePush();
       };
-      this.stopCloudList = this.store.sub(entry, take);
+      this.stopCloudList = entry.subscribe(take);
       take();
       this._schedulePush();
     } else if (previous != null) {
@@ -248,7 +253,7 @@ export class WatchSyncService {
 
   /** The first list of the user's tasbihs, waited for at most a few seconds. */
   private firstCloudList(uid: string): Promise<Tasbih[]> {
-    const entry = tasbihListProvider(uid);
+    const entry = this.deps.phone.cloudList(uid);
     return new Promise<Tasbih[]>((resolve, reject) => {
       let done = false;
       let stop: (() => void) | null = null;
@@ -264,18 +269,18 @@ export class WatchSyncService {
         TASBIH_LOOKUP_WAIT_MS,
       );
       const check = () => {
-        const v = this.store.get(entry);
+        const v = entry.read();
         if (v.state === 'data') finish(() => resolve(v.value));
         else if (v.state === 'error') finish(() => reject(v.error));
       };
-      stop = this.store.sub(entry, check);
+      stop = entry.subscribe(check);
       if (done) stop();
       check();
     });
   }
 
   private async _findTasbih(tasbihId: string): Promise<_Lookup> {
-    const selected = this.store.get(selectedTasbihProvider);
+    const selected = this.deps.phone.selectedTasbih();
     if (tasbihId === DEFAULT_TASBIH_STATE_ID) return found(selected && !selected.name ? selected : null);
     if (selected?.name && selected.id === tasbihId) return found(selected);
     const uid = this.uid;
@@ -337,10 +342,10 @@ export class WatchSyncService {
         this._schedulePush();
         return false;
       }
-      const selected = this.store.get(selectedTasbihProvider);
+      const selected = this.deps.phone.selectedTasbih();
       const concernsSelected = this.deps.rounds().stateIdFor(selected) === event.tasbihId;
       const current = concernsSelected
-        ? this.counter.state.count
+        ? this.deps.phone.selectedCount()
         : ((await TasbihPrefsService.loadState(event.tasbihId))?.count ?? 0);
       const step = Math.max(1, event.n);
       switch (event.op) {
@@ -374,7 +379,7 @@ export class WatchSyncService {
 
   private async _setCount(event: WatchEvent, count: number, concernsSelected: boolean): Promise<void> {
     await TasbihPrefsService.saveState(count, event.tasbihId);
-    if (concernsSelected) this.counter.applyWatchCount(count);
+    if (concernsSelected) this.deps.phone.applyWatchCount(count);
   }
 
   private async _completeRound(event: WatchEvent, lookup: _Lookup, current: number, concernsSelected: boolean): Promise<void> {
@@ -398,7 +403,7 @@ export class WatchSyncService {
     const remainder = Math.max(0, current - roundCount);
     if (remainder > 0) await TasbihPrefsService.saveState(remainder, event.tasbihId);
     const stored = result.action === RoundAction.save || result.action === RoundAction.clear;
-    if (concernsSelected && result.error == null && stored) this.counter.applyWatchCount(remainder);
+    if (concernsSelected && result.error == null && stored) this.deps.phone.applyWatchCount(remainder);
   }
 
   // ---- Session summary ------------------------------------------------------------------------
