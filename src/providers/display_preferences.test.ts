@@ -87,6 +87,18 @@ describe('display preferences', () => {
     unsub();
   });
 
+  it('haptics released by every screen read the store again when next watched', async () => {
+    const { store } = await makeApp({ tasbih_haptics_enabled: false });
+    const watch = () => store.sub(tasbihHapticsProvider, () => undefined);
+    let unsub = watch();
+    await vi.waitFor(() => expect(store.get(tasbihHapticsProvider)).toBe(false));
+    unsub();
+    expect(store.get(tasbihHapticsProvider)).toBe(true);
+    unsub = watch();
+    await vi.waitFor(() => expect(store.get(tasbihHapticsProvider)).toBe(false));
+    unsub();
+  });
+
   it('a chosen background and numeral system are stored and survive a restart', async () => {
     const { store, backend } = await makeApp();
     await notifierOf(store, TasbihBackgroundNotifier).setBackground(LiveBackground.isha);

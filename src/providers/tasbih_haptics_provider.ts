@@ -1,38 +1,24 @@
-import { atom } from 'jotai';
 import { tasbihPrefsProvider } from '../services/shared_pref/shared_pref_provider';
 import type { AppStore } from './app_store';
-
-const hapticsValueAtom = atom(true);
-// Mounted, it reads the stored value; unmounted, it is true again. The write hands back the clean-up.
-const hapticsAtom = atom(
-  (get) => get(hapticsValueAtom),
-  (get, set) => {
-    let live = true;
-    void Promise.resolve()
-      .then(() => get(tasbihPrefsProvider).loadHaptics())
-      .then((enabled) => live && set(hapticsValueAtom, enabled))
-      .catch(() => undefined);
-    return () => {
-      live = false;
-      set(hapticsValueAtom, true);
-    };
-  },
-);
-hapticsAtom.onMount = (load) => load();
+import { displayPreference } from './display_preference';
 
 /** Whether counted taps vibrate: true at once, then the stored value once it is read. */
-export const tasbihHapticsProvider = atom((get) => get(hapticsAtom));
+const haptics = displayPreference<boolean>({
+  read: () => true,
+  load: (get) => get(tasbihPrefsProvider).loadHaptics(),
+  write: (store, enabled) => store.get(tasbihPrefsProvider).saveHaptics(enabled),
+});
+
+export const tasbihHapticsProvider = haptics.provider;
 
 export class TasbihHaptics {
   constructor(private readonly store: AppStore) {}
 
   get state(): boolean {
-    return this.store.get(hapticsValueAtom);
+    return this.store.get(tasbihHapticsProvider);
   }
 
   toggle(): void {
-    const next = !this.state;
-    this.store.set(hapticsValueAtom, next);
-    void this.store.get(tasbihPrefsProvider).saveHaptics(next).catch(() => undefined);
+    void haptics.set(this.store, !this.state).catch(() => undefined);
   }
 }

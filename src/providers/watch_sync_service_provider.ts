@@ -8,7 +8,8 @@ import { roundServiceProvider } from './round_service_provider';
 import { tasbihNumeralSystemProvider } from './tasbih_arabic_numbers_provider';
 import { TasbihCounter } from './tasbih_counter_provider';
 import { selectedTasbihProvider, tasbihListProvider } from './tasbih_list_provider';
-import { WATCH_CHANNEL_NAME, WatchSyncService, type WatchPhone, type WatchSyncDeps } from '../services/watch/watch_sync_service';
+import { WATCH_CHANNEL_NAME, WatchMethod } from '../entities/watch_protocol';
+import { WatchSyncService, type WatchPhone, type WatchSyncDeps } from '../services/watch/watch_sync_service';
 
 /** Held by the one tab of the app that answers the watch. */
 export const WATCH_ANSWER_LOCK = 'qarvela.watch_answer';
@@ -45,9 +46,9 @@ export function appWatchSyncDeps(store: AppStore): WatchSyncDeps {
   // sends what is waiting at once instead of after its call times out.
   const world = store.get(appWorldProvider);
   const channel: MethodChannel = openMethodChannel(WATCH_CHANNEL_NAME, {
-    retainedMethods: ['updateContext'],
+    retainedMethods: [WatchMethod.updateContext],
     answerLock: WATCH_ANSWER_LOCK,
-    onAnswering: () => void channel.invokeMethod('ready').catch(() => undefined),
+    onAnswering: () => void channel.invokeMethod(WatchMethod.ready).catch(() => undefined),
   });
   return {
     channel,

@@ -8,7 +8,7 @@ import { FakeAuth, fakeAccount } from './fake_auth';
 import { fakeCloudStreams } from './fake_cloud_streams';
 import { RecordingFirestoreRepo } from './recording_firestore_repo';
 import { LOCAL_TASBIH_KEY, localTasbihJson } from '../services/tasbih/local_tasbih_store';
-import type { WatchContext } from '../services/watch/watch_context';
+import type { WatchContext } from '../entities/watch_protocol';
 import { authUidChanges, storeWatchPhone } from '../providers/watch_sync_service_provider';
 import { WatchSyncService, type WatchSyncDeps } from '../services/watch/watch_sync_service';
 

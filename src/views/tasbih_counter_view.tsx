@@ -329,9 +329,8 @@ export function TasbihCounterView({ covered = false, carriedSelection = null }: 
           title="Delete Tasbih"
           body={`Are you sure you want to delete "${selected?.name ?? ''}" tasbih?\nThis action will remove all stats for this tasbih.`}
           action="Delete"
-          onAction={() => {
-            void ctlRef.current?.deleteSelected().then((gone) => gone && setDialog(null));
-          }}
+          // The dialog stays open when the delete fails.
+          onAction={() => ctlRef.current?.deleteSelected() ?? false}
           onCancel={() => setDialog(null)}
         />
       )}

@@ -9,10 +9,9 @@ import type { TasbihPrefs } from '../shared_pref/tasbih_prefs_service';
 import type { LocalTasbihStore } from '../tasbih/local_tasbih_store';
 import { RoundAction, RoundTrigger, type RoundService } from '../tasbih/round_service';
 import { TasbihHome, userHome } from '../tasbih/tasbih_repository';
-import { buildWatchContext, nextRev, signedOutWatchContext, withAppliedId, type WatchContext } from './watch_context';
-import { WatchEvent, WatchOp } from './watch_event';
+import { WatchEvent, WatchMethod, WatchOp, type WatchContext } from '../../entities/watch_protocol';
+import { buildWatchContext, nextRev, signedOutWatchContext, withAppliedId } from './watch_context';
 
-export const WATCH_CHANNEL_NAME = 'qarvela/watch';
 export const APPLIED_EVENT_IDS_KEY = 'tasbih_watch_applied_event_ids';
 export const PUSH_DEBOUNCE_MS = 300;
 export const SESSION_SUMMARY_DELAY_MS = 120_000;
@@ -118,12 +117,12 @@ export class WatchSyncService {
       this.deps.tasbihPrefs.statesRevision.subscribe(() => this._schedulePush()),
       this.deps.deviceTasbih.revision.subscribe(() => this._schedulePush()),
     );
-    this._invoke('ready').catch((e: unknown) => this.deps.logger.logError(`watch ready failed: ${errorText(e)}`, stackOf(e)));
+    this._invoke(WatchMethod.ready).catch((e: unknown) => this.deps.logger.logError(`watch ready failed: ${errorText(e)}`, stackOf(e)));
   }
 
   /** The phone side of the channel: the watch's events, applied one at a time; replies how many took effect. */
   async handleMethodCall(call: MethodCall): Promise<number> {
-    if (call.method !== 'onWatchEvent') throw new MissingPluginException(`No handler for ${call.method}`);
+    if (call.method !== WatchMethod.onWatchEvent) throw new MissingPluginException(`No handler for ${call.method}`);
     const items: readonly unknown[] = Array.isArray(call.args) ? call.args : [call.args];
     let applied = 0;
     for (const item of items) {
@@ -197,7 +196,7 @@ export class WatchSyncService {
       .run(async () => {
         if (!signedOut) this.normalPushWaiting = false;
         const context = signedOut ? await this.signedOutContext() : await this.buildContext();
-        await this._invoke('updateContext', context);
+        await this._invoke(WatchMethod.updateContext, context);
       })
       .catch((e: unknown) => this.deps.logger.logError(`watch context push failed: ${errorText(e)}`, stackOf(e)));
   }
