@@ -1,35 +1,40 @@
-import { Analytics } from './platform/analytics/analytics';
 import { loadAccountBackends, type AccountBackends } from './platform/account_backends';
 import { firestoreStreams, logUnreadableDocument } from './services/firestore/tasbih_firestore_api';
 import { createAppStore, type AppStore } from './providers/app_store';
-import { buildAppWorld, type AppWorld } from './providers/app_world';
+import { appLogger, buildAppWorld, type AppWorld } from './providers/app_world';
 import { platformAdapters, type PlatformAdapters } from './platform/platform_adapters';
-import { errorText, stackOf, TasbihLogger } from './services/analytics/tasbih_logger';
+import { errorText, stackOf, type TasbihLogger } from './services/analytics/tasbih_logger';
 import { createEngagement } from './services/engagement/engagement';
 import { OnboardingService } from './services/onboarding/onboarding_service';
 import { startWatchSync } from './providers/watch_sync_service_provider';
 import type { AppPreferences } from './services/shared_pref/app_preferences';
 import { SharedPreferences } from './services/shared_pref/shared_preferences';
-import { TasbihPrefsService } from './services/shared_pref/tasbih_prefs_service';
+import { TasbihPrefs } from './services/shared_pref/tasbih_prefs_service';
 import { presentToast } from './views/toast_view';
 
 /** The services over the platform's adapters, built once. */
-function appWorld(platform: PlatformAdapters, account: AccountBackends): AppWorld {
-  const engagement = createEngagement(platform);
+function appWorld(platform: PlatformAdapters, account: AccountBackends, logger: TasbihLogger): AppWorld {
+  const preferences = new SharedPreferences(platform.preferencesBackend);
+  const engagement = createEngagement(platform, logger, preferences);
   return buildAppWorld(platform, {
+    preferences,
     onManualReset: (count) => engagement.postCompletion.onManualReset(count),
     engagement,
     presentToast,
     account,
-    cloudStreams: firestoreStreams(account.database),
+    cloudStreams: firestoreStreams(account.database, logger),
+    logger,
   });
 }
 
 /** The world of this run: the platform's adapters with Firebase or the embedded device backends. */
-async function runWorld(): Promise<AppWorld> {
-  const platform = platformAdapters();
-  const account = await loadAccountBackends({ onUnreadableDocument: logUnreadableDocument, chooser: platform.accountChooser.present });
-  return appWorld(platform, account);
+async function runWorld(platform: PlatformAdapters): Promise<AppWorld> {
+  const logger = appLogger(platform);
+  const account = await loadAccountBackends({
+    onUnreadableDocument: (path, e) => logUnreadableDocument(logger, path, e),
+    chooser: platform.accountChooser.present,
+  });
+  return appWorld(platform, account, logger);
 }
 
 /** Prints an error that escaped everything; nothing else is done with it. */
@@ -39,13 +44,13 @@ export function printEscapedError(error: unknown): void {
 }
 
 /** Uncaught errors are reported and marked handled, so the app carries on. */
-function installErrorHooks(): void {
+function installErrorHooks(logger: TasbihLogger): void {
   window.addEventListener('error', (e) => {
-    TasbihLogger.logError(e.error ? errorText(e.error) : e.message, stackOf(e.error));
+    logger.logError(e.error ? errorText(e.error) : e.message, stackOf(e.error));
     e.preventDefault();
   });
   window.addEventListener('unhandledrejection', (e) => {
-    TasbihLogger.logError(errorText(e.reason), stackOf(e.reason));
+    logger.logError(errorText(e.reason), stackOf(e.reason));
     e.preventDefault();
   });
 }
@@ -62,18 +67,21 @@ export interface StartedApp {
  * A world given (a test's) comes with its own account backends; otherwise the run's are loaded.
  */
 export async function startUp(firstPaint?: Promise<void>, given?: AppWorld): Promise<StartedApp> {
-  await Analytics.configure(firstPaint);
+  const platform = given?.platform ?? platformAdapters(firstPaint);
+  await platform.analytics.setup();
   // Firebase, Google sign-in and the database settings, or the embedded device backends.
-  const world = given ?? (await runWorld());
+  const world = given ?? (await runWorld(platform));
+  const { logger } = world;
   const { auth } = world.account;
   await auth.service.ready();
 
   const previous = auth.currentUser;
-  if (previous) await Analytics.client.identify(previous.uid, previous.email ? { email: previous.email } : undefined);
+  if (previous) await platform.analytics.identify(previous.uid, previous.email ? { email: previous.email } : undefined);
 
-  installErrorHooks();
-  const preferences = await SharedPreferences.getInstance();
-  TasbihPrefsService.followOtherTabs(preferences);
+  installErrorHooks(logger);
+  const preferences = await world.preferences.getInstance();
+  const tasbihPrefs = new TasbihPrefs(preferences);
+  tasbihPrefs.followOtherTabs();
 
   try {
     let installTime: Date | null = null;
@@ -84,23 +92,23 @@ export async function startUp(firstPaint?: Promise<void>, given?: AppWorld): Pro
     }
     await OnboardingService.initialize(preferences, installTime, auth.isLoggedIn);
   } catch (e) {
-    TasbihLogger.logError(`onboarding init failed: ${errorText(e)}`, stackOf(e));
+    logger.logError(`onboarding init failed: ${errorText(e)}`, stackOf(e));
     await OnboardingService.markDone(preferences).catch(() => undefined);
   }
 
   try {
     await world.engagement.completions.recordAppOpen();
   } catch (e) {
-    TasbihLogger.logError(`recordAppOpen failed: ${errorText(e)}`, stackOf(e));
+    logger.logError(`recordAppOpen failed: ${errorText(e)}`, stackOf(e));
   }
   void world.engagement.reminders.init();
 
-  const store = createAppStore(preferences, world);
+  const store = createAppStore(preferences, world, tasbihPrefs);
 
   try {
     startWatchSync(store);
   } catch (e) {
-    TasbihLogger.logError(`Watch sync init failed: ${errorText(e)}`, stackOf(e));
+    logger.logError(`Watch sync init failed: ${errorText(e)}`, stackOf(e));
   }
 
   return { store, preferences, world };

@@ -1,29 +1,30 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startUp } from './app_startup';
-import { Analytics } from './platform/analytics/analytics';
 import { RecordingAnalyticsClient } from './platform/analytics/recording';
 import type { AuthUser } from './platform/auth/port';
 import { MemoryPreferencesBackend } from './platform/preferences/memory';
 import { OnboardingService } from './services/onboarding/onboarding_service';
-import { logSink } from './services/analytics/tasbih_logger';
+import { RecordingLineSink } from './test_support/recording_log';
 import { SharedPreferences } from './services/shared_pref/shared_preferences';
 import type { PlatformAdapters } from './platform/platform_adapters';
 import { fakeAccount } from './test_support/fake_auth';
 import { testWorld } from './test_support/test_world';
 
-/** A world whose account backend reports the session of an earlier run (nobody for null). */
+/**
+ * A world whose account backend reports the session of an earlier run (nobody for null), over a
+ * recording analytics client. The later steps (completion tracking, reminders) report their missing
+ * platform to its console lines; not our subject.
+ */
 const worldAfter = (previousSession: AuthUser | null, platform: Partial<PlatformAdapters> = {}) =>
-  testWorld(platform, { account: fakeAccount(previousSession) });
+  testWorld(
+    { analytics, ...platform },
+    { account: fakeAccount(previousSession), lineSink: new RecordingLineSink(), preferences: SharedPreferences.over(new MemoryPreferencesBackend()) },
+  );
 
 let analytics: RecordingAnalyticsClient;
 beforeEach(async () => {
-  // The later steps (completion tracking, reminders) report their missing platform here; not our subject.
-  logSink.write = () => undefined;
-  await SharedPreferences.openWith(new MemoryPreferencesBackend());
   analytics = new RecordingAnalyticsClient();
-  // Start-up configures the client it finds (console only here) and keeps it.
-  vi.spyOn(Analytics, 'configure').mockImplementation(async () => Analytics.use(analytics));
 });
 afterEach(() => {
   vi.restoreAllMocks();

@@ -4,7 +4,7 @@ import { notifierOf, type AppStore } from '../providers/app_store';
 import { cloudRepoOverrideProvider } from '../providers/cloud_repo_access';
 import { TasbihCounter, tasbihCounterProvider } from '../providers/tasbih_counter_provider';
 import { SelectedTasbih, selectedTasbihProvider } from '../providers/tasbih_list_provider';
-import { SAVED_STATES_KEY, TasbihPrefsService } from '../services/shared_pref/tasbih_prefs_service';
+import { SAVED_STATES_KEY, type TasbihPrefs } from '../services/shared_pref/tasbih_prefs_service';
 import type { LocalRoundHistory } from '../services/tasbih/local_round_history';
 import { LOCAL_TASBIH_KEY } from '../services/tasbih/local_tasbih_store';
 import { RoundTrigger } from '../services/tasbih/round_service';
@@ -13,7 +13,7 @@ import { makeApp, type AppFixture } from '../test_support/app_fixture';
 import { RecordingFirestoreRepo } from '../test_support/recording_firestore_repo';
 import { defaultCounterCollaborators, type CounterCollaborators } from './counter_collaborators';
 import { CounterScreenController, type CounterScreenHost } from './counter_screen_controller';
-import { signedInWorld } from '../test_support/fake_auth';
+import { signedInServices } from '../test_support/fake_auth';
 
 const DEVICE = '{"id":"d1","name":"Device dhikr","targetCount":33,"color":"#007AFF","createdAt":1000,"tasbihTassel":1,"tasbihBead":1}';
 
@@ -40,6 +40,7 @@ interface Mounted {
   lines: string[];
   events: () => string[];
   prefs: AppFixture['prefs'];
+  tasbihPrefs: TasbihPrefs;
   /** The round history of the device tasbih. */
   rounds: LocalRoundHistory;
   backend: AppFixture['backend'];
@@ -55,7 +56,7 @@ beforeEach(() => {
 });
 
 async function mount(stored: Record<string, unknown> = {}, collab: Partial<CounterCollaborators> = {}): Promise<Mounted> {
-  const app = await makeApp(stored, signedInWorld(signedInUid, { presentToast: toasts.present }));
+  const app = await makeApp(stored, signedInServices(signedInUid, { presentToast: toasts.present }));
   const { store } = app;
   const repo = new RecordingFirestoreRepo();
   store.set(cloudRepoOverrideProvider, repo);
@@ -89,6 +90,7 @@ async function mount(stored: Record<string, unknown> = {}, collab: Partial<Count
     count: () => store.get(tasbihCounterProvider).count,
     events: () => app.analytics.events.map((e) => e.name),
     prefs: app.prefs,
+    tasbihPrefs: app.tasbihPrefs,
     rounds: app.world.device.rounds,
     backend: app.backend,
     backendSet: () => app.backend.set,
@@ -116,7 +118,7 @@ describe('the tasbih the screen opens on', () => {
     const draft = m.selection.value!;
     expect([draft.name, draft.targetCount, draft.userId, draft.tasbihBead]).toEqual(['', 0, 'guest', null]);
     expect(m.count()).toBe(12);
-    expect(Object.fromEntries(await TasbihPrefsService.loadAllStates())).toEqual({ __default_tasbih__: 12 });
+    expect(Object.fromEntries(await m.tasbihPrefs.loadAllStates())).toEqual({ __default_tasbih__: 12 });
   });
 
   it('a corrupt device tasbih leaves the user with a draft', async () => {
@@ -165,7 +167,7 @@ describe('the tasbih the screen opens on', () => {
 async function mountWithCloud(states: Record<string, number>, tasbihs: Tasbih[], extra: Record<string, unknown> = {}, carried: Tasbih | null = null) {
   const repo = new RecordingFirestoreRepo();
   repo.tasbihs = tasbihs;
-  const app = await makeApp({ [SAVED_STATES_KEY]: JSON.stringify(states), ...extra }, signedInWorld(signedInUid));
+  const app = await makeApp({ [SAVED_STATES_KEY]: JSON.stringify(states), ...extra }, signedInServices(signedInUid));
   app.store.set(cloudRepoOverrideProvider, repo);
   app.store.sub(tasbihCounterProvider, () => undefined);
   app.store.sub(selectedTasbihProvider, () => undefined);
@@ -207,7 +209,7 @@ describe('changing the selection', () => {
     m.selection.value = draft.copyWith({ name: 'Named now', targetCount: 12 });
     await settle();
     expect(m.count()).toBe(12);
-    expect(Object.fromEntries(await TasbihPrefsService.loadAllStates())).toEqual({ [draft.id!]: 12 });
+    expect(Object.fromEntries(await m.tasbihPrefs.loadAllStates())).toEqual({ [draft.id!]: 12 });
   });
 
   it('counts taps made while a saved count is still being read on top of it', async () => {
@@ -216,7 +218,7 @@ describe('changing the selection', () => {
     tapTimes(m, 3);
     await settle();
     expect(m.count()).toBe(8);
-    expect(await TasbihPrefsService.loadState('a')).toEqual({ count: 8, tasbihId: 'a' });
+    expect(await m.tasbihPrefs.loadState('a')).toEqual({ count: 8, tasbihId: 'a' });
   });
 });
 
@@ -249,7 +251,7 @@ describe('counting a tap', () => {
     expect(m.events()).toContain('tasbih_target_reached');
     expect(success).toHaveBeenCalledWith('Round complete');
     expect((await m.rounds.load('d1')).map((r) => [r.count, r.label])).toEqual([[33, 'Device dhikr']]);
-    expect(await TasbihPrefsService.loadState('d1')).toBeNull();
+    expect(await m.tasbihPrefs.loadState('d1')).toBeNull();
   });
 
   it('fires the target only on the tap that reaches it, and asks for the offers after the pause', async () => {
@@ -309,7 +311,7 @@ describe('after a round', () => {
     await settle();
     expect(m.store.get(tasbihCounterProvider)).toEqual({ count: 3, isSaving: false });
     expect(m.repo.counts.map((c) => c.count.count)).toEqual([5]);
-    expect(await TasbihPrefsService.loadState('c1')).toEqual({ count: 3, tasbihId: 'c1' });
+    expect(await m.tasbihPrefs.loadState('c1')).toEqual({ count: 3, tasbihId: 'c1' });
   });
 
   it('with the disk full, says so once, keeps the round and stores it at a tap once space returns', async () => {
@@ -332,7 +334,7 @@ describe('after a round', () => {
     expect(success).not.toHaveBeenCalled();
     expect(await m.rounds.load('d1')).toEqual([]);
     // Nothing on the disk claims what could not be written.
-    expect(await TasbihPrefsService.loadState('d1')).toEqual({ count: 1, tasbihId: 'd1' });
+    expect(await m.tasbihPrefs.loadState('d1')).toEqual({ count: 1, tasbihId: 'd1' });
     m.fillDisk(null, set);
     tapTimes(m, 1);
     await settle();
@@ -340,7 +342,7 @@ describe('after a round', () => {
     expect((await m.rounds.load('d1')).map((r) => r.count)).toEqual([3]);
     expect(success).toHaveBeenCalledWith('Round complete');
     expect(m.count()).toBe(3);
-    expect(await TasbihPrefsService.loadState('d1')).toEqual({ count: 3, tasbihId: 'd1' });
+    expect(await m.tasbihPrefs.loadState('d1')).toEqual({ count: 3, tasbihId: 'd1' });
     expect(error).toHaveBeenCalledTimes(2);
   });
 
@@ -362,12 +364,12 @@ describe('after a round', () => {
     await settle();
     expect(m.repo.counts.map((c) => c.count.count)).toEqual([3]);
     expect(m.store.get(tasbihCounterProvider)).toEqual({ count: 2, isSaving: false });
-    expect(await TasbihPrefsService.loadState('c1')).toEqual({ count: 2, tasbihId: 'c1' });
+    expect(await m.tasbihPrefs.loadState('c1')).toEqual({ count: 2, tasbihId: 'c1' });
   });
 
   it('shows the count another tab saved for the same tasbih, with its own taps not yet written', async () => {
     const m = await mount({ [LOCAL_TASBIH_KEY]: DEVICE, [SAVED_STATES_KEY]: '{"d1":4}' });
-    const stop = TasbihPrefsService.followOtherTabs(m.prefs);
+    const stop = m.tasbihPrefs.followOtherTabs();
     tapTimes(m, 2);
     await settle();
     m.backend.writeElsewhere(SAVED_STATES_KEY, JSON.stringify(JSON.stringify({ d1: 10 })));
@@ -375,7 +377,7 @@ describe('after a round', () => {
     expect(m.count()).toBe(10);
     tapTimes(m, 1);
     await settle();
-    expect(await TasbihPrefsService.loadState('d1')).toEqual({ count: 11, tasbihId: 'd1' });
+    expect(await m.tasbihPrefs.loadState('d1')).toEqual({ count: 11, tasbihId: 'd1' });
     stop();
   });
 });
@@ -442,7 +444,7 @@ describe('deleting and tapped reminders', () => {
     expect(await m.ctl.deleteSelected()).toBe(true);
     expect(m.selection.value).toBeNull();
     expect(m.count()).toBe(4);
-    expect(await TasbihPrefsService.loadAllStates()).toEqual(new Map());
+    expect(await m.tasbihPrefs.loadAllStates()).toEqual(new Map());
     expect(success).toHaveBeenCalledWith('Tasbih deleted successfully!');
   });
 

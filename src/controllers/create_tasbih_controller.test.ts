@@ -11,7 +11,7 @@ import { RecordingFirestoreRepo } from '../test_support/recording_firestore_repo
 import { defaultColorCodes } from '../utils/tasbih_suggestions';
 import { CreateTasbihController, TasbihUpdateState } from './create_tasbih_controller';
 import { canSaveTasbih } from './target_count_input';
-import { FakeAuth, signedInWorld } from '../test_support/fake_auth';
+import { FakeAuth, signedInServices } from '../test_support/fake_auth';
 
 let auth: FakeAuth;
 function signIn(uid: string | null) {
@@ -27,7 +27,7 @@ beforeEach(async () => {
   const recorded = new RecordingToasts();
   recorded.error.mockImplementation((m) => void toasts.push(m));
   auth = new FakeAuth();
-  app = await makeApp({}, signedInWorld(auth, { presentToast: recorded.present }));
+  app = await makeApp({}, signedInServices(auth, { presentToast: recorded.present }));
   repo = new RecordingFirestoreRepo();
   app.store.set(cloudRepoOverrideProvider, repo);
   signIn(null);

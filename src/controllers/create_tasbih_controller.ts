@@ -1,12 +1,12 @@
-import { appWorldProvider } from '../providers/app_world';
 import { atom, type PrimitiveAtom } from 'jotai';
 import { atomFamily } from 'jotai-family';
 import { Tasbih } from '../entities/tasbih';
 import { Timestamp } from '../entities/timestamp';
 import type { AppStore } from '../providers/app_store';
+import { appWorldProvider } from '../providers/app_world';
 import { selectedTasbihProvider } from '../providers/tasbih_list_provider';
 import { tasbihRepositoryProvider } from '../providers/tasbih_repository_provider';
-import { errorText, stackOf, TasbihLogger } from '../services/analytics/tasbih_logger';
+import { errorText, stackOf, type TasbihLogger } from '../services/analytics/tasbih_logger';
 import { TasbihHome } from '../services/tasbih/tasbih_repository';
 import { randomTasbihColor } from '../utils/tasbih_suggestions';
 import { _parseLocalizedCount, isTooLargeCount, MIN_TARGET_COUNT } from './target_count_input';
@@ -110,6 +110,10 @@ export class CreateTasbihController {
     this.store.set(this.stateAtom, next);
   }
 
+  private get logger(): TasbihLogger {
+    return this.store.get(appWorldProvider).logger;
+  }
+
   get stateProvider(): PrimitiveAtom<CreateTasbihState> {
     return this.stateAtom;
   }
@@ -163,7 +167,7 @@ export class CreateTasbihController {
       const name = cleanTasbihName(this.name);
       // The counter shows the new name at once, before the store has answered.
       this.store.set(selectedTasbihProvider, this.state.tasbih.copyWith({ name, targetCount: target }));
-      TasbihLogger.logEvent('tasbih_edited', { user_id: userId, tasbih_name: name });
+      this.logger.logEvent('tasbih_edited', { user_id: userId, tasbih_name: name });
       await this.updateTasbih(userId);
     } else {
       await this.createNewTasbih(userId, source);
@@ -181,7 +185,7 @@ export class CreateTasbihController {
         this.state.tasbih.copyWith({ name, targetCount: selectedTargetCount, color, createdAt: Timestamp.now() }),
         userId,
       );
-      TasbihLogger.logEvent('tasbih_created', {
+      this.logger.logEvent('tasbih_created', {
         user_id: userId,
         tasbih_name: tasbih.name ?? '',
         target_count: tasbih.targetCount ?? 0,
@@ -191,7 +195,7 @@ export class CreateTasbihController {
       this.state = this.state.copyWith({ tasbih, updateState: TasbihUpdateState.success });
       return tasbih;
     } catch (e) {
-      TasbihLogger.logError(`create_tasbih_error: ${errorText(e)}`, stackOf(e));
+      this.logger.logError(`create_tasbih_error: ${errorText(e)}`, stackOf(e));
       this.setTasbihUpdateState(TasbihUpdateState.error);
       return null;
     }
@@ -205,12 +209,12 @@ export class CreateTasbihController {
         this.state.tasbih.copyWith({ name: cleanTasbihName(this.name), targetCount: selectedTargetCount, color, updatedAt: Timestamp.now() }),
         userId,
       );
-      TasbihLogger.logInfo(`Tasbih updated: ${tasbih.name}`);
+      this.logger.logInfo(`Tasbih updated: ${tasbih.name}`);
       // A daily reminder of this tasbih takes the new name and target.
       await this.store.get(appWorldProvider).engagement.reminders.onTasbihUpdated(tasbih);
       this.state = this.state.copyWith({ tasbih, updateState: TasbihUpdateState.success });
     } catch (e) {
-      TasbihLogger.logError(`update_tasbih_error: ${errorText(e)}`, stackOf(e));
+      this.logger.logError(`update_tasbih_error: ${errorText(e)}`, stackOf(e));
       this.setTasbihUpdateState(TasbihUpdateState.error);
     }
   }

@@ -18,7 +18,6 @@ import { logOut } from '../services/auth/firebase_auth_service';
 import { SIGN_OUT_KEEP_KEYS } from '../services/auth/sign_out_keep_list';
 import { TasbihFirestoreApi } from '../services/firestore/tasbih_firestore_api';
 import { makeApp, type AppFixture } from '../test_support/app_fixture';
-import { testWorld } from '../test_support/test_world';
 import { calculateUtcOffset, LoginController, LoginState, loginControllerProvider } from './login_controller';
 
 class MemoryStorage implements KeyValueStorage {
@@ -40,7 +39,7 @@ async function setUp(stored: Record<string, unknown> = {}, database?: (inner: Do
   answers = [];
   auth = new DeviceAuth({ storage: new MemoryStorage(), chooser: async () => answers.shift() ?? null });
   account = accountBackends(auth, database ? database(db) : db);
-  app = await makeApp(stored, testWorld({}, { account }));
+  app = await makeApp(stored, { account });
 }
 
 const LOCAL_ID = '1700000000000';
@@ -52,7 +51,7 @@ function controller() {
   c.build();
   return c;
 }
-const api = () => new TasbihFirestoreApi(db, () => auth.currentUser?.uid ?? 'guest');
+const api = () => new TasbihFirestoreApi(app.logger, db, () => auth.currentUser?.uid ?? 'guest');
 
 beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] }));
 afterEach(() => vi.useRealTimers());
@@ -76,7 +75,7 @@ describe('LoginController helpers', () => {
   ])('calculateUtcOffset on a device at %s gives the hours as a real number', async (_, minutesBehind, hours) => {
     await setUp();
     const now = Object.assign(new Date(), { getTimezoneOffset: () => minutesBehind });
-    expect(calculateUtcOffset('Asia/Kathmandu', now)).toBe(hours);
+    expect(calculateUtcOffset('Asia/Kathmandu', app.logger, now)).toBe(hours);
     expect(app.lines).toEqual(['Timezone: Asia/Kathmandu', `Offset: ${hours}`]);
   });
 });
@@ -221,7 +220,8 @@ const GONE_VALUES: Record<string, unknown> = {
 };
 
 /** The reminders of a fresh run, over the browser's (here absent) notifications. */
-const reminders = () => new ReminderService(async () => new RecordingLocalNotifications());
+const reminders = () => new ReminderService(async () => new RecordingLocalNotifications(), app.logger, app.world.preferences);
+const signOutDeps = (r = reminders()) => ({ reminders: r, preferences: app.world.preferences, logger: app.logger, analytics: app.analytics });
 
 describe('logout', () => {
   it('removes every preference but the keep list, then forgets the user', async () => {
@@ -230,7 +230,7 @@ describe('logout', () => {
     answers.push({ email: 'a@b.co' });
     const { uid } = await auth.signInWithGoogle();
     const notifications = new RecordingLocalNotifications();
-    await logOut(account.auth, new ReminderService(async () => notifications));
+    await logOut(account.auth, signOutDeps(new ReminderService(async () => notifications, app.logger, app.world.preferences)));
     expect(notifications.cancelled).toContain(notificationIdFor('t1'));
     expect(auth.currentUser).toBeNull();
     expect(account.auth.userId).toBe('guest');
@@ -242,7 +242,7 @@ describe('logout', () => {
 
   it('cleans the preferences with nobody signed in, without an event or a reset', async () => {
     await setUp({ ...KEEP_VALUES, ...GONE_VALUES });
-    await logOut(account.auth, reminders());
+    await logOut(account.auth, signOutDeps());
     expect([...app.prefs.getKeys()].sort()).toEqual(Object.keys(KEEP_VALUES).sort());
     expect(app.analytics.named('user_signed_out')).toEqual([]);
     expect(app.analytics.resets).toBe(0);
@@ -257,7 +257,7 @@ describe('deleteAccount', () => {
     const uid = auth.currentUser?.uid ?? '';
     await api().saveTasbih(new Tasbih({ id: 't1', name: 'T', createdAt: Timestamp.now(), userId: uid }));
     await api().saveTasbihCounts([], 't1');
-    await deleteAccount(account, reminders(), api());
+    await deleteAccount(account, signOutDeps(), api());
     expect(await db.get(`user/${uid}`)).toBeNull();
     expect(await db.get(`user/${uid}/tasbih/t1`)).toBeNull();
     expect(auth.accounts).toEqual([]);
@@ -273,7 +273,7 @@ describe('deleteAccount', () => {
     await controller().signinWithGoogle();
     const uid = auth.currentUser?.uid ?? '';
     Object.assign(auth, { confirmRecentSignIn: () => Promise.reject(new SignInCancelledError()) });
-    await expect(deleteAccount(account, reminders(), api())).rejects.toBeInstanceOf(SignInCancelledError);
+    await expect(deleteAccount(account, signOutDeps(), api())).rejects.toBeInstanceOf(SignInCancelledError);
     expect(await db.get(`user/${uid}`)).not.toBeNull();
     expect(auth.currentUser?.uid).toBe(uid);
   });
@@ -282,7 +282,7 @@ describe('deleteAccount', () => {
     await setUp(GONE_VALUES);
     answers.push({ email: 'a@b.co' });
     await auth.signInWithGoogle();
-    await expect(deleteAccount(account, reminders(), { deleteUserData: () => Promise.reject(new Error('permission-denied')) })).rejects.toThrow('permission-denied');
+    await expect(deleteAccount(account, signOutDeps(), { deleteUserData: () => Promise.reject(new Error('permission-denied')) })).rejects.toThrow('permission-denied');
     expect(auth.currentUser).not.toBeNull();
     expect(auth.accounts).toHaveLength(1);
     expect(app.prefs.containsKey('tasbih_saved_states_v2')).toBe(true);

@@ -6,9 +6,7 @@ import { LIVE_BACKGROUND_KEY, LiveBackground, TasbihBackgroundNotifier } from '.
 import { SelectedTasbih } from '../providers/tasbih_list_provider';
 import { tasbihRepositoryProvider } from '../providers/tasbih_repository_provider';
 import { tasbihThemeProvider } from '../providers/tasbih_theme_provider';
-import { TasbihLogger } from '../services/analytics/tasbih_logger';
 import { OnboardingService } from '../services/onboarding/onboarding_service';
-import { SharedPreferences } from '../services/shared_pref/shared_preferences';
 import { TasbihHome } from '../services/tasbih/tasbih_repository';
 import type { OnboardingPreset } from '../utils/onboarding_presets';
 import { randomTasbihColor } from '../utils/tasbih_suggestions';
@@ -29,7 +27,7 @@ export const OnboardingController = {
       }),
       user?.uid ?? '',
     );
-    TasbihLogger.logEvent('tasbih_created', {
+    store.get(appWorldProvider).logger.logEvent('tasbih_created', {
       user_id: user?.uid ?? '',
       tasbih_name: preset.name,
       target_count: preset.target,
@@ -50,7 +48,7 @@ export const OnboardingController = {
     }
     const tasbih = await OnboardingController.createPresetTasbih(store, preset);
     notifierOf(store, SelectedTasbih).value = tasbih;
-    TasbihLogger.logAppEvent('onboarding_tasbih_step', { action: 'preset', preset_name: preset.name });
+    store.get(appWorldProvider).logger.logAppEvent('onboarding_tasbih_step', { action: 'preset', preset_name: preset.name });
     await OnboardingController.finish(store);
     return tasbih;
   },
@@ -58,19 +56,19 @@ export const OnboardingController = {
   /** After the save sheet closed: finishes when it left a named tasbih selected, answering whether it did. */
   async afterCustom(store: AppStore): Promise<boolean> {
     if (!notifierOf(store, SelectedTasbih).value?.name) return false;
-    TasbihLogger.logAppEvent('onboarding_tasbih_step', { action: 'custom' });
+    store.get(appWorldProvider).logger.logAppEvent('onboarding_tasbih_step', { action: 'custom' });
     await OnboardingController.finish(store);
     return true;
   },
 
   async skip(store: AppStore): Promise<void> {
-    TasbihLogger.logAppEvent('onboarding_tasbih_step', { action: 'skip' });
+    store.get(appWorldProvider).logger.logAppEvent('onboarding_tasbih_step', { action: 'skip' });
     await OnboardingController.finish(store);
   },
 
   /** Gives a first scene that suits the theme (unless one was chosen) and marks onboarding done. */
   async finish(store: AppStore): Promise<void> {
-    const prefs = await SharedPreferences.getInstance();
+    const prefs = await store.get(appWorldProvider).preferences.getInstance();
     if (!prefs.containsKey(LIVE_BACKGROUND_KEY)) {
       const dark = store.get(tasbihThemeProvider);
       await notifierOf(store, TasbihBackgroundNotifier).setBackground(dark ? LiveBackground.fireflies : LiveBackground.dandelion);

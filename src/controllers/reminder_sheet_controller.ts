@@ -1,5 +1,5 @@
 import type { Tasbih } from '../entities/tasbih';
-import { errorText, stackOf, TasbihLogger } from '../services/analytics/tasbih_logger';
+import { errorText, stackOf, type TasbihLogger } from '../services/analytics/tasbih_logger';
 import type { DailyReminder } from '../services/notifications/daily_reminder';
 import type { ReminderService } from '../services/notifications/reminder_service';
 import { formatTimeOfDay, NOTIFICATIONS_OFF_MESSAGE, REMINDER_SAVE_FAILED_MESSAGE } from '../services/notifications/reminder_texts';
@@ -17,6 +17,7 @@ export interface ReminderSheetInput {
   readonly tasbih: Tasbih;
   readonly source: string;
   readonly existing: DailyReminder | null;
+  readonly logger: TasbihLogger;
 }
 
 /** The reminder sheet's actions: save (offer or edit), turn off, not now; one at a time. */
@@ -61,7 +62,7 @@ export class ReminderSheetController {
         this.host.close(true);
       }
     } catch (e) {
-      TasbihLogger.logError(`Reminder save failed: ${errorText(e)}`, stackOf(e));
+      this.input.logger.logError(`Reminder save failed: ${errorText(e)}`, stackOf(e));
       if (this.host.isShown()) {
         this.busy = false;
         this.host.setBusy(false);
@@ -78,7 +79,7 @@ export class ReminderSheetController {
 
   notNow(): void {
     if (this.busy) return;
-    TasbihLogger.logAppEvent('reminder_dismissed', { source: this.input.source });
+    this.input.logger.logAppEvent('reminder_dismissed', { source: this.input.source });
     this.host.close(false);
   }
 }

@@ -1,15 +1,22 @@
 import { atom, createStore } from 'jotai';
 import type { AppPreferences } from '../services/shared_pref/app_preferences';
-import { suppliedPreferencesAtom } from '../services/shared_pref/shared_pref_provider';
+import { suppliedPreferencesAtom, suppliedTasbihPrefsAtom } from '../services/shared_pref/shared_pref_provider';
+import { TasbihPrefs } from '../services/shared_pref/tasbih_prefs_service';
 import { suppliedWorldAtom, type AppWorld } from './app_world';
 
 /** The one state container of the app. */
 export type AppStore = ReturnType<typeof createStore>;
 
-/** Creates the container with the world and the preferences instance opened at start-up supplied to it. */
-export function createAppStore(preferences?: AppPreferences, world?: AppWorld): AppStore {
+/**
+ * Creates the container with the world and the preferences instance opened at start-up supplied to
+ * it; `tasbihPrefs` is the saved counts' service over those preferences (a new one when not given).
+ */
+export function createAppStore(preferences?: AppPreferences, world?: AppWorld, tasbihPrefs?: TasbihPrefs): AppStore {
   const store = createStore();
-  if (preferences) store.set(suppliedPreferencesAtom, preferences);
+  if (preferences) {
+    store.set(suppliedPreferencesAtom, preferences);
+    store.set(suppliedTasbihPrefsAtom, tasbihPrefs ?? new TasbihPrefs(preferences));
+  }
   if (world) store.set(suppliedWorldAtom, world);
   return store;
 }

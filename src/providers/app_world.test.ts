@@ -5,7 +5,6 @@ import type { AuthUser } from '../platform/auth/port';
 import { makeApp } from '../test_support/app_fixture';
 import { FakeAuth, fakeAccount } from '../test_support/fake_auth';
 import { fakeCloudStreams } from '../test_support/fake_cloud_streams';
-import { testWorld } from '../test_support/test_world';
 import { valueOr } from '../utils/async_value';
 import { tasbihFirestoreRepoProvider } from './tasbih_firestore_repo_provider';
 import { tasbihListProvider } from './tasbih_list_provider';
@@ -14,8 +13,8 @@ import { tasbihRepositoryProvider } from './tasbih_repository_provider';
 describe('two apps side by side', () => {
   it('each answers for the sign-in of its own world, and follows only its own sign-in', async () => {
     const auth = new FakeAuth('u1');
-    const one = await makeApp({}, testWorld({}, { account: fakeAccount(auth) }));
-    const other = await makeApp({}, testWorld({}, { account: fakeAccount(null) }));
+    const one = await makeApp({}, { account: fakeAccount(auth) });
+    const other = await makeApp({}, { account: fakeAccount(null) });
     const read = (app: typeof one) => [
       app.store.get(tasbihRepositoryProvider).signedIn,
       app.store.get(tasbihFirestoreRepoProvider).getUserId(),
@@ -32,8 +31,8 @@ describe('two apps side by side', () => {
         return () => undefined;
       },
     });
-    const one = await makeApp({}, testWorld({}, { cloudStreams: listOf('one') }));
-    const other = await makeApp({}, testWorld({}, { cloudStreams: listOf('other') }));
+    const one = await makeApp({}, { cloudStreams: listOf('one') });
+    const other = await makeApp({}, { cloudStreams: listOf('other') });
     const entry = tasbihListProvider('u1');
     const stops = [one.store.sub(entry, () => undefined), other.store.sub(entry, () => undefined)];
     expect([one, other].map((app) => valueOr(app.store.get(entry), []).map((t) => t.id))).toEqual([['one'], ['other']]);

@@ -57,7 +57,7 @@ describe('display preferences', () => {
     await fc.assert(
       fc.asyncProperty(fc.string(), async (text) => {
         const raw = { tasbih_numeral_system: text, tasbih_live_background: text, tasbih_theme_mode: text };
-        const store = createAppStore(await SharedPreferences.openWith(new MemoryPreferencesBackend(raw)));
+        const store = createAppStore(await SharedPreferences.over(new MemoryPreferencesBackend(raw)).getInstance());
         expect(Object.values(TasbihNumeralSystem)).toContain(store.get(tasbihNumeralSystemProvider));
         expect(Object.values(LiveBackground)).toContain(store.get(tasbihBackgroundProvider));
         expect(typeof store.get(tasbihThemeProvider)).toBe('boolean');

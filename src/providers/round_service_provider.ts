@@ -1,4 +1,5 @@
 import { atom } from 'jotai';
+import { tasbihPrefsProvider } from '../services/shared_pref/shared_pref_provider';
 import { RoundService } from '../services/tasbih/round_service';
 import { appWorldProvider } from './app_world';
 import { tasbihRepositoryProvider } from './tasbih_repository_provider';
@@ -12,5 +13,7 @@ export const roundServiceProvider = atom<RoundService>((get) => {
     isLoggedIn: () => tasbihs.signedIn,
     userId: () => account.auth.userId,
     deviceRounds: device.rounds,
+    logger: get(appWorldProvider).logger,
+    tasbihPrefs: get(tasbihPrefsProvider),
   });
 });

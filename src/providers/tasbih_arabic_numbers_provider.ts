@@ -1,13 +1,13 @@
-import { SharedPreferences } from '../services/shared_pref/shared_preferences';
 import { TasbihNumeralSystemX, type TasbihNumeralSystem } from '../utils/numeral_system';
 import type { AppStore } from './app_store';
+import { appWorldProvider } from './app_world';
 import { displayPreference } from './display_preference';
 
 export const NUMERAL_SYSTEM_KEY = 'tasbih_numeral_system';
 
 const numeralSystem = displayPreference<TasbihNumeralSystem>({
   read: (prefs) => TasbihNumeralSystemX.fromStorage(prefs().get(NUMERAL_SYSTEM_KEY)),
-  write: async (system) => (await SharedPreferences.getInstance()).setString(NUMERAL_SYSTEM_KEY, system),
+  write: async (store, system) => (await store.get(appWorldProvider).preferences.getInstance()).setString(NUMERAL_SYSTEM_KEY, system),
 });
 
 /** The numeral system counts are written in; lives for the whole run. */

@@ -1,7 +1,7 @@
 import { atom } from 'jotai';
 import { LiveBackground, LiveBackgroundX } from '../entities/live_background';
-import { SharedPreferences } from '../services/shared_pref/shared_preferences';
 import type { AppStore } from './app_store';
+import { appWorldProvider } from './app_world';
 import { displayPreference } from './display_preference';
 
 // The scenes read these through the provider; both live with the entity.
@@ -11,7 +11,7 @@ export const LIVE_BACKGROUND_KEY = 'tasbih_live_background';
 
 const background = displayPreference<LiveBackground>({
   read: (prefs) => LiveBackgroundX.fromStorage(prefs().get(LIVE_BACKGROUND_KEY)),
-  write: async (choice) => (await SharedPreferences.getInstance()).setString(LIVE_BACKGROUND_KEY, choice),
+  write: async (store, choice) => (await store.get(appWorldProvider).preferences.getInstance()).setString(LIVE_BACKGROUND_KEY, choice),
 });
 
 /** The chosen live background; lives for the whole run. */

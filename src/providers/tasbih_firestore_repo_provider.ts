@@ -5,6 +5,6 @@ import type { TasbihFirestoreRepo } from '../services/firestore/tasbih_firestore
 
 /** The container's cloud store: the signed-in user's documents in the world's database; a write turned down late is shown as a toast. */
 export const tasbihFirestoreRepoProvider = atom<TasbihFirestoreRepo>((get) => {
-  const { account, toasts } = get(appWorldProvider);
-  return cloudStoreOf(account, (message) => toasts.error(message));
+  const { account, toasts, logger } = get(appWorldProvider);
+  return cloudStoreOf(account, logger, (message) => toasts.error(message));
 });

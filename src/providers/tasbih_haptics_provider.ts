@@ -1,12 +1,12 @@
-import { TasbihPrefsService } from '../services/shared_pref/tasbih_prefs_service';
+import { tasbihPrefsProvider } from '../services/shared_pref/shared_pref_provider';
 import type { AppStore } from './app_store';
 import { displayPreference } from './display_preference';
 
 /** Whether counted taps vibrate: true at once, then the stored value once it is read. */
 const haptics = displayPreference<boolean>({
   read: () => true,
-  load: () => TasbihPrefsService.loadHaptics(),
-  write: (enabled) => TasbihPrefsService.saveHaptics(enabled),
+  load: (get) => get(tasbihPrefsProvider).loadHaptics(),
+  write: (store, enabled) => store.get(tasbihPrefsProvider).saveHaptics(enabled),
 });
 
 export const tasbihHapticsProvider = haptics.provider;

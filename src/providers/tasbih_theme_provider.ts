@@ -1,6 +1,7 @@
 import { atom } from 'jotai';
 import { Display } from '../platform/display/display';
-import { TasbihPrefsService, THEME_MODE_KEY } from '../services/shared_pref/tasbih_prefs_service';
+import { tasbihPrefsProvider } from '../services/shared_pref/shared_pref_provider';
+import { THEME_MODE_KEY } from '../services/shared_pref/tasbih_prefs_service';
 import type { AppStore } from './app_store';
 import { displayPreference } from './display_preference';
 
@@ -10,7 +11,7 @@ import { displayPreference } from './display_preference';
  */
 const theme = displayPreference<boolean>({
   read: (prefs) => prefs().getBool(THEME_MODE_KEY) ?? Display.isPlatformDark(),
-  write: (isDark) => TasbihPrefsService.saveTheme(isDark),
+  write: (store, isDark) => store.get(tasbihPrefsProvider).saveTheme(isDark),
 });
 
 export const tasbihThemeProvider = theme.provider;

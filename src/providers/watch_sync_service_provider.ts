@@ -3,6 +3,7 @@ import { openMethodChannel } from '../platform/method_channel/method_channel';
 import type { MethodChannel } from '../platform/method_channel/port';
 import { notifierOf, type AppStore } from './app_store';
 import { appWorldProvider } from './app_world';
+import { tasbihPrefsProvider } from '../services/shared_pref/shared_pref_provider';
 import { roundServiceProvider } from './round_service_provider';
 import { tasbihNumeralSystemProvider } from './tasbih_arabic_numbers_provider';
 import { TasbihCounter } from './tasbih_counter_provider';
@@ -56,6 +57,9 @@ export function appWatchSyncDeps(store: AppStore): WatchSyncDeps {
     engagement: world.engagement.completions,
     rounds: () => store.get(roundServiceProvider),
     deviceTasbih: world.device.tasbih,
+    tasbihPrefs: store.get(tasbihPrefsProvider),
+    preferences: world.preferences,
+    logger: world.logger,
   };
 }
 

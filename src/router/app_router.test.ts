@@ -14,8 +14,8 @@ describe('redirects', () => {
     [true, '/onboarding', '/'],
     [true, '/', null],
   ])('onboarding done=%s at %s goes to %s', async (done, path, target) => {
-    const { prefs } = await makeApp(done ? { tasbih_onboarding_done: true } : {});
-    expect(await redirectFor(path, prefs, new AuthSession())).toBe(target);
+    const { prefs, analytics } = await makeApp(done ? { tasbih_onboarding_done: true } : {});
+    expect(await redirectFor(path, prefs, new AuthSession(), analytics)).toBe(target);
   });
 
   it.each([
@@ -23,7 +23,7 @@ describe('redirects', () => {
     [{ uid: '', email: null, displayName: null, photoURL: null }, { id: 'user_id', props: { email: 'user_email' } }],
   ])('a signed-in user at /login is identified first and sent home', async (user, identified) => {
     const { prefs, analytics } = await makeApp({ tasbih_onboarding_done: true });
-    expect(await redirectFor('/login', prefs, new AuthSession(new FakeAuth(user)))).toBe('/');
+    expect(await redirectFor('/login', prefs, new AuthSession(new FakeAuth(user)), analytics)).toBe('/');
     expect(analytics.identified).toEqual([identified]);
   });
 });

@@ -2,7 +2,7 @@ import { atom } from 'jotai';
 import type { ComponentType } from 'react';
 import { createBrowserRouter, redirect, replace, type LoaderFunctionArgs } from 'react-router';
 import type { Tasbih } from '../entities/tasbih';
-import { Analytics } from '../platform/analytics/analytics';
+import type { AnalyticsClient } from '../platform/analytics/port';
 import type { AuthSession } from '../platform/auth/auth';
 import { appWorldProvider } from '../providers/app_world';
 import { OnboardingService } from '../services/onboarding/onboarding_service';
@@ -16,13 +16,13 @@ import { routePaths } from './route_names';
 import { observeScreens } from './screen_observer';
 
 /** Where the app goes instead of `pathname`, or null to stay. */
-export async function redirectFor(pathname: string, prefs: AppPreferences, auth: AuthSession): Promise<string | null> {
+export async function redirectFor(pathname: string, prefs: AppPreferences, auth: AuthSession, analytics: AnalyticsClient): Promise<string | null> {
   const done = OnboardingService.isDone(prefs);
   if (!done && pathname === '/') return '/onboarding';
   if (done && pathname === '/onboarding') return '/';
   const user = auth.currentUser;
   if (user && pathname === '/login') {
-    await Analytics.client.identify(user.uid || 'user_id', { email: user.email || 'user_email' });
+    await analytics.identify(user.uid || 'user_id', { email: user.email || 'user_email' });
     return '/';
   }
   return null;
@@ -37,9 +37,15 @@ const EmptyRoute = () => null;
 
 type Lazy = () => Promise<{ Component: ComponentType }>;
 
-export function buildAppRouter(prefs: AppPreferences, auth: AuthSession, extras: NavigationExtras, basename?: string): AppRouter {
+export function buildAppRouter(
+  prefs: AppPreferences,
+  auth: AuthSession,
+  extras: NavigationExtras,
+  analytics: AnalyticsClient,
+  basename?: string,
+): AppRouter {
   const guard = async ({ request }: LoaderFunctionArgs) => {
-    const target = await redirectFor(new URL(request.url).pathname.replace(basename ?? '', '') || '/', prefs, auth);
+    const target = await redirectFor(new URL(request.url).pathname.replace(basename ?? '', '') || '/', prefs, auth, analytics);
     if (target) throw redirect(target);
     return null;
   };
@@ -99,8 +105,9 @@ export interface AppRouting {
  */
 export const appRouterProvider = atom<AppRouting>((get) => {
   const prefs = get(sharedPreferencesProvider);
+  const { analytics } = get(appWorldProvider).platform;
   const extras = createNavigationExtras();
-  const router = buildAppRouter(prefs, get(appWorldProvider).account.auth, extras);
-  observeScreens(router, () => Analytics.client);
+  const router = buildAppRouter(prefs, get(appWorldProvider).account.auth, extras, analytics);
+  observeScreens(router, () => analytics);
   return { router, navigator: createAppNavigator(router, extras) };
 });

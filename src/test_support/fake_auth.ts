@@ -50,5 +50,10 @@ export function fakeAccount(auth: AuthService | AuthUser | string | null = null,
 
 /** A fresh world in which `user` is signed in (nobody for null), with the other services given. */
 export function signedInWorld(user: AuthService | AuthUser | string | null, services: AppWorldServices = {}): AppWorld {
-  return testWorld({}, { ...services, account: fakeAccount(user) });
+  return testWorld({}, signedInServices(user, services));
+}
+
+/** The same as services for a test app (see `makeApp`). */
+export function signedInServices(user: AuthService | AuthUser | string | null, services: AppWorldServices = {}): AppWorldServices {
+  return { ...services, account: fakeAccount(user) };
 }

@@ -6,7 +6,6 @@ import { roundServiceProvider } from '../providers/round_service_provider';
 import { makeApp, type AppFixture } from './app_fixture';
 import { FakeAuth, fakeAccount } from './fake_auth';
 import { fakeCloudStreams } from './fake_cloud_streams';
-import { testWorld } from './test_world';
 import { RecordingFirestoreRepo } from './recording_firestore_repo';
 import { LOCAL_TASBIH_KEY, localTasbihJson } from '../services/tasbih/local_tasbih_store';
 import type { WatchContext } from '../entities/watch_protocol';
@@ -83,8 +82,8 @@ export async function startWatch(setup: WatchSetup = {}): Promise<WatchFixture> 
   const stored: Record<string, unknown> = { ...setup.stored };
   if (setup.local) stored[LOCAL_TASBIH_KEY] = localTasbihJson(setup.local);
   const auth = new FakeAuth(setup.uid ?? null);
-  const world = testWorld({}, { account: fakeAccount(auth), cloudStreams });
-  const app = await makeApp(stored, world);
+  const app = await makeApp(stored, { account: fakeAccount(auth), cloudStreams });
+  const { world } = app;
   if (setup.uid && setup.cloud) cloudLists.set(setup.uid, { emit: () => undefined, fail: () => undefined, initial: setup.cloud });
   const repo = new RecordingFirestoreRepo();
   app.store.set(cloudRepoOverrideProvider, repo);
@@ -96,6 +95,9 @@ export async function startWatch(setup: WatchSetup = {}): Promise<WatchFixture> 
     engagement: world.engagement.completions,
     rounds: () => app.store.get(roundServiceProvider),
     deviceTasbih: world.device.tasbih,
+    tasbihPrefs: app.tasbihPrefs,
+    preferences: world.preferences,
+    logger: app.logger,
     ...setup.deps,
   });
   service.start();

@@ -9,14 +9,14 @@ import { selectedTasbihProvider } from '../providers/tasbih_list_provider';
 import { RecordingToasts } from '../test_support/fake_toasts';
 import { makeApp, type AppFixture } from '../test_support/app_fixture';
 import { showSaveTasbihBottomSheet } from './create_tasbih_view';
-import { signedInWorld } from '../test_support/fake_auth';
+import { signedInServices } from '../test_support/fake_auth';
 
 
 let app: AppFixture;
 let toasts: RecordingToasts;
 beforeEach(async () => {
   toasts = new RecordingToasts();
-  app = await makeApp({}, signedInWorld(null, { presentToast: toasts.present }));
+  app = await makeApp({}, signedInServices(null, { presentToast: toasts.present }));
 });
 afterEach(() => {
   cleanup();

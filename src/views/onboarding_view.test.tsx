@@ -5,7 +5,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { selectedTasbihProvider } from '../providers/tasbih_list_provider';
 import { OnboardingService } from '../services/onboarding/onboarding_service';
 import { RecordingToasts } from '../test_support/fake_toasts';
-import { testWorld } from '../test_support/test_world';
 import { makeApp } from '../test_support/app_fixture';
 import { OnboardingView } from './onboarding_view';
 
@@ -36,7 +35,7 @@ describe('OnboardingView', () => {
 
   it('a failed creation keeps the screen usable with a message', async () => {
     const toasts = new RecordingToasts();
-    const app = await makeApp({}, testWorld({}, { presentToast: toasts.present }));
+    const app = await makeApp({}, { presentToast: toasts.present });
     vi.spyOn(app.world.device.tasbih, 'save').mockRejectedValueOnce(new Error('quota'));
     const toast = toasts.error;
     render(

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { appWorldProvider } from '../providers/app_world';
 import { tasbihThemeProvider } from '../providers/tasbih_theme_provider';
 import { useAppNavigator } from '../router/app_navigator';
-import { errorText, stackOf, TasbihLogger } from '../services/analytics/tasbih_logger';
+import { errorText, stackOf } from '../services/analytics/tasbih_logger';
 import { OnboardingController } from '../controllers/onboarding_controller';
 import { AppPrimaryButton } from '../style/app_primary_button';
 import { AppColors, primaryText } from '../style/colors';
@@ -63,6 +63,7 @@ export function OnboardingView() {
   const navigator = useAppNavigator();
   const store = useStore();
   const dark = useAtomValue(tasbihThemeProvider);
+  const { logger } = useAtomValue(appWorldProvider);
   const [busy, setBusy] = useState(false);
   const busyNow = useRef(false);
   const mounted = useRef(false);
@@ -72,12 +73,12 @@ export function OnboardingView() {
     mounted.current = true;
     if (!announced.current) {
       announced.current = true;
-      TasbihLogger.logAppEvent('onboarding_tasbih_shown');
+      logger.logAppEvent('onboarding_tasbih_shown');
     }
     return () => {
       mounted.current = false;
     };
-  }, []);
+  }, [logger]);
 
   // A second tap in the same frame must not start a second action.
   const begin = () => {
@@ -100,7 +101,7 @@ export function OnboardingView() {
       await OnboardingController.pickPreset(store, preset);
       goHome();
     } catch (e) {
-      TasbihLogger.logError(`onboarding preset failed: ${errorText(e)}`, stackOf(e));
+      logger.logError(`onboarding preset failed: ${errorText(e)}`, stackOf(e));
       end();
       if (mounted.current) store.get(appWorldProvider).toasts.error('Could not create the tasbih. Please try again or skip for now.');
     }
@@ -116,7 +117,7 @@ export function OnboardingView() {
         return;
       }
     } catch (e) {
-      TasbihLogger.logError(`onboarding custom failed: ${errorText(e)}`, stackOf(e));
+      logger.logError(`onboarding custom failed: ${errorText(e)}`, stackOf(e));
     }
     end();
   };
@@ -126,7 +127,7 @@ export function OnboardingView() {
     try {
       await OnboardingController.skip(store);
     } catch (e) {
-      TasbihLogger.logError(`onboarding skip failed: ${errorText(e)}`, stackOf(e));
+      logger.logError(`onboarding skip failed: ${errorText(e)}`, stackOf(e));
     }
     goHome();
   };

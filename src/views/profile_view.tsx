@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { ChevronLeft, ChevronRight, FileText, Info, Mail, Shield, Star, User } from 'lucide-react';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { badgeLetter, ProfileController } from '../controllers/profile_controller';
 import { appConfig } from '../platform/config';
 import { appWorldProvider } from '../providers/app_world';
@@ -25,7 +25,10 @@ type Dialog = 'logout' | 'delete';
 export function ProfileView() {
   const navigator = useAppNavigator();
   const dark = useAtomValue(tasbihThemeProvider);
-  const { platform, toasts, engagement, account } = useAtomValue(appWorldProvider);
+  const world = useAtomValue(appWorldProvider);
+  const { toasts, engagement, account } = world;
+  const platform = useMemo(() => ({ ...world.platform, logger: world.logger }), [world]);
+  const signOut = { reminders: engagement.reminders, preferences: world.preferences, logger: world.logger, analytics: world.platform.analytics };
   const user = account.auth.currentUser;
   const [version, setVersion] = useState('');
   const [dialog, setDialog] = useState<Dialog>('logout');
@@ -53,11 +56,11 @@ export function ProfileView() {
   };
   // Each runs through the dialog, which waits while it runs and closes after it; a failed sign-out leaves it open.
   const logout = async () => {
-    await ProfileController.logout(account, engagement.reminders);
+    await ProfileController.logout(account, signOut);
     if (shown.current) void navigator.go('/login');
   };
   const deleteAccount = async () => {
-    const done = await ProfileController.deleteAccount(account, engagement.reminders);
+    const done = await ProfileController.deleteAccount(account, signOut);
     if (!shown.current) return;
     if (done) {
       toasts.success('Your account and all its data were deleted.');

@@ -6,7 +6,6 @@ import { RecordingLocalNotifications } from '../platform/notifications/recording
 import { DailyReminder } from '../services/notifications/daily_reminder';
 import { appWorldProvider } from '../providers/app_world';
 import { RecordingToasts } from '../test_support/fake_toasts';
-import { testWorld } from '../test_support/test_world';
 import { makeApp, type AppFixture } from '../test_support/app_fixture';
 import { showReminderSheet } from './reminder_sheet';
 
@@ -17,7 +16,7 @@ let toasts: RecordingToasts;
 beforeEach(async () => {
   toasts = new RecordingToasts();
   const notes = new RecordingLocalNotifications();
-  app = await makeApp({}, testWorld({ localNotifications: async () => notes }, { presentToast: toasts.present }));
+  app = await makeApp({}, { presentToast: toasts.present }, { localNotifications: async () => notes });
 });
 afterEach(() => {
   cleanup();

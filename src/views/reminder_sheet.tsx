@@ -7,7 +7,6 @@ import type { Tasbih } from '../entities/tasbih';
 import type { AppStore } from '../providers/app_store';
 import { counterDarkProvider } from '../controllers/customize_sheet_host';
 import { appWorldProvider } from '../providers/app_world';
-import { TasbihLogger } from '../services/analytics/tasbih_logger';
 import type { DailyReminder } from '../services/notifications/daily_reminder';
 import { formatTimeOfDay, reminderLabel } from '../services/notifications/reminder_texts';
 import { AppPrimaryButton } from '../style/app_primary_button';
@@ -38,14 +37,14 @@ const pad = (n: number) => String(n).padStart(2, '0');
 function ReminderSheet({ tasbih, source, existing, sheet }: ReminderSheetProps) {
   // Opened over the counter, in its light or dark.
   const dark = useAtomValue(counterDarkProvider);
-  const { engagement, toasts } = useAtomValue(appWorldProvider);
+  const { engagement, toasts, logger } = useAtomValue(appWorldProvider);
   const [time, setTime] = useState({ hour: existing?.hour ?? 7, minute: existing?.minute ?? 0 });
   const [busy, setBusy] = useState(false);
   const picker = useRef<HTMLInputElement>(null);
   const controller = useMemo(
     () =>
       new ReminderSheetController(
-        { tasbih, source, existing },
+        { tasbih, source, existing, logger },
         {
           isShown: sheet.isShown,
           close: (result) => sheet.close(result),
@@ -57,7 +56,7 @@ function ReminderSheet({ tasbih, source, existing, sheet }: ReminderSheetProps) 
         },
         engagement.reminders,
       ),
-    [tasbih, source, existing, sheet, engagement, toasts],
+    [tasbih, source, existing, logger, sheet, engagement, toasts],
   );
   const edit = controller.editMode;
   const text = primaryText(dark);
@@ -167,14 +166,15 @@ export async function showReminderSheet(
   { existing = null }: { existing?: DailyReminder | null } = {},
 ): Promise<boolean> {
   const offer = existing === null;
-  if (offer) TasbihLogger.logAppEvent('reminder_prompt_shown', { source });
+  const { logger } = context.store.get(appWorldProvider);
+  if (offer) logger.logAppEvent('reminder_prompt_shown', { source });
   const result = await showModalBottomSheet<boolean>({
     store: context.store,
     dark: context.store.get(counterDarkProvider),
     label: offer ? 'Remind me daily?' : 'Daily reminder',
     render: (sheet) => <ReminderSheet tasbih={tasbih} source={source} existing={existing} sheet={sheet} />,
   });
-  if (result === undefined && offer) TasbihLogger.logAppEvent('reminder_dismissed', { source });
+  if (result === undefined && offer) logger.logAppEvent('reminder_dismissed', { source });
   return result ?? !offer;
 }
 

@@ -16,7 +16,7 @@ import { selectedTasbihProvider, tasbihListProvider } from '../providers/tasbih_
 import { useNotifier } from '../providers/use_notifier';
 import { useAppNavigator } from '../router/app_navigator';
 import { appWorldProvider } from '../providers/app_world';
-import { TasbihPrefsService } from '../services/shared_pref/tasbih_prefs_service';
+import { tasbihPrefsProvider } from '../services/shared_pref/shared_pref_provider';
 import { RoundTrigger } from '../services/tasbih/round_service';
 import { AppShadows, boxShadowCss } from '../style/shadows';
 import { AppTextStyles, bold, sized, textCss } from '../style/texts';
@@ -118,7 +118,7 @@ export function TasbihCounterView({ covered = false, carriedSelection = null }: 
     ctlRef.current = ctl;
     setCtl(ctl);
     void ctl.start(carriedRef.current);
-    void TasbihPrefsService.shouldShowCustomizeBadge()
+    void store.get(tasbihPrefsProvider).shouldShowCustomizeBadge()
       .then((show) => shown && setShowBadge(show))
       .catch(() => undefined);
     return () => {
@@ -159,9 +159,9 @@ export function TasbihCounterView({ covered = false, carriedSelection = null }: 
       },
       customize: () => {
         customizeHost.open();
-        void TasbihPrefsService.shouldShowCustomizeBadge().then(async (show) => {
+        void store.get(tasbihPrefsProvider).shouldShowCustomizeBadge().then(async (show) => {
           if (!show) return;
-          await TasbihPrefsService.markCustomizeSeen();
+          await store.get(tasbihPrefsProvider).markCustomizeSeen();
           if (ctlRef.current) setShowBadge(false);
         });
       },

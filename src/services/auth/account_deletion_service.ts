@@ -1,8 +1,6 @@
 import type { AccountBackends } from '../../platform/account_backends';
-import { TasbihLogger } from '../analytics/tasbih_logger';
 import { cloudStoreOf, type TasbihFirestoreApi } from '../firestore/tasbih_firestore_api';
-import type { ReminderService } from '../notifications/reminder_service';
-import { signOutAndCleanUp } from './firebase_auth_service';
+import { signOutAndCleanUp, type SignOutDeps } from './firebase_auth_service';
 
 /**
  * Deletes everything of the signed-in user: their cloud documents, then the sign-in account, then
@@ -11,8 +9,8 @@ import { signOutAndCleanUp } from './firebase_auth_service';
  */
 export async function deleteAccount(
   account: AccountBackends,
-  reminders: Pick<ReminderService, 'onLogout'>,
-  store: Pick<TasbihFirestoreApi, 'deleteUserData'> = cloudStoreOf(account),
+  deps: SignOutDeps,
+  store: Pick<TasbihFirestoreApi, 'deleteUserData'> = cloudStoreOf(account, deps.logger),
 ): Promise<void> {
   const { auth } = account;
   const user = auth.currentUser;
@@ -23,6 +21,6 @@ export async function deleteAccount(
   await auth.service.confirmRecentSignIn?.();
   await store.deleteUserData();
   await removeAccount();
-  TasbihLogger.logInfo(`Account deleted: ${user.uid}`);
-  await signOutAndCleanUp(auth, user.uid, reminders);
+  deps.logger.logInfo(`Account deleted: ${user.uid}`);
+  await signOutAndCleanUp(auth, user.uid, deps);
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferencesBackend } from '../../platform/preferences/memory';
-import { makeApp } from '../../test_support/app_fixture';
+import { makeApp as makeTestApp } from '../../test_support/app_fixture';
 import { SharedPreferences } from '../shared_pref/shared_preferences';
 import {
   COMPLETION_DAYS_KEY,
@@ -14,10 +14,14 @@ import {
 
 const at = (y: number, m: number, d: number, h = 12, min = 0) => new Date(y, m - 1, d, h, min);
 
-// A fresh record for each test, as at a new start of the app.
+// A fresh record for each app, as at a new start of the app.
 let tracker: CompletionTracker;
+async function makeApp(...args: Parameters<typeof makeTestApp>) {
+  const app = await makeTestApp(...args);
+  tracker = new CompletionTracker(app.world.preferences);
+  return app;
+}
 beforeEach(() => {
-  tracker = new CompletionTracker();
   vi.useFakeTimers({ toFake: ['Date'] });
 });
 afterEach(() => {
@@ -102,7 +106,8 @@ describe('CompletionTracker', () => {
         await super.set(key, value);
       }
     }
-    await SharedPreferences.openWith(new SlowBackend());
+    const preferences = SharedPreferences.over(new SlowBackend());
+    tracker = new CompletionTracker(preferences);
     vi.setSystemTime(at(2025, 3, 7));
     const snapshots = await Promise.all([
       tracker.recordCompletion(),
@@ -111,7 +116,7 @@ describe('CompletionTracker', () => {
       tracker.recordCompletion(),
     ]);
     expect(snapshots.map((s) => s.todayRounds)).toEqual([1, 1, 2, 3]);
-    const prefs = await SharedPreferences.getInstance();
+    const prefs = await preferences.getInstance();
     expect(prefs.getInt(COMPLETION_TOTAL_KEY)).toBe(3);
     expect(prefs.getInt(COMPLETION_TODAY_COUNT_KEY)).toBe(3);
   });

@@ -1,7 +1,7 @@
 import { parseIsoInstant } from '../../utils/iso_instant';
 import { SerialQueue } from '../../utils/serial_queue';
 import type { AppPreferences } from '../shared_pref/app_preferences';
-import { SharedPreferences } from '../shared_pref/shared_preferences';
+import type { SharedPreferences } from '../shared_pref/shared_preferences';
 import { EngagementSnapshot } from './engagement_snapshot';
 
 export const COMPLETION_TOTAL_KEY = 'tasbih_completion_total';
@@ -59,9 +59,11 @@ export class CompletionTracker {
   // A completion on the phone and one from the watch may overlap: each read-change-write runs alone.
   private readonly queue = new SerialQueue();
 
+  constructor(private readonly preferences: SharedPreferences) {}
+
   recordAppOpen(): Promise<void> {
     return this.queue.run(async () => {
-      const prefs = await SharedPreferences.getInstance();
+      const prefs = await this.preferences.getInstance();
       if (prefs.containsKey(FIRST_OPEN_AT_KEY)) return;
       await prefs.setString(FIRST_OPEN_AT_KEY, new Date().toISOString());
     });
@@ -69,7 +71,7 @@ export class CompletionTracker {
 
   recordCompletion(): Promise<EngagementSnapshot> {
     return this.queue.run(async () => {
-      const prefs = await SharedPreferences.getInstance();
+      const prefs = await this.preferences.getInstance();
       const now = new Date();
       const day = completionDayKey(now);
       await prefs.setInt(COMPLETION_TOTAL_KEY, (prefs.getInt(COMPLETION_TOTAL_KEY) ?? 0) + 1);
@@ -84,7 +86,7 @@ export class CompletionTracker {
 
   recordReset(count: number): Promise<EngagementSnapshot> {
     return this.queue.run(async () => {
-      const prefs = await SharedPreferences.getInstance();
+      const prefs = await this.preferences.getInstance();
       const now = new Date();
       if (count >= QUALIFYING_RESET_COUNT) await addDay(prefs, QUALIFYING_RESET_DAYS_KEY, completionDayKey(now));
       return snapshotOf(prefs, now);
@@ -92,6 +94,6 @@ export class CompletionTracker {
   }
 
   snapshot({ now }: { now?: Date } = {}): Promise<EngagementSnapshot> {
-    return this.queue.run(async () => snapshotOf(await SharedPreferences.getInstance(), now ?? new Date()));
+    return this.queue.run(async () => snapshotOf(await this.preferences.getInstance(), now ?? new Date()));
   }
 }

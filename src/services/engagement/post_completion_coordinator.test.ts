@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Tasbih } from '../../entities/tasbih';
 import { RecordingLocalNotifications } from '../../platform/notifications/recording';
 import { RecordingStoreReview } from '../../platform/review/recording';
-import { makeApp } from '../../test_support/app_fixture';
+import { makeApp as makeTestApp } from '../../test_support/app_fixture';
+import type { SharedPreferences } from '../shared_pref/shared_preferences';
+import { recordingLogger } from '../../test_support/recording_log';
 import { DAILY_REMINDER_KEY, REMINDER_PROMPT_SHOWN_KEY } from '../notifications/reminder_service';
 import { EngagementSnapshot } from './engagement_snapshot';
 import { createEngagement, type Engagement } from './engagement';
@@ -16,12 +18,20 @@ const reminderOf = (id: string) => JSON.stringify([{ tasbihId: id, tasbihName: '
 let review: RecordingStoreReview;
 const storeReview = async () => review;
 /** What a start of the app builds: the reminders, the record of rounds and the offers, nothing yet prompted. */
-const newRun = () => createEngagement({ localNotifications: async () => new RecordingLocalNotifications(), storeReview });
+const newRun = (preferences: SharedPreferences) =>
+  createEngagement({ localNotifications: async () => new RecordingLocalNotifications(), storeReview }, log.logger, preferences);
 let engagement: Engagement;
+let log: ReturnType<typeof recordingLogger>;
 beforeEach(() => {
   review = new RecordingStoreReview();
-  engagement = newRun();
+  log = recordingLogger();
 });
+/** A fresh app, and a run of the engagement services over its preferences. */
+async function makeApp(...args: Parameters<typeof makeTestApp>) {
+  const app = await makeTestApp(...args);
+  engagement = newRun(app.world.preferences);
+  return app;
+}
 afterEach(() => {
   vi.useRealTimers();
 });
@@ -59,14 +69,14 @@ describe('PostCompletionCoordinator.onTargetReached', () => {
   });
 
   it('offers nothing more in the run once the sheet was opened; a new run may ask for a review', async () => {
-    await makeApp();
+    const { world } = await makeApp();
     const { opened, context } = screen();
     await engagement.postCompletion.onTargetReached(context(), morning, engaged);
     await engagement.postCompletion.onTargetReached(context(), morning, engaged);
     expect(opened).toHaveLength(1);
     expect(review.requests).toBe(0);
 
-    engagement = newRun(); // the next start of the app
+    engagement = newRun(world.preferences); // the next start of the app
     await engagement.postCompletion.onTargetReached(context(), morning, engaged);
     expect(opened).toHaveLength(1);
     expect(review.requests).toBe(1);
@@ -88,10 +98,11 @@ describe('PostCompletionCoordinator.onManualReset', () => {
 
   it('a reset at 32 records nothing and requests nothing; at 33, one second later, an engaged_reset review', async () => {
     vi.useFakeTimers();
-    const { prefs, analytics } = await makeApp({
+    const { prefs } = await makeApp({
       tasbih_first_open_at: since(10),
       [QUALIFYING_RESET_DAYS_KEY]: ['2000-01-01', '2000-01-02'],
     });
+    const { analytics } = log;
     await engagement.postCompletion.onManualReset(32);
     expect(prefs.getStringList(QUALIFYING_RESET_DAYS_KEY)).toHaveLength(2);
     const pending = engagement.postCompletion.onManualReset(33);
@@ -114,7 +125,8 @@ describe('PostCompletionCoordinator.onManualReset', () => {
   });
 
   it('logs a failure and never throws', async () => {
-    const { lines, backend } = await makeApp();
+    const { backend } = await makeApp();
+    const { lines } = log;
     vi.spyOn(backend, 'set').mockRejectedValue(new Error('disk full'));
     await expect(engagement.postCompletion.onManualReset(40)).resolves.toBeUndefined();
     expect(lines).toContain('TASBIH_ERROR: manual reset handling failed: disk full');

@@ -1,5 +1,5 @@
 import type { Tasbih } from '../../entities/tasbih';
-import { errorText, stackOf, TasbihLogger } from '../analytics/tasbih_logger';
+import { errorText, stackOf, type TasbihLogger } from '../analytics/tasbih_logger';
 import type { ReminderService } from '../notifications/reminder_service';
 import type { ReviewPromptService } from '../review/review_prompt_service';
 import { QUALIFYING_RESET_COUNT, type CompletionTracker } from './completion_tracker';
@@ -24,6 +24,7 @@ export class PostCompletionCoordinator {
     private readonly reviews: Pick<ReviewPromptService, 'maybeRequest'>,
     private readonly completions: Pick<CompletionTracker, 'recordReset'>,
     private readonly launch: LaunchPrompt,
+    private readonly logger: TasbihLogger,
   ) {}
 
   /** Set once the reminder offer was opened or a review requested in this run; then nothing more is offered. */
@@ -51,7 +52,7 @@ export class PostCompletionCoordinator {
       await new Promise((r) => setTimeout(r, RESET_REVIEW_DELAY_MS));
       await this.reviews.maybeRequest('engaged_reset', () => resetReviewEligible(snapshot));
     } catch (e) {
-      TasbihLogger.logError(`manual reset handling failed: ${errorText(e)}`, stackOf(e));
+      this.logger.logError(`manual reset handling failed: ${errorText(e)}`, stackOf(e));
     }
   }
 }

@@ -2,8 +2,8 @@ import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Tasbih } from '../../entities/tasbih';
 import { RecordingLocalNotifications } from '../../platform/notifications/recording';
-import { makeApp } from '../../test_support/app_fixture';
-import { SharedPreferences } from '../shared_pref/shared_preferences';
+import { makeApp as makeTestApp } from '../../test_support/app_fixture';
+import { recordingLogger } from '../../test_support/recording_log';
 import { DailyReminder, parseReminderList } from './daily_reminder';
 import { notificationIdFor } from './reminder_schedule';
 import { DAILY_REMINDER_KEY, REMINDER_PROMPT_SHOWN_KEY, ReminderService, shouldOfferReminder } from './reminder_service';
@@ -21,10 +21,17 @@ const item = (tasbihId: unknown, hour: unknown = 7, minute: unknown = 0, extra: 
 let notes: RecordingLocalNotifications;
 // A fresh service for each test, as at a new start of the app.
 let reminders: ReminderService;
+let log: ReturnType<typeof recordingLogger>;
 beforeEach(() => {
   notes = new RecordingLocalNotifications();
-  reminders = new ReminderService(async () => notes);
+  log = recordingLogger();
 });
+/** A fresh app, and the reminders over its preferences. */
+async function makeApp(...args: Parameters<typeof makeTestApp>) {
+  const app = await makeTestApp(...args);
+  reminders = new ReminderService(async () => notes, log.logger, app.world.preferences);
+  return app;
+}
 afterEach(() => {
   vi.useRealTimers();
 });
@@ -89,7 +96,8 @@ describe('ReminderService', () => {
   });
 
   it('without a device zone logs it as information and still schedules', async () => {
-    const { lines } = await makeApp();
+    await makeApp();
+    const { lines } = log;
     notes.zone = null;
     expect(await reminders.init()).toBe(true);
     expect(lines).toContain('TASBIH_INFO: Reminder timezone unavailable: no zone');
@@ -98,7 +106,8 @@ describe('ReminderService', () => {
   });
 
   it('enables a reminder: stored, scheduled, announced', async () => {
-    const { prefs, analytics } = await makeApp();
+    const { prefs } = await makeApp();
+    const { analytics } = log;
     const revisions: number[] = [];
     const stop = reminders.revision.subscribe((v) => revisions.push(v));
     expect(await reminders.enable(21, 5, 'after_completion', morning)).toBe(true);
@@ -110,7 +119,8 @@ describe('ReminderService', () => {
   });
 
   it('refused permission: nothing stored, the event sent, and never asked again in this run', async () => {
-    const { prefs, analytics } = await makeApp();
+    const { prefs } = await makeApp();
+    const { analytics } = log;
     notes.permission = false;
     expect(await reminders.enable(7, 0, 'menu', morning)).toBe(false);
     expect(await reminders.enable(7, 0, 'menu', morning)).toBe(false);
@@ -121,7 +131,8 @@ describe('ReminderService', () => {
   });
 
   it('with unusable notifications enable answers false and changeTime does nothing', async () => {
-    const { prefs, analytics, lines } = await makeApp({ [DAILY_REMINDER_KEY]: JSON.stringify([item('t1')]) });
+    const { prefs } = await makeApp({ [DAILY_REMINDER_KEY]: JSON.stringify([item('t1')]) });
+    const { analytics, lines } = log;
     notes.initFailure = new Error('no notifications here');
     expect(await reminders.enable(8, 0, 'menu', morning)).toBe(false);
     await reminders.changeTime(9, 0, 't1');
@@ -159,7 +170,8 @@ describe('ReminderService', () => {
   });
 
   it('turning off removes the reminder and its notification; deletion gives its reason', async () => {
-    const { analytics, prefs } = await makeApp();
+    const { prefs } = await makeApp();
+    const { analytics } = log;
     await reminders.enable(7, 0, 'menu', morning);
     await reminders.onTasbihDeleted('t1');
     await reminders.disable('t1');
@@ -178,7 +190,8 @@ describe('ReminderService', () => {
   });
 
   it('hands a tapped reminder to the counter, also the same one twice', async () => {
-    const { analytics } = await makeApp();
+    await makeApp();
+    const { analytics } = log;
     notes.launch = 't1';
     await reminders.init();
     const seen: (string | null)[] = [];
@@ -212,10 +225,10 @@ describe('ReminderService', () => {
   });
 
   it('marks the offer as made for good', async () => {
-    await makeApp();
+    const { prefs } = await makeApp();
     expect(await reminders.shouldOfferFor(morning)).toBe(true);
     await reminders.markOffered();
-    expect((await SharedPreferences.getInstance()).getBool(REMINDER_PROMPT_SHOWN_KEY)).toBe(true);
+    expect(prefs.getBool(REMINDER_PROMPT_SHOWN_KEY)).toBe(true);
     expect(await reminders.shouldOfferFor(morning)).toBe(false);
   });
 });

@@ -2,8 +2,8 @@ import type { Tasbih } from '../../entities/tasbih';
 import type { LocalNotificationsPort, LocalNotificationsSource } from '../../platform/notifications/port';
 import { Revision } from '../../utils/revision';
 import { SerialQueue } from '../../utils/serial_queue';
-import { errorText, stackOf, TasbihLogger } from '../analytics/tasbih_logger';
-import { SharedPreferences } from '../shared_pref/shared_preferences';
+import { errorText, stackOf, type TasbihLogger } from '../analytics/tasbih_logger';
+import type { SharedPreferences } from '../shared_pref/shared_preferences';
 import { DailyReminder, parseReminderList } from './daily_reminder';
 import { ObservableValue, type PendingOpen } from './pending_open';
 import { LEGACY_NOTIFICATION_ID, nextInstance, notificationIdFor } from './reminder_schedule';
@@ -41,7 +41,11 @@ export class ReminderService {
   // Every change of the stored list reads, changes and writes it whole: one at a time, in call order.
   private readonly queue = new SerialQueue();
 
-  constructor(private readonly notifications: LocalNotificationsSource) {}
+  constructor(
+    private readonly notifications: LocalNotificationsSource,
+    private readonly logger: TasbihLogger,
+    private readonly preferences: SharedPreferences,
+  ) {}
 
   get permissionDeniedThisRun(): boolean {
     return this.deniedThisRun;
@@ -66,14 +70,14 @@ export class ReminderService {
     if (!(await this.init())) return false;
     if (!(await this.requestPermission())) {
       this.deniedThisRun = true;
-      TasbihLogger.logAppEvent('reminder_permission_denied', { source });
+      this.logger.logAppEvent('reminder_permission_denied', { source });
       return false;
     }
     if (!tasbih.id) throw new Error('a reminder needs a tasbih id');
     const reminder = new DailyReminder(tasbih.id, tasbih.name ?? '', tasbih.targetCount ?? 0, hour, minute);
     await this.save(reminder);
     await this.schedule(reminder);
-    TasbihLogger.logAppEvent('reminder_enabled', { hour, minute, source });
+    this.logger.logAppEvent('reminder_enabled', { hour, minute, source });
     return true;
   }
 
@@ -83,20 +87,20 @@ export class ReminderService {
     const changed = existing.copyWith({ hour, minute });
     await this.save(changed);
     await this.schedule(changed);
-    TasbihLogger.logAppEvent('reminder_enabled', { hour, minute, source: 'menu_change' });
+    this.logger.logAppEvent('reminder_enabled', { hour, minute, source: 'menu_change' });
   }
 
   async disable(tasbihId: string, { reason = 'user' }: { reason?: ReminderDisableReason } = {}): Promise<void> {
     const existed = (await this.forTasbih(tasbihId)) !== null;
     await this.remove(tasbihId);
-    if (existed) TasbihLogger.logAppEvent('reminder_disabled', { reason });
+    if (existed) this.logger.logAppEvent('reminder_disabled', { reason });
   }
 
   async onTasbihDeleted(tasbihId: string): Promise<void> {
     try {
       await this.disable(tasbihId, { reason: 'tasbih_deleted' });
     } catch (e) {
-      TasbihLogger.logError(`Reminder cancel failed: ${errorText(e)}`, stackOf(e));
+      this.logger.logError(`Reminder cancel failed: ${errorText(e)}`, stackOf(e));
     }
   }
 
@@ -108,7 +112,7 @@ export class ReminderService {
       await this.save(updated);
       if (await this.init()) await this.schedule(updated);
     } catch (e) {
-      TasbihLogger.logError(`Reminder update failed: ${errorText(e)}`, stackOf(e));
+      this.logger.logError(`Reminder update failed: ${errorText(e)}`, stackOf(e));
     }
   }
 
@@ -125,20 +129,20 @@ export class ReminderService {
         for (const r of removed) await p.cancel(notificationIdFor(r.tasbihId));
       }
     } catch (e) {
-      TasbihLogger.logError(`Reminder cancel on logout failed: ${errorText(e)}`, stackOf(e));
+      this.logger.logError(`Reminder cancel on logout failed: ${errorText(e)}`, stackOf(e));
     }
   }
 
   /** Whether to offer a reminder after a completed round of this tasbih. */
   async shouldOfferFor(tasbih: Tasbih | null | undefined): Promise<boolean> {
-    const prefs = await SharedPreferences.getInstance();
+    const prefs = await this.preferences.getInstance();
     const shown = prefs.getBool(REMINDER_PROMPT_SHOWN_KEY) ?? false;
     const has = (await this.forTasbih(tasbih?.id)) !== null;
     return shouldOfferReminder(shown, this.deniedThisRun, has, tasbih);
   }
 
   async markOffered(): Promise<void> {
-    await (await SharedPreferences.getInstance()).setBool(REMINDER_PROMPT_SHOWN_KEY, true);
+    await (await this.preferences.getInstance()).setBool(REMINDER_PROMPT_SHOWN_KEY, true);
   }
 
   takePendingOpen(): PendingOpen | null {
@@ -151,7 +155,7 @@ export class ReminderService {
   }
 
   logOpened(coldStart: boolean, found: boolean, reminder: Pick<DailyReminder, 'hour'> | null | undefined): void {
-    TasbihLogger.logAppEvent('reminder_opened', {
+    this.logger.logAppEvent('reminder_opened', {
       cold_start: coldStart,
       found,
       ...(reminder ? { hour: reminder.hour } : {}),
@@ -159,7 +163,7 @@ export class ReminderService {
   }
 
   private async readAll(): Promise<DailyReminder[]> {
-    const prefs = await SharedPreferences.getInstance();
+    const prefs = await this.preferences.getInstance();
     if (!prefs.containsKey(DAILY_REMINDER_KEY)) return [];
     const text = prefs.getString(DAILY_REMINDER_KEY);
     if (text === '') return [];
@@ -175,7 +179,7 @@ export class ReminderService {
   }
 
   private async write(list: readonly DailyReminder[]): Promise<void> {
-    const prefs = await SharedPreferences.getInstance();
+    const prefs = await this.preferences.getInstance();
     try {
       if (list.length === 0) await prefs.remove(DAILY_REMINDER_KEY);
       else await prefs.setString(DAILY_REMINDER_KEY, JSON.stringify(list.map((r) => r.toJson())));
@@ -223,7 +227,7 @@ export class ReminderService {
       try {
         this.zone = await p.deviceTimeZone();
       } catch (e) {
-        TasbihLogger.logInfo(`Reminder timezone unavailable: ${errorText(e)}`);
+        this.logger.logInfo(`Reminder timezone unavailable: ${errorText(e)}`);
         this.zone = null;
       }
       await p.initialize({ channel: REMINDER_CHANNEL, smallIcon: REMINDER_ICON, onTap: (payload) => this.onNotificationTapped(payload) });
@@ -236,7 +240,7 @@ export class ReminderService {
       for (const r of await this.all()) await this.schedule(r);
       return true;
     } catch (e) {
-      TasbihLogger.logError(`Reminder init failed: ${errorText(e)}`, stackOf(e));
+      this.logger.logError(`Reminder init failed: ${errorText(e)}`, stackOf(e));
       return false;
     }
   }

@@ -10,7 +10,7 @@ import { onboardingPresets } from '../../utils/onboarding_presets';
 import { LOCAL_TASBIH_KEY } from '../tasbih/local_tasbih_store';
 import { ONBOARDING_DONE_KEY, OnboardingService } from './onboarding_service';
 import { OnboardingController } from '../../controllers/onboarding_controller';
-import { signedInWorld } from '../../test_support/fake_auth';
+import { signedInServices } from '../../test_support/fake_auth';
 
 const HOUR = 3_600_000;
 const now = new Date('2025-06-01T12:00:00.000Z');
@@ -86,7 +86,7 @@ describe('onboarding steps', () => {
   });
 
   it('signed in, the preset goes to the account', async () => {
-    const { store } = await makeApp({}, signedInWorld(u1));
+    const { store } = await makeApp({}, signedInServices(u1));
     const repo = new RecordingFirestoreRepo();
     store.set(cloudRepoOverrideProvider, repo);
     await OnboardingController.pickPreset(store, onboardingPresets[0]);
@@ -95,7 +95,7 @@ describe('onboarding steps', () => {
   });
 
   it('a failing store leaves onboarding open and nothing selected', async () => {
-    const { store, prefs } = await makeApp({}, signedInWorld(u1));
+    const { store, prefs } = await makeApp({}, signedInServices(u1));
     const repo = new RecordingFirestoreRepo();
     repo.failWith = new Error('offline');
     store.set(cloudRepoOverrideProvider, repo);

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordingStoreReview } from '../../platform/review/recording';
-import { makeApp } from '../../test_support/app_fixture';
+import { makeApp as makeTestApp } from '../../test_support/app_fixture';
+import { recordingLogger } from '../../test_support/recording_log';
 import { LaunchPrompt } from '../engagement/prompted_this_launch';
 import { REVIEW_LAST_REQUESTED_AT_KEY, REVIEW_REQUEST_COUNT_KEY, ReviewPromptService } from './review_prompt_service';
 
@@ -12,16 +13,23 @@ let review: RecordingStoreReview;
 const storeReview = async () => review;
 let launch: LaunchPrompt;
 let reviews: ReviewPromptService;
+let log: ReturnType<typeof recordingLogger>;
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(now);
   launch = new LaunchPrompt();
-  reviews = new ReviewPromptService(launch, storeReview);
+  log = recordingLogger();
   review = new RecordingStoreReview();
 });
 afterEach(() => {
   vi.useRealTimers();
 });
+/** A fresh app, and the review prompt over its preferences. */
+async function makeApp(...args: Parameters<typeof makeTestApp>) {
+  const app = await makeTestApp(...args);
+  reviews = new ReviewPromptService(launch, storeReview, log.logger, app.world.preferences);
+  return app;
+}
 
 describe('ReviewPromptService.isAllowedByHistory', () => {
   it.each([
@@ -39,7 +47,8 @@ describe('ReviewPromptService.isAllowedByHistory', () => {
 
 describe('ReviewPromptService.maybeRequest', () => {
   it('makes the first request and records it', async () => {
-    const { prefs, analytics } = await makeApp();
+    const { prefs } = await makeApp();
+    const { analytics } = log;
     expect(await reviews.maybeRequest('target_reached', () => true)).toBe(true);
     expect(review.requests).toBe(1);
     expect(prefs.getInt(REVIEW_REQUEST_COUNT_KEY)).toBe(1);
@@ -64,7 +73,8 @@ describe('ReviewPromptService.maybeRequest', () => {
   });
 
   it('writes nothing and stays ready for later when no review dialog is available', async () => {
-    const { prefs, analytics } = await makeApp();
+    const { prefs } = await makeApp();
+    const { analytics } = log;
     review.available = false;
     expect(await reviews.maybeRequest('target_reached', () => true)).toBe(false);
     expect(prefs.getKeys().size).toBe(0);
@@ -79,7 +89,8 @@ describe('ReviewPromptService.maybeRequest', () => {
   });
 
   it('answers false and logs when the request fails, keeping what was written', async () => {
-    const { prefs, lines } = await makeApp();
+    const { prefs } = await makeApp();
+    const { lines } = log;
     review.failure = new Error('play services gone');
     expect(await reviews.maybeRequest('engaged_reset', () => true)).toBe(false);
     expect(lines).toContain('TASBIH_ERROR: review prompt failed: play services gone');

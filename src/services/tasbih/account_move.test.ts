@@ -58,18 +58,17 @@ function cutting(inner: DocumentDatabase, cut: Cut | null, written: string[][], 
 async function boot(backend: MemoryPreferencesBackend, dbName: string, cut: Cut | null) {
   vi.resetModules();
   const { SharedPreferences } = await import('../shared_pref/shared_preferences');
-  const { logSink } = await import('../analytics/tasbih_logger');
+  const { recordingLogger } = await import('../../test_support/recording_log');
   const { DeviceDocumentDatabase } = await import('../../platform/database/device');
   const { TasbihFirestoreApi } = await import('../firestore/tasbih_firestore_api');
   const { deviceStores } = await import('./local_tasbih_store');
-  await SharedPreferences.openWith(backend);
-  logSink.write = () => undefined;
+  const { logger } = recordingLogger();
   const db = new DeviceDocumentDatabase(dbName);
   const written: string[][] = [];
   let cutOff!: () => void;
   const closed = new Promise<void>((r) => (cutOff = r));
-  const repo = new TasbihFirestoreApi(cutting(db, cut, written, cutOff), () => UID);
-  const device = deviceStores();
+  const repo = new TasbihFirestoreApi(logger, cutting(db, cut, written, cutOff), () => UID);
+  const device = deviceStores(logger, SharedPreferences.over(backend));
   return { db, repo, written, closed, deviceTasbih: device.tasbih, deviceRounds: device.rounds };
 }
 

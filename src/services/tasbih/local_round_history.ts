@@ -4,10 +4,10 @@ import { withCrossTabWrite } from '../../platform/locks/cross_tab_write';
 import { Revision } from '../../utils/revision';
 import { SerialQueue } from '../../utils/serial_queue';
 import { SingleFlight } from '../../utils/single_flight';
-import { errorText, stackOf, TasbihLogger } from '../analytics/tasbih_logger';
+import { errorText, stackOf, type TasbihLogger } from '../analytics/tasbih_logger';
 import type { TasbihFirestoreRepo } from '../firestore/tasbih_firestore_repo';
 import type { AppPreferences } from '../shared_pref/app_preferences';
-import { SharedPreferences } from '../shared_pref/shared_preferences';
+import type { SharedPreferences } from '../shared_pref/shared_preferences';
 
 export const LOCAL_ROUNDS_KEY_PREFIX = 'tasbih_local_rounds_';
 /** Rounds kept per tasbih; the oldest go first. */
@@ -98,8 +98,6 @@ function moveIds(records: readonly TasbihCount[], tasbihId: string): string[] {
 /** Held by the tab changing a history, so that two tabs' additions never overwrite each other. */
 export const LOCAL_ROUNDS_LOCK = 'qarvela.local_rounds';
 
-const logFailure = (e: unknown) => TasbihLogger.logError(`Local round migration failed: ${errorText(e)}`, stackOf(e));
-
 /** The completed rounds of the device tasbih, one array per tasbih id, oldest first. */
 export class LocalRoundHistory {
   /** Raised after every write or removal of a history. */
@@ -109,6 +107,11 @@ export class LocalRoundHistory {
   // A second move of the same history while one runs joins it rather than writing every round again.
   private readonly moves = new SingleFlight<number>();
 
+  constructor(
+    private readonly logger: TasbihLogger,
+    private readonly preferences: SharedPreferences,
+  ) {}
+
   /**
    * Runs a read-change-write of one history in this tab's queue and under the write lock shared by
    * every tab, on the array as stored now (another tab may have written it a moment ago, and its
@@ -117,7 +120,7 @@ export class LocalRoundHistory {
   private changeStored(tasbihId: string, change: (prefs: AppPreferences) => Promise<void>): Promise<void> {
     return this.queue.run(() =>
       withCrossTabWrite(LOCAL_ROUNDS_LOCK, async () => {
-        const prefs = await SharedPreferences.getInstance();
+        const prefs = await this.preferences.getInstance();
         await prefs.reload(localRoundsKey(tasbihId));
         await change(prefs);
       }),
@@ -164,12 +167,12 @@ export class LocalRoundHistory {
   }
 
   load(tasbihId: string): Promise<TasbihCount[]> {
-    return this.queue.run(async () => roundsFromEntries(readRaw(await SharedPreferences.getInstance(), tasbihId), tasbihId));
+    return this.queue.run(async () => roundsFromEntries(readRaw(await this.preferences.getInstance(), tasbihId), tasbihId));
   }
 
   clear(tasbihId: string): Promise<void> {
     return this.queue.run(async () => {
-      const prefs = await SharedPreferences.getInstance();
+      const prefs = await this.preferences.getInstance();
       try {
         await prefs.remove(localRoundsKey(tasbihId));
       } finally {
@@ -196,10 +199,10 @@ export class LocalRoundHistory {
           written = n;
         };
         await repo.saveTasbihCounts(records, tasbihId, leaveDevice, moveIds(records, tasbihId));
-        TasbihLogger.logAppEvent('local_rounds_migrated', { rounds: records.length });
+        this.logger.logAppEvent('local_rounds_migrated', { rounds: records.length });
         return records.length;
       } catch (e) {
-        logFailure(e);
+        this.logger.logError(`Local round migration failed: ${errorText(e)}`, stackOf(e));
         return 0;
       }
     });

@@ -4,9 +4,9 @@ import { Revision } from '../../utils/revision';
 import { SerialQueue } from '../../utils/serial_queue';
 import { SingleFlight } from '../../utils/single_flight';
 import { withCrossTabLock } from '../../platform/locks/cross_tab_lock';
-import { errorText, TasbihLogger } from '../analytics/tasbih_logger';
+import { errorText, type TasbihLogger } from '../analytics/tasbih_logger';
 import type { TasbihFirestoreRepo } from '../firestore/tasbih_firestore_repo';
-import { SharedPreferences } from '../shared_pref/shared_preferences';
+import type { SharedPreferences } from '../shared_pref/shared_preferences';
 import { LocalRoundHistory } from './local_round_history';
 
 export const LOCAL_TASBIH_KEY = 'tasbih_local_tasbih';
@@ -69,11 +69,15 @@ export class LocalTasbihStore {
   private readonly moves = new SingleFlight<Tasbih | null>();
 
   /** `rounds` holds the history that moves into the account with the tasbih. */
-  constructor(private readonly rounds: LocalRoundHistory) {}
+  constructor(
+    private readonly rounds: LocalRoundHistory,
+    private readonly logger: TasbihLogger,
+    private readonly preferences: SharedPreferences,
+  ) {}
 
   load(): Promise<Tasbih | null> {
     return this.queue.run(async () => {
-      const prefs = await SharedPreferences.getInstance();
+      const prefs = await this.preferences.getInstance();
       if (!prefs.containsKey(LOCAL_TASBIH_KEY)) return null;
       const text = prefs.getString(LOCAL_TASBIH_KEY);
       if (text === '') return null;
@@ -82,7 +86,7 @@ export class LocalTasbihStore {
         return parseLocalTasbih(text);
       } catch (e) {
         // A device tasbih that cannot be read never will be: drop it, the user starts with a draft.
-        TasbihLogger.logError(`Removed unreadable local tasbih: ${errorText(e)}`);
+        this.logger.logError(`Removed unreadable local tasbih: ${errorText(e)}`);
         await prefs.remove(LOCAL_TASBIH_KEY);
         this.revision.bump();
         return null;
@@ -92,7 +96,7 @@ export class LocalTasbihStore {
 
   save(tasbih: Tasbih): Promise<void> {
     return this.queue.run(async () => {
-      const prefs = await SharedPreferences.getInstance();
+      const prefs = await this.preferences.getInstance();
       try {
         await prefs.setString(LOCAL_TASBIH_KEY, localTasbihJson(tasbih));
       } finally {
@@ -103,7 +107,7 @@ export class LocalTasbihStore {
 
   clear(): Promise<void> {
     return this.queue.run(async () => {
-      const prefs = await SharedPreferences.getInstance();
+      const prefs = await this.preferences.getInstance();
       try {
         await prefs.remove(LOCAL_TASBIH_KEY);
       } finally {
@@ -131,7 +135,7 @@ export class LocalTasbihStore {
         if (left > 0) throw new Error(`${left} rounds not yet moved into the account`);
       }
       await this.clear();
-      TasbihLogger.logAppEvent('local_tasbih_migrated', { tasbih_name: local.name ?? '' });
+      this.logger.logAppEvent('local_tasbih_migrated', { tasbih_name: local.name ?? '' });
       return migrated;
     }));
   }
@@ -144,7 +148,7 @@ export interface DeviceStores {
 }
 
 /** The device stores of one run. */
-export function deviceStores(): DeviceStores {
-  const rounds = new LocalRoundHistory();
-  return { tasbih: new LocalTasbihStore(rounds), rounds };
+export function deviceStores(logger: TasbihLogger, preferences: SharedPreferences): DeviceStores {
+  const rounds = new LocalRoundHistory(logger, preferences);
+  return { tasbih: new LocalTasbihStore(rounds, logger, preferences), rounds };
 }

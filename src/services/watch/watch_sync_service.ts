@@ -3,9 +3,9 @@ import { maxTasbihCount } from '../../entities/tasbih_count_limit';
 import { MissingPluginException, PlatformException, type MethodCall, type MethodChannel } from '../../platform/method_channel/port';
 import type { AsyncValue } from '../../utils/async_value';
 import { SerialQueue } from '../../utils/serial_queue';
-import { errorText, stackOf, TasbihLogger } from '../analytics/tasbih_logger';
-import { SharedPreferences } from '../shared_pref/shared_preferences';
-import { TasbihPrefsService } from '../shared_pref/tasbih_prefs_service';
+import { errorText, stackOf, type TasbihLogger } from '../analytics/tasbih_logger';
+import type { SharedPreferences } from '../shared_pref/shared_preferences';
+import type { TasbihPrefs } from '../shared_pref/tasbih_prefs_service';
 import type { LocalTasbihStore } from '../tasbih/local_tasbih_store';
 import { RoundAction, RoundTrigger, type RoundService } from '../tasbih/round_service';
 import { TasbihHome, userHome } from '../tasbih/tasbih_repository';
@@ -49,6 +49,11 @@ export interface WatchSyncDeps {
   readonly rounds: () => WatchRounds;
   /** The device tasbih the watch lists while signed out. */
   readonly deviceTasbih: Pick<LocalTasbihStore, 'load' | 'revision'>;
+  /** The phone's saved counts. */
+  readonly tasbihPrefs: Pick<TasbihPrefs, 'statesRevision' | 'loadAllStates' | 'loadState' | 'saveState'>;
+  /** Where the ids of the applied watch events are kept. */
+  readonly preferences: SharedPreferences;
+  readonly logger: TasbihLogger;
 }
 
 enum _LookupKind {
@@ -109,10 +114,10 @@ export class WatchSyncService {
     this.stops.push(
       this.deps.uidChanges((uid) => this._onUidChanged(uid)),
       this.deps.phone.onNumeralChange(() => this._schedulePush()),
-      TasbihPrefsService.statesRevision.subscribe(() => this._schedulePush()),
+      this.deps.tasbihPrefs.statesRevision.subscribe(() => this._schedulePush()),
       this.deps.deviceTasbih.revision.subscribe(() => this._schedulePush()),
     );
-    this._invoke(WatchMethod.ready).catch((e: unknown) => TasbihLogger.logError(`watch ready failed: ${errorText(e)}`, stackOf(e)));
+    this._invoke(WatchMethod.ready).catch((e: unknown) => this.deps.logger.logError(`watch ready failed: ${errorText(e)}`, stackOf(e)));
   }
 
   /** The phone side of the channel: the watch's events, applied one at a time; replies how many took effect. */
@@ -132,7 +137,7 @@ export class WatchSyncService {
   async buildContext(): Promise<WatchContext> {
     await this.refreshAppliedIds();
     const tasbihs = await this._watchTasbihs();
-    const [savedStates, snapshot] = await Promise.all([TasbihPrefsService.loadAllStates(), this.deps.engagement.snapshot()]);
+    const [savedStates, snapshot] = await Promise.all([this.deps.tasbihPrefs.loadAllStates(), this.deps.engagement.snapshot()]);
     return buildWatchContext({
       tasbihs,
       savedStates,
@@ -193,7 +198,7 @@ export class WatchSyncService {
         const context = signedOut ? await this.signedOutContext() : await this.buildContext();
         await this._invoke(WatchMethod.updateContext, context);
       })
-      .catch((e: unknown) => TasbihLogger.logError(`watch context push failed: ${errorText(e)}`, stackOf(e)));
+      .catch((e: unknown) => this.deps.logger.logError(`watch context push failed: ${errorText(e)}`, stackOf(e)));
   }
 
   private async signedOutContext(): Promise<WatchContext> {
@@ -208,12 +213,12 @@ export class WatchSyncService {
       if (e instanceof MissingPluginException) {
         if (!this.bridgeMissingLogged) {
           this.bridgeMissingLogged = true;
-          TasbihLogger.logInfo('watch bridge not available');
+          this.deps.logger.logInfo('watch bridge not available');
         }
         return null;
       }
       if (e instanceof PlatformException) {
-        TasbihLogger.logError(`watch ${method} failed: ${e.code} ${e.message}`);
+        this.deps.logger.logError(`watch ${method} failed: ${e.code} ${e.message}`);
         return null;
       }
       throw e;
@@ -294,7 +299,7 @@ export class WatchSyncService {
       try {
         list = await this.firstCloudList(uid);
       } catch (e) {
-        TasbihLogger.logError(`watch tasbih lookup failed: ${errorText(e)}`, stackOf(e));
+        this.deps.logger.logError(`watch tasbih lookup failed: ${errorText(e)}`, stackOf(e));
         return unavailableTasbih;
       }
     }
@@ -306,15 +311,15 @@ export class WatchSyncService {
 
   private async loadAppliedIds(): Promise<void> {
     try {
-      this.appliedIds = (await SharedPreferences.getInstance()).getStringList(APPLIED_EVENT_IDS_KEY) ?? [];
+      this.appliedIds = (await this.deps.preferences.getInstance()).getStringList(APPLIED_EVENT_IDS_KEY) ?? [];
     } catch (e) {
-      TasbihLogger.logError(`watch applied ids load failed: ${errorText(e)}`, stackOf(e));
+      this.deps.logger.logError(`watch applied ids load failed: ${errorText(e)}`, stackOf(e));
     }
   }
 
   private async rememberId(eventId: string): Promise<void> {
     this.appliedIds = withAppliedId(this.appliedIds, eventId);
-    await (await SharedPreferences.getInstance()).setStringList(APPLIED_EVENT_IDS_KEY, this.appliedIds);
+    await (await this.deps.preferences.getInstance()).setStringList(APPLIED_EVENT_IDS_KEY, this.appliedIds);
   }
 
   /**
@@ -323,7 +328,7 @@ export class WatchSyncService {
    */
   private async refreshAppliedIds(): Promise<void> {
     await this.appliedIdsLoaded;
-    const prefs = await SharedPreferences.getInstance();
+    const prefs = await this.deps.preferences.getInstance();
     await prefs.reload(APPLIED_EVENT_IDS_KEY);
     const stored = prefs.getStringList(APPLIED_EVENT_IDS_KEY);
     if (stored) this.appliedIds = stored;
@@ -346,7 +351,7 @@ export class WatchSyncService {
       const concernsSelected = this.deps.rounds().stateIdFor(selected) === event.tasbihId;
       const current = concernsSelected
         ? this.deps.phone.selectedCount()
-        : ((await TasbihPrefsService.loadState(event.tasbihId))?.count ?? 0);
+        : ((await this.deps.tasbihPrefs.loadState(event.tasbihId))?.count ?? 0);
       const step = Math.max(1, event.n);
       switch (event.op) {
         case WatchOp.inc:
@@ -359,7 +364,7 @@ export class WatchSyncService {
           break;
         case WatchOp.reset:
           await this._setCount(event, 0, concernsSelected);
-          TasbihLogger.logReset(current, 'watch');
+          this.deps.logger.logReset(current, 'watch');
           await this.deps.engagement.recordReset(current);
           this.countSession(event.tasbihId, 'resets', 1);
           break;
@@ -370,7 +375,7 @@ export class WatchSyncService {
       this._schedulePush();
       return true;
     } catch (e) {
-      TasbihLogger.logError(`watch event ${event.op} failed: ${errorText(e)}`, stackOf(e));
+      this.deps.logger.logError(`watch event ${event.op} failed: ${errorText(e)}`, stackOf(e));
       // The id is taken up all the same: tell the watch, so that it stops resending.
       this._schedulePush();
       return false;
@@ -378,7 +383,7 @@ export class WatchSyncService {
   }
 
   private async _setCount(event: WatchEvent, count: number, concernsSelected: boolean): Promise<void> {
-    await TasbihPrefsService.saveState(count, event.tasbihId);
+    await this.deps.tasbihPrefs.saveState(count, event.tasbihId);
     if (concernsSelected) this.deps.phone.applyWatchCount(count);
   }
 
@@ -386,7 +391,7 @@ export class WatchSyncService {
     const roundCount = event.n >= 1 ? event.n : current;
     if (roundCount <= 0) return;
     const tasbih = lookup.tasbih;
-    TasbihLogger.logEvent('tasbih_target_reached', {
+    this.deps.logger.logEvent('tasbih_target_reached', {
       target: roundCount,
       tasbih_name: tasbih?.name ?? '',
       is_local: tasbih?.isLocal ?? false,
@@ -396,12 +401,12 @@ export class WatchSyncService {
     this.countSession(event.tasbihId, 'rounds', 1);
     await this.deps.engagement.recordCompletion();
     if (lookup.kind === _LookupKind.unavailable) {
-      TasbihLogger.logError(`watch round kept: tasbih ${event.tasbihId} not loaded`);
+      this.deps.logger.logError(`watch round kept: tasbih ${event.tasbihId} not loaded`);
       return;
     }
     const result = await this.deps.rounds().saveRound(tasbih, roundCount, event.tasbihId, RoundTrigger.watch);
     const remainder = Math.max(0, current - roundCount);
-    if (remainder > 0) await TasbihPrefsService.saveState(remainder, event.tasbihId);
+    if (remainder > 0) await this.deps.tasbihPrefs.saveState(remainder, event.tasbihId);
     const stored = result.action === RoundAction.save || result.action === RoundAction.clear;
     if (concernsSelected && result.error == null && stored) this.deps.phone.applyWatchCount(remainder);
   }
@@ -424,7 +429,7 @@ export class WatchSyncService {
     const s = this.session;
     this.session = null;
     if (!s) return;
-    TasbihLogger.logEvent('watch_session', {
+    this.deps.logger.logEvent('watch_session', {
       taps: s.taps,
       undos: s.undos,
       resets: s.resets,
