@@ -40,13 +40,6 @@ const layerRules = layers.flatMap((folders, i) =>
     };
   }),
 );
-// Services that still read state entries or build views; each is to move up a layer or be handed what it needs.
-const layerExceptions = [
-  'src/services/engagement/screen_context.ts',
-  'src/services/onboarding/onboarding_service.ts',
-  'src/services/toast/toast_service.ts',
-  'src/services/watch/watch_sync_service.ts',
-];
 
 export default tseslint.config(
   { ignores: ['dist/', 'dev-dist/', 'node_modules/', 'e2e/screenshots/', 'e2e/.out/', 'bench/.out/', '**/*.js', '**/*.mjs'] },
@@ -84,7 +77,6 @@ export default tseslint.config(
     rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
   },
   ...layerRules,
-  { files: layerExceptions, rules: { 'no-restricted-imports': ['error', { patterns: [sdkRule] }] } },
   {
     // The Capacitor config describes the Android project, not the app's code; tests under src/platform use the SDKs' types.
     files: ['src/platform/**/*.test.{ts,tsx}', 'capacitor.config.ts'],

@@ -5,15 +5,16 @@ import { DandelionScene } from '../src/widgets/live_background/scenes/dandelion_
 import { FirefliesScene } from '../src/widgets/live_background/scenes/fireflies_scene';
 import { IshaScene } from '../src/widgets/live_background/scenes/isha_scene';
 import { MaghribScene } from '../src/widgets/live_background/scenes/maghrib_scene';
+import { nodeLayerSurfaces } from '../src/widgets/live_background/scene_test_canvas';
 import { busyFrames, sceneFigures } from './scene_bench';
 
 export default sceneFigures(
   [
-    ['Asr', () => new AsrScene()],
-    ['Maghrib', () => new MaghribScene()],
-    ['Isha', () => new IshaScene()],
-    ['Dandelion', () => new DandelionScene()],
-    ['Fireflies', () => new FirefliesScene()],
+    ['Asr', () => new AsrScene(nodeLayerSurfaces)],
+    ['Maghrib', () => new MaghribScene(nodeLayerSurfaces)],
+    ['Isha', () => new IshaScene(nodeLayerSurfaces)],
+    ['Dandelion', () => new DandelionScene(nodeLayerSurfaces)],
+    ['Fireflies', () => new FirefliesScene(nodeLayerSurfaces)],
   ],
   // Taps 0.2 s apart over the last 6 s and a round a second ago.
   { warmUp: 20, busy: busyFrames(0.2, 1) },

@@ -2,7 +2,7 @@
 // is deferred, and without it a loop measures only the recording of draw calls.
 import type { LiveScene } from '../src/widgets/live_background/live_scene';
 import { SceneFrame, SceneTap } from '../src/widgets/live_background/scene_frame';
-import { nodeSceneCanvas, useNodeLayerSurfaces } from '../src/widgets/live_background/scene_test_canvas';
+import { nodeSceneCanvas } from '../src/widgets/live_background/scene_test_canvas';
 import type { BenchFigure } from './figure';
 
 const size = { width: 390, height: 844 };
@@ -28,7 +28,6 @@ export function busyFrames(spacing: number, sinceRound: number): FrameAt {
 }
 
 function measure(make: () => LiveScene, frameAt: FrameAt, warmUp: number, ratio = 1): { first: number; median: number } {
-  useNodeLayerSurfaces();
   const canvas = nodeSceneCanvas(size.width * ratio, size.height * ratio);
   canvas.ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
   const scene = make();

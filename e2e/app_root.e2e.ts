@@ -83,6 +83,10 @@ describe('app root', () => {
       prefs: { tasbih_saved_states_v2: '[1,2]', tasbih_theme_mode: 'yes', tasbih_numeral_system: 42, tasbih_live_background: 'sunset' },
     });
     await page.getByTestId('counter-screen').waitFor();
+    // Each unreadable value reads as its default: no saved count, the device's light mode, English digits.
+    await page.getByTestId('counter-count').getByText('Count 0').waitFor({ state: 'attached' });
+    expect(await page.getByTestId('counter-count').getAttribute('data-count')).toBe('0');
+    expect(await page.evaluate(() => document.documentElement.dataset.theme)).toBe('light');
     expect(pageErrors).toEqual([]);
     await context.close();
   });

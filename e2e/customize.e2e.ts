@@ -192,8 +192,20 @@ describe('customize sheet', () => {
   it.each(['light', 'dark'] as const)('every tab in %s', async (mode) => {
     const { page, context, pageErrors } = await open({ prefs: { tasbih_theme_mode: mode === 'dark' } });
     await openSheet(page);
+    // Each tab shows its own panel with every choice of the catalogue, on the sheet of the chosen mode.
+    const choices = { Color: 24, Theme: 2, Bead: 13, Tassel: 11, Numbers: 4, Background: 9 };
+    const surface = await sheet(page).evaluate((el) => {
+      for (let e: Element | null = el; e; e = e.parentElement) {
+        const bg = getComputedStyle(e).backgroundColor;
+        if (bg !== 'rgba(0, 0, 0, 0)') return bg;
+      }
+      return null;
+    });
+    expect(surface).toBe(mode === 'dark' ? 'rgb(28, 28, 30)' : 'rgb(255, 255, 255)');
     for (const tab of TABS) {
       await chooseTab(page, tab);
+      const panel = sheet(page).getByRole('tabpanel', { name: tab });
+      expect(await panel.getByRole('button').count()).toBe(choices[tab]);
       await screenshot(page, `customize_${mode}_${tab.toLowerCase()}`);
     }
     expect(pageErrors).toEqual([]);

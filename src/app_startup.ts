@@ -1,26 +1,40 @@
-import { Analytics } from './platform/analytics/analytics';
-import { initAccountBackends } from './platform/account_backends';
-import { logUnreadableDocument } from './services/firestore/tasbih_firestore_api';
-import { connectCloudSources } from './providers/tasbih_firestore_repo_provider';
-import { Auth } from './platform/auth/auth';
+import { loadAccountBackends, type AccountBackends } from './platform/account_backends';
+import { firestoreStreams, logUnreadableDocument } from './services/firestore/tasbih_firestore_api';
 import { createAppStore, type AppStore } from './providers/app_store';
-import { buildAppWorld, type AppWorld } from './providers/app_world';
+import { appLogger, buildAppWorld, type AppWorld } from './providers/app_world';
 import { platformAdapters, type PlatformAdapters } from './platform/platform_adapters';
-import { errorText, stackOf, TasbihLogger } from './services/analytics/tasbih_logger';
-import { FirebaseAuthService } from './services/auth/firebase_auth_service';
-import { CompletionTracker } from './services/engagement/completion_tracker';
-import { PostCompletionCoordinator } from './services/engagement/post_completion_coordinator';
-import { ReminderService } from './services/notifications/reminder_service';
+import { errorText, stackOf, type TasbihLogger } from './services/analytics/tasbih_logger';
+import { createEngagement } from './services/engagement/engagement';
 import { OnboardingService } from './services/onboarding/onboarding_service';
-import { watchSyncServiceProvider } from './providers/watch_sync_service_provider';
+import { startWatchSync } from './providers/watch_sync_service_provider';
 import type { AppPreferences } from './services/shared_pref/app_preferences';
 import { SharedPreferences } from './services/shared_pref/shared_preferences';
-import { TasbihPrefsService } from './services/shared_pref/tasbih_prefs_service';
-import { setToastStore } from './services/toast/toast_service';
+import { TasbihPrefs } from './services/shared_pref/tasbih_prefs_service';
+import { presentToast } from './views/toast_view';
 
 /** The services over the platform's adapters, built once. */
-function appWorld(platform: PlatformAdapters): AppWorld {
-  return buildAppWorld(platform, { onManualReset: (count) => PostCompletionCoordinator.onManualReset(count, platform.storeReview) });
+function appWorld(platform: PlatformAdapters, account: AccountBackends, logger: TasbihLogger): AppWorld {
+  const preferences = new SharedPreferences(platform.preferencesBackend);
+  const engagement = createEngagement(platform, logger, preferences);
+  return buildAppWorld(platform, {
+    preferences,
+    onManualReset: (count) => engagement.postCompletion.onManualReset(count),
+    engagement,
+    presentToast,
+    account,
+    cloudStreams: firestoreStreams(account.database, logger),
+    logger,
+  });
+}
+
+/** The world of this run: the platform's adapters with Firebase or the embedded device backends. */
+async function runWorld(platform: PlatformAdapters): Promise<AppWorld> {
+  const logger = appLogger(platform);
+  const account = await loadAccountBackends({
+    onUnreadableDocument: (path, e) => logUnreadableDocument(logger, path, e),
+    chooser: platform.accountChooser.present,
+  });
+  return appWorld(platform, account, logger);
 }
 
 /** Prints an error that escaped everything; nothing else is done with it. */
@@ -30,13 +44,13 @@ export function printEscapedError(error: unknown): void {
 }
 
 /** Uncaught errors are reported and marked handled, so the app carries on. */
-function installErrorHooks(): void {
+function installErrorHooks(logger: TasbihLogger): void {
   window.addEventListener('error', (e) => {
-    TasbihLogger.logError(e.error ? errorText(e.error) : e.message, stackOf(e.error));
+    logger.logError(e.error ? errorText(e.error) : e.message, stackOf(e.error));
     e.preventDefault();
   });
   window.addEventListener('unhandledrejection', (e) => {
-    TasbihLogger.logError(errorText(e.reason), stackOf(e.reason));
+    logger.logError(errorText(e.reason), stackOf(e.reason));
     e.preventDefault();
   });
 }
@@ -50,23 +64,24 @@ export interface StartedApp {
 /**
  * The start-up sequence, step by step in its order; each step waits for the one before unless noted.
  * `firstPaint` resolves once the first screen is on show: the analytics service loads after it.
+ * A world given (a test's) comes with its own account backends; otherwise the run's are loaded.
  */
-export async function startUp(
-  firstPaint?: Promise<void>,
-  world: AppWorld = appWorld(platformAdapters()),
-): Promise<StartedApp> {
-  await Analytics.configure(firstPaint);
+export async function startUp(firstPaint?: Promise<void>, given?: AppWorld): Promise<StartedApp> {
+  const platform = given?.platform ?? platformAdapters(firstPaint);
+  await platform.analytics.setup();
   // Firebase, Google sign-in and the database settings, or the embedded device backends.
-  await initAccountBackends({ onUnreadableDocument: logUnreadableDocument, chooser: world.platform.accountChooser.present });
-  connectCloudSources();
-  await Auth.service.ready();
+  const world = given ?? (await runWorld(platform));
+  const { logger } = world;
+  const { auth } = world.account;
+  await auth.service.ready();
 
-  const previous = FirebaseAuthService.currentUser;
-  if (previous) await Analytics.client.identify(previous.uid, previous.email ? { email: previous.email } : undefined);
+  const previous = auth.currentUser;
+  if (previous) await platform.analytics.identify(previous.uid, previous.email ? { email: previous.email } : undefined);
 
-  installErrorHooks();
-  const preferences = await SharedPreferences.getInstance();
-  TasbihPrefsService.followOtherTabs(preferences);
+  installErrorHooks(logger);
+  const preferences = await world.preferences.getInstance();
+  const tasbihPrefs = new TasbihPrefs(preferences);
+  tasbihPrefs.followOtherTabs();
 
   try {
     let installTime: Date | null = null;
@@ -75,26 +90,25 @@ export async function startUp(
     } catch {
       installTime = null;
     }
-    await OnboardingService.initialize(preferences, installTime, FirebaseAuthService.isLoggedIn);
+    await OnboardingService.initialize(preferences, installTime, auth.isLoggedIn);
   } catch (e) {
-    TasbihLogger.logError(`onboarding init failed: ${errorText(e)}`, stackOf(e));
+    logger.logError(`onboarding init failed: ${errorText(e)}`, stackOf(e));
     await OnboardingService.markDone(preferences).catch(() => undefined);
   }
 
   try {
-    await CompletionTracker.recordAppOpen();
+    await world.engagement.completions.recordAppOpen();
   } catch (e) {
-    TasbihLogger.logError(`recordAppOpen failed: ${errorText(e)}`, stackOf(e));
+    logger.logError(`recordAppOpen failed: ${errorText(e)}`, stackOf(e));
   }
-  void ReminderService.init();
+  void world.engagement.reminders.init();
 
-  const store = createAppStore(preferences, world);
-  setToastStore(store);
+  const store = createAppStore(preferences, world, tasbihPrefs);
 
   try {
-    watchSyncServiceProvider(store);
+    startWatchSync(store);
   } catch (e) {
-    TasbihLogger.logError(`Watch sync init failed: ${errorText(e)}`, stackOf(e));
+    logger.logError(`Watch sync init failed: ${errorText(e)}`, stackOf(e));
   }
 
   return { store, preferences, world };

@@ -1,62 +1,50 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startUp } from './app_startup';
-import { Analytics } from './platform/analytics/analytics';
 import { RecordingAnalyticsClient } from './platform/analytics/recording';
-import { Auth } from './platform/auth/auth';
-import type { AuthService, AuthUser } from './platform/auth/port';
+import type { AuthUser } from './platform/auth/port';
 import { MemoryPreferencesBackend } from './platform/preferences/memory';
 import { OnboardingService } from './services/onboarding/onboarding_service';
-import { logSink } from './services/analytics/tasbih_logger';
+import { RecordingLineSink } from './test_support/recording_log';
 import { SharedPreferences } from './services/shared_pref/shared_preferences';
+import type { PlatformAdapters } from './platform/platform_adapters';
+import { fakeAccount } from './test_support/fake_auth';
 import { testWorld } from './test_support/test_world';
 
-// The session of an earlier run, as the account backend reports it at start-up.
-let previousSession: AuthUser | null = null;
-vi.mock('./platform/account_backends', () => ({
-  initAccountBackends: async () => {
-    const service: AuthService = {
-      async ready() {},
-      currentUser: previousSession,
-      onAuthStateChanged: () => () => undefined,
-      signInWithGoogle: () => Promise.reject(new Error('not here')),
-      async signOut() {},
-    };
-    Auth.use(service);
-  },
-}));
+/**
+ * A world whose account backend reports the session of an earlier run (nobody for null), over a
+ * recording analytics client. The later steps (completion tracking, reminders) report their missing
+ * platform to its console lines; not our subject.
+ */
+const worldAfter = (previousSession: AuthUser | null, platform: Partial<PlatformAdapters> = {}) =>
+  testWorld(
+    { analytics, ...platform },
+    { account: fakeAccount(previousSession), lineSink: new RecordingLineSink(), preferences: SharedPreferences.over(new MemoryPreferencesBackend()) },
+  );
 
 let analytics: RecordingAnalyticsClient;
 beforeEach(async () => {
-  // The later steps (completion tracking, reminders) report their missing platform here; not our subject.
-  logSink.write = () => undefined;
-  await SharedPreferences.openWith(new MemoryPreferencesBackend());
   analytics = new RecordingAnalyticsClient();
-  // Start-up configures the client it finds (console only here) and keeps it.
-  vi.spyOn(Analytics, 'configure').mockImplementation(async () => Analytics.use(analytics));
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  previousSession = null;
 });
 
 const user = (email: string | null): AuthUser => ({ uid: 'u1', email, displayName: null, photoURL: null });
 
 describe('start-up identification', () => {
   it('makes no identify call without a previous session', async () => {
-    await startUp();
+    await startUp(undefined, worldAfter(null));
     expect(analytics.identified).toEqual([]);
   });
 
   it('identifies the previous session by uid with its e-mail', async () => {
-    previousSession = user('a@b.c');
-    await startUp();
+    await startUp(undefined, worldAfter(user('a@b.c')));
     expect(analytics.identified).toEqual([{ id: 'u1', props: { email: 'a@b.c' } }]);
   });
 
   it('identifies an account without an e-mail address with no user properties', async () => {
-    previousSession = user(null);
-    await startUp();
+    await startUp(undefined, worldAfter(user(null)));
     expect(analytics.identified).toEqual([{ id: 'u1', props: undefined }]);
   });
 });
@@ -66,15 +54,14 @@ describe('start-up onboarding', () => {
     ['no install time', null],
     ['an install time', new Date(2025, 0, 2)],
   ])('with %s it initialises onboarding with that time and the sign-in state', async (_name, installTime) => {
-    previousSession = user('a@b.c');
     const initialize = vi.spyOn(OnboardingService, 'initialize');
-    const { preferences } = await startUp(undefined, testWorld({ packageInfo: { read: async () => ({ version: '1.0.0', installTime }) } }));
+    const { preferences } = await startUp(undefined, worldAfter(user('a@b.c'), { packageInfo: { read: async () => ({ version: '1.0.0', installTime }) } }));
     expect(initialize).toHaveBeenCalledWith(preferences, installTime, true);
   });
 
   it('an unreadable package information counts as an absent install time', async () => {
     const initialize = vi.spyOn(OnboardingService, 'initialize');
-    await startUp(undefined, testWorld({ packageInfo: { read: () => Promise.reject(new Error('no plugin')) } }));
+    await startUp(undefined, worldAfter(null, { packageInfo: { read: () => Promise.reject(new Error('no plugin')) } }));
     expect(initialize.mock.calls[0][1]).toBeNull();
     expect(initialize.mock.calls[0][2]).toBe(false);
   });

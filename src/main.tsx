@@ -3,14 +3,16 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app';
 import { printEscapedError, startUp } from './app_startup';
-import { CrashReports } from './platform/crash/web';
+import type { CrashReporter } from './platform/crash/port';
 import { createWebUpdateSource } from './platform/update/web';
 import './style/fonts';
 import './style/app.css';
 
-function reportFrameworkError(error: unknown) {
-  const e = error instanceof Error ? error : new Error(String(error));
-  CrashReports.reporter.recordError(e.message, e.stack, { fatal: false, framework: true });
+function frameworkErrorReporter(reporter: CrashReporter) {
+  return (error: unknown) => {
+    const e = error instanceof Error ? error : new Error(String(error));
+    reporter.recordError(e.message, e.stack, { fatal: false, framework: true });
+  };
 }
 
 /**
@@ -37,7 +39,8 @@ function firstContentfulPaint(latestMs = 3000): Promise<void> {
 
 /** The only entry point: start-up inside a guard that prints whatever escapes it. */
 async function main() {
-  const { store } = await startUp(firstContentfulPaint());
+  const { store, world } = await startUp(firstContentfulPaint());
+  const reportFrameworkError = frameworkErrorReporter(world.platform.crashReporter);
   const root = createRoot(document.getElementById('root')!, {
     onUncaughtError: reportFrameworkError,
     onCaughtError: reportFrameworkError,

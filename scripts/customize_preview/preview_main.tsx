@@ -7,7 +7,9 @@ import '../../src/style/fonts';
 import { LiveBackground, liveBackgroundFromStorage } from '../../src/entities/live_background';
 import { Tasbih } from '../../src/entities/tasbih';
 import { MemoryPreferencesBackend } from '../../src/platform/preferences/memory';
+import { webPlatformAdapters } from '../../src/platform/platform_adapters';
 import { createAppStore } from '../../src/providers/app_store';
+import { buildAppWorld } from '../../src/providers/app_world';
 import { counterAppearanceProvider, CustomizeSheetHost } from '../../src/controllers/customize_sheet_host';
 import { TasbihNumeralSystemX } from '../../src/utils/numeral_system';
 import { selectedTasbihProvider } from '../../src/providers/tasbih_list_provider';
@@ -43,13 +45,13 @@ function StandInCounter() {
 }
 
 async function main() {
-  const prefs = await SharedPreferences.openWith(
+  const preferences = SharedPreferences.over(
     new MemoryPreferencesBackend({
       tasbih_theme_mode: JSON.stringify(q.get('dark') === '1'),
       tasbih_live_background: JSON.stringify(liveBackgroundFromStorage(q.get('scene') ?? 'none')),
     }),
   );
-  const store = createAppStore(prefs);
+  const store = createAppStore(await preferences.getInstance(), buildAppWorld(webPlatformAdapters(), { preferences }));
   store.set(selectedTasbihProvider, new Tasbih({ id: 'p', name: 'Preview', userId: 'local', color: q.get('color') ?? '#007AFF', tasbihBead: 1, tasbihTassel: 1 }));
   createRoot(document.getElementById('root')!).render(
     <Provider store={store}>

@@ -4,7 +4,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { LiveBackground } from '../../src/entities/live_background';
 import { createLiveScene } from '../../src/widgets/live_background/scenes/scene_registry';
 import { SceneFrame, SceneTap } from '../../src/widgets/live_background/scene_frame';
-import { nodeSceneCanvas, useNodeLayerSurfaces } from '../../src/widgets/live_background/scene_test_canvas';
+import { nodeSceneCanvas, nodeLayerSurfaces } from '../../src/widgets/live_background/scene_test_canvas';
 
 const width = 390;
 const height = 844;
@@ -21,7 +21,6 @@ const frames: Record<string, SceneFrame> = {
   round_4s: new SceneFrame(33.5, 0.3, 4, 40, tapsAt([4, 0.6, 0.3])),
 };
 
-useNodeLayerSurfaces();
 const args = process.argv.slice(2);
 const outAt = args.indexOf('--out');
 const outDir = outAt >= 0 ? args.splice(outAt, 2)[1] : 'e2e/screenshots/scenes';
@@ -31,7 +30,7 @@ const scenes = names.length > 0 ? names : ['fajr', 'dhuhr'];
 for (const name of scenes) {
   const background = name as LiveBackground;
   for (const [label, frame] of Object.entries(frames)) {
-    const scene = createLiveScene(background);
+    const scene = createLiveScene(background, new Date(), nodeLayerSurfaces);
     if (!scene) throw new Error(`no scene for ${name}`);
     const c = nodeSceneCanvas(width, height);
     scene.paint(c.ctx, { width, height }, frame);

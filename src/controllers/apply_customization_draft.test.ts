@@ -7,7 +7,7 @@ import { TasbihNumeralSystem } from '../utils/numeral_system';
 import { tasbihBackgroundProvider } from '../providers/tasbih_background_provider';
 import { selectedTasbihProvider } from '../providers/tasbih_list_provider';
 import { tasbihThemeProvider } from '../providers/tasbih_theme_provider';
-import { LOCAL_TASBIH_KEY, LocalTasbihStore } from '../services/tasbih/local_tasbih_store';
+import { LOCAL_TASBIH_KEY } from '../services/tasbih/local_tasbih_store';
 import { makeApp, type AppFixture } from '../test_support/app_fixture';
 import { RecordingFirestoreRepo } from '../test_support/recording_firestore_repo';
 import { applyCustomizationDraft, BACKGROUND_APPLIED_EVENT } from './apply_customization_draft';
@@ -63,7 +63,7 @@ describe('applyCustomizationDraft', () => {
     select(localTasbih);
     await applyCustomizationDraft(app.store, draft().copyWith({ beadId: 5 }));
     expect(repo.tasbihs).toEqual([]);
-    expect(await LocalTasbihStore.load()).toMatchObject({ id: 'l1', name: 'Evening', tasbihBead: 5, tasbihTassel: 1, color: '#007AFF' });
+    expect(await app.world.device.tasbih.load()).toMatchObject({ id: 'l1', name: 'Evening', tasbihBead: 5, tasbihTassel: 1, color: '#007AFF' });
   });
 
   it.each([

@@ -5,7 +5,8 @@ import { TasbihBackgroundNotifier } from '../providers/tasbih_background_provide
 import { SelectedTasbih } from '../providers/tasbih_list_provider';
 import { tasbihRepositoryProvider } from '../providers/tasbih_repository_provider';
 import { TasbihTheme } from '../providers/tasbih_theme_provider';
-import { errorText, logSink, TasbihLogger } from '../services/analytics/tasbih_logger';
+import { appWorldProvider } from '../providers/app_world';
+import { errorText } from '../services/analytics/tasbih_logger';
 import type { CustomizationDraft } from './customization_draft';
 
 export const BACKGROUND_APPLIED_EVENT = 'tasbih_background_applied';
@@ -20,7 +21,7 @@ async function _persistTasbih(store: AppStore, tasbih: Tasbih): Promise<void> {
   try {
     await store.get(tasbihRepositoryProvider).update(tasbih);
   } catch (e) {
-    logSink.write(`Failed to update tasbih: ${errorText(e)}`);
+    store.get(appWorldProvider).logger.writeLine(`Failed to update tasbih: ${errorText(e)}`);
   }
 }
 
@@ -49,7 +50,7 @@ export async function applyCustomizationDraft(store: AppStore, draft: Customizat
   const background = notifierOf(store, TasbihBackgroundNotifier);
   if (draft.background !== background.state) {
     await background.setBackground(draft.background);
-    TasbihLogger.logEvent(BACKGROUND_APPLIED_EVENT, { background: draft.background });
+    store.get(appWorldProvider).logger.logEvent(BACKGROUND_APPLIED_EVENT, { background: draft.background });
   }
   return true;
 }

@@ -1,25 +1,26 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, afterEach, describe, expect, it, vi } from 'vitest';
 import { Tasbih } from '../entities/tasbih';
-import { Auth } from '../platform/auth/auth';
 import { notifierOf, type AppStore } from '../providers/app_store';
 import { cloudRepoOverrideProvider } from '../providers/cloud_repo_access';
 import { TasbihCounter, tasbihCounterProvider } from '../providers/tasbih_counter_provider';
 import { SelectedTasbih, selectedTasbihProvider } from '../providers/tasbih_list_provider';
-import { SAVED_STATES_KEY, TasbihPrefsService } from '../services/shared_pref/tasbih_prefs_service';
-import { LocalRoundHistory } from '../services/tasbih/local_round_history';
+import { SAVED_STATES_KEY, type TasbihPrefs } from '../services/shared_pref/tasbih_prefs_service';
+import type { LocalRoundHistory } from '../services/tasbih/local_round_history';
 import { LOCAL_TASBIH_KEY } from '../services/tasbih/local_tasbih_store';
 import { RoundTrigger } from '../services/tasbih/round_service';
-import { ToastService } from '../services/toast/toast_service';
+import { RecordingToasts } from '../test_support/fake_toasts';
 import { makeApp, type AppFixture } from '../test_support/app_fixture';
 import { RecordingFirestoreRepo } from '../test_support/recording_firestore_repo';
 import { defaultCounterCollaborators, type CounterCollaborators } from './counter_collaborators';
 import { CounterScreenController, type CounterScreenHost } from './counter_screen_controller';
-import { FakeAuth } from '../test_support/fake_auth';
+import { signedInServices } from '../test_support/fake_auth';
 
 const DEVICE = '{"id":"d1","name":"Device dhikr","targetCount":33,"color":"#007AFF","createdAt":1000,"tasbihTassel":1,"tasbihBead":1}';
 
+// Who is signed in in the world of the next app a test makes.
+let signedInUid: string | null = null;
 function signIn(uid: string | null) {
-  Auth.use(new FakeAuth(uid));
+  signedInUid = uid;
 }
 
 afterEach(() => {
@@ -39,14 +40,23 @@ interface Mounted {
   lines: string[];
   events: () => string[];
   prefs: AppFixture['prefs'];
+  tasbihPrefs: TasbihPrefs;
+  /** The round history of the device tasbih. */
+  rounds: LocalRoundHistory;
   backend: AppFixture['backend'];
   backendSet: () => AppFixture['backend']['set'];
   /** Makes every write to the device fail with `error`, or puts back the write given. */
   fillDisk: (error: (() => Error) | null, restore?: AppFixture['backend']['set']) => void;
 }
 
+// The toasts of the world the next screen is mounted in.
+let toasts = new RecordingToasts();
+beforeEach(() => {
+  toasts = new RecordingToasts();
+});
+
 async function mount(stored: Record<string, unknown> = {}, collab: Partial<CounterCollaborators> = {}): Promise<Mounted> {
-  const app = await makeApp(stored);
+  const app = await makeApp(stored, signedInServices(signedInUid, { presentToast: toasts.present }));
   const { store } = app;
   const repo = new RecordingFirestoreRepo();
   store.set(cloudRepoOverrideProvider, repo);
@@ -80,6 +90,8 @@ async function mount(stored: Record<string, unknown> = {}, collab: Partial<Count
     count: () => store.get(tasbihCounterProvider).count,
     events: () => app.analytics.events.map((e) => e.name),
     prefs: app.prefs,
+    tasbihPrefs: app.tasbihPrefs,
+    rounds: app.world.device.rounds,
     backend: app.backend,
     backendSet: () => app.backend.set,
     fillDisk: (error, restore) => {
@@ -106,7 +118,7 @@ describe('the tasbih the screen opens on', () => {
     const draft = m.selection.value!;
     expect([draft.name, draft.targetCount, draft.userId, draft.tasbihBead]).toEqual(['', 0, 'guest', null]);
     expect(m.count()).toBe(12);
-    expect(Object.fromEntries(await TasbihPrefsService.loadAllStates())).toEqual({ __default_tasbih__: 12 });
+    expect(Object.fromEntries(await m.tasbihPrefs.loadAllStates())).toEqual({ __default_tasbih__: 12 });
   });
 
   it('a corrupt device tasbih leaves the user with a draft', async () => {
@@ -155,7 +167,7 @@ describe('the tasbih the screen opens on', () => {
 async function mountWithCloud(states: Record<string, number>, tasbihs: Tasbih[], extra: Record<string, unknown> = {}, carried: Tasbih | null = null) {
   const repo = new RecordingFirestoreRepo();
   repo.tasbihs = tasbihs;
-  const app = await makeApp({ [SAVED_STATES_KEY]: JSON.stringify(states), ...extra });
+  const app = await makeApp({ [SAVED_STATES_KEY]: JSON.stringify(states), ...extra }, signedInServices(signedInUid));
   app.store.set(cloudRepoOverrideProvider, repo);
   app.store.sub(tasbihCounterProvider, () => undefined);
   app.store.sub(selectedTasbihProvider, () => undefined);
@@ -197,7 +209,7 @@ describe('changing the selection', () => {
     m.selection.value = draft.copyWith({ name: 'Named now', targetCount: 12 });
     await settle();
     expect(m.count()).toBe(12);
-    expect(Object.fromEntries(await TasbihPrefsService.loadAllStates())).toEqual({ [draft.id!]: 12 });
+    expect(Object.fromEntries(await m.tasbihPrefs.loadAllStates())).toEqual({ [draft.id!]: 12 });
   });
 
   it('counts taps made while a saved count is still being read on top of it', async () => {
@@ -206,7 +218,7 @@ describe('changing the selection', () => {
     tapTimes(m, 3);
     await settle();
     expect(m.count()).toBe(8);
-    expect(await TasbihPrefsService.loadState('a')).toEqual({ count: 8, tasbihId: 'a' });
+    expect(await m.tasbihPrefs.loadState('a')).toEqual({ count: 8, tasbihId: 'a' });
   });
 });
 
@@ -228,7 +240,7 @@ describe('counting a tap', () => {
   });
 
   it('at the target of the device tasbih: confetti, the event, the round in the history, the counter at 0', async () => {
-    const success = vi.spyOn(ToastService, 'success');
+    const success = toasts.success;
     const m = await mount({ [LOCAL_TASBIH_KEY]: DEVICE });
     tapTimes(m, 32);
     expect(m.host.confetti).toBe(0);
@@ -237,9 +249,9 @@ describe('counting a tap', () => {
     await settle();
     expect(m.count()).toBe(0);
     expect(m.events()).toContain('tasbih_target_reached');
-    expect(success).toHaveBeenCalledWith('Round complete', m.store);
-    expect((await LocalRoundHistory.load('d1')).map((r) => [r.count, r.label])).toEqual([[33, 'Device dhikr']]);
-    expect(await TasbihPrefsService.loadState('d1')).toBeNull();
+    expect(success).toHaveBeenCalledWith('Round complete');
+    expect((await m.rounds.load('d1')).map((r) => [r.count, r.label])).toEqual([[33, 'Device dhikr']]);
+    expect(await m.tasbihPrefs.loadState('d1')).toBeNull();
   });
 
   it('fires the target only on the tap that reaches it, and asks for the offers after the pause', async () => {
@@ -299,12 +311,12 @@ describe('after a round', () => {
     await settle();
     expect(m.store.get(tasbihCounterProvider)).toEqual({ count: 3, isSaving: false });
     expect(m.repo.counts.map((c) => c.count.count)).toEqual([5]);
-    expect(await TasbihPrefsService.loadState('c1')).toEqual({ count: 3, tasbihId: 'c1' });
+    expect(await m.tasbihPrefs.loadState('c1')).toEqual({ count: 3, tasbihId: 'c1' });
   });
 
   it('with the disk full, says so once, keeps the round and stores it at a tap once space returns', async () => {
-    const error = vi.spyOn(ToastService, 'error');
-    const success = vi.spyOn(ToastService, 'success');
+    const error = toasts.error;
+    const success = toasts.success;
     const m = await mount({ [LOCAL_TASBIH_KEY]: TARGET3 });
     tapTimes(m, 1);
     await settle();
@@ -320,23 +332,23 @@ describe('after a round', () => {
       'Round not saved yet: the device storage is full',
     ]);
     expect(success).not.toHaveBeenCalled();
-    expect(await LocalRoundHistory.load('d1')).toEqual([]);
+    expect(await m.rounds.load('d1')).toEqual([]);
     // Nothing on the disk claims what could not be written.
-    expect(await TasbihPrefsService.loadState('d1')).toEqual({ count: 1, tasbihId: 'd1' });
+    expect(await m.tasbihPrefs.loadState('d1')).toEqual({ count: 1, tasbihId: 'd1' });
     m.fillDisk(null, set);
     tapTimes(m, 1);
     await settle();
     await settle();
-    expect((await LocalRoundHistory.load('d1')).map((r) => r.count)).toEqual([3]);
-    expect(success).toHaveBeenCalledWith('Round complete', m.store);
+    expect((await m.rounds.load('d1')).map((r) => r.count)).toEqual([3]);
+    expect(success).toHaveBeenCalledWith('Round complete');
     expect(m.count()).toBe(3);
-    expect(await TasbihPrefsService.loadState('d1')).toEqual({ count: 3, tasbihId: 'd1' });
+    expect(await m.tasbihPrefs.loadState('d1')).toEqual({ count: 3, tasbihId: 'd1' });
     expect(error).toHaveBeenCalledTimes(2);
   });
 
   it('signed in, a round the cloud refused at the target is told once and stored at a later tap', async () => {
     signIn('u1');
-    const error = vi.spyOn(ToastService, 'error');
+    const error = toasts.error;
     const m = await mount();
     m.selection.value = new Tasbih({ id: 'c1', name: 'Cloud', userId: 'u1', targetCount: 3 });
     await settle();
@@ -345,19 +357,19 @@ describe('after a round', () => {
     await settle();
     tapTimes(m, 1);
     await settle();
-    expect(error.mock.calls).toEqual([['Failed to save count: unavailable', m.store]]);
+    expect(error.mock.calls).toEqual([['Failed to save count: unavailable']]);
     expect(m.count()).toBe(4);
     m.repo.failWith = null;
     tapTimes(m, 1);
     await settle();
     expect(m.repo.counts.map((c) => c.count.count)).toEqual([3]);
     expect(m.store.get(tasbihCounterProvider)).toEqual({ count: 2, isSaving: false });
-    expect(await TasbihPrefsService.loadState('c1')).toEqual({ count: 2, tasbihId: 'c1' });
+    expect(await m.tasbihPrefs.loadState('c1')).toEqual({ count: 2, tasbihId: 'c1' });
   });
 
   it('shows the count another tab saved for the same tasbih, with its own taps not yet written', async () => {
     const m = await mount({ [LOCAL_TASBIH_KEY]: DEVICE, [SAVED_STATES_KEY]: '{"d1":4}' });
-    const stop = TasbihPrefsService.followOtherTabs(m.prefs);
+    const stop = m.tasbihPrefs.followOtherTabs();
     tapTimes(m, 2);
     await settle();
     m.backend.writeElsewhere(SAVED_STATES_KEY, JSON.stringify(JSON.stringify({ d1: 10 })));
@@ -365,7 +377,7 @@ describe('after a round', () => {
     expect(m.count()).toBe(10);
     tapTimes(m, 1);
     await settle();
-    expect(await TasbihPrefsService.loadState('d1')).toEqual({ count: 11, tasbihId: 'd1' });
+    expect(await m.tasbihPrefs.loadState('d1')).toEqual({ count: 11, tasbihId: 'd1' });
     stop();
   });
 });
@@ -380,20 +392,20 @@ describe('saving and resetting', () => {
 
   it('signed in, a failed cloud save keeps the count and says why; the next try stores it', async () => {
     signIn('u1');
-    const error = vi.spyOn(ToastService, 'error');
-    const success = vi.spyOn(ToastService, 'success');
+    const error = toasts.error;
+    const success = toasts.success;
     const m = await mount();
     m.selection.value = new Tasbih({ id: 'c1', name: 'Cloud', userId: 'u1' });
     await settle();
     tapTimes(m, 7);
     m.repo.failWith = new Error('offline');
     expect(await m.ctl.save(RoundTrigger.manualSave)).toBe(false);
-    expect(error).toHaveBeenCalledWith('Failed to save count: offline', m.store);
+    expect(error).toHaveBeenCalledWith('Failed to save count: offline');
     expect(m.store.get(tasbihCounterProvider)).toEqual({ count: 7, isSaving: false });
     expect(m.lines).toContain('TASBIH_ERROR: Failed to save count');
     m.repo.failWith = null;
     expect(await m.ctl.save(RoundTrigger.manualSave)).toBe(true);
-    expect(success).toHaveBeenCalledWith('Count saved successfully!', m.store);
+    expect(success).toHaveBeenCalledWith('Count saved successfully!');
     expect(m.count()).toBe(0);
     expect(m.repo.counts.map((c) => [c.tasbihId, c.count.count])).toEqual([['c1', 7]]);
   });
@@ -409,7 +421,7 @@ describe('saving and resetting', () => {
 
   it('keeps a late answer off a screen that has closed', async () => {
     signIn('u1');
-    const success = vi.spyOn(ToastService, 'success');
+    const success = toasts.success;
     const m = await mount();
     m.selection.value = new Tasbih({ id: 'c1', name: 'Cloud', userId: 'u1' });
     await settle();
@@ -427,13 +439,13 @@ describe('saving and resetting', () => {
 
 describe('deleting and tapped reminders', () => {
   it('deletes the device tasbih, its saved count and the selection; the count stays', async () => {
-    const success = vi.spyOn(ToastService, 'success');
+    const success = toasts.success;
     const m = await mount({ [LOCAL_TASBIH_KEY]: DEVICE, [SAVED_STATES_KEY]: '{"d1":4}' });
     expect(await m.ctl.deleteSelected()).toBe(true);
     expect(m.selection.value).toBeNull();
     expect(m.count()).toBe(4);
-    expect(await TasbihPrefsService.loadAllStates()).toEqual(new Map());
-    expect(success).toHaveBeenCalledWith('Tasbih deleted successfully!', m.store);
+    expect(await m.tasbihPrefs.loadAllStates()).toEqual(new Map());
+    expect(success).toHaveBeenCalledWith('Tasbih deleted successfully!');
   });
 
   it('logs a reminder for a tasbih that is not found and leaves the selection alone', async () => {

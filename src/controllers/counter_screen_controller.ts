@@ -10,12 +10,11 @@ import { tasbihHapticsProvider } from '../providers/tasbih_haptics_provider';
 import { SelectedTasbih, selectedTasbihProvider } from '../providers/tasbih_list_provider';
 import { tasbihRepositoryProvider } from '../providers/tasbih_repository_provider';
 import type { RouteName } from '../router/route_names';
-import { errorText, logSink, stackOf, TasbihLogger } from '../services/analytics/tasbih_logger';
-import { FirebaseAuthService } from '../services/auth/firebase_auth_service';
-import { TasbihPrefsService, type SavedStates } from '../services/shared_pref/tasbih_prefs_service';
+import { errorText, stackOf, type TasbihLogger } from '../services/analytics/tasbih_logger';
+import { tasbihPrefsProvider } from '../services/shared_pref/shared_pref_provider';
+import type { SavedStates, TasbihPrefs } from '../services/shared_pref/tasbih_prefs_service';
 import { RoundAction, RoundTrigger, stateIdFor } from '../services/tasbih/round_service';
 import { TasbihHome, userHome } from '../services/tasbih/tasbih_repository';
-import { ToastService } from '../services/toast/toast_service';
 import { randomTasbihColor } from '../utils/tasbih_suggestions';
 import { defaultCounterCollaborators, type CounterCollaborators, type CounterReminder } from './counter_collaborators';
 import { inTapZone, reachesTarget } from './counter_tap_rule';
@@ -66,6 +65,8 @@ export class CounterScreenController {
   private readonly counter: TasbihCounter;
   private readonly selection: SelectedTasbih;
   private readonly collab: CounterCollaborators;
+  private readonly logger: TasbihLogger;
+  private readonly tasbihPrefs: TasbihPrefs;
   private loadingSelection = false;
   private restoreSerial = 0;
   private lastTapAt = 0;
@@ -87,6 +88,8 @@ export class CounterScreenController {
     this.counter = notifierOf(store, TasbihCounter);
     this.selection = notifierOf(store, SelectedTasbih);
     this.collab = collaborators ?? defaultCounterCollaborators;
+    this.logger = store.get(appWorldProvider).logger;
+    this.tasbihPrefs = store.get(tasbihPrefsProvider);
   }
 
   /**
@@ -107,7 +110,7 @@ export class CounterScreenController {
       }),
       this.collab.reminders.onRevision(() => void this.loadReminders()),
       this.counter.onSaveOutcome((error) => this.onCountSaved(error)),
-      TasbihPrefsService.onOtherTabsWrite((states) => this.followOtherTabs(states)),
+      this.tasbihPrefs.onOtherTabsWrite((states) => this.followOtherTabs(states)),
       AppLifecycle.onPageHide(() => this.counter.writeUnsavedNow()),
     );
     void this.loadReminders();
@@ -139,6 +142,10 @@ export class CounterScreenController {
     return this.store.get(tasbihRepositoryProvider);
   }
 
+  private get auth() {
+    return this.store.get(appWorldProvider).account.auth;
+  }
+
   private async loadReminders(): Promise<void> {
     try {
       const all = await this.collab.reminders.all();
@@ -146,7 +153,7 @@ export class CounterScreenController {
       this.reminders = new Map(all.map((r) => [r.tasbihId, r]));
       for (const l of this.listeners) l();
     } catch (e) {
-      TasbihLogger.logError(`Failed to load reminders: ${errorText(e)}`, stackOf(e));
+      this.logger.logError(`Failed to load reminders: ${errorText(e)}`, stackOf(e));
     }
   }
 
@@ -187,15 +194,15 @@ export class CounterScreenController {
     }
     if (this.countSaveFailing) return;
     this.countSaveFailing = true;
-    if (this.host.isShown()) ToastService.error(`Count not saved: ${storageFailureText(error)}`, this.store);
+    if (this.host.isShown()) this.store.get(appWorldProvider).toasts.error(`Count not saved: ${storageFailureText(error)}`);
   }
 
   private async onTargetReached(tasbih: Tasbih | null, target: number): Promise<void> {
-    TasbihLogger.logEvent('tasbih_target_reached', {
+    this.logger.logEvent('tasbih_target_reached', {
       target,
       tasbih_name: tasbih?.name ?? '',
       is_local: tasbih?.isLocal ?? false,
-      is_logged_in: FirebaseAuthService.isLoggedIn,
+      is_logged_in: this.auth.isLoggedIn,
     });
     const saving = this.save(RoundTrigger.targetReached);
     saving.catch(() => undefined);
@@ -209,7 +216,7 @@ export class CounterScreenController {
       if (serial !== this.offerSerial) return;
       if (this.host.isShown() && this.host.isCurrentRoute()) await this.collab.onTargetReached(tasbih, snapshot);
     } catch (e) {
-      TasbihLogger.logError(`target reached handling failed: ${errorText(e)}`, stackOf(e));
+      this.logger.logError(`target reached handling failed: ${errorText(e)}`, stackOf(e));
     }
   }
 
@@ -265,7 +272,7 @@ export class CounterScreenController {
       }
       return stored;
     } catch (e) {
-      TasbihLogger.logError(`Failed to save round: ${errorText(e)}`, stackOf(e));
+      this.logger.logError(`Failed to save round: ${errorText(e)}`, stackOf(e));
       return false;
     } finally {
       this.retrying = false;
@@ -297,18 +304,18 @@ export class CounterScreenController {
       this.counter.takeRound(count, stateId, stateIdFor(this.selection.value) === stateId);
       if (cloud) this.counter.setSaving(false);
       this.roundSaveFailing = false;
-      if (this.host.isShown()) ToastService.success(cloud ? 'Count saved successfully!' : 'Round complete', this.store);
+      if (this.host.isShown()) this.store.get(appWorldProvider).toasts.success(cloud ? 'Count saved successfully!' : 'Round complete');
       return true;
     }
     const tell = firstTry || !this.roundSaveFailing;
     this.roundSaveFailing = true;
     if (cloud) {
-      TasbihLogger.logError('Failed to save count', stackTrace);
-      if (tell && this.host.isShown()) ToastService.error(`Failed to save count: ${storageFailureText(error)}`, this.store);
+      this.logger.logError('Failed to save count', stackTrace);
+      if (tell && this.host.isShown()) this.store.get(appWorldProvider).toasts.error(`Failed to save count: ${storageFailureText(error)}`);
       this.counter.setSaving(false);
     } else {
-      TasbihLogger.logError(`Failed to save round: ${errorText(error)}`, stackTrace);
-      if (tell && this.host.isShown()) ToastService.error(`Round not saved yet: ${storageFailureText(error)}`, this.store);
+      this.logger.logError(`Failed to save round: ${errorText(error)}`, stackTrace);
+      if (tell && this.host.isShown()) this.store.get(appWorldProvider).toasts.error(`Round not saved yet: ${storageFailureText(error)}`);
     }
     return false;
   }
@@ -328,7 +335,7 @@ export class CounterScreenController {
   }
 
   private makeDraft(design?: number): Tasbih {
-    return draftTasbih({ userId: FirebaseAuthService.userId, color: randomTasbihColor(), design });
+    return draftTasbih({ userId: this.auth.userId, color: randomTasbihColor(), design });
   }
 
   private startDraft(): void {
@@ -344,14 +351,14 @@ export class CounterScreenController {
       await this.tasbihs.delete(tasbih);
       if (tasbih.id) {
         await this.collab.reminders.onTasbihDeleted(tasbih.id);
-        await TasbihPrefsService.clearState(tasbih.id);
+        await this.tasbihPrefs.clearState(tasbih.id);
       }
       this.selection.clear();
       if (!this.host.isShown()) return false;
-      ToastService.success('Tasbih deleted successfully!', this.store);
+      this.store.get(appWorldProvider).toasts.success('Tasbih deleted successfully!');
       return true;
     } catch (e) {
-      logSink.write(`Error deleting tasbih: ${errorText(e)}`);
+      this.logger.writeLine(`Error deleting tasbih: ${errorText(e)}`);
       return false;
     }
   }
@@ -362,8 +369,8 @@ export class CounterScreenController {
     if (previous && next && previous.id === next.id && !previous.name && next.name && next.id) {
       // The draft was just saved under a name: its count moves to the new key.
       const count = this.counter.state.count;
-      if (count > 0) void TasbihPrefsService.saveState(count, next.id).catch(logStateFailure);
-      if (p && p !== q) void TasbihPrefsService.clearState(p).catch(logStateFailure);
+      if (count > 0) void this.tasbihPrefs.saveState(count, next.id).catch((e: unknown) => logStateFailure(this.logger, e));
+      if (p && p !== q) void this.tasbihPrefs.clearState(p).catch((e: unknown) => logStateFailure(this.logger, e));
       return;
     }
     if (p !== q && next && q) void this.restoreCount(q);
@@ -372,12 +379,12 @@ export class CounterScreenController {
   private async restoreCount(stateId: string): Promise<void> {
     const serial = ++this.restoreSerial;
     try {
-      const saved = (await TasbihPrefsService.loadState(stateId))?.count ?? 0;
+      const saved = (await this.tasbihPrefs.loadState(stateId))?.count ?? 0;
       if (!this.host.isShown() || serial !== this.restoreSerial) return;
       // Taps made while the saved count was being read, and not yet written, are added to it.
       this.counter.loadSavedState(this.counter.withUnsaved(stateId, saved));
     } catch (e) {
-      TasbihLogger.logError(`Failed to restore count: ${errorText(e)}`, stackOf(e));
+      this.logger.logError(`Failed to restore count: ${errorText(e)}`, stackOf(e));
     }
   }
 
@@ -388,7 +395,7 @@ export class CounterScreenController {
       if (userHome(this.tasbihs.signedIn) === TasbihHome.cloud) await this.selectSignedIn(carried);
       else await this.selectSignedOut();
     } catch (e) {
-      TasbihLogger.logError('Failed to load tasbihs', stackOf(e));
+      this.logger.logError('Failed to load tasbihs', stackOf(e));
     } finally {
       this.loadingSelection = false;
     }
@@ -397,7 +404,7 @@ export class CounterScreenController {
 
   private async selectSignedOut(): Promise<void> {
     const device = await this.tasbihs.deviceTasbih();
-    const adopted = await adoptOrphanCount(device?.id ? [device.id] : []);
+    const adopted = await adoptOrphanCount(this.tasbihPrefs, device?.id ? [device.id] : []);
     if (!device || !this.host.isShown()) {
       this.startDraft();
       if (adopted > 0) this.counter.loadSavedState(adopted);
@@ -408,12 +415,12 @@ export class CounterScreenController {
 
   private async selectSignedIn(carried: Tasbih | null): Promise<void> {
     const tasbihs = this.tasbihs;
-    const uid = FirebaseAuthService.userId;
+    const uid = this.auth.userId;
     let moved: Tasbih | null = null;
     try {
       moved = await tasbihs.moveIntoAccount(uid);
     } catch (e) {
-      TasbihLogger.logError(`local tasbih migration retry failed: ${errorText(e)}`, stackOf(e));
+      this.logger.logError(`local tasbih migration retry failed: ${errorText(e)}`, stackOf(e));
     }
     if (carried) {
       // Sign-in left a selection: the moved device tasbih, its placeholder, the device tasbih whose
@@ -429,13 +436,13 @@ export class CounterScreenController {
     }
     const list = await tasbihs.cloud.getTasbihs();
     const known = list.map((t) => t.id).filter((id): id is string => !!id);
-    const adopted = await adoptOrphanCount(known);
+    const adopted = await adoptOrphanCount(this.tasbihPrefs, known);
     if (adopted > 0) {
       this.startDraft();
       this.counter.loadSavedState(adopted);
       return;
     }
-    const states = await TasbihPrefsService.loadAllStates();
+    const states = await this.tasbihPrefs.loadAllStates();
     if ([...states].some(([id, n]) => known.includes(id) && n > 0)) {
       // Those tasbihs wait in the drawer with their progress; the counter starts a fresh draft.
       this.startDraft();
@@ -460,7 +467,7 @@ export class CounterScreenController {
     try {
       found = await this.tasbihs.find(pending.tasbihId);
     } catch (e) {
-      TasbihLogger.logError(`Reminder tasbih lookup failed: ${errorText(e)}`, stackOf(e));
+      this.logger.logError(`Reminder tasbih lookup failed: ${errorText(e)}`, stackOf(e));
     }
     this.collab.reminders.logOpened(pending.coldStart, found !== null, await this.collab.reminders.forTasbih(pending.tasbihId));
     if (!this.host.isShown()) return;
@@ -473,15 +480,15 @@ export class CounterScreenController {
  * A count saved for the draft, or under the id of a tasbih that no longer exists, passes to the
  * draft's key; answers it, or 0 when there is none.
  */
-export async function adoptOrphanCount(knownIds: readonly string[]): Promise<number> {
-  const states = await TasbihPrefsService.loadAllStates();
+export async function adoptOrphanCount(tasbihPrefs: TasbihPrefs, knownIds: readonly string[]): Promise<number> {
+  const states = await tasbihPrefs.loadAllStates();
   const own = states.get(DEFAULT_TASBIH_STATE_ID) ?? 0;
   if (own > 0) return own;
   const orphan = [...states].find(([id, n]) => !knownIds.includes(id) && n > 0);
   if (!orphan) return 0;
   const [id, count] = orphan;
-  await TasbihPrefsService.saveState(count, DEFAULT_TASBIH_STATE_ID);
-  if (id !== DEFAULT_TASBIH_STATE_ID) await TasbihPrefsService.clearState(id);
+  await tasbihPrefs.saveState(count, DEFAULT_TASBIH_STATE_ID);
+  if (id !== DEFAULT_TASBIH_STATE_ID) await tasbihPrefs.clearState(id);
   return count;
 }
 
@@ -492,6 +499,6 @@ export function storageFailureText(error: unknown): string {
   return errorText(error);
 }
 
-function logStateFailure(e: unknown) {
-  TasbihLogger.logError(`Failed to save tasbih state: ${errorText(e)}`, stackOf(e));
+function logStateFailure(logger: TasbihLogger, e: unknown) {
+  logger.logError(`Failed to save tasbih state: ${errorText(e)}`, stackOf(e));
 }

@@ -1,21 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Tasbih } from '../entities/tasbih';
 import { Timestamp } from '../entities/timestamp';
-import { Auth } from '../platform/auth/auth';
 import { cloudRepoOverrideProvider } from '../providers/cloud_repo_access';
 import { selectedTasbihProvider } from '../providers/tasbih_list_provider';
-import { DAILY_REMINDER_KEY, ReminderService } from '../services/notifications/reminder_service';
-import { LocalTasbihStore } from '../services/tasbih/local_tasbih_store';
-import { ToastService } from '../services/toast/toast_service';
+import { appWorldProvider } from '../providers/app_world';
+import { DAILY_REMINDER_KEY } from '../services/notifications/reminder_service';
+import { RecordingToasts } from '../test_support/fake_toasts';
 import { makeApp, type AppFixture } from '../test_support/app_fixture';
 import { RecordingFirestoreRepo } from '../test_support/recording_firestore_repo';
 import { defaultColorCodes } from '../utils/tasbih_suggestions';
 import { CreateTasbihController, TasbihUpdateState } from './create_tasbih_controller';
 import { canSaveTasbih } from './target_count_input';
-import { FakeAuth } from '../test_support/fake_auth';
+import { FakeAuth, signedInServices } from '../test_support/fake_auth';
 
+let auth: FakeAuth;
 function signIn(uid: string | null) {
-  Auth.use(new FakeAuth(uid ? { uid, email: `${uid}@example.com`, displayName: null, photoURL: null } : null));
+  auth.setUser(uid ? { uid, email: `${uid}@example.com`, displayName: null, photoURL: null } : null);
 }
 
 let app: AppFixture;
@@ -23,11 +23,13 @@ let repo: RecordingFirestoreRepo;
 let toasts: string[];
 
 beforeEach(async () => {
-  app = await makeApp();
+  toasts = [];
+  const recorded = new RecordingToasts();
+  recorded.error.mockImplementation((m) => void toasts.push(m));
+  auth = new FakeAuth();
+  app = await makeApp({}, signedInServices(auth, { presentToast: recorded.present }));
   repo = new RecordingFirestoreRepo();
   app.store.set(cloudRepoOverrideProvider, repo);
-  toasts = [];
-  vi.spyOn(ToastService, 'error').mockImplementation((m) => void toasts.push(m));
   signIn(null);
 });
 afterEach(() => vi.restoreAllMocks());
@@ -79,7 +81,7 @@ describe('CreateTasbihController: saving', () => {
     c.setName('  Evening  ');
     c.setTargetCount(57);
     expect(await c.save({ editMode: false, userId: '', source: 'save_sheet' })).toBe('saved');
-    const stored = await LocalTasbihStore.load();
+    const stored = await app.world.device.tasbih.load();
     expect(stored).toMatchObject({ id: 'draft1', name: '  Evening  ', targetCount: 57, color: '#E84C3D', userId: 'local', tasbihBead: 1 });
     expect(repo.tasbihs).toEqual([]);
     expect(c.state.tasbih.id).toBe('draft1');
@@ -95,7 +97,7 @@ describe('CreateTasbihController: saving', () => {
     c.setName('Morning');
     expect(await c.save({ editMode: false, userId: 'u1', source: 'onboarding' })).toBe('saved');
     expect(repo.tasbihs.map((t) => [t.id, t.name, t.userId, t.targetCount])).toEqual([['1700000000000', 'Morning', 'u1', 33]]);
-    expect(await LocalTasbihStore.load()).toBeNull();
+    expect(await app.world.device.tasbih.load()).toBeNull();
     expect(app.analytics.named('tasbih_created')[0].props).toMatchObject({ user_id: 'u1', source: 'onboarding', is_local: false });
   });
 
@@ -105,10 +107,10 @@ describe('CreateTasbihController: saving', () => {
     c.setTargetCount(5);
     expect(await c.save({ editMode: false, userId: '', source: 'save_sheet' })).toBe('targetTooSmall');
     expect(toasts).toEqual(['Target count must be at least 10']);
-    expect(await LocalTasbihStore.load()).toBeNull();
+    expect(await app.world.device.tasbih.load()).toBeNull();
     c.setTargetCount(10);
     expect(await c.save({ editMode: false, userId: '', source: 'save_sheet' })).toBe('saved');
-    expect((await LocalTasbihStore.load())?.targetCount).toBe(10);
+    expect((await app.world.device.tasbih.load())?.targetCount).toBe(10);
   });
 
   it.each([
@@ -121,11 +123,11 @@ describe('CreateTasbihController: saving', () => {
     const c = controllerFor(null);
     c.setName(typed);
     expect(await c.save({ editMode: false, userId: '', source: 'save_sheet', targetText: '33' })).toBe('saved');
-    expect((await LocalTasbihStore.load())?.name).toBe(saved);
+    expect((await app.world.device.tasbih.load())?.name).toBe(saved);
     const edit = controllerFor(c.state.tasbih);
     edit.setName(`${typed}!`);
     expect(await edit.save({ editMode: true, userId: '', source: 'save_sheet' })).toBe('saved');
-    expect((await LocalTasbihStore.load())?.name).toBe(`${saved}!`);
+    expect((await app.world.device.tasbih.load())?.name).toBe(`${saved}!`);
     expect(app.store.get(selectedTasbihProvider)?.name).toBe(`${saved}!`);
   });
 
@@ -134,7 +136,7 @@ describe('CreateTasbihController: saving', () => {
     c.setName('\u202E\u2066');
     expect(canSaveTasbih(c.name, 33)).toBe(false);
     expect(await c.createNewTasbih('', 'save_sheet')).toBeNull();
-    expect(await LocalTasbihStore.load()).toBeNull();
+    expect(await app.world.device.tasbih.load()).toBeNull();
   });
 
   it.each([
@@ -149,7 +151,7 @@ describe('CreateTasbihController: saving', () => {
     c.setTargetCount(57);
     c.applyTargetText(shown);
     expect(await c.save({ editMode: false, userId: '', source: 'save_sheet', targetText: shown })).toBe(outcome);
-    expect((await LocalTasbihStore.load())?.targetCount ?? null).toBe(stored);
+    expect((await app.world.device.tasbih.load())?.targetCount ?? null).toBe(stored);
     expect(toasts).toEqual(outcome === 'saved' ? [] : ['Target count must be at least 10']);
   });
 
@@ -157,7 +159,7 @@ describe('CreateTasbihController: saving', () => {
     const c = controllerFor(null);
     expect(await c.createNewTasbih('', 'save_sheet')).toBeNull();
     expect(c.state.updateState).toBe(TasbihUpdateState.initial);
-    expect(await LocalTasbihStore.load()).toBeNull();
+    expect(await app.world.device.tasbih.load()).toBeNull();
   });
 
   it('edit: the selection shows the new name before the cloud answers, then "tasbih_edited" and the update', async () => {
@@ -180,7 +182,7 @@ describe('CreateTasbihController: saving', () => {
     expect(repo.tasbihs[0].updatedAt).not.toBeNull();
     expect(app.analytics.named('tasbih_edited').map((e) => e.props)).toEqual([{ user_id: 'u1', tasbih_name: 'Morning adhkar' }]);
     expect(app.lines).toContain('TASBIH_INFO: Tasbih updated: Morning adhkar');
-    expect(await ReminderService.forTasbih('t1')).toMatchObject({ tasbihName: 'Morning adhkar', target: 100, hour: 6, minute: 30 });
+    expect(await app.store.get(appWorldProvider).engagement.reminders.forTasbih('t1')).toMatchObject({ tasbihName: 'Morning adhkar', target: 100, hour: 6, minute: 30 });
   });
 
   it('edit of a signed-in user\'s tasbih still kept on the device goes to the device store', async () => {
@@ -189,7 +191,7 @@ describe('CreateTasbihController: saving', () => {
     const c = controllerFor(t, 'u1');
     c.setName('Device renamed');
     expect(await c.save({ editMode: true, userId: 'u1', source: 'save_sheet' })).toBe('saved');
-    expect((await LocalTasbihStore.load())?.name).toBe('Device renamed');
+    expect((await app.world.device.tasbih.load())?.name).toBe('Device renamed');
     expect(repo.tasbihs).toEqual([]);
   });
 

@@ -3,12 +3,11 @@ import { atomFamily } from 'jotai-family';
 import { Tasbih } from '../entities/tasbih';
 import { Timestamp } from '../entities/timestamp';
 import type { AppStore } from '../providers/app_store';
+import { appWorldProvider } from '../providers/app_world';
 import { selectedTasbihProvider } from '../providers/tasbih_list_provider';
 import { tasbihRepositoryProvider } from '../providers/tasbih_repository_provider';
-import { errorText, stackOf, TasbihLogger } from '../services/analytics/tasbih_logger';
-import { ReminderService } from '../services/notifications/reminder_service';
+import { errorText, stackOf, type TasbihLogger } from '../services/analytics/tasbih_logger';
 import { TasbihHome } from '../services/tasbih/tasbih_repository';
-import { ToastService } from '../services/toast/toast_service';
 import { randomTasbihColor } from '../utils/tasbih_suggestions';
 import { _parseLocalizedCount, isTooLargeCount, MIN_TARGET_COUNT } from './target_count_input';
 import { cleanTasbihName } from './tasbih_name_input';
@@ -111,6 +110,10 @@ export class CreateTasbihController {
     this.store.set(this.stateAtom, next);
   }
 
+  private get logger(): TasbihLogger {
+    return this.store.get(appWorldProvider).logger;
+  }
+
   get stateProvider(): PrimitiveAtom<CreateTasbihState> {
     return this.stateAtom;
   }
@@ -141,7 +144,7 @@ export class CreateTasbihController {
    */
   applyTargetText(text: string): TargetTextResult {
     if (isTooLargeCount(text)) {
-      ToastService.error('Target count is too large', this.store);
+      this.store.get(appWorldProvider).toasts.error('Target count is too large');
       return 'tooLarge';
     }
     const n = _parseLocalizedCount(text);
@@ -157,14 +160,14 @@ export class CreateTasbihController {
     // A field showing 0 keeps the earlier target in force; saving that unseen target would surprise.
     const shownZero = targetText !== undefined && _parseLocalizedCount(targetText) === 0;
     if (shownZero || (target >= 1 && target < MIN_TARGET_COUNT)) {
-      ToastService.error(`Target count must be at least ${MIN_TARGET_COUNT}`, this.store);
+      this.store.get(appWorldProvider).toasts.error(`Target count must be at least ${MIN_TARGET_COUNT}`);
       return 'targetTooSmall';
     }
     if (editMode) {
       const name = cleanTasbihName(this.name);
       // The counter shows the new name at once, before the store has answered.
       this.store.set(selectedTasbihProvider, this.state.tasbih.copyWith({ name, targetCount: target }));
-      TasbihLogger.logEvent('tasbih_edited', { user_id: userId, tasbih_name: name });
+      this.logger.logEvent('tasbih_edited', { user_id: userId, tasbih_name: name });
       await this.updateTasbih(userId);
     } else {
       await this.createNewTasbih(userId, source);
@@ -182,7 +185,7 @@ export class CreateTasbihController {
         this.state.tasbih.copyWith({ name, targetCount: selectedTargetCount, color, createdAt: Timestamp.now() }),
         userId,
       );
-      TasbihLogger.logEvent('tasbih_created', {
+      this.logger.logEvent('tasbih_created', {
         user_id: userId,
         tasbih_name: tasbih.name ?? '',
         target_count: tasbih.targetCount ?? 0,
@@ -192,7 +195,7 @@ export class CreateTasbihController {
       this.state = this.state.copyWith({ tasbih, updateState: TasbihUpdateState.success });
       return tasbih;
     } catch (e) {
-      TasbihLogger.logError(`create_tasbih_error: ${errorText(e)}`, stackOf(e));
+      this.logger.logError(`create_tasbih_error: ${errorText(e)}`, stackOf(e));
       this.setTasbihUpdateState(TasbihUpdateState.error);
       return null;
     }
@@ -206,12 +209,12 @@ export class CreateTasbihController {
         this.state.tasbih.copyWith({ name: cleanTasbihName(this.name), targetCount: selectedTargetCount, color, updatedAt: Timestamp.now() }),
         userId,
       );
-      TasbihLogger.logInfo(`Tasbih updated: ${tasbih.name}`);
+      this.logger.logInfo(`Tasbih updated: ${tasbih.name}`);
       // A daily reminder of this tasbih takes the new name and target.
-      await ReminderService.onTasbihUpdated(tasbih);
+      await this.store.get(appWorldProvider).engagement.reminders.onTasbihUpdated(tasbih);
       this.state = this.state.copyWith({ tasbih, updateState: TasbihUpdateState.success });
     } catch (e) {
-      TasbihLogger.logError(`update_tasbih_error: ${errorText(e)}`, stackOf(e));
+      this.logger.logError(`update_tasbih_error: ${errorText(e)}`, stackOf(e));
       this.setTasbihUpdateState(TasbihUpdateState.error);
     }
   }

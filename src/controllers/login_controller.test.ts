@@ -3,19 +3,18 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LOCAL_USER_ID, Tasbih } from '../entities/tasbih';
 import { Timestamp } from '../entities/timestamp';
 import type { AccountChoice } from '../platform/auth/account_chooser';
-import { Auth } from '../platform/auth/auth';
 import { DeviceAuth, type KeyValueStorage } from '../platform/auth/device';
 import { SignInCancelledError } from '../platform/auth/port';
-import { Database } from '../platform/database/database';
+import { accountBackends, type AccountBackends } from '../platform/account_backends';
 import { DeviceDocumentDatabase } from '../platform/database/device';
 import type { DocumentDatabase } from '../platform/database/port';
-import { LocalNotificationsFacility } from '../platform/notifications/notifications';
 import { RecordingLocalNotifications } from '../platform/notifications/recording';
+import { ReminderService } from '../services/notifications/reminder_service';
 import { notifierOf } from '../providers/app_store';
 import { notificationIdFor } from '../services/notifications/reminder_schedule';
 import { SelectedTasbih } from '../providers/tasbih_list_provider';
 import { deleteAccount } from '../services/auth/account_deletion_service';
-import { FirebaseAuthService } from '../services/auth/firebase_auth_service';
+import { logOut } from '../services/auth/firebase_auth_service';
 import { SIGN_OUT_KEEP_KEYS } from '../services/auth/sign_out_keep_list';
 import { TasbihFirestoreApi } from '../services/firestore/tasbih_firestore_api';
 import { makeApp, type AppFixture } from '../test_support/app_fixture';
@@ -33,14 +32,14 @@ let app: AppFixture;
 let db: DeviceDocumentDatabase;
 let answers: (AccountChoice | null)[];
 let auth: DeviceAuth;
+let account: AccountBackends;
 
 async function setUp(stored: Record<string, unknown> = {}, database?: (inner: DocumentDatabase) => DocumentDatabase) {
-  app = await makeApp(stored);
   db = new DeviceDocumentDatabase(`login_${++seq}_${Date.now()}`);
-  Database.use(database ? database(db) : db);
   answers = [];
   auth = new DeviceAuth({ storage: new MemoryStorage(), chooser: async () => answers.shift() ?? null });
-  Auth.use(auth);
+  account = accountBackends(auth, database ? database(db) : db);
+  app = await makeApp(stored, { account });
 }
 
 const LOCAL_ID = '1700000000000';
@@ -52,7 +51,7 @@ function controller() {
   c.build();
   return c;
 }
-const api = () => new TasbihFirestoreApi(db, () => auth.currentUser?.uid ?? 'guest');
+const api = () => new TasbihFirestoreApi(app.logger, db, () => auth.currentUser?.uid ?? 'guest');
 
 beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] }));
 afterEach(() => vi.useRealTimers());
@@ -76,7 +75,7 @@ describe('LoginController helpers', () => {
   ])('calculateUtcOffset on a device at %s gives the hours as a real number', async (_, minutesBehind, hours) => {
     await setUp();
     const now = Object.assign(new Date(), { getTimezoneOffset: () => minutesBehind });
-    expect(calculateUtcOffset('Asia/Kathmandu', now)).toBe(hours);
+    expect(calculateUtcOffset('Asia/Kathmandu', app.logger, now)).toBe(hours);
     expect(app.lines).toEqual(['Timezone: Asia/Kathmandu', `Offset: ${hours}`]);
   });
 });
@@ -220,6 +219,10 @@ const GONE_VALUES: Record<string, unknown> = {
   some_platform_key: 'x',
 };
 
+/** The reminders of a fresh run, over the browser's (here absent) notifications. */
+const reminders = () => new ReminderService(async () => new RecordingLocalNotifications(), app.logger, app.world.preferences);
+const signOutDeps = (r = reminders()) => ({ reminders: r, preferences: app.world.preferences, logger: app.logger, analytics: app.analytics });
+
 describe('logout', () => {
   it('removes every preference but the keep list, then forgets the user', async () => {
     await setUp({ ...KEEP_VALUES, ...GONE_VALUES });
@@ -227,11 +230,10 @@ describe('logout', () => {
     answers.push({ email: 'a@b.co' });
     const { uid } = await auth.signInWithGoogle();
     const notifications = new RecordingLocalNotifications();
-    LocalNotificationsFacility.use(notifications);
-    await FirebaseAuthService.logout();
+    await logOut(account.auth, signOutDeps(new ReminderService(async () => notifications, app.logger, app.world.preferences)));
     expect(notifications.cancelled).toContain(notificationIdFor('t1'));
     expect(auth.currentUser).toBeNull();
-    expect(FirebaseAuthService.userId).toBe('guest');
+    expect(account.auth.userId).toBe('guest');
     expect(Object.fromEntries([...app.prefs.getKeys()].map((k) => [k, app.prefs.get(k)]))).toEqual(KEEP_VALUES);
     expect(Object.keys(GONE_VALUES).filter((k) => app.backend.data.has(k))).toEqual([]);
     expect(app.analytics.named('user_signed_out')).toEqual([{ name: 'user_signed_out', props: { user: uid } }]);
@@ -240,7 +242,7 @@ describe('logout', () => {
 
   it('cleans the preferences with nobody signed in, without an event or a reset', async () => {
     await setUp({ ...KEEP_VALUES, ...GONE_VALUES });
-    await FirebaseAuthService.logout();
+    await logOut(account.auth, signOutDeps());
     expect([...app.prefs.getKeys()].sort()).toEqual(Object.keys(KEEP_VALUES).sort());
     expect(app.analytics.named('user_signed_out')).toEqual([]);
     expect(app.analytics.resets).toBe(0);
@@ -255,7 +257,7 @@ describe('deleteAccount', () => {
     const uid = auth.currentUser?.uid ?? '';
     await api().saveTasbih(new Tasbih({ id: 't1', name: 'T', createdAt: Timestamp.now(), userId: uid }));
     await api().saveTasbihCounts([], 't1');
-    await deleteAccount(api());
+    await deleteAccount(account, signOutDeps(), api());
     expect(await db.get(`user/${uid}`)).toBeNull();
     expect(await db.get(`user/${uid}/tasbih/t1`)).toBeNull();
     expect(auth.accounts).toEqual([]);
@@ -271,7 +273,7 @@ describe('deleteAccount', () => {
     await controller().signinWithGoogle();
     const uid = auth.currentUser?.uid ?? '';
     Object.assign(auth, { confirmRecentSignIn: () => Promise.reject(new SignInCancelledError()) });
-    await expect(deleteAccount(api())).rejects.toBeInstanceOf(SignInCancelledError);
+    await expect(deleteAccount(account, signOutDeps(), api())).rejects.toBeInstanceOf(SignInCancelledError);
     expect(await db.get(`user/${uid}`)).not.toBeNull();
     expect(auth.currentUser?.uid).toBe(uid);
   });
@@ -280,7 +282,7 @@ describe('deleteAccount', () => {
     await setUp(GONE_VALUES);
     answers.push({ email: 'a@b.co' });
     await auth.signInWithGoogle();
-    await expect(deleteAccount({ deleteUserData: () => Promise.reject(new Error('permission-denied')) })).rejects.toThrow('permission-denied');
+    await expect(deleteAccount(account, signOutDeps(), { deleteUserData: () => Promise.reject(new Error('permission-denied')) })).rejects.toThrow('permission-denied');
     expect(auth.currentUser).not.toBeNull();
     expect(auth.accounts).toHaveLength(1);
     expect(app.prefs.containsKey('tasbih_saved_states_v2')).toBe(true);

@@ -1,18 +1,16 @@
 import { AppUser } from '../entities/app_user';
 import { draftTasbih } from '../entities/draft_tasbih';
 import { Timestamp } from '../entities/timestamp';
-import { Analytics } from '../platform/analytics/analytics';
-import { Auth } from '../platform/auth/auth';
 import { GoogleSignInError, SignInCancelledError, type AuthService, type AuthUser } from '../platform/auth/port';
 import type { AppStore } from '../providers/app_store';
 import { appWorldProvider } from '../providers/app_world';
 import { notifierOf } from '../providers/app_store';
 import { autoDisposeAtom } from '../providers/auto_dispose';
 import { SelectedTasbih } from '../providers/tasbih_list_provider';
-import { errorText, logSink, stackOf, TasbihLogger } from '../services/analytics/tasbih_logger';
+import { errorText, stackOf, type TasbihLogger } from '../services/analytics/tasbih_logger';
 import type { TasbihFirestoreRepo } from '../services/firestore/tasbih_firestore_repo';
 import { tasbihFirestoreRepoProvider } from '../providers/tasbih_firestore_repo_provider';
-import { LocalTasbihStore } from '../services/tasbih/local_tasbih_store';
+import { tasbihRepositoryProvider } from '../providers/tasbih_repository_provider';
 
 export const LoginState = {
   initial: 'initial',
@@ -30,16 +28,16 @@ export const LOGIN_RESET_MS = 1000;
 const PLATFORM = 'android';
 
 /** Hours from UTC now, as a real number (+05:45 gives 5.75); the zone name is only printed. */
-export function calculateUtcOffset(timezone: string, now: Date = new Date()): number {
+export function calculateUtcOffset(timezone: string, logger: TasbihLogger, now: Date = new Date()): number {
   try {
     // `+ 0` turns the -0 of a device at UTC into 0.
     const hours = (-now.getTimezoneOffset() * 60) / 3600 + 0;
     if (!Number.isFinite(hours)) throw new RangeError('no offset for this time');
-    logSink.write(`Timezone: ${timezone}`);
-    logSink.write(`Offset: ${hours}`);
+    logger.writeLine(`Timezone: ${timezone}`);
+    logger.writeLine(`Offset: ${hours}`);
     return hours;
   } catch (e) {
-    logSink.write(`Error calculating UTC offset: ${errorText(e)}`);
+    logger.writeLine(`Error calculating UTC offset: ${errorText(e)}`);
     return 0;
   }
 }
@@ -61,13 +59,17 @@ export class LoginController {
 
   /** Takes the sign-in and the cloud store once; the state starts at `initial`. */
   build(): LoginState {
-    this.auth = Auth.service;
+    this.auth = this.store.get(appWorldProvider).account.auth.service;
     this.repo = this.store.get(tasbihFirestoreRepoProvider);
     return LoginState.initial;
   }
 
   get state(): LoginState {
     return this.store.get(loginControllerProvider);
+  }
+
+  private get logger(): TasbihLogger {
+    return this.store.get(appWorldProvider).logger;
   }
 
   private setState(state: LoginState) {
@@ -84,18 +86,18 @@ export class LoginController {
     if (!this.auth) this.build();
     try {
       this.setState(LoginState.loadingGoogle);
-      TasbihLogger.logGoogleLoginAttempt();
+      this.logger.logGoogleLoginAttempt();
       const user = await this.auth.signInWithGoogle();
-      TasbihLogger.logInfo(`${user.email ?? ''} signed in`);
+      this.logger.logInfo(`${user.email ?? ''} signed in`);
       await this.createAccount(user);
       await this.migrateSignedOutData(user.uid);
-      TasbihLogger.logEvent('user_signed_in', { user: user.uid || '', method: 'google' });
+      this.logger.logEvent('user_signed_in', { user: user.uid || '', method: 'google' });
       this.setState(LoginState.loggedIn);
     } catch (e) {
-      if (e instanceof SignInCancelledError) TasbihLogger.logInfo('User canceled Google sign-in');
-      else if (e instanceof GoogleSignInError) TasbihLogger.logError(`Google Sign-In error: ${errorText(e)}`, stackOf(e));
+      if (e instanceof SignInCancelledError) this.logger.logInfo('User canceled Google sign-in');
+      else if (e instanceof GoogleSignInError) this.logger.logError(`Google Sign-In error: ${errorText(e)}`, stackOf(e));
       else if (isProgrammingError(e)) throw e;
-      else TasbihLogger.logError(errorText(e), stackOf(e));
+      else this.logger.logError(errorText(e), stackOf(e));
     } finally {
       setTimeout(() => this.setState(LoginState.initial), LOGIN_RESET_MS);
     }
@@ -118,16 +120,16 @@ export class LoginController {
         platform: PLATFORM,
         appVersion: (await this.store.get(appWorldProvider).platform.packageInfo.read()).version,
         timezone,
-        utcOffset: calculateUtcOffset(timezone),
+        utcOffset: calculateUtcOffset(timezone, this.logger),
       });
-      await Analytics.client.identify(
+      await this.store.get(appWorldProvider).platform.analytics.identify(
         credential.uid || 'user_id',
         { email: credential.email || 'user_email', platform: PLATFORM },
         { created_at: new Date().toISOString() },
       );
       await this.repo.createAccount(user);
     } catch (e) {
-      TasbihLogger.logError(errorText(e), stackOf(e));
+      this.logger.logError(errorText(e), stackOf(e));
     }
   }
 
@@ -135,7 +137,7 @@ export class LoginController {
   private async migrateSignedOutData(uid: string | null | undefined): Promise<void> {
     if (!uid) return;
     try {
-      const moved = await LocalTasbihStore.migrateToAccount(this.repo, uid);
+      const moved = await this.store.get(tasbihRepositoryProvider).moveIntoAccount(uid);
       const selection = notifierOf(this.store, SelectedTasbih);
       const selected = selection.value;
       if (!selected || !selected.isLocal) return;
@@ -145,7 +147,7 @@ export class LoginController {
         selection.value = draftTasbih({ userId: uid, color: selected.color });
       }
     } catch (e) {
-      TasbihLogger.logError(`local tasbih migration failed: ${errorText(e)}`, stackOf(e));
+      this.logger.logError(`local tasbih migration failed: ${errorText(e)}`, stackOf(e));
     }
   }
 }

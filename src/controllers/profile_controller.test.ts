@@ -23,7 +23,7 @@ beforeEach(async () => {
 const deps = (
   urls: UrlLauncher,
   deviceInfo: ProfileDeps['deviceInfo'] = { read: async () => ({ manufacturer: ' Google ', model: ' Pixel 8 ', platform: 'android', osVersion: '15' }) },
-): ProfileDeps => ({ urls, deviceInfo, packageInfo: { read: async () => ({ version: '2.4.1', installTime: null }) } });
+): ProfileDeps => ({ urls, deviceInfo, packageInfo: { read: async () => ({ version: '2.4.1', installTime: null }) }, logger: app.logger });
 
 /** The parts of a mailto address, decoded. */
 function mail(url: string) {

@@ -1,11 +1,12 @@
+import type { AccountBackends } from '../platform/account_backends';
 import { appConfig } from '../platform/config';
 import type { DeviceInfoSource } from '../platform/device_info/port';
 import type { PackageInfoSource } from '../platform/package_info/port';
 import type { UrlLauncher } from '../platform/url_launcher/port';
 import type { AuthUser } from '../platform/auth/port';
-import { errorText, stackOf, TasbihLogger } from '../services/analytics/tasbih_logger';
+import { errorText, stackOf, type TasbihLogger } from '../services/analytics/tasbih_logger';
 import { deleteAccount } from '../services/auth/account_deletion_service';
-import { FirebaseAuthService } from '../services/auth/firebase_auth_service';
+import { logOut, type SignOutDeps } from '../services/auth/firebase_auth_service';
 import { storePageUrl, type VantoraApp } from '../services/more_apps/vantora_app';
 
 export const FEEDBACK_SUBJECT = 'Qarvela Feedback';
@@ -17,12 +18,12 @@ export function badgeLetter(user: Pick<AuthUser, 'displayName' | 'email'>): stri
 }
 
 /** Manufacturer and model, trimmed; "Unknown" when the device cannot tell. */
-export async function deviceName(source: DeviceInfoSource): Promise<string> {
+export async function deviceName(source: DeviceInfoSource, logger: TasbihLogger): Promise<string> {
   try {
     const info = await source.read();
     return `${info.manufacturer.trim()} ${info.model.trim()}`.trim();
   } catch (e) {
-    TasbihLogger.logError(`Failed to fetch device name: ${errorText(e)}`);
+    logger.logError(`Failed to fetch device name: ${errorText(e)}`);
     return 'Unknown';
   }
 }
@@ -38,6 +39,7 @@ export interface ProfileDeps {
   readonly urls: UrlLauncher;
   readonly deviceInfo: DeviceInfoSource;
   readonly packageInfo: PackageInfoSource;
+  readonly logger: TasbihLogger;
 }
 
 /** What the profile screen's cards do. */
@@ -60,7 +62,7 @@ export const ProfileController = {
 
   async sendFeedbackEmail(uid: string | null, knownVersion: string, deps: ProfileDeps): Promise<void> {
     const version = knownVersion || (await ProfileController.readVersion(deps.packageInfo));
-    const device = await deviceName(deps.deviceInfo);
+    const device = await deviceName(deps.deviceInfo, deps.logger);
     await deps.urls.open(feedbackMailto(appConfig.supportEmail, uid ?? 'N/A', version, device));
   },
 
@@ -70,25 +72,25 @@ export const ProfileController = {
   },
 
   async openMoreApp(app: VantoraApp, deps: ProfileDeps): Promise<void> {
-    TasbihLogger.logEvent('profile_more_app_tapped', { app: app.name });
+    deps.logger.logEvent('profile_more_app_tapped', { app: app.name });
     try {
       if (!(await deps.urls.open(storePageUrl(app)))) throw new Error('the store page could not be opened');
     } catch (e) {
-      TasbihLogger.logError(`Failed to open store for ${app.name}: ${errorText(e)}`);
+      deps.logger.logError(`Failed to open store for ${app.name}: ${errorText(e)}`);
     }
   },
 
-  logout(): Promise<void> {
-    return FirebaseAuthService.logout();
+  logout(account: AccountBackends, deps: SignOutDeps): Promise<void> {
+    return logOut(account.auth, deps);
   },
 
   /** Deletes the account and its data; false (with the failure logged) when anything was left. */
-  async deleteAccount(): Promise<boolean> {
+  async deleteAccount(account: AccountBackends, deps: SignOutDeps): Promise<boolean> {
     try {
-      await deleteAccount();
+      await deleteAccount(account, deps);
       return true;
     } catch (e) {
-      TasbihLogger.logError(`Failed to delete account: ${errorText(e)}`, stackOf(e));
+      deps.logger.logError(`Failed to delete account: ${errorText(e)}`, stackOf(e));
       return false;
     }
   },

@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Tasbih } from '../entities/tasbih';
-import { LocalNotificationsFacility } from '../platform/notifications/notifications';
 import { RecordingLocalNotifications } from '../platform/notifications/recording';
 import { DailyReminder } from '../services/notifications/daily_reminder';
 import { ReminderService } from '../services/notifications/reminder_service';
-import { makeApp } from '../test_support/app_fixture';
+import { makeApp as makeTestApp } from '../test_support/app_fixture';
+import { recordingLogger } from '../test_support/recording_log';
 import { ReminderSheetController, type ReminderSheetHost } from './reminder_sheet_controller';
 
 const morning = new Tasbih({ id: 't1', name: 'Morning', targetCount: 33, userId: 'local' });
@@ -24,30 +24,37 @@ function host(shown = true) {
 }
 
 let notes: RecordingLocalNotifications;
+let reminders: ReminderService;
+let log: ReturnType<typeof recordingLogger>;
 beforeEach(() => {
-  ReminderService.resetRun();
   notes = new RecordingLocalNotifications();
-  LocalNotificationsFacility.use(notes);
+  log = recordingLogger();
 });
-afterEach(() => LocalNotificationsFacility.use(null));
+/** A fresh app, and the reminders over its preferences. */
+async function makeApp(...args: Parameters<typeof makeTestApp>) {
+  const app = await makeTestApp(...args);
+  reminders = new ReminderService(async () => notes, log.logger, app.world.preferences);
+  return app;
+}
 
 describe('ReminderSheetController', () => {
   it('offer: saves once however often the button is pressed, confirms in the 12-hour form', async () => {
     await makeApp();
     const h = host();
-    const c = new ReminderSheetController({ tasbih: morning, source: 'after_completion', existing: null }, h, true);
+    const c = new ReminderSheetController({ tasbih: morning, source: 'after_completion', existing: null, logger: log.logger }, h, reminders, true);
     await Promise.all([c.save(21, 5), c.save(21, 5)]);
-    expect(await ReminderService.all()).toEqual([new DailyReminder('t1', 'Morning', 33, 21, 5)]);
+    expect(await reminders.all()).toEqual([new DailyReminder('t1', 'Morning', 33, 21, 5)]);
     expect(notes.permissionRequests).toBe(1);
     expect(h.toasts).toEqual(['ok: Daily reminder set for 9:05 PM']);
     expect(h.closed).toEqual([true]);
   });
 
   it('offer with notifications refused: the settings message and closed with false', async () => {
-    const { analytics } = await makeApp();
+    await makeApp();
+    const { analytics } = log;
     notes.permission = false;
     const h = host();
-    await new ReminderSheetController({ tasbih: morning, source: 'menu', existing: null }, h, true).save(7, 0);
+    await new ReminderSheetController({ tasbih: morning, source: 'menu', existing: null, logger: log.logger }, h, reminders, true).save(7, 0);
     expect(h.toasts).toEqual(["error: Notifications are off. You can turn them on in your phone's Settings."]);
     expect(h.closed).toEqual([false]);
     expect(analytics.named('reminder_permission_denied')).toHaveLength(1);
@@ -55,20 +62,21 @@ describe('ReminderSheetController', () => {
 
   it('edit: changes the time without asking for permission, in the 24-hour form', async () => {
     await makeApp();
-    await ReminderService.enable(7, 0, 'menu', morning);
+    await reminders.enable(7, 0, 'menu', morning);
     const h = host();
-    const existing = await ReminderService.forTasbih('t1');
-    await new ReminderSheetController({ tasbih: morning, source: 'menu', existing }, h, false).save(6, 30);
-    expect((await ReminderService.forTasbih('t1'))?.hour).toBe(6);
+    const existing = await reminders.forTasbih('t1');
+    await new ReminderSheetController({ tasbih: morning, source: 'menu', existing, logger: log.logger }, h, reminders, false).save(6, 30);
+    expect((await reminders.forTasbih('t1'))?.hour).toBe(6);
     expect(notes.permissionRequests).toBe(1);
     expect(h.toasts).toEqual(['ok: Daily reminder set for 06:30']);
   });
 
   it('a failing save keeps the sheet open and usable', async () => {
-    const { lines } = await makeApp();
-    vi.spyOn(ReminderService, 'enable').mockRejectedValueOnce(new Error('disk full'));
+    await makeApp();
+    const { lines } = log;
+    vi.spyOn(reminders, 'enable').mockRejectedValueOnce(new Error('disk full'));
     const h = host();
-    const c = new ReminderSheetController({ tasbih: morning, source: 'menu', existing: null }, h, true);
+    const c = new ReminderSheetController({ tasbih: morning, source: 'menu', existing: null, logger: log.logger }, h, reminders, true);
     await c.save(7, 0);
     expect(lines).toContain('TASBIH_ERROR: Reminder save failed: disk full');
     expect(h.toasts).toEqual(['error: Could not set the reminder. Please try again.']);
@@ -79,13 +87,14 @@ describe('ReminderSheetController', () => {
   });
 
   it('turn off removes the reminder; not now is one dismissal', async () => {
-    const { analytics } = await makeApp();
-    await ReminderService.enable(7, 0, 'menu', morning);
+    await makeApp();
+    const { analytics } = log;
+    await reminders.enable(7, 0, 'menu', morning);
     const h = host();
-    await new ReminderSheetController({ tasbih: morning, source: 'menu', existing: await ReminderService.forTasbih('t1') }, h).turnOff();
-    expect(await ReminderService.all()).toEqual([]);
+    await new ReminderSheetController({ tasbih: morning, source: 'menu', existing: await reminders.forTasbih('t1'), logger: log.logger }, h, reminders).turnOff();
+    expect(await reminders.all()).toEqual([]);
     expect(h.closed).toEqual([false]);
-    new ReminderSheetController({ tasbih: morning, source: 'after_completion', existing: null }, h).notNow();
+    new ReminderSheetController({ tasbih: morning, source: 'after_completion', existing: null, logger: log.logger }, h, reminders).notNow();
     expect(analytics.named('reminder_dismissed').map((e) => e.props)).toEqual([{ source: 'after_completion' }]);
   });
 });

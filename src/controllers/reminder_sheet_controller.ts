@@ -1,7 +1,7 @@
 import type { Tasbih } from '../entities/tasbih';
-import { errorText, stackOf, TasbihLogger } from '../services/analytics/tasbih_logger';
+import { errorText, stackOf, type TasbihLogger } from '../services/analytics/tasbih_logger';
 import type { DailyReminder } from '../services/notifications/daily_reminder';
-import { ReminderService } from '../services/notifications/reminder_service';
+import type { ReminderService } from '../services/notifications/reminder_service';
 import { formatTimeOfDay, NOTIFICATIONS_OFF_MESSAGE, REMINDER_SAVE_FAILED_MESSAGE } from '../services/notifications/reminder_texts';
 
 /** What the controller needs of its sheet. */
@@ -17,6 +17,7 @@ export interface ReminderSheetInput {
   readonly tasbih: Tasbih;
   readonly source: string;
   readonly existing: DailyReminder | null;
+  readonly logger: TasbihLogger;
 }
 
 /** The reminder sheet's actions: save (offer or edit), turn off, not now; one at a time. */
@@ -26,6 +27,7 @@ export class ReminderSheetController {
   constructor(
     private readonly input: ReminderSheetInput,
     private readonly host: ReminderSheetHost,
+    private readonly reminders: Pick<ReminderService, 'enable' | 'changeTime' | 'disable'>,
     private readonly twelveHour?: boolean,
   ) {}
 
@@ -45,7 +47,7 @@ export class ReminderSheetController {
     const { tasbih, source } = this.input;
     try {
       if (!this.editMode) {
-        if (!(await ReminderService.enable(hour, minute, source, tasbih))) {
+        if (!(await this.reminders.enable(hour, minute, source, tasbih))) {
           if (this.host.isShown()) {
             this.host.error(NOTIFICATIONS_OFF_MESSAGE);
             this.host.close(false);
@@ -53,14 +55,14 @@ export class ReminderSheetController {
           return;
         }
       } else {
-        await ReminderService.changeTime(hour, minute, tasbih.id ?? this.input.existing!.tasbihId);
+        await this.reminders.changeTime(hour, minute, tasbih.id ?? this.input.existing!.tasbihId);
       }
       if (this.host.isShown()) {
         this.host.success(`Daily reminder set for ${formatTimeOfDay(hour, minute, this.twelveHour)}`);
         this.host.close(true);
       }
     } catch (e) {
-      TasbihLogger.logError(`Reminder save failed: ${errorText(e)}`, stackOf(e));
+      this.input.logger.logError(`Reminder save failed: ${errorText(e)}`, stackOf(e));
       if (this.host.isShown()) {
         this.busy = false;
         this.host.setBusy(false);
@@ -71,13 +73,13 @@ export class ReminderSheetController {
 
   async turnOff(): Promise<void> {
     if (!this.begin()) return;
-    await ReminderService.disable(this.input.tasbih.id ?? this.input.existing!.tasbihId, { reason: 'user' });
+    await this.reminders.disable(this.input.tasbih.id ?? this.input.existing!.tasbihId, { reason: 'user' });
     if (this.host.isShown()) this.host.close(false);
   }
 
   notNow(): void {
     if (this.busy) return;
-    TasbihLogger.logAppEvent('reminder_dismissed', { source: this.input.source });
+    this.input.logger.logAppEvent('reminder_dismissed', { source: this.input.source });
     this.host.close(false);
   }
 }

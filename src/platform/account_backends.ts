@@ -1,12 +1,25 @@
 import type { AccountChooser } from './auth/account_chooser';
-import { Auth } from './auth/auth';
+import { AuthSession } from './auth/auth';
+import type { AuthService } from './auth/port';
 import { appConfig, type FirebaseConfig } from './config';
-import { Database } from './database/database';
+import { unavailableDatabase } from './database/database';
+import type { DocumentDatabase } from './database/port';
 import { googleSignInMethod } from './auth/google_sign_in';
 import { lazyDocumentDatabase } from './database/lazy';
 import { platformName } from './native';
 
-async function installFirebase(config: FirebaseConfig): Promise<void> {
+/** Who is signed in and where their documents are kept, for one run. */
+export interface AccountBackends {
+  readonly auth: AuthSession;
+  readonly database: DocumentDatabase;
+}
+
+/** Backends over the given adapter and database; nobody signed in and no database when left out. */
+export function accountBackends(auth?: AuthService, database: DocumentDatabase = unavailableDatabase): AccountBackends {
+  return { auth: new AuthSession(auth), database };
+}
+
+async function firebaseBackends(config: FirebaseConfig): Promise<AccountBackends> {
   // Loaded only here, so a build without a Firebase project never downloads the SDK. Who is signed
   // in is needed before the first screen; the database code loads at its first use, after it.
   const native = googleSignInMethod(platformName()) === 'native';
@@ -18,8 +31,10 @@ async function installFirebase(config: FirebaseConfig): Promise<void> {
       : import('./auth/firebase').then((m) => m.firebaseAuthService),
   ]);
   const app = initializeApp(config);
-  Auth.use(authService(app));
-  Database.use(lazyDocumentDatabase(() => import('./database/firestore').then((m) => m.firestoreDatabase(app))));
+  return accountBackends(
+    authService(app),
+    lazyDocumentDatabase(() => import('./database/firestore').then((m) => m.firestoreDatabase(app))),
+  );
 }
 
 export interface AccountBackendOptions {
@@ -29,11 +44,11 @@ export interface AccountBackendOptions {
   chooser?: AccountChooser;
 }
 
-async function installDevice(options: AccountBackendOptions): Promise<void> {
+async function deviceBackends(options: AccountBackendOptions): Promise<AccountBackends> {
   const { DeviceAuth } = await import('./auth/device');
-  Auth.use(new DeviceAuth({ events: window, chooser: options.chooser }));
-  // Only a device account reads the database: a signed-out user never loads its code.
-  Database.use(
+  return accountBackends(
+    new DeviceAuth({ events: window, chooser: options.chooser }),
+    // Only a device account reads the database: a signed-out user never loads its code.
     lazyDocumentDatabase(() =>
       import('./database/device').then((m) => new m.DeviceDocumentDatabase(undefined, { onUnreadable: options.onUnreadableDocument })),
     ),
@@ -41,10 +56,9 @@ async function installDevice(options: AccountBackendOptions): Promise<void> {
 }
 
 /**
- * Installs the authentication adapter and the document database for this run: Firebase when a
- * project is configured, the embedded device backends otherwise.
+ * The authentication adapter and the document database for this run: Firebase when a project is
+ * configured, the embedded device backends otherwise.
  */
-export async function initAccountBackends(options: AccountBackendOptions = {}): Promise<void> {
-  if (appConfig.firebase) await installFirebase(appConfig.firebase);
-  else await installDevice(options);
+export function loadAccountBackends(options: AccountBackendOptions = {}): Promise<AccountBackends> {
+  return appConfig.firebase ? firebaseBackends(appConfig.firebase) : deviceBackends(options);
 }

@@ -1,8 +1,15 @@
 import { createAccountChooserHost, type AccountChooserHost } from './auth/account_chooser';
-import { CrashReports } from './crash/web';
+import { appAnalyticsClient } from './analytics/analytics';
+import type { AnalyticsClient } from './analytics/port';
+import type { CrashReporter } from './crash/port';
+import type { PreferencesBackend } from './preferences/port';
+import { crashReporterLoadedLater, webCrashReporter } from './crash/web';
 import { capacitorDeviceInfo } from './device_info/capacitor';
 import type { DeviceInfoSource } from './device_info/port';
 import { isNativePlatform } from './native';
+import { loadedOnce } from './notifications/notifications';
+import type { LocalNotificationsSource } from './notifications/port';
+import { createWebLocalNotifications } from './notifications/web';
 import { capacitorPackageInfo } from './package_info/capacitor';
 import type { PackageInfoSource } from './package_info/port';
 import { webPackageInfo } from './package_info/web';
@@ -27,10 +34,24 @@ export interface PlatformAdapters {
   readonly storeReview: StoreReviewSource;
   /** Where the embedded sign-in asks which device account to use. */
   readonly accountChooser: AccountChooserHost;
+  /** Product analytics; start-up sets it up. */
+  readonly analytics: AnalyticsClient;
+  readonly crashReporter: CrashReporter;
+  /** Where the preferences are kept; loaded at the first request. */
+  readonly preferencesBackend: () => Promise<PreferencesBackend>;
+  /** Daily local notifications (the reminders). */
+  readonly localNotifications: LocalNotificationsSource;
 }
 
-/** The browser's adapters. */
-export function webPlatformAdapters(): PlatformAdapters {
+// Shared preferences on Android, local storage in a browser; the plugin is loaded at the first request.
+const capacitorPreferences = () => import('./preferences/capacitor').then((m) => m.capacitorPreferencesBackend);
+
+/**
+ * The browser's adapters. `firstPaint` resolves once the first screen is on show: the analytics
+ * service's code loads after it.
+ */
+export function webPlatformAdapters(firstPaint?: Promise<void>): PlatformAdapters {
+  const analytics = appAnalyticsClient(firstPaint);
   // The device plugin answers in a browser too (from the user agent).
   return {
     vibrator: webVibrator,
@@ -40,14 +61,17 @@ export function webPlatformAdapters(): PlatformAdapters {
     deviceInfo: capacitorDeviceInfo,
     storeReview: async () => webStoreReview,
     accountChooser: createAccountChooserHost(),
+    analytics,
+    crashReporter: webCrashReporter(analytics),
+    preferencesBackend: capacitorPreferences,
+    localNotifications: loadedOnce(async () => createWebLocalNotifications()),
   };
 }
 
 /** The adapters of the platform the app runs on: Android's inside the app shell, the browser's elsewhere. */
-export function platformAdapters(): PlatformAdapters {
-  if (!isNativePlatform()) return webPlatformAdapters();
-  // Crashlytics is loaded only inside the app shell; until it is in place reports go to the web reporter.
-  void import('./crash/capacitor').then((m) => CrashReports.use(m.crashlyticsReporter()));
+export function platformAdapters(firstPaint?: Promise<void>): PlatformAdapters {
+  if (!isNativePlatform()) return webPlatformAdapters(firstPaint);
+  const analytics = appAnalyticsClient(firstPaint);
   return {
     vibrator: capacitorVibrator,
     packageInfo: capacitorPackageInfo,
@@ -58,5 +82,13 @@ export function platformAdapters(): PlatformAdapters {
     // The review plugin is loaded at the first request.
     storeReview: () => import('./review/capacitor').then((m) => m.capacitorStoreReview),
     accountChooser: createAccountChooserHost(),
+    analytics,
+    // Crashlytics is loaded only inside the app shell; until it is in place reports go to the web reporter.
+    crashReporter: crashReporterLoadedLater(
+      webCrashReporter(analytics),
+      import('./crash/capacitor').then((m) => m.crashlyticsReporter()),
+    ),
+    preferencesBackend: capacitorPreferences,
+    localNotifications: loadedOnce(() => import('./notifications/capacitor').then((m) => m.createCapacitorLocalNotifications())),
   };
 }

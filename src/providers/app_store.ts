@@ -1,26 +1,33 @@
-import { createStore } from 'jotai';
+import { atom, createStore } from 'jotai';
 import type { AppPreferences } from '../services/shared_pref/app_preferences';
-import { suppliedPreferencesAtom } from '../services/shared_pref/shared_pref_provider';
+import { suppliedPreferencesAtom, suppliedTasbihPrefsAtom } from '../services/shared_pref/shared_pref_provider';
+import { TasbihPrefs } from '../services/shared_pref/tasbih_prefs_service';
 import { suppliedWorldAtom, type AppWorld } from './app_world';
 
 /** The one state container of the app. */
 export type AppStore = ReturnType<typeof createStore>;
 
-/** Creates the container with the world and the preferences instance opened at start-up supplied to it. */
-export function createAppStore(preferences?: AppPreferences, world?: AppWorld): AppStore {
+/**
+ * Creates the container with the world and the preferences instance opened at start-up supplied to
+ * it; `tasbihPrefs` is the saved counts' service over those preferences (a new one when not given).
+ */
+export function createAppStore(preferences?: AppPreferences, world?: AppWorld, tasbihPrefs?: TasbihPrefs): AppStore {
   const store = createStore();
-  if (preferences) store.set(suppliedPreferencesAtom, preferences);
+  if (preferences) {
+    store.set(suppliedPreferencesAtom, preferences);
+    store.set(suppliedTasbihPrefsAtom, tasbihPrefs ?? new TasbihPrefs(preferences));
+  }
   if (world) store.set(suppliedWorldAtom, world);
   return store;
 }
 
 type NotifierClass<T> = new (store: AppStore) => T;
-const notifiers = new WeakMap<AppStore, Map<NotifierClass<unknown>, unknown>>();
+/** The operations objects of a container: an entry without inputs is made once per container and kept. */
+const notifiersAtom = atom(() => new Map<NotifierClass<unknown>, unknown>());
 
 /** The operations object of a state entry, one per container. */
 export function notifierOf<T>(store: AppStore, cls: NotifierClass<T>): T {
-  let byClass = notifiers.get(store);
-  if (!byClass) notifiers.set(store, (byClass = new Map()));
+  const byClass = store.get(notifiersAtom);
   let n = byClass.get(cls) as T | undefined;
   if (!n) byClass.set(cls, (n = new cls(store)));
   return n;

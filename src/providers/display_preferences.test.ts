@@ -57,7 +57,7 @@ describe('display preferences', () => {
     await fc.assert(
       fc.asyncProperty(fc.string(), async (text) => {
         const raw = { tasbih_numeral_system: text, tasbih_live_background: text, tasbih_theme_mode: text };
-        const store = createAppStore(await SharedPreferences.openWith(new MemoryPreferencesBackend(raw)));
+        const store = createAppStore(await SharedPreferences.over(new MemoryPreferencesBackend(raw)).getInstance());
         expect(Object.values(TasbihNumeralSystem)).toContain(store.get(tasbihNumeralSystemProvider));
         expect(Object.values(LiveBackground)).toContain(store.get(tasbihBackgroundProvider));
         expect(typeof store.get(tasbihThemeProvider)).toBe('boolean');
@@ -84,6 +84,18 @@ describe('display preferences', () => {
     await vi.waitFor(() => expect(seen).toEqual([true, false]));
     notifierOf(store, TasbihHaptics).toggle();
     expect(store.get(tasbihHapticsProvider)).toBe(true);
+    unsub();
+  });
+
+  it('haptics released by every screen read the store again when next watched', async () => {
+    const { store } = await makeApp({ tasbih_haptics_enabled: false });
+    const watch = () => store.sub(tasbihHapticsProvider, () => undefined);
+    let unsub = watch();
+    await vi.waitFor(() => expect(store.get(tasbihHapticsProvider)).toBe(false));
+    unsub();
+    expect(store.get(tasbihHapticsProvider)).toBe(true);
+    unsub = watch();
+    await vi.waitFor(() => expect(store.get(tasbihHapticsProvider)).toBe(false));
     unsub();
   });
 

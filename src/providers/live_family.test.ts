@@ -1,16 +1,16 @@
-import { createStore } from 'jotai';
+import { atom, createStore } from 'jotai';
 import { describe, expect, it } from 'vitest';
-import { liveFamily } from './live_family';
+import { liveFamily, type LiveSource } from './live_family';
 
 describe('liveFamily', () => {
   it('keeps the entry a key has now when an older entry of that key is let go late', () => {
-    const family = liveFamily<string, number>('test', (a, b) => a === b, (k) => `(${k})`);
     const opened: string[] = [];
-    family.setSource((key, onData) => {
+    const source: LiveSource<string, number> = (key, onData) => {
       opened.push(key);
       onData(1);
       return () => undefined;
-    });
+    };
+    const family = liveFamily<string, number>('test', (a, b) => a === b, (k) => `(${k})`, atom(() => source));
     const store = createStore();
     // A screen shown twice in a row (as React's development mode does): the first watcher lets go
     // only after the second has taken the key's entry.

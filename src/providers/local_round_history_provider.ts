@@ -1,6 +1,27 @@
+import { atom } from 'jotai';
 import type { TasbihCount } from '../entities/tasbih_count';
-import { LocalRoundHistory } from '../services/tasbih/local_round_history';
-import { liveFamily } from './live_family';
+import type { LocalRoundHistory } from '../services/tasbih/local_round_history';
+import { appWorldProvider } from './app_world';
+import { liveFamily, type LiveSource } from './live_family';
+
+const deviceRounds = (history: LocalRoundHistory): LiveSource<string, TasbihCount[]> => (tasbihId, onData, onError) => {
+  let live = true;
+  let latest = 0;
+  const load = () => {
+    // Only the newest load may answer, so a slow earlier read never overwrites a later one.
+    const mine = ++latest;
+    history.load(tasbihId).then(
+      (rounds) => live && mine === latest && onData(rounds),
+      (e: unknown) => live && mine === latest && onError(e),
+    );
+  };
+  const stop = history.revision.subscribe(load);
+  load();
+  return () => {
+    live = false;
+    stop();
+  };
+};
 
 /**
  * The device round history of one tasbih, newest first, per tasbih id. It loads when first
@@ -10,23 +31,6 @@ export const localRoundHistoryProvider = liveFamily<string, TasbihCount[]>(
   'localRoundHistoryProvider',
   (a, b) => a === b,
   (id) => `(${id})`,
+  atom((get) => deviceRounds(get(appWorldProvider).device.rounds)),
 );
 
-localRoundHistoryProvider.setSource((tasbihId, onData, onError) => {
-  let live = true;
-  let latest = 0;
-  const load = () => {
-    // Only the newest load may answer, so a slow earlier read never overwrites a later one.
-    const mine = ++latest;
-    LocalRoundHistory.load(tasbihId).then(
-      (rounds) => live && mine === latest && onData(rounds),
-      (e: unknown) => live && mine === latest && onError(e),
-    );
-  };
-  const stop = LocalRoundHistory.revision.subscribe(load);
-  load();
-  return () => {
-    live = false;
-    stop();
-  };
-});

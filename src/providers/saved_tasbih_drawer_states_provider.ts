@@ -1,12 +1,18 @@
 import { atom } from 'jotai';
 import { unwrap } from 'jotai/utils';
 import type { Tasbih } from '../entities/tasbih';
-import { TasbihPrefsService, type SavedStates } from '../services/shared_pref/tasbih_prefs_service';
+import { tasbihPrefsProvider } from '../services/shared_pref/shared_pref_provider';
+import type { SavedStates } from '../services/shared_pref/tasbih_prefs_service';
 import { stateIdFor } from '../services/tasbih/round_service';
 import { tasbihCounterProvider } from './tasbih_counter_provider';
 
-const statesRevisionProvider = atom(0);
-statesRevisionProvider.onMount = (set) => TasbihPrefsService.statesRevision.subscribe(set);
+const statesRevisionValue = atom(0);
+// Mounted, it follows the revision of the saved states; the write hands back the unsubscribe.
+const statesRevisionProvider = atom(
+  (get) => get(statesRevisionValue),
+  (get, set) => get(tasbihPrefsProvider).statesRevision.subscribe((v) => set(statesRevisionValue, v)),
+);
+statesRevisionProvider.onMount = (follow) => follow();
 
 /**
  * The saved progress of every tasbih by state id, read again whenever the counter's count changes,
@@ -16,7 +22,7 @@ export const savedTasbihDrawerStatesProvider = atom<Promise<SavedStates>>(async 
   // Read for their changes only.
   void get(tasbihCounterProvider).count;
   void get(statesRevisionProvider);
-  return TasbihPrefsService.loadAllStates();
+  return get(tasbihPrefsProvider).loadAllStates();
 });
 
 export type SavedStatesRead = { readonly map: SavedStates } | { readonly error: unknown } | null;

@@ -1,17 +1,17 @@
-import { atom } from 'jotai';
-import { sharedPreferencesProvider } from '../services/shared_pref/shared_pref_provider';
-import { SharedPreferences } from '../services/shared_pref/shared_preferences';
 import { TasbihNumeralSystemX, type TasbihNumeralSystem } from '../utils/numeral_system';
 import type { AppStore } from './app_store';
+import { appWorldProvider } from './app_world';
+import { displayPreference } from './display_preference';
 
 export const NUMERAL_SYSTEM_KEY = 'tasbih_numeral_system';
 
-const chosenAtom = atom<TasbihNumeralSystem | null>(null);
+const numeralSystem = displayPreference<TasbihNumeralSystem>({
+  read: (prefs) => TasbihNumeralSystemX.fromStorage(prefs().get(NUMERAL_SYSTEM_KEY)),
+  write: async (store, system) => (await store.get(appWorldProvider).preferences.getInstance()).setString(NUMERAL_SYSTEM_KEY, system),
+});
 
 /** The numeral system counts are written in; lives for the whole run. */
-export const tasbihNumeralSystemProvider = atom<TasbihNumeralSystem>(
-  (get) => get(chosenAtom) ?? TasbihNumeralSystemX.fromStorage(get(sharedPreferencesProvider).get(NUMERAL_SYSTEM_KEY)),
-);
+export const tasbihNumeralSystemProvider = numeralSystem.provider;
 
 export class TasbihNumeralSystemNotifier {
   constructor(private readonly store: AppStore) {}
@@ -20,8 +20,7 @@ export class TasbihNumeralSystemNotifier {
     return this.store.get(tasbihNumeralSystemProvider);
   }
 
-  async setNumeralSystem(system: TasbihNumeralSystem): Promise<void> {
-    this.store.set(chosenAtom, system);
-    await (await SharedPreferences.getInstance()).setString(NUMERAL_SYSTEM_KEY, system);
+  setNumeralSystem(system: TasbihNumeralSystem): Promise<void> {
+    return numeralSystem.set(this.store, system);
   }
 }

@@ -1,20 +1,21 @@
 import { atom } from 'jotai';
 import { LiveBackground, LiveBackgroundX } from '../entities/live_background';
-import { sharedPreferencesProvider } from '../services/shared_pref/shared_pref_provider';
-import { SharedPreferences } from '../services/shared_pref/shared_preferences';
 import type { AppStore } from './app_store';
+import { appWorldProvider } from './app_world';
+import { displayPreference } from './display_preference';
 
 // The scenes read these through the provider; both live with the entity.
 export { LiveBackground, LiveBackgroundX } from '../entities/live_background';
 
 export const LIVE_BACKGROUND_KEY = 'tasbih_live_background';
 
-const chosenAtom = atom<LiveBackground | null>(null);
+const background = displayPreference<LiveBackground>({
+  read: (prefs) => LiveBackgroundX.fromStorage(prefs().get(LIVE_BACKGROUND_KEY)),
+  write: async (store, choice) => (await store.get(appWorldProvider).preferences.getInstance()).setString(LIVE_BACKGROUND_KEY, choice),
+});
 
 /** The chosen live background; lives for the whole run. */
-export const tasbihBackgroundProvider = atom<LiveBackground>(
-  (get) => get(chosenAtom) ?? LiveBackgroundX.fromStorage(get(sharedPreferencesProvider).get(LIVE_BACKGROUND_KEY)),
-);
+export const tasbihBackgroundProvider = background.provider;
 
 export class TasbihBackgroundNotifier {
   constructor(private readonly store: AppStore) {}
@@ -23,9 +24,8 @@ export class TasbihBackgroundNotifier {
     return this.store.get(tasbihBackgroundProvider);
   }
 
-  async setBackground(background: LiveBackground): Promise<void> {
-    this.store.set(chosenAtom, background);
-    await (await SharedPreferences.getInstance()).setString(LIVE_BACKGROUND_KEY, background);
+  setBackground(choice: LiveBackground): Promise<void> {
+    return background.set(this.store, choice);
   }
 }
 

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { makeApp } from '../test_support/app_fixture';
+import { fakeCloudStreams } from '../test_support/fake_cloud_streams';
+import type { Subscribe } from '../services/firestore/tasbih_firestore_repo';
 import { notifierOf } from './app_store';
 import { Tasbih } from '../entities/tasbih';
 import { TasbihCount } from '../entities/tasbih_count';
@@ -8,25 +10,24 @@ import { valueOr } from '../utils/async_value';
 import { TasbihCounter, tasbihCounterProvider } from './tasbih_counter_provider';
 import { tasbihCountsStreamProvider } from './tasbih_rounds_provider';
 import { SelectedTasbih, selectedTasbihProvider } from './tasbih_list_provider';
-import { TasbihPrefsService } from '../services/shared_pref/tasbih_prefs_service';
 
 describe('TasbihCounter', () => {
   it('counts without a state id and saves nothing', async () => {
-    const { store } = await makeApp();
+    const { store, tasbihPrefs } = await makeApp();
     notifierOf(store, TasbihCounter).increment(null);
     expect(store.get(tasbihCounterProvider).count).toBe(1);
-    expect((await TasbihPrefsService.loadAllStates()).size).toBe(0);
+    expect((await tasbihPrefs.loadAllStates()).size).toBe(0);
   });
 
   it('reset sends tasbih_reset with the final count even at 0; createNew sends nothing', async () => {
-    const { store, analytics } = await makeApp();
+    const { store, analytics, tasbihPrefs } = await makeApp();
     const counter = notifierOf(store, TasbihCounter);
     counter.reset('__default_tasbih__');
     counter.increment('__default_tasbih__');
     counter.increment('__default_tasbih__');
     counter.createNew('__default_tasbih__');
     expect(analytics.named('tasbih_reset').map((e) => e.props)).toEqual([{ final_count: 0 }]);
-    expect((await TasbihPrefsService.loadAllStates()).size).toBe(0);
+    expect((await tasbihPrefs.loadAllStates()).size).toBe(0);
   });
 
   it('applyWatchCount with the current count does not notify; a lower count lowers it', async () => {
@@ -53,9 +54,9 @@ describe('TasbihCounter', () => {
 
 describe('saved count', () => {
   it('an increment with the state id "__default_tasbih__" saves the count under that key', async () => {
-    const { store } = await makeApp();
+    const { store, tasbihPrefs } = await makeApp();
     notifierOf(store, TasbihCounter).increment('__default_tasbih__');
-    expect((await TasbihPrefsService.loadAllStates()).get('__default_tasbih__')).toBe(1);
+    expect((await tasbihPrefs.loadAllStates()).get('__default_tasbih__')).toBe(1);
   });
 });
 
@@ -72,13 +73,13 @@ describe('selection and live rounds', () => {
   });
 
   it('one entry per (user id, tasbih id), named after its key, listening only while watched', async () => {
-    const { store } = await makeApp();
     const listening: string[] = [];
-    tasbihCountsStreamProvider.setSource((key, onData) => {
-      listening.push(`${key.userId}/${key.tasbihId}`);
-      onData([new TasbihCount({ count: 33, createdAt: Timestamp.fromMillis(0), tasbihId: key.tasbihId })]);
-      return () => listening.splice(listening.indexOf(`${key.userId}/${key.tasbihId}`), 1);
-    });
+    const rounds = (userId: string, tasbihId: string): Subscribe<TasbihCount[]> => (onData) => {
+      listening.push(`${userId}/${tasbihId}`);
+      onData([new TasbihCount({ count: 33, createdAt: Timestamp.fromMillis(0), tasbihId })]);
+      return () => listening.splice(listening.indexOf(`${userId}/${tasbihId}`), 1);
+    };
+    const { store } = await makeApp({}, { cloudStreams: fakeCloudStreams({ rounds }) });
     const a = tasbihCountsStreamProvider({ userId: 'u1', tasbihId: 't1' });
     expect(tasbihCountsStreamProvider({ userId: 'u1', tasbihId: 't1' })).toBe(a);
     expect(tasbihCountsStreamProvider({ userId: 'u2', tasbihId: 't1' })).not.toBe(a);

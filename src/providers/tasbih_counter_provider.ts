@@ -1,6 +1,6 @@
 import { boundedTasbihCount } from '../entities/tasbih_count_limit';
-import { errorText, stackOf, TasbihLogger } from '../services/analytics/tasbih_logger';
-import { TasbihPrefsService } from '../services/shared_pref/tasbih_prefs_service';
+import { errorText, stackOf, type TasbihLogger } from '../services/analytics/tasbih_logger';
+import { tasbihPrefsProvider } from '../services/shared_pref/shared_pref_provider';
 import type { AppStore } from './app_store';
 import { appWorldProvider } from './app_world';
 import { autoDisposeAtom } from './auto_dispose';
@@ -47,7 +47,7 @@ export class TasbihCounter {
   reset(stateId?: string | null): void {
     const finalCount = this.state.count;
     this.setState(initialCounterState);
-    TasbihLogger.logReset(finalCount);
+    this.store.get(appWorldProvider).logger.logReset(finalCount);
     void Promise.resolve(this.store.get(appWorldProvider).onManualReset(finalCount)).catch(() => undefined);
     this.clearSaved(stateId);
   }
@@ -98,7 +98,7 @@ export class TasbihCounter {
     if (this.unsaved.size === 0) return;
     const taken = new Map(this.unsaved);
     this.unsaved.clear();
-    void TasbihPrefsService.addToStatesNow(taken).catch(logSaveFailure);
+    void this.store.get(tasbihPrefsProvider).addToStatesNow(taken).catch((e: unknown) => logSaveFailure(this.store.get(appWorldProvider).logger, e));
   }
 
   /** Hears how each write of the saved counts ended: null when stored, else the platform's error. */
@@ -110,7 +110,7 @@ export class TasbihCounter {
   private clearSaved(stateId: string | null | undefined): void {
     if (!hasStateId(stateId)) return;
     this.unsaved.delete(stateId);
-    void TasbihPrefsService.clearState(stateId).then(() => this.tell(null), (e: unknown) => this.failed(e));
+    void this.store.get(tasbihPrefsProvider).clearState(stateId).then(() => this.tell(null), (e: unknown) => this.failed(e));
   }
 
   private addUnsaved(stateId: string, change: number): void {
@@ -126,7 +126,7 @@ export class TasbihCounter {
     const giveBack = (taken: ReadonlyMap<string, number>) => {
       for (const [id, n] of taken) this.unsaved.set(id, (this.unsaved.get(id) ?? 0) + n);
     };
-    void TasbihPrefsService.addToStates(take, giveBack).then(
+    void this.store.get(tasbihPrefsProvider).addToStates(take, giveBack).then(
       () => this.tell(null),
       (e: unknown) => {
         // A failure before the changes were taken leaves them for the next tap.
@@ -137,7 +137,7 @@ export class TasbihCounter {
   }
 
   private failed(error: unknown): void {
-    logSaveFailure(error);
+    logSaveFailure(this.store.get(appWorldProvider).logger, error);
     this.tell(error);
   }
 
@@ -146,6 +146,6 @@ export class TasbihCounter {
   }
 }
 
-function logSaveFailure(error: unknown) {
-  TasbihLogger.logError(`Failed to save tasbih state: ${errorText(error)}`, stackOf(error));
+function logSaveFailure(logger: TasbihLogger, error: unknown) {
+  logger.logError(`Failed to save tasbih state: ${errorText(error)}`, stackOf(error));
 }

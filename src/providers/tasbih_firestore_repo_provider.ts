@@ -1,23 +1,10 @@
 import { atom } from 'jotai';
-import { tasbihCountsStreamProvider } from './tasbih_rounds_provider';
-import { tasbihListProvider } from './tasbih_list_provider';
-import { TasbihFirestoreApi } from '../services/firestore/tasbih_firestore_api';
+import { appWorldProvider } from './app_world';
+import { cloudStoreOf } from '../services/firestore/tasbih_firestore_api';
 import type { TasbihFirestoreRepo } from '../services/firestore/tasbih_firestore_repo';
 
-/** The app's cloud store over the installed document database. */
-export function tasbihFirestoreRepo(): TasbihFirestoreRepo {
-  return new TasbihFirestoreApi();
-}
-
-/** One shared cloud store, made when first asked for. */
-export const tasbihFirestoreRepoProvider = atom<TasbihFirestoreRepo>(() => tasbihFirestoreRepo());
-
-/** Feeds the live lists from the cloud store; each entry reads the documents of the user it is keyed by. */
-export function connectCloudSources(): void {
-  tasbihListProvider.setSource((userId, onData, onError) =>
-    new TasbihFirestoreApi(undefined, () => userId).tasbihsStream()(onData, onError),
-  );
-  tasbihCountsStreamProvider.setSource((key, onData, onError) =>
-    new TasbihFirestoreApi(undefined, () => key.userId).tasbihCountsStream(key.tasbihId)(onData, onError),
-  );
-}
+/** The container's cloud store: the signed-in user's documents in the world's database; a write turned down late is shown as a toast. */
+export const tasbihFirestoreRepoProvider = atom<TasbihFirestoreRepo>((get) => {
+  const { account, toasts, logger } = get(appWorldProvider);
+  return cloudStoreOf(account, logger, (message) => toasts.error(message));
+});

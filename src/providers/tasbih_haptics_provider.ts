@@ -1,32 +1,24 @@
-import { atom } from 'jotai';
-import { TasbihPrefsService } from '../services/shared_pref/tasbih_prefs_service';
+import { tasbihPrefsProvider } from '../services/shared_pref/shared_pref_provider';
 import type { AppStore } from './app_store';
-
-const hapticsAtom = atom(true);
-hapticsAtom.onMount = (set) => {
-  let live = true;
-  void TasbihPrefsService.loadHaptics()
-    .then((enabled) => live && set(enabled))
-    .catch(() => undefined);
-  return () => {
-    live = false;
-    set(true);
-  };
-};
+import { displayPreference } from './display_preference';
 
 /** Whether counted taps vibrate: true at once, then the stored value once it is read. */
-export const tasbihHapticsProvider = atom((get) => get(hapticsAtom));
+const haptics = displayPreference<boolean>({
+  read: () => true,
+  load: (get) => get(tasbihPrefsProvider).loadHaptics(),
+  write: (store, enabled) => store.get(tasbihPrefsProvider).saveHaptics(enabled),
+});
+
+export const tasbihHapticsProvider = haptics.provider;
 
 export class TasbihHaptics {
   constructor(private readonly store: AppStore) {}
 
   get state(): boolean {
-    return this.store.get(hapticsAtom);
+    return this.store.get(tasbihHapticsProvider);
   }
 
   toggle(): void {
-    const next = !this.state;
-    this.store.set(hapticsAtom, next);
-    void TasbihPrefsService.saveHaptics(next).catch(() => undefined);
+    void haptics.set(this.store, !this.state).catch(() => undefined);
   }
 }

@@ -1,8 +1,9 @@
 import { atom } from 'jotai';
 import type { Tasbih } from '../entities/tasbih';
 import type { AppStore } from './app_store';
+import { appWorldProvider } from './app_world';
 import { autoDisposeAtom } from './auto_dispose';
-import { liveFamily } from './live_family';
+import { liveFamily, type LiveSource } from './live_family';
 
 /** The selected tasbih, absent at first; starts afresh when unwatched. */
 export const selectedTasbihProvider = autoDisposeAtom<Tasbih | null>(null);
@@ -28,6 +29,10 @@ export const tasbihListProvider = liveFamily<string, Tasbih[]>(
   'tasbihListProvider',
   (a, b) => a === b,
   (k) => `(${k})`,
+  atom((get): LiveSource<string, Tasbih[]> => {
+    const streams = get(appWorldProvider).cloudStreams;
+    return (userId, onData, onError) => streams.tasbihs(userId)(onData, onError);
+  }),
 );
 
 /** Read-only view of the selection for derived entries. */

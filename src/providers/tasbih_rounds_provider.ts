@@ -1,5 +1,7 @@
 import type { TasbihCount } from '../entities/tasbih_count';
-import { liveFamily } from './live_family';
+import { atom } from 'jotai';
+import { appWorldProvider } from './app_world';
+import { liveFamily, type LiveSource } from './live_family';
 
 export interface TasbihCountsKey {
   readonly userId: string;
@@ -11,4 +13,8 @@ export const tasbihCountsStreamProvider = liveFamily<TasbihCountsKey, TasbihCoun
   'tasbihCountsStreamProvider',
   (a, b) => a.userId === b.userId && a.tasbihId === b.tasbihId,
   (k) => `(${k.userId}, ${k.tasbihId})`,
+  atom((get): LiveSource<TasbihCountsKey, TasbihCount[]> => {
+    const streams = get(appWorldProvider).cloudStreams;
+    return (key, onData, onError) => streams.rounds(key.userId, key.tasbihId)(onData, onError);
+  }),
 );

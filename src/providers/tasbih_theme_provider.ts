@@ -1,19 +1,28 @@
 import { atom } from 'jotai';
 import { Display } from '../platform/display/display';
-import { sharedPreferencesProvider } from '../services/shared_pref/shared_pref_provider';
-import { TasbihPrefsService, THEME_MODE_KEY } from '../services/shared_pref/tasbih_prefs_service';
+import { tasbihPrefsProvider } from '../services/shared_pref/shared_pref_provider';
+import { THEME_MODE_KEY } from '../services/shared_pref/tasbih_prefs_service';
 import type { AppStore } from './app_store';
-
-const toggledAtom = atom<boolean | null>(null);
+import { displayPreference } from './display_preference';
 
 /**
  * Dark mode: the stored choice, or with none stored the platform's brightness as read when the
  * entry was first built (later platform changes are not followed).
  */
-export const tasbihThemeProvider = atom<boolean>((get) => {
-  const chosen = get(toggledAtom);
-  if (chosen !== null) return chosen;
-  return get(sharedPreferencesProvider).getBool(THEME_MODE_KEY) ?? Display.isPlatformDark();
+const theme = displayPreference<boolean>({
+  read: (prefs) => prefs().getBool(THEME_MODE_KEY) ?? Display.isPlatformDark(),
+  write: (store, isDark) => store.get(tasbihPrefsProvider).saveTheme(isDark),
+});
+
+export const tasbihThemeProvider = theme.provider;
+
+/** The theme where the container may have no preferences yet: the platform's brightness then. */
+export const themeOrPlatformDarkProvider = atom<boolean>((get) => {
+  try {
+    return get(tasbihThemeProvider);
+  } catch {
+    return Display.isPlatformDark();
+  }
 });
 
 export class TasbihTheme {
@@ -29,7 +38,6 @@ export class TasbihTheme {
 
   /** Sets dark mode and stores it, without waiting for the write. */
   set(isDark: boolean): void {
-    this.store.set(toggledAtom, isDark);
-    void TasbihPrefsService.saveTheme(isDark).catch(() => undefined);
+    void theme.set(this.store, isDark).catch(() => undefined);
   }
 }

@@ -1,18 +1,41 @@
-import { Auth } from '../platform/auth/auth';
+import type { AuthSession } from '../platform/auth/auth';
 import { openMethodChannel } from '../platform/method_channel/method_channel';
 import type { MethodChannel } from '../platform/method_channel/port';
-import type { AppStore } from './app_store';
+import { notifierOf, type AppStore } from './app_store';
+import { appWorldProvider } from './app_world';
+import { tasbihPrefsProvider } from '../services/shared_pref/shared_pref_provider';
 import { roundServiceProvider } from './round_service_provider';
-import { CompletionTracker } from '../services/engagement/completion_tracker';
-import { WATCH_CHANNEL_NAME, WatchSyncService, type WatchSyncDeps } from '../services/watch/watch_sync_service';
+import { tasbihNumeralSystemProvider } from './tasbih_arabic_numbers_provider';
+import { TasbihCounter } from './tasbih_counter_provider';
+import { selectedTasbihProvider, tasbihListProvider } from './tasbih_list_provider';
+import { WATCH_CHANNEL_NAME, WatchMethod } from '../entities/watch_protocol';
+import { WatchSyncService, type WatchPhone, type WatchSyncDeps } from '../services/watch/watch_sync_service';
 
 /** Held by the one tab of the app that answers the watch. */
 export const WATCH_ANSWER_LOCK = 'qarvela.watch_answer';
 
 /** The signed-in uid as a stream: the current one at once, then each change of user. */
-export function authUidChanges(listener: (uid: string | null) => void): () => void {
-  listener(Auth.service.currentUser?.uid ?? null);
-  return Auth.onChange((user) => listener(user?.uid ?? null));
+export function authUidChanges(auth: AuthSession): (listener: (uid: string | null) => void) => () => void {
+  return (listener) => {
+    listener(auth.currentUser?.uid ?? null);
+    return auth.onChange((user) => listener(user?.uid ?? null));
+  };
+}
+
+/** The phone's screens as the watch link sees them, read from the container. */
+export function storeWatchPhone(store: AppStore): WatchPhone {
+  const counter = notifierOf(store, TasbihCounter);
+  return {
+    numeral: () => store.get(tasbihNumeralSystemProvider),
+    onNumeralChange: (listener) => store.sub(tasbihNumeralSystemProvider, listener),
+    selectedTasbih: () => store.get(selectedTasbihProvider),
+    selectedCount: () => counter.state.count,
+    applyWatchCount: (count) => counter.applyWatchCount(count),
+    cloudList: (uid) => {
+      const entry = tasbihListProvider(uid);
+      return { read: () => store.get(entry), subscribe: (listener) => store.sub(entry, listener) };
+    },
+  };
 }
 
 /** What the app's watch link runs on. */
@@ -21,31 +44,28 @@ export function appWatchSyncDeps(store: AppStore): WatchSyncDeps {
   // one holding the lock takes up the watch's events, so each is applied once; when a tab starts
   // answering (at start, or taking over from a closed one) it says "ready" again, so that the watch
   // sends what is waiting at once instead of after its call times out.
+  const world = store.get(appWorldProvider);
   const channel: MethodChannel = openMethodChannel(WATCH_CHANNEL_NAME, {
-    retainedMethods: ['updateContext'],
+    retainedMethods: [WatchMethod.updateContext],
     answerLock: WATCH_ANSWER_LOCK,
-    onAnswering: () => void channel.invokeMethod('ready').catch(() => undefined),
+    onAnswering: () => void channel.invokeMethod(WatchMethod.ready).catch(() => undefined),
   });
   return {
     channel,
-    uidChanges: authUidChanges,
-    engagement: CompletionTracker,
+    phone: storeWatchPhone(store),
+    uidChanges: authUidChanges(world.account.auth),
+    engagement: world.engagement.completions,
     rounds: () => store.get(roundServiceProvider),
+    deviceTasbih: world.device.tasbih,
+    tasbihPrefs: store.get(tasbihPrefsProvider),
+    preferences: world.preferences,
+    logger: world.logger,
   };
 }
 
-const services = new WeakMap<AppStore, WatchSyncService>();
-
-/**
- * The watch link of a container: made and started at its first read and kept for the whole run
- * (it goes with its container).
- */
-export function watchSyncServiceProvider(store: AppStore): WatchSyncService {
-  let service = services.get(store);
-  if (!service) {
-    service = new WatchSyncService(store, appWatchSyncDeps(store));
-    service.start();
-    services.set(store, service);
-  }
+/** Makes and starts the watch link of a container; start-up does so once, and it runs as long as the app. */
+export function startWatchSync(store: AppStore): WatchSyncService {
+  const service = new WatchSyncService(appWatchSyncDeps(store));
+  service.start();
   return service;
 }

@@ -1,15 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { Auth } from '../platform/auth/auth';
-import type { AuthUser } from '../platform/auth/port';
+import { describe, expect, it } from 'vitest';
+import { AuthSession } from '../platform/auth/auth';
 import { makeApp } from '../test_support/app_fixture';
 import { redirectFor } from './app_router';
 import { FakeAuth } from '../test_support/fake_auth';
-
-function signedIn(user: AuthUser | null): FakeAuth {
-  return new FakeAuth(user);
-}
-
-afterEach(() => Auth.use(signedIn(null)));
 
 describe('redirects', () => {
   it.each([
@@ -21,8 +14,8 @@ describe('redirects', () => {
     [true, '/onboarding', '/'],
     [true, '/', null],
   ])('onboarding done=%s at %s goes to %s', async (done, path, target) => {
-    const { prefs } = await makeApp(done ? { tasbih_onboarding_done: true } : {});
-    expect(await redirectFor(path, prefs)).toBe(target);
+    const { prefs, analytics } = await makeApp(done ? { tasbih_onboarding_done: true } : {});
+    expect(await redirectFor(path, prefs, new AuthSession(), analytics)).toBe(target);
   });
 
   it.each([
@@ -30,8 +23,7 @@ describe('redirects', () => {
     [{ uid: '', email: null, displayName: null, photoURL: null }, { id: 'user_id', props: { email: 'user_email' } }],
   ])('a signed-in user at /login is identified first and sent home', async (user, identified) => {
     const { prefs, analytics } = await makeApp({ tasbih_onboarding_done: true });
-    Auth.use(signedIn(user));
-    expect(await redirectFor('/login', prefs)).toBe('/');
+    expect(await redirectFor('/login', prefs, new AuthSession(new FakeAuth(user)), analytics)).toBe('/');
     expect(analytics.identified).toEqual([identified]);
   });
 });

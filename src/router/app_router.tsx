@@ -2,8 +2,9 @@ import { atom } from 'jotai';
 import type { ComponentType } from 'react';
 import { createBrowserRouter, redirect, replace, type LoaderFunctionArgs } from 'react-router';
 import type { Tasbih } from '../entities/tasbih';
-import { Analytics } from '../platform/analytics/analytics';
-import { FirebaseAuthService } from '../services/auth/firebase_auth_service';
+import type { AnalyticsClient } from '../platform/analytics/port';
+import type { AuthSession } from '../platform/auth/auth';
+import { appWorldProvider } from '../providers/app_world';
 import { OnboardingService } from '../services/onboarding/onboarding_service';
 import type { AppPreferences } from '../services/shared_pref/app_preferences';
 import { sharedPreferencesProvider } from '../services/shared_pref/shared_pref_provider';
@@ -15,13 +16,13 @@ import { routePaths } from './route_names';
 import { observeScreens } from './screen_observer';
 
 /** Where the app goes instead of `pathname`, or null to stay. */
-export async function redirectFor(pathname: string, prefs: AppPreferences): Promise<string | null> {
+export async function redirectFor(pathname: string, prefs: AppPreferences, auth: AuthSession, analytics: AnalyticsClient): Promise<string | null> {
   const done = OnboardingService.isDone(prefs);
   if (!done && pathname === '/') return '/onboarding';
   if (done && pathname === '/onboarding') return '/';
-  const user = FirebaseAuthService.currentUser;
+  const user = auth.currentUser;
   if (user && pathname === '/login') {
-    await Analytics.client.identify(user.uid || 'user_id', { email: user.email || 'user_email' });
+    await analytics.identify(user.uid || 'user_id', { email: user.email || 'user_email' });
     return '/';
   }
   return null;
@@ -36,9 +37,15 @@ const EmptyRoute = () => null;
 
 type Lazy = () => Promise<{ Component: ComponentType }>;
 
-export function buildAppRouter(prefs: AppPreferences, extras: NavigationExtras, basename?: string): AppRouter {
+export function buildAppRouter(
+  prefs: AppPreferences,
+  auth: AuthSession,
+  extras: NavigationExtras,
+  analytics: AnalyticsClient,
+  basename?: string,
+): AppRouter {
   const guard = async ({ request }: LoaderFunctionArgs) => {
-    const target = await redirectFor(new URL(request.url).pathname.replace(basename ?? '', '') || '/', prefs);
+    const target = await redirectFor(new URL(request.url).pathname.replace(basename ?? '', '') || '/', prefs, auth, analytics);
     if (target) throw redirect(target);
     return null;
   };
@@ -92,17 +99,15 @@ export interface AppRouting {
   navigator: AppNavigator;
 }
 
-/** Built once per container and kept for the whole run, with its navigator and screen observer. */
-const routings = new WeakMap<AppPreferences, AppRouting>();
+/**
+ * Built once per container and kept for the whole run, with its navigator and screen observer: the
+ * container keeps the entry's value while the preferences it was built over stay the same.
+ */
 export const appRouterProvider = atom<AppRouting>((get) => {
   const prefs = get(sharedPreferencesProvider);
-  let routing = routings.get(prefs);
-  if (!routing) {
-    const extras = createNavigationExtras();
-    const router = buildAppRouter(prefs, extras);
-    routing = { router, navigator: createAppNavigator(router, extras) };
-    routings.set(prefs, routing);
-    observeScreens(router, () => Analytics.client);
-  }
-  return routing;
+  const { analytics } = get(appWorldProvider).platform;
+  const extras = createNavigationExtras();
+  const router = buildAppRouter(prefs, get(appWorldProvider).account.auth, extras, analytics);
+  observeScreens(router, () => analytics);
+  return { router, navigator: createAppNavigator(router, extras) };
 });

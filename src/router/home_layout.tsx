@@ -1,12 +1,10 @@
-import { useStore } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { useRef, useSyncExternalStore } from 'react';
 import { Outlet, useMatches } from 'react-router';
 import type { Tasbih } from '../entities/tasbih';
-import { Auth } from '../platform/auth/auth';
+import { appWorldProvider } from '../providers/app_world';
 import { selectedTasbihProvider } from '../providers/tasbih_list_provider';
 import { TasbihCounterView } from '../views/tasbih_counter_view';
-
-const currentUid = () => Auth.service.currentUser?.uid ?? null;
 
 /**
  * The counter stays mounted under the screens opened from it (statistics, profile, sign-in), so its
@@ -15,7 +13,9 @@ const currentUid = () => Auth.service.currentUser?.uid ?? null;
 export function HomeLayout() {
   const matches = useMatches();
   const covered = matches[matches.length - 1]?.id !== 'home';
-  const uid = useSyncExternalStore(Auth.onChange, currentUid, currentUid);
+  const { auth } = useAtomValue(appWorldProvider).account;
+  const currentUid = () => auth.currentUser?.uid ?? null;
+  const uid = useSyncExternalStore(auth.onChange, currentUid, currentUid);
   // A new account takes effect when the counter is shown again, after sign-in or sign-out has finished
   // its own work (moving the device tasbih, clearing the device), not in the middle of it. The new
   // counter goes on with the tasbih the change left selected (sign-in moves the device tasbih into

@@ -65,4 +65,15 @@ describe('analytics screen observer', () => {
     await shown('/');
     expect(analytics.screens).toEqual(['home', 'stats', 'home']);
   });
+
+  it('keeps one router and one observer per container, however often it is read', async () => {
+    const app = await openAt(true);
+    await shown('/');
+    const stop = app.store.sub(appRouterProvider, () => undefined);
+    stop();
+    expect(app.store.get(appRouterProvider).router).toBe(router);
+    await navigator.pushNamed('profile');
+    await shown('/profile');
+    expect(app.analytics.screens).toEqual(['home', 'profile']);
+  });
 });

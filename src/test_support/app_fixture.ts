@@ -1,31 +1,47 @@
 import { MemoryPreferencesBackend } from '../platform/preferences/memory';
-import { Analytics } from '../platform/analytics/analytics';
 import { RecordingAnalyticsClient } from '../platform/analytics/recording';
 import { createAppStore, type AppStore } from '../providers/app_store';
+import type { PlatformAdapters } from '../platform/platform_adapters';
+import type { AppWorld, AppWorldServices } from '../providers/app_world';
 import type { AppPreferences } from '../services/shared_pref/app_preferences';
 import { SharedPreferences } from '../services/shared_pref/shared_preferences';
-import { logSink } from '../services/analytics/tasbih_logger';
+import { tasbihPrefsProvider } from '../services/shared_pref/shared_pref_provider';
+import type { TasbihPrefs } from '../services/shared_pref/tasbih_prefs_service';
+import type { TasbihLogger } from '../services/analytics/tasbih_logger';
+import { RecordingLineSink } from './recording_log';
+import { testWorld } from './test_world';
 
 export interface AppFixture {
   store: AppStore;
+  /** The fresh world the container was made with. */
+  world: AppWorld;
   prefs: AppPreferences;
   backend: MemoryPreferencesBackend;
   analytics: RecordingAnalyticsClient;
   lines: string[];
+  logger: TasbihLogger;
+  tasbihPrefs: TasbihPrefs;
 }
 
 /**
  * A fresh app for a test: preferences over memory holding the given raw texts (as the platform
- * keeps them: JSON of the typed value), a recording analytics client and captured console lines.
+ * keeps them: JSON of the typed value), a fresh world (with the given services and adapters) over a
+ * recording analytics client, its console lines captured.
  */
-export async function makeApp(stored: Record<string, unknown> = {}): Promise<AppFixture> {
+export async function makeApp(
+  stored: Record<string, unknown> = {},
+  // Services, not a built world: a world's logger would not write to this fixture's lines.
+  services: AppWorldServices & { readonly platform?: never } = {},
+  platform: Partial<PlatformAdapters> = {},
+): Promise<AppFixture> {
   const backend = new MemoryPreferencesBackend(
     Object.fromEntries(Object.entries(stored).map(([k, v]) => [k, JSON.stringify(v)])),
   );
-  const prefs = await SharedPreferences.openWith(backend);
+  const preferences = SharedPreferences.over(backend);
+  const prefs = await preferences.getInstance();
   const analytics = new RecordingAnalyticsClient();
-  Analytics.use(analytics);
-  const lines: string[] = [];
-  logSink.write = (line) => lines.push(line);
-  return { store: createAppStore(prefs), prefs, backend, analytics, lines };
+  const sink = new RecordingLineSink();
+  const world = testWorld({ analytics, ...platform }, { lineSink: sink, preferences, ...services });
+  const store = createAppStore(prefs, world);
+  return { store, prefs, backend, analytics, lines: sink.lines, world, logger: world.logger, tasbihPrefs: store.get(tasbihPrefsProvider) };
 }

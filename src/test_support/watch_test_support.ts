@@ -1,17 +1,15 @@
 import { vi } from 'vitest';
 import { Tasbih } from '../entities/tasbih';
-import { Auth } from '../platform/auth/auth';
 import type { MethodCallHandler, MethodChannel } from '../platform/method_channel/port';
 import { cloudRepoOverrideProvider } from '../providers/cloud_repo_access';
 import { roundServiceProvider } from '../providers/round_service_provider';
-import { tasbihListProvider } from '../providers/tasbih_list_provider';
 import { makeApp, type AppFixture } from './app_fixture';
-import { FakeAuth } from './fake_auth';
+import { FakeAuth, fakeAccount } from './fake_auth';
+import { fakeCloudStreams } from './fake_cloud_streams';
 import { RecordingFirestoreRepo } from './recording_firestore_repo';
-import { CompletionTracker } from '../services/engagement/completion_tracker';
 import { LOCAL_TASBIH_KEY, localTasbihJson } from '../services/tasbih/local_tasbih_store';
-import type { WatchContext } from '../services/watch/watch_context';
-import { authUidChanges } from '../providers/watch_sync_service_provider';
+import type { WatchContext } from '../entities/watch_protocol';
+import { authUidChanges, storeWatchPhone } from '../providers/watch_sync_service_provider';
 import { WatchSyncService, type WatchSyncDeps } from '../services/watch/watch_sync_service';
 
 /** The watch side of the channel in a test: records the phone's calls and sends events to its handler. */
@@ -42,13 +40,15 @@ export class FakeWatchChannel implements MethodChannel {
 
 /** The lists the cloud would deliver, per user; a user missing here never gets one. */
 export const cloudLists = new Map<string, { emit: (list: Tasbih[]) => void; fail: (e: unknown) => void; initial?: Tasbih[] }>();
-tasbihListProvider.setSource((uid, onData, onError) => {
-  const entry = cloudLists.get(uid);
-  if (!entry) return () => undefined;
-  entry.emit = onData;
-  entry.fail = onError;
-  if (entry.initial) onData(entry.initial);
-  return () => undefined;
+const cloudStreams = fakeCloudStreams({
+  tasbihs: (uid) => (onData, onError) => {
+    const entry = cloudLists.get(uid);
+    if (!entry) return () => undefined;
+    entry.emit = onData;
+    entry.fail = onError;
+    if (entry.initial) onData(entry.initial);
+    return () => undefined;
+  },
 });
 
 export interface WatchFixture extends AppFixture {
@@ -81,18 +81,23 @@ export const cloudTasbih = (id: string, name = 'Alhamdulillah') =>
 export async function startWatch(setup: WatchSetup = {}): Promise<WatchFixture> {
   const stored: Record<string, unknown> = { ...setup.stored };
   if (setup.local) stored[LOCAL_TASBIH_KEY] = localTasbihJson(setup.local);
-  const app = await makeApp(stored);
   const auth = new FakeAuth(setup.uid ?? null);
-  Auth.use(auth);
+  const app = await makeApp(stored, { account: fakeAccount(auth), cloudStreams });
+  const { world } = app;
   if (setup.uid && setup.cloud) cloudLists.set(setup.uid, { emit: () => undefined, fail: () => undefined, initial: setup.cloud });
   const repo = new RecordingFirestoreRepo();
   app.store.set(cloudRepoOverrideProvider, repo);
   const channel = new FakeWatchChannel();
-  const service = new WatchSyncService(app.store, {
+  const service = new WatchSyncService({
     channel,
-    uidChanges: authUidChanges,
-    engagement: CompletionTracker,
+    phone: storeWatchPhone(app.store),
+    uidChanges: authUidChanges(world.account.auth),
+    engagement: world.engagement.completions,
     rounds: () => app.store.get(roundServiceProvider),
+    deviceTasbih: world.device.tasbih,
+    tasbihPrefs: app.tasbihPrefs,
+    preferences: world.preferences,
+    logger: app.logger,
     ...setup.deps,
   });
   service.start();

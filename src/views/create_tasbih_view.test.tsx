@@ -2,23 +2,21 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Tasbih } from '../entities/tasbih';
-import { Auth } from '../platform/auth/auth';
 import { notifierOf } from '../providers/app_store';
 import { TasbihNumeralSystemNotifier } from '../providers/tasbih_arabic_numbers_provider';
 import { TasbihNumeralSystem } from '../utils/numeral_system';
 import { selectedTasbihProvider } from '../providers/tasbih_list_provider';
-import { LocalTasbihStore } from '../services/tasbih/local_tasbih_store';
-import { ToastService } from '../services/toast/toast_service';
+import { RecordingToasts } from '../test_support/fake_toasts';
 import { makeApp, type AppFixture } from '../test_support/app_fixture';
 import { showSaveTasbihBottomSheet } from './create_tasbih_view';
-import { FakeAuth } from '../test_support/fake_auth';
+import { signedInServices } from '../test_support/fake_auth';
 
 
 let app: AppFixture;
+let toasts: RecordingToasts;
 beforeEach(async () => {
-  app = await makeApp();
-  Auth.use(new FakeAuth());
-  vi.spyOn(ToastService, 'error').mockImplementation(() => undefined);
+  toasts = new RecordingToasts();
+  app = await makeApp({}, signedInServices(null, { presentToast: toasts.present }));
 });
 afterEach(() => {
   cleanup();
@@ -47,7 +45,7 @@ describe('save sheet', () => {
     await waitFor(() => expect(closed).toBeDefined());
     expect(closed).toMatchObject({ id: 'd1', name: 'سبحان الله', targetCount: 57, userId: 'local' });
     expect(app.store.get(selectedTasbihProvider)?.id).toBe('d1');
-    expect((await LocalTasbihStore.load())?.targetCount).toBe(57);
+    expect((await app.world.device.tasbih.load())?.targetCount).toBe(57);
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
@@ -58,11 +56,11 @@ describe('save sheet', () => {
     fireEvent.change(field('TARGET COUNT'), { target: { value: '0' } });
     expect(field('TARGET COUNT').value).toBe('0');
     fireEvent.click(saveButton());
-    await waitFor(() => expect(ToastService.error).toHaveBeenCalledWith('Target count must be at least 10', app.store));
-    expect(await LocalTasbihStore.load()).toBeNull();
+    await waitFor(() => expect(toasts.error).toHaveBeenCalledWith('Target count must be at least 10'));
+    expect(await app.world.device.tasbih.load()).toBeNull();
     fireEvent.change(field('TARGET COUNT'), { target: { value: '40' } });
     fireEvent.click(saveButton());
-    await waitFor(async () => expect(await LocalTasbihStore.load()).toMatchObject({ name: 'Evening', targetCount: 40 }));
+    await waitFor(async () => expect(await app.world.device.tasbih.load()).toMatchObject({ name: 'Evening', targetCount: 40 }));
   });
 
   it('the target field takes digits of any system, shows them in the chosen one, and ignores the rest', async () => {
@@ -78,7 +76,7 @@ describe('save sheet', () => {
     expect(target.value).toBe('১২০');
     fireEvent.change(target, { target: { value: '9'.repeat(40) } });
     expect(target.value).toBe('১২০');
-    expect(ToastService.error).toHaveBeenCalledWith('Target count is too large', app.store);
+    expect(toasts.error).toHaveBeenCalledWith('Target count is too large');
     fireEvent.change(target, { target: { value: '' } });
     expect(target.value).toBe('');
     fireEvent.click(screen.getByRole('button', { name: '৫০০' }));
@@ -97,7 +95,7 @@ describe('save sheet', () => {
     expect(field('TARGET COUNT').value).toBe('100');
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     await waitFor(() => expect(closed).toBeNull());
-    expect(await LocalTasbihStore.load()).toBeNull();
+    expect(await app.world.device.tasbih.load()).toBeNull();
   });
 
   it('rises over the on-screen keyboard by the height the keyboard takes from the view', async () => {

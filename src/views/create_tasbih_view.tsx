@@ -13,7 +13,7 @@ import { TasbihNumeralSystemX } from '../utils/numeral_system';
 import { counterDarkProvider } from '../controllers/customize_sheet_host';
 import { selectedTasbihProvider } from '../providers/tasbih_list_provider';
 import { tasbihThemeProvider } from '../providers/tasbih_theme_provider';
-import { FirebaseAuthService } from '../services/auth/firebase_auth_service';
+import { appWorldProvider } from '../providers/app_world';
 import { AppPrimaryButton } from '../style/app_primary_button';
 import { AppColors, cardBackground, hexToColor, primaryText } from '../style/colors';
 import { AppTextStyles, bold, colored, textCss } from '../style/texts';
@@ -44,15 +44,14 @@ export const isEditMode = (tasbih: Tasbih | null | undefined): boolean => !!tasb
 export function SaveTasbihView({ tasbih = null, initialTargetCount = null, source = 'save_sheet', onSaved, onClose, darkProvider = tasbihThemeProvider }: SaveTasbihViewProps) {
   const store = useStore();
   // Fixed when the sheet is first built.
-  const [fixed] = useState(() => ({
-    editMode: isEditMode(tasbih),
-    userId: FirebaseAuthService.currentUser?.uid ?? '',
-    key: {
-      tasbih,
-      tasbihID: tasbih?.id ?? String(Date.now()),
-      userId: FirebaseAuthService.currentUser?.uid ?? '',
-    } satisfies CreateTasbihKey,
-  }));
+  const [fixed] = useState(() => {
+    const userId = store.get(appWorldProvider).account.auth.currentUser?.uid ?? '';
+    return {
+      editMode: isEditMode(tasbih),
+      userId,
+      key: { tasbih, tasbihID: tasbih?.id ?? String(Date.now()), userId } satisfies CreateTasbihKey,
+    };
+  });
   const controller = useMemo(() => new CreateTasbihController(store, fixed.key), [store, fixed]);
   const state = useAtomValue(controller.stateProvider);
   const name = useAtomValue(controller.nameProvider);

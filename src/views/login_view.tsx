@@ -2,7 +2,6 @@ import { useAtomValue } from 'jotai';
 import { useEffect, useRef } from 'react';
 import { LoginController, LoginState, loginControllerProvider } from '../controllers/login_controller';
 import { appConfig } from '../platform/config';
-import { webUrlLauncher } from '../platform/url_launcher/web';
 import { appWorldProvider } from '../providers/app_world';
 import { tasbihThemeProvider } from '../providers/tasbih_theme_provider';
 import { useNotifier } from '../providers/use_notifier';
@@ -26,7 +25,7 @@ export function LoginView() {
   }
   const state = useAtomValue(loginControllerProvider);
   const dark = useAtomValue(tasbihThemeProvider);
-  const { vibration } = useAtomValue(appWorldProvider);
+  const { vibration, platform } = useAtomValue(appWorldProvider);
   const fg = primaryText(dark);
 
   useEffect(() => {
@@ -63,11 +62,11 @@ export function LoginView() {
       </div>
       <p style={{ ...textCss(colored(AppTextStyles.p6, fg)), width: 'calc(100% - 100px)', margin: '28px 0 0', lineHeight: 1.5 }}>
         By continuing you agree to the
-        <button type="button" className="login-link" onClick={() => void webUrlLauncher.open(appConfig.termsUrl)}>
+        <button type="button" className="login-link" onClick={() => void platform.urls.open(appConfig.termsUrl)}>
           &nbsp;Terms &amp; Conditions
         </button>
         {' '}and the
-        <button type="button" className="login-link" onClick={() => void webUrlLauncher.open(appConfig.privacyUrl)}>
+        <button type="button" className="login-link" onClick={() => void platform.urls.open(appConfig.privacyUrl)}>
           &nbsp;Privacy Policy
         </button>
       </p>

@@ -15,7 +15,7 @@ const GREY = 0xff888888;
 /** The maker's other apps, one card each; nothing at all when there are none. */
 export function MoreAppsSection({ apps = VANTORA_APPS }: { apps?: readonly VantoraApp[] }) {
   const dark = useAtomValue(tasbihThemeProvider);
-  const { platform } = useAtomValue(appWorldProvider);
+  const { platform, logger } = useAtomValue(appWorldProvider);
   if (apps.length === 0) return null;
   const border = withOpacity(dark ? AppColors.white : AppColors.black, 0.08);
   return (
@@ -27,7 +27,7 @@ export function MoreAppsSection({ apps = VANTORA_APPS }: { apps?: readonly Vanto
             key={app.name}
             type="button"
             className="profile-card"
-            onClick={() => void ProfileController.openMoreApp(app, platform)}
+            onClick={() => void ProfileController.openMoreApp(app, { ...platform, logger })}
             style={{ background: argbToCss(cardBackground(dark)), boxShadow: boxShadowCss(AppShadows.raised(dark)) }}
           >
             <img

@@ -4,8 +4,7 @@ import { AppTestRoot } from '../test_support/app_test_root';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { selectedTasbihProvider } from '../providers/tasbih_list_provider';
 import { OnboardingService } from '../services/onboarding/onboarding_service';
-import { LocalTasbihStore } from '../services/tasbih/local_tasbih_store';
-import { ToastService } from '../services/toast/toast_service';
+import { RecordingToasts } from '../test_support/fake_toasts';
 import { makeApp } from '../test_support/app_fixture';
 import { OnboardingView } from './onboarding_view';
 
@@ -17,7 +16,7 @@ afterEach(() => {
 describe('OnboardingView', () => {
   it('shows the six presets, and two quick taps create one tasbih', async () => {
     const app = await makeApp();
-    const save = vi.spyOn(LocalTasbihStore, 'save');
+    const save = vi.spyOn(app.world.device.tasbih, 'save');
     render(
       <AppTestRoot store={app.store}>
         <OnboardingView />
@@ -35,9 +34,10 @@ describe('OnboardingView', () => {
   });
 
   it('a failed creation keeps the screen usable with a message', async () => {
-    const app = await makeApp();
-    vi.spyOn(LocalTasbihStore, 'save').mockRejectedValueOnce(new Error('quota'));
-    const toast = vi.spyOn(ToastService, 'error').mockImplementation(() => undefined);
+    const toasts = new RecordingToasts();
+    const app = await makeApp({}, { presentToast: toasts.present });
+    vi.spyOn(app.world.device.tasbih, 'save').mockRejectedValueOnce(new Error('quota'));
+    const toast = toasts.error;
     render(
       <AppTestRoot store={app.store}>
         <OnboardingView />

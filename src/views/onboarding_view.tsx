@@ -1,10 +1,10 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
+import { appWorldProvider } from '../providers/app_world';
 import { tasbihThemeProvider } from '../providers/tasbih_theme_provider';
 import { useAppNavigator } from '../router/app_navigator';
-import { errorText, stackOf, TasbihLogger } from '../services/analytics/tasbih_logger';
-import { OnboardingService } from '../services/onboarding/onboarding_service';
-import { ToastService } from '../services/toast/toast_service';
+import { errorText, stackOf } from '../services/analytics/tasbih_logger';
+import { OnboardingController } from '../controllers/onboarding_controller';
 import { AppPrimaryButton } from '../style/app_primary_button';
 import { AppColors, primaryText } from '../style/colors';
 import { AppTextStyles, bold, colored, sized, textCss, withFallback } from '../style/texts';
@@ -63,6 +63,7 @@ export function OnboardingView() {
   const navigator = useAppNavigator();
   const store = useStore();
   const dark = useAtomValue(tasbihThemeProvider);
+  const { logger } = useAtomValue(appWorldProvider);
   const [busy, setBusy] = useState(false);
   const busyNow = useRef(false);
   const mounted = useRef(false);
@@ -72,12 +73,12 @@ export function OnboardingView() {
     mounted.current = true;
     if (!announced.current) {
       announced.current = true;
-      TasbihLogger.logAppEvent('onboarding_tasbih_shown');
+      logger.logAppEvent('onboarding_tasbih_shown');
     }
     return () => {
       mounted.current = false;
     };
-  }, []);
+  }, [logger]);
 
   // A second tap in the same frame must not start a second action.
   const begin = () => {
@@ -97,12 +98,12 @@ export function OnboardingView() {
   const pick = async (preset: OnboardingPreset) => {
     if (!begin()) return;
     try {
-      await OnboardingService.pickPreset(store, preset);
+      await OnboardingController.pickPreset(store, preset);
       goHome();
     } catch (e) {
-      TasbihLogger.logError(`onboarding preset failed: ${errorText(e)}`, stackOf(e));
+      logger.logError(`onboarding preset failed: ${errorText(e)}`, stackOf(e));
       end();
-      if (mounted.current) ToastService.error('Could not create the tasbih. Please try again or skip for now.');
+      if (mounted.current) store.get(appWorldProvider).toasts.error('Could not create the tasbih. Please try again or skip for now.');
     }
   };
 
@@ -111,12 +112,12 @@ export function OnboardingView() {
     try {
       await showSaveTasbihBottomSheet({ store, source: 'onboarding' });
       if (!mounted.current) return;
-      if (await OnboardingService.afterCustom(store)) {
+      if (await OnboardingController.afterCustom(store)) {
         goHome();
         return;
       }
     } catch (e) {
-      TasbihLogger.logError(`onboarding custom failed: ${errorText(e)}`, stackOf(e));
+      logger.logError(`onboarding custom failed: ${errorText(e)}`, stackOf(e));
     }
     end();
   };
@@ -124,9 +125,9 @@ export function OnboardingView() {
   const skip = async () => {
     if (!begin()) return;
     try {
-      await OnboardingService.skip(store);
+      await OnboardingController.skip(store);
     } catch (e) {
-      TasbihLogger.logError(`onboarding skip failed: ${errorText(e)}`, stackOf(e));
+      logger.logError(`onboarding skip failed: ${errorText(e)}`, stackOf(e));
     }
     goHome();
   };

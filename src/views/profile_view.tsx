@@ -1,36 +1,42 @@
 import { useAtomValue } from 'jotai';
 import { ChevronLeft, ChevronRight, FileText, Info, Mail, Shield, Star, User } from 'lucide-react';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { badgeLetter, ProfileController } from '../controllers/profile_controller';
 import { appConfig } from '../platform/config';
 import { appWorldProvider } from '../providers/app_world';
 import { tasbihThemeProvider } from '../providers/tasbih_theme_provider';
 import { useAppNavigator } from '../router/app_navigator';
-import { FirebaseAuthService } from '../services/auth/firebase_auth_service';
-import { ToastService } from '../services/toast/toast_service';
 import '../style/account.css';
 import { AppColors, cardBackground, primaryText } from '../style/colors';
 import { AppShadows, boxShadowCss } from '../style/shadows';
 import { AppTextStyles, bold, colored, textCss } from '../style/texts';
 import { argbToCss } from '../utils/argb';
-import { ConfirmDialog } from './confirm_dialog';
+import { AppDialog } from '../widgets/app_dialog';
+import { useDialogControl } from '../widgets/dialog_control';
 import { MoreAppsSection } from './more_apps_section';
 
 const GREY = 0xff888888;
 const GOLD = AppColors.gold;
 const RED = AppColors.error;
 
-type Dialog = 'logout' | 'delete' | null;
+type Dialog = 'logout' | 'delete';
 
 /** Housekeeping: rating, feedback, version, legal pages, other apps and the account. */
 export function ProfileView() {
   const navigator = useAppNavigator();
   const dark = useAtomValue(tasbihThemeProvider);
-  const { platform } = useAtomValue(appWorldProvider);
-  const user = FirebaseAuthService.currentUser;
+  const world = useAtomValue(appWorldProvider);
+  const { toasts, engagement, account } = world;
+  const platform = useMemo(() => ({ ...world.platform, logger: world.logger }), [world]);
+  const signOut = { reminders: engagement.reminders, preferences: world.preferences, logger: world.logger, analytics: world.platform.analytics };
+  const user = account.auth.currentUser;
   const [version, setVersion] = useState('');
-  const [dialog, setDialog] = useState<Dialog>(null);
-  const [busy, setBusy] = useState(false);
+  const [dialog, setDialog] = useState<Dialog>('logout');
+  const confirm = useDialogControl({ exitMs: 0 });
+  const ask = (which: Dialog) => {
+    setDialog(which);
+    confirm.open();
+  };
   const shown = useRef(true);
 
   useEffect(() => {
@@ -46,30 +52,21 @@ export function ProfileView() {
   const title = textCss(colored(AppTextStyles.p4, fg));
 
   const rate = async () => {
-    if (!(await ProfileController.openStoreListing(platform)) && shown.current) ToastService.error('Unable to open the rating flow right now.');
+    if (!(await ProfileController.openStoreListing(platform)) && shown.current) toasts.error('Unable to open the rating flow right now.');
   };
+  // Each runs through the dialog, which waits while it runs and closes after it; a failed sign-out leaves it open.
   const logout = async () => {
-    setBusy(true);
-    try {
-      await ProfileController.logout();
-      if (!shown.current) return;
-      setDialog(null);
-      void navigator.go('/login');
-    } finally {
-      if (shown.current) setBusy(false);
-    }
+    await ProfileController.logout(account, signOut);
+    if (shown.current) void navigator.go('/login');
   };
   const deleteAccount = async () => {
-    setBusy(true);
-    const done = await ProfileController.deleteAccount();
+    const done = await ProfileController.deleteAccount(account, signOut);
     if (!shown.current) return;
-    setBusy(false);
-    setDialog(null);
     if (done) {
-      ToastService.success('Your account and all its data were deleted.');
+      toasts.success('Your account and all its data were deleted.');
       void navigator.go('/login');
     } else {
-      ToastService.error('Your account could not be deleted. Please try again.');
+      toasts.error('Your account could not be deleted. Please try again.');
     }
   };
 
@@ -135,10 +132,10 @@ export function ProfileView() {
               <span style={{ ...textCss(colored(AppTextStyles.p5, GREY)), display: 'block', overflow: 'hidden', textOverflow: 'ellipsis' }}>{user.email ?? ''}</span>
             </span>
           </div>
-          <button type="button" className="profile-card" style={{ ...card, ...title }} onClick={() => setDialog('logout')}>
+          <button type="button" className="profile-card" style={{ ...card, ...title }} onClick={() => ask('logout')}>
             Logout
           </button>
-          <button type="button" className="plain-button" onClick={() => setDialog('delete')} style={{ ...textCss(colored(AppTextStyles.p4, RED)), alignSelf: 'center', padding: 12 }}>
+          <button type="button" className="plain-button" onClick={() => ask('delete')} style={{ ...textCss(colored(AppTextStyles.p4, RED)), alignSelf: 'center', padding: 12 }}>
             Delete Account
           </button>
         </div>
@@ -152,29 +149,19 @@ export function ProfileView() {
         </button>
       )}
 
-      {dialog === 'logout' && (
-        <ConfirmDialog
-          title="Logout"
-          message="Are you sure you want to logout?"
-          confirmLabel="Logout"
-          confirmColor={RED}
-          busy={busy}
-          onCancel={() => setDialog(null)}
-          onConfirm={() => void logout()}
-        />
-      )}
-      {dialog === 'delete' && (
-        <ConfirmDialog
-          title="Delete Account"
-          titleColor={RED}
-          message="This action is permanent and will delete all your data. Are you sure?"
-          confirmLabel="Delete"
-          confirmColor={RED}
-          busy={busy}
-          onCancel={() => setDialog(null)}
-          onConfirm={() => void deleteAccount()}
-        />
-      )}
+      <AppDialog
+        control={confirm}
+        dark={dark}
+        look="alert"
+        {...(dialog === 'logout'
+          ? { title: 'Logout', body: 'Are you sure you want to logout?', action: { label: 'Logout', color: RED, onPress: logout } }
+          : {
+              title: 'Delete Account',
+              titleColor: RED,
+              body: 'This action is permanent and will delete all your data. Are you sure?',
+              action: { label: 'Delete', color: RED, onPress: deleteAccount },
+            })}
+      />
     </main>
   );
 }

@@ -2,28 +2,26 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Tasbih } from '../entities/tasbih';
-import { LocalNotificationsFacility } from '../platform/notifications/notifications';
 import { RecordingLocalNotifications } from '../platform/notifications/recording';
 import { DailyReminder } from '../services/notifications/daily_reminder';
-import { ReminderService } from '../services/notifications/reminder_service';
-import { ToastService } from '../services/toast/toast_service';
+import { appWorldProvider } from '../providers/app_world';
+import { RecordingToasts } from '../test_support/fake_toasts';
 import { makeApp, type AppFixture } from '../test_support/app_fixture';
 import { showReminderSheet } from './reminder_sheet';
 
 const morning = new Tasbih({ id: 't1', name: 'Morning', targetCount: 33, userId: 'local' });
 
 let app: AppFixture;
+let toasts: RecordingToasts;
 beforeEach(async () => {
-  app = await makeApp();
-  ReminderService.resetRun();
-  LocalNotificationsFacility.use(new RecordingLocalNotifications());
-  vi.spyOn(ToastService, 'success').mockImplementation(() => undefined);
+  toasts = new RecordingToasts();
+  const notes = new RecordingLocalNotifications();
+  app = await makeApp({}, { presentToast: toasts.present }, { localNotifications: async () => notes });
 });
 afterEach(() => {
   cleanup();
   document.body.innerHTML = '';
   vi.restoreAllMocks();
-  LocalNotificationsFacility.use(null);
 });
 
 function open(source: string, existing: DailyReminder | null = null) {
@@ -68,7 +66,7 @@ describe('reminder sheet', () => {
     fireEvent.change(await screen.findByLabelText('Reminder time'), { target: { value: '06:45' } });
     fireEvent.click(screen.getByRole('button', { name: 'Remind me daily' }));
     await waitFor(() => expect(done.result).toBe(true));
-    expect((await ReminderService.forTasbih('t1'))?.hour).toBe(6);
-    expect(ToastService.success).toHaveBeenCalledWith(expect.stringMatching(/^Daily reminder set for (6:45 AM|06:45)$/));
+    expect((await app.store.get(appWorldProvider).engagement.reminders.forTasbih('t1'))?.hour).toBe(6);
+    expect(toasts.success).toHaveBeenCalledWith(expect.stringMatching(/^Daily reminder set for (6:45 AM|06:45)$/));
   });
 });

@@ -1,15 +1,14 @@
 import { useAtomValue } from 'jotai';
 import { ChevronRight, Clock } from 'lucide-react';
 import { useMemo, useRef, useState } from 'react';
+import type { CounterScreenContext } from '../controllers/counter_engagement';
 import { ReminderSheetController } from '../controllers/reminder_sheet_controller';
 import type { Tasbih } from '../entities/tasbih';
 import type { AppStore } from '../providers/app_store';
 import { counterDarkProvider } from '../controllers/customize_sheet_host';
-import { TasbihLogger } from '../services/analytics/tasbih_logger';
-import type { ScreenContext } from '../services/engagement/screen_context';
+import { appWorldProvider } from '../providers/app_world';
 import type { DailyReminder } from '../services/notifications/daily_reminder';
 import { formatTimeOfDay, reminderLabel } from '../services/notifications/reminder_texts';
-import { ToastService } from '../services/toast/toast_service';
 import { AppPrimaryButton } from '../style/app_primary_button';
 import { AppColors, primaryText } from '../style/colors';
 import { AppTextStyles, bold, colored, textCss } from '../style/texts';
@@ -38,21 +37,26 @@ const pad = (n: number) => String(n).padStart(2, '0');
 function ReminderSheet({ tasbih, source, existing, sheet }: ReminderSheetProps) {
   // Opened over the counter, in its light or dark.
   const dark = useAtomValue(counterDarkProvider);
+  const { engagement, toasts, logger } = useAtomValue(appWorldProvider);
   const [time, setTime] = useState({ hour: existing?.hour ?? 7, minute: existing?.minute ?? 0 });
   const [busy, setBusy] = useState(false);
   const picker = useRef<HTMLInputElement>(null);
   const controller = useMemo(
     () =>
-      new ReminderSheetController({ tasbih, source, existing }, {
-        isShown: sheet.isShown,
-        close: (result) => sheet.close(result),
-        setBusy: (b) => {
-          if (sheet.isShown()) setBusy(b);
+      new ReminderSheetController(
+        { tasbih, source, existing, logger },
+        {
+          isShown: sheet.isShown,
+          close: (result) => sheet.close(result),
+          setBusy: (b) => {
+            if (sheet.isShown()) setBusy(b);
+          },
+          success: (m) => toasts.success(m),
+          error: (m) => toasts.error(m),
         },
-        success: (m) => ToastService.success(m),
-        error: (m) => ToastService.error(m),
-      }),
-    [tasbih, source, existing, sheet],
+        engagement.reminders,
+      ),
+    [tasbih, source, existing, logger, sheet, engagement, toasts],
   );
   const edit = controller.editMode;
   const text = primaryText(dark);
@@ -156,25 +160,26 @@ function ReminderSheet({ tasbih, source, existing, sheet }: ReminderSheetProps) 
  * mode and false in offer mode.
  */
 export async function showReminderSheet(
-  context: Pick<ScreenContext, 'store'>,
+  context: { readonly store: AppStore },
   source: string,
   tasbih: Tasbih,
   { existing = null }: { existing?: DailyReminder | null } = {},
 ): Promise<boolean> {
   const offer = existing === null;
-  if (offer) TasbihLogger.logAppEvent('reminder_prompt_shown', { source });
+  const { logger } = context.store.get(appWorldProvider);
+  if (offer) logger.logAppEvent('reminder_prompt_shown', { source });
   const result = await showModalBottomSheet<boolean>({
     store: context.store,
     dark: context.store.get(counterDarkProvider),
     label: offer ? 'Remind me daily?' : 'Daily reminder',
     render: (sheet) => <ReminderSheet tasbih={tasbih} source={source} existing={existing} sheet={sheet} />,
   });
-  if (result === undefined && offer) TasbihLogger.logAppEvent('reminder_dismissed', { source });
+  if (result === undefined && offer) logger.logAppEvent('reminder_dismissed', { source });
   return result ?? !offer;
 }
 
 /** The screen as the post-completion offers see it: its container, whether it is shown, the sheet it opens. */
-export function screenContextFor(store: AppStore, isMounted: () => boolean): ScreenContext {
+export function screenContextFor(store: AppStore, isMounted: () => boolean): CounterScreenContext {
   return {
     store,
     isMounted,

@@ -2,7 +2,8 @@ import { useAtomValue } from 'jotai';
 import { useEffect } from 'react';
 import { useHref, useRouteError } from 'react-router';
 import { tasbihThemeProvider } from '../providers/tasbih_theme_provider';
-import { errorText, stackOf, TasbihLogger } from '../services/analytics/tasbih_logger';
+import { appWorldProvider } from '../providers/app_world';
+import { errorText, stackOf } from '../services/analytics/tasbih_logger';
 import { AppPrimaryButton } from '../style/app_primary_button';
 import { AppColors, primaryText } from '../style/colors';
 import { AppTextStyles, bold, colored, textCss } from '../style/texts';
@@ -15,10 +16,11 @@ import { argbToCss } from '../utils/argb';
 export function RouteErrorView() {
   const error = useRouteError();
   const dark = useAtomValue(tasbihThemeProvider);
+  const { logger } = useAtomValue(appWorldProvider);
   const home = useHref('/');
   useEffect(() => {
-    TasbihLogger.logError(errorText(error), stackOf(error));
-  }, [error]);
+    logger.logError(errorText(error), stackOf(error));
+  }, [error, logger]);
   return (
     <main className="screen" role="alert" data-testid="route-error" style={{ padding: 24, display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 16 }}>
       <h1 style={{ ...textCss(AppTextStyles.h2), color: argbToCss(primaryText(dark)), margin: 0 }}>Something went wrong</h1>

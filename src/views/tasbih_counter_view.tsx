@@ -15,8 +15,8 @@ import { TasbihHaptics, tasbihHapticsProvider } from '../providers/tasbih_haptic
 import { selectedTasbihProvider, tasbihListProvider } from '../providers/tasbih_list_provider';
 import { useNotifier } from '../providers/use_notifier';
 import { useAppNavigator } from '../router/app_navigator';
-import { FirebaseAuthService } from '../services/auth/firebase_auth_service';
-import { TasbihPrefsService } from '../services/shared_pref/tasbih_prefs_service';
+import { appWorldProvider } from '../providers/app_world';
+import { tasbihPrefsProvider } from '../services/shared_pref/shared_pref_provider';
 import { RoundTrigger } from '../services/tasbih/round_service';
 import { AppShadows, boxShadowCss } from '../style/shadows';
 import { AppTextStyles, bold, sized, textCss } from '../style/texts';
@@ -63,8 +63,9 @@ export function TasbihCounterView({ covered = false, carriedSelection = null }: 
   const hapticsOn = useAtomValue(tasbihHapticsProvider);
   // The counter lives while the screen does; the parts that show the count watch it themselves.
   useCounterLifetime();
-  const signedIn = FirebaseAuthService.isLoggedIn;
-  const userId = FirebaseAuthService.userId;
+  const { auth } = useAtomValue(appWorldProvider).account;
+  const signedIn = auth.isLoggedIn;
+  const userId = auth.userId;
   const list = useAtomValue(signedIn ? tasbihListProvider(userId) : signedOutList);
 
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -117,7 +118,7 @@ export function TasbihCounterView({ covered = false, carriedSelection = null }: 
     ctlRef.current = ctl;
     setCtl(ctl);
     void ctl.start(carriedRef.current);
-    void TasbihPrefsService.shouldShowCustomizeBadge()
+    void store.get(tasbihPrefsProvider).shouldShowCustomizeBadge()
       .then((show) => shown && setShowBadge(show))
       .catch(() => undefined);
     return () => {
@@ -156,9 +157,9 @@ export function TasbihCounterView({ covered = false, carriedSelection = null }: 
       },
       customize: () => {
         customizeHost.open();
-        void TasbihPrefsService.shouldShowCustomizeBadge().then(async (show) => {
+        void store.get(tasbihPrefsProvider).shouldShowCustomizeBadge().then(async (show) => {
           if (!show) return;
-          await TasbihPrefsService.markCustomizeSeen();
+          await store.get(tasbihPrefsProvider).markCustomizeSeen();
           if (ctlRef.current) setShowBadge(false);
         });
       },
@@ -326,9 +327,8 @@ export function TasbihCounterView({ covered = false, carriedSelection = null }: 
           title="Delete Tasbih"
           body={`Are you sure you want to delete "${selected?.name ?? ''}" tasbih?\nThis action will remove all stats for this tasbih.`}
           action="Delete"
-          onAction={() => {
-            void ctlRef.current?.deleteSelected().then((gone) => gone && setDialog(null));
-          }}
+          // The dialog stays open when the delete fails.
+          onAction={() => ctlRef.current?.deleteSelected() ?? false}
           onCancel={() => setDialog(null)}
         />
       )}

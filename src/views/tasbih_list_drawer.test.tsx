@@ -6,10 +6,11 @@ import { notifierOf } from '../providers/app_store';
 import { TasbihNumeralSystemNotifier } from '../providers/tasbih_arabic_numbers_provider';
 import { TasbihNumeralSystem } from '../utils/numeral_system';
 import { TasbihCounter, tasbihCounterProvider } from '../providers/tasbih_counter_provider';
-import { selectedTasbihProvider, tasbihListProvider } from '../providers/tasbih_list_provider';
-import { TasbihPrefsService } from '../services/shared_pref/tasbih_prefs_service';
+import { selectedTasbihProvider } from '../providers/tasbih_list_provider';
+import type { Subscribe } from '../services/firestore/tasbih_firestore_repo';
 import { makeApp, type AppFixture } from '../test_support/app_fixture';
 import { AppTestRoot } from '../test_support/app_test_root';
+import { fakeCloudStreams } from '../test_support/fake_cloud_streams';
 import { RecordingNavigator } from '../test_support/fake_navigator';
 import { defaultColorCodes } from '../utils/tasbih_suggestions';
 import { TasbihListDrawer } from './tasbih_list_drawer';
@@ -26,13 +27,13 @@ let navigator: RecordingNavigator;
 beforeEach(async () => {
   feed = null;
   queried = [];
-  tasbihListProvider.setSource((userId, onData, onError) => {
+  const tasbihs = (userId: string): Subscribe<Tasbih[]> => (onData, onError) => {
     queried.push(userId);
     feed = { data: onData, fail: onError };
     return () => undefined;
-  });
+  };
   navigator = new RecordingNavigator();
-  app = await makeApp({ tasbih_saved_states_v2: JSON.stringify({ o: 7, n: 2 }) });
+  app = await makeApp({ tasbih_saved_states_v2: JSON.stringify({ o: 7, n: 2 }) }, { cloudStreams: fakeCloudStreams({ tasbihs }) });
 });
 afterEach(cleanup);
 
@@ -111,7 +112,7 @@ describe('TasbihListDrawer', () => {
   });
 
   it('"New Tasbih" closes, clears the draft slot and selects an unnamed draft at 0', async () => {
-    await TasbihPrefsService.saveState(9, '__default_tasbih__');
+    await app.tasbihPrefs.saveState(9, '__default_tasbih__');
     notifierOf(app.store, TasbihCounter).loadSavedState(9);
     const { onClose } = show();
     act(() => feed!.data([older]));
@@ -122,7 +123,7 @@ describe('TasbihListDrawer', () => {
     expect(draft.id).toMatch(/^\d{13}$/);
     expect(defaultColorCodes).toContain(draft.color);
     expect(app.store.get(tasbihCounterProvider).count).toBe(0);
-    await waitFor(async () => expect((await TasbihPrefsService.loadAllStates()).has('__default_tasbih__')).toBe(false));
+    await waitFor(async () => expect((await app.tasbihPrefs.loadAllStates()).has('__default_tasbih__')).toBe(false));
   });
 
   it('open, it holds the focus and Escape closes it; closing hands the focus back to the opener', () => {

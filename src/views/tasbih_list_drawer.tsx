@@ -232,9 +232,7 @@ function SignedInList({ userId, dark, onClose }: { userId: string; dark: boolean
           label: 'Switch',
           color: AppColors.gold,
           onPress: () => {
-            const t = pending;
-            confirm.close();
-            if (t) drawer.switchTo(t, onClose);
+            if (pending) drawer.switchTo(pending, onClose);
           },
         }}
       />

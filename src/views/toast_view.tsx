@@ -1,10 +1,12 @@
+import { useAtomValue } from 'jotai';
 import { CircleAlert, CircleCheck } from 'lucide-react';
+import { toast } from 'sonner';
+import { themeOrPlatformDarkProvider } from '../providers/tasbih_theme_provider';
+import type { ToastKind, ToastPresenter } from '../services/toast/toast_service';
 import { AppColors } from '../style/colors';
 import { AppShadows, boxShadowCss } from '../style/shadows';
 import { AppTextStyles, textCss, weighted } from '../style/texts';
 import { argbToCss, withOpacity } from '../utils/argb';
-
-export type ToastKind = 'success' | 'error';
 
 const kinds: Record<ToastKind, { Icon: typeof CircleCheck; color: number }> = {
   success: { Icon: CircleCheck, color: AppColors.success },
@@ -48,3 +50,17 @@ export function ToastView({ kind, message, dark, onDismiss }: { kind: ToastKind;
     </div>
   );
 }
+
+/** A toast in the theme of the container it is shown in. */
+function AppToast({ kind, message, onDismiss }: { kind: ToastKind; message: string; onDismiss: () => void }) {
+  const dark = useAtomValue(themeOrPlatformDarkProvider);
+  return <ToastView kind={kind} message={message} dark={dark} onDismiss={onDismiss} />;
+}
+
+/** The app's toasts: at the bottom of the screen, gone after their time or at a tap. */
+export const presentToast: ToastPresenter = (kind, message, durationMs) => {
+  toast.custom((id) => <AppToast kind={kind} message={message} onDismiss={() => toast.dismiss(id)} />, {
+    duration: durationMs,
+    position: 'bottom-center',
+  });
+};

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it } from 'vitest';
 import type { AvailableUpdate, UpdateSource } from '../platform/update/port';
 import { makeApp } from '../test_support/app_fixture';
+import { AppTestRoot } from '../test_support/app_test_root';
 import { UPDATE_POSTPONE_MS } from '../utils/app_upgrade';
 import { UpdatePrompt } from './update_prompt';
 
@@ -25,9 +26,9 @@ afterEach(cleanup);
 
 describe('update prompt', () => {
   it('offers the update with both buttons, logs the decision and postpones on Later', async () => {
-    const { lines, analytics } = await makeApp();
+    const { lines, analytics, store } = await makeApp();
     const { source, state, offer } = fakeSource(null);
-    render(<UpdatePrompt source={source}><p>screen</p></UpdatePrompt>);
+    render(<AppTestRoot store={store}><UpdatePrompt source={source}><p>screen</p></UpdatePrompt></AppTestRoot>);
     offer();
     expect(screen.getByRole('alertdialog').textContent).toContain('Update Available');
     expect(lines).toContain('TASBIH_INFO: Upgrade display 1.0.0 true');
@@ -38,9 +39,9 @@ describe('update prompt', () => {
   });
 
   it('stays quiet within two days of Later, and offers only Update Now when required', async () => {
-    const { lines } = await makeApp();
+    const { lines, store } = await makeApp();
     const { source, offer } = fakeSource(Date.now() - UPDATE_POSTPONE_MS + 60_000);
-    render(<UpdatePrompt source={source}><p>screen</p></UpdatePrompt>);
+    render(<AppTestRoot store={store}><UpdatePrompt source={source}><p>screen</p></UpdatePrompt></AppTestRoot>);
     offer();
     expect(screen.queryByRole('alertdialog')).toBeNull();
     expect(lines).toContain('TASBIH_INFO: Upgrade display 1.0.0 false');

@@ -1,6 +1,7 @@
+import { useAtomValue } from 'jotai';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { AvailableUpdate, UpdateSource } from '../platform/update/port';
-import { TasbihLogger } from '../services/analytics/tasbih_logger';
+import { appWorldProvider } from '../providers/app_world';
 import { AppTextStyles, bold, colored, textCss } from '../style/texts';
 import { AppUpgradeMessages, shouldOfferUpdate } from '../utils/app_upgrade';
 
@@ -8,18 +9,19 @@ import { AppUpgradeMessages, shouldOfferUpdate } from '../utils/app_upgrade';
 export function UpdatePrompt({ source, children }: { source: UpdateSource; children: ReactNode }) {
   const messages = useMemo(() => new AppUpgradeMessages(navigator.language.slice(0, 2)), []);
   const [update, setUpdate] = useState<AvailableUpdate | null>(null);
+  const { logger } = useAtomValue(appWorldProvider);
 
   useEffect(
     () =>
       source.watch((u) => {
         const show = u.required || shouldOfferUpdate(true, source.postponedAt(), Date.now());
-        TasbihLogger.logInfo(`Upgrade display ${__APP_VERSION__} ${show}`);
+        logger.logInfo(`Upgrade display ${__APP_VERSION__} ${show}`);
         if (show) {
-          TasbihLogger.logEvent('show_update_alert', { version: u.storeVersion ?? 0 });
+          logger.logEvent('show_update_alert', { version: u.storeVersion ?? 0 });
           setUpdate(u);
         }
       }),
-    [source],
+    [source, logger],
   );
 
   const buttonStyle = textCss(colored(bold(AppTextStyles.p4), 0xff121212));

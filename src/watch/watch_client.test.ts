@@ -1,18 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MissingPluginException, PlatformException, type MethodCallHandler, type MethodChannel } from '../platform/method_channel/port';
 import { RESEND_MS, WatchClient, type WatchMemory } from './watch_client';
-import type { SentEvent } from './watch_state';
+import type { WatchEventMessage } from '../entities/watch_protocol';
 
 class PhoneStub implements MethodChannel {
   readonly name = 'qarvela/watch';
   handler: MethodCallHandler | null = null;
-  readonly sent: SentEvent[][] = [];
+  readonly sent: WatchEventMessage[][] = [];
   /** The phone's reply to a call of events; a rejection is a reply that never came. */
-  answer: (events: SentEvent[]) => Promise<unknown> = () => Promise.resolve(0);
+  answer: (events: WatchEventMessage[]) => Promise<unknown> = () => Promise.resolve(0);
   invokeMethod(method: string, args?: unknown) {
     if (method !== 'onWatchEvent') return Promise.resolve(true);
-    this.sent.push(args as SentEvent[]);
-    return this.answer(args as SentEvent[]);
+    this.sent.push(args as WatchEventMessage[]);
+    return this.answer(args as WatchEventMessage[]);
   }
   setMethodCallHandler(h: MethodCallHandler | null) {
     this.handler = h;

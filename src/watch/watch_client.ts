@@ -1,19 +1,21 @@
 import { MissingPluginException, PlatformException, type MethodCall, type MethodChannel } from '../platform/method_channel/port';
 import {
+  MAX_APPLIED_IDS,
   readPhoneContext,
-  roundSize,
-  shownCount,
-  watchEntries,
+  WatchMethod,
+  watchEventMessage,
   type PhoneContext,
-  type SentEvent,
-  type WatchOpName,
+  type WatchEventMessage,
+  type WatchOp,
   type WatchTasbihView,
-} from './watch_state';
+  WATCH_PROTOCOL_VERSION,
+} from '../entities/watch_protocol';
+import { roundSize, shownCount, watchEntries } from './watch_state';
 
 /** Where the watch keeps what must survive a reload: unacknowledged events and the chosen tasbih. */
 export interface WatchMemory {
-  load(): { pending: SentEvent[]; selectedId: string | null } | null;
-  save(value: { pending: readonly SentEvent[]; selectedId: string | null }): void;
+  load(): { pending: WatchEventMessage[]; selectedId: string | null } | null;
+  save(value: { pending: readonly WatchEventMessage[]; selectedId: string | null }): void;
 }
 
 export interface WatchClientOptions {
@@ -25,7 +27,7 @@ export interface WatchClientOptions {
 
 export const RESEND_MS = 2000;
 /** The phone remembers the ids of its last 200 events; a call never carries more than it can tell apart. */
-export const MAX_EVENTS_PER_CALL = 200;
+export const MAX_EVENTS_PER_CALL = MAX_APPLIED_IDS;
 
 export interface WatchSnapshot {
   readonly context: PhoneContext | null;
@@ -38,9 +40,9 @@ export interface WatchSnapshot {
 /** The watch's side of the link: takes the phone's contexts and sends what the user does. */
 export class WatchClient {
   private context: PhoneContext | null = null;
-  private pending: SentEvent[] = [];
+  private pending: WatchEventMessage[] = [];
   /** Taken up by the phone, and still counted on the face until the phone's next context shows them. */
-  private delivered: SentEvent[] = [];
+  private delivered: WatchEventMessage[] = [];
   private selectedId: string | null = null;
   /** The ids of the call waiting for its reply, if any. */
   private inFlight: ReadonlySet<string> | null = null;
@@ -101,11 +103,11 @@ export class WatchClient {
     this.select(entries[(at + by + entries.length) % entries.length].id);
   }
 
-  send(op: WatchOpName): void {
+  send(op: WatchOp): void {
     const { selected, count } = this.snap;
     const n = op === 'roundComplete' ? roundSize(count, selected.target) : undefined;
     const eventId = this.options.newEventId?.() ?? crypto.randomUUID();
-    this.pending = [...this.pending, { v: 1, eventId, tasbihId: selected.id, op, ...(n === undefined ? {} : { n }), ts: Date.now() }];
+    this.pending = [...this.pending, watchEventMessage({ eventId, tasbihId: selected.id, op, n, ts: Date.now() })];
     this.changed();
     this.flush();
   }
@@ -120,7 +122,7 @@ export class WatchClient {
     const batch = this.pending.slice(0, MAX_EVENTS_PER_CALL);
     const ids: ReadonlySet<string> = new Set(batch.map((e) => e.eventId));
     this.inFlight = ids;
-    this.channel.invokeMethod('onWatchEvent', batch).then(
+    this.channel.invokeMethod(WatchMethod.onWatchEvent, batch).then(
       () => {
         this.delivered = [...this.delivered, ...this.pending.filter((e) => ids.has(e.eventId))];
         this.drop(ids);
@@ -136,15 +138,15 @@ export class WatchClient {
   }
 
   private handle(call: MethodCall): unknown {
-    if (call.method === 'ready') {
+    if (call.method === WatchMethod.ready) {
       // A phone that has just started never got a call made before it; the events go again now.
       this.abandonCall();
       this.flush();
       return true;
     }
-    if (call.method === 'updateContext') {
+    if (call.method === WatchMethod.updateContext) {
       const context = readPhoneContext(call.args);
-      if (!context) throw new PlatformException('bad_context', 'not a context of protocol version 1');
+      if (!context) throw new PlatformException('bad_context', `not a context of protocol version ${WATCH_PROTOCOL_VERSION}`);
       this.accept(context);
       return true;
     }

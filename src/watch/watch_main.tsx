@@ -1,7 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { WATCH_CHANNEL_NAME } from '../entities/watch_protocol';
 import { webMethodChannel } from '../platform/method_channel/web';
-import { WATCH_CHANNEL_NAME } from '../services/watch/watch_sync_service';
 import '../style/fonts';
 import { WatchClient, type WatchMemory } from './watch_client';
 import { WatchFace } from './watch_face';

@@ -9,16 +9,37 @@ export interface DialogControl {
   readonly isOpen: boolean;
   /** Still in the page: open, or fading out. */
   readonly isMounted: boolean;
+  /** Its action is running: the buttons wait and Escape does nothing. */
+  readonly busy: boolean;
   open(): void;
   /** Closes; `after` runs once the closing animation is over. */
   close(after?: () => void): void;
+  /**
+   * Runs the dialog's action and closes the dialog, unless the action answers false. An action that
+   * answers a promise keeps the dialog busy until it settles; one that fails leaves it open.
+   */
+  resolve(action: () => unknown): Promise<void>;
 }
 
-export function useDialogControl(exitMs: number = DIALOG_EXIT_MS): DialogControl {
-  const [isOpen, setOpen] = useState(false);
-  const [isMounted, setMounted] = useState(false);
+export interface DialogControlOptions {
+  /** The fade-out; 0 takes the dialog out at once. */
+  readonly exitMs?: number;
+  /** Open from the first render (a dialog that is shown by being put in the page). */
+  readonly open?: boolean;
+  /** Runs each time the dialog has closed, whatever closed it. */
+  readonly onClosed?: () => void;
+}
+
+export function useDialogControl({ exitMs = DIALOG_EXIT_MS, open: openAtFirst = false, onClosed }: DialogControlOptions = {}): DialogControl {
+  const [isOpen, setOpen] = useState(openAtFirst);
+  const [isMounted, setMounted] = useState(openAtFirst);
+  const [busy, setBusy] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const pending = useRef<(() => void)[]>([]);
+  const running = useRef(false);
+  const alive = useRef(true);
+  const closed = useRef(onClosed);
+  closed.current = onClosed;
 
   const finish = useCallback(() => {
     timer.current = null;
@@ -26,14 +47,16 @@ export function useDialogControl(exitMs: number = DIALOG_EXIT_MS): DialogControl
     const after = pending.current;
     pending.current = [];
     for (const fn of after) fn();
+    closed.current?.();
   }, []);
 
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
       if (timer.current) clearTimeout(timer.current);
-    },
-    [],
-  );
+    };
+  }, []);
 
   const open = useCallback(() => {
     if (timer.current) clearTimeout(timer.current);
@@ -48,10 +71,32 @@ export function useDialogControl(exitMs: number = DIALOG_EXIT_MS): DialogControl
       if (after) pending.current.push(after);
       setOpen(false);
       if (timer.current) clearTimeout(timer.current);
-      timer.current = setTimeout(finish, exitMs);
+      timer.current = null;
+      if (exitMs <= 0) finish();
+      else timer.current = setTimeout(finish, exitMs);
     },
     [exitMs, finish],
   );
 
-  return useMemo(() => ({ isOpen, isMounted, open, close }), [isOpen, isMounted, open, close]);
+  const resolve = useCallback(
+    async (action: () => unknown) => {
+      if (running.current) return;
+      const answer = action();
+      if (!(answer instanceof Promise)) {
+        if (answer !== false) close();
+        return;
+      }
+      running.current = true;
+      setBusy(true);
+      try {
+        if ((await answer) !== false && alive.current) close();
+      } finally {
+        running.current = false;
+        if (alive.current) setBusy(false);
+      }
+    },
+    [close],
+  );
+
+  return useMemo(() => ({ isOpen, isMounted, busy, open, close, resolve }), [isOpen, isMounted, busy, open, close, resolve]);
 }

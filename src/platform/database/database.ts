@@ -3,7 +3,9 @@ import type { DocumentDatabase } from './port';
 const notReady = (): never => {
   throw new Error('The document database is not ready');
 };
-const unavailable: DocumentDatabase = {
+
+/** The database of a run without account backends: every call fails. */
+export const unavailableDatabase: DocumentDatabase = {
   newId: notReady,
   set: async () => notReady(),
   update: async () => notReady(),
@@ -14,16 +16,4 @@ const unavailable: DocumentDatabase = {
   queryGroup: async () => notReady(),
   watch: notReady,
   batch: notReady,
-};
-
-let current: DocumentDatabase = unavailable;
-
-/** The process-wide document database, installed at start-up with the account backends. */
-export const Database = {
-  get instance(): DocumentDatabase {
-    return current;
-  },
-  use(db: DocumentDatabase): void {
-    current = db;
-  },
 };

@@ -12,11 +12,10 @@ import { TasbihCount } from '../../entities/tasbih_count';
 import { Timestamp } from '../../entities/timestamp';
 import { TasbihFirestoreApi } from '../../services/firestore/tasbih_firestore_api';
 import { RoundAction, RoundService, RoundTrigger } from '../../services/tasbih/round_service';
-import { TasbihPrefsService } from '../../services/shared_pref/tasbih_prefs_service';
+import type { TasbihLogger } from '../../services/analytics/tasbih_logger';
 import { makeApp } from '../../test_support/app_fixture';
-import { Auth } from '../auth/auth';
 import { acceptedWrite, firestoreDatabase } from './firestore';
-import { FakeAuth } from '../../test_support/fake_auth';
+import { signedInServices } from '../../test_support/fake_auth';
 
 // The real Firestore client with its network off: no project or emulator is reached, and every
 // write has to complete on the device alone, as it does on a phone without signal. The client keeps
@@ -24,19 +23,17 @@ import { FakeAuth } from '../../test_support/fake_auth';
 // browser, and the client's warning about that is kept quiet).
 setLogLevel('error');
 const apps: FirebaseApp[] = [];
-const signedOut = Auth.service;
 afterEach(async () => {
-  Auth.use(signedOut);
   await Promise.all(apps.splice(0).map((a) => deleteApp(a)));
 });
 
-async function offlineCloud(cache: 'memory' | 'persistent' = 'memory') {
+async function offlineCloud(logger: TasbihLogger, cache: 'memory' | 'persistent' = 'memory') {
   const app = initializeApp({ projectId: 'demo-qarvela', apiKey: 'demo-key', appId: 'demo-app' }, `offline_${crypto.randomUUID()}`);
   apps.push(app);
   const db = firestoreDatabase(app, { localCache: cache === 'memory' ? memoryLocalCache() : persistentLocalCache() });
   await disableNetwork(getFirestore(app));
   const shown: string[] = [];
-  const api = new TasbihFirestoreApi(db, () => 'u1', (m) => shown.push(m));
+  const api = new TasbihFirestoreApi(logger, db, () => 'u1', (m) => shown.push(m));
   return { app, db, api, shown };
 }
 
@@ -46,8 +43,8 @@ const round = (n: number) => new TasbihCount({ count: 33, createdAt: ts(1000 + n
 
 describe('the cloud store with the network off', () => {
   it('completes every write on the device and reads them back along its own paths', async () => {
-    await makeApp();
-    const { api, db } = await offlineCloud();
+    const { logger } = await makeApp();
+    const { api, db } = await offlineCloud(logger);
     await api.saveTasbih(tasbih);
     await api.saveTasbihCount(round(0), 't1');
     await api.saveTasbihCounts(Array.from({ length: 451 }, (_, i) => round(i + 1)), 't1');
@@ -66,18 +63,17 @@ describe('the cloud store with the network off', () => {
   });
 
   it.each(['memory', 'persistent'] as const)('finishes a saved round with the cache in %s: stored; the saved count is left for the counter to take the round off', async (cache) => {
-    await makeApp({ tasbih_saved_states_v2: '{"t1":32}' });
-    const { api } = await offlineCloud(cache);
-    const rounds = new RoundService({ repo: () => api, isLoggedIn: () => true, userId: () => 'u1' });
+    const { world, logger, tasbihPrefs } = await makeApp({ tasbih_saved_states_v2: '{"t1":32}' });
+    const { api } = await offlineCloud(logger, cache);
+    const rounds = new RoundService({ repo: () => api, isLoggedIn: () => true, userId: () => 'u1', deviceRounds: world.device.rounds, logger, tasbihPrefs });
     const result = await rounds.saveRound(tasbih, 33, 't1', RoundTrigger.manualSave);
     expect(result).toEqual({ action: RoundAction.save });
-    expect(await TasbihPrefsService.loadState('t1')).toEqual({ count: 32, tasbihId: 't1' });
+    expect(await tasbihPrefs.loadState('t1')).toEqual({ count: 32, tasbihId: 't1' });
   });
 
   it('lets the counter finish a round at the target and a Save: back to 0, no longer saving', async () => {
-    const app = await makeApp();
-    const { api } = await offlineCloud();
-    Auth.use(new FakeAuth('u1'));
+    const app = await makeApp({}, signedInServices('u1'));
+    const { api } = await offlineCloud(app.logger);
     app.store.set(cloudRepoOverrideProvider, api);
     app.store.sub(tasbihCounterProvider, () => undefined);
     app.store.sub(selectedTasbihProvider, () => undefined);
@@ -101,8 +97,8 @@ describe('the cloud store with the network off', () => {
   });
 
   it('reports a refusal that comes after the write was accepted, and fails one that comes before', async () => {
-    await makeApp();
-    const { app } = await offlineCloud();
+    const { logger } = await makeApp();
+    const { app } = await offlineCloud(logger);
     const ref = doc(getFirestore(app), 'user/u1/tasbih/t1');
     const late: unknown[] = [];
     let refuse!: (e: Error) => void;

@@ -1,20 +1,7 @@
-import { isNativePlatform } from '../native';
-import type { LocalNotificationsPort } from './port';
-import { createWebLocalNotifications } from './web';
+import type { LocalNotificationsPort, LocalNotificationsSource } from './port';
 
-let current: LocalNotificationsPort | null = null;
-
-/** The local-notification facility of this platform: the plugin in the Android app, the browser's otherwise. */
-export const LocalNotificationsFacility = {
-  async port(): Promise<LocalNotificationsPort> {
-    if (!current) {
-      current = isNativePlatform()
-        ? (await import('./capacitor')).capacitorLocalNotifications
-        : createWebLocalNotifications();
-    }
-    return current;
-  },
-  use(port: LocalNotificationsPort | null): void {
-    current = port;
-  },
-};
+/** A facility loaded at the first request; later requests get the same one. */
+export function loadedOnce(load: () => Promise<LocalNotificationsPort>): LocalNotificationsSource {
+  let loaded: Promise<LocalNotificationsPort> | null = null;
+  return () => (loaded ??= load());
+}

@@ -31,3 +31,6 @@ export interface LocalNotificationsPort {
   scheduleDaily(notification: DailyNotification): Promise<void>;
   cancel(id: number): Promise<void>;
 }
+
+/** The platform's notification facility, loaded at the first request and the same one after. */
+export type LocalNotificationsSource = () => Promise<LocalNotificationsPort>;

@@ -1,13 +1,21 @@
-import { Analytics } from '../../platform/analytics/analytics';
-import type { AnalyticsProps } from '../../platform/analytics/port';
-import { CrashReports } from '../../platform/crash/web';
+import type { AnalyticsClient, AnalyticsProps } from '../../platform/analytics/port';
+import type { CrashReporter } from '../../platform/crash/port';
 
 export type EventParams = AnalyticsProps;
 
-/** Where console lines go; tests swap it to read them. */
-export const logSink: { write: (line: string) => void } = {
-  write: (line) => console.log(line),
-};
+/** Where console lines go. */
+export interface LineSink {
+  write(line: string): void;
+}
+
+export const consoleLineSink: LineSink = { write: (line) => console.log(line) };
+
+/** What the logger sends to: the analytics client, the crash reporter and the console lines. */
+export interface TasbihLoggerDeps {
+  readonly analytics: AnalyticsClient;
+  readonly crashReporter: CrashReporter;
+  readonly sink?: LineSink;
+}
 
 function safely(fn: () => void) {
   try {
@@ -17,43 +25,58 @@ function safely(fn: () => void) {
   }
 }
 
-function sendEvent(prefix: string, name: string, params?: EventParams) {
-  logSink.write(`${prefix}${name}`);
-  safely(() => Analytics.client.capture(name, params));
-}
+/** The one facade for console lines, analytics events and non-fatal error reports; start-up builds one. */
+export class TasbihLogger {
+  private readonly analytics: AnalyticsClient;
+  private readonly crashReporter: CrashReporter;
+  private readonly sink: LineSink;
 
-/** The one facade for console lines, analytics events and non-fatal error reports. */
-export const TasbihLogger = {
+  constructor(deps: TasbihLoggerDeps) {
+    this.analytics = deps.analytics;
+    this.crashReporter = deps.crashReporter;
+    this.sink = deps.sink ?? consoleLineSink;
+  }
+
+  private sendEvent(prefix: string, name: string, params?: EventParams) {
+    this.sink.write(`${prefix}${name}`);
+    safely(() => this.analytics.capture(name, params));
+  }
+
   logEvent(name: string, params?: EventParams): void {
-    sendEvent('TASBIH_EVENT: ', name, params);
-  },
+    this.sendEvent('TASBIH_EVENT: ', name, params);
+  }
 
   logAppEvent(name: string, params?: EventParams): void {
-    sendEvent('APP_EVENT: ', name, params);
-  },
+    this.sendEvent('APP_EVENT: ', name, params);
+  }
 
   logError(message: string, stackTrace?: string | null): void {
-    logSink.write(`TASBIH_ERROR: ${message}`);
-    if (stackTrace) logSink.write(`STACK_TRACE: ${stackTrace}`);
-    safely(() => CrashReports.reporter.recordError(message, stackTrace ?? undefined, { fatal: false }));
-  },
+    this.sink.write(`TASBIH_ERROR: ${message}`);
+    if (stackTrace) this.sink.write(`STACK_TRACE: ${stackTrace}`);
+    safely(() => this.crashReporter.recordError(message, stackTrace ?? undefined, { fatal: false }));
+  }
 
   logInfo(message: string): void {
-    logSink.write(`TASBIH_INFO: ${message}`);
-  },
+    this.sink.write(`TASBIH_INFO: ${message}`);
+  }
+
+  /** A console line as it is, without a prefix; nothing is sent. */
+  writeLine(line: string): void {
+    this.sink.write(line);
+  }
 
   logSave(count: number, userId: string): void {
-    TasbihLogger.logEvent('tasbih_save', { count, user_id: userId });
-  },
+    this.logEvent('tasbih_save', { count, user_id: userId });
+  }
 
   logReset(count: number, source?: string | null): void {
-    TasbihLogger.logEvent('tasbih_reset', source ? { final_count: count, source } : { final_count: count });
-  },
+    this.logEvent('tasbih_reset', source ? { final_count: count, source } : { final_count: count });
+  }
 
   logGoogleLoginAttempt(): void {
-    TasbihLogger.logEvent('login_attempt_google');
-  },
-};
+    this.logEvent('login_attempt_google');
+  }
+}
 
 /** Message text and stack of anything thrown. */
 export function errorText(error: unknown): string {

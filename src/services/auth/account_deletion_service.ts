@@ -1,22 +1,26 @@
-import { Auth } from '../../platform/auth/auth';
-import { TasbihLogger } from '../analytics/tasbih_logger';
-import { TasbihFirestoreApi } from '../firestore/tasbih_firestore_api';
-import { signOutAndCleanUp } from './firebase_auth_service';
+import type { AccountBackends } from '../../platform/account_backends';
+import { cloudStoreOf, type TasbihFirestoreApi } from '../firestore/tasbih_firestore_api';
+import { signOutAndCleanUp, type SignOutDeps } from './firebase_auth_service';
 
 /**
  * Deletes everything of the signed-in user: their cloud documents, then the sign-in account, then
  * the device's clean-up as at sign-out. Any failure reaches the caller and later steps are not run,
  * so nothing is reported as deleted that was not.
  */
-export async function deleteAccount(store: Pick<TasbihFirestoreApi, 'deleteUserData'> = new TasbihFirestoreApi()): Promise<void> {
-  const user = Auth.service.currentUser;
-  const removeAccount = Auth.service.deleteAccount?.bind(Auth.service);
+export async function deleteAccount(
+  account: AccountBackends,
+  deps: SignOutDeps,
+  store: Pick<TasbihFirestoreApi, 'deleteUserData'> = cloudStoreOf(account, deps.logger),
+): Promise<void> {
+  const { auth } = account;
+  const user = auth.currentUser;
+  const removeAccount = auth.service.deleteAccount?.bind(auth.service);
   if (!user) throw new Error('Nobody is signed in');
   if (!removeAccount) throw new Error('This sign-in cannot delete accounts');
   // Asked first, so that a refused fresh sign-in cannot leave an account without its data.
-  await Auth.service.confirmRecentSignIn?.();
+  await auth.service.confirmRecentSignIn?.();
   await store.deleteUserData();
   await removeAccount();
-  TasbihLogger.logInfo(`Account deleted: ${user.uid}`);
-  await signOutAndCleanUp(user.uid);
+  deps.logger.logInfo(`Account deleted: ${user.uid}`);
+  await signOutAndCleanUp(auth, user.uid, deps);
 }

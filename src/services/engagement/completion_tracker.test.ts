@@ -1,18 +1,26 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferencesBackend } from '../../platform/preferences/memory';
-import { makeApp } from '../../test_support/app_fixture';
+import { makeApp as makeTestApp } from '../../test_support/app_fixture';
 import { SharedPreferences } from '../shared_pref/shared_preferences';
 import {
   COMPLETION_DAYS_KEY,
   COMPLETION_TODAY_COUNT_KEY,
   COMPLETION_TOTAL_KEY,
   CompletionTracker,
+  completionDayKey,
   FIRST_OPEN_AT_KEY,
   QUALIFYING_RESET_DAYS_KEY,
 } from './completion_tracker';
 
 const at = (y: number, m: number, d: number, h = 12, min = 0) => new Date(y, m - 1, d, h, min);
 
+// A fresh record for each app, as at a new start of the app.
+let tracker: CompletionTracker;
+async function makeApp(...args: Parameters<typeof makeTestApp>) {
+  const app = await makeTestApp(...args);
+  tracker = new CompletionTracker(app.world.preferences);
+  return app;
+}
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
 });
@@ -22,17 +30,17 @@ afterEach(() => {
 
 describe('CompletionTracker', () => {
   it('writes day keys of the local calendar, zero-padded', () => {
-    expect(CompletionTracker.dayKey(at(2025, 3, 7, 0, 0))).toBe('2025-03-07');
-    expect(CompletionTracker.dayKey(at(2025, 12, 31, 23, 59))).toBe('2025-12-31');
-    expect(CompletionTracker.dayKey(new Date(987, 0, 5))).toBe('0987-01-05');
+    expect(completionDayKey(at(2025, 3, 7, 0, 0))).toBe('2025-03-07');
+    expect(completionDayKey(at(2025, 12, 31, 23, 59))).toBe('2025-12-31');
+    expect(completionDayKey(new Date(987, 0, 5))).toBe('0987-01-05');
   });
 
   it('starts a new day at local midnight', async () => {
     const { prefs } = await makeApp();
     vi.setSystemTime(at(2025, 3, 7, 23, 59));
-    expect((await CompletionTracker.recordCompletion()).todayRounds).toBe(1);
+    expect((await tracker.recordCompletion()).todayRounds).toBe(1);
     vi.setSystemTime(at(2025, 3, 8, 0, 1));
-    const s = await CompletionTracker.recordCompletion();
+    const s = await tracker.recordCompletion();
     expect(s).toMatchObject({ totalCompletions: 2, todayRounds: 1, engagedDays: 2 });
     expect(prefs.getStringList(COMPLETION_DAYS_KEY)).toEqual(['2025-03-07', '2025-03-08']);
   });
@@ -40,9 +48,9 @@ describe('CompletionTracker', () => {
   it('counts two rounds of one day once among the days', async () => {
     const { prefs } = await makeApp();
     vi.setSystemTime(at(2025, 3, 7, 9));
-    await CompletionTracker.recordCompletion();
+    await tracker.recordCompletion();
     vi.setSystemTime(at(2025, 3, 7, 18));
-    expect((await CompletionTracker.recordCompletion()).todayRounds).toBe(2);
+    expect((await tracker.recordCompletion()).todayRounds).toBe(2);
     expect(prefs.getStringList(COMPLETION_DAYS_KEY)).toEqual(['2025-03-07']);
     expect(prefs.getInt(COMPLETION_TODAY_COUNT_KEY)).toBe(2);
   });
@@ -51,7 +59,7 @@ describe('CompletionTracker', () => {
     const { prefs } = await makeApp();
     for (let d = 1; d <= 31; d++) {
       vi.setSystemTime(at(2025, 1, d));
-      await CompletionTracker.recordCompletion();
+      await tracker.recordCompletion();
     }
     const days = prefs.getStringList(COMPLETION_DAYS_KEY)!;
     expect(days).toHaveLength(30);
@@ -62,12 +70,12 @@ describe('CompletionTracker', () => {
   it('counts a reset of 33 or more as an engaged day, once with a completion of that day', async () => {
     const { prefs } = await makeApp();
     vi.setSystemTime(at(2025, 3, 7));
-    expect((await CompletionTracker.recordReset(32)).engagedDays).toBe(0);
+    expect((await tracker.recordReset(32)).engagedDays).toBe(0);
     expect(prefs.containsKey(QUALIFYING_RESET_DAYS_KEY)).toBe(false);
-    expect((await CompletionTracker.recordReset(33)).engagedDays).toBe(1);
-    expect((await CompletionTracker.recordCompletion()).engagedDays).toBe(1);
+    expect((await tracker.recordReset(33)).engagedDays).toBe(1);
+    expect((await tracker.recordCompletion()).engagedDays).toBe(1);
     vi.setSystemTime(at(2025, 3, 8));
-    expect((await CompletionTracker.recordReset(100)).engagedDays).toBe(2);
+    expect((await tracker.recordReset(100)).engagedDays).toBe(2);
   });
 
   it.each([
@@ -78,15 +86,15 @@ describe('CompletionTracker', () => {
     ['a clock set back before it', '2025-03-07T10:00:00.000Z', new Date('2025-03-01T10:00:00.000Z'), 0],
   ])('daysSinceFirstOpen with the first open %s', async (_, stored, now, days) => {
     await makeApp(stored === undefined ? {} : { [FIRST_OPEN_AT_KEY]: stored });
-    expect((await CompletionTracker.snapshot({ now })).daysSinceFirstOpen).toBe(days);
+    expect((await tracker.snapshot({ now })).daysSinceFirstOpen).toBe(days);
   });
 
   it('writes the first open once, as UTC ISO text', async () => {
     const { prefs } = await makeApp();
     vi.setSystemTime(new Date('2025-03-07T10:00:00.000Z'));
-    await CompletionTracker.recordAppOpen();
+    await tracker.recordAppOpen();
     vi.setSystemTime(new Date('2025-04-07T10:00:00.000Z'));
-    await CompletionTracker.recordAppOpen();
+    await tracker.recordAppOpen();
     expect(prefs.getString(FIRST_OPEN_AT_KEY)).toBe('2025-03-07T10:00:00.000Z');
   });
 
@@ -98,16 +106,17 @@ describe('CompletionTracker', () => {
         await super.set(key, value);
       }
     }
-    await SharedPreferences.openWith(new SlowBackend());
+    const preferences = SharedPreferences.over(new SlowBackend());
+    tracker = new CompletionTracker(preferences);
     vi.setSystemTime(at(2025, 3, 7));
     const snapshots = await Promise.all([
-      CompletionTracker.recordCompletion(),
-      CompletionTracker.recordReset(40),
-      CompletionTracker.recordCompletion(),
-      CompletionTracker.recordCompletion(),
+      tracker.recordCompletion(),
+      tracker.recordReset(40),
+      tracker.recordCompletion(),
+      tracker.recordCompletion(),
     ]);
     expect(snapshots.map((s) => s.todayRounds)).toEqual([1, 1, 2, 3]);
-    const prefs = await SharedPreferences.getInstance();
+    const prefs = await preferences.getInstance();
     expect(prefs.getInt(COMPLETION_TOTAL_KEY)).toBe(3);
     expect(prefs.getInt(COMPLETION_TODAY_COUNT_KEY)).toBe(3);
   });

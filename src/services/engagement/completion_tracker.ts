@@ -1,7 +1,7 @@
 import { parseIsoInstant } from '../../utils/iso_instant';
 import { SerialQueue } from '../../utils/serial_queue';
 import type { AppPreferences } from '../shared_pref/app_preferences';
-import { SharedPreferences } from '../shared_pref/shared_preferences';
+import type { SharedPreferences } from '../shared_pref/shared_preferences';
 import { EngagementSnapshot } from './engagement_snapshot';
 
 export const COMPLETION_TOTAL_KEY = 'tasbih_completion_total';
@@ -27,9 +27,6 @@ export function withDay(list: readonly string[], day: string): string[] | null {
   return next.length > MAX_DAYS_KEPT ? next.slice(next.length - MAX_DAYS_KEPT) : next;
 }
 
-// A completion on the phone and one from the watch may overlap: each read-change-write runs alone.
-const queue = new SerialQueue();
-
 async function addDay(prefs: AppPreferences, key: string, day: string): Promise<void> {
   const next = withDay(prefs.getStringList(key) ?? [], day);
   if (next) await prefs.setStringList(key, next);
@@ -39,7 +36,7 @@ function snapshotOf(prefs: AppPreferences, now: Date): EngagementSnapshot {
   const completionDays = prefs.getStringList(COMPLETION_DAYS_KEY) ?? [];
   const resetDays = prefs.getStringList(QUALIFYING_RESET_DAYS_KEY) ?? [];
   const todayRounds =
-    prefs.getString(COMPLETION_TODAY_DATE_KEY) === CompletionTracker.dayKey(now)
+    prefs.getString(COMPLETION_TODAY_DATE_KEY) === completionDayKey(now)
       ? (prefs.getInt(COMPLETION_TODAY_COUNT_KEY) ?? 0)
       : 0;
   const firstOpen = parseIsoInstant(prefs.getString(FIRST_OPEN_AT_KEY));
@@ -52,26 +49,31 @@ function snapshotOf(prefs: AppPreferences, now: Date): EngagementSnapshot {
   );
 }
 
+/** The local calendar date of `time` as YYYY-MM-DD, so that text order is date order. */
+export function completionDayKey(time: Date): string {
+  return `${pad(time.getFullYear(), 4)}-${pad(time.getMonth() + 1, 2)}-${pad(time.getDate(), 2)}`;
+}
+
 /** The device's small record of completed rounds, engaged days and the first opening. */
-export const CompletionTracker = {
-  /** The local calendar date of `time` as YYYY-MM-DD, so that text order is date order. */
-  dayKey(time: Date): string {
-    return `${pad(time.getFullYear(), 4)}-${pad(time.getMonth() + 1, 2)}-${pad(time.getDate(), 2)}`;
-  },
+export class CompletionTracker {
+  // A completion on the phone and one from the watch may overlap: each read-change-write runs alone.
+  private readonly queue = new SerialQueue();
+
+  constructor(private readonly preferences: SharedPreferences) {}
 
   recordAppOpen(): Promise<void> {
-    return queue.run(async () => {
-      const prefs = await SharedPreferences.getInstance();
+    return this.queue.run(async () => {
+      const prefs = await this.preferences.getInstance();
       if (prefs.containsKey(FIRST_OPEN_AT_KEY)) return;
       await prefs.setString(FIRST_OPEN_AT_KEY, new Date().toISOString());
     });
-  },
+  }
 
   recordCompletion(): Promise<EngagementSnapshot> {
-    return queue.run(async () => {
-      const prefs = await SharedPreferences.getInstance();
+    return this.queue.run(async () => {
+      const prefs = await this.preferences.getInstance();
       const now = new Date();
-      const day = CompletionTracker.dayKey(now);
+      const day = completionDayKey(now);
       await prefs.setInt(COMPLETION_TOTAL_KEY, (prefs.getInt(COMPLETION_TOTAL_KEY) ?? 0) + 1);
       const today =
         prefs.getString(COMPLETION_TODAY_DATE_KEY) === day ? (prefs.getInt(COMPLETION_TODAY_COUNT_KEY) ?? 0) : 0;
@@ -80,18 +82,18 @@ export const CompletionTracker = {
       await addDay(prefs, COMPLETION_DAYS_KEY, day);
       return snapshotOf(prefs, now);
     });
-  },
+  }
 
   recordReset(count: number): Promise<EngagementSnapshot> {
-    return queue.run(async () => {
-      const prefs = await SharedPreferences.getInstance();
+    return this.queue.run(async () => {
+      const prefs = await this.preferences.getInstance();
       const now = new Date();
-      if (count >= QUALIFYING_RESET_COUNT) await addDay(prefs, QUALIFYING_RESET_DAYS_KEY, CompletionTracker.dayKey(now));
+      if (count >= QUALIFYING_RESET_COUNT) await addDay(prefs, QUALIFYING_RESET_DAYS_KEY, completionDayKey(now));
       return snapshotOf(prefs, now);
     });
-  },
+  }
 
   snapshot({ now }: { now?: Date } = {}): Promise<EngagementSnapshot> {
-    return queue.run(async () => snapshotOf(await SharedPreferences.getInstance(), now ?? new Date()));
-  },
-};
+    return this.queue.run(async () => snapshotOf(await this.preferences.getInstance(), now ?? new Date()));
+  }
+}

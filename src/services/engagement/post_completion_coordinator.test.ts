@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Tasbih } from '../../entities/tasbih';
-import { LocalNotificationsFacility } from '../../platform/notifications/notifications';
 import { RecordingLocalNotifications } from '../../platform/notifications/recording';
 import { RecordingStoreReview } from '../../platform/review/recording';
-import { makeApp } from '../../test_support/app_fixture';
-import { DAILY_REMINDER_KEY, REMINDER_PROMPT_SHOWN_KEY, ReminderService } from '../notifications/reminder_service';
+import { makeApp as makeTestApp } from '../../test_support/app_fixture';
+import type { SharedPreferences } from '../shared_pref/shared_preferences';
+import { recordingLogger } from '../../test_support/recording_log';
+import { DAILY_REMINDER_KEY, REMINDER_PROMPT_SHOWN_KEY } from '../notifications/reminder_service';
 import { EngagementSnapshot } from './engagement_snapshot';
-import { PostCompletionCoordinator } from './post_completion_coordinator';
-import { LaunchPrompt } from './prompted_this_launch';
+import { createEngagement, type Engagement } from './engagement';
 import type { ScreenContext } from './screen_context';
 import { QUALIFYING_RESET_DAYS_KEY } from './completion_tracker';
 
@@ -17,21 +17,28 @@ const reminderOf = (id: string) => JSON.stringify([{ tasbihId: id, tasbihName: '
 
 let review: RecordingStoreReview;
 const storeReview = async () => review;
+/** What a start of the app builds: the reminders, the record of rounds and the offers, nothing yet prompted. */
+const newRun = (preferences: SharedPreferences) =>
+  createEngagement({ localNotifications: async () => new RecordingLocalNotifications(), storeReview }, log.logger, preferences);
+let engagement: Engagement;
+let log: ReturnType<typeof recordingLogger>;
 beforeEach(() => {
-  LaunchPrompt.promptedThisLaunch = false;
-  ReminderService.resetRun();
-  LocalNotificationsFacility.use(new RecordingLocalNotifications());
   review = new RecordingStoreReview();
+  log = recordingLogger();
 });
+/** A fresh app, and a run of the engagement services over its preferences. */
+async function makeApp(...args: Parameters<typeof makeTestApp>) {
+  const app = await makeTestApp(...args);
+  engagement = newRun(app.world.preferences);
+  return app;
+}
 afterEach(() => {
-  LocalNotificationsFacility.use(null);
   vi.useRealTimers();
 });
 
 function screen(mounted: () => boolean = () => true) {
   const opened: string[] = [];
-  const context = (store: ScreenContext['store']): ScreenContext => ({
-    store,
+  const context = (): ScreenContext => ({
     isMounted: mounted,
     showReminderSheet: async (source, tasbih) => {
       opened.push(`${source}:${tasbih.name}`);
@@ -52,36 +59,36 @@ describe('PostCompletionCoordinator.onTargetReached', () => {
     { name: 'only 1 engaged day: nothing', stored: { [REMINDER_PROMPT_SHOWN_KEY]: true }, tasbih: morning, snapshot: new EngagementSnapshot(9, 1, 1, 9), sheet: false, reviews: 0 },
     { name: 'first open 1 day ago: nothing', stored: { [REMINDER_PROMPT_SHOWN_KEY]: true }, tasbih: morning, snapshot: new EngagementSnapshot(9, 1, 9, 1), sheet: false, reviews: 0 },
   ])('$name', async ({ stored, tasbih, snapshot, sheet, reviews }) => {
-    const { store, prefs } = await makeApp(stored);
+    const { prefs } = await makeApp(stored);
     const { opened, context } = screen();
-    await PostCompletionCoordinator.onTargetReached(context(store), tasbih, snapshot, storeReview);
+    await engagement.postCompletion.onTargetReached(context(), tasbih, snapshot);
     expect(opened).toEqual(sheet ? ['after_completion:Morning'] : []);
     expect(review.requests).toBe(reviews);
     if (sheet) expect(prefs.getBool(REMINDER_PROMPT_SHOWN_KEY)).toBe(true);
-    expect(PostCompletionCoordinator.promptedThisLaunch).toBe(sheet || reviews > 0);
+    expect(engagement.postCompletion.promptedThisLaunch).toBe(sheet || reviews > 0);
   });
 
   it('offers nothing more in the run once the sheet was opened; a new run may ask for a review', async () => {
-    const { store } = await makeApp();
+    const { world } = await makeApp();
     const { opened, context } = screen();
-    await PostCompletionCoordinator.onTargetReached(context(store), morning, engaged, storeReview);
-    await PostCompletionCoordinator.onTargetReached(context(store), morning, engaged, storeReview);
+    await engagement.postCompletion.onTargetReached(context(), morning, engaged);
+    await engagement.postCompletion.onTargetReached(context(), morning, engaged);
     expect(opened).toHaveLength(1);
     expect(review.requests).toBe(0);
 
-    LaunchPrompt.promptedThisLaunch = false; // the next start of the app
-    await PostCompletionCoordinator.onTargetReached(context(store), morning, engaged, storeReview);
+    engagement = newRun(world.preferences); // the next start of the app
+    await engagement.postCompletion.onTargetReached(context(), morning, engaged);
     expect(opened).toHaveLength(1);
     expect(review.requests).toBe(1);
   });
 
   it('when the screen has gone, opens nothing, requests nothing and keeps the offer for later', async () => {
-    const { store, prefs } = await makeApp();
+    const { prefs } = await makeApp();
     const { opened, context } = screen(() => false);
-    await PostCompletionCoordinator.onTargetReached(context(store), morning, engaged, storeReview);
+    await engagement.postCompletion.onTargetReached(context(), morning, engaged);
     expect(opened).toEqual([]);
     expect(review.requests).toBe(0);
-    expect(PostCompletionCoordinator.promptedThisLaunch).toBe(false);
+    expect(engagement.postCompletion.promptedThisLaunch).toBe(false);
     expect(prefs.containsKey(REMINDER_PROMPT_SHOWN_KEY)).toBe(false);
   });
 });
@@ -91,13 +98,14 @@ describe('PostCompletionCoordinator.onManualReset', () => {
 
   it('a reset at 32 records nothing and requests nothing; at 33, one second later, an engaged_reset review', async () => {
     vi.useFakeTimers();
-    const { prefs, analytics } = await makeApp({
+    const { prefs } = await makeApp({
       tasbih_first_open_at: since(10),
       [QUALIFYING_RESET_DAYS_KEY]: ['2000-01-01', '2000-01-02'],
     });
-    await PostCompletionCoordinator.onManualReset(32, storeReview);
+    const { analytics } = log;
+    await engagement.postCompletion.onManualReset(32);
     expect(prefs.getStringList(QUALIFYING_RESET_DAYS_KEY)).toHaveLength(2);
-    const pending = PostCompletionCoordinator.onManualReset(33, storeReview);
+    const pending = engagement.postCompletion.onManualReset(33);
     await vi.advanceTimersByTimeAsync(999);
     expect(review.requests).toBe(0);
     await vi.advanceTimersByTimeAsync(1);
@@ -110,16 +118,17 @@ describe('PostCompletionCoordinator.onManualReset', () => {
   it('needs 3 engaged days, whatever the rounds', async () => {
     vi.useFakeTimers();
     await makeApp({ tasbih_first_open_at: since(10), tasbih_completion_total: 500, [QUALIFYING_RESET_DAYS_KEY]: ['2000-01-01'] });
-    const pending = PostCompletionCoordinator.onManualReset(99, storeReview);
+    const pending = engagement.postCompletion.onManualReset(99);
     await vi.advanceTimersByTimeAsync(1000);
     await pending;
     expect(review.requests).toBe(0);
   });
 
   it('logs a failure and never throws', async () => {
-    const { lines, backend } = await makeApp();
+    const { backend } = await makeApp();
+    const { lines } = log;
     vi.spyOn(backend, 'set').mockRejectedValue(new Error('disk full'));
-    await expect(PostCompletionCoordinator.onManualReset(40, storeReview)).resolves.toBeUndefined();
+    await expect(engagement.postCompletion.onManualReset(40)).resolves.toBeUndefined();
     expect(lines).toContain('TASBIH_ERROR: manual reset handling failed: disk full');
   });
 });

@@ -1,11 +1,10 @@
 import type { Tasbih } from '../../entities/tasbih';
-import type { StoreReviewSource } from '../../platform/review/port';
-import { errorText, stackOf, TasbihLogger } from '../analytics/tasbih_logger';
-import { ReminderService } from '../notifications/reminder_service';
-import { ReviewPromptService } from '../review/review_prompt_service';
-import { CompletionTracker, QUALIFYING_RESET_COUNT } from './completion_tracker';
+import { errorText, stackOf, type TasbihLogger } from '../analytics/tasbih_logger';
+import type { ReminderService } from '../notifications/reminder_service';
+import type { ReviewPromptService } from '../review/review_prompt_service';
+import { QUALIFYING_RESET_COUNT, type CompletionTracker } from './completion_tracker';
 import type { EngagementSnapshot } from './engagement_snapshot';
-import { LaunchPrompt } from './prompted_this_launch';
+import type { LaunchPrompt } from './prompted_this_launch';
 import type { ScreenContext } from './screen_context';
 
 /** How long after a long manual reset the review request is tried. */
@@ -19,38 +18,41 @@ export const roundReviewEligible = (s: EngagementSnapshot): boolean =>
 export const resetReviewEligible = (s: EngagementSnapshot): boolean => s.engagedDays >= 3 && s.daysSinceFirstOpen >= 2;
 
 /** Decides what follows a completed round or a long reset: the reminder offer, a review request, or nothing. */
-export const PostCompletionCoordinator = {
+export class PostCompletionCoordinator {
+  constructor(
+    private readonly reminders: Pick<ReminderService, 'shouldOfferFor' | 'markOffered'>,
+    private readonly reviews: Pick<ReviewPromptService, 'maybeRequest'>,
+    private readonly completions: Pick<CompletionTracker, 'recordReset'>,
+    private readonly launch: LaunchPrompt,
+    private readonly logger: TasbihLogger,
+  ) {}
+
   /** Set once the reminder offer was opened or a review requested in this run; then nothing more is offered. */
   get promptedThisLaunch(): boolean {
-    return LaunchPrompt.promptedThisLaunch;
-  },
+    return this.launch.promptedThisLaunch;
+  }
 
-  async onTargetReached(
-    context: ScreenContext,
-    tasbih: Tasbih | null | undefined,
-    snapshot: EngagementSnapshot,
-    storeReview: StoreReviewSource,
-  ): Promise<void> {
-    if (LaunchPrompt.promptedThisLaunch) return;
-    if (await ReminderService.shouldOfferFor(tasbih)) {
+  async onTargetReached(context: ScreenContext, tasbih: Tasbih | null | undefined, snapshot: EngagementSnapshot): Promise<void> {
+    if (this.launch.promptedThisLaunch) return;
+    if (await this.reminders.shouldOfferFor(tasbih)) {
       if (!tasbih || !context.isMounted()) return;
-      LaunchPrompt.promptedThisLaunch = true;
-      await ReminderService.markOffered();
+      this.launch.promptedThisLaunch = true;
+      await this.reminders.markOffered();
       if (context.isMounted()) await context.showReminderSheet('after_completion', tasbih);
       return;
     }
-    await ReviewPromptService.maybeRequest('target_reached', () => roundReviewEligible(snapshot), storeReview);
-  },
+    await this.reviews.maybeRequest('target_reached', () => roundReviewEligible(snapshot));
+  }
 
   /** Runs detached from the reset; never fails. */
-  async onManualReset(count: number, storeReview: StoreReviewSource): Promise<void> {
+  async onManualReset(count: number): Promise<void> {
     try {
-      const snapshot = await CompletionTracker.recordReset(count);
+      const snapshot = await this.completions.recordReset(count);
       if (count < QUALIFYING_RESET_COUNT) return;
       await new Promise((r) => setTimeout(r, RESET_REVIEW_DELAY_MS));
-      await ReviewPromptService.maybeRequest('engaged_reset', () => resetReviewEligible(snapshot), storeReview);
+      await this.reviews.maybeRequest('engaged_reset', () => resetReviewEligible(snapshot));
     } catch (e) {
-      TasbihLogger.logError(`manual reset handling failed: ${errorText(e)}`, stackOf(e));
+      this.logger.logError(`manual reset handling failed: ${errorText(e)}`, stackOf(e));
     }
-  },
-};
+  }
+}

@@ -1,11 +1,8 @@
 import type { Tasbih } from '../../entities/tasbih';
-import type { AppStore } from '../../providers/app_store';
 import type { DailyReminder } from '../notifications/daily_reminder';
 
 /** What an offer needs of the screen it opens over. */
 export interface ScreenContext {
-  /** The container of the screen (theme, toasts, selection). */
-  readonly store: AppStore;
   /** Whether the screen is still shown. */
   isMounted(): boolean;
   /** Opens the reminder sheet over the screen; resolves with its result when it closes. */

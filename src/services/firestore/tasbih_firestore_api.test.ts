@@ -19,7 +19,7 @@ beforeEach(async () => {
   app = await makeApp();
   db = new DeviceDocumentDatabase(`api_${++seq}_${Date.now()}`);
   uid = 'u1';
-  api = new TasbihFirestoreApi(db, () => uid);
+  api = new TasbihFirestoreApi(app.logger, db, () => uid);
 });
 
 const ts = (s: number) => new Timestamp(s, 0);
@@ -149,7 +149,7 @@ describe('TasbihFirestoreApi layout', () => {
     ];
     damaged.query = async (q) => withNull(await db.query(q), q.collection);
     damaged.watch = (q, on, err) => db.watch(q, (docs) => on(withNull(docs, q.collection)), err);
-    const reader = new TasbihFirestoreApi(damaged, () => 'u1');
+    const reader = new TasbihFirestoreApi(app.logger, damaged, () => 'u1');
     expect((await reader.getTasbihs()).map((t) => t.id)).toEqual(['t1']);
     const got: TasbihCount[][] = [];
     const stop = reader.tasbihCountsStream('t1')((r) => got.push(r), () => undefined);
@@ -187,7 +187,7 @@ describe('TasbihFirestoreApi layout', () => {
 describe('saveTasbihCounts', () => {
   it('writes 1000 rounds as batches of 450, 450 and 100, each after the last has finished', async () => {
     const watched = new WatchedDatabase(db);
-    const bulk = new TasbihFirestoreApi(watched, () => uid);
+    const bulk = new TasbihFirestoreApi(app.logger, watched, () => uid);
     const counts = Array.from({ length: 1000 }, (_, i) => round(i + 1));
     const written: number[] = [];
     await bulk.saveTasbihCounts(counts, 't1', (n) => void written.push(n));
@@ -211,14 +211,14 @@ describe('saveTasbihCounts', () => {
 
   it('writes nothing for an empty list', async () => {
     const watched = new WatchedDatabase(db);
-    await new TasbihFirestoreApi(watched, () => uid).saveTasbihCounts([], 't1');
+    await new TasbihFirestoreApi(app.logger, watched, () => uid).saveTasbihCounts([], 't1');
     expect(watched.commits).toEqual([]);
   });
 
   it('stops at a failed batch: earlier batches stay, later ones are not tried, nothing is logged', async () => {
     const watched = new WatchedDatabase(db);
     watched.failCommit = 2;
-    const bulk = new TasbihFirestoreApi(watched, () => uid);
+    const bulk = new TasbihFirestoreApi(app.logger, watched, () => uid);
     await expect(bulk.saveTasbihCounts(Array.from({ length: 1000 }, (_, i) => round(i + 1)), 't1')).rejects.toThrow('commit refused');
     expect(watched.commits.filter((c) => c.phase === 'start')).toHaveLength(2);
     expect(await roundsOf('t1')).toHaveLength(450);
@@ -243,7 +243,7 @@ describe('failures', () => {
     const watched = new WatchedDatabase(db);
     watched.failAll = refused;
     // An empty user id makes the database refuse the path, as the cloud does; streams fail only when built.
-    const failing = prefix.includes('stream') ? new TasbihFirestoreApi(db, () => '') : new TasbihFirestoreApi(watched, () => uid);
+    const failing = prefix.includes('stream') ? new TasbihFirestoreApi(app.logger, db, () => '') : new TasbihFirestoreApi(app.logger, watched, () => uid);
     const error = await op(failing).then(() => null, (e: unknown) => e);
     if (!prefix.includes('stream')) expect(error).toBe(refused);
     expect(error).toBeInstanceOf(Error);
@@ -277,7 +277,7 @@ describe('a write the server turns down after accepting it', () => {
     ['a deletion', (a: TasbihFirestoreApi) => a.deleteTasbih('t1'), 'Failed to delete tasbih: ', 'Failed to delete tasbih: '],
   ])('%s completes, then the refusal is logged and shown', async (_case, op, logged, shown) => {
     const toasts: string[] = [];
-    await op(new TasbihFirestoreApi(refusingLater(db), () => uid, (m) => toasts.push(m)));
+    await op(new TasbihFirestoreApi(app.logger, refusingLater(db), () => uid, (m) => toasts.push(m)));
     await expect.poll(() => toasts).toEqual([`${shown}permission-denied`]);
     expect(app.lines).toContain(`TASBIH_ERROR: ${logged}permission-denied`);
   });

@@ -3,12 +3,10 @@ import type { RecordMap } from '../../entities/map_readers';
 import { DEFAULT_TASBIH_DOC_ID, Tasbih } from '../../entities/tasbih';
 import { TasbihCount } from '../../entities/tasbih_count';
 import { Timestamp } from '../../entities/timestamp';
-import { Database } from '../../platform/database/database';
+import type { AccountBackends } from '../../platform/account_backends';
 import type { DocumentDatabase, DocumentSnapshot, OrderedQuery, WriteOptions } from '../../platform/database/port';
-import { errorText, stackOf, TasbihLogger } from '../analytics/tasbih_logger';
-import { FirebaseAuthService } from '../auth/firebase_auth_service';
-import { ToastService } from '../toast/toast_service';
-import type { Subscribe, TasbihFirestoreRepo } from './tasbih_firestore_repo';
+import { errorText, stackOf, type TasbihLogger } from '../analytics/tasbih_logger';
+import type { CloudStreams, Subscribe, TasbihFirestoreRepo } from './tasbih_firestore_repo';
 
 const USERS = 'user';
 const TASBIHS = 'tasbih';
@@ -25,29 +23,29 @@ function recordMap(doc: DocumentSnapshot): RecordMap {
 }
 
 /** A stored document left out of a read because it cannot be read as its record. */
-export function logUnreadableDocument(path: string, error: unknown): void {
-  TasbihLogger.logError(`Skipped unreadable document ${path}: ${errorText(error)}`, stackOf(error));
+export function logUnreadableDocument(logger: TasbihLogger, path: string, error: unknown): void {
+  logger.logError(`Skipped unreadable document ${path}: ${errorText(error)}`, stackOf(error));
 }
 
 /** Reads every document it can; one of the wrong shape is reported and left out rather than losing the list. */
-function readAll<T>(docs: DocumentSnapshot[], read: (map: RecordMap) => T): T[] {
+function readAll<T>(logger: TasbihLogger, docs: DocumentSnapshot[], read: (map: RecordMap) => T): T[] {
   const out: T[] = [];
   for (const doc of docs) {
     try {
       out.push(read(recordMap(doc)));
     } catch (e) {
-      logUnreadableDocument(doc.path, e);
+      logUnreadableDocument(logger, doc.path, e);
     }
   }
   return out;
 }
 
 /** Runs a store operation; a failure is logged with its prefix and raised again unchanged. */
-async function guarded<T>(prefix: string, op: () => Promise<T>): Promise<T> {
+async function guarded<T>(logger: TasbihLogger, prefix: string, op: () => Promise<T>): Promise<T> {
   try {
     return await op();
   } catch (e) {
-    TasbihLogger.logError(`${prefix}${errorText(e)}`, stackOf(e));
+    logger.logError(`${prefix}${errorText(e)}`, stackOf(e));
     throw e;
   }
 }
@@ -58,25 +56,22 @@ async function guarded<T>(prefix: string, op: () => Promise<T>): Promise<T> {
  */
 export class TasbihFirestoreApi implements TasbihFirestoreRepo {
   constructor(
-    private readonly database?: DocumentDatabase,
-    /** Whose documents: the signed-in user at the moment of each call, unless pinned. */
-    private readonly currentUserId: () => string = () => FirebaseAuthService.userId,
-    /** Tells the user of a write the server turned down after it was accepted. */
-    private readonly reportLateFailure: (message: string) => void = (message) => ToastService.error(message),
+    private readonly logger: TasbihLogger,
+    private readonly db: DocumentDatabase,
+    /** Whose documents: asked at each call (the signed-in user of the moment, or a pinned one). */
+    private readonly currentUserId: () => string,
+    /** Tells the user of a write the server turned down after it was accepted (the app's store shows a toast). */
+    private readonly reportLateFailure: (message: string) => void = () => undefined,
   ) {}
 
   /** A write is done once accepted (offline too); a refusal that comes later is logged and shown. */
   private late(prefix: string, shown = prefix): WriteOptions {
     return {
       onLateFailure: (e) => {
-        TasbihLogger.logError(`${prefix}${errorText(e)}`, stackOf(e));
+        this.logger.logError(`${prefix}${errorText(e)}`, stackOf(e));
         this.reportLateFailure(`${shown}${errorText(e)}`);
       },
     };
-  }
-
-  private get db(): DocumentDatabase {
-    return this.database ?? Database.instance;
   }
 
   getUserId(): string {
@@ -109,7 +104,7 @@ export class TasbihFirestoreApi implements TasbihFirestoreRepo {
   }
 
   getTasbihs(): Promise<Tasbih[]> {
-    return guarded('Failed to get tasbihs: ', async () => readAll(await this.db.query(this.tasbihsQuery()), Tasbih.fromMap));
+    return guarded(this.logger, 'Failed to get tasbihs: ', async () => readAll(this.logger, await this.db.query(this.tasbihsQuery()), Tasbih.fromMap));
   }
 
   tasbihsStream(): Subscribe<Tasbih[]> {
@@ -127,7 +122,7 @@ export class TasbihFirestoreApi implements TasbihFirestoreRepo {
   /** A live query; only a failure to set it up is logged here, later errors go to the listener as they are. */
   private live<T>(prefix: string, query: () => OrderedQuery, read: (map: RecordMap) => T): Subscribe<T[]> {
     const fail = (e: unknown): never => {
-      TasbihLogger.logError(`${prefix}${errorText(e)}`, stackOf(e));
+      this.logger.logError(`${prefix}${errorText(e)}`, stackOf(e));
       throw e;
     };
     let q: OrderedQuery;
@@ -138,7 +133,7 @@ export class TasbihFirestoreApi implements TasbihFirestoreRepo {
     }
     return (onData, onError) => {
       try {
-        return this.db.watch(q, (docs) => onData(readAll(docs, read)), onError);
+        return this.db.watch(q, (docs) => onData(readAll(this.logger, docs, read)), onError);
       } catch (e) {
         return fail(e);
       }
@@ -147,37 +142,37 @@ export class TasbihFirestoreApi implements TasbihFirestoreRepo {
 
   saveTasbih(tasbih: Tasbih): Promise<void> {
     const prefix = 'Failed to save tasbih: ';
-    return guarded(prefix, async () => {
+    return guarded(this.logger, prefix, async () => {
       await this.db.set(`${this.tasbihsPath()}/${tasbih.id ?? ''}`, tasbih.toMap(), this.late(prefix));
-      TasbihLogger.logInfo(`Tasbih saved: ${tasbih.name}`);
+      this.logger.logInfo(`Tasbih saved: ${tasbih.name}`);
     });
   }
 
   updateTasbih(tasbih: Tasbih): Promise<void> {
     const prefix = 'Failed to update tasbih: ';
-    return guarded(prefix, async () => {
+    return guarded(this.logger, prefix, async () => {
       await this.db.update(`${this.tasbihsPath()}/${tasbih.id ?? ''}`, tasbih.toMap(), this.late(prefix));
-      TasbihLogger.logInfo(`Tasbih updated: ${tasbih.name}`);
+      this.logger.logInfo(`Tasbih updated: ${tasbih.name}`);
     });
   }
 
   deleteTasbih(tasbihId: string): Promise<void> {
     const prefix = 'Failed to delete tasbih: ';
-    return guarded(prefix, async () => {
+    return guarded(this.logger, prefix, async () => {
       const userId = this.getUserId();
       await this.db.delete(`${this.userPath(userId)}/${TASBIHS}/${tasbihId}`, this.late(prefix));
-      TasbihLogger.logEvent('tasbih_deleted', { tasbih_id: tasbihId, user_id: userId });
+      this.logger.logEvent('tasbih_deleted', { tasbih_id: tasbihId, user_id: userId });
     });
   }
 
   saveTasbihCount(count: TasbihCount, tasbihId: string): Promise<void> {
     const prefix = 'Failed to save tasbih count: ';
-    return guarded(prefix, async () => {
+    return guarded(this.logger, prefix, async () => {
       const userId = this.getUserId();
       // The user sees a refused round as a refused save of the count.
       const late = this.late(prefix, 'Failed to save count: ');
       await this.db.add(this.roundsPath(tasbihId, userId), this.roundDocument(count, tasbihId, userId), late);
-      TasbihLogger.logSave(count.count, userId);
+      this.logger.logSave(count.count, userId);
     });
   }
 
@@ -208,9 +203,9 @@ export class TasbihFirestoreApi implements TasbihFirestoreRepo {
 
   createAccount(user: AppUser): Promise<void> {
     const prefix = 'Failed to create user: ';
-    return guarded(prefix, async () => {
+    return guarded(this.logger, prefix, async () => {
       await this.db.set(this.userPath(user.uid), user.toMap(), this.late(prefix));
-      TasbihLogger.logInfo(`User created: ${user.username}`);
+      this.logger.logInfo(`User created: ${user.username}`);
     });
   }
 
@@ -219,7 +214,7 @@ export class TasbihFirestoreApi implements TasbihFirestoreRepo {
    * earlier), tasbih documents and user document.
    */
   deleteUserData(): Promise<void> {
-    return guarded('Failed to delete user data: ', async () => {
+    return guarded(this.logger, 'Failed to delete user data: ', async () => {
       const userId = this.getUserId();
       const own = `${this.userPath(userId)}/`;
       const tasbihs = await this.db.query({ collection: `${this.userPath(userId)}/${TASBIHS}`, orderBy: 'createdAt', direction: 'desc' });
@@ -239,7 +234,20 @@ export class TasbihFirestoreApi implements TasbihFirestoreRepo {
         // Reported as deleted only once the server has it.
         await batch.commit({ confirmed: true });
       }
-      TasbihLogger.logInfo(`User data deleted: ${userId}`);
+      this.logger.logInfo(`User data deleted: ${userId}`);
     });
   }
+}
+
+/** The cloud store of the signed-in user of the moment, over the run's database. */
+export function cloudStoreOf(account: AccountBackends, logger: TasbihLogger, reportLateFailure?: (message: string) => void): TasbihFirestoreApi {
+  return new TasbihFirestoreApi(logger, account.database, () => account.auth.userId, reportLateFailure);
+}
+
+/** The live lists over a database, each reading the documents of the user it is asked for. */
+export function firestoreStreams(database: DocumentDatabase, logger: TasbihLogger): CloudStreams {
+  return {
+    tasbihs: (userId) => new TasbihFirestoreApi(logger, database, () => userId).tasbihsStream(),
+    rounds: (userId, tasbihId) => new TasbihFirestoreApi(logger, database, () => userId).tasbihCountsStream(tasbihId),
+  };
 }

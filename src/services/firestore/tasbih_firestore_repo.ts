@@ -27,3 +27,14 @@ export interface TasbihFirestoreRepo {
   createAccount(user: AppUser): Promise<void>;
   getUserId(): string;
 }
+
+/** The live cloud lists the screens follow, per user. */
+export interface CloudStreams {
+  tasbihs(userId: string): Subscribe<Tasbih[]>;
+  rounds(userId: string, tasbihId: string): Subscribe<TasbihCount[]>;
+}
+
+const silent = <T>(): Subscribe<T> => () => () => undefined;
+
+/** Lists that never deliver: a world without a cloud connected. */
+export const noCloudStreams: CloudStreams = { tasbihs: () => silent(), rounds: () => silent() };

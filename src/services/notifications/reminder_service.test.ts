@@ -1,12 +1,12 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Tasbih } from '../../entities/tasbih';
-import { LocalNotificationsFacility } from '../../platform/notifications/notifications';
 import { RecordingLocalNotifications } from '../../platform/notifications/recording';
-import { makeApp } from '../../test_support/app_fixture';
-import { SharedPreferences } from '../shared_pref/shared_preferences';
+import { makeApp as makeTestApp } from '../../test_support/app_fixture';
+import { recordingLogger } from '../../test_support/recording_log';
 import { DailyReminder, parseReminderList } from './daily_reminder';
-import { DAILY_REMINDER_KEY, REMINDER_PROMPT_SHOWN_KEY, ReminderService } from './reminder_service';
+import { notificationIdFor } from './reminder_schedule';
+import { DAILY_REMINDER_KEY, REMINDER_PROMPT_SHOWN_KEY, ReminderService, shouldOfferReminder } from './reminder_service';
 
 const morning = new Tasbih({ id: 't1', name: 'Morning', targetCount: 33, userId: 'local' });
 const item = (tasbihId: unknown, hour: unknown = 7, minute: unknown = 0, extra: object = {}) => ({
@@ -19,13 +19,20 @@ const item = (tasbihId: unknown, hour: unknown = 7, minute: unknown = 0, extra: 
 });
 
 let notes: RecordingLocalNotifications;
+// A fresh service for each test, as at a new start of the app.
+let reminders: ReminderService;
+let log: ReturnType<typeof recordingLogger>;
 beforeEach(() => {
-  ReminderService.resetRun();
   notes = new RecordingLocalNotifications();
-  LocalNotificationsFacility.use(notes);
+  log = recordingLogger();
 });
+/** A fresh app, and the reminders over its preferences. */
+async function makeApp(...args: Parameters<typeof makeTestApp>) {
+  const app = await makeTestApp(...args);
+  reminders = new ReminderService(async () => notes, log.logger, app.world.preferences);
+  return app;
+}
 afterEach(() => {
-  LocalNotificationsFacility.use(null);
   vi.useRealTimers();
 });
 
@@ -38,7 +45,7 @@ describe('the stored reminder list', () => {
     ['a later item for the same tasbih winning in the earlier place', JSON.stringify([item('a', 6), item('b'), item('a', 9)]), ['a', 'b']],
   ])('%s', async (_, stored, ids) => {
     await makeApp(stored === undefined ? {} : { [DAILY_REMINDER_KEY]: stored });
-    expect((await ReminderService.all()).map((r) => r.tasbihId)).toEqual(ids);
+    expect((await reminders.all()).map((r) => r.tasbihId)).toEqual(ids);
   });
 
   it('keeps the later time of a repeated tasbih', () => {
@@ -52,7 +59,7 @@ describe('the stored reminder list', () => {
     ['a value that is not text', 42],
   ])('removes %s and reads no reminders', async (_, stored) => {
     const { prefs } = await makeApp({ [DAILY_REMINDER_KEY]: stored });
-    expect(await ReminderService.all()).toEqual([]);
+    expect(await reminders.all()).toEqual([]);
     expect(prefs.containsKey(DAILY_REMINDER_KEY)).toBe(false);
   });
 
@@ -60,7 +67,7 @@ describe('the stored reminder list', () => {
     await fc.assert(
       fc.asyncProperty(fc.oneof(fc.json(), fc.string()), async (text) => {
         await makeApp({ [DAILY_REMINDER_KEY]: text });
-        for (const r of await ReminderService.all()) {
+        for (const r of await reminders.all()) {
           expect(r.tasbihId).not.toBe('');
           expect(r.hour >= 0 && r.hour <= 23 && r.minute >= 0 && r.minute <= 59).toBe(true);
         }
@@ -81,88 +88,93 @@ describe('ReminderService', () => {
   it('starts once: cancels the old single reminder and schedules every stored one again', async () => {
     await makeApp({ [DAILY_REMINDER_KEY]: JSON.stringify([item('t1', 7, 30)]) });
     const init = vi.spyOn(notes, 'initialize');
-    expect(await Promise.all([ReminderService.init(), ReminderService.init()])).toEqual([true, true]);
+    expect(await Promise.all([reminders.init(), reminders.init()])).toEqual([true, true]);
     expect(init).toHaveBeenCalledTimes(1);
     expect(notes.cancelled).toContain(7001);
-    const n = notes.scheduled.get(ReminderService.notificationIdFor('t1'))!;
+    const n = notes.scheduled.get(notificationIdFor('t1'))!;
     expect(n).toMatchObject({ title: 'Time for your Morning ×33', body: 'Tap to start counting.', payload: 't1', hour: 7, minute: 30, timeZone: 'Europe/Berlin' });
   });
 
   it('without a device zone logs it as information and still schedules', async () => {
-    const { lines } = await makeApp();
+    await makeApp();
+    const { lines } = log;
     notes.zone = null;
-    expect(await ReminderService.init()).toBe(true);
+    expect(await reminders.init()).toBe(true);
     expect(lines).toContain('TASBIH_INFO: Reminder timezone unavailable: no zone');
-    expect(await ReminderService.enable(7, 0, 'menu', morning)).toBe(true);
+    expect(await reminders.enable(7, 0, 'menu', morning)).toBe(true);
     expect([...notes.scheduled.values()][0].timeZone).toBeNull();
   });
 
   it('enables a reminder: stored, scheduled, announced', async () => {
-    const { prefs, analytics } = await makeApp();
+    const { prefs } = await makeApp();
+    const { analytics } = log;
     const revisions: number[] = [];
-    const stop = ReminderService.revision.subscribe((v) => revisions.push(v));
-    expect(await ReminderService.enable(21, 5, 'after_completion', morning)).toBe(true);
+    const stop = reminders.revision.subscribe((v) => revisions.push(v));
+    expect(await reminders.enable(21, 5, 'after_completion', morning)).toBe(true);
     stop();
     expect(JSON.parse(prefs.getString(DAILY_REMINDER_KEY)!)).toEqual([item('t1', 21, 5)]);
     expect(revisions).toHaveLength(1);
-    expect(notes.scheduled.has(ReminderService.notificationIdFor('t1'))).toBe(true);
+    expect(notes.scheduled.has(notificationIdFor('t1'))).toBe(true);
     expect(analytics.named('reminder_enabled')[0].props).toEqual({ hour: 21, minute: 5, source: 'after_completion' });
   });
 
   it('refused permission: nothing stored, the event sent, and never asked again in this run', async () => {
-    const { prefs, analytics } = await makeApp();
+    const { prefs } = await makeApp();
+    const { analytics } = log;
     notes.permission = false;
-    expect(await ReminderService.enable(7, 0, 'menu', morning)).toBe(false);
-    expect(await ReminderService.enable(7, 0, 'menu', morning)).toBe(false);
+    expect(await reminders.enable(7, 0, 'menu', morning)).toBe(false);
+    expect(await reminders.enable(7, 0, 'menu', morning)).toBe(false);
     expect(notes.permissionRequests).toBe(1);
     expect(prefs.containsKey(DAILY_REMINDER_KEY)).toBe(false);
     expect(analytics.named('reminder_permission_denied')[0].props).toEqual({ source: 'menu' });
-    expect(await ReminderService.shouldOfferFor(morning)).toBe(false);
+    expect(await reminders.shouldOfferFor(morning)).toBe(false);
   });
 
   it('with unusable notifications enable answers false and changeTime does nothing', async () => {
-    const { prefs, analytics, lines } = await makeApp({ [DAILY_REMINDER_KEY]: JSON.stringify([item('t1')]) });
+    const { prefs } = await makeApp({ [DAILY_REMINDER_KEY]: JSON.stringify([item('t1')]) });
+    const { analytics, lines } = log;
     notes.initFailure = new Error('no notifications here');
-    expect(await ReminderService.enable(8, 0, 'menu', morning)).toBe(false);
-    await ReminderService.changeTime(9, 0, 't1');
-    expect((await ReminderService.forTasbih('t1'))?.hour).toBe(7);
+    expect(await reminders.enable(8, 0, 'menu', morning)).toBe(false);
+    await reminders.changeTime(9, 0, 't1');
+    expect((await reminders.forTasbih('t1'))?.hour).toBe(7);
     expect(notes.permissionRequests).toBe(0);
     expect(analytics.events).toEqual([]);
     expect(lines).toContain('TASBIH_ERROR: Reminder init failed: no notifications here');
     // The stored list still follows a turn-off.
-    await ReminderService.disable('t1');
+    await reminders.disable('t1');
     expect(prefs.containsKey(DAILY_REMINDER_KEY)).toBe(false);
   });
 
   it('saving again replaces the reminder and keeps one notification', async () => {
     await makeApp();
-    await ReminderService.enable(7, 0, 'menu', morning);
-    await ReminderService.changeTime(6, 15, 't1');
-    expect(await ReminderService.all()).toEqual([new DailyReminder('t1', 'Morning', 33, 6, 15)]);
-    expect([...notes.scheduled.values()].map((n) => [n.id, n.hour, n.minute])).toEqual([[ReminderService.notificationIdFor('t1'), 6, 15]]);
+    await reminders.enable(7, 0, 'menu', morning);
+    await reminders.changeTime(6, 15, 't1');
+    expect(await reminders.all()).toEqual([new DailyReminder('t1', 'Morning', 33, 6, 15)]);
+    expect([...notes.scheduled.values()].map((n) => [n.id, n.hour, n.minute])).toEqual([[notificationIdFor('t1'), 6, 15]]);
   });
 
   it('overlapping saves of different tasbihs both survive', async () => {
     await makeApp();
-    await ReminderService.init();
+    await reminders.init();
     const evening = new Tasbih({ id: 't2', name: 'Evening', targetCount: 100 });
-    await Promise.all([ReminderService.enable(7, 0, 'menu', morning), ReminderService.enable(19, 0, 'menu', evening), ReminderService.disable('t3')]);
-    expect((await ReminderService.all()).map((r) => r.tasbihId).sort()).toEqual(['t1', 't2']);
+    await Promise.all([reminders.enable(7, 0, 'menu', morning), reminders.enable(19, 0, 'menu', evening), reminders.disable('t3')]);
+    expect((await reminders.all()).map((r) => r.tasbihId).sort()).toEqual(['t1', 't2']);
   });
 
   it('a renamed tasbih gets the new title on its next notification', async () => {
     await makeApp();
-    await ReminderService.enable(7, 0, 'menu', morning);
-    await ReminderService.onTasbihUpdated(morning.copyWith({ name: 'Dawn', targetCount: 99 }));
-    expect(notes.scheduled.get(ReminderService.notificationIdFor('t1'))?.title).toBe('Time for your Dawn ×99');
-    expect((await ReminderService.forTasbih('t1'))?.hour).toBe(7);
+    await reminders.enable(7, 0, 'menu', morning);
+    await reminders.onTasbihUpdated(morning.copyWith({ name: 'Dawn', targetCount: 99 }));
+    expect(notes.scheduled.get(notificationIdFor('t1'))?.title).toBe('Time for your Dawn ×99');
+    expect((await reminders.forTasbih('t1'))?.hour).toBe(7);
   });
 
   it('turning off removes the reminder and its notification; deletion gives its reason', async () => {
-    const { analytics, prefs } = await makeApp();
-    await ReminderService.enable(7, 0, 'menu', morning);
-    await ReminderService.onTasbihDeleted('t1');
-    await ReminderService.disable('t1');
+    const { prefs } = await makeApp();
+    const { analytics } = log;
+    await reminders.enable(7, 0, 'menu', morning);
+    await reminders.onTasbihDeleted('t1');
+    await reminders.disable('t1');
     expect(analytics.named('reminder_disabled').map((e) => e.props)).toEqual([{ reason: 'tasbih_deleted' }]);
     expect(notes.scheduled.size).toBe(0);
     expect(prefs.containsKey(DAILY_REMINDER_KEY)).toBe(false);
@@ -170,28 +182,29 @@ describe('ReminderService', () => {
 
   it('after sign-out no reminder remains, stored or scheduled', async () => {
     const { prefs } = await makeApp();
-    await ReminderService.enable(7, 0, 'menu', morning);
-    await ReminderService.enable(8, 0, 'menu', new Tasbih({ id: 't2', name: 'B', targetCount: 3 }));
-    await ReminderService.onLogout();
+    await reminders.enable(7, 0, 'menu', morning);
+    await reminders.enable(8, 0, 'menu', new Tasbih({ id: 't2', name: 'B', targetCount: 3 }));
+    await reminders.onLogout();
     expect(notes.scheduled.size).toBe(0);
     expect(prefs.containsKey(DAILY_REMINDER_KEY)).toBe(false);
   });
 
   it('hands a tapped reminder to the counter, also the same one twice', async () => {
-    const { analytics } = await makeApp();
+    await makeApp();
+    const { analytics } = log;
     notes.launch = 't1';
-    await ReminderService.init();
+    await reminders.init();
     const seen: (string | null)[] = [];
-    ReminderService.pendingOpen.subscribe((v) => seen.push(v));
-    expect(ReminderService.takePendingOpen()).toEqual({ coldStart: true, tasbihId: 't1' });
-    expect(ReminderService.takePendingOpen()).toBeNull();
+    reminders.pendingOpen.subscribe((v) => seen.push(v));
+    expect(reminders.takePendingOpen()).toEqual({ coldStart: true, tasbihId: 't1' });
+    expect(reminders.takePendingOpen()).toBeNull();
     notes.tap('t2');
-    expect(ReminderService.takePendingOpen()).toEqual({ coldStart: false, tasbihId: 't2' });
+    expect(reminders.takePendingOpen()).toEqual({ coldStart: false, tasbihId: 't2' });
     notes.tap('t2');
     notes.tap('');
     expect(seen.filter((v) => v === 't2')).toHaveLength(2);
-    ReminderService.logOpened(false, true, new DailyReminder('t2', 'B', 3, 6, 0));
-    ReminderService.logOpened(true, false, null);
+    reminders.logOpened(false, true, new DailyReminder('t2', 'B', 3, 6, 0));
+    reminders.logOpened(true, false, null);
     expect(analytics.named('reminder_opened').map((e) => e.props)).toEqual([
       { cold_start: false, found: true, hour: 6 },
       { cold_start: true, found: false },
@@ -208,14 +221,14 @@ describe('ReminderService', () => {
     ['no id', false, false, false, new Tasbih({ name: 'A', targetCount: 33 }), false],
     ['no target', false, false, false, new Tasbih({ id: 'x', name: 'A', targetCount: 0 }), false],
   ])('shouldOffer: %s', (_, shown, denied, has, tasbih, offer) => {
-    expect(ReminderService.shouldOffer(shown, denied, has, tasbih)).toBe(offer);
+    expect(shouldOfferReminder(shown, denied, has, tasbih)).toBe(offer);
   });
 
   it('marks the offer as made for good', async () => {
-    await makeApp();
-    expect(await ReminderService.shouldOfferFor(morning)).toBe(true);
-    await ReminderService.markOffered();
-    expect((await SharedPreferences.getInstance()).getBool(REMINDER_PROMPT_SHOWN_KEY)).toBe(true);
-    expect(await ReminderService.shouldOfferFor(morning)).toBe(false);
+    const { prefs } = await makeApp();
+    expect(await reminders.shouldOfferFor(morning)).toBe(true);
+    await reminders.markOffered();
+    expect(prefs.getBool(REMINDER_PROMPT_SHOWN_KEY)).toBe(true);
+    expect(await reminders.shouldOfferFor(morning)).toBe(false);
   });
 });

@@ -1,6 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Tasbih } from '../../entities/tasbih';
-import { Auth } from '../../platform/auth/auth';
 import type { AuthUser } from '../../platform/auth/port';
 import { cloudRepoOverrideProvider } from '../../providers/cloud_repo_access';
 import { LIVE_BACKGROUND_KEY } from '../../providers/tasbih_background_provider';
@@ -8,18 +7,16 @@ import { selectedTasbihProvider } from '../../providers/tasbih_list_provider';
 import { makeApp } from '../../test_support/app_fixture';
 import { RecordingFirestoreRepo } from '../../test_support/recording_firestore_repo';
 import { onboardingPresets } from '../../utils/onboarding_presets';
-import { LOCAL_TASBIH_KEY, LocalTasbihStore } from '../tasbih/local_tasbih_store';
+import { LOCAL_TASBIH_KEY } from '../tasbih/local_tasbih_store';
 import { ONBOARDING_DONE_KEY, OnboardingService } from './onboarding_service';
-import { FakeAuth } from '../../test_support/fake_auth';
+import { OnboardingController } from '../../controllers/onboarding_controller';
+import { signedInServices } from '../../test_support/fake_auth';
 
 const HOUR = 3_600_000;
 const now = new Date('2025-06-01T12:00:00.000Z');
 const allahuAkbar = onboardingPresets.find((p) => p.name === 'Allahu Akbar')!;
 
-function authAs(user: AuthUser | null): void {
-  Auth.use(new FakeAuth(user));
-}
-afterEach(() => authAs(null));
+const u1: AuthUser = { uid: 'u1', email: null, displayName: null, photoURL: null };
 
 describe('OnboardingService.looksLikeExistingUser', () => {
   it.each([
@@ -64,7 +61,7 @@ describe('an existing device tasbih', () => {
 
   it('is never replaced by a preset: it stays, keeps its id and is selected', async () => {
     const { store, prefs, analytics } = await makeApp({ [LOCAL_TASBIH_KEY]: device });
-    const picked = await OnboardingService.pickPreset(store, allahuAkbar);
+    const picked = await OnboardingController.pickPreset(store, allahuAkbar);
     expect(picked).toMatchObject({ id: 'd1', name: 'Subhanallah' });
     expect(prefs.getString(LOCAL_TASBIH_KEY)).toBe(device);
     expect(store.get(selectedTasbihProvider)?.id).toBe('d1');
@@ -74,12 +71,12 @@ describe('an existing device tasbih', () => {
 
 describe('onboarding steps', () => {
   it('picking Allahu Akbar signed out stores a local tasbih, selects it and finishes', async () => {
-    const { store, prefs, analytics } = await makeApp();
-    const tasbih = await OnboardingService.pickPreset(store, allahuAkbar);
+    const { store, prefs, analytics, world } = await makeApp();
+    const tasbih = await OnboardingController.pickPreset(store, allahuAkbar);
     expect(tasbih).toMatchObject({ name: 'Allahu Akbar', targetCount: 34, userId: 'local' });
     expect(tasbih.id).toMatch(/^\d+$/);
     expect(tasbih.color).toMatch(/^#[0-9A-F]{6}$/);
-    expect((await LocalTasbihStore.load())?.id).toBe(tasbih.id);
+    expect((await world.device.tasbih.load())?.id).toBe(tasbih.id);
     expect(store.get(selectedTasbihProvider)).toBe(tasbih);
     expect(OnboardingService.isDone(prefs)).toBe(true);
     expect(analytics.events.map((e) => [e.name, e.props])).toEqual([
@@ -89,22 +86,20 @@ describe('onboarding steps', () => {
   });
 
   it('signed in, the preset goes to the account', async () => {
-    const { store } = await makeApp();
-    authAs({ uid: 'u1', email: null, displayName: null, photoURL: null });
+    const { store } = await makeApp({}, signedInServices(u1));
     const repo = new RecordingFirestoreRepo();
     store.set(cloudRepoOverrideProvider, repo);
-    await OnboardingService.pickPreset(store, onboardingPresets[0]);
+    await OnboardingController.pickPreset(store, onboardingPresets[0]);
     expect(repo.tasbihs.map((t) => [t.name, t.userId])).toEqual([['SubhanAllah', 'u1']]);
     expect((await makeApp()).prefs.containsKey(LOCAL_TASBIH_KEY)).toBe(false);
   });
 
   it('a failing store leaves onboarding open and nothing selected', async () => {
-    const { store, prefs } = await makeApp();
-    authAs({ uid: 'u1', email: null, displayName: null, photoURL: null });
+    const { store, prefs } = await makeApp({}, signedInServices(u1));
     const repo = new RecordingFirestoreRepo();
     repo.failWith = new Error('offline');
     store.set(cloudRepoOverrideProvider, repo);
-    await expect(OnboardingService.pickPreset(store, allahuAkbar)).rejects.toThrow('offline');
+    await expect(OnboardingController.pickPreset(store, allahuAkbar)).rejects.toThrow('offline');
     expect(store.get(selectedTasbihProvider)).toBeNull();
     expect(OnboardingService.isDone(prefs)).toBe(false);
   });
@@ -115,7 +110,7 @@ describe('onboarding steps', () => {
     ['a stored background', true, { [LIVE_BACKGROUND_KEY]: 'fajr' }, 'fajr'],
   ])('finishing in %s sets the scene', async (_, dark, stored, background) => {
     const { store, prefs, analytics } = await makeApp({ tasbih_theme_mode: dark, ...stored });
-    await OnboardingService.skip(store);
+    await OnboardingController.skip(store);
     expect(prefs.getString(LIVE_BACKGROUND_KEY)).toBe(background);
     expect(OnboardingService.isDone(prefs)).toBe(true);
     expect(analytics.named('onboarding_tasbih_step')[0].props).toEqual({ action: 'skip' });
@@ -123,12 +118,12 @@ describe('onboarding steps', () => {
 
   it('after the save sheet finishes only when a named tasbih is selected', async () => {
     const { store, prefs } = await makeApp();
-    expect(await OnboardingService.afterCustom(store)).toBe(false);
+    expect(await OnboardingController.afterCustom(store)).toBe(false);
     store.set(selectedTasbihProvider, new Tasbih({ id: '1', name: '' }));
-    expect(await OnboardingService.afterCustom(store)).toBe(false);
+    expect(await OnboardingController.afterCustom(store)).toBe(false);
     expect(OnboardingService.isDone(prefs)).toBe(false);
     store.set(selectedTasbihProvider, new Tasbih({ id: '1', name: 'Mine', targetCount: 10 }));
-    expect(await OnboardingService.afterCustom(store)).toBe(true);
+    expect(await OnboardingController.afterCustom(store)).toBe(true);
     expect(OnboardingService.isDone(prefs)).toBe(true);
   });
 });

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordingStoreReview } from '../../platform/review/recording';
-import { makeApp } from '../../test_support/app_fixture';
+import { makeApp as makeTestApp } from '../../test_support/app_fixture';
+import { recordingLogger } from '../../test_support/recording_log';
 import { LaunchPrompt } from '../engagement/prompted_this_launch';
 import { REVIEW_LAST_REQUESTED_AT_KEY, REVIEW_REQUEST_COUNT_KEY, ReviewPromptService } from './review_prompt_service';
 
@@ -10,15 +11,25 @@ const ago = (ms: number) => new Date(now.getTime() - ms);
 
 let review: RecordingStoreReview;
 const storeReview = async () => review;
+let launch: LaunchPrompt;
+let reviews: ReviewPromptService;
+let log: ReturnType<typeof recordingLogger>;
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(now);
-  LaunchPrompt.promptedThisLaunch = false;
+  launch = new LaunchPrompt();
+  log = recordingLogger();
   review = new RecordingStoreReview();
 });
 afterEach(() => {
   vi.useRealTimers();
 });
+/** A fresh app, and the review prompt over its preferences. */
+async function makeApp(...args: Parameters<typeof makeTestApp>) {
+  const app = await makeTestApp(...args);
+  reviews = new ReviewPromptService(launch, storeReview, log.logger, app.world.preferences);
+  return app;
+}
 
 describe('ReviewPromptService.isAllowedByHistory', () => {
   it.each([
@@ -36,49 +47,52 @@ describe('ReviewPromptService.isAllowedByHistory', () => {
 
 describe('ReviewPromptService.maybeRequest', () => {
   it('makes the first request and records it', async () => {
-    const { prefs, analytics } = await makeApp();
-    expect(await ReviewPromptService.maybeRequest('target_reached', () => true, storeReview)).toBe(true);
+    const { prefs } = await makeApp();
+    const { analytics } = log;
+    expect(await reviews.maybeRequest('target_reached', () => true)).toBe(true);
     expect(review.requests).toBe(1);
     expect(prefs.getInt(REVIEW_REQUEST_COUNT_KEY)).toBe(1);
     expect(prefs.getString(REVIEW_LAST_REQUESTED_AT_KEY)).toBe('2025-06-01T12:00:00.000Z');
     expect(analytics.named('review_prompt_requested')).toEqual([
       { name: 'review_prompt_requested', props: { trigger: 'target_reached', request_number: 1 } },
     ]);
-    expect(LaunchPrompt.promptedThisLaunch).toBe(true);
+    expect(launch.promptedThisLaunch).toBe(true);
 
     const condition = vi.fn(() => true);
-    expect(await ReviewPromptService.maybeRequest('engaged_reset', condition, storeReview)).toBe(false);
+    expect(await reviews.maybeRequest('engaged_reset', condition)).toBe(false);
     expect(condition).not.toHaveBeenCalled();
   });
 
   it('asks nothing of the facility when the condition or the history says no', async () => {
     const { prefs } = await makeApp({ [REVIEW_REQUEST_COUNT_KEY]: 4 });
     const available = vi.spyOn(review, 'isAvailable');
-    expect(await ReviewPromptService.maybeRequest('target_reached', () => false, storeReview)).toBe(false);
-    expect(await ReviewPromptService.maybeRequest('target_reached', () => true, storeReview)).toBe(false);
+    expect(await reviews.maybeRequest('target_reached', () => false)).toBe(false);
+    expect(await reviews.maybeRequest('target_reached', () => true)).toBe(false);
     expect(available).not.toHaveBeenCalled();
     expect(prefs.getInt(REVIEW_REQUEST_COUNT_KEY)).toBe(4);
   });
 
   it('writes nothing and stays ready for later when no review dialog is available', async () => {
-    const { prefs, analytics } = await makeApp();
+    const { prefs } = await makeApp();
+    const { analytics } = log;
     review.available = false;
-    expect(await ReviewPromptService.maybeRequest('target_reached', () => true, storeReview)).toBe(false);
+    expect(await reviews.maybeRequest('target_reached', () => true)).toBe(false);
     expect(prefs.getKeys().size).toBe(0);
     expect(analytics.events).toEqual([]);
-    expect(LaunchPrompt.promptedThisLaunch).toBe(false);
+    expect(launch.promptedThisLaunch).toBe(false);
   });
 
   // A date in free text is not ISO-8601: it reads as no request rather than as a recent one.
   it.each(['soon', 'June 1, 2025'])('reads a last request of %j as none', async (stored) => {
     await makeApp({ [REVIEW_REQUEST_COUNT_KEY]: 1, [REVIEW_LAST_REQUESTED_AT_KEY]: stored });
-    expect(await ReviewPromptService.maybeRequest('target_reached', () => true, storeReview)).toBe(true);
+    expect(await reviews.maybeRequest('target_reached', () => true)).toBe(true);
   });
 
   it('answers false and logs when the request fails, keeping what was written', async () => {
-    const { prefs, lines } = await makeApp();
+    const { prefs } = await makeApp();
+    const { lines } = log;
     review.failure = new Error('play services gone');
-    expect(await ReviewPromptService.maybeRequest('engaged_reset', () => true, storeReview)).toBe(false);
+    expect(await reviews.maybeRequest('engaged_reset', () => true)).toBe(false);
     expect(lines).toContain('TASBIH_ERROR: review prompt failed: play services gone');
     expect(prefs.getInt(REVIEW_REQUEST_COUNT_KEY)).toBe(1);
   });

@@ -2,20 +2,20 @@ import { MemoryPreferencesBackend } from '../../platform/preferences/memory';
 import type { PreferencesBackend } from '../../platform/preferences/port';
 import { AppPreferences } from './app_preferences';
 
-let instance: Promise<AppPreferences> | null = null;
+/** The app's preferences store: opened at the first request and kept, one per world. */
+export class SharedPreferences {
+  private opened: Promise<AppPreferences> | null = null;
 
-/** The one opened preferences store of the process, opened on first request. */
-export const SharedPreferences = {
+  /** `backend` is asked once, at the first request. */
+  constructor(private readonly backend: () => Promise<PreferencesBackend>) {}
+
   getInstance(): Promise<AppPreferences> {
-    instance ??= import('../../platform/preferences/capacitor').then((m) =>
-      AppPreferences.open(m.capacitorPreferencesBackend),
-    );
-    return instance;
-  },
+    this.opened ??= this.backend().then((b) => AppPreferences.open(b));
+    return this.opened;
+  }
 
-  /** Replaces the process-wide store (tests, and a fresh store for a new run). */
-  async openWith(backend: PreferencesBackend = new MemoryPreferencesBackend()): Promise<AppPreferences> {
-    instance = AppPreferences.open(backend);
-    return instance;
-  },
-};
+  /** A store over the given backend (tests, previews; memory when not given). */
+  static over(backend: PreferencesBackend = new MemoryPreferencesBackend()): SharedPreferences {
+    return new SharedPreferences(async () => backend);
+  }
+}

@@ -4,7 +4,7 @@ import { maxTasbihCount } from '../../entities/tasbih_count_limit';
 import { makeApp } from '../../test_support/app_fixture';
 import { notifierOf } from '../../providers/app_store';
 import { TasbihCounter, tasbihCounterProvider } from '../../providers/tasbih_counter_provider';
-import { readSavedStates, SAVED_STATES_KEY, TasbihPrefsService } from './tasbih_prefs_service';
+import { readSavedStates, SAVED_STATES_KEY } from './tasbih_prefs_service';
 
 describe('saved states', () => {
   it.each([
@@ -13,8 +13,8 @@ describe('saved states', () => {
     ['mixed members', '{"a":5,"b":0,"c":"7","d":-2,"e":1.5}', { a: 5 }, true],
     ['empty text', '', {}, true],
   ])('reads %s', async (_name, text, expected, kept) => {
-    const { prefs } = await makeApp({ [SAVED_STATES_KEY]: text });
-    expect(Object.fromEntries(await TasbihPrefsService.loadAllStates())).toEqual(expected);
+    const { prefs, tasbihPrefs } = await makeApp({ [SAVED_STATES_KEY]: text });
+    expect(Object.fromEntries(await tasbihPrefs.loadAllStates())).toEqual(expected);
     expect(prefs.containsKey(SAVED_STATES_KEY)).toBe(kept);
   });
 
@@ -29,7 +29,7 @@ describe('saved states', () => {
   });
 
   it('reads a stored count past the highest count as the highest, near and past 2^53 too', async () => {
-    const { prefs, store } = await makeApp();
+    const { prefs, store, tasbihPrefs } = await makeApp();
     const past = fc.oneof(
       fc.integer({ min: maxTasbihCount + 1, max: Number.MAX_SAFE_INTEGER }),
       fc.integer({ min: -1000, max: 1000 }).map((d) => 2 ** 53 + d),
@@ -39,7 +39,7 @@ describe('saved states', () => {
     await fc.assert(
       fc.asyncProperty(past, async (count) => {
         await prefs.setString(SAVED_STATES_KEY, JSON.stringify({ t1: count }));
-        expect(await TasbihPrefsService.loadState('t1')).toEqual({ count: maxTasbihCount, tasbihId: 't1' });
+        expect(await tasbihPrefs.loadState('t1')).toEqual({ count: maxTasbihCount, tasbihId: 't1' });
       }),
     );
     // The counter never holds more either, however it is given a count.
@@ -52,31 +52,50 @@ describe('saved states', () => {
   });
 
   it('removes a member at 0, drops the key with the last one, and raises the revision on every write', async () => {
-    const { prefs } = await makeApp();
-    const start = TasbihPrefsService.statesRevision.value;
-    await TasbihPrefsService.saveState(12, 't1');
-    expect(await TasbihPrefsService.loadState('t1')).toEqual({ count: 12, tasbihId: 't1' });
-    await TasbihPrefsService.clearState('missing');
-    await TasbihPrefsService.saveState(0, 't1');
+    const { prefs, tasbihPrefs } = await makeApp();
+    const start = tasbihPrefs.statesRevision.value;
+    await tasbihPrefs.saveState(12, 't1');
+    expect(await tasbihPrefs.loadState('t1')).toEqual({ count: 12, tasbihId: 't1' });
+    await tasbihPrefs.clearState('missing');
+    await tasbihPrefs.saveState(0, 't1');
     expect(prefs.containsKey(SAVED_STATES_KEY)).toBe(false);
-    await TasbihPrefsService.clearState();
-    expect(TasbihPrefsService.statesRevision.value - start).toBe(4);
+    await tasbihPrefs.clearState();
+    expect(tasbihPrefs.statesRevision.value - start).toBe(4);
   });
 
   it('fifty increments started without waiting leave the saved count at exactly 50', async () => {
-    const { store } = await makeApp();
+    const { store, tasbihPrefs } = await makeApp();
     const counter = notifierOf(store, TasbihCounter);
     for (let i = 0; i < 50; i++) counter.increment('t1');
     expect(store.get(tasbihCounterProvider).count).toBe(50);
-    await TasbihPrefsService.saveState(50, 'probe'); // queued after the fifty writes
-    expect((await TasbihPrefsService.loadAllStates()).get('t1')).toBe(50);
+    await tasbihPrefs.saveState(50, 'probe'); // queued after the fifty writes
+    expect((await tasbihPrefs.loadAllStates()).get('t1')).toBe(50);
   });
 
   it('settings have their fresh-install defaults', async () => {
-    await makeApp();
-    expect(await TasbihPrefsService.loadHaptics()).toBe(true);
-    expect(await TasbihPrefsService.shouldShowCustomizeBadge()).toBe(true);
-    await TasbihPrefsService.markCustomizeSeen();
-    expect(await TasbihPrefsService.shouldShowCustomizeBadge()).toBe(false);
+    const { tasbihPrefs } = await makeApp();
+    expect(await tasbihPrefs.loadHaptics()).toBe(true);
+    expect(await tasbihPrefs.shouldShowCustomizeBadge()).toBe(true);
+    await tasbihPrefs.markCustomizeSeen();
+    expect(await tasbihPrefs.shouldShowCustomizeBadge()).toBe(false);
+  });
+
+  it("another tab's write of the counts reaches the listeners of the app that follows it, and no other app's", async () => {
+    const one = await makeApp({ [SAVED_STATES_KEY]: JSON.stringify({ t1: 1 }) });
+    const other = await makeApp();
+    const heard: string[] = [];
+    const stopOne = one.tasbihPrefs.onOtherTabsWrite((states) => heard.push(`one ${states.get('t1')}`));
+    const stopOther = other.tasbihPrefs.onOtherTabsWrite((states) => heard.push(`other ${states.get('t1')}`));
+    const unfollow = one.tasbihPrefs.followOtherTabs();
+    other.tasbihPrefs.followOtherTabs();
+    const revision = one.tasbihPrefs.statesRevision.value;
+    one.backend.writeElsewhere(SAVED_STATES_KEY, JSON.stringify(JSON.stringify({ t1: 7 })));
+    expect(heard).toEqual(['one 7']);
+    expect(one.tasbihPrefs.statesRevision.value).toBe(revision + 1);
+    unfollow();
+    one.backend.writeElsewhere(SAVED_STATES_KEY, JSON.stringify(JSON.stringify({ t1: 9 })));
+    expect(heard).toEqual(['one 7']);
+    stopOne();
+    stopOther();
   });
 });

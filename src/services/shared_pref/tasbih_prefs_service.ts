@@ -3,7 +3,6 @@ import { markWrittenWithoutLock, withCrossTabWrite } from '../../platform/locks/
 import { Revision } from '../../utils/revision';
 import { SerialQueue } from '../../utils/serial_queue';
 import type { AppPreferences } from './app_preferences';
-import { SharedPreferences } from './shared_preferences';
 
 export const SAVED_STATES_KEY = 'tasbih_saved_states_v2';
 const LEGACY_CURRENT_COUNT_KEY = 'tasbih_current_count';
@@ -37,31 +36,7 @@ export function readSavedStates(prefs: AppPreferences): SavedStates {
   return out;
 }
 
-// Every map operation reads, changes and writes the whole map; one queue keeps them in start order,
-// and a lock shared by the app's tabs keeps two tabs from writing over each other's counts.
-const mapQueue = new SerialQueue();
 const STATES_LOCK = 'tasbih_saved_states';
-const otherTabsListeners = new Set<(states: SavedStates) => void>();
-
-function updateStates(change: (states: SavedStates) => void, onFailure?: () => void): Promise<void> {
-  return mapQueue.run(() => withCrossTabWrite(STATES_LOCK, () => changeStoredStates(change, onFailure)));
-}
-
-async function changeStoredStates(change: (states: SavedStates) => void, onFailure?: () => void): Promise<void> {
-  const prefs = await SharedPreferences.getInstance();
-  await prefs.reload(SAVED_STATES_KEY);
-  const states = readSavedStates(prefs);
-  change(states);
-  try {
-    if (states.size === 0) await prefs.remove(SAVED_STATES_KEY);
-    else await prefs.setString(SAVED_STATES_KEY, JSON.stringify(Object.fromEntries(states)));
-  } catch (e) {
-    onFailure?.();
-    throw e;
-  } finally {
-    TasbihPrefsService.statesRevision.bump();
-  }
-}
 
 function applyChanges(states: SavedStates, changes: CountChanges): void {
   for (const [id, change] of changes) {
@@ -74,26 +49,52 @@ function applyChanges(states: SavedStates, changes: CountChanges): void {
 /** Changes of saved counts by state id, added to what is stored. */
 export type CountChanges = ReadonlyMap<string, number>;
 
-/** The counter's saved counts by state id, and four small settings. */
-export const TasbihPrefsService = {
+/** The counter's saved counts by state id, and four small settings; one over the app's opened preferences. */
+export class TasbihPrefs {
   /** Raised after every write of the saved-states map. */
-  statesRevision: new Revision(),
+  readonly statesRevision = new Revision();
+  // Every map operation reads, changes and writes the whole map; one queue keeps them in start order,
+  // and a lock shared by the app's tabs keeps two tabs from writing over each other's counts.
+  private readonly mapQueue = new SerialQueue();
+  private readonly otherTabsListeners = new Set<(states: SavedStates) => void>();
+
+  constructor(private readonly prefs: AppPreferences) {}
+
+  private updateStates(change: (states: SavedStates) => void, onFailure?: () => void): Promise<void> {
+    return this.mapQueue.run(() => withCrossTabWrite(STATES_LOCK, () => this.changeStoredStates(change, onFailure)));
+  }
+
+  private async changeStoredStates(change: (states: SavedStates) => void, onFailure?: () => void): Promise<void> {
+    const prefs = this.prefs;
+    await prefs.reload(SAVED_STATES_KEY);
+    const states = readSavedStates(prefs);
+    change(states);
+    try {
+      if (states.size === 0) await prefs.remove(SAVED_STATES_KEY);
+      else await prefs.setString(SAVED_STATES_KEY, JSON.stringify(Object.fromEntries(states)));
+    } catch (e) {
+      onFailure?.();
+      throw e;
+    } finally {
+      this.statesRevision.bump();
+    }
+  }
 
   loadAllStates(): Promise<SavedStates> {
-    return mapQueue.run(async () => readSavedStates(await SharedPreferences.getInstance()));
-  },
+    return this.mapQueue.run(async () => readSavedStates(this.prefs));
+  }
 
   async loadState(id: string): Promise<{ count: number; tasbihId: string } | null> {
-    const count = (await TasbihPrefsService.loadAllStates()).get(id);
+    const count = (await this.loadAllStates()).get(id);
     return count === undefined ? null : { count, tasbihId: id };
-  },
+  }
 
   saveState(count: number, id: string): Promise<void> {
-    return updateStates((states) => {
+    return this.updateStates((states) => {
       if (count > 0) states.set(id, count);
       else states.delete(id);
     });
-  },
+  }
 
   /**
    * Adds changes to the stored counts, reading what is stored at that moment, so that taps made in
@@ -103,47 +104,48 @@ export const TasbihPrefsService = {
    */
   addToStates(take: () => CountChanges, onFailure?: (changes: CountChanges) => void): Promise<void> {
     let taken: CountChanges = new Map();
-    return updateStates(
+    return this.updateStates(
       (states) => {
         taken = take();
         applyChanges(states, taken);
       },
       () => onFailure?.(taken),
     );
-  },
+  }
 
   /**
    * The same, at once, neither queued nor waiting for the other tabs: for the page's last moment,
    * when a write that waits is never made.
    */
   async addToStatesNow(changes: CountChanges): Promise<void> {
-    await changeStoredStates((states) => applyChanges(states, changes));
+    await this.changeStoredStates((states) => applyChanges(states, changes));
     markWrittenWithoutLock(STATES_LOCK);
-  },
+  }
 
   /**
    * Hears the saved counts another tab wrote, at once (in the same step as the change reaches this
    * tab, so that nothing this tab writes comes between).
    */
   onOtherTabsWrite(listener: (states: SavedStates) => void): () => void {
-    otherTabsListeners.add(listener);
-    return () => otherTabsListeners.delete(listener);
-  },
+    this.otherTabsListeners.add(listener);
+    return () => this.otherTabsListeners.delete(listener);
+  }
 
   /** Another tab's write of the saved counts raises the revision and is told; start-up joins them. */
-  followOtherTabs(prefs: AppPreferences): () => void {
+  followOtherTabs(): () => void {
+    const prefs = this.prefs;
     return prefs.subscribe((key, fromElsewhere) => {
       if (key !== SAVED_STATES_KEY || !fromElsewhere) return;
-      TasbihPrefsService.statesRevision.bump();
+      this.statesRevision.bump();
       const states = readSavedStates(prefs);
-      for (const l of [...otherTabsListeners]) l(states);
+      for (const l of [...this.otherTabsListeners]) l(states);
     });
-  },
+  }
 
   clearState(id?: string | null): Promise<void> {
-    if (id != null) return updateStates((states) => states.delete(id));
-    return mapQueue.run(async () => {
-      const prefs = await SharedPreferences.getInstance();
+    if (id != null) return this.updateStates((states) => states.delete(id));
+    return this.mapQueue.run(async () => {
+      const prefs = this.prefs;
       try {
         await Promise.all([
           prefs.remove(SAVED_STATES_KEY),
@@ -151,28 +153,28 @@ export const TasbihPrefsService = {
           prefs.remove(LEGACY_SELECTED_ID_KEY),
         ]);
       } finally {
-        TasbihPrefsService.statesRevision.bump();
+        this.statesRevision.bump();
       }
     });
-  },
+  }
 
   async saveTheme(isDark: boolean): Promise<void> {
-    await (await SharedPreferences.getInstance()).setBool(THEME_MODE_KEY, isDark);
-  },
+    await this.prefs.setBool(THEME_MODE_KEY, isDark);
+  }
 
   async loadHaptics(): Promise<boolean> {
-    return (await SharedPreferences.getInstance()).getBool(HAPTICS_KEY) ?? true;
-  },
+    return this.prefs.getBool(HAPTICS_KEY) ?? true;
+  }
 
   async saveHaptics(enabled: boolean): Promise<void> {
-    await (await SharedPreferences.getInstance()).setBool(HAPTICS_KEY, enabled);
-  },
+    await this.prefs.setBool(HAPTICS_KEY, enabled);
+  }
 
   async shouldShowCustomizeBadge(): Promise<boolean> {
-    return !((await SharedPreferences.getInstance()).getBool(CUSTOMIZE_SEEN_KEY) ?? false);
-  },
+    return !(this.prefs.getBool(CUSTOMIZE_SEEN_KEY) ?? false);
+  }
 
   async markCustomizeSeen(): Promise<void> {
-    await (await SharedPreferences.getInstance()).setBool(CUSTOMIZE_SEEN_KEY, true);
-  },
-};
+    await this.prefs.setBool(CUSTOMIZE_SEEN_KEY, true);
+  }
+}

@@ -58,19 +58,18 @@ function cutting(inner: DocumentDatabase, cut: Cut | null, written: string[][], 
 async function boot(backend: MemoryPreferencesBackend, dbName: string, cut: Cut | null) {
   vi.resetModules();
   const { SharedPreferences } = await import('../shared_pref/shared_preferences');
-  const { logSink } = await import('../analytics/tasbih_logger');
+  const { recordingLogger } = await import('../../test_support/recording_log');
   const { DeviceDocumentDatabase } = await import('../../platform/database/device');
   const { TasbihFirestoreApi } = await import('../firestore/tasbih_firestore_api');
-  const { LocalTasbihStore } = await import('./local_tasbih_store');
-  const { LocalRoundHistory } = await import('./local_round_history');
-  await SharedPreferences.openWith(backend);
-  logSink.write = () => undefined;
+  const { deviceStores } = await import('./local_tasbih_store');
+  const { logger } = recordingLogger();
   const db = new DeviceDocumentDatabase(dbName);
   const written: string[][] = [];
   let cutOff!: () => void;
   const closed = new Promise<void>((r) => (cutOff = r));
-  const repo = new TasbihFirestoreApi(cutting(db, cut, written, cutOff), () => UID);
-  return { db, repo, written, closed, LocalTasbihStore, LocalRoundHistory };
+  const repo = new TasbihFirestoreApi(logger, cutting(db, cut, written, cutOff), () => UID);
+  const device = deviceStores(logger, SharedPreferences.over(backend));
+  return { db, repo, written, closed, deviceTasbih: device.tasbih, deviceRounds: device.rounds };
 }
 
 function deviceBackend() {
@@ -99,34 +98,34 @@ describe('moving the device rounds into an account', () => {
     const backend = deviceBackend();
     const dbName = `move_${crypto.randomUUID()}`;
     const first = await boot(backend, dbName, cut);
-    void first.LocalTasbihStore.migrateToAccount(first.repo, UID);
+    void first.deviceTasbih.migrateToAccount(first.repo, UID);
     await first.closed;
     expect(first.written).toHaveLength(cut.at === 'after commit' ? cut.commit : cut.commit - 1);
 
     const second = await boot(backend, dbName, null);
-    expect(await second.LocalTasbihStore.load()).not.toBeNull();
-    expect((await second.LocalTasbihStore.migrateToAccount(second.repo, UID))?.userId).toBe(UID);
+    expect(await second.deviceTasbih.load()).not.toBeNull();
+    expect((await second.deviceTasbih.migrateToAccount(second.repo, UID))?.userId).toBe(UID);
     expect(await accountRounds(second.db)).toEqual(expected);
-    expect(await second.LocalTasbihStore.load()).toBeNull();
-    expect(await second.LocalRoundHistory.load(TASBIH_ID)).toEqual([]);
+    expect(await second.deviceTasbih.load()).toBeNull();
+    expect(await second.deviceRounds.load(TASBIH_ID)).toEqual([]);
   });
 
   it.each([1, 2, 3])('when batch %i fails, keeps the device tasbih and its unsent rounds; the retry sends only those', async (failing) => {
     const backend = deviceBackend();
     const dbName = `fail_${crypto.randomUUID()}`;
     const first = await boot(backend, dbName, { commit: failing, at: 'fails' });
-    await expect(first.LocalTasbihStore.migrateToAccount(first.repo, UID)).rejects.toThrow(/not yet moved/);
+    await expect(first.deviceTasbih.migrateToAccount(first.repo, UID)).rejects.toThrow(/not yet moved/);
     const sent = first.written.flat().length;
     expect(sent).toBe((failing - 1) * 450);
-    expect(await first.LocalTasbihStore.load()).not.toBeNull();
-    expect(await first.LocalRoundHistory.load(TASBIH_ID)).toHaveLength(ROUNDS - sent);
+    expect(await first.deviceTasbih.load()).not.toBeNull();
+    expect(await first.deviceRounds.load(TASBIH_ID)).toHaveLength(ROUNDS - sent);
 
     // The counter's retry at the next start.
     const second = await boot(backend, dbName, null);
-    expect((await second.LocalTasbihStore.migrateToAccount(second.repo, UID))?.id).toBe(TASBIH_ID);
+    expect((await second.deviceTasbih.migrateToAccount(second.repo, UID))?.id).toBe(TASBIH_ID);
     expect(second.written.flat().length).toBe(ROUNDS - sent);
     expect(new Set([...first.written.flat(), ...second.written.flat()]).size).toBe(ROUNDS);
     expect(await accountRounds(second.db)).toEqual(expected);
-    expect(await second.LocalTasbihStore.load()).toBeNull();
+    expect(await second.deviceTasbih.load()).toBeNull();
   });
 });

@@ -4,10 +4,10 @@ import { withCrossTabWrite } from '../../platform/locks/cross_tab_write';
 import { Revision } from '../../utils/revision';
 import { SerialQueue } from '../../utils/serial_queue';
 import { SingleFlight } from '../../utils/single_flight';
-import { errorText, stackOf, TasbihLogger } from '../analytics/tasbih_logger';
+import { errorText, stackOf, type TasbihLogger } from '../analytics/tasbih_logger';
 import type { TasbihFirestoreRepo } from '../firestore/tasbih_firestore_repo';
 import type { AppPreferences } from '../shared_pref/app_preferences';
-import { SharedPreferences } from '../shared_pref/shared_preferences';
+import type { SharedPreferences } from '../shared_pref/shared_preferences';
 
 export const LOCAL_ROUNDS_KEY_PREFIX = 'tasbih_local_rounds_';
 /** Rounds kept per tasbih; the oldest go first. */
@@ -95,90 +95,91 @@ function moveIds(records: readonly TasbihCount[], tasbihId: string): string[] {
   return out;
 }
 
-// Every operation reads, changes and writes a whole array; one queue keeps them in start order.
-const queue = new SerialQueue();
-
 /** Held by the tab changing a history, so that two tabs' additions never overwrite each other. */
 export const LOCAL_ROUNDS_LOCK = 'qarvela.local_rounds';
 
-/**
- * Runs a read-change-write of one history in this tab's queue and under the write lock shared by
- * every tab, on the array as stored now (another tab may have written it a moment ago, and its
- * write may reach this tab's storage only after the lock has).
- */
-function changeStored(tasbihId: string, change: (prefs: AppPreferences) => Promise<void>): Promise<void> {
-  return queue.run(() =>
-    withCrossTabWrite(LOCAL_ROUNDS_LOCK, async () => {
-      const prefs = await SharedPreferences.getInstance();
-      await prefs.reload(localRoundsKey(tasbihId));
-      await change(prefs);
-    }),
-  );
-}
-
-// A second move of the same history while one runs joins it rather than writing every round again.
-const moves = new SingleFlight<number>();
-
-const logFailure = (e: unknown) => TasbihLogger.logError(`Local round migration failed: ${errorText(e)}`, stackOf(e));
-
-/** Removes one stored entry for each of `moved`; entries added since and unreadable ones stay. */
-function removeEntries(tasbihId: string, moved: readonly TasbihCount[]): Promise<void> {
-  return changeStored(tasbihId, async (prefs) => {
-    const pending = new Map<string, number>();
-    for (const r of moved) {
-      const key = entryKey(r.createdAt.toMillis(), r.count, r.label);
-      pending.set(key, (pending.get(key) ?? 0) + 1);
-    }
-    const kept = readRaw(prefs, tasbihId).filter((e) => {
-      if (!Array.isArray(e) || e.length < 2 || !isInt(e[0]) || !isInt(e[1])) return true;
-      const key = entryKey(e[0], e[1], e.length >= 3 ? ((e[2] as string | null) ?? null) : null);
-      const left = pending.get(key) ?? 0;
-      if (left === 0) return true;
-      pending.set(key, left - 1);
-      return false;
-    });
-    try {
-      if (kept.length === 0) await prefs.remove(localRoundsKey(tasbihId));
-      else await prefs.setString(localRoundsKey(tasbihId), JSON.stringify(kept));
-    } finally {
-      LocalRoundHistory.revision.bump();
-    }
-  });
-}
-
 /** The completed rounds of the device tasbih, one array per tasbih id, oldest first. */
-export const LocalRoundHistory = {
+export class LocalRoundHistory {
   /** Raised after every write or removal of a history. */
-  revision: new Revision(),
+  readonly revision = new Revision();
+  // Every operation reads, changes and writes a whole array; one queue keeps them in start order.
+  private readonly queue = new SerialQueue();
+  // A second move of the same history while one runs joins it rather than writing every round again.
+  private readonly moves = new SingleFlight<number>();
+
+  constructor(
+    private readonly logger: TasbihLogger,
+    private readonly preferences: SharedPreferences,
+  ) {}
+
+  /**
+   * Runs a read-change-write of one history in this tab's queue and under the write lock shared by
+   * every tab, on the array as stored now (another tab may have written it a moment ago, and its
+   * write may reach this tab's storage only after the lock has).
+   */
+  private changeStored(tasbihId: string, change: (prefs: AppPreferences) => Promise<void>): Promise<void> {
+    return this.queue.run(() =>
+      withCrossTabWrite(LOCAL_ROUNDS_LOCK, async () => {
+        const prefs = await this.preferences.getInstance();
+        await prefs.reload(localRoundsKey(tasbihId));
+        await change(prefs);
+      }),
+    );
+  }
+
+  /** Removes one stored entry for each of `moved`; entries added since and unreadable ones stay. */
+  private removeEntries(tasbihId: string, moved: readonly TasbihCount[]): Promise<void> {
+    return this.changeStored(tasbihId, async (prefs) => {
+      const pending = new Map<string, number>();
+      for (const r of moved) {
+        const key = entryKey(r.createdAt.toMillis(), r.count, r.label);
+        pending.set(key, (pending.get(key) ?? 0) + 1);
+      }
+      const kept = readRaw(prefs, tasbihId).filter((e) => {
+        if (!Array.isArray(e) || e.length < 2 || !isInt(e[0]) || !isInt(e[1])) return true;
+        const key = entryKey(e[0], e[1], e.length >= 3 ? ((e[2] as string | null) ?? null) : null);
+        const left = pending.get(key) ?? 0;
+        if (left === 0) return true;
+        pending.set(key, left - 1);
+        return false;
+      });
+      try {
+        if (kept.length === 0) await prefs.remove(localRoundsKey(tasbihId));
+        else await prefs.setString(localRoundsKey(tasbihId), JSON.stringify(kept));
+      } finally {
+        this.revision.bump();
+      }
+    });
+  }
 
   add(tasbihId: string, count: number, label?: string | null): Promise<void> {
     if (!(count > 0) || !tasbihId) return Promise.resolve();
-    return changeStored(tasbihId, async (prefs) => {
+    return this.changeStored(tasbihId, async (prefs) => {
       const entries = readRaw(prefs, tasbihId);
       entries.push(label == null ? [Date.now(), count] : [Date.now(), count, label]);
       if (entries.length > LOCAL_ROUNDS_CAP) entries.splice(0, entries.length - LOCAL_ROUNDS_CAP);
       try {
         await prefs.setString(localRoundsKey(tasbihId), JSON.stringify(entries));
       } finally {
-        LocalRoundHistory.revision.bump();
+        this.revision.bump();
       }
     });
-  },
+  }
 
   load(tasbihId: string): Promise<TasbihCount[]> {
-    return queue.run(async () => roundsFromEntries(readRaw(await SharedPreferences.getInstance(), tasbihId), tasbihId));
-  },
+    return this.queue.run(async () => roundsFromEntries(readRaw(await this.preferences.getInstance(), tasbihId), tasbihId));
+  }
 
   clear(tasbihId: string): Promise<void> {
-    return queue.run(async () => {
-      const prefs = await SharedPreferences.getInstance();
+    return this.queue.run(async () => {
+      const prefs = await this.preferences.getInstance();
       try {
         await prefs.remove(localRoundsKey(tasbihId));
       } finally {
-        LocalRoundHistory.revision.bump();
+        this.revision.bump();
       }
     });
-  },
+  }
 
   /**
    * Moves the history into the account, oldest first; answers how many rounds moved (0 on failure,
@@ -187,23 +188,23 @@ export const LocalRoundHistory = {
    * round in the account once.
    */
   migrateToAccount(repo: TasbihFirestoreRepo, tasbihId: string, userId: string): Promise<number> {
-    return moves.run(JSON.stringify([tasbihId, userId]), async () => {
-      const rounds = await LocalRoundHistory.load(tasbihId);
+    return this.moves.run(JSON.stringify([tasbihId, userId]), async () => {
+      const rounds = await this.load(tasbihId);
       if (rounds.length === 0) return 0;
       const records = rounds.reverse().map((r) => r.copyWith({ userId }));
       let written = 0;
       try {
         const leaveDevice = async (n: number) => {
-          await removeEntries(tasbihId, records.slice(written, n));
+          await this.removeEntries(tasbihId, records.slice(written, n));
           written = n;
         };
         await repo.saveTasbihCounts(records, tasbihId, leaveDevice, moveIds(records, tasbihId));
-        TasbihLogger.logAppEvent('local_rounds_migrated', { rounds: records.length });
+        this.logger.logAppEvent('local_rounds_migrated', { rounds: records.length });
         return records.length;
       } catch (e) {
-        logFailure(e);
+        this.logger.logError(`Local round migration failed: ${errorText(e)}`, stackOf(e));
         return 0;
       }
     });
-  },
-};
+  }
+}

@@ -50,9 +50,9 @@ function sharedLocks() {
 async function openTab(storage: SharedStorage, id: number) {
   vi.resetModules();
   const { SharedPreferences } = await import('../shared_pref/shared_preferences');
-  await SharedPreferences.openWith(storage.tab(id));
   const { LocalRoundHistory } = await import('./local_round_history');
-  return LocalRoundHistory;
+  const { recordingLogger } = await import('../../test_support/recording_log');
+  return new LocalRoundHistory(recordingLogger().logger, SharedPreferences.over(storage.tab(id)));
 }
 
 afterEach(() => vi.unstubAllGlobals());

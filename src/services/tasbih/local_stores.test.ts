@@ -4,12 +4,20 @@ import { maxTasbihCount } from '../../entities/tasbih_count_limit';
 import { Timestamp } from '../../entities/timestamp';
 import { createAppStore } from '../../providers/app_store';
 import { localRoundHistoryProvider } from '../../providers/local_round_history_provider';
-import { makeApp } from '../../test_support/app_fixture';
+import { makeApp as makeBareApp } from '../../test_support/app_fixture';
 import { RecordingFirestoreRepo } from '../../test_support/recording_firestore_repo';
-import { LOCAL_ROUNDS_CAP, LocalRoundFormatError, LocalRoundHistory, localRoundsKey } from './local_round_history';
-import { LOCAL_TASBIH_KEY, LocalTasbihStore } from './local_tasbih_store';
+import { LOCAL_ROUNDS_CAP, LocalRoundFormatError, localRoundsKey } from './local_round_history';
+import { LOCAL_TASBIH_KEY, type DeviceStores } from './local_tasbih_store';
 
 afterEach(() => vi.useRealTimers());
+
+// The device stores of the app the test made last.
+let device: DeviceStores;
+async function makeApp(stored?: Record<string, unknown>) {
+  const app = await makeBareApp(stored);
+  device = app.world.device;
+  return app;
+}
 
 const stored = (backend: { data: Map<string, string> }, key: string): unknown => {
   const raw = backend.data.get(key);
@@ -20,8 +28,8 @@ describe('LocalTasbihStore', () => {
   it('stores the seven-member form and reads it back as the local tasbih', async () => {
     const { backend } = await makeApp();
     const created = Timestamp.fromMillis(1_700_000_000_123);
-    const rev = LocalTasbihStore.revision.value;
-    await LocalTasbihStore.save(
+    const rev = device.tasbih.revision.value;
+    await device.tasbih.save(
       new Tasbih({
         id: '17', name: 'Subhanallah', targetCount: 33, color: '#007AFF', createdAt: created,
         updatedAt: Timestamp.now(), userId: 'abc', tasbihTassel: 2, tasbihBead: 3,
@@ -30,14 +38,14 @@ describe('LocalTasbihStore', () => {
     expect(backend.data.get(LOCAL_TASBIH_KEY)).toBe(
       JSON.stringify('{"id":"17","name":"Subhanallah","targetCount":33,"color":"#007AFF","createdAt":1700000000123,"tasbihTassel":2,"tasbihBead":3}'),
     );
-    const t = (await LocalTasbihStore.load())!;
+    const t = (await device.tasbih.load())!;
     expect([t.id, t.name, t.targetCount, t.color, t.tasbihTassel, t.tasbihBead]).toEqual(['17', 'Subhanallah', 33, '#007AFF', 2, 3]);
     expect(t.createdAt!.isEqual(created)).toBe(true);
     expect(t.userId).toBe('local');
     expect(t.updatedAt).toBeNull();
-    await LocalTasbihStore.clear();
-    expect(await LocalTasbihStore.load()).toBeNull();
-    expect(LocalTasbihStore.revision.value - rev).toBe(2);
+    await device.tasbih.clear();
+    expect(await device.tasbih.load()).toBeNull();
+    expect(device.tasbih.revision.value - rev).toBe(2);
   });
 
   it.each([
@@ -47,14 +55,14 @@ describe('LocalTasbihStore', () => {
     ['a fractional creation time', '{"id":"17","createdAt":1.5}'],
   ])('removes a device tasbih that is %s and answers nothing', async (_case, text) => {
     const { prefs, lines } = await makeApp({ [LOCAL_TASBIH_KEY]: text });
-    expect(await LocalTasbihStore.load()).toBeNull();
+    expect(await device.tasbih.load()).toBeNull();
     expect(prefs.containsKey(LOCAL_TASBIH_KEY)).toBe(false);
     expect(lines.some((l) => l.startsWith('TASBIH_ERROR: '))).toBe(true);
   });
 
   it('reads members left null as absent fields', async () => {
     await makeApp({ [LOCAL_TASBIH_KEY]: '{"id":"5","name":null}' });
-    const t = (await LocalTasbihStore.load())!;
+    const t = (await device.tasbih.load())!;
     expect([t.id, t.name, t.targetCount, t.createdAt]).toEqual(['5', null, null, null]);
   });
 });
@@ -64,7 +72,7 @@ describe('LocalRoundHistory', () => {
     await makeApp({
       [localRoundsKey('t')]: JSON.stringify([[1000, 33], 'junk', [2000], [3000, 99, 'Alhamdulillah'], [4000, 5, null]]),
     });
-    const rounds = await LocalRoundHistory.load('t');
+    const rounds = await device.rounds.load('t');
     expect(rounds.map((r) => [r.createdAt.toMillis(), r.count, r.label, r.tasbihId, r.id, r.userId])).toEqual([
       [4000, 5, null, 't', null, null],
       [3000, 99, 'Alhamdulillah', 't', null, null],
@@ -82,40 +90,40 @@ describe('LocalRoundHistory', () => {
     ['a time before the year 1', [-6.3e13, 33]],
   ])('skips a round with %s and loads the others', async (_, entry) => {
     await makeApp({ [localRoundsKey('t')]: JSON.stringify([[1000, 33], entry, [3000, 7]]) });
-    expect((await LocalRoundHistory.load('t')).map((r) => r.count)).toEqual([7, 33]);
+    expect((await device.rounds.load('t')).map((r) => r.count)).toEqual([7, 33]);
   });
 
   it('fails the read for a label that is neither text nor null', async () => {
     await makeApp({ [localRoundsKey('t')]: JSON.stringify([[1000, 33, 7]]) });
-    await expect(LocalRoundHistory.load('t')).rejects.toBeInstanceOf(LocalRoundFormatError);
+    await expect(device.rounds.load('t')).rejects.toBeInstanceOf(LocalRoundFormatError);
   });
 
   it('reads a corrupt history as empty, keeps it, and starts a new array over it at the next add', async () => {
     const { prefs, backend } = await makeApp({ [localRoundsKey('t')]: '{broken' });
-    expect(await LocalRoundHistory.load('t')).toEqual([]);
+    expect(await device.rounds.load('t')).toEqual([]);
     expect(prefs.getString(localRoundsKey('t'))).toBe('{broken');
     vi.useFakeTimers({ now: 5000, toFake: ['Date'] });
-    await LocalRoundHistory.add('t', 33, '');
+    await device.rounds.add('t', 33, '');
     expect(stored(backend, localRoundsKey('t'))).toEqual([[5000, 33, '']]);
   });
 
   it('writes two elements without a label, adds nothing for 0 or no id, and raises the revision per write', async () => {
     const { backend } = await makeApp();
     vi.useFakeTimers({ now: 7000, toFake: ['Date'] });
-    const rev = LocalRoundHistory.revision.value;
-    await LocalRoundHistory.add('t', 10);
-    await LocalRoundHistory.add('t', 0, 'x');
-    await LocalRoundHistory.add('', 4, 'x');
-    await LocalRoundHistory.add('t', 11, null);
+    const rev = device.rounds.revision.value;
+    await device.rounds.add('t', 10);
+    await device.rounds.add('t', 0, 'x');
+    await device.rounds.add('', 4, 'x');
+    await device.rounds.add('t', 11, null);
     expect(stored(backend, localRoundsKey('t'))).toEqual([[7000, 10], [7000, 11]]);
-    expect(LocalRoundHistory.revision.value - rev).toBe(2);
+    expect(device.rounds.revision.value - rev).toBe(2);
   });
 
   it('keeps the newest 3000 rounds', async () => {
     const full = Array.from({ length: LOCAL_ROUNDS_CAP }, (_, i) => [i, i + 1]);
     const { backend } = await makeApp({ [localRoundsKey('t')]: JSON.stringify(full) });
     vi.useFakeTimers({ now: 1_000_000, toFake: ['Date'] });
-    await LocalRoundHistory.add('t', 42, 'new');
+    await device.rounds.add('t', 42, 'new');
     const after = stored(backend, localRoundsKey('t')) as unknown[][];
     expect(after).toHaveLength(LOCAL_ROUNDS_CAP);
     expect(after[0]).toEqual([1, 2]);
@@ -124,7 +132,7 @@ describe('LocalRoundHistory', () => {
 
   it('applies additions started together in their start order', async () => {
     const { backend } = await makeApp();
-    await Promise.all(Array.from({ length: 50 }, (_, i) => LocalRoundHistory.add('t', i + 1)));
+    await Promise.all(Array.from({ length: 50 }, (_, i) => device.rounds.add('t', i + 1)));
     expect((stored(backend, localRoundsKey('t')) as number[][]).map((e) => e[1])).toEqual(
       Array.from({ length: 50 }, (_, i) => i + 1),
     );
@@ -138,7 +146,7 @@ describe('moving device data into an account', () => {
       [localRoundsKey('9')]: JSON.stringify([[1000, 33, 'Dhikr'], [2000, 33, 'Dhikr']]),
     });
     const repo = new RecordingFirestoreRepo();
-    const moved = await LocalTasbihStore.migrateToAccount(repo, 'u1');
+    const moved = await device.tasbih.migrateToAccount(repo, 'u1');
     expect(moved?.userId).toBe('u1');
     expect(moved?.updatedAt).not.toBeNull();
     expect(repo.tasbihs.map((t) => t.id)).toEqual(['9']);
@@ -157,10 +165,10 @@ describe('moving device data into an account', () => {
   it('does nothing without a device tasbih; moves no rounds for an empty history', async () => {
     const { analytics } = await makeApp();
     const repo = new RecordingFirestoreRepo();
-    expect(await LocalTasbihStore.migrateToAccount(repo, 'u1')).toBeNull();
+    expect(await device.tasbih.migrateToAccount(repo, 'u1')).toBeNull();
     expect(analytics.events).toEqual([]);
-    await LocalTasbihStore.save(new Tasbih({ id: '3', name: 'A' }));
-    expect(await LocalTasbihStore.migrateToAccount(repo, 'u1')).not.toBeNull();
+    await device.tasbih.save(new Tasbih({ id: '3', name: 'A' }));
+    expect(await device.tasbih.migrateToAccount(repo, 'u1')).not.toBeNull();
     expect(repo.counts).toEqual([]);
     expect(analytics.events.map((e) => e.name)).toEqual(['local_tasbih_migrated']);
   });
@@ -172,9 +180,9 @@ describe('moving device data into an account', () => {
     });
     const repo = new RecordingFirestoreRepo();
     repo.failWith = new Error('offline');
-    await expect(LocalTasbihStore.migrateToAccount(repo, 'u1')).rejects.toThrow('offline');
+    await expect(device.tasbih.migrateToAccount(repo, 'u1')).rejects.toThrow('offline');
     expect(prefs.containsKey(LOCAL_TASBIH_KEY)).toBe(true);
-    expect(await LocalRoundHistory.migrateToAccount(repo, '9', 'u1')).toBe(0);
+    expect(await device.rounds.migrateToAccount(repo, '9', 'u1')).toBe(0);
     expect(prefs.containsKey(localRoundsKey('9'))).toBe(true);
     expect(lines).toContain('TASBIH_ERROR: Local round migration failed: offline');
   });
@@ -192,10 +200,10 @@ describe('moving device data into an account', () => {
       await onCommitted?.(450);
       throw new Error('commit refused');
     };
-    expect(await LocalRoundHistory.migrateToAccount(repo, '9', 'u1')).toBe(0);
+    expect(await device.rounds.migrateToAccount(repo, '9', 'u1')).toBe(0);
     expect(stored(backend, localRoundsKey('9'))).toEqual([...entries.slice(450), 'junk']);
     expect(analytics.named('local_rounds_migrated')).toEqual([]);
-    expect(await LocalRoundHistory.migrateToAccount(repo, '9', 'u1')).toBe(550);
+    expect(await device.rounds.migrateToAccount(repo, '9', 'u1')).toBe(550);
     expect(repo.counts.map((c) => c.count.createdAt.toMillis())).toEqual(entries.map((e) => e[0]));
   });
 
@@ -208,9 +216,9 @@ describe('moving device data into an account', () => {
     let release!: () => void;
     repo.gate = new Promise((r) => (release = r));
     // Sign-in's move, then the counter's retry while the first write is still held open.
-    const first = LocalTasbihStore.migrateToAccount(repo, 'u1');
-    const second = LocalTasbihStore.migrateToAccount(repo, 'u1');
-    const rounds = LocalRoundHistory.migrateToAccount(repo, '9', 'u1');
+    const first = device.tasbih.migrateToAccount(repo, 'u1');
+    const second = device.tasbih.migrateToAccount(repo, 'u1');
+    const rounds = device.rounds.migrateToAccount(repo, '9', 'u1');
     await Promise.resolve();
     release();
     const [a, b, n] = await Promise.all([first, second, rounds]);
@@ -220,14 +228,14 @@ describe('moving device data into an account', () => {
     expect(n).toBe(3);
     expect(analytics.named('local_tasbih_migrated')).toHaveLength(1);
     expect(analytics.named('local_rounds_migrated')).toHaveLength(1);
-    expect(await LocalTasbihStore.migrateToAccount(repo, 'u1')).toBeNull();
+    expect(await device.tasbih.migrateToAccount(repo, 'u1')).toBeNull();
   });
 });
 
 describe('localRoundHistoryProvider', () => {
   it('loads on first watch and again after every write, until released', async () => {
-    const { prefs } = await makeApp();
-    const store = createAppStore(prefs);
+    const { prefs, world } = await makeApp();
+    const store = createAppStore(prefs, world);
     const seen: number[] = [];
     const entry = localRoundHistoryProvider('t');
     const stop = store.sub(entry, () => {
@@ -235,10 +243,10 @@ describe('localRoundHistoryProvider', () => {
       if (v.state === 'data') seen.push(v.value.length);
     });
     await vi.waitFor(() => expect(seen).toEqual([0]));
-    await LocalRoundHistory.add('t', 33);
+    await device.rounds.add('t', 33);
     await vi.waitFor(() => expect(seen).toEqual([0, 1]));
     stop();
-    await LocalRoundHistory.add('t', 33);
+    await device.rounds.add('t', 33);
     await new Promise((r) => setTimeout(r, 10));
     expect(seen).toEqual([0, 1]);
   });

@@ -4,9 +4,9 @@ import { Revision } from '../../utils/revision';
 import { SerialQueue } from '../../utils/serial_queue';
 import { SingleFlight } from '../../utils/single_flight';
 import { withCrossTabLock } from '../../platform/locks/cross_tab_lock';
-import { errorText, TasbihLogger } from '../analytics/tasbih_logger';
+import { errorText, type TasbihLogger } from '../analytics/tasbih_logger';
 import type { TasbihFirestoreRepo } from '../firestore/tasbih_firestore_repo';
-import { SharedPreferences } from '../shared_pref/shared_preferences';
+import type { SharedPreferences } from '../shared_pref/shared_preferences';
 import { LocalRoundHistory } from './local_round_history';
 
 export const LOCAL_TASBIH_KEY = 'tasbih_local_tasbih';
@@ -58,20 +58,26 @@ export function parseLocalTasbih(text: string): Tasbih {
   });
 }
 
-// Writes and reads of the device tasbih happen in the order they were started.
-const queue = new SerialQueue();
-// Sign-in and the counter's retry may both start a move; two overlapping moves would both read the
-// device data before either cleared it and write the rounds twice.
-const moves = new SingleFlight<Tasbih | null>();
-
 /** The one named tasbih a signed-out user keeps on the device. */
-export const LocalTasbihStore = {
+export class LocalTasbihStore {
   /** Raised after every write or removal of the device tasbih. */
-  revision: new Revision(),
+  readonly revision = new Revision();
+  // Writes and reads of the device tasbih happen in the order they were started.
+  private readonly queue = new SerialQueue();
+  // Sign-in and the counter's retry may both start a move; two overlapping moves would both read the
+  // device data before either cleared it and write the rounds twice.
+  private readonly moves = new SingleFlight<Tasbih | null>();
+
+  /** `rounds` holds the history that moves into the account with the tasbih. */
+  constructor(
+    private readonly rounds: LocalRoundHistory,
+    private readonly logger: TasbihLogger,
+    private readonly preferences: SharedPreferences,
+  ) {}
 
   load(): Promise<Tasbih | null> {
-    return queue.run(async () => {
-      const prefs = await SharedPreferences.getInstance();
+    return this.queue.run(async () => {
+      const prefs = await this.preferences.getInstance();
       if (!prefs.containsKey(LOCAL_TASBIH_KEY)) return null;
       const text = prefs.getString(LOCAL_TASBIH_KEY);
       if (text === '') return null;
@@ -80,35 +86,35 @@ export const LocalTasbihStore = {
         return parseLocalTasbih(text);
       } catch (e) {
         // A device tasbih that cannot be read never will be: drop it, the user starts with a draft.
-        TasbihLogger.logError(`Removed unreadable local tasbih: ${errorText(e)}`);
+        this.logger.logError(`Removed unreadable local tasbih: ${errorText(e)}`);
         await prefs.remove(LOCAL_TASBIH_KEY);
-        LocalTasbihStore.revision.bump();
+        this.revision.bump();
         return null;
       }
     });
-  },
+  }
 
   save(tasbih: Tasbih): Promise<void> {
-    return queue.run(async () => {
-      const prefs = await SharedPreferences.getInstance();
+    return this.queue.run(async () => {
+      const prefs = await this.preferences.getInstance();
       try {
         await prefs.setString(LOCAL_TASBIH_KEY, localTasbihJson(tasbih));
       } finally {
-        LocalTasbihStore.revision.bump();
+        this.revision.bump();
       }
     });
-  },
+  }
 
   clear(): Promise<void> {
-    return queue.run(async () => {
-      const prefs = await SharedPreferences.getInstance();
+    return this.queue.run(async () => {
+      const prefs = await this.preferences.getInstance();
       try {
         await prefs.remove(LOCAL_TASBIH_KEY);
       } finally {
-        LocalTasbihStore.revision.bump();
+        this.revision.bump();
       }
     });
-  },
+  }
 
   /**
    * Moves the device tasbih and its rounds into the account. Errors reach the caller and whatever
@@ -117,21 +123,32 @@ export const LocalTasbihStore = {
   migrateToAccount(repo: TasbihFirestoreRepo, userId: string): Promise<Tasbih | null> {
     // One move at a time in this tab (SingleFlight) and across tabs (the lock); the device tasbih is
     // read once the lock is held, so a tab that waited sees it gone when the other tab moved it.
-    return moves.run(userId, () => withCrossTabLock('qarvela.move_device_data', async () => {
-      const local = await LocalTasbihStore.load();
+    return this.moves.run(userId, () => withCrossTabLock('qarvela.move_device_data', async () => {
+      const local = await this.load();
       if (!local) return null;
       const migrated = local.copyWith({ userId, updatedAt: Timestamp.now() });
       await repo.saveTasbih(migrated);
       if (local.id) {
-        await LocalRoundHistory.migrateToAccount(repo, local.id, userId);
+        await this.rounds.migrateToAccount(repo, local.id, userId);
         // The device tasbih is what starts the next try, so it stays while any of its rounds does.
-        const left = (await LocalRoundHistory.load(local.id)).length;
+        const left = (await this.rounds.load(local.id)).length;
         if (left > 0) throw new Error(`${left} rounds not yet moved into the account`);
       }
-      await LocalTasbihStore.clear();
-      TasbihLogger.logAppEvent('local_tasbih_migrated', { tasbih_name: local.name ?? '' });
+      await this.clear();
+      this.logger.logAppEvent('local_tasbih_migrated', { tasbih_name: local.name ?? '' });
       return migrated;
     }));
-  },
-};
+  }
+}
 
+/** What a signed-out user keeps on the device: the tasbih and its round history. */
+export interface DeviceStores {
+  readonly tasbih: LocalTasbihStore;
+  readonly rounds: LocalRoundHistory;
+}
+
+/** The device stores of one run. */
+export function deviceStores(logger: TasbihLogger, preferences: SharedPreferences): DeviceStores {
+  const rounds = new LocalRoundHistory(logger, preferences);
+  return { tasbih: new LocalTasbihStore(rounds, logger, preferences), rounds };
+}

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Tasbih } from '../../entities/tasbih';
-import { makeApp } from '../../test_support/app_fixture';
+import { makeApp, type AppFixture } from '../../test_support/app_fixture';
 import { RecordingFirestoreRepo } from '../../test_support/recording_firestore_repo';
-import { SAVED_STATES_KEY, TasbihPrefsService } from '../shared_pref/tasbih_prefs_service';
+import { SAVED_STATES_KEY } from '../shared_pref/tasbih_prefs_service';
 import { LocalRoundHistory } from './local_round_history';
 import { planRound, RoundAction as A, RoundService, RoundTrigger as T, stateIdFor } from './round_service';
 
@@ -49,66 +49,73 @@ describe('plan', () => {
   });
 });
 
-function service(signedIn: boolean, repo = new RecordingFirestoreRepo()) {
-  return { repo, rounds: new RoundService({ repo: () => repo, isLoggedIn: () => signedIn, userId: () => (signedIn ? 'u1' : 'guest') }) };
+function service({ logger, tasbihPrefs, world }: AppFixture, signedIn: boolean, repo = new RecordingFirestoreRepo()) {
+  const deviceRounds = new LocalRoundHistory(logger, world.preferences);
+  return {
+    repo,
+    deviceRounds,
+    rounds: new RoundService({ repo: () => repo, isLoggedIn: () => signedIn, userId: () => (signedIn ? 'u1' : 'guest'), deviceRounds, logger, tasbihPrefs }),
+  };
 }
 
 describe('saveRound', () => {
   it('keeps a device round in the device history; the saved count is left to the counter', async () => {
-    const { prefs } = await makeApp({ [SAVED_STATES_KEY]: '{"t3":33,"x":2}' });
-    const { rounds, repo } = service(false);
+    const app = await makeApp({ [SAVED_STATES_KEY]: '{"t3":33,"x":2}' });
+    const { prefs } = app;
+    const { rounds, repo, deviceRounds } = service(app, false);
     expect(await rounds.saveRound(local, 33, null, T.targetReached)).toEqual({ action: A.clear });
-    const history = await LocalRoundHistory.load('t3');
+    const history = await deviceRounds.load('t3');
     expect(history.map((r) => [r.count, r.label])).toEqual([[33, 'Device']]);
     expect(prefs.getString(SAVED_STATES_KEY)).toBe('{"t3":33,"x":2}');
     expect(repo.counts).toEqual([]);
   });
 
   it('writes a cloud round; the saved count is left to the counter', async () => {
-    await makeApp({ [SAVED_STATES_KEY]: '{"t1":12}' });
-    const { rounds, repo } = service(true);
+    const app = await makeApp({ [SAVED_STATES_KEY]: '{"t1":12}' });
+    const { rounds, repo } = service(app, true);
     expect(await rounds.saveRound(named, 12, 't1', T.manualSave)).toEqual({ action: A.save });
     const [{ count, tasbihId }] = repo.counts;
     expect([tasbihId, count.count, count.userId, count.label, count.tasbihId]).toEqual(['t1', 12, 'u1', 'Subhanallah', 't1']);
-    expect((await TasbihPrefsService.loadAllStates()).get('t1')).toBe(12);
+    expect((await app.tasbihPrefs.loadAllStates()).get('t1')).toBe(12);
   });
 
   it('files a round without a tasbih under the "default" document with no tasbih id', async () => {
-    await makeApp();
-    const { rounds, repo } = service(true);
+    const app = await makeApp();
+    const { rounds, repo } = service(app, true);
     await rounds.saveRound(null, 7, null, T.manualSave);
     expect(repo.counts.map((c) => [c.tasbihId, c.count.tasbihId, c.count.label])).toEqual([['default', null, '']]);
   });
 
   it('returns a failed cloud write and keeps the saved count for another try', async () => {
-    await makeApp({ [SAVED_STATES_KEY]: '{"t1":12}' });
-    const { rounds, repo } = service(true);
+    const app = await makeApp({ [SAVED_STATES_KEY]: '{"t1":12}' });
+    const { rounds, repo } = service(app, true);
     repo.failWith = new Error('permission-denied');
     const result = await rounds.saveRound(named, 12, null, T.manualSave);
     expect(result.action).toBe(A.save);
     expect((result.error as Error).message).toBe('permission-denied');
     expect(result.stackTrace).toContain('permission-denied');
-    expect(await TasbihPrefsService.loadState('t1')).toEqual({ count: 12, tasbihId: 't1' });
+    expect(await app.tasbihPrefs.loadState('t1')).toEqual({ count: 12, tasbihId: 't1' });
   });
 
   it('clears a watch round first, writes it in the background and only logs a failure', async () => {
-    const { lines } = await makeApp({ [SAVED_STATES_KEY]: '{"t1":33}' });
-    const { rounds, repo } = service(true);
+    const app = await makeApp({ [SAVED_STATES_KEY]: '{"t1":33}' });
+    const { lines } = app;
+    const { rounds, repo } = service(app, true);
     repo.failWith = new Error('offline');
     expect(await rounds.saveRound(named, 33, null, T.watch)).toEqual({ action: A.save });
-    expect((await TasbihPrefsService.loadAllStates()).size).toBe(0);
+    expect((await app.tasbihPrefs.loadAllStates()).size).toBe(0);
     await new Promise((r) => setTimeout(r, 0));
     expect(lines).toContain('TASBIH_ERROR: Failed to save watch round: offline');
   });
 
   it('stores nothing for none, needsLogin and needsDraftSave', async () => {
-    await makeApp({ [SAVED_STATES_KEY]: '{"__default_tasbih__":5,"t1":4}' });
-    const signedOut = service(false);
+    const app = await makeApp({ [SAVED_STATES_KEY]: '{"__default_tasbih__":5,"t1":4}' });
+    const signedOut = service(app, false);
     expect((await signedOut.rounds.saveRound(named, 4, null, T.manualSave)).action).toBe(A.needsLogin);
-    const signedIn = service(true);
+    const signedIn = service(app, true);
     expect((await signedIn.rounds.saveRound(draft, 5, null, T.manualSave)).action).toBe(A.needsDraftSave);
     expect((await signedIn.rounds.saveRound(named, 0, null, T.manualSave)).action).toBe(A.none);
-    expect(Object.fromEntries(await TasbihPrefsService.loadAllStates())).toEqual({ __default_tasbih__: 5, t1: 4 });
+    expect(Object.fromEntries(await app.tasbihPrefs.loadAllStates())).toEqual({ __default_tasbih__: 5, t1: 4 });
     expect(signedIn.repo.counts).toEqual([]);
   });
 });

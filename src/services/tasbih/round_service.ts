@@ -1,10 +1,10 @@
 import { DEFAULT_TASBIH_DOC_ID, DEFAULT_TASBIH_STATE_ID, type Tasbih } from '../../entities/tasbih';
 import { Timestamp } from '../../entities/timestamp';
 import { TasbihCount } from '../../entities/tasbih_count';
-import { errorText, stackOf, TasbihLogger } from '../analytics/tasbih_logger';
+import { errorText, stackOf, type TasbihLogger } from '../analytics/tasbih_logger';
 import type { TasbihFirestoreRepo } from '../firestore/tasbih_firestore_repo';
-import { TasbihPrefsService } from '../shared_pref/tasbih_prefs_service';
-import { LocalRoundHistory } from './local_round_history';
+import type { TasbihPrefs } from '../shared_pref/tasbih_prefs_service';
+import type { LocalRoundHistory } from './local_round_history';
 import { homeOf, TasbihHome } from './tasbih_repository';
 
 /** What finished a round. */
@@ -35,6 +35,11 @@ export interface RoundServiceDeps {
   readonly repo: () => TasbihFirestoreRepo;
   readonly isLoggedIn: () => boolean;
   readonly userId: () => string;
+  /** Where a device tasbih's rounds are kept. */
+  readonly deviceRounds: Pick<LocalRoundHistory, 'add'>;
+  readonly logger: TasbihLogger;
+  /** Where a watch round's saved count is cleared. */
+  readonly tasbihPrefs: Pick<TasbihPrefs, 'clearState'>;
 }
 
 const hasName = (t: Tasbih | null | undefined): boolean => !!t?.name;
@@ -84,10 +89,10 @@ export class RoundService {
     // A phone round's count is taken off the saved count by the counter, in order with the taps
     // made since the target (they stay); the watch has counted on and sends its own count.
     const isWatch = trigger === RoundTrigger.watch;
-    const clearSaved = () => (key && isWatch ? TasbihPrefsService.clearState(key) : Promise.resolve());
+    const clearSaved = () => (key && isWatch ? this.deps.tasbihPrefs.clearState(key) : Promise.resolve());
 
     if (action === RoundAction.clear) {
-      if (tasbih && homeOf(tasbih) === TasbihHome.device && tasbih.id) await LocalRoundHistory.add(tasbih.id, count, tasbih.name);
+      if (tasbih && homeOf(tasbih) === TasbihHome.device && tasbih.id) await this.deps.deviceRounds.add(tasbih.id, count, tasbih.name);
       await clearSaved();
       return { action };
     }
@@ -106,7 +111,7 @@ export class RoundService {
       // The watch has already moved on; its round goes to the cloud in the background.
       await clearSaved();
       void (async () => this.deps.repo().saveTasbihCount(round, docId))().catch((e: unknown) =>
-        TasbihLogger.logError(`Failed to save watch round: ${errorText(e)}`, stackOf(e)),
+        this.deps.logger.logError(`Failed to save watch round: ${errorText(e)}`, stackOf(e)),
       );
       return { action };
     }

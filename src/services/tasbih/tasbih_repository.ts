@@ -1,6 +1,6 @@
 import { LOCAL_USER_ID, type Tasbih } from '../../entities/tasbih';
 import type { TasbihFirestoreRepo } from '../firestore/tasbih_firestore_repo';
-import { LocalTasbihStore } from './local_tasbih_store';
+import type { LocalTasbihStore } from './local_tasbih_store';
 
 /** Where tasbihs, their rounds and their writes go. */
 export enum TasbihHome {
@@ -32,13 +32,13 @@ export function ownerFor(home: TasbihHome, userId: string): string {
 }
 
 /** The device tasbih store's operations the repository uses. */
-export type DeviceTasbihStore = Pick<typeof LocalTasbihStore, 'load' | 'save' | 'clear' | 'migrateToAccount'>;
+export type DeviceTasbihStore = Pick<LocalTasbihStore, 'load' | 'save' | 'clear' | 'migrateToAccount'>;
 
 export interface TasbihRepositoryDeps {
   readonly cloud: () => TasbihFirestoreRepo;
   /** The signed-in user's id, null while nobody is; asked anew at every call. */
   readonly signedInUid: () => string | null;
-  readonly device?: DeviceTasbihStore;
+  readonly device: DeviceTasbihStore;
 }
 
 /** What a write stored, and where. */
@@ -52,7 +52,7 @@ export class TasbihRepository {
   private readonly device: DeviceTasbihStore;
 
   constructor(private readonly deps: TasbihRepositoryDeps) {
-    this.device = deps.device ?? LocalTasbihStore;
+    this.device = deps.device;
   }
 
   get signedIn(): boolean {

@@ -1,10 +1,12 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { Provider } from 'jotai';
 import { toast, Toaster } from 'sonner';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { notifierOf } from '../../providers/app_store';
+import { notifierOf, type AppStore } from '../../providers/app_store';
 import { TasbihTheme } from '../../providers/tasbih_theme_provider';
 import { makeApp } from '../../test_support/app_fixture';
+import { presentToast } from '../../views/toast_view';
 import { TOAST_DURATION_MS, ToastService } from './toast_service';
 
 const darkDevice = (dark: boolean) =>
@@ -18,7 +20,12 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-const host = () => render(<Toaster position="bottom-center" offset={24} toastOptions={{ unstyled: true }} />);
+/** The app's toast host, in the container the toasts take their theme from (none: the platform's). */
+const host = (store?: AppStore) => {
+  const toaster = <Toaster position="bottom-center" offset={24} toastOptions={{ unstyled: true }} />;
+  render(store ? <Provider store={store}>{toaster}</Provider> : toaster);
+};
+const toasts = new ToastService(presentToast);
 const boxOf = (text: string) => screen.getByText(text).parentElement as HTMLElement;
 
 describe('ToastService', () => {
@@ -28,8 +35,8 @@ describe('ToastService', () => {
   ] as const)('a %s toast: its role, icon colour and the light box', async (kind, role, iconColour) => {
     darkDevice(false);
     const { store } = await makeApp({ tasbih_theme_mode: false });
-    host();
-    act(() => ToastService[kind](`A ${kind}`, store));
+    host(store);
+    act(() => toasts[kind](`A ${kind}`));
     const box = await screen.findByRole(role);
     expect(box.style.borderRadius).toBe('24px');
     expect(box.style.padding).toBe('10px 16px 10px 12px');
@@ -43,8 +50,8 @@ describe('ToastService', () => {
     darkDevice(false);
     const { store } = await makeApp({ tasbih_theme_mode: false });
     notifierOf(store, TasbihTheme).toggle();
-    host();
-    act(() => ToastService.error('Dark now', store));
+    host(store);
+    act(() => toasts.error('Dark now'));
     await screen.findByText('Dark now');
     expect(boxOf('Dark now').style.background).toBe('rgb(44, 44, 46)');
     expect(screen.getByText('Dark now').style.color).toBe('rgb(255, 255, 255)');
@@ -53,7 +60,7 @@ describe('ToastService', () => {
   it('uses the platform brightness when no container can answer', async () => {
     darkDevice(true);
     host();
-    act(() => ToastService.success('No store', null));
+    act(() => toasts.success('No store'));
     await screen.findByText('No store');
     expect(boxOf('No store').style.background).toBe('rgb(44, 44, 46)');
   });
@@ -62,15 +69,15 @@ describe('ToastService', () => {
     const { store } = await makeApp();
     expect(TOAST_DURATION_MS).toBe(3000);
     vi.useFakeTimers({ shouldAdvanceTime: true });
-    host();
-    act(() => ToastService.success('Goes by itself', store));
+    host(store);
+    act(() => toasts.success('Goes by itself'));
     await screen.findByText('Goes by itself');
     await act(async () => vi.advanceTimersByTime(2500));
     expect(screen.queryByText('Goes by itself')).not.toBeNull();
     await act(async () => vi.advanceTimersByTime(1500));
     await vi.waitFor(() => expect(screen.queryByText('Goes by itself')).toBeNull());
 
-    act(() => ToastService.error('Tap me', store));
+    act(() => toasts.error('Tap me'));
     await screen.findByText('Tap me');
     fireEvent.click(boxOf('Tap me'));
     await act(async () => vi.advanceTimersByTime(500));

@@ -1,30 +1,5 @@
 import { DEFAULT_TASBIH_STATE_ID, type Tasbih } from '../../entities/tasbih';
-import { WATCH_PROTOCOL_VERSION } from './watch_event';
-
-/** One tasbih as the watch sees it. */
-export interface WatchTasbih {
-  readonly id: string;
-  readonly name: string;
-  readonly target: number;
-  readonly color: string | null;
-  readonly tassel: number;
-  readonly bead: number;
-}
-
-/** What the phone tells the watch; keys in this order on the wire. */
-export interface WatchContext {
-  readonly v: number;
-  readonly tasbihs: readonly WatchTasbih[];
-  readonly counts: Readonly<Record<string, number>>;
-  readonly todayRounds: number;
-  readonly numeral: string;
-  readonly signedIn: boolean;
-  readonly rev: number;
-  readonly ackedEventIds: readonly string[];
-}
-
-/** How many applied event ids the phone remembers and tells the watch. */
-export const MAX_APPLIED_IDS = 200;
+import { MAX_APPLIED_IDS, WATCH_PROTOCOL_VERSION, type WatchContext, type WatchTasbih } from '../../entities/watch_protocol';
 
 /** Only named tasbihs with an id go to the watch: their id is also their state id. */
 export function watchTasbihs(source: readonly Tasbih[]): Tasbih[] {

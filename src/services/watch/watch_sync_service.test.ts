@@ -9,9 +9,7 @@ import { notifierOf } from '../../providers/app_store';
 import { TasbihCounter } from '../../providers/tasbih_counter_provider';
 import { selectedTasbihProvider } from '../../providers/tasbih_list_provider';
 import { COMPLETION_TOTAL_KEY } from '../engagement/completion_tracker';
-import { SAVED_STATES_KEY, TasbihPrefsService } from '../shared_pref/tasbih_prefs_service';
-import { LocalRoundHistory } from '../tasbih/local_round_history';
-import { LocalTasbihStore } from '../tasbih/local_tasbih_store';
+import { SAVED_STATES_KEY } from '../shared_pref/tasbih_prefs_service';
 import { RoundAction } from '../tasbih/round_service';
 import { APPLIED_EVENT_IDS_KEY, TASBIH_LOOKUP_WAIT_MS } from './watch_sync_service';
 import {
@@ -32,14 +30,14 @@ async function watch(setup: WatchSetup = {}) {
   return w;
 }
 const tick = (ms = 0) => vi.advanceTimersByTimeAsync(ms);
-const savedCount = async (id: string) => (await TasbihPrefsService.loadState(id))?.count ?? 0;
+const savedCount = async (w: WatchFixture, id: string) => (await w.tasbihPrefs.loadState(id))?.count ?? 0;
 const countOf = (w: WatchFixture) => notifierOf(w.store, TasbihCounter).state.count;
 
 /** Selects the tasbih on the phone with the given count on its counter and in the saved counts. */
 async function showOnCounter(w: WatchFixture, tasbih = localTasbih(), count = 0) {
   w.store.set(selectedTasbihProvider, tasbih);
   notifierOf(w.store, TasbihCounter).loadSavedState(count);
-  await TasbihPrefsService.saveState(count, tasbih.id ?? DEFAULT_TASBIH_STATE_ID);
+  await w.tasbihPrefs.saveState(count, tasbih.id ?? DEFAULT_TASBIH_STATE_ID);
   await tick(300);
 }
 
@@ -97,9 +95,9 @@ describe('context pushes', () => {
     const w = await watch();
     await tick(300);
     expect(w.channel.contexts).toHaveLength(1);
-    await TasbihPrefsService.saveState(1, DEFAULT_TASBIH_STATE_ID);
+    await w.tasbihPrefs.saveState(1, DEFAULT_TASBIH_STATE_ID);
     await tick(200);
-    await TasbihPrefsService.saveState(2, DEFAULT_TASBIH_STATE_ID);
+    await w.tasbihPrefs.saveState(2, DEFAULT_TASBIH_STATE_ID);
     await tick(299);
     expect(w.channel.contexts).toHaveLength(1);
     await tick(1);
@@ -110,7 +108,7 @@ describe('context pushes', () => {
     vi.setSystemTime(new Date('2025-03-07T09:00:00'));
     await notifierOf(w.store, TasbihNumeralSystemNotifier).setNumeralSystem(TasbihNumeralSystem.bengali);
     await tick(300);
-    await TasbihPrefsService.saveState(3, DEFAULT_TASBIH_STATE_ID);
+    await w.tasbihPrefs.saveState(3, DEFAULT_TASBIH_STATE_ID);
     await tick(300);
     const revs = w.channel.contexts.map((c) => c.rev);
     expect(revs).toHaveLength(4);
@@ -124,7 +122,7 @@ describe('context pushes', () => {
     w.channel.answer = (m) => (m === 'updateContext' ? new Promise((r) => (release = () => r(true))) : Promise.resolve(true));
     await tick(300);
     for (let i = 1; i <= 3; i++) {
-      await TasbihPrefsService.saveState(i, DEFAULT_TASBIH_STATE_ID);
+      await w.tasbihPrefs.saveState(i, DEFAULT_TASBIH_STATE_ID);
       await tick(400);
     }
     expect(w.channel.contexts).toHaveLength(1);
@@ -140,7 +138,7 @@ describe('context pushes', () => {
   it('makes no push before the first uid value', async () => {
     let deliver: ((uid: string | null) => void) | null = null;
     const w = await watch({ deps: { uidChanges: (l) => ((deliver = l), () => undefined) } });
-    await TasbihPrefsService.saveState(4, DEFAULT_TASBIH_STATE_ID);
+    await w.tasbihPrefs.saveState(4, DEFAULT_TASBIH_STATE_ID);
     await tick(1000);
     expect(w.channel.contexts).toHaveLength(0);
     deliver!(null);
@@ -151,7 +149,7 @@ describe('context pushes', () => {
   it('at sign-out pushes an empty signed-out context at once, then normal contexts again', async () => {
     const w = await watch({ uid: 'u1', cloud: [cloudTasbih('c1')], stored: { tasbih_completion_today_date: '2025-03-07', tasbih_completion_today_count: 5 } });
     await tick(300);
-    await TasbihPrefsService.saveState(8, 'c1');
+    await w.tasbihPrefs.saveState(8, 'c1');
     w.auth.setUid(null);
     await tick(0);
     const out = w.channel.lastContext!;
@@ -159,7 +157,7 @@ describe('context pushes', () => {
     await tick(300);
     expect(w.channel.lastContext).toBe(out); // the pending push was cancelled
 
-    await LocalTasbihStore.save(localTasbih());
+    await w.world.device.tasbih.save(localTasbih());
     await tick(300);
     expect(w.channel.lastContext).toMatchObject({ tasbihs: [{ id: 't-local' }], signedIn: false, todayRounds: 5 });
     expect(w.channel.lastContext!.rev).toBeGreaterThan(out.rev);
@@ -168,9 +166,9 @@ describe('context pushes', () => {
   it('logs a missing bridge once and carries on; logs an error answer with its code', async () => {
     const missing = await watch({ deps: {} });
     missing.channel.answer = () => Promise.reject(new MissingPluginException());
-    await TasbihPrefsService.saveState(1, DEFAULT_TASBIH_STATE_ID);
+    await missing.tasbihPrefs.saveState(1, DEFAULT_TASBIH_STATE_ID);
     await tick(300);
-    await TasbihPrefsService.saveState(2, DEFAULT_TASBIH_STATE_ID);
+    await missing.tasbihPrefs.saveState(2, DEFAULT_TASBIH_STATE_ID);
     await tick(300);
     expect(missing.lines).toEqual(['TASBIH_INFO: watch bridge not available']);
     expect(missing.channel.contexts).toHaveLength(2);
@@ -181,11 +179,11 @@ describe('context pushes', () => {
     await tick(300);
     expect(w.lines).toContain('TASBIH_ERROR: watch updateContext failed: busy watch asleep');
     w.channel.answer = () => Promise.reject(new TypeError('cannot clone'));
-    await TasbihPrefsService.saveState(3, DEFAULT_TASBIH_STATE_ID);
+    await w.tasbihPrefs.saveState(3, DEFAULT_TASBIH_STATE_ID);
     await tick(300);
     expect(w.lines).toContain('TASBIH_ERROR: watch context push failed: cannot clone');
     w.channel.answer = async () => true;
-    await TasbihPrefsService.saveState(4, DEFAULT_TASBIH_STATE_ID);
+    await w.tasbihPrefs.saveState(4, DEFAULT_TASBIH_STATE_ID);
     await tick(300);
     expect(w.channel.lastContext!.counts).toEqual({ [DEFAULT_TASBIH_STATE_ID]: 4 });
   });
@@ -205,7 +203,7 @@ describe('events from the watch', () => {
     const reply = await w.channel.send([ev('inc', 't-local'), ev('inc', 't-local'), ev('inc', 't-local'), ev('inc', 't-local')]);
     expect(reply).toBe(4);
     expect(countOf(w)).toBe(4);
-    expect(await savedCount('t-local')).toBe(4);
+    expect(await savedCount(w, 't-local')).toBe(4);
   });
 
   it.each([
@@ -219,9 +217,9 @@ describe('events from the watch', () => {
     ['far below zero', -1e300, 1],
   ])('"inc" with n %s adds the right amount', async (_name, n, added) => {
     const w = await watch();
-    await TasbihPrefsService.saveState(10, DEFAULT_TASBIH_STATE_ID);
+    await w.tasbihPrefs.saveState(10, DEFAULT_TASBIH_STATE_ID);
     expect(await w.channel.send(ev('inc', DEFAULT_TASBIH_STATE_ID, { n }))).toBe(1);
-    expect(await savedCount(DEFAULT_TASBIH_STATE_ID)).toBe(10 + added);
+    expect(await savedCount(w, DEFAULT_TASBIH_STATE_ID)).toBe(10 + added);
   });
 
   it('refuses a step past the highest count, and a count that would pass it stops there', async () => {
@@ -234,11 +232,11 @@ describe('events from the watch', () => {
       ev('roundComplete', 't-local', { n: 2 ** 60 }),
     ];
     expect(await w.channel.send(refused)).toBe(0);
-    expect([countOf(w), await savedCount('t-local')]).toEqual([10, 10]);
+    expect([countOf(w), await savedCount(w, 't-local')]).toEqual([10, 10]);
     expect(w.prefs.getStringList(APPLIED_EVENT_IDS_KEY)).toBeNull();
 
     expect(await w.channel.send([ev('inc', 't-local', { n: maxTasbihCount }), ev('inc', 't-local')])).toBe(2);
-    expect([countOf(w), await savedCount('t-local')]).toEqual([maxTasbihCount, maxTasbihCount]);
+    expect([countOf(w), await savedCount(w, 't-local')]).toEqual([maxTasbihCount, maxTasbihCount]);
   });
 
   it('keeps every count within the highest count whatever steps arrive near and past 2^53', async () => {
@@ -253,7 +251,7 @@ describe('events from the watch', () => {
     await fc.assert(
       fc.asyncProperty(fc.array(fc.tuple(fc.constantFrom('inc', 'undo', 'roundComplete', 'inc'), step), { minLength: 1, maxLength: 4 }), async (steps) => {
         await w.channel.send(steps.map(([op, n]) => ev(op, 't-local', { n })));
-        for (const c of [countOf(w), await savedCount('t-local')]) expect(Number.isInteger(c) && c >= 0 && c <= maxTasbihCount).toBe(true);
+        for (const c of [countOf(w), await savedCount(w, 't-local')]) expect(Number.isInteger(c) && c >= 0 && c <= maxTasbihCount).toBe(true);
       }),
       { numRuns: 100 },
     );
@@ -264,7 +262,7 @@ describe('events from the watch', () => {
     await showOnCounter(w, localTasbih(), 3);
     await w.channel.send(ev('undo', 't-local', { n: 5 }));
     expect(countOf(w)).toBe(0);
-    expect(await savedCount('t-local')).toBe(0);
+    expect(await savedCount(w, 't-local')).toBe(0);
   });
 
   it('"reset" clears the count, logs it from the watch and counts towards engagement', async () => {
@@ -292,7 +290,7 @@ describe('events from the watch', () => {
       [ev('inc', DEFAULT_TASBIH_STATE_ID)],
     ];
     expect(await w.channel.send(bad)).toBe(0);
-    expect(await savedCount(DEFAULT_TASBIH_STATE_ID)).toBe(0);
+    expect(await savedCount(w, DEFAULT_TASBIH_STATE_ID)).toBe(0);
     expect(w.prefs.getStringList(APPLIED_EVENT_IDS_KEY)).toBeNull();
     expect(await w.channel.send(ev('inc', DEFAULT_TASBIH_STATE_ID))).toBe(1);
   });
@@ -303,7 +301,7 @@ describe('events from the watch', () => {
     const e = ev('inc', DEFAULT_TASBIH_STATE_ID);
     expect(await w.channel.send([e, e])).toBe(1);
     expect(await w.channel.send(e)).toBe(0);
-    expect(await savedCount(DEFAULT_TASBIH_STATE_ID)).toBe(1);
+    expect(await savedCount(w, DEFAULT_TASBIH_STATE_ID)).toBe(1);
     await tick(300);
     expect(w.channel.lastContext!.ackedEventIds.at(-1)).toBe(e.eventId);
   });
@@ -316,7 +314,7 @@ describe('events from the watch', () => {
 
     const second = await watch({ stored: storedOf(first) });
     expect(await second.channel.send(e)).toBe(0);
-    expect(await savedCount('t-local')).toBe(3);
+    expect(await savedCount(second, 't-local')).toBe(3);
   });
 
   it('taking over from another tab, knows the events that tab applied', async () => {
@@ -349,7 +347,7 @@ describe('events from the watch', () => {
     await tick(300);
     const e = ev('inc', 'nobody');
     expect(await w.channel.send(e)).toBe(0);
-    expect(await savedCount('nobody')).toBe(0);
+    expect(await savedCount(w, 'nobody')).toBe(0);
     await tick(300);
     expect(w.channel.lastContext!.ackedEventIds).toEqual([e.eventId]);
   });
@@ -358,7 +356,7 @@ describe('events from the watch', () => {
     const w = await watch({ uid: 'u1', cloud: [cloudTasbih('c1'), cloudTasbih('c2')] });
     await showOnCounter(w, cloudTasbih('c2'), 5);
     await w.channel.send([ev('inc', 'c1'), ev('inc', 'c1')]);
-    expect(await savedCount('c1')).toBe(2);
+    expect(await savedCount(w, 'c1')).toBe(2);
     expect(countOf(w)).toBe(5);
   });
 
@@ -399,7 +397,7 @@ describe('events from the watch', () => {
       fc.asyncProperty(fc.oneof(broken, fc.array(broken, { maxLength: 5 })), async (args) => {
         expect(await w.channel.send(args)).toBe(0);
         expect(countOf(w)).toBe(7);
-        expect(await savedCount('t-local')).toBe(7);
+        expect(await savedCount(w, 't-local')).toBe(7);
       }),
       { numRuns: 300 },
     );
@@ -416,9 +414,9 @@ describe('rounds completed on the watch', () => {
     const w = await watch({ local: localTasbih() });
     await showOnCounter(w, localTasbih(), count);
     expect(await w.channel.send(ev('roundComplete', 't-local', { n }))).toBe(1);
-    expect((await LocalRoundHistory.load('t-local')).map((r) => r.count)).toEqual([round]);
+    expect((await w.world.device.rounds.load('t-local')).map((r) => r.count)).toEqual([round]);
     expect(countOf(w)).toBe(left);
-    expect(await savedCount('t-local')).toBe(left);
+    expect(await savedCount(w, 't-local')).toBe(left);
     expect(w.analytics.named('tasbih_target_reached')).toEqual([
       {
         name: 'tasbih_target_reached',
@@ -430,23 +428,23 @@ describe('rounds completed on the watch', () => {
 
   it('stores a signed-in round in the cloud for a tasbih not on the counter', async () => {
     const w = await watch({ uid: 'u1', cloud: [cloudTasbih('c1')] });
-    await TasbihPrefsService.saveState(40, 'c1');
+    await w.tasbihPrefs.saveState(40, 'c1');
     expect(await w.channel.send(ev('roundComplete', 'c1', { n: 33 }))).toBe(1);
     await tick(0);
     expect(w.repo.counts.map((c) => [c.tasbihId, c.count.count, c.count.label])).toEqual([['c1', 33, 'Alhamdulillah']]);
-    expect(await savedCount('c1')).toBe(7);
+    expect(await savedCount(w, 'c1')).toBe(7);
   });
 
   it('keeps the count when the tasbih list does not arrive in time', async () => {
     cloudLists.set('u1', { emit: () => undefined, fail: () => undefined });
     const w = await watch({ uid: 'u1' });
-    await TasbihPrefsService.saveState(33, 'c1');
+    await w.tasbihPrefs.saveState(33, 'c1');
     const reply = w.channel.send(ev('roundComplete', 'c1'));
     await tick(TASBIH_LOOKUP_WAIT_MS);
     expect(await reply).toBe(1);
     expect(w.lines).toContain('TASBIH_ERROR: watch tasbih lookup failed: no tasbih list within 5 seconds');
     expect(w.lines).toContain('TASBIH_ERROR: watch round kept: tasbih c1 not loaded');
-    expect(await savedCount('c1')).toBe(33);
+    expect(await savedCount(w, 'c1')).toBe(33);
     expect(w.repo.counts).toEqual([]);
     expect(w.prefs.getInt(COMPLETION_TOTAL_KEY)).toBe(1);
   });
@@ -459,7 +457,7 @@ describe('rounds completed on the watch', () => {
     cloudLists.get('u1')!.emit([cloudTasbih('c1')]);
     await tick(0);
     expect(await reply).toBe(1);
-    expect(await savedCount('c1')).toBe(1);
+    expect(await savedCount(w, 'c1')).toBe(1);
   });
 
   it('leaves the counter alone when the round was not stored', async () => {
@@ -501,7 +499,7 @@ describe('session summary', () => {
     ]);
     expect(w.channel.handler).toBeNull();
     const pushes = w.channel.contexts.length;
-    await TasbihPrefsService.saveState(9, DEFAULT_TASBIH_STATE_ID);
+    await w.tasbihPrefs.saveState(9, DEFAULT_TASBIH_STATE_ID);
     await tick(1000);
     expect(w.channel.contexts).toHaveLength(pushes);
   });

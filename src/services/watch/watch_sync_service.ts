@@ -1,22 +1,17 @@
 import { DEFAULT_TASBIH_STATE_ID, type Tasbih } from '../../entities/tasbih';
 import { maxTasbihCount } from '../../entities/tasbih_count_limit';
 import { MissingPluginException, PlatformException, type MethodCall, type MethodChannel } from '../../platform/method_channel/port';
-import type { AppStore } from '../../providers/app_store';
-import { notifierOf } from '../../providers/app_store';
-import { tasbihNumeralSystemProvider } from '../../providers/tasbih_arabic_numbers_provider';
-import { TasbihCounter } from '../../providers/tasbih_counter_provider';
-import { selectedTasbihProvider, tasbihListProvider } from '../../providers/tasbih_list_provider';
+import type { AsyncValue } from '../../utils/async_value';
 import { SerialQueue } from '../../utils/serial_queue';
-import { errorText, stackOf, TasbihLogger } from '../analytics/tasbih_logger';
-import { SharedPreferences } from '../shared_pref/shared_preferences';
-import { TasbihPrefsService } from '../shared_pref/tasbih_prefs_service';
-import { LocalTasbihStore } from '../tasbih/local_tasbih_store';
+import { errorText, stackOf, type TasbihLogger } from '../analytics/tasbih_logger';
+import type { SharedPreferences } from '../shared_pref/shared_preferences';
+import type { TasbihPrefs } from '../shared_pref/tasbih_prefs_service';
+import type { LocalTasbihStore } from '../tasbih/local_tasbih_store';
 import { RoundAction, RoundTrigger, type RoundService } from '../tasbih/round_service';
 import { TasbihHome, userHome } from '../tasbih/tasbih_repository';
-import { buildWatchContext, nextRev, signedOutWatchContext, withAppliedId, type WatchContext } from './watch_context';
-import { WatchEvent, WatchOp } from './watch_event';
+import { WatchEvent, WatchMethod, WatchOp, type WatchContext } from '../../entities/watch_protocol';
+import { buildWatchContext, nextRev, signedOutWatchContext, withAppliedId } from './watch_context';
 
-export const WATCH_CHANNEL_NAME = 'qarvela/watch';
 export const APPLIED_EVENT_IDS_KEY = 'tasbih_watch_applied_event_ids';
 export const PUSH_DEBOUNCE_MS = 300;
 export const SESSION_SUMMARY_DELAY_MS = 120_000;
@@ -31,12 +26,34 @@ export interface WatchEngagement {
 
 export type WatchRounds = Pick<RoundService, 'stateIdFor' | 'saveRound'>;
 
+/** What the watch link reads and changes of the phone's own screens. */
+export interface WatchPhone {
+  /** The numeral system shown, and each change of it. */
+  numeral(): string;
+  onNumeralChange(listener: () => void): () => void;
+  selectedTasbih(): Tasbih | null;
+  /** The count of the selected tasbih on the counter. */
+  selectedCount(): number;
+  /** Puts a count from the watch on the counter of the selected tasbih. */
+  applyWatchCount(count: number): void;
+  /** The live list of a user's cloud tasbihs: its state now, and each change. */
+  cloudList(uid: string): { read(): AsyncValue<Tasbih[]>; subscribe(listener: () => void): () => void };
+}
+
 export interface WatchSyncDeps {
   readonly channel: MethodChannel;
+  readonly phone: WatchPhone;
   /** Follows the signed-in uid: the current value at once, then every change. */
   readonly uidChanges: (listener: (uid: string | null) => void) => () => void;
   readonly engagement: WatchEngagement;
   readonly rounds: () => WatchRounds;
+  /** The device tasbih the watch lists while signed out. */
+  readonly deviceTasbih: Pick<LocalTasbihStore, 'load' | 'revision'>;
+  /** The phone's saved counts. */
+  readonly tasbihPrefs: Pick<TasbihPrefs, 'statesRevision' | 'loadAllStates' | 'loadState' | 'saveState'>;
+  /** Where the ids of the applied watch events are kept. */
+  readonly preferences: SharedPreferences;
+  readonly logger: TasbihLogger;
 }
 
 enum _LookupKind {
@@ -71,7 +88,6 @@ type SessionPart = 'taps' | 'undos' | 'resets' | 'rounds';
  * settings to it, and applies what the user did on the wrist to the phone's counts and rounds.
  */
 export class WatchSyncService {
-  private readonly counter: TasbihCounter;
   private uid: string | null = null;
   private uidArrived = false;
   private cloudList: Tasbih[] | null = null;
@@ -90,28 +106,23 @@ export class WatchSyncService {
   private disposed = false;
   private readonly stops: (() => void)[] = [];
 
-  constructor(
-    private readonly store: AppStore,
-    private readonly deps: WatchSyncDeps,
-  ) {
-    this.counter = notifierOf(store, TasbihCounter);
-  }
+  constructor(private readonly deps: WatchSyncDeps) {}
 
   start(): void {
     this.deps.channel.setMethodCallHandler((call) => this.handleMethodCall(call));
     this.appliedIdsLoaded = this.loadAppliedIds();
     this.stops.push(
       this.deps.uidChanges((uid) => this._onUidChanged(uid)),
-      this.store.sub(tasbihNumeralSystemProvider, () => this._schedulePush()),
-      TasbihPrefsService.statesRevision.subscribe(() => this._schedulePush()),
-      LocalTasbihStore.revision.subscribe(() => this._schedulePush()),
+      this.deps.phone.onNumeralChange(() => this._schedulePush()),
+      this.deps.tasbihPrefs.statesRevision.subscribe(() => this._schedulePush()),
+      this.deps.deviceTasbih.revision.subscribe(() => this._schedulePush()),
     );
-    this._invoke('ready').catch((e: unknown) => TasbihLogger.logError(`watch ready failed: ${errorText(e)}`, stackOf(e)));
+    this._invoke(WatchMethod.ready).catch((e: unknown) => this.deps.logger.logError(`watch ready failed: ${errorText(e)}`, stackOf(e)));
   }
 
   /** The phone side of the channel: the watch's events, applied one at a time; replies how many took effect. */
   async handleMethodCall(call: MethodCall): Promise<number> {
-    if (call.method !== 'onWatchEvent') throw new MissingPluginException(`No handler for ${call.method}`);
+    if (call.method !== WatchMethod.onWatchEvent) throw new MissingPluginException(`No handler for ${call.method}`);
     const items: readonly unknown[] = Array.isArray(call.args) ? call.args : [call.args];
     let applied = 0;
     for (const item of items) {
@@ -126,7 +137,7 @@ export class WatchSyncService {
   async buildContext(): Promise<WatchContext> {
     await this.refreshAppliedIds();
     const tasbihs = await this._watchTasbihs();
-    const [savedStates, snapshot] = await Promise.all([TasbihPrefsService.loadAllStates(), this.deps.engagement.snapshot()]);
+    const [savedStates, snapshot] = await Promise.all([this.deps.tasbihPrefs.loadAllStates(), this.deps.engagement.snapshot()]);
     return buildWatchContext({
       tasbihs,
       savedStates,
@@ -153,7 +164,7 @@ export class WatchSyncService {
   // ---- Context --------------------------------------------------------------------------------
 
   private get numeral(): string {
-    return this.store.get(tasbihNumeralSystemProvider);
+    return this.deps.phone.numeral();
   }
 
   private _nextRev(): number {
@@ -163,7 +174,7 @@ export class WatchSyncService {
 
   private async _watchTasbihs(): Promise<readonly Tasbih[]> {
     if (userHome(this.uid != null) === TasbihHome.cloud) return this.cloudList ?? [];
-    const local = await LocalTasbihStore.load();
+    const local = await this.deps.deviceTasbih.load();
     return local ? [local] : [];
   }
 
@@ -185,9 +196,9 @@ export class WatchSyncService {
       .run(async () => {
         if (!signedOut) this.normalPushWaiting = false;
         const context = signedOut ? await this.signedOutContext() : await this.buildContext();
-        await this._invoke('updateContext', context);
+        await this._invoke(WatchMethod.updateContext, context);
       })
-      .catch((e: unknown) => TasbihLogger.logError(`watch context push failed: ${errorText(e)}`, stackOf(e)));
+      .catch((e: unknown) => this.deps.logger.logError(`watch context push failed: ${errorText(e)}`, stackOf(e)));
   }
 
   private async signedOutContext(): Promise<WatchContext> {
@@ -202,12 +213,12 @@ export class WatchSyncService {
       if (e instanceof MissingPluginException) {
         if (!this.bridgeMissingLogged) {
           this.bridgeMissingLogged = true;
-          TasbihLogger.logInfo('watch bridge not available');
+          this.deps.logger.logInfo('watch bridge not available');
         }
         return null;
       }
       if (e instanceof PlatformException) {
-        TasbihLogger.logError(`watch ${method} failed: ${e.code} ${e.message}`);
+        this.deps.logger.logError(`watch ${method} failed: ${e.code} ${e.message}`);
         return null;
       }
       throw e;
@@ -226,14 +237,14 @@ export class WatchSyncService {
     this.stopCloudList = null;
     this.cloudList = null;
     if (uid != null) {
-      const entry = tasbihListProvider(uid);
+      const entry = this.deps.phone.cloudList(uid);
       const take = () => {
-        const v = this.store.get(entry);
+        const v = entry.read();
         if (v.state !== 'data' || this.uid !== uid) return;
         this.cloudList = v.value;
         this._schedulePush();
       };
-      this.stopCloudList = this.store.sub(entry, take);
+      this.stopCloudList = entry.subscribe(take);
       take();
       this._schedulePush();
     } else if (previous != null) {
@@ -247,7 +258,7 @@ export class WatchSyncService {
 
   /** The first list of the user's tasbihs, waited for at most a few seconds. */
   private firstCloudList(uid: string): Promise<Tasbih[]> {
-    const entry = tasbihListProvider(uid);
+    const entry = this.deps.phone.cloudList(uid);
     return new Promise<Tasbih[]>((resolve, reject) => {
       let done = false;
       let stop: (() => void) | null = null;
@@ -263,24 +274,24 @@ export class WatchSyncService {
         TASBIH_LOOKUP_WAIT_MS,
       );
       const check = () => {
-        const v = this.store.get(entry);
+        const v = entry.read();
         if (v.state === 'data') finish(() => resolve(v.value));
         else if (v.state === 'error') finish(() => reject(v.error));
       };
-      stop = this.store.sub(entry, check);
+      stop = entry.subscribe(check);
       if (done) stop();
       check();
     });
   }
 
   private async _findTasbih(tasbihId: string): Promise<_Lookup> {
-    const selected = this.store.get(selectedTasbihProvider);
+    const selected = this.deps.phone.selectedTasbih();
     if (tasbihId === DEFAULT_TASBIH_STATE_ID) return found(selected && !selected.name ? selected : null);
     if (selected?.name && selected.id === tasbihId) return found(selected);
     const uid = this.uid;
     // Signed out the watch lists the one device tasbih.
     if (uid == null) {
-      const local = await LocalTasbihStore.load();
+      const local = await this.deps.deviceTasbih.load();
       return local && local.id === tasbihId ? found(local) : unknownTasbih;
     }
     let list = this.cloudList;
@@ -288,7 +299,7 @@ export class WatchSyncService {
       try {
         list = await this.firstCloudList(uid);
       } catch (e) {
-        TasbihLogger.logError(`watch tasbih lookup failed: ${errorText(e)}`, stackOf(e));
+        this.deps.logger.logError(`watch tasbih lookup failed: ${errorText(e)}`, stackOf(e));
         return unavailableTasbih;
       }
     }
@@ -300,15 +311,15 @@ export class WatchSyncService {
 
   private async loadAppliedIds(): Promise<void> {
     try {
-      this.appliedIds = (await SharedPreferences.getInstance()).getStringList(APPLIED_EVENT_IDS_KEY) ?? [];
+      this.appliedIds = (await this.deps.preferences.getInstance()).getStringList(APPLIED_EVENT_IDS_KEY) ?? [];
     } catch (e) {
-      TasbihLogger.logError(`watch applied ids load failed: ${errorText(e)}`, stackOf(e));
+      this.deps.logger.logError(`watch applied ids load failed: ${errorText(e)}`, stackOf(e));
     }
   }
 
   private async rememberId(eventId: string): Promise<void> {
     this.appliedIds = withAppliedId(this.appliedIds, eventId);
-    await (await SharedPreferences.getInstance()).setStringList(APPLIED_EVENT_IDS_KEY, this.appliedIds);
+    await (await this.deps.preferences.getInstance()).setStringList(APPLIED_EVENT_IDS_KEY, this.appliedIds);
   }
 
   /**
@@ -317,7 +328,7 @@ export class WatchSyncService {
    */
   private async refreshAppliedIds(): Promise<void> {
     await this.appliedIdsLoaded;
-    const prefs = await SharedPreferences.getInstance();
+    const prefs = await this.deps.preferences.getInstance();
     await prefs.reload(APPLIED_EVENT_IDS_KEY);
     const stored = prefs.getStringList(APPLIED_EVENT_IDS_KEY);
     if (stored) this.appliedIds = stored;
@@ -336,11 +347,11 @@ export class WatchSyncService {
         this._schedulePush();
         return false;
       }
-      const selected = this.store.get(selectedTasbihProvider);
+      const selected = this.deps.phone.selectedTasbih();
       const concernsSelected = this.deps.rounds().stateIdFor(selected) === event.tasbihId;
       const current = concernsSelected
-        ? this.counter.state.count
-        : ((await TasbihPrefsService.loadState(event.tasbihId))?.count ?? 0);
+        ? this.deps.phone.selectedCount()
+        : ((await this.deps.tasbihPrefs.loadState(event.tasbihId))?.count ?? 0);
       const step = Math.max(1, event.n);
       switch (event.op) {
         case WatchOp.inc:
@@ -353,7 +364,7 @@ export class WatchSyncService {
           break;
         case WatchOp.reset:
           await this._setCount(event, 0, concernsSelected);
-          TasbihLogger.logReset(current, 'watch');
+          this.deps.logger.logReset(current, 'watch');
           await this.deps.engagement.recordReset(current);
           this.countSession(event.tasbihId, 'resets', 1);
           break;
@@ -364,7 +375,7 @@ export class WatchSyncService {
       this._schedulePush();
       return true;
     } catch (e) {
-      TasbihLogger.logError(`watch event ${event.op} failed: ${errorText(e)}`, stackOf(e));
+      this.deps.logger.logError(`watch event ${event.op} failed: ${errorText(e)}`, stackOf(e));
       // The id is taken up all the same: tell the watch, so that it stops resending.
       this._schedulePush();
       return false;
@@ -372,15 +383,15 @@ export class WatchSyncService {
   }
 
   private async _setCount(event: WatchEvent, count: number, concernsSelected: boolean): Promise<void> {
-    await TasbihPrefsService.saveState(count, event.tasbihId);
-    if (concernsSelected) this.counter.applyWatchCount(count);
+    await this.deps.tasbihPrefs.saveState(count, event.tasbihId);
+    if (concernsSelected) this.deps.phone.applyWatchCount(count);
   }
 
   private async _completeRound(event: WatchEvent, lookup: _Lookup, current: number, concernsSelected: boolean): Promise<void> {
     const roundCount = event.n >= 1 ? event.n : current;
     if (roundCount <= 0) return;
     const tasbih = lookup.tasbih;
-    TasbihLogger.logEvent('tasbih_target_reached', {
+    this.deps.logger.logEvent('tasbih_target_reached', {
       target: roundCount,
       tasbih_name: tasbih?.name ?? '',
       is_local: tasbih?.isLocal ?? false,
@@ -390,14 +401,14 @@ export class WatchSyncService {
     this.countSession(event.tasbihId, 'rounds', 1);
     await this.deps.engagement.recordCompletion();
     if (lookup.kind === _LookupKind.unavailable) {
-      TasbihLogger.logError(`watch round kept: tasbih ${event.tasbihId} not loaded`);
+      this.deps.logger.logError(`watch round kept: tasbih ${event.tasbihId} not loaded`);
       return;
     }
     const result = await this.deps.rounds().saveRound(tasbih, roundCount, event.tasbihId, RoundTrigger.watch);
     const remainder = Math.max(0, current - roundCount);
-    if (remainder > 0) await TasbihPrefsService.saveState(remainder, event.tasbihId);
+    if (remainder > 0) await this.deps.tasbihPrefs.saveState(remainder, event.tasbihId);
     const stored = result.action === RoundAction.save || result.action === RoundAction.clear;
-    if (concernsSelected && result.error == null && stored) this.counter.applyWatchCount(remainder);
+    if (concernsSelected && result.error == null && stored) this.deps.phone.applyWatchCount(remainder);
   }
 
   // ---- Session summary ------------------------------------------------------------------------
@@ -418,7 +429,7 @@ export class WatchSyncService {
     const s = this.session;
     this.session = null;
     if (!s) return;
-    TasbihLogger.logEvent('watch_session', {
+    this.deps.logger.logEvent('watch_session', {
       taps: s.taps,
       undos: s.undos,
       resets: s.resets,

@@ -40,7 +40,8 @@ describe('counter menu and dialogs', () => {
     const latest = vi.fn();
     view.rerender(make(latest));
     expect(document.activeElement?.textContent).toBe(other);
-    fireEvent.keyDown(window, { key: 'Escape' });
+    // A key goes to what holds the focus.
+    fireEvent.keyDown(document.activeElement ?? window, { key: 'Escape' });
     expect(latest).toHaveBeenCalledTimes(1);
   });
 });

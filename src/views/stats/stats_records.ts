@@ -4,20 +4,25 @@ import type { Tasbih } from '../../entities/tasbih';
 import type { TasbihCount } from '../../entities/tasbih_count';
 import { localRoundHistoryProvider } from '../../providers/local_round_history_provider';
 import { tasbihCountsStreamProvider } from '../../providers/tasbih_rounds_provider';
-import { FirebaseAuthService } from '../../services/auth/firebase_auth_service';
+import { appWorldProvider } from '../../providers/app_world';
 import { homeOf, TasbihHome } from '../../services/tasbih/tasbih_repository';
 import type { AsyncValue } from '../../utils/async_value';
 
 /** A tasbih's rounds: the device history for the signed-out tasbih, else the live cloud list. */
-export function statsRecordsAtom(tasbih: Tasbih): Atom<AsyncValue<TasbihCount[]>> {
+export function statsRecordsAtom(tasbih: Tasbih, userId: string): Atom<AsyncValue<TasbihCount[]>> {
   const tasbihId = tasbih.id ?? '';
   return homeOf(tasbih) === TasbihHome.device
     ? localRoundHistoryProvider(tasbihId)
-    : tasbihCountsStreamProvider({ userId: FirebaseAuthService.userId, tasbihId });
+    : tasbihCountsStreamProvider({ userId, tasbihId });
+}
+
+/** The id whose cloud rounds the statistics read: the signed-in user's, the guest id while nobody is. */
+export function useSignedInUserId(): string {
+  return useAtomValue(appWorldProvider).account.auth.userId;
 }
 
 export function useStatsRecords(tasbih: Tasbih): AsyncValue<TasbihCount[]> {
-  return useAtomValue(statsRecordsAtom(tasbih));
+  return useAtomValue(statsRecordsAtom(tasbih, useSignedInUserId()));
 }
 
 /**

@@ -4,7 +4,7 @@ import { AppTestRoot } from '../../test_support/app_test_root';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Tasbih } from '../../entities/tasbih';
 import { TasbihNumeralSystem } from '../../utils/numeral_system';
-import { LocalRoundHistory, localRoundsKey } from '../../services/tasbih/local_round_history';
+import { localRoundsKey } from '../../services/tasbih/local_round_history';
 import { makeApp } from '../../test_support/app_fixture';
 import { StreakPill } from './streak_pill';
 
@@ -13,12 +13,14 @@ const tasbih = new Tasbih({ id: 't1', name: 'Subhanallah', userId: 'local' });
 
 async function renderPill(daysAgo: number[]) {
   const entries = daysAgo.map((d) => [Date.now() - d * DAY, 33]);
-  const { store } = await makeApp({ [localRoundsKey('t1')]: JSON.stringify(entries) });
+  const app = await makeApp({ [localRoundsKey('t1')]: JSON.stringify(entries) });
+  const { store } = app;
   render(
     <AppTestRoot store={store}>
       <StreakPill tasbih={tasbih} dark={false} numeralSystem={TasbihNumeralSystem.english} reminderChip={<span>reminder</span>} />
     </AppTestRoot>,
   );
+  return app;
 }
 
 const flameColour = () => screen.getByTestId('streak-pill').querySelector('svg')?.getAttribute('stroke');
@@ -27,10 +29,10 @@ afterEach(cleanup);
 
 describe('StreakPill', () => {
   it('shows a grey flame for a streak up to yesterday, gold once today has a round', async () => {
-    await renderPill([1, 2]);
+    const app = await renderPill([1, 2]);
     await waitFor(() => expect(screen.getByTestId('streak-pill').textContent).toBe('2 days'));
     expect(flameColour()).toBe('rgb(136,136,136)');
-    await LocalRoundHistory.add('t1', 33);
+    await app.world.device.rounds.add('t1', 33);
     await waitFor(() => expect(screen.getByTestId('streak-pill').textContent).toBe('3 days'));
     expect(flameColour()).toBe('rgb(212,175,55)');
   });

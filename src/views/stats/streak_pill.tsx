@@ -8,7 +8,7 @@ import { recordStreakOf } from '../../services/stats/record_streak';
 import { AppColors } from '../../style/colors';
 import { AppTextStyles, bold, textCss } from '../../style/texts';
 import { argbToCss } from '../../utils/argb';
-import { statsRecordsAtom, useLastDelivered } from './stats_records';
+import { statsRecordsAtom, useLastDelivered, useSignedInUserId } from './stats_records';
 
 export interface StreakPillProps {
   tasbih: Tasbih;
@@ -23,7 +23,7 @@ const HEIGHT = 28;
 /** The current streak under the tasbih's name on the counter screen; opens its statistics. */
 export function StreakPill({ tasbih, dark, numeralSystem, reminderChip }: StreakPillProps) {
   const navigator = useAppNavigator();
-  const source = statsRecordsAtom(tasbih);
+  const source = statsRecordsAtom(tasbih, useSignedInUserId());
   const list = useLastDelivered(useAtomValue(source), source);
   const streak = useMemo(() => (list === null ? null : recordStreakOf(list)), [list]);
   const flameColor = argbToCss(streak?.includesToday ? AppColors.gold : 0xff888888);

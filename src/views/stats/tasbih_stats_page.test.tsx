@@ -4,7 +4,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Tasbih } from '../../entities/tasbih';
 import { TasbihCount } from '../../entities/tasbih_count';
 import { Timestamp } from '../../entities/timestamp';
-import { logSink } from '../../services/analytics/tasbih_logger';
+import { Provider } from 'jotai';
+import { createAppStore } from '../../providers/app_store';
+import { RecordingLineSink } from '../../test_support/recording_log';
+import { testWorld } from '../../test_support/test_world';
 import { TasbihNumeralSystem } from '../../utils/numeral_system';
 import { StatsShareService } from '../../widgets/stats/stats_share_service';
 import { AsyncValue } from '../../utils/async_value';
@@ -14,16 +17,23 @@ const HOUR = 3_600_000;
 const rounds = (counts: number[]) =>
   counts.map((count, i) => new TasbihCount({ count, createdAt: Timestamp.fromMillis(Date.now() - i * 5 * HOUR) }));
 
-function renderPage(tasbih: Partial<ConstructorParameters<typeof Tasbih>[0]>, records: AsyncValue<TasbihCount[]>, onSignIn = () => {}) {
+function renderPage(
+  tasbih: Partial<ConstructorParameters<typeof Tasbih>[0]>,
+  records: AsyncValue<TasbihCount[]>,
+  onSignIn = () => {},
+  sink = new RecordingLineSink(),
+) {
   return render(
-    <TasbihStatsPage
+    <Provider store={createAppStore(undefined, testWorld({}, { lineSink: sink }))}>
+      <TasbihStatsPage
       tasbih={new Tasbih({ id: 't1', name: 'Subhanallah', userId: 'u1', ...tasbih })}
       records={records}
       dark={false}
       numeralSystem={TasbihNumeralSystem.english}
       onBack={() => {}}
       onSignIn={onSignIn}
-    />,
+      />
+    </Provider>,
   );
 }
 
@@ -81,13 +91,12 @@ describe('TasbihStatsPage', () => {
   });
 
   it('offers a local tasbih the sign-in banner, and no cloud tasbih', () => {
-    const lines: string[] = [];
-    vi.spyOn(logSink, 'write').mockImplementation((line) => void lines.push(line));
+    const sink = new RecordingLineSink();
     const onSignIn = vi.fn();
-    renderPage({ userId: 'local' }, AsyncValue.data([]), onSignIn);
+    renderPage({ userId: 'local' }, AsyncValue.data([]), onSignIn, sink);
     fireEvent.click(screen.getByText(/Saved on this phone\. Sign in to back up your history/));
     expect(onSignIn).toHaveBeenCalledOnce();
-    expect(lines).toContain('TASBIH_EVENT: stats_sync_banner_tapped');
+    expect(sink.lines).toContain('TASBIH_EVENT: stats_sync_banner_tapped');
     cleanup();
     renderPage({ userId: 'u1' }, AsyncValue.data([]));
     expect(screen.queryByText(/Saved on this phone/)).toBeNull();

@@ -5,7 +5,6 @@ import type { Tasbih } from '../../entities/tasbih';
 import type { TasbihCount } from '../../entities/tasbih_count';
 import { appWorldProvider } from '../../providers/app_world';
 import { TasbihNumeralSystemX, type TasbihNumeralSystem } from '../../utils/numeral_system';
-import { TasbihLogger } from '../../services/analytics/tasbih_logger';
 import { StatsShareService } from '../../widgets/stats/stats_share_service';
 import { TasbihStats } from '../../services/stats/tasbih_stats';
 import { AppColors } from '../../style/colors';
@@ -86,7 +85,7 @@ export function TasbihStatsPage({ tasbih, records, dark, numeralSystem, onBack, 
     setSharing(true);
     const rect = shareRef.current?.getBoundingClientRect();
     const origin = rect && rect.width > 0 ? { left: rect.left, top: rect.top, width: rect.width, height: rect.height } : null;
-    await StatsShareService.share({ sheet: world.platform.shareSheet }, accent, name, numeralSystem, origin, stats);
+    await StatsShareService.share({ sheet: world.platform.shareSheet, logger: world.logger }, accent, name, numeralSystem, origin, stats);
     sharingRef.current = false;
     if (shown.current) setSharing(false);
   };
@@ -116,7 +115,7 @@ export function TasbihStatsPage({ tasbih, records, dark, numeralSystem, onBack, 
         {tasbih.isLocal && (
           <SyncBanner
             onTap={() => {
-              TasbihLogger.logEvent('stats_sync_banner_tapped');
+              world.logger.logEvent('stats_sync_banner_tapped');
               onSignIn();
             }}
           />

@@ -1,11 +1,10 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { CachedLayer, SteppedLayer, progressStep } from './layer_cache';
-import { nodeSceneCanvas, paintScene, sceneFrame, samePixels, useNodeLayerSurfaces } from './scene_test_canvas';
+import { nodeSceneCanvas, paintScene, sceneFrame, samePixels, nodeLayerSurfaces } from './scene_test_canvas';
 import { DandelionScene } from './scenes/dandelion_scene';
 import { FajrScene } from './scenes/fajr_scene';
 import { MaghribScene } from './scenes/maghrib_scene';
 
-beforeAll(useNodeLayerSurfaces);
 
 describe('CachedLayer', () => {
   // A band that starts between device pixels, and a ridge-like edge the copy must not soften.
@@ -30,7 +29,7 @@ describe('CachedLayer', () => {
     };
     const direct = canvasAt();
     paintRidge(direct.ctx);
-    const layer = new CachedLayer();
+    const layer = new CachedLayer(nodeLayerSurfaces);
     const first = canvasAt();
     layer.draw(first.ctx, size, 0, paintRidge, band);
     // The second frame is copied from the bitmap the first one painted.
@@ -67,7 +66,7 @@ describe('SteppedLayer', () => {
   };
 
   it('prepares the step ahead in slices: crossing a step is a copy of a bitmap equal to one painted at once', () => {
-    const layer = new SteppedLayer(steps);
+    const layer = new SteppedLayer(steps, nodeLayerSurfaces);
     // The strips of each step painted in each frame, as the progress eases up one step in about 12 frames.
     const progressAt = (i: number) => 0.3 + i * 0.0013;
     const painted: Map<number, number>[] = [];
@@ -92,16 +91,16 @@ describe('SteppedLayer', () => {
     expect(painted.slice(1).some((f) => f.size > 0)).toBe(true);
     // A fresh layer paints the same step in one go.
     const whole = canvasAt2();
-    new SteppedLayer(steps).draw(whole.ctx, size, progressAt(59), paintSky);
+    new SteppedLayer(steps, nodeLayerSurfaces).draw(whole.ctx, size, progressAt(59), paintSky);
     expect(last.fingerprint()).toBe(whole.fingerprint());
   });
 });
 
 describe('scenes with layers that follow the progress', () => {
   it.each([
-    ['Fajr', () => new FajrScene()],
-    ['Maghrib', () => new MaghribScene()],
-    ['Dandelion', () => new DandelionScene()],
+    ['Fajr', () => new FajrScene(nodeLayerSurfaces)],
+    ['Maghrib', () => new MaghribScene(nodeLayerSurfaces)],
+    ['Dandelion', () => new DandelionScene(nodeLayerSurfaces)],
   ])('%s paints the same pixels after easing through steps as a fresh scene does', (_, make) => {
     const frameAt = (i: number) => sceneFrame(14 + i / 60, 0.3 + i * 0.004);
     const eased = make();

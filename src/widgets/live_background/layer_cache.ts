@@ -12,19 +12,13 @@ export interface LayerSurface {
 /** Makes an off-screen surface of the given pixel size, or null where there is none. */
 export type LayerSurfaceFactory = (width: number, height: number) => LayerSurface | null;
 
-function offscreenFactory(width: number, height: number): LayerSurface | null {
+/** The browser's off-screen canvases (in a page and in a worker alike); Node has none. */
+export function offscreenSurfaces(width: number, height: number): LayerSurface | null {
   if (typeof OffscreenCanvas === 'undefined') return null;
   const canvas = new OffscreenCanvas(width, height);
   const ctx = canvas.getContext('2d');
   if (!ctx) return null;
   return { image: canvas, ctx: ctx as unknown as CanvasRenderingContext2D, width, height };
-}
-
-let surfaceFactory: LayerSurfaceFactory = offscreenFactory;
-
-/** Node has no OffscreenCanvas: tests and benchmarks hand in their own canvas maker. */
-export function setLayerSurfaceFactory(factory: LayerSurfaceFactory): void {
-  surfaceFactory = factory;
 }
 
 /** The device pixels per logical pixel of the context's transform, or 0 when it rotates or skews. */
@@ -68,7 +62,10 @@ class LayerSlot {
   private _stripRows = 0;
   private _painted = 0;
 
-  constructor(private readonly _stripCount: number) {}
+  constructor(
+    private readonly _stripCount: number,
+    private readonly _surfaces: LayerSurfaceFactory,
+  ) {}
 
   get done(): boolean {
     return this._strips.length > 0 && this._painted === this._strips.length;
@@ -86,7 +83,7 @@ class LayerSlot {
       this._strips = [];
       this._stripRows = rows;
       for (let top = 0; top < place.ph; top += rows) {
-        const surface = surfaceFactory(place.pw, Math.min(rows, place.ph - top));
+        const surface = this._surfaces(place.pw, Math.min(rows, place.ph - top));
         if (!surface) {
           this._strips = [];
           break;
@@ -132,7 +129,12 @@ class LayerSlot {
  * changes, and copied onto the frame otherwise. Without an off-screen surface it paints directly.
  */
 export class CachedLayer {
-  private readonly _slot = new LayerSlot(1);
+  private readonly _slot: LayerSlot;
+
+  /** `surfaces` makes the bitmaps (tests and benchmarks in Node hand in their own canvas maker). */
+  constructor(surfaces: LayerSurfaceFactory = offscreenSurfaces) {
+    this._slot = new LayerSlot(1, surfaces);
+  }
 
   /**
    * Draws the layer; `band` (logical y range, top and height) limits the bitmap to the rows the
@@ -166,12 +168,18 @@ const stepStrips = 4;
  * in one frame. `paint` draws the given step.
  */
 export class SteppedLayer {
-  private _shown = new LayerSlot(stepStrips);
-  private _next = new LayerSlot(stepStrips);
+  private _shown: LayerSlot;
+  private _next: LayerSlot;
   private _lastProgress: number | null = null;
   private _heading = 1;
 
-  constructor(private readonly _steps: number) {}
+  constructor(
+    private readonly _steps: number,
+    surfaces: LayerSurfaceFactory = offscreenSurfaces,
+  ) {
+    this._shown = new LayerSlot(stepStrips, surfaces);
+    this._next = new LayerSlot(stepStrips, surfaces);
+  }
 
   draw(
     ctx: CanvasRenderingContext2D,
@@ -227,6 +235,8 @@ export class CachedSprite {
   private _surface: LayerSurface | null = null;
   private _key: string | null = null;
 
+  constructor(private readonly _surfaces: LayerSurfaceFactory = offscreenSurfaces) {}
+
   draw(
     ctx: CanvasRenderingContext2D,
     key: string | number,
@@ -244,7 +254,7 @@ export class CachedSprite {
     const fullKey = `${scale}:${key}`;
     if (this._key !== fullKey || !this._surface) {
       if (!this._surface || this._surface.width !== pw || this._surface.height !== ph) {
-        this._surface = surfaceFactory(pw, ph);
+        this._surface = this._surfaces(pw, ph);
       }
       if (!this._surface) {
         this._key = null;

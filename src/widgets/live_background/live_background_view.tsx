@@ -1,7 +1,8 @@
+import { useAtomValue } from 'jotai';
 import { memo, useEffect, useMemo, useRef } from 'react';
 import type { LiveBackground } from '../../entities/live_background';
 import { LiveBackgroundX } from '../../providers/tasbih_background_provider';
-import { TasbihLogger } from '../../services/analytics/tasbih_logger';
+import { appWorldProvider } from '../../providers/app_world';
 import { argbToCss, withAlpha } from '../../utils/argb';
 import { SceneRunner, type FrameScheduler, type SceneMode, type ScenePort, type SceneReport } from './scene_runner';
 import { SceneWorkerPort, canPaintInWorker } from './scene_worker_port';
@@ -89,6 +90,7 @@ export const LiveBackgroundView = memo(function LiveBackgroundView({
   inputsRef.current = { resolved, count, target, still, paused };
   // Re-evaluates the mode; set by the effect that owns the painter.
   const syncRef = useRef<() => void>(() => {});
+  const { logger } = useAtomValue(appWorldProvider);
 
   useEffect(() => {
     const host = hostRef.current;
@@ -128,7 +130,7 @@ export const LiveBackgroundView = memo(function LiveBackgroundView({
             target: t,
             onReport,
             onFail: (message) => {
-              TasbihLogger.logError(`Scene worker failed: ${message}`);
+              logger.logError(`Scene worker failed: ${message}`);
               stop();
               start(false);
             },
@@ -156,7 +158,7 @@ export const LiveBackgroundView = memo(function LiveBackgroundView({
       motion?.removeEventListener('change', sync);
       stop();
     };
-  }, [shown, still]);
+  }, [shown, still, logger]);
 
   useEffect(() => {
     portRef.current?.setScene(resolved);

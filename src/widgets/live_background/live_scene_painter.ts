@@ -1,5 +1,5 @@
 import { argbToCss, withAlpha } from '../../utils/argb';
-import { CachedLayer } from './layer_cache';
+import { CachedLayer, offscreenSurfaces, type LayerSurfaceFactory } from './layer_cache';
 import type { LiveScene } from './live_scene';
 import type { SceneFrame } from './scene_frame';
 import type { SceneSize } from './scene_utils';
@@ -9,7 +9,11 @@ import type { SceneSize } from './scene_utils';
  * radial veil that keeps the beads and count legible. The veil never moves, so it is cached.
  */
 export class LiveScenePainter {
-  private readonly _scrim = new CachedLayer();
+  private readonly _scrim: CachedLayer;
+
+  constructor(surfaces: LayerSurfaceFactory = offscreenSurfaces) {
+    this._scrim = new CachedLayer(surfaces);
+  }
 
   paint(ctx: CanvasRenderingContext2D, size: SceneSize, scene: LiveScene, frame: SceneFrame, scrim: boolean): void {
     const { width: w, height: h } = size;

@@ -2,7 +2,7 @@
 import { createHash } from 'node:crypto';
 import { createCanvas } from '@napi-rs/canvas';
 import { blueOf, greenOf, redOf, type Argb } from '../../utils/argb';
-import { setLayerSurfaceFactory } from './layer_cache';
+import type { LayerSurfaceFactory } from './layer_cache';
 import type { LiveScene } from './live_scene';
 import { noRoundYet, SceneFrame, type SceneTap } from './scene_frame';
 import type { SceneSize } from './scene_utils';
@@ -40,18 +40,16 @@ export function nodeSceneCanvas(width: number, height: number): NodeSceneCanvas 
   };
 }
 
-/** Lets the scenes' cached layers use Node canvases as their off-screen bitmaps. */
-export function useNodeLayerSurfaces(): void {
-  setLayerSurfaceFactory((width, height) => {
-    const canvas = createCanvas(width, height);
-    return {
-      image: canvas as unknown as CanvasImageSource,
-      ctx: canvas.getContext('2d') as unknown as CanvasRenderingContext2D,
-      width,
-      height,
-    };
-  });
-}
+/** Node canvases as the off-screen bitmaps of the scenes' cached layers. */
+export const nodeLayerSurfaces: LayerSurfaceFactory = (width, height) => {
+  const canvas = createCanvas(width, height);
+  return {
+    image: canvas as unknown as CanvasImageSource,
+    ctx: canvas.getContext('2d') as unknown as CanvasRenderingContext2D,
+    width,
+    height,
+  };
+};
 
 /** The phone screen the scene tests paint at. */
 export const phoneSize: SceneSize = { width: 390, height: 844 };

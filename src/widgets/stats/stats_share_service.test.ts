@@ -1,11 +1,11 @@
 import { createCanvas } from '@napi-rs/canvas';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Timestamp } from '../../entities/timestamp';
-import { Analytics } from '../../platform/analytics/analytics';
-import { RecordingAnalyticsClient } from '../../platform/analytics/recording';
+import type { RecordingAnalyticsClient } from '../../platform/analytics/recording';
 import type { ShareRequest, ShareSheetPort } from '../../platform/share/port';
 import { TasbihNumeralSystem } from '../../utils/numeral_system';
-import { logSink } from '../../services/analytics/tasbih_logger';
+import type { TasbihLogger } from '../../services/analytics/tasbih_logger';
+import { recordingLogger } from '../../test_support/recording_log';
 import { StatsShareService, type PngSurfaceMaker } from './stats_share_service';
 import { TasbihStats } from '../../services/stats/tasbih_stats';
 
@@ -32,23 +32,17 @@ describe('StatsShareService.share', () => {
   let lines: string[];
   let shared: ShareRequest[];
   let analytics: RecordingAnalyticsClient;
-  const write = logSink.write;
+  let logger: TasbihLogger;
 
   beforeEach(() => {
-    lines = [];
     shared = [];
-    analytics = new RecordingAnalyticsClient();
-    logSink.write = (line) => lines.push(line);
-    Analytics.use(analytics);
-  });
-  afterEach(() => {
-    logSink.write = write;
+    ({ logger, lines, analytics } = recordingLogger());
   });
   const recordingSheet: ShareSheetPort = { shareFiles: async (r) => void shared.push(r) };
 
   it('shares a 1080 × 1350 PNG with its text and reports the event', async () => {
     const origin = { left: 300, top: 20, width: 40, height: 40 };
-    await StatsShareService.share({ sheet: recordingSheet, surface: nodeSurface }, 0xff2e7d6b, 'Subhanallah', TasbihNumeralSystem.arabic, origin, stats);
+    await StatsShareService.share({ sheet: recordingSheet, surface: nodeSurface, logger }, 0xff2e7d6b, 'Subhanallah', TasbihNumeralSystem.arabic, origin, stats);
     expect(shared).toHaveLength(1);
     const [file] = shared[0].files;
     expect([file.fileName, file.mimeType]).toEqual(['qarvela-stats.png', 'image/png']);
@@ -59,7 +53,7 @@ describe('StatsShareService.share', () => {
   });
 
   it('logs and stops when the card cannot be painted', async () => {
-    await StatsShareService.share({ sheet: recordingSheet, surface: async () => null }, 0xff2e7d6b, 'Tasbih', TasbihNumeralSystem.english, null, stats);
+    await StatsShareService.share({ sheet: recordingSheet, surface: async () => null, logger }, 0xff2e7d6b, 'Tasbih', TasbihNumeralSystem.english, null, stats);
     expect(shared).toEqual([]);
     expect(analytics.named('stats_shared')).toEqual([]);
     expect(lines).toContain('TASBIH_ERROR: Stats share: card did not render');
@@ -67,7 +61,7 @@ describe('StatsShareService.share', () => {
 
   it('logs a failing share sheet instead of throwing', async () => {
     const failing: ShareSheetPort = { shareFiles: () => Promise.reject(new Error('no sheet')) };
-    await expect(StatsShareService.share({ sheet: failing, surface: nodeSurface }, 0xff2e7d6b, 'Tasbih', TasbihNumeralSystem.english, null, stats)).resolves.toBeUndefined();
+    await expect(StatsShareService.share({ sheet: failing, surface: nodeSurface, logger }, 0xff2e7d6b, 'Tasbih', TasbihNumeralSystem.english, null, stats)).resolves.toBeUndefined();
     expect(lines).toContain('TASBIH_ERROR: Stats share failed: no sheet');
   });
 });

@@ -7,7 +7,7 @@ import {
   SHARE_CARD_WIDTH,
   StatsShareCard,
 } from './stats_share_card';
-import { errorText, stackOf, TasbihLogger } from '../../services/analytics/tasbih_logger';
+import { errorText, stackOf, type TasbihLogger } from '../../services/analytics/tasbih_logger';
 import type { TasbihStats } from '../../services/stats/tasbih_stats';
 
 export const SHARE_FILE_NAME = 'qarvela-stats.png';
@@ -46,6 +46,7 @@ const browserSurface: PngSurfaceMaker = async (width, height, fonts) => {
 /** Where the card is painted and handed on; tests paint on Node canvases. */
 export interface StatsShareDeps {
   readonly sheet: ShareSheetPort;
+  readonly logger: TasbihLogger;
   readonly surface?: PngSurfaceMaker;
 }
 
@@ -78,17 +79,17 @@ export const StatsShareService = {
     try {
       const png = await StatsShareService.renderPng(accent, tasbihName, numeralSystem, stats, deps.surface);
       if (png === null) {
-        TasbihLogger.logError('Stats share: card did not render', new Error().stack);
+        deps.logger.logError('Stats share: card did not render', new Error().stack);
         return;
       }
-      TasbihLogger.logEvent('stats_shared', { total: stats.total, streak: stats.currentStreak });
+      deps.logger.logEvent('stats_shared', { total: stats.total, streak: stats.currentStreak });
       await deps.sheet.shareFiles({
         files: [{ bytes: png, mimeType: 'image/png', fileName: SHARE_FILE_NAME }],
         text: `${TasbihNumeralSystemX.formatInt(numeralSystem, stats.total)} dhikr with Qarvela Counter`,
         origin,
       });
     } catch (e) {
-      TasbihLogger.logError(`Stats share failed: ${errorText(e)}`, stackOf(e));
+      deps.logger.logError(`Stats share failed: ${errorText(e)}`, stackOf(e));
     }
   },
 };

@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { lerpArgb } from '../../../utils/argb';
 import { SceneFrame, SceneTap } from '../scene_frame';
 import {
@@ -9,7 +9,7 @@ import {
   rgbOf as rgb,
   samePixels as same,
   sceneFrame as frame,
-  useNodeLayerSurfaces,
+  nodeLayerSurfaces,
 } from '../scene_test_canvas';
 import type { NodeSceneCanvas } from '../scene_test_canvas';
 import { AsrScene } from './asr_scene';
@@ -17,7 +17,7 @@ import { AsrScene } from './asr_scene';
 const { width: w, height: h } = size;
 const F = 0.8 * h;
 
-const paint = (f: SceneFrame, scene = new AsrScene()) => paintScene(scene, f);
+const paint = (f: SceneFrame, scene = new AsrScene(nodeLayerSurfaces)) => paintScene(scene, f);
 
 const brightness = (px: number[]) => px[0] + px[1] + px[2];
 
@@ -29,12 +29,11 @@ function rowsBrightness(c: NodeSceneCanvas, top: number, bottom: number): number
   return sum;
 }
 
-beforeAll(useNodeLayerSurfaces);
 
 describe('AsrScene', () => {
   it('paints the same pixels for the same frame, from a fresh scene or its cached layers', () => {
     const busy = frame(61.2, 0.33, 1000000, [new SceneTap(1.5, 3), new SceneTap(0.4, 4)]);
-    expect(repaintsAlike(() => new AsrScene(), busy, frame(5, 0.8), { width: 320, height: 600 })).toEqual([true, true]);
+    expect(repaintsAlike(() => new AsrScene(nodeLayerSurfaces), busy, frame(5, 0.8), { width: 320, height: 600 })).toEqual([true, true]);
   });
 
   it('paints the plaster wall, the tiled floor and the fountain basin standing on it', () => {

@@ -2,7 +2,7 @@
 // light leans and stretches as the round fills (the sun sinking); a tap drops rings and droplets in
 // the fountain and makes the dust motes flare. A completed round shows only through the progress.
 import { argbToCss, withOpacity } from '../../../utils/argb';
-import { CachedLayer } from '../layer_cache';
+import { CachedLayer, offscreenSurfaces, type LayerSurfaceFactory } from '../layer_cache';
 import type { LiveScene } from '../live_scene';
 import type { SceneFrame } from '../scene_frame';
 import { SpriteBook } from '../scene_extras';
@@ -97,9 +97,16 @@ export class AsrScene implements LiveScene {
   readonly scrimColor = 0x52fff6e6;
 
   private readonly _motes = Motes._make(46, 401);
-  private readonly _wall = new CachedLayer();
-  private readonly _dado = new CachedLayer();
-  private readonly _floor = new CachedLayer();
+  private readonly _wall: CachedLayer;
+  private readonly _dado: CachedLayer;
+  private readonly _floor: CachedLayer;
+
+  /** `surfaces` makes the cached layers' bitmaps. */
+  constructor(surfaces: LayerSurfaceFactory = offscreenSurfaces) {
+    this._wall = new CachedLayer(surfaces);
+    this._dado = new CachedLayer(surfaces);
+    this._floor = new CachedLayer(surfaces);
+  }
   private readonly _sprites = new SpriteBook();
   private readonly _layout = new SizeKeyed(layOut, () => this._sprites.clear());
 

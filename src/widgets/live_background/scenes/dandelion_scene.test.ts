@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SpriteBook } from '../scene_extras';
 import { SceneFrame, SceneTap } from '../scene_frame';
 import {
@@ -9,7 +9,7 @@ import {
   repaintsAlike,
   samePixels as same,
   sceneFrame as frame,
-  useNodeLayerSurfaces,
+  nodeLayerSurfaces,
 } from '../scene_test_canvas';
 import type { NodeSceneCanvas } from '../scene_test_canvas';
 import { ridgeYAt } from '../scene_utils';
@@ -17,7 +17,7 @@ import { DandelionScene, leaveOrder, paintSeed, seedsGone, stampSeed } from './d
 
 const { width: w, height: h } = size;
 
-const paint = (f: SceneFrame, scene = new DandelionScene()) => paintScene(scene, f);
+const paint = (f: SceneFrame, scene = new DandelionScene(nodeLayerSurfaces)) => paintScene(scene, f);
 
 /** Pure white pixels in the band of the clock heads: the seeds' tips. */
 function whiteTips(c: NodeSceneCanvas): number {
@@ -29,12 +29,11 @@ function whiteTips(c: NodeSceneCanvas): number {
   return n;
 }
 
-beforeAll(useNodeLayerSurfaces);
 
 describe('DandelionScene', () => {
   it('paints the same pixels for the same frame, from a fresh scene or its cached layers', () => {
     const busy = frame(47.7, 0.55, 2.5, [new SceneTap(3, 21), new SceneTap(0.5, 22)]);
-    expect(repaintsAlike(() => new DandelionScene(), busy, frame(2, 0.1), { width: 300, height: 640 })).toEqual([true, true]);
+    expect(repaintsAlike(() => new DandelionScene(nodeLayerSurfaces), busy, frame(2, 0.1), { width: 300, height: 640 })).toEqual([true, true]);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 // "Morning meadow": five dandelion clocks lose their seeds as the round fills; a tap plucks one seed
 // and sends it off on the wind; a completed round bursts every clock into forty flying seeds.
 import { argbToCss, lerpArgb, withOpacity } from '../../../utils/argb';
-import { CachedLayer, SteppedLayer } from '../layer_cache';
+import { CachedLayer, SteppedLayer, offscreenSurfaces, type LayerSurfaceFactory } from '../layer_cache';
 import type { LiveScene } from '../live_scene';
 import type { SceneFrame } from '../scene_frame';
 import { SpriteBook } from '../scene_extras';
@@ -235,8 +235,14 @@ export class DandelionScene implements LiveScene {
   readonly scrimColor = 0x59fffdf5;
 
   private readonly _drifters: readonly Drifter[] = Array.from({ length: 14 }, (_, i) => makeDrifter(i));
-  private readonly _sky = new SteppedLayer(progressSteps);
-  private readonly _hills = new CachedLayer();
+  private readonly _sky: SteppedLayer;
+  private readonly _hills: CachedLayer;
+
+  /** `surfaces` makes the cached layers' bitmaps. */
+  constructor(surfaces: LayerSurfaceFactory = offscreenSurfaces) {
+    this._sky = new SteppedLayer(progressSteps, surfaces);
+    this._hills = new CachedLayer(surfaces);
+  }
   private readonly _sprites = new SpriteBook();
   private readonly _layout = new SizeKeyed(layOut, () => this._sprites.clear());
 

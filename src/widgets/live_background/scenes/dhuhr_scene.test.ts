@@ -1,11 +1,11 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SceneFrame, SceneTap } from '../scene_frame';
-import { paintScene, phoneSize as size, useNodeLayerSurfaces } from '../scene_test_canvas';
+import { paintScene, phoneSize as size, nodeLayerSurfaces } from '../scene_test_canvas';
 import { DhuhrScene, caravanFigures } from './dhuhr_scene';
 
 const { width: w, height: h } = size;
 
-const paint = (frame: SceneFrame, scene = new DhuhrScene(), s = size) => paintScene(scene, frame, s);
+const paint = (frame: SceneFrame, scene = new DhuhrScene(nodeLayerSurfaces), s = size) => paintScene(scene, frame, s);
 
 const at = (progress: number, extra: Partial<{ time: number; sinceRound: number; taps: SceneTap[] }> = {}) =>
   new SceneFrame(extra.time ?? 60, progress, extra.sinceRound ?? 1000000, extra.taps?.length ?? 0, extra.taps ?? []);
@@ -15,17 +15,16 @@ const near = (actual: number[], expected: number[], tolerance = 3) =>
 
 const brightness = (p: number[]) => p[0] + p[1] + p[2];
 
-beforeAll(useNodeLayerSurfaces);
 
 describe('DhuhrScene', () => {
   it('paints the same still frame every time, in any instance, and per size', () => {
-    const scene = new DhuhrScene();
+    const scene = new DhuhrScene(nodeLayerSurfaces);
     const first = paint(SceneFrame.still, scene).fingerprint();
     expect(paint(SceneFrame.still, scene).fingerprint()).toEqual(first);
-    expect(paint(SceneFrame.still, new DhuhrScene()).fingerprint()).toEqual(first);
+    expect(paint(SceneFrame.still, new DhuhrScene(nodeLayerSurfaces)).fingerprint()).toEqual(first);
     const layout = scene.layoutFor(size);
     const small = { width: 240, height: 500 };
-    expect(paint(SceneFrame.still, scene, small).fingerprint()).toEqual(paint(SceneFrame.still, new DhuhrScene(), small).fingerprint());
+    expect(paint(SceneFrame.still, scene, small).fingerprint()).toEqual(paint(SceneFrame.still, new DhuhrScene(nodeLayerSurfaces), small).fingerprint());
     expect(scene.layoutFor(small)).not.toBe(layout);
   });
 

@@ -2,7 +2,7 @@
 // completed round sweeps a broad shadow across the dunes.
 import { argbToCss, withOpacity } from '../../../utils/argb';
 import type { Argb } from '../../../utils/argb';
-import { CachedLayer, CachedSprite } from '../layer_cache';
+import { CachedLayer, CachedSprite, offscreenSurfaces, type LayerSurfaceFactory } from '../layer_cache';
 import type { LiveScene } from '../live_scene';
 import type { SceneFrame } from '../scene_frame';
 import {
@@ -39,13 +39,24 @@ interface Pool {
 export class DhuhrScene implements LiveScene {
   readonly scrimColor = 0x59fffbf0;
 
-  private readonly _skyLayer = new CachedLayer();
-  private readonly _sun = new CachedSprite();
-  private readonly _backLayer = new CachedLayer();
-  private readonly _midLayer = new CachedLayer();
-  private readonly _poolLayer = new CachedLayer();
-  private readonly _frontLayer = new CachedLayer();
-  private readonly _clouds = [new CachedSprite(), new CachedSprite(), new CachedSprite()];
+  private readonly _skyLayer: CachedLayer;
+  private readonly _sun: CachedSprite;
+  private readonly _backLayer: CachedLayer;
+  private readonly _midLayer: CachedLayer;
+  private readonly _poolLayer: CachedLayer;
+  private readonly _frontLayer: CachedLayer;
+  private readonly _clouds: CachedSprite[];
+
+  /** `surfaces` makes the cached layers' bitmaps. */
+  constructor(surfaces: LayerSurfaceFactory = offscreenSurfaces) {
+    this._skyLayer = new CachedLayer(surfaces);
+    this._sun = new CachedSprite(surfaces);
+    this._backLayer = new CachedLayer(surfaces);
+    this._midLayer = new CachedLayer(surfaces);
+    this._poolLayer = new CachedLayer(surfaces);
+    this._frontLayer = new CachedLayer(surfaces);
+    this._clouds = [new CachedSprite(surfaces), new CachedSprite(surfaces), new CachedSprite(surfaces)];
+  }
 
   private readonly _layout = new SizeKeyed<DhuhrLayout>((s) => {
     const h = s.height;

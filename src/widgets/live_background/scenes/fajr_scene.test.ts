@@ -1,11 +1,11 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SceneFrame, SceneTap } from '../scene_frame';
-import { paintScene, phoneSize as size, useNodeLayerSurfaces } from '../scene_test_canvas';
+import { paintScene, phoneSize as size, nodeLayerSurfaces } from '../scene_test_canvas';
 import { FajrScene } from './fajr_scene';
 
 const { width: w, height: h } = size;
 
-const paint = (frame: SceneFrame, scene = new FajrScene(), s = size) => paintScene(scene, frame, s);
+const paint = (frame: SceneFrame, scene = new FajrScene(nodeLayerSurfaces), s = size) => paintScene(scene, frame, s);
 
 const at = (progress: number, extra: Partial<{ time: number; sinceRound: number; taps: SceneTap[] }> = {}) =>
   new SceneFrame(extra.time ?? 14, progress, extra.sinceRound ?? 1000000, extra.taps?.length ?? 0, extra.taps ?? []);
@@ -13,25 +13,24 @@ const at = (progress: number, extra: Partial<{ time: number; sinceRound: number;
 const near = (actual: number[], expected: number[], tolerance = 3) =>
   actual.slice(0, 3).forEach((v, i) => expect(Math.abs(v - expected[i]), `channel ${i}: ${actual}`).toBeLessThanOrEqual(tolerance));
 
-beforeAll(useNodeLayerSurfaces);
 
 describe('FajrScene', () => {
   it('paints the same still frame every time, in any instance', () => {
-    const scene = new FajrScene();
+    const scene = new FajrScene(nodeLayerSurfaces);
     const first = paint(SceneFrame.still, scene).fingerprint();
     expect(paint(SceneFrame.still, scene).fingerprint()).toEqual(first);
-    expect(paint(SceneFrame.still, new FajrScene()).fingerprint()).toEqual(first);
+    expect(paint(SceneFrame.still, new FajrScene(nodeLayerSurfaces)).fingerprint()).toEqual(first);
   });
 
   it('lays out again for a new size only', () => {
-    const scene = new FajrScene();
+    const scene = new FajrScene(nodeLayerSurfaces);
     const layout = scene.layoutFor(size);
     expect(scene.layoutFor({ ...size })).toBe(layout);
     const small = { width: 200, height: 400 };
     paint(SceneFrame.still, scene);
     const resized = paint(SceneFrame.still, scene, small).fingerprint();
     expect(scene.layoutFor(small)).not.toBe(layout);
-    expect(resized).toEqual(paint(SceneFrame.still, new FajrScene(), small).fingerprint());
+    expect(resized).toEqual(paint(SceneFrame.still, new FajrScene(nodeLayerSurfaces), small).fingerprint());
   });
 
   it('brightens the sky from dawn to sunrise as the round fills', () => {
@@ -59,7 +58,7 @@ describe('FajrScene', () => {
   });
 
   it('sends a tap glint down the river, placed by its serial, gone after 2.8 s', () => {
-    const scene = new FajrScene();
+    const scene = new FajrScene(nodeLayerSurfaces);
     scene.layoutFor(size);
     const quiet = paint(at(0.5, { time: 20 })).fingerprint();
     const glintRow = (serial: number, age: number) => {

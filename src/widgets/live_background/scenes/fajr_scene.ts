@@ -1,7 +1,7 @@
 // Dawn, "Birds & river": the sun rises and the mosque lights go out as the round fills; a tap
 // sends a glint down the river; a completed round sends up a flock.
 import { argbToCss, lerpArgb, withOpacity } from '../../../utils/argb';
-import { CachedLayer, SteppedLayer } from '../layer_cache';
+import { CachedLayer, SteppedLayer, offscreenSurfaces, type LayerSurfaceFactory } from '../layer_cache';
 import type { LiveScene } from '../live_scene';
 import type { SceneFrame } from '../scene_frame';
 import {
@@ -115,10 +115,18 @@ function along(values: Float64Array, s: number): number {
 export class FajrScene implements LiveScene {
   readonly scrimColor = 0x59fff8ee;
 
-  private readonly _skyLayer = new SteppedLayer(progressSteps);
-  private readonly _farLayer = new SteppedLayer(progressSteps);
-  private readonly _midLayer = new CachedLayer();
-  private readonly _nearLayer = new SteppedLayer(progressSteps);
+  private readonly _skyLayer: SteppedLayer;
+  private readonly _farLayer: SteppedLayer;
+  private readonly _midLayer: CachedLayer;
+  private readonly _nearLayer: SteppedLayer;
+
+  /** `surfaces` makes the cached layers' bitmaps. */
+  constructor(surfaces: LayerSurfaceFactory = offscreenSurfaces) {
+    this._skyLayer = new SteppedLayer(progressSteps, surfaces);
+    this._farLayer = new SteppedLayer(progressSteps, surfaces);
+    this._midLayer = new CachedLayer(surfaces);
+    this._nearLayer = new SteppedLayer(progressSteps, surfaces);
+  }
 
   private readonly _layout = new SizeKeyed(layOut);
 

@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SceneFrame, SceneTap } from '../scene_frame';
 import {
   paintScene,
@@ -6,18 +6,17 @@ import {
   repaintsAlike,
   samePixels as same,
   sceneFrame as frame,
-  useNodeLayerSurfaces,
+  nodeLayerSurfaces,
 } from '../scene_test_canvas';
 import { FirefliesScene, blinkIntensity, makeFly, wanderingCount } from './fireflies_scene';
 
-const paint = (f: SceneFrame, scene = new FirefliesScene()) => paintScene(scene, f);
+const paint = (f: SceneFrame, scene = new FirefliesScene(nodeLayerSurfaces)) => paintScene(scene, f);
 
-beforeAll(useNodeLayerSurfaces);
 
 describe('FirefliesScene', () => {
   it('paints the same pixels for the same frame, from a fresh scene or its cached layers', () => {
     const busy = frame(31.5, 0.4, 1.1, [new SceneTap(2, 5), new SceneTap(0.3, 6)]);
-    expect(repaintsAlike(() => new FirefliesScene(), busy, frame(3, 0.9), { width: 200, height: 300 })).toEqual([true, true]);
+    expect(repaintsAlike(() => new FirefliesScene(nodeLayerSurfaces), busy, frame(3, 0.9), { width: 200, height: 300 })).toEqual([true, true]);
   });
 
   it('lights the sky from the upper left over the deep green', () => {

@@ -1,7 +1,7 @@
 // "Night garden": fireflies wander and blink over dark bushes; more join as the round fills, a tap
 // lifts one out of the grass, a completed round releases a swarm.
 import { argbToCss, withOpacity } from '../../../utils/argb';
-import { CachedLayer } from '../layer_cache';
+import { CachedLayer, offscreenSurfaces, type LayerSurfaceFactory } from '../layer_cache';
 import type { LiveScene } from '../live_scene';
 import type { SceneFrame } from '../scene_frame';
 import { SpriteBook } from '../scene_extras';
@@ -107,8 +107,14 @@ export class FirefliesScene implements LiveScene {
   readonly scrimColor = 0x4d040b08;
 
   private readonly _flies: readonly Fly[] = Array.from({ length: 26 }, (_, i) => makeFly(i));
-  private readonly _sky = new CachedLayer();
-  private readonly _bushes = new CachedLayer();
+  private readonly _sky: CachedLayer;
+  private readonly _bushes: CachedLayer;
+
+  /** `surfaces` makes the cached layers' bitmaps. */
+  constructor(surfaces: LayerSurfaceFactory = offscreenSurfaces) {
+    this._sky = new CachedLayer(surfaces);
+    this._bushes = new CachedLayer(surfaces);
+  }
   private readonly _sprites = new SpriteBook();
   private readonly _layout = new SizeKeyed(layOut, () => this._sprites.clear());
 

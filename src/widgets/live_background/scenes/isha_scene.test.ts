@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SceneFrame, SceneTap } from '../scene_frame';
 import {
   nearRgb as near,
@@ -7,14 +7,14 @@ import {
   repaintsAlike,
   samePixels as same,
   sceneFrame as frame,
-  useNodeLayerSurfaces,
+  nodeLayerSurfaces,
 } from '../scene_test_canvas';
 import type { NodeSceneCanvas } from '../scene_test_canvas';
 import { IshaScene, jaggedRidge, ridgeHeightAt, rotateAround, starVisibility } from './isha_scene';
 
 const { width: w, height: h } = size;
 
-const paint = (f: SceneFrame, scene = new IshaScene()) => paintScene(scene, f);
+const paint = (f: SceneFrame, scene = new IshaScene(nodeLayerSurfaces)) => paintScene(scene, f);
 
 /** Pixels brighter than the night in the band above the beads, away from the moon. */
 function brightStars(c: NodeSceneCanvas): number {
@@ -29,12 +29,11 @@ function brightStars(c: NodeSceneCanvas): number {
   return n;
 }
 
-beforeAll(useNodeLayerSurfaces);
 
 describe('IshaScene', () => {
   it('paints the same pixels for the same frame, from a fresh scene or its cached layers', () => {
     const busy = frame(123.4, 0.7, 0.5, [new SceneTap(1, 12), new SceneTap(0.1, 13)], 13);
-    expect(repaintsAlike(() => new IshaScene(), busy, frame(3, 0.1), { width: 250, height: 400 })).toEqual([true, true]);
+    expect(repaintsAlike(() => new IshaScene(nodeLayerSurfaces), busy, frame(3, 0.1), { width: 250, height: 400 })).toEqual([true, true]);
   });
 
   it('paints a night sky with a crescent moon and dark ranges in front of the horizon glow', () => {

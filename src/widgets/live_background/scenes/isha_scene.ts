@@ -2,7 +2,7 @@
 // one as the round fills, a tap flares one star, a completed round sends a shooting star across.
 import { argbToCss, withOpacity } from '../../../utils/argb';
 import type { Argb } from '../../../utils/argb';
-import { CachedLayer } from '../layer_cache';
+import { CachedLayer, offscreenSurfaces, type LayerSurfaceFactory } from '../layer_cache';
 import type { LiveScene } from '../live_scene';
 import type { SceneFrame } from '../scene_frame';
 import { SpriteBook } from '../scene_extras';
@@ -208,10 +208,18 @@ export class IshaScene implements LiveScene {
   readonly scrimColor = 0x47060918;
 
   private readonly _motes = Motes._make(30, 707);
-  private readonly _sky = new CachedLayer();
-  private readonly _moon = new CachedLayer();
-  private readonly _ranges = new CachedLayer();
-  private readonly _near = new CachedLayer();
+  private readonly _sky: CachedLayer;
+  private readonly _moon: CachedLayer;
+  private readonly _ranges: CachedLayer;
+  private readonly _near: CachedLayer;
+
+  /** `surfaces` makes the cached layers' bitmaps. */
+  constructor(surfaces: LayerSurfaceFactory = offscreenSurfaces) {
+    this._sky = new CachedLayer(surfaces);
+    this._moon = new CachedLayer(surfaces);
+    this._ranges = new CachedLayer(surfaces);
+    this._near = new CachedLayer(surfaces);
+  }
   private readonly _sprites = new SpriteBook();
   private readonly _layout = new SizeKeyed(layOut, () => this._sprites.clear());
 

@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { lerpArgb } from '../../../utils/argb';
 import { SceneTap, type SceneFrame } from '../scene_frame';
 import {
@@ -9,7 +9,7 @@ import {
   rgbOf as rgb,
   samePixels as same,
   sceneFrame as frame,
-  useNodeLayerSurfaces,
+  nodeLayerSurfaces,
 } from '../scene_test_canvas';
 import type { NodeSceneCanvas } from '../scene_test_canvas';
 import { ridgeYAt } from '../scene_utils';
@@ -18,14 +18,13 @@ import { MaghribScene, eveningStar, mosqueLights, sunLift } from './maghrib_scen
 const { width: w, height: h } = size;
 const Y = 0.71 * h;
 
-const paint = (f: SceneFrame, scene = new MaghribScene()) => paintScene(scene, f);
+const paint = (f: SceneFrame, scene = new MaghribScene(nodeLayerSurfaces)) => paintScene(scene, f);
 
-beforeAll(useNodeLayerSurfaces);
 
 describe('MaghribScene', () => {
   it('paints the same pixels for the same frame, from a fresh scene or its cached layers', () => {
     const busy = frame(77.3, 0.41, 0.9, [new SceneTap(1.4, 8), new SceneTap(0.2, 9)]);
-    expect(repaintsAlike(() => new MaghribScene(), busy, frame(3, 0.95), { width: 300, height: 500 })).toEqual([true, true]);
+    expect(repaintsAlike(() => new MaghribScene(nodeLayerSurfaces), busy, frame(3, 0.95), { width: 300, height: 500 })).toEqual([true, true]);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 // "Lake sunset": the sun goes down behind the far shore as the round fills, the mosque lights up and
 // the evening star comes out; a tap spreads rings on the water, a completed round flashes the star.
 import { argbToCss, lerpArgb, withOpacity } from '../../../utils/argb';
-import { SteppedLayer, progressStep } from '../layer_cache';
+import { SteppedLayer, progressStep, offscreenSurfaces, type LayerSurfaceFactory } from '../layer_cache';
 import type { LiveScene } from '../live_scene';
 import type { SceneFrame } from '../scene_frame';
 import { SpriteBook } from '../scene_extras';
@@ -118,10 +118,18 @@ export class MaghribScene implements LiveScene {
   readonly scrimColor = 0x40150f26;
 
   private readonly _motes = Motes._make(26, 503);
-  private readonly _sky = new SteppedLayer(progressSteps);
-  private readonly _sun = new SteppedLayer(progressSteps);
-  private readonly _shoreAndLake = new SteppedLayer(progressSteps);
-  private readonly _reflection = new SteppedLayer(progressSteps);
+  private readonly _sky: SteppedLayer;
+  private readonly _sun: SteppedLayer;
+  private readonly _shoreAndLake: SteppedLayer;
+  private readonly _reflection: SteppedLayer;
+
+  /** `surfaces` makes the cached layers' bitmaps. */
+  constructor(surfaces: LayerSurfaceFactory = offscreenSurfaces) {
+    this._sky = new SteppedLayer(progressSteps, surfaces);
+    this._sun = new SteppedLayer(progressSteps, surfaces);
+    this._shoreAndLake = new SteppedLayer(progressSteps, surfaces);
+    this._reflection = new SteppedLayer(progressSteps, surfaces);
+  }
   private readonly _sprites = new SpriteBook();
   private readonly _layout = new SizeKeyed(layOut, () => this._sprites.clear());
 

@@ -1,5 +1,6 @@
 import { LiveBackground } from '../../../entities/live_background';
 import { LiveBackgroundX } from '../../../providers/tasbih_background_provider';
+import { offscreenSurfaces, type LayerSurfaceFactory } from '../layer_cache';
 import type { LiveScene } from '../live_scene';
 import { AsrScene } from './asr_scene';
 import { DandelionScene } from './dandelion_scene';
@@ -13,26 +14,30 @@ import { MaghribScene } from './maghrib_scene';
  * The scene class behind each painted choice; `sceneFor` and `createLiveScene` make a new one per call.
  * A choice without a line here (none, and auto before it is resolved) paints nothing.
  */
-export const sceneFactories: Partial<Record<LiveBackground, () => LiveScene>> = {
-  [LiveBackground.fajr]: () => new FajrScene(),
-  [LiveBackground.dhuhr]: () => new DhuhrScene(),
-  [LiveBackground.asr]: () => new AsrScene(),
-  [LiveBackground.dandelion]: () => new DandelionScene(),
-  [LiveBackground.fireflies]: () => new FirefliesScene(),
-  [LiveBackground.maghrib]: () => new MaghribScene(),
-  [LiveBackground.isha]: () => new IshaScene(),
+export const sceneFactories: Partial<Record<LiveBackground, (surfaces: LayerSurfaceFactory) => LiveScene>> = {
+  [LiveBackground.fajr]: (surfaces) => new FajrScene(surfaces),
+  [LiveBackground.dhuhr]: (surfaces) => new DhuhrScene(surfaces),
+  [LiveBackground.asr]: (surfaces) => new AsrScene(surfaces),
+  [LiveBackground.dandelion]: (surfaces) => new DandelionScene(surfaces),
+  [LiveBackground.fireflies]: (surfaces) => new FirefliesScene(surfaces),
+  [LiveBackground.maghrib]: (surfaces) => new MaghribScene(surfaces),
+  [LiveBackground.isha]: (surfaces) => new IshaScene(surfaces),
 };
 
 /** A new scene for an already resolved choice, or null for one that paints nothing. */
-export function sceneFor(background: LiveBackground): LiveScene | null {
-  return sceneFactories[background]?.() ?? null;
+export function sceneFor(background: LiveBackground, surfaces: LayerSurfaceFactory = offscreenSurfaces): LiveScene | null {
+  return sceneFactories[background]?.(surfaces) ?? null;
 }
 
 /** A fresh scene for the choice: none paints nothing; auto takes the scene of the hour `now`. */
-export function createLiveScene(background: LiveBackground, now: Date = new Date()): LiveScene | null {
+export function createLiveScene(
+  background: LiveBackground,
+  now: Date = new Date(),
+  surfaces: LayerSurfaceFactory = offscreenSurfaces,
+): LiveScene | null {
   const resolved = LiveBackgroundX.resolveAt(background, now);
   if (resolved === LiveBackground.none || resolved === LiveBackground.auto) return null;
-  return sceneFor(resolved);
+  return sceneFor(resolved, surfaces);
 }
 
 /** Whether the resolved choice paints anything. */
