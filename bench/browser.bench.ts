@@ -41,19 +41,19 @@ async function measure(): Promise<Session> {
     throw e;
   });
   try {
-    const run = async (open: () => ReturnType<typeof openCounter>) => {
+    const run = async (label: string, open: () => ReturnType<typeof openCounter>) => {
       const pp = await open();
       try {
         // A user starts tapping a second after the screen shows, while start-up's idle work may still run.
         await new Promise((r) => setTimeout(r, 1000));
-        return await burst(browser, pp, SLOWDOWN);
+        return await burst(browser, pp, SLOWDOWN, label);
       } finally {
         await pp.close();
       }
     };
-    const calibration = await run(() => openCalibration(browser, plain.baseURL));
-    const dandelion = await run(() => openCounter(browser, plain.baseURL, 'dandelion'));
-    const none = await run(() => openCounter(browser, plain.baseURL, 'none'));
+    const calibration = await run('calibration', () => openCalibration(browser, plain.baseURL));
+    const dandelion = await run('dandelion', () => openCounter(browser, plain.baseURL, 'dandelion'));
+    const none = await run('no-scene', () => openCounter(browser, plain.baseURL, 'none'));
     const scenes = {} as Session['scenes'];
     for (const scene of SCENES) {
       const pp = await openCounter(browser, plain.baseURL, scene);

@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
@@ -129,8 +129,17 @@ export interface BurstResult {
   dropped: number;
 }
 
+/**
+ * With BENCH_TRACE_DIR set, each burst's trace is written there under `label` with the timeline
+ * categories, to open in the browser's performance panel; BENCH_TRACE_PROFILE=1 adds the JavaScript
+ * sampler. Both slow the page (the sampler by about half), so figures taken with them are not the bench's.
+ */
+const TRACE_DIR = process.env.BENCH_TRACE_DIR;
+const TIMELINE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'blink.user_timing'];
+const PROFILE_CATEGORIES = process.env.BENCH_TRACE_PROFILE ? ['v8.execute', 'disabled-by-default-v8.cpu_profiler'] : [];
+
 /** 100 taps at 20 a second with the CPU slowed `rate` times, traced. */
-export async function burst(browser: Browser, pp: PhonePage, rate: number): Promise<BurstResult> {
+export async function burst(browser: Browser, pp: PhonePage, rate: number, label = 'burst'): Promise<BurstResult> {
   const { page, cdp } = pp;
   const tap = () => {
     void cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: TAP_X, y: TAP_Y, id: 1 }] });
@@ -142,7 +151,7 @@ export async function burst(browser: Browser, pp: PhonePage, rate: number): Prom
   await page.waitForFunction((n) => (window as unknown as BenchWindow).__bench.count() === n + 1, before, { timeout: 10_000 });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   await page.evaluate(() => (window as unknown as BenchWindow).__bench.arm());
-  await browser.startTracing(page, { categories: ['toplevel'] });
+  await browser.startTracing(page, { categories: ['toplevel', ...(TRACE_DIR ? [...TIMELINE_CATEGORIES, ...PROFILE_CATEGORIES] : [])] });
   const sent: Promise<unknown>[] = [];
   const start = performance.now();
   for (let i = 0; i < TAPS; i++) {
@@ -155,6 +164,10 @@ export async function burst(browser: Browser, pp: PhonePage, rate: number): Prom
     .waitForFunction((n) => (window as unknown as BenchWindow).__bench.taps().length >= n, TAPS, { timeout: 30_000, polling: 100 })
     .catch(() => undefined);
   const trace = await browser.stopTracing();
+  if (TRACE_DIR) {
+    mkdirSync(TRACE_DIR, { recursive: true });
+    writeFileSync(join(TRACE_DIR, `${label}.json`), trace);
+  }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const { taps, counted } = await page.evaluate(() => {
     const b = (window as unknown as BenchWindow).__bench;

@@ -143,9 +143,7 @@ export function TasbihCounterView({ covered = false, carriedSelection = null }: 
   const text = argbToCss(palette.text);
   const overlayOpen = drawerOpen || menuAnchor !== null || dialog !== null;
 
-  const onTap = useCallback((x: number, y: number, w: number, h: number) => {
-    ctlRef.current?.tap(x, y, w, h);
-  }, []);
+  const onTap = useCallback((x: number, y: number, w: number, h: number) => ctlRef.current?.tap(x, y, w, h) ?? false, []);
   const taps = useCounterTaps(contentRef, onTap, !overlayOpen);
 
   const actions = useMemo(

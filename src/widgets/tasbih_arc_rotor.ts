@@ -29,13 +29,21 @@ const LONG_SLIDE = 8;
 
 const turn = (rad: number) => `rotate(${rad}rad)`;
 
+interface Bead {
+  readonly el: HTMLElement;
+  readonly picture: RotorPicture;
+}
+
 /**
  * Keeps the beads of the arc as pictures on a wheel and turns the wheel with the slide. Beads are
  * added and dropped only as they come within the visible span; each slide is one animation of the
- * wheel's transform, which the compositor runs without the page's thread.
+ * wheel's transform, which the compositor runs without the page's thread. A bead that leaves the
+ * span is hidden and kept, and the next bead to come in takes its element: a tap then moves a
+ * picture rather than adding one to the page and removing another.
  */
 export class ArcRotor {
-  private readonly beads = new Map<number, HTMLElement | null>();
+  private readonly beads = new Map<number, Bead | null>();
+  private readonly spare = new Map<RotorPicture, HTMLElement[]>();
   private base = 0;
   private scene: RotorScene | null = null;
   private motion: Animation | null = null;
@@ -116,29 +124,38 @@ export class ArcRotor {
     const scene = this.scene;
     if (scene === null) return;
     const { lo, hi } = rotorRange(from, to, scene.width);
-    for (const [i, el] of this.beads) {
+    for (const [i, bead] of this.beads) {
       if (i >= lo && i <= hi) continue;
-      el?.remove();
       this.beads.delete(i);
+      if (!bead) continue;
+      bead.el.style.visibility = 'hidden';
+      this.spareFor(bead.picture).push(bead.el);
     }
-    const held = [...this.beads.keys()];
-    const min = held.length ? Math.min(...held) : hi + 1;
-    const max = held.length ? Math.max(...held) : hi;
-    // Later indices lie over earlier ones, as the string is drawn.
-    for (let i = Math.min(min - 1, hi); i >= lo; i--) this.place(i, 'first');
-    for (let i = Math.max(max + 1, lo); i <= hi; i++) if (!this.beads.has(i)) this.place(i, 'last');
+    for (let i = lo; i <= hi; i++) if (!this.beads.has(i)) this.place(i);
   }
 
-  private place(i: number, at: 'first' | 'last'): void {
+  private spareFor(p: RotorPicture): HTMLElement[] {
+    let list = this.spare.get(p);
+    if (list === undefined) this.spare.set(p, (list = []));
+    return list;
+  }
+
+  private place(i: number): void {
     const scene = this.scene;
     if (scene === null) return;
     const tassel = isTasselIndex(i, scene.round);
     const sprite = !tassel ? scene.bead : scene.showTassel ? scene.tassel : null;
-    const el = sprite === null ? null : picture(sprite, scene.width);
-    this.beads.set(i, el);
-    if (el === null) return;
+    if (sprite === null) {
+      this.beads.set(i, null);
+      return;
+    }
+    const kept = this.spareFor(sprite).pop();
+    const el = kept ?? picture(sprite, scene.width);
+    this.beads.set(i, { el, picture: sprite });
     el.style.transform = turn(-rotorAngle(i, this.base, scene.width, scene.round));
-    if (at === 'first') this.wheel.prepend(el);
+    // Later indices lie over earlier ones, as the string is drawn, wherever the element stands.
+    el.style.zIndex = String(i);
+    if (kept) el.style.visibility = '';
     else this.wheel.append(el);
   }
 
@@ -146,13 +163,15 @@ export class ArcRotor {
     const scene = this.scene;
     if (scene === null) return;
     this.base = base;
-    for (const [i, el] of this.beads) if (el) el.style.transform = turn(-rotorAngle(i, base, scene.width, scene.round));
+    for (const [i, bead] of this.beads) if (bead) bead.el.style.transform = turn(-rotorAngle(i, base, scene.width, scene.round));
   }
 
   private clear(): void {
     this.stop();
-    for (const el of this.beads.values()) el?.remove();
+    for (const bead of this.beads.values()) bead?.el.remove();
+    for (const list of this.spare.values()) for (const el of list) el.remove();
     this.beads.clear();
+    this.spare.clear();
   }
 }
 

@@ -12,8 +12,15 @@ import { beadImageSprite, solidBeadSprite } from './tasbih_arc_sprites';
 import type { CanvasMaker } from './tasbih_arc_sprites';
 import { useElementWidth } from './use_element_width';
 
+/** A count that changes under the arc without a render: read at once, then heard on each change. */
+export interface LiveCount {
+  get(): number;
+  subscribe(listener: () => void): () => void;
+}
+
 export interface TasbihInteractiveArcProps {
-  count: number;
+  /** The count, or a live count the arc follows itself, so a tap turns the wheel without a render. */
+  count: number | LiveCount;
   /** The tasbih colour as an ARGB number (convert stored "#RRGGBB" text with `hexToColor`). */
   color: Argb;
   dark: boolean;
@@ -93,9 +100,9 @@ export const TasbihInteractiveArc = memo(function TasbihInteractiveArc(props: Ta
     return tasselImage === null || url === undefined ? null : { url, left: -s / 2, top: -s, width: s, height: s };
   }, [tassel, tasselImage]);
 
-  const focus = arcFocus({ count, round, width, customizing: isCustomizing, showTassel });
+  const countNow = () => (typeof count === 'number' ? count : count.get());
   const slide = useRef<ArcSlide | null>(null);
-  slide.current ??= new ArcSlide(focus);
+  slide.current ??= new ArcSlide(arcFocus({ count: countNow(), round, width, customizing: isCustomizing, showTassel }));
   const rotor = useRef<ArcRotor | null>(null);
 
   // A new size, design or colour places the beads afresh; a running slide goes on.
@@ -107,10 +114,16 @@ export const TasbihInteractiveArc = memo(function TasbihInteractiveArc(props: Ta
   }, [width, round, showTassel, beadPicture, tasselPicture]);
 
   useLayoutEffect(() => {
-    // Before the first layout there is no wheel yet; the slide still learns the focus.
-    if (rotor.current) rotor.current.retarget(focus, count, performance.now());
-    else slide.current?.retarget(focus, count, performance.now());
-  }, [focus, count]);
+    const follow = () => {
+      const n = typeof count === 'number' ? count : count.get();
+      const focus = arcFocus({ count: n, round, width, customizing: isCustomizing, showTassel });
+      // Before the first layout there is no wheel yet; the slide still learns the focus.
+      if (rotor.current) rotor.current.retarget(focus, n, performance.now());
+      else slide.current?.retarget(focus, n, performance.now());
+    };
+    follow();
+    return typeof count === 'number' ? undefined : count.subscribe(follow);
+  }, [count, round, width, isCustomizing, showTassel]);
 
   useEffect(
     () => () => {

@@ -77,3 +77,50 @@ describe('TasbihTapRipple', () => {
     expect(cancelled).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('TasbihTapRipple with a worker to paint', () => {
+  const posted: unknown[] = [];
+  let terminated = 0;
+  beforeEach(() => {
+    posted.length = 0;
+    terminated = 0;
+    // What a browser that paints page canvases from workers offers; the worker only records.
+    vi.stubGlobal('OffscreenCanvas', class {});
+    vi.stubGlobal(
+      'Worker',
+      class {
+        onerror: unknown = null;
+        postMessage(message: unknown) {
+          posted.push(message);
+        }
+        terminate() {
+          terminated += 1;
+        }
+      },
+    );
+    HTMLCanvasElement.prototype.transferControlToOffscreen = function () {
+      return { handedOver: true } as unknown as OffscreenCanvas;
+    };
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    delete (HTMLCanvasElement.prototype as Partial<HTMLCanvasElement>).transferControlToOffscreen;
+  });
+
+  it('hands its canvas over, sends each tap as one message and adds nothing to the page', () => {
+    const { ref, discs, unmount } = layer();
+    expect(discs().map((d) => d.tagName)).toEqual(['CANVAS']);
+    ref.current!.addRipple(10, 20);
+    ref.current!.addRipple(30, 40);
+    expect(posted).toEqual([
+      { type: 'start', canvas: { handedOver: true } },
+      { type: 'size', width: 100, height: 200, ratio: 1 },
+      { type: 'ripple', x: 10, y: 20, color: 0xffff0000, intensity: 1 },
+      { type: 'ripple', x: 30, y: 40, color: 0xffff0000, intensity: 1 },
+    ]);
+    expect(discs().map((d) => d.tagName)).toEqual(['CANVAS']);
+    expect(played).toEqual([]);
+    unmount();
+    expect(terminated).toBe(1);
+  });
+});

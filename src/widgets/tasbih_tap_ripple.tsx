@@ -1,5 +1,7 @@
-import { useEffect, useImperativeHandle, useLayoutEffect, useRef, type CSSProperties, type ReactNode, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
 import { argbToCss, withAlpha, type Argb } from '../utils/argb';
+import { canPaintInWorker } from './live_background/scene_worker_port';
+import type { RippleWorkerCommand } from './tap_ripple_worker_protocol';
 import { RIPPLE_MS, rippleAlpha, rippleReach } from './tasbih_tap_ripple_painter';
 
 export interface TasbihTapRippleHandle {
@@ -18,16 +20,38 @@ export interface TasbihTapRippleProps {
 
 // Contained, so adding a ripple lays out nothing else; clipped to the content, as a painted layer was.
 const layerStyle: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden', pointerEvents: 'none', contain: 'strict' };
+const canvasStyle: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%' };
+/** Ripples are soft and faint: two backing pixels per CSS pixel are plenty. */
+const MAX_RIPPLE_RATIO = 2;
+
+/** The worker that paints the ripples, once the layer's canvas is handed to it. */
+function startRippleWorker(canvas: HTMLCanvasElement, onFail: () => void): Worker {
+  const offscreen = canvas.transferControlToOffscreen();
+  const worker = new Worker(new URL('./tap_ripple_worker.ts', import.meta.url), { type: 'module', name: 'ripples' });
+  worker.onerror = (event) => {
+    event.preventDefault();
+    onFail();
+  };
+  const start: RippleWorkerCommand = { type: 'start', canvas: offscreen };
+  worker.postMessage(start, [offscreen]);
+  return worker;
+}
 
 /**
- * A layer over its content that shows the tap ripples. Each ripple is a disc of its final size that
- * grows from nothing and fades out linearly by transform and opacity, which the compositor runs on
- * its own: while taps keep coming the page's thread neither paints nor hands over a frame for them.
- * The layer takes no touches.
+ * A layer over its content that shows the tap ripples: discs that grow from the tap to 0.8 × the
+ * layer's longer side and fade out linearly. Where the browser lets a worker paint a page canvas,
+ * a worker paints them all on one canvas: each tap costs the page's thread one message and no frame
+ * of theirs runs on it. Elsewhere each ripple is a disc of its final size grown by transform and
+ * opacity, which the compositor plays. The layer takes no touches.
  */
 export function TasbihTapRipple({ color, intensity, children, ref, className }: TasbihTapRippleProps) {
   const boxRef = useRef<HTMLDivElement>(null);
   const layerRef = useRef<HTMLDivElement>(null);
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  // Chosen once: a canvas handed to a worker cannot be taken back.
+  const [inWorker] = useState(canPaintInWorker);
+  const worker = useRef<Worker | null>(null);
+  const post = (command: RippleWorkerCommand) => worker.current?.postMessage(command);
   // The box's size, kept by an observer: reading it on a tap would lay the page out.
   const size = useRef({ width: 0, height: 0 });
   const look = useRef({ color, intensity });
@@ -38,6 +62,10 @@ export function TasbihTapRipple({ color, intensity, children, ref, className }: 
     ref,
     () => ({
       addRipple(x: number, y: number) {
+        if (worker.current) {
+          worker.current.postMessage({ type: 'ripple', x, y, color: look.current.color, intensity: look.current.intensity } satisfies RippleWorkerCommand);
+          return;
+        }
         const layer = layerRef.current;
         if (!layer || typeof layer.animate !== 'function') return;
         const reach = rippleReach(size.current.width, size.current.height);
@@ -68,10 +96,27 @@ export function TasbihTapRipple({ color, intensity, children, ref, className }: 
   );
 
   useLayoutEffect(() => {
+    const canvas = canvasRef.current;
+    if (!inWorker || !canvas) return;
+    const w = startRippleWorker(canvas, () => {
+      // The ripples go back to discs; the handed-over canvas stays empty.
+      if (worker.current === w) worker.current = null;
+      w.terminate();
+    });
+    worker.current = w;
+    return () => {
+      w.terminate();
+      if (worker.current === w) worker.current = null;
+    };
+  }, [inWorker]);
+
+  useLayoutEffect(() => {
     const box = boxRef.current;
     if (!box) return;
     const resize = () => {
       size.current = { width: box.clientWidth, height: box.clientHeight };
+      const ratio = Math.min(MAX_RIPPLE_RATIO, window.devicePixelRatio || 1);
+      post({ type: 'size', width: size.current.width, height: size.current.height, ratio });
     };
     resize();
     if (typeof ResizeObserver === 'undefined') return;
@@ -91,7 +136,9 @@ export function TasbihTapRipple({ color, intensity, children, ref, className }: 
   return (
     <div ref={boxRef} className={className} style={{ position: 'relative' }}>
       {children}
-      <div ref={layerRef} data-testid="tap-ripples" aria-hidden style={layerStyle} />
+      <div ref={layerRef} data-testid="tap-ripples" data-painter={inWorker ? 'worker' : 'discs'} aria-hidden style={layerStyle}>
+        {inWorker && <canvas ref={canvasRef} style={canvasStyle} />}
+      </div>
     </div>
   );
 }

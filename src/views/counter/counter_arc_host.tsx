@@ -1,7 +1,7 @@
-import { useAtomValue } from 'jotai';
-import { memo } from 'react';
+import { useStore } from 'jotai';
+import { memo, useMemo } from 'react';
 import type { Argb } from '../../utils/argb';
-import { TasbihInteractiveArc } from '../../widgets/tasbih_interactive_arc';
+import { TasbihInteractiveArc, type LiveCount } from '../../widgets/tasbih_interactive_arc';
 import { counterCountAtom } from './counter_count';
 
 export interface CounterArcHostProps {
@@ -13,9 +13,10 @@ export interface CounterArcHostProps {
   customizing: boolean;
 }
 
-/** The bead arc fed with the live count; the only part of the arc's parent that follows taps. */
+/** The bead arc fed with the live count, which it follows without a render: a tap renders no part of it. */
 export const CounterArcHost = memo(function CounterArcHost(props: CounterArcHostProps) {
-  const count = useAtomValue(counterCountAtom);
+  const store = useStore();
+  const count = useMemo<LiveCount>(() => ({ get: () => store.get(counterCountAtom), subscribe: (l) => store.sub(counterCountAtom, l) }), [store]);
   return (
     <TasbihInteractiveArc
       count={count}

@@ -14,16 +14,24 @@ const ROLL_MS = 64;
 /** How far a digit slides on its way in or out, as a share of its cell's height. */
 const ROLL_SHIFT = '45%';
 
-function roll(cell: Element, from: string, up: boolean): void {
+/**
+ * Rolls a cell's new digit in and its old one out. A roll still running in the cell is ended first:
+ * two animations of one element's transform cannot run in the compositor, and would then be
+ * stepped on the page's thread in every frame of a burst of taps.
+ */
+function roll(cell: Element, from: string, up: boolean, running: WeakMap<Element, Animation[]>): void {
   const incoming = cell.firstElementChild;
   const outgoing = cell.lastElementChild;
   if (!(incoming instanceof HTMLElement) || !(outgoing instanceof HTMLElement) || incoming === outgoing) return;
+  for (const a of running.get(cell) ?? []) a.cancel();
   const timing = { duration: ROLL_MS, easing: 'ease-out' };
   const enter = up ? ROLL_SHIFT : `-${ROLL_SHIFT}`;
   const leave = up ? `-${ROLL_SHIFT}` : ROLL_SHIFT;
   outgoing.textContent = from;
-  incoming.animate([{ transform: `translateY(${enter})`, opacity: 0 }, { transform: 'none', opacity: 1 }], timing);
-  outgoing.animate([{ transform: 'none', opacity: 1 }, { transform: `translateY(${leave})`, opacity: 0 }], timing);
+  running.set(cell, [
+    incoming.animate([{ transform: `translateY(${enter})`, opacity: 0 }, { transform: 'none', opacity: 1 }], timing),
+    outgoing.animate([{ transform: 'none', opacity: 1 }, { transform: `translateY(${leave})`, opacity: 0 }], timing),
+  ]);
 }
 
 const reducedMotion = () => typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
@@ -45,6 +53,7 @@ export const CounterCount = memo(function CounterCount({ system, color, dark }: 
   const glyphs = glyphsOf(text);
   const rowRef = useRef<HTMLSpanElement>(null);
   const shown = useRef<{ count: number; text: string } | null>(null);
+  const rolling = useRef(new WeakMap<Element, Animation[]>()).current;
 
   useLayoutEffect(() => {
     const before = shown.current;
@@ -56,9 +65,9 @@ export const CounterCount = memo(function CounterCount({ system, color, dark }: 
     const after = glyphsOf(text);
     for (const r of digitRolls(glyphsOf(before.text), after)) {
       const cell = cells[after.length - 1 - r.fromRight];
-      if (cell) roll(cell, r.from, count > before.count);
+      if (cell) roll(cell, r.from, count > before.count, rolling);
     }
-  }, [count, text]);
+  }, [count, text, rolling]);
 
   return (
     <div className="counter-count" data-testid="counter-count" data-count={count} style={style}>

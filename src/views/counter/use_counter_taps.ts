@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, type PointerEvent as ReactPointerEvent, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, type PointerEvent as ReactPointerEvent, type RefObject, type TouchEvent as ReactTouchEvent } from 'react';
 
 /** Further than this between down and up is a drag, not a tap. */
 const TAP_SLOP = 18;
@@ -24,12 +24,15 @@ function keysBelongToFocus(focused: Element | null, touched: Element | null): bo
  */
 export function useCounterTaps(
   contentRef: RefObject<HTMLElement | null>,
-  onTap: (x: number, y: number, width: number, height: number) => void,
+  onTap: (x: number, y: number, width: number, height: number) => boolean,
   keysEnabled: boolean,
 ) {
   const downs = useRef(new Map<number, { x: number; y: number }>());
   // The element that took the focus during a touch or click (also when a closing menu hands it back).
   const touchFocused = useRef<Element | null>(null);
+  // A touch that just counted: its touchend stops the mouse events and click the browser would
+  // copy from it, each of which would look up the element under the finger after the page changed.
+  const counted = useRef(false);
   const tapRef = useRef(onTap);
   tapRef.current = onTap;
   // The content's box, read once and again only after it has changed size: reading it on every tap
@@ -64,10 +67,20 @@ export function useCounterTaps(
       const el = contentRef.current;
       if (!down || !el || Math.hypot(e.clientX - down.x, e.clientY - down.y) > TAP_SLOP) return;
       const b = (box.current ??= el.getBoundingClientRect());
-      tapRef.current(e.clientX - b.left, e.clientY - b.top, b.width, b.height);
+      counted.current = tapRef.current(e.clientX - b.left, e.clientY - b.top, b.width, b.height) && e.pointerType === 'touch';
     },
     [contentRef],
   );
+
+  const onTouchEnd = useCallback((e: ReactTouchEvent<HTMLElement>) => {
+    if (!counted.current) return;
+    counted.current = false;
+    if (!e.cancelable) return;
+    e.preventDefault();
+    // The copied mousedown would have taken the focus from a control; the touch still does.
+    const focused = document.activeElement;
+    if (focused instanceof HTMLElement && focused !== document.body) focused.blur();
+  }, []);
 
   const onPointerCancel = useCallback((e: ReactPointerEvent<HTMLElement>) => {
     downs.current.delete(e.pointerId);
@@ -105,7 +118,7 @@ export function useCounterTaps(
       // Also keeps a touched control from pressing itself with the key.
       e.preventDefault();
       const box = el.getBoundingClientRect();
-      tapRef.current(box.width / 2, box.height / 2, box.width, box.height);
+      void tapRef.current(box.width / 2, box.height / 2, box.width, box.height);
     };
     // A touched button can still be pressed from the touch, and Space would click it on release.
     const onKeyUp = (e: KeyboardEvent) => {
@@ -119,5 +132,5 @@ export function useCounterTaps(
     };
   }, [contentRef, keysEnabled]);
 
-  return { onPointerDown, onPointerUp, onPointerCancel };
+  return { onPointerDown, onPointerUp, onPointerCancel, onTouchEnd };
 }

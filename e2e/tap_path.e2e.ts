@@ -1,0 +1,68 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openApp, screenshot, storedPref } from './support/browser';
+import { browser } from './support/shared_browser';
+
+const waitForCount = (page: Page, n: number) =>
+  page.waitForFunction((v) => document.querySelector('[data-testid="counter-count"]')?.getAttribute('data-count') === String(v), n);
+
+async function openCounter() {
+  const app = await openApp(browser, { deviceScaleFactor: 3 });
+  await app.page.getByTestId('counter-count').waitFor();
+  return app;
+}
+
+/** Raw touches on a 50 ms clock, not waiting for each to be acknowledged. */
+async function burst(page: Page, taps: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const sent: Promise<unknown>[] = [];
+  const start = Date.now();
+  for (let i = 0; i < taps; i++) {
+    const wait = start + i * 50 - Date.now();
+    if (wait > 0) await new Promise((r) => setTimeout(r, wait));
+    const point = { x: 110 + (i % 4) * 55, y: 360 + (i % 3) * 60, id: i };
+    sent.push(cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] }));
+    sent.push(cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }));
+  }
+  await Promise.all(sent);
+}
+
+describe('a counted tap', () => {
+  it('costs the page no ripple element and no copied mouse events, and every tap is counted and saved', async () => {
+    const { page, context, pageErrors } = await openCounter();
+    expect(await page.getByTestId('tap-ripples').getAttribute('data-painter')).toBe('worker');
+    await page.evaluate(() => {
+      const seen = { layer: 0, mouse: [] as string[] };
+      Object.assign(window, { __seen: seen });
+      new MutationObserver((records) => (seen.layer += records.length)).observe(document.querySelector('[data-testid="tap-ripples"]')!, {
+        childList: true,
+        subtree: true,
+      });
+      for (const type of ['mousedown', 'mouseup', 'click']) addEventListener(type, () => seen.mouse.push(type), { capture: true });
+    });
+    await burst(page, 30);
+    await waitForCount(page, 30);
+    // Mid-ripple: the discs the worker paints over the page.
+    await screenshot(page, 'tap_path/ripples_after_burst');
+    expect(await page.evaluate(() => (window as unknown as { __seen: unknown }).__seen)).toEqual({ layer: 0, mouse: [] });
+    await expect.poll(() => storedPref(page, 'tasbih_saved_states_v2')).toBe('{"__default_tasbih__":30}');
+    // A control still takes its own tap, with its click.
+    await page.getByRole('button', { name: 'Reset' }).tap();
+    await page.getByRole('alertdialog', { name: 'Reset Count' }).waitFor();
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
+  it('takes the focus from a control the keyboard moved to, so Space then counts', async () => {
+    const { page, context } = await openCounter();
+    for (let i = 0; i < 12 && (await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))) !== 'Reset'; i++) {
+      await page.keyboard.press('Tab');
+    }
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Reset');
+    await page.touchscreen.tap(195, 420);
+    await waitForCount(page, 1);
+    await page.keyboard.press('Space');
+    await waitForCount(page, 2);
+    await context.close();
+  });
+});
