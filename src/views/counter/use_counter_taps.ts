@@ -1,10 +1,24 @@
-import { useCallback, useEffect, useRef, type PointerEvent as ReactPointerEvent, type RefObject, type TouchEvent as ReactTouchEvent } from 'react';
+import { useEffect, useRef, type RefObject } from 'react';
 
 /** Further than this between down and up is a drag, not a tap. */
 const TAP_SLOP = 18;
 
 /** Controls take their own taps; only the open page counts. */
 const CONTROL = 'button, a, input, textarea, select, [role="button"], [role="menu"], [role="dialog"], [role="alertdialog"], [data-no-count]';
+/**
+ * Events a tap on the open page makes that nothing there handles: they stop at the window, so
+ * React's root listener does not look through the whole tree for each of them.
+ */
+const UNHANDLED_TAP_EVENTS = [
+  'pointermove',
+  'pointerover',
+  'pointerout',
+  'gotpointercapture',
+  'lostpointercapture',
+  'touchstart',
+  'touchmove',
+  'touchcancel',
+] as const;
 /** Inside these the keys always belong to what is open. */
 const OPEN_LAYER = '[role="menu"], [role="dialog"], [role="alertdialog"]';
 
@@ -55,36 +69,51 @@ export function useCounterTaps(
     };
   }, [contentRef]);
 
-  const onPointerDown = useCallback((e: ReactPointerEvent<HTMLElement>) => {
-    if (e.button !== 0 || (e.target as Element).closest(CONTROL)) return;
-    downs.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
-  }, []);
-
-  const onPointerUp = useCallback(
-    (e: ReactPointerEvent<HTMLElement>) => {
+  // A tap is heard on the content itself; the events of a tap that nothing inside the tap area
+  // (outside its controls) handles are stopped on the window, before anything else hears them.
+  useEffect(() => {
+    const content = contentRef.current;
+    if (!content) return;
+    const inTapArea = (e: Event): boolean => e.target instanceof Element && content.contains(e.target) && !e.target.closest(CONTROL);
+    const onPointerDown = (e: PointerEvent) => {
+      if (e.button === 0 && inTapArea(e)) downs.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
+    };
+    const onPointerUp = (e: PointerEvent) => {
       const down = downs.current.get(e.pointerId);
       downs.current.delete(e.pointerId);
-      const el = contentRef.current;
-      if (!down || !el || Math.hypot(e.clientX - down.x, e.clientY - down.y) > TAP_SLOP) return;
-      const b = (box.current ??= el.getBoundingClientRect());
+      if (!down || !inTapArea(e) || Math.hypot(e.clientX - down.x, e.clientY - down.y) > TAP_SLOP) return;
+      const b = (box.current ??= content.getBoundingClientRect());
       counted.current = tapRef.current(e.clientX - b.left, e.clientY - b.top, b.width, b.height) && e.pointerType === 'touch';
-    },
-    [contentRef],
-  );
-
-  const onTouchEnd = useCallback((e: ReactTouchEvent<HTMLElement>) => {
-    if (!counted.current) return;
-    counted.current = false;
-    if (!e.cancelable) return;
-    e.preventDefault();
-    // The copied mousedown would have taken the focus from a control; the touch still does.
-    const focused = document.activeElement;
-    if (focused instanceof HTMLElement && focused !== document.body) focused.blur();
-  }, []);
-
-  const onPointerCancel = useCallback((e: ReactPointerEvent<HTMLElement>) => {
-    downs.current.delete(e.pointerId);
-  }, []);
+    };
+    const onTouchEnd = (e: TouchEvent) => {
+      if (!counted.current) return;
+      counted.current = false;
+      if (!e.cancelable) return;
+      e.preventDefault();
+      // The copied mousedown would have taken the focus from a control; the touch still does.
+      const focused = document.activeElement;
+      if (focused instanceof HTMLElement && focused !== document.body) focused.blur();
+    };
+    const onPointerCancel = (e: PointerEvent) => {
+      downs.current.delete(e.pointerId);
+    };
+    const quiet = (e: Event) => {
+      if (inTapArea(e)) e.stopPropagation();
+    };
+    content.addEventListener('pointerdown', onPointerDown);
+    content.addEventListener('pointerup', onPointerUp);
+    content.addEventListener('pointercancel', onPointerCancel);
+    content.addEventListener('touchend', onTouchEnd, { passive: false });
+    const capture = { capture: true };
+    for (const type of UNHANDLED_TAP_EVENTS) window.addEventListener(type, quiet, { capture: true, passive: true });
+    return () => {
+      content.removeEventListener('pointerdown', onPointerDown);
+      content.removeEventListener('pointerup', onPointerUp);
+      content.removeEventListener('pointercancel', onPointerCancel);
+      content.removeEventListener('touchend', onTouchEnd);
+      for (const type of UNHANDLED_TAP_EVENTS) window.removeEventListener(type, quiet, capture);
+    };
+  }, [contentRef]);
 
   useEffect(() => {
     let pointerLast = false;
@@ -132,5 +161,4 @@ export function useCounterTaps(
     };
   }, [contentRef, keysEnabled]);
 
-  return { onPointerDown, onPointerUp, onPointerCancel, onTouchEnd };
 }
