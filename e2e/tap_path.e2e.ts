@@ -40,7 +40,7 @@ describe('a counted tap', () => {
       });
       for (const type of ['mousedown', 'mouseup', 'click']) addEventListener(type, () => seen.mouse.push(type), { capture: true });
       // The events of a tap that nothing on the open page handles stop before the page's root.
-      for (const type of ['pointerover', 'gotpointercapture', 'touchstart']) {
+      for (const type of ['pointerdown', 'pointerover', 'gotpointercapture', 'touchstart', 'touchend']) {
         document.addEventListener(type, (e) => ((seen as Record<string, unknown>)[type] ??= (e.target as Element).closest('button')?.getAttribute('aria-label')), true);
       }
     });
@@ -57,9 +57,11 @@ describe('a counted tap', () => {
     expect(await page.evaluate(() => (window as unknown as { __seen: unknown }).__seen)).toEqual({
       layer: 0,
       mouse: ['mousedown', 'mouseup', 'click'],
+      pointerdown: 'Reset',
       pointerover: 'Reset',
       gotpointercapture: 'Reset',
       touchstart: 'Reset',
+      touchend: 'Reset',
     });
     expect(pageErrors).toEqual([]);
     await context.close();

@@ -6,10 +6,12 @@ const TAP_SLOP = 18;
 /** Controls take their own taps; only the open page counts. */
 const CONTROL = 'button, a, input, textarea, select, [role="button"], [role="menu"], [role="dialog"], [role="alertdialog"], [data-no-count]';
 /**
- * Events a tap on the open page makes that nothing there handles: they stop at the window, so
- * React's root listener does not look through the whole tree for each of them.
+ * Events of a tap on the open page that nothing there but the tap itself handles: they are heard
+ * and stopped on the window, so React's root listener does not look through the whole tree for
+ * each of them. The pointerup goes on (a tap is counted on the content, as the page sees it).
  */
-const UNHANDLED_TAP_EVENTS = [
+const WINDOW_TAP_EVENTS = [
+  'pointerdown',
   'pointermove',
   'pointerover',
   'pointerout',
@@ -17,6 +19,7 @@ const UNHANDLED_TAP_EVENTS = [
   'lostpointercapture',
   'touchstart',
   'touchmove',
+  'touchend',
   'touchcancel',
 ] as const;
 /** Inside these the keys always belong to what is open. */
@@ -69,14 +72,14 @@ export function useCounterTaps(
     };
   }, [contentRef]);
 
-  // A tap is heard on the content itself; the events of a tap that nothing inside the tap area
-  // (outside its controls) handles are stopped on the window, before anything else hears them.
+  // A tap ends on the content itself; its other events, where they hit the tap area outside its
+  // controls, are heard and stopped on the window, before anything else hears them.
   useEffect(() => {
     const content = contentRef.current;
     if (!content) return;
     const inTapArea = (e: Event): boolean => e.target instanceof Element && content.contains(e.target) && !e.target.closest(CONTROL);
     const onPointerDown = (e: PointerEvent) => {
-      if (e.button === 0 && inTapArea(e)) downs.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
+      if (e.button === 0) downs.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
     };
     const onPointerUp = (e: PointerEvent) => {
       const down = downs.current.get(e.pointerId);
@@ -98,20 +101,20 @@ export function useCounterTaps(
       downs.current.delete(e.pointerId);
     };
     const quiet = (e: Event) => {
-      if (inTapArea(e)) e.stopPropagation();
+      if (!inTapArea(e)) return;
+      if (e.type === 'pointerdown') onPointerDown(e as PointerEvent);
+      else if (e.type === 'touchend') onTouchEnd(e as TouchEvent);
+      e.stopPropagation();
     };
-    content.addEventListener('pointerdown', onPointerDown);
     content.addEventListener('pointerup', onPointerUp);
     content.addEventListener('pointercancel', onPointerCancel);
-    content.addEventListener('touchend', onTouchEnd, { passive: false });
     const capture = { capture: true };
-    for (const type of UNHANDLED_TAP_EVENTS) window.addEventListener(type, quiet, { capture: true, passive: true });
+    // Not passive: a counted touch's end is cancelled.
+    for (const type of WINDOW_TAP_EVENTS) window.addEventListener(type, quiet, { capture: true, passive: type !== 'touchend' });
     return () => {
-      content.removeEventListener('pointerdown', onPointerDown);
       content.removeEventListener('pointerup', onPointerUp);
       content.removeEventListener('pointercancel', onPointerCancel);
-      content.removeEventListener('touchend', onTouchEnd);
-      for (const type of UNHANDLED_TAP_EVENTS) window.removeEventListener(type, quiet, capture);
+      for (const type of WINDOW_TAP_EVENTS) window.removeEventListener(type, quiet, capture);
     };
   }, [contentRef]);
 
