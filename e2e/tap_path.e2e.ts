@@ -39,6 +39,10 @@ describe('a counted tap', () => {
         subtree: true,
       });
       for (const type of ['mousedown', 'mouseup', 'click']) addEventListener(type, () => seen.mouse.push(type), { capture: true });
+      // The events of a tap that nothing on the open page handles stop before the page's root.
+      for (const type of ['pointerdown', 'pointerover', 'gotpointercapture', 'touchstart', 'touchend']) {
+        document.addEventListener(type, (e) => ((seen as Record<string, unknown>)[type] ??= (e.target as Element).closest('button')?.getAttribute('aria-label')), true);
+      }
     });
     await burst(page, 30);
     await waitForCount(page, 30);
@@ -49,6 +53,16 @@ describe('a counted tap', () => {
     // A control still takes its own tap, with its click.
     await page.getByRole('button', { name: 'Reset' }).tap();
     await page.getByRole('alertdialog', { name: 'Reset Count' }).waitFor();
+    // ...and the events of its touch all reach the page.
+    expect(await page.evaluate(() => (window as unknown as { __seen: unknown }).__seen)).toEqual({
+      layer: 0,
+      mouse: ['mousedown', 'mouseup', 'click'],
+      pointerdown: 'Reset',
+      pointerover: 'Reset',
+      gotpointercapture: 'Reset',
+      touchstart: 'Reset',
+      touchend: 'Reset',
+    });
     expect(pageErrors).toEqual([]);
     await context.close();
   });

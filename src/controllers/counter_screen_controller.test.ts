@@ -327,10 +327,13 @@ describe('after a round', () => {
     tapTimes(m, 2);
     await settle();
     expect(m.count()).toBe(5);
-    expect(error.mock.calls.map(([text]) => text).sort()).toEqual([
-      'Count not saved: the device storage is full',
-      'Round not saved yet: the device storage is full',
-    ]);
+    // The count write of a burst waits a moment for the taps that follow it.
+    await vi.waitFor(() =>
+      expect(error.mock.calls.map(([text]) => text).sort()).toEqual([
+        'Count not saved: the device storage is full',
+        'Round not saved yet: the device storage is full',
+      ]),
+    );
     expect(success).not.toHaveBeenCalled();
     expect(await m.rounds.load('d1')).toEqual([]);
     // Nothing on the disk claims what could not be written.

@@ -112,6 +112,7 @@ export class CounterScreenController {
       this.counter.onSaveOutcome((error) => this.onCountSaved(error)),
       this.tasbihPrefs.onOtherTabsWrite((states) => this.followOtherTabs(states)),
       AppLifecycle.onPageHide(() => this.counter.writeUnsavedNow()),
+      AppLifecycle.onHidden(() => this.tasbihPrefs.queueWaitingWrites()),
     );
     void this.loadReminders();
     return this.startUpSelection(carried);

@@ -144,7 +144,7 @@ export function TasbihCounterView({ covered = false, carriedSelection = null }: 
   const overlayOpen = drawerOpen || menuAnchor !== null || dialog !== null;
 
   const onTap = useCallback((x: number, y: number, w: number, h: number) => ctlRef.current?.tap(x, y, w, h) ?? false, []);
-  const taps = useCounterTaps(contentRef, onTap, !overlayOpen);
+  useCounterTaps(contentRef, onTap, !overlayOpen);
 
   const actions = useMemo(
     () => ({
@@ -198,7 +198,7 @@ export function TasbihCounterView({ covered = false, carriedSelection = null }: 
 
       <div className="counter-page">
         <TasbihTapRipple ref={rippleRef} color={color} intensity={sceneShown ? 0.35 : 1} className="counter-content">
-          <div ref={contentRef} className="counter-content" data-testid="counter-content" {...taps}>
+          <div ref={contentRef} className="counter-content" data-testid="counter-content">
             <CounterTopBar
               palette={palette}
               color={color}

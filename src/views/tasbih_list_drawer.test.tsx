@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Tasbih } from '../entities/tasbih';
 import { notifierOf } from '../providers/app_store';
@@ -7,6 +8,7 @@ import { TasbihNumeralSystemNotifier } from '../providers/tasbih_arabic_numbers_
 import { TasbihNumeralSystem } from '../utils/numeral_system';
 import { TasbihCounter, tasbihCounterProvider } from '../providers/tasbih_counter_provider';
 import { selectedTasbihProvider } from '../providers/tasbih_list_provider';
+import { tasbihPrefsProvider } from '../services/shared_pref/shared_pref_provider';
 import type { Subscribe } from '../services/firestore/tasbih_firestore_repo';
 import { makeApp, type AppFixture } from '../test_support/app_fixture';
 import { AppTestRoot } from '../test_support/app_test_root';
@@ -87,6 +89,29 @@ describe('TasbihListDrawer', () => {
     await waitFor(() => expect(entries()[1]).toBe('1OlderTarget 33'));
     await act(() => notifierOf(app.store, TasbihNumeralSystemNotifier).setNumeralSystem(TasbihNumeralSystem.arabic));
     expect(entries()).toEqual(['٢Newer <b>bold</b>Target ١٠٠', '١OlderTarget ٣٣']);
+  });
+
+  it('closed, it neither renders nor reads the saved counts at a tap; opened, it shows the live count', async () => {
+    app.store.set(selectedTasbihProvider, older);
+    notifierOf(app.store, TasbihCounter).loadSavedState(0);
+    const reads = vi.spyOn(app.store.get(tasbihPrefsProvider), 'loadAllStates');
+    let renders = 0;
+    const ui = (open: boolean) => (
+      <Profiler id="drawer" onRender={() => void (renders += 1)}>
+        <AppTestRoot store={app.store} navigator={navigator}>
+          <TasbihListDrawer userId="u1" signedIn open={open} onClose={() => undefined} />
+        </AppTestRoot>
+      </Profiler>
+    );
+    const r = render(ui(false));
+    act(() => feed!.data([newer, older]));
+    await waitFor(() => expect(screen.getAllByRole('listitem', { hidden: true })).toHaveLength(2));
+    const [settled, readsBefore] = [renders, reads.mock.calls.length];
+    for (let i = 0; i < 3; i++) act(() => notifierOf(app.store, TasbihCounter).increment('o'));
+    expect(renders).toBe(settled);
+    expect(reads.mock.calls.length).toBe(readsBefore);
+    r.rerender(ui(true));
+    await waitFor(() => expect(entries()).toEqual(['2Newer <b>bold</b>Target 100', '3OlderTarget 33']));
   });
 
   it('at count 0 switches at once; from 1 up asks "Switch Tasbih?" first, and Cancel changes nothing', async () => {

@@ -1,4 +1,4 @@
-import { useAtomValue } from 'jotai';
+import { atom, useAtomValue } from 'jotai';
 import { Plus, User } from 'lucide-react';
 import { useRef, useState, type MouseEvent as ReactMouseEvent, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { TasbihDrawerController } from '../controllers/tasbih_drawer_controller';
@@ -8,7 +8,6 @@ import {
   savedTasbihDrawerStatesReadProvider,
 } from '../providers/saved_tasbih_drawer_states_provider';
 import { counterDarkProvider } from '../controllers/customize_sheet_host';
-import { tasbihCounterProvider } from '../providers/tasbih_counter_provider';
 import { selectedTasbihProvider, tasbihListProvider } from '../providers/tasbih_list_provider';
 import { useFormatInt } from '../providers/use_format_int';
 import { useNotifier } from '../providers/use_notifier';
@@ -23,6 +22,7 @@ import { AppDialog } from '../widgets/app_dialog';
 import { useDialogControl } from '../widgets/dialog_control';
 import { RoundCloseButton } from '../widgets/round_close_button';
 import { useModalFocus } from '../widgets/use_modal_focus';
+import { counterCountAtom } from './counter/counter_count';
 import { tasbihColorOf, TasbihDrawerEntry } from './drawer/tasbih_drawer_entry';
 
 export interface TasbihListDrawerProps {
@@ -40,6 +40,8 @@ const WIDTH = 288;
 const GREY: Argb = 0xffbababa;
 // A touch wobbles a few pixels; only a drag past this is a swipe.
 const DRAG_SLOP = 8;
+// What a closed panel follows: nothing, so a tap on the counter neither renders it nor reads the saved counts.
+const followNothing = atom(null);
 
 /** The panel of the user's tasbihs, sliding in from the right over the counter screen. */
 export function TasbihListDrawer({ userId, signedIn, open, onClose }: TasbihListDrawerProps) {
@@ -89,7 +91,7 @@ export function TasbihListDrawer({ userId, signedIn, open, onClose }: TasbihList
         </header>
 
         <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-          {signedIn ? <SignedInList userId={userId} dark={dark} onClose={onClose} /> : <SignedOutBody />}
+          {signedIn ? <SignedInList userId={userId} dark={dark} open={open} onClose={onClose} /> : <SignedOutBody />}
         </div>
 
         <footer style={{ padding: 16 }}>
@@ -145,11 +147,16 @@ function SignedOutBody() {
   );
 }
 
-function SignedInList({ userId, dark, onClose }: { userId: string; dark: boolean; onClose: () => void }) {
+function SignedInList({ userId, dark, open, onClose }: { userId: string; dark: boolean; open: boolean; onClose: () => void }) {
   const list = useAtomValue(tasbihListProvider(userId));
   const selected = useAtomValue(selectedTasbihProvider);
-  const { count } = useAtomValue(tasbihCounterProvider);
-  const savedRead = useAtomValue(savedTasbihDrawerStatesReadProvider);
+  // The live count and the saved counts are followed while the panel is open; closed (and sliding
+  // out) it keeps what it last showed.
+  const liveCount = useAtomValue(open ? counterCountAtom : followNothing);
+  const savedRead = useAtomValue(open ? savedTasbihDrawerStatesReadProvider : followNothing);
+  const lastCount = useRef(0);
+  if (liveCount !== null) lastCount.current = liveCount;
+  const count = lastCount.current;
   const formatInt = useFormatInt();
   const drawer = useNotifier(TasbihDrawerController);
   const confirm = useDialogControl();

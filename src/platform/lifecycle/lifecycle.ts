@@ -9,4 +9,14 @@ export const AppLifecycle = {
     window.addEventListener('pagehide', listener);
     return () => window.removeEventListener('pagehide', listener);
   },
+
+  /** The page was hidden (another tab, the app sent to the background): it may not run again. */
+  onHidden(listener: () => void): () => void {
+    if (typeof document === 'undefined') return () => {};
+    const onChange = () => {
+      if (document.visibilityState === 'hidden') listener();
+    };
+    document.addEventListener('visibilitychange', onChange);
+    return () => document.removeEventListener('visibilitychange', onChange);
+  },
 };

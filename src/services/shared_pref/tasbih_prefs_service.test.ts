@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { maxTasbihCount } from '../../entities/tasbih_count_limit';
 import { makeApp } from '../../test_support/app_fixture';
 import { notifierOf } from '../../providers/app_store';
@@ -70,6 +70,48 @@ describe('saved states', () => {
     expect(store.get(tasbihCounterProvider).count).toBe(50);
     await tasbihPrefs.saveState(50, 'probe'); // queued after the fifty writes
     expect((await tasbihPrefs.loadAllStates()).get('t1')).toBe(50);
+  });
+
+  it('taps in a burst, each in its own task, are all saved in a few writes, the last count stored', async () => {
+    const { prefs, store } = await makeApp();
+    const counter = notifierOf(store, TasbihCounter);
+    const writes = vi.spyOn(prefs, 'setString');
+    for (let i = 0; i < 40; i++) {
+      counter.increment('t1');
+      await new Promise((r) => setTimeout(r, 0));
+    }
+    expect(store.get(tasbihCounterProvider).count).toBe(40);
+    // Nothing reads the map here: the waiting write goes at its own time.
+    await vi.waitFor(() => expect(readSavedStates(prefs).get('t1')).toBe(40));
+    const countWrites = writes.mock.calls.filter(([key]) => key === SAVED_STATES_KEY).length;
+    expect(countWrites).toBeGreaterThan(0);
+    expect(countWrites).toBeLessThanOrEqual(4);
+  });
+
+  it('a write that waits goes at once when the map is read or the page is hidden', async () => {
+    const { prefs, store, tasbihPrefs } = await makeApp();
+    const counter = notifierOf(store, TasbihCounter);
+    const turns = async () => {
+      for (let i = 0; i < 20; i++) await new Promise((r) => setImmediate(r));
+    };
+    // The gap's timer never fires here: only a read or the hidden page send the write.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      counter.increment('t1');
+      await turns();
+      counter.increment('t1');
+      await turns();
+      expect(readSavedStates(prefs).get('t1')).toBe(1);
+      expect((await tasbihPrefs.loadAllStates()).get('t1')).toBe(2);
+      counter.increment('t1');
+      await turns();
+      expect(readSavedStates(prefs).get('t1')).toBe(2);
+      tasbihPrefs.queueWaitingWrites();
+      await turns();
+      expect(readSavedStates(prefs).get('t1')).toBe(3);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('settings have their fresh-install defaults', async () => {

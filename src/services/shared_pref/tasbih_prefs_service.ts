@@ -37,6 +37,12 @@ export function readSavedStates(prefs: AppPreferences): SavedStates {
 }
 
 const STATES_LOCK = 'tasbih_saved_states';
+/**
+ * A count write waits at least this long after the one before it began, so a burst of taps is
+ * written a few times a second rather than once a tap (each write takes the cross-tab lock and
+ * opens the database). What waits is written at once when the page goes away or is hidden.
+ */
+export const STATES_WRITE_GAP_MS = 250;
 
 function applyChanges(states: SavedStates, changes: CountChanges): void {
   for (const [id, change] of changes) {
@@ -57,11 +63,24 @@ export class TasbihPrefs {
   // and a lock shared by the app's tabs keeps two tabs from writing over each other's counts.
   private readonly mapQueue = new SerialQueue();
   private readonly otherTabsListeners = new Set<(states: SavedStates) => void>();
+  /** When the last write of added counts was queued, and the ones waiting for their turn. */
+  private lastAddQueuedAt = Number.NEGATIVE_INFINITY;
+  private waitingAdds: { queue: () => void; timer: ReturnType<typeof setTimeout> }[] = [];
 
   constructor(private readonly prefs: AppPreferences) {}
 
   private updateStates(change: (states: SavedStates) => void, onFailure?: () => void): Promise<void> {
+    // Every other use of the map comes after the counts that wait, so it reads them.
+    this.queueWaitingWrites();
     return this.mapQueue.run(() => withCrossTabWrite(STATES_LOCK, () => this.changeStoredStates(change, onFailure)));
+  }
+
+  /** Queues the count writes waiting for their turn now (also when the page is hidden). */
+  queueWaitingWrites(): void {
+    for (const w of this.waitingAdds.splice(0)) {
+      clearTimeout(w.timer);
+      w.queue();
+    }
   }
 
   private async changeStoredStates(change: (states: SavedStates) => void, onFailure?: () => void): Promise<void> {
@@ -81,6 +100,7 @@ export class TasbihPrefs {
   }
 
   loadAllStates(): Promise<SavedStates> {
+    this.queueWaitingWrites();
     return this.mapQueue.run(async () => readSavedStates(this.prefs));
   }
 
@@ -100,17 +120,33 @@ export class TasbihPrefs {
    * Adds changes to the stored counts, reading what is stored at that moment, so that taps made in
    * another tab are kept. `take` is asked for the changes just before they are written (changes
    * made until then join the same write); `onFailure` hears of a write the platform refused,
-   * before the revision is raised, so the changes can be given back.
+   * before the revision is raised, so the changes can be given back. A write soon after the last
+   * one waits out the gap first (reads and other writes do not wait for it, they queue it).
    */
   addToStates(take: () => CountChanges, onFailure?: (changes: CountChanges) => void): Promise<void> {
     let taken: CountChanges = new Map();
-    return this.updateStates(
-      (states) => {
-        taken = take();
-        applyChanges(states, taken);
-      },
-      () => onFailure?.(taken),
-    );
+    const write = () => {
+      this.lastAddQueuedAt = Date.now();
+      return this.updateStates(
+        (states) => {
+          taken = take();
+          applyChanges(states, taken);
+        },
+        () => onFailure?.(taken),
+      );
+    };
+    const wait = this.lastAddQueuedAt + STATES_WRITE_GAP_MS - Date.now();
+    if (wait <= 0 && this.waitingAdds.length === 0) return write();
+    return new Promise((resolve, reject) => {
+      const waiting = {
+        queue: () => void write().then(resolve, reject),
+        timer: setTimeout(() => {
+          this.waitingAdds = this.waitingAdds.filter((w) => w !== waiting);
+          waiting.queue();
+        }, Math.max(0, wait)),
+      };
+      this.waitingAdds.push(waiting);
+    });
   }
 
   /**
@@ -144,6 +180,7 @@ export class TasbihPrefs {
 
   clearState(id?: string | null): Promise<void> {
     if (id != null) return this.updateStates((states) => states.delete(id));
+    this.queueWaitingWrites();
     return this.mapQueue.run(async () => {
       const prefs = this.prefs;
       try {

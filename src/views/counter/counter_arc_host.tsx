@@ -1,8 +1,7 @@
-import { useStore } from 'jotai';
-import { memo, useMemo } from 'react';
+import { memo } from 'react';
 import type { Argb } from '../../utils/argb';
-import { TasbihInteractiveArc, type LiveCount } from '../../widgets/tasbih_interactive_arc';
-import { counterCountAtom } from './counter_count';
+import { TasbihInteractiveArc } from '../../widgets/tasbih_interactive_arc';
+import { useLiveCount } from './counter_count';
 
 export interface CounterArcHostProps {
   color: Argb;
@@ -15,8 +14,7 @@ export interface CounterArcHostProps {
 
 /** The bead arc fed with the live count, which it follows without a render: a tap renders no part of it. */
 export const CounterArcHost = memo(function CounterArcHost(props: CounterArcHostProps) {
-  const store = useStore();
-  const count = useMemo<LiveCount>(() => ({ get: () => store.get(counterCountAtom), subscribe: (l) => store.sub(counterCountAtom, l) }), [store]);
+  const count = useLiveCount();
   return (
     <TasbihInteractiveArc
       count={count}

@@ -1,10 +1,27 @@
-import { useCallback, useEffect, useRef, type PointerEvent as ReactPointerEvent, type RefObject, type TouchEvent as ReactTouchEvent } from 'react';
+import { useEffect, useRef, type RefObject } from 'react';
 
 /** Further than this between down and up is a drag, not a tap. */
 const TAP_SLOP = 18;
 
 /** Controls take their own taps; only the open page counts. */
 const CONTROL = 'button, a, input, textarea, select, [role="button"], [role="menu"], [role="dialog"], [role="alertdialog"], [data-no-count]';
+/**
+ * Events of a tap on the open page that nothing there but the tap itself handles: they are heard
+ * and stopped on the window, so React's root listener does not look through the whole tree for
+ * each of them. The pointerup goes on (a tap is counted on the content, as the page sees it).
+ */
+const WINDOW_TAP_EVENTS = [
+  'pointerdown',
+  'pointermove',
+  'pointerover',
+  'pointerout',
+  'gotpointercapture',
+  'lostpointercapture',
+  'touchstart',
+  'touchmove',
+  'touchend',
+  'touchcancel',
+] as const;
 /** Inside these the keys always belong to what is open. */
 const OPEN_LAYER = '[role="menu"], [role="dialog"], [role="alertdialog"]';
 
@@ -55,36 +72,51 @@ export function useCounterTaps(
     };
   }, [contentRef]);
 
-  const onPointerDown = useCallback((e: ReactPointerEvent<HTMLElement>) => {
-    if (e.button !== 0 || (e.target as Element).closest(CONTROL)) return;
-    downs.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
-  }, []);
-
-  const onPointerUp = useCallback(
-    (e: ReactPointerEvent<HTMLElement>) => {
+  // A tap ends on the content itself; its other events, where they hit the tap area outside its
+  // controls, are heard and stopped on the window, before anything else hears them.
+  useEffect(() => {
+    const content = contentRef.current;
+    if (!content) return;
+    const inTapArea = (e: Event): boolean => e.target instanceof Element && content.contains(e.target) && !e.target.closest(CONTROL);
+    const onPointerDown = (e: PointerEvent) => {
+      if (e.button === 0) downs.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
+    };
+    const onPointerUp = (e: PointerEvent) => {
       const down = downs.current.get(e.pointerId);
       downs.current.delete(e.pointerId);
-      const el = contentRef.current;
-      if (!down || !el || Math.hypot(e.clientX - down.x, e.clientY - down.y) > TAP_SLOP) return;
-      const b = (box.current ??= el.getBoundingClientRect());
+      if (!down || !inTapArea(e) || Math.hypot(e.clientX - down.x, e.clientY - down.y) > TAP_SLOP) return;
+      const b = (box.current ??= content.getBoundingClientRect());
       counted.current = tapRef.current(e.clientX - b.left, e.clientY - b.top, b.width, b.height) && e.pointerType === 'touch';
-    },
-    [contentRef],
-  );
-
-  const onTouchEnd = useCallback((e: ReactTouchEvent<HTMLElement>) => {
-    if (!counted.current) return;
-    counted.current = false;
-    if (!e.cancelable) return;
-    e.preventDefault();
-    // The copied mousedown would have taken the focus from a control; the touch still does.
-    const focused = document.activeElement;
-    if (focused instanceof HTMLElement && focused !== document.body) focused.blur();
-  }, []);
-
-  const onPointerCancel = useCallback((e: ReactPointerEvent<HTMLElement>) => {
-    downs.current.delete(e.pointerId);
-  }, []);
+    };
+    const onTouchEnd = (e: TouchEvent) => {
+      if (!counted.current) return;
+      counted.current = false;
+      if (!e.cancelable) return;
+      e.preventDefault();
+      // The copied mousedown would have taken the focus from a control; the touch still does.
+      const focused = document.activeElement;
+      if (focused instanceof HTMLElement && focused !== document.body) focused.blur();
+    };
+    const onPointerCancel = (e: PointerEvent) => {
+      downs.current.delete(e.pointerId);
+    };
+    const quiet = (e: Event) => {
+      if (!inTapArea(e)) return;
+      if (e.type === 'pointerdown') onPointerDown(e as PointerEvent);
+      else if (e.type === 'touchend') onTouchEnd(e as TouchEvent);
+      e.stopPropagation();
+    };
+    content.addEventListener('pointerup', onPointerUp);
+    content.addEventListener('pointercancel', onPointerCancel);
+    const capture = { capture: true };
+    // Not passive: a counted touch's end is cancelled.
+    for (const type of WINDOW_TAP_EVENTS) window.addEventListener(type, quiet, { capture: true, passive: type !== 'touchend' });
+    return () => {
+      content.removeEventListener('pointerup', onPointerUp);
+      content.removeEventListener('pointercancel', onPointerCancel);
+      for (const type of WINDOW_TAP_EVENTS) window.removeEventListener(type, quiet, capture);
+    };
+  }, [contentRef]);
 
   useEffect(() => {
     let pointerLast = false;
@@ -132,5 +164,4 @@ export function useCounterTaps(
     };
   }, [contentRef, keysEnabled]);
 
-  return { onPointerDown, onPointerUp, onPointerCancel, onTouchEnd };
 }

@@ -1,9 +1,11 @@
 // @vitest-environment jsdom
 import { act, render } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LiveBackground } from '../../entities/live_background';
 import { LiveBackgroundView } from './live_background_view';
 import { LiveScenePainter } from './live_scene_painter';
+import { SceneRunner } from './scene_runner';
 
 let reduceMotion = false;
 let hidden = false;
@@ -108,5 +110,25 @@ describe('LiveBackgroundView', () => {
     view.rerender(<LiveBackgroundView background={LiveBackground.isha} count={11} target={33} />);
     expect(raf).toHaveBeenCalledTimes(2);
     expect(paint).toHaveBeenCalledTimes(1);
+  });
+
+  it('follows a live count without rendering again', () => {
+    const update = vi.spyOn(SceneRunner.prototype, 'update');
+    let value = 4;
+    const listeners = new Set<() => void>();
+    const count = { get: () => value, subscribe: (l: () => void) => (listeners.add(l), () => void listeners.delete(l)) };
+    let renders = 0;
+    render(
+      <Profiler id="scene" onRender={() => void (renders += 1)}>
+        <LiveBackgroundView background={LiveBackground.fajr} count={count} target={33} />
+      </Profiler>,
+    );
+    const settled = renders;
+    for (const next of [5, 6]) {
+      value = next;
+      act(() => listeners.forEach((l) => l()));
+    }
+    expect(renders).toBe(settled);
+    expect(update).toHaveBeenLastCalledWith(6, 33);
   });
 });

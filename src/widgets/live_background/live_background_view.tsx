@@ -7,11 +7,13 @@ import { argbToCss, withAlpha } from '../../utils/argb';
 import { SceneRunner, type FrameScheduler, type SceneMode, type ScenePort, type SceneReport } from './scene_runner';
 import { SceneWorkerPort, canPaintInWorker } from './scene_worker_port';
 import { hasScene, sceneFor } from './scenes/scene_registry';
+import type { LiveCount } from '../tasbih_interactive_arc';
 
 export interface LiveBackgroundViewProps {
   /** Already resolved: the counter screen turns auto into the scene of the hour. */
   readonly background: LiveBackground;
-  readonly count: number;
+  /** A number, or the live count, which the scene then follows without a render. */
+  readonly count: number | LiveCount;
   /** 0 or less: no target (rounds of 100 for the scene's progress). */
   readonly target: number;
   /** Thumbnail mode: one still frame, no veil, never animates. */
@@ -86,8 +88,10 @@ export const LiveBackgroundView = memo(function LiveBackgroundView({
   }, [resolved, still]);
   const hostRef = useRef<HTMLDivElement>(null);
   const portRef = useRef<ScenePort | null>(null);
-  const inputsRef = useRef({ resolved, count, target, still, paused });
-  inputsRef.current = { resolved, count, target, still, paused };
+  const live = typeof count === 'number' ? null : count;
+  const countNow = typeof count === 'number' ? count : count.get();
+  const inputsRef = useRef({ resolved, count: countNow, target, still, paused });
+  inputsRef.current = { resolved, count: countNow, target, still, paused };
   // Re-evaluates the mode; set by the effect that owns the painter.
   const syncRef = useRef<() => void>(() => {});
   const { logger } = useAtomValue(appWorldProvider);
@@ -167,7 +171,16 @@ export const LiveBackgroundView = memo(function LiveBackgroundView({
   }, [resolved]);
 
   // New count or target: taps, rounds and the progress the scene eases towards.
-  useEffect(() => portRef.current?.update(count, target), [count, target]);
+  useEffect(() => portRef.current?.update(countNow, target), [countNow, target]);
+  useEffect(
+    () =>
+      live?.subscribe(() => {
+        const inputs = inputsRef.current;
+        inputs.count = live.get();
+        portRef.current?.update(inputs.count, inputs.target);
+      }),
+    [live],
+  );
 
   useEffect(() => syncRef.current(), [paused]);
 
