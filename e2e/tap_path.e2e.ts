@@ -65,4 +65,26 @@ describe('a counted tap', () => {
     await waitForCount(page, 2);
     await context.close();
   });
+
+  it('rests the badge pulse while the count moves, so a burst restyles no endless animation, and pulses again after', async () => {
+    const { page, context } = await openCounter();
+    const pulse = page.getByTestId('customize-badge-pulse');
+    expect(await pulse.getAttribute('data-resting')).toBeNull();
+    // What the pulse was at each change of its resting mark: resting, and with no animation running.
+    await page.evaluate(() => {
+      const seen: [string | null, number][] = [];
+      Object.assign(window, { __pulse: seen });
+      const el = document.querySelector('[data-testid="customize-badge-pulse"]')!;
+      new MutationObserver(() => seen.push([el.getAttribute('data-resting'), el.getAnimations().length])).observe(el, { attributeFilter: ['data-resting'] });
+    });
+    await burst(page, 10);
+    await waitForCount(page, 10);
+    await expect.poll(() => pulse.getAttribute('data-resting'), { timeout: 10_000 }).toBeNull();
+    // One rest for the whole burst, then the pulse again.
+    expect(await page.evaluate(() => (window as unknown as { __pulse: unknown }).__pulse)).toEqual([
+      ['', 0],
+      [null, 1],
+    ]);
+    await context.close();
+  });
 });
