@@ -87,4 +87,27 @@ describe('a counted tap', () => {
     ]);
     await context.close();
   });
+
+  it('keeps the controls in the page layers while the wheel turns: only the wheel, the canvases and the count are layers', async () => {
+    const { page, context } = await openCounter();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('DOM.getDocument', { depth: -1 });
+    await cdp.send('LayerTree.enable');
+    await burst(page, 5);
+    await waitForCount(page, 5);
+    // The first layer tree the compositor reports after a forced frame, with the wheel still turning.
+    const layers = await new Promise<{ backendNodeId?: number }[]>((resolve) => {
+      cdp.on('LayerTree.layerTreeDidChange', (e: { layers?: { backendNodeId?: number }[] }) => e.layers && resolve(e.layers));
+      void page.evaluate(() => new Promise(requestAnimationFrame));
+    });
+    const tags: string[] = [];
+    for (const l of layers) {
+      if (!l.backendNodeId) continue;
+      const { node } = (await cdp.send('DOM.describeNode', { backendNodeId: l.backendNodeId })) as { node: { nodeName: string } };
+      tags.push(node.nodeName);
+    }
+    expect(await page.evaluate(() => document.querySelector('[data-testid="tasbih-arc-beads"]')!.getAnimations().length)).toBeGreaterThan(0);
+    expect(tags.filter((t) => t === 'BUTTON' || t === 'SPAN')).toEqual([]);
+    await context.close();
+  });
 });
