@@ -1,5 +1,5 @@
-import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { buildApp, ROOT, serve } from '../../scripts/serve_build';
 
@@ -9,10 +9,30 @@ declare module 'vitest' {
   }
 }
 
-/** Serves the built app (building it when there is no build) for the browser tests. */
+/** The newest change time of the files a build is made from. */
+function newestSource(): number {
+  let newest = 0;
+  const visit = (path: string) => {
+    const s = statSync(path);
+    if (s.isDirectory()) for (const name of readdirSync(path)) visit(join(path, name));
+    else newest = Math.max(newest, s.mtimeMs);
+  };
+  for (const path of ['src', 'public', 'index.html', 'watch.html', 'vite.config.ts', 'package-lock.json']) {
+    const full = resolve(ROOT, path);
+    if (existsSync(full)) visit(full);
+  }
+  return newest;
+}
+
+/**
+ * Serves the built app for the browser tests, building it first when there is no build or the sources
+ * changed since it was made, so a run never tests yesterday's code.
+ */
 export default async function setup(project: TestProject) {
   const dist = resolve(ROOT, 'dist');
-  if (!existsSync(resolve(dist, 'index.html')) || process.env.E2E_BUILD === '1') await buildApp(dist, {});
+  const index = resolve(dist, 'index.html');
+  const stale = !existsSync(index) || statSync(index).mtimeMs < newestSource();
+  if (stale || process.env.E2E_BUILD === '1') await buildApp(dist, {});
   const server = await serve(dist);
   project.provide('baseURL', server.baseURL);
   return () => server.stop();
