@@ -57,6 +57,25 @@ describe('what the first screen loads', () => {
     await context.close();
   });
 
+  it('registers the service worker only after the first paint and the page load', async () => {
+    const { page, context } = await openApp(browser, { prefs: { tasbih_live_background: 'none' }, path: 'about:blank', serviceWorkers: true });
+    const seen = recordRequests(page);
+    await page.goto('/');
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    const { painted, loaded, workerCode } = await page.evaluate(() => ({
+      painted: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+      loaded: (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventEnd,
+      workerCode: performance
+        .getEntriesByType('resource')
+        .filter((r) => /workbox-window|pwa-register/.test(r.name))
+        .map((r) => r.startTime),
+    }));
+    expect(seen.matching(/workbox-window/).length).toBe(1);
+    expect(workerCode.length).toBeGreaterThan(0);
+    for (const t of workerCode) expect(t).toBeGreaterThan(Math.max(painted, loaded));
+    await context.close();
+  });
+
   it('loads the device database with the first device account', async () => {
     const { page, context } = await openApp(browser, { prefs: { tasbih_live_background: 'none' }, path: 'about:blank' });
     const seen = recordRequests(page);

@@ -79,4 +79,49 @@ describe('a counted tap', () => {
     await waitForCount(page, 2);
     await context.close();
   });
+
+  it('rests the badge pulse while the count moves, so a burst restyles no endless animation, and pulses again after', async () => {
+    const { page, context } = await openCounter();
+    const pulse = page.getByTestId('customize-badge-pulse');
+    expect(await pulse.getAttribute('data-resting')).toBeNull();
+    // What the pulse was at each change of its resting mark: resting, and with no animation running.
+    await page.evaluate(() => {
+      const seen: [string | null, number][] = [];
+      Object.assign(window, { __pulse: seen });
+      const el = document.querySelector('[data-testid="customize-badge-pulse"]')!;
+      new MutationObserver(() => seen.push([el.getAttribute('data-resting'), el.getAnimations().length])).observe(el, { attributeFilter: ['data-resting'] });
+    });
+    await burst(page, 10);
+    await waitForCount(page, 10);
+    await expect.poll(() => pulse.getAttribute('data-resting'), { timeout: 10_000 }).toBeNull();
+    // One rest for the whole burst, then the pulse again.
+    expect(await page.evaluate(() => (window as unknown as { __pulse: unknown }).__pulse)).toEqual([
+      ['', 0],
+      [null, 1],
+    ]);
+    await context.close();
+  });
+
+  it('keeps the controls in the page layers while the wheel turns: only the wheel, the canvases and the count are layers', async () => {
+    const { page, context } = await openCounter();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('DOM.getDocument', { depth: -1 });
+    await cdp.send('LayerTree.enable');
+    await burst(page, 5);
+    await waitForCount(page, 5);
+    // The first layer tree the compositor reports after a forced frame, with the wheel still turning.
+    const layers = await new Promise<{ backendNodeId?: number }[]>((resolve) => {
+      cdp.on('LayerTree.layerTreeDidChange', (e: { layers?: { backendNodeId?: number }[] }) => e.layers && resolve(e.layers));
+      void page.evaluate(() => new Promise(requestAnimationFrame));
+    });
+    const tags: string[] = [];
+    for (const l of layers) {
+      if (!l.backendNodeId) continue;
+      const { node } = (await cdp.send('DOM.describeNode', { backendNodeId: l.backendNodeId })) as { node: { nodeName: string } };
+      tags.push(node.nodeName);
+    }
+    expect(await page.evaluate(() => document.querySelector('[data-testid="tasbih-arc-beads"]')!.getAnimations().length)).toBeGreaterThan(0);
+    expect(tags.filter((t) => t === 'BUTTON' || t === 'SPAN')).toEqual([]);
+    await context.close();
+  });
 });

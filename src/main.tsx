@@ -37,9 +37,22 @@ function firstContentfulPaint(latestMs = 3000): Promise<void> {
   });
 }
 
+/** Resolves once the page has loaded and the browser is next idle (at the latest 2 s after load). */
+function loadedAndIdle(): Promise<void> {
+  const loaded = document.readyState === 'complete' ? Promise.resolve() : new Promise<void>((r) => addEventListener('load', () => r(), { once: true }));
+  return loaded.then(
+    () =>
+      new Promise<void>((r) => {
+        if (typeof requestIdleCallback === 'function') requestIdleCallback(() => r(), { timeout: 2000 });
+        else setTimeout(r, 0);
+      }),
+  );
+}
+
 /** The only entry point: start-up inside a guard that prints whatever escapes it. */
 async function main() {
-  const { store, world } = await startUp(firstContentfulPaint());
+  const painted = firstContentfulPaint();
+  const { store, world } = await startUp(painted);
   const reportFrameworkError = frameworkErrorReporter(world.platform.crashReporter);
   const root = createRoot(document.getElementById('root')!, {
     onUncaughtError: reportFrameworkError,
@@ -49,7 +62,7 @@ async function main() {
   root.render(
     <StrictMode>
       <Provider store={store}>
-        <App updateSource={createWebUpdateSource()} />
+        <App updateSource={createWebUpdateSource(painted.then(loadedAndIdle))} />
       </Provider>
     </StrictMode>,
   );

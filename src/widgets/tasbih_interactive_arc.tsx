@@ -62,7 +62,7 @@ function useArcImage(path: string, cssSize: number, dpr: number): CanvasImageSou
 
 const layerStyle: CSSProperties = { position: 'absolute', pointerEvents: 'none' };
 // The wheel of beads: turned by the compositor, laid out on its own.
-const wheelStyle: CSSProperties = { ...layerStyle, left: 0, top: 0, width: 0, height: 0, contain: 'layout style', willChange: 'transform' };
+const wheelStyle: CSSProperties = { ...layerStyle, width: 0, height: 0, contain: 'layout style', willChange: 'transform' };
 
 /**
  * The string of beads along the top of a circle as wide as the arc's box, with the bead under the
@@ -162,7 +162,11 @@ export const TasbihInteractiveArc = memo(function TasbihInteractiveArc(props: Ta
       {width > 0 && (
         <>
           <canvas ref={stringRef} width={pxW} height={pxH} style={canvasStyle} aria-hidden />
-          <div ref={wheelRef} data-testid="tasbih-arc-beads" style={wheelStyle} aria-hidden />
+          {/* Clipped to where beads can show: a turning wheel is otherwise taken to cover the whole
+              screen, and everything drawn after it (the buttons below) would need layers of its own. */}
+          <div style={{ ...canvasStyle, overflow: 'hidden', contain: 'strict' }} aria-hidden>
+            <div ref={wheelRef} data-testid="tasbih-arc-beads" style={{ ...wheelStyle, left: -bounds.left, top: -bounds.top }} />
+          </div>
         </>
       )}
     </div>

@@ -2,20 +2,27 @@ import type { AvailableUpdate, UpdateSource } from './port';
 
 const POSTPONED_KEY = 'qarvela.update_postponed_at';
 
-/** The PWA's service worker: a new build waiting to take over is the update. */
-export function createWebUpdateSource(): UpdateSource {
+/**
+ * The PWA's service worker: a new build waiting to take over is the update. The worker is
+ * registered once `ready` resolves (after the first paint and the page's load), so its code never
+ * competes with the first screen.
+ */
+export function createWebUpdateSource(ready: Promise<void>): UpdateSource {
   let apply: ((reload?: boolean) => Promise<void>) | null = null;
   return {
     watch(listener) {
       let live = true;
       if (import.meta.env.PROD && 'serviceWorker' in navigator) {
-        void import('virtual:pwa-register').then(({ registerSW }) => {
-          apply = registerSW({
-            immediate: true,
-            onNeedRefresh() {
-              const update: AvailableUpdate = { storeVersion: null, required: false, releaseNotes: null };
-              if (live) listener(update);
-            },
+        void ready.then(() => {
+          if (!live) return;
+          return import('virtual:pwa-register').then(({ registerSW }) => {
+            apply = registerSW({
+              immediate: true,
+              onNeedRefresh() {
+                const update: AvailableUpdate = { storeVersion: null, required: false, releaseNotes: null };
+                if (live) listener(update);
+              },
+            });
           });
         });
       }

@@ -28,6 +28,9 @@ beforeEach(() => {
   Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (hidden ? 'hidden' : 'visible') });
 });
 
+/** The painters on the page's thread load on first use; the view starts once they are in. */
+const painterLoaded = (ready: () => void) => act(() => vi.waitFor(ready));
+
 afterEach(() => {
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
@@ -40,10 +43,10 @@ describe('LiveBackgroundView', () => {
     expect(raf).not.toHaveBeenCalled();
   });
 
-  it('animates a scene while the page is visible and stops when it is hidden', () => {
+  it('animates a scene while the page is visible and stops when it is hidden', async () => {
     const { container, unmount } = render(<LiveBackgroundView background={LiveBackground.fajr} count={3} target={33} />);
     expect(container.querySelector('canvas')).not.toBeNull();
-    expect(raf).toHaveBeenCalledTimes(1);
+    await painterLoaded(() => expect(raf).toHaveBeenCalledTimes(1));
     hidden = true;
     act(() => void document.dispatchEvent(new Event('visibilitychange')));
     expect(cancel).toHaveBeenCalledTimes(1);
@@ -57,13 +60,14 @@ describe('LiveBackgroundView', () => {
   it.each([
     ['a thumbnail', true, false],
     ['reduced motion', false, true],
-  ])('never animates for %s', (_, still, reduce) => {
+  ])('never animates for %s', async (_, still, reduce) => {
     reduceMotion = reduce;
-    render(<LiveBackgroundView background={LiveBackground.dhuhr} count={3} target={33} still={still} />);
+    const { container } = render(<LiveBackgroundView background={LiveBackground.dhuhr} count={3} target={33} still={still} />);
+    await painterLoaded(() => expect(container.querySelector('canvas')?.dataset.sceneMode).toBe(still ? 'still' : 'static'));
     expect(raf).not.toHaveBeenCalled();
   });
 
-  it('paints a thumbnail once when it mounts, again only for a new size', () => {
+  it('paints a thumbnail once when it mounts, again only for a new size', async () => {
     const paint = vi.spyOn(LiveScenePainter.prototype, 'paint').mockImplementation(() => {});
     vi.mocked(HTMLCanvasElement.prototype.getContext).mockReturnValue({
       setTransform: () => {},
@@ -83,6 +87,7 @@ describe('LiveBackgroundView', () => {
       },
     );
     const view = render(<LiveBackgroundView background={LiveBackground.asr} count={0} target={33} still />);
+    await painterLoaded(() => expect(reports.length).toBe(1));
     // The observer's first report, of the size the canvas already has.
     act(() => reports.forEach((r) => r()));
     view.rerender(<LiveBackgroundView background={LiveBackground.asr} count={5} target={33} still />);
@@ -93,7 +98,7 @@ describe('LiveBackgroundView', () => {
     expect(raf).not.toHaveBeenCalled();
   });
 
-  it('paints the live frame first and keeps it while another screen covers the counter', () => {
+  it('paints the live frame first and keeps it while another screen covers the counter', async () => {
     const paint = vi.spyOn(LiveScenePainter.prototype, 'paint').mockImplementation(() => {});
     vi.mocked(HTMLCanvasElement.prototype.getContext).mockReturnValue({
       setTransform: () => {},
@@ -101,6 +106,7 @@ describe('LiveBackgroundView', () => {
     } as unknown as CanvasRenderingContext2D);
     vi.spyOn(HTMLCanvasElement.prototype, 'getBoundingClientRect').mockImplementation(() => ({ width: 390, height: 844 }) as DOMRect);
     const view = render(<LiveBackgroundView background={LiveBackground.isha} count={11} target={33} />);
+    await painterLoaded(() => expect(paint).toHaveBeenCalled());
     const first = paint.mock.calls[0][3];
     expect([first.time, first.progress]).toEqual([0, 1 / 3]);
     expect(view.container.querySelector('canvas')?.dataset.scenePainter).toBe('main');

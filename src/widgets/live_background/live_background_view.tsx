@@ -4,10 +4,14 @@ import type { LiveBackground } from '../../entities/live_background';
 import { LiveBackgroundX } from '../../providers/tasbih_background_provider';
 import { appWorldProvider } from '../../providers/app_world';
 import { argbToCss, withAlpha } from '../../utils/argb';
-import { SceneRunner, type FrameScheduler, type SceneMode, type ScenePort, type SceneReport } from './scene_runner';
+import type { FrameScheduler, SceneMode, ScenePort, SceneReport } from './scene_runner';
 import { SceneWorkerPort, canPaintInWorker } from './scene_worker_port';
-import { hasScene, sceneFor } from './scenes/scene_registry';
+import { hasScene, sceneVeil } from './scenes/scene_veils';
 import type { LiveCount } from '../tasbih_interactive_arc';
+
+/** The painters on this thread, for thumbnails and where no worker can paint: loaded only then. */
+const loadMainThreadPainter = () =>
+  Promise.all([import('./scene_runner'), import('./scenes/scene_registry')]).then(([{ SceneRunner }, { sceneFor }]) => ({ SceneRunner, sceneFor }));
 
 export interface LiveBackgroundViewProps {
   /** Already resolved: the counter screen turns auto into the scene of the hour. */
@@ -83,8 +87,7 @@ export const LiveBackgroundView = memo(function LiveBackgroundView({
   // Behind the canvas, the scene's own veil colour: what shows while a starting worker has not yet
   // painted, instead of the page's colour (white behind a night scene).
   const underlay = useMemo(() => {
-    const color = still ? undefined : sceneFor(resolved)?.scrimColor;
-    return color === undefined ? undefined : argbToCss(withAlpha(color, 0xff));
+    return still || !hasScene(resolved) ? undefined : argbToCss(withAlpha(sceneVeil(resolved), 0xff));
   }, [resolved, still]);
   const hostRef = useRef<HTMLDivElement>(null);
   const portRef = useRef<ScenePort | null>(null);
@@ -108,12 +111,25 @@ export const LiveBackgroundView = memo(function LiveBackgroundView({
       const ratio = Math.min(window.devicePixelRatio || 1, maxScenePixelRatio);
       portRef.current.setSize(rect.width, rect.height, ratio);
     };
+    // Bumped by each start and stop: a main-thread painter that loads after either is dropped.
+    let generation = 0;
     const stop = () => {
+      generation += 1;
       observer?.disconnect();
       portRef.current?.dispose();
       portRef.current = null;
       canvas?.remove();
       canvas = null;
+    };
+    const attach = (c: HTMLCanvasElement, port: ScenePort) => {
+      portRef.current = port;
+      // The mode first: a thumbnail's first paint is its still frame, a live view's the live frame.
+      port.setMode(sceneMode(inputsRef.current.still, inputsRef.current.paused));
+      measure();
+      if (typeof ResizeObserver !== 'undefined') {
+        observer = new ResizeObserver(measure);
+        observer.observe(c);
+      }
     };
     const start = (inWorker: boolean) => {
       const c = document.createElement('canvas');
@@ -124,10 +140,12 @@ export const LiveBackgroundView = memo(function LiveBackgroundView({
       c.dataset.scenePainter = inWorker ? 'worker' : 'main';
       c.dataset.liveBackground = inputsRef.current.resolved;
       host.appendChild(c);
-      const { resolved: bg, count: n, target: t, still: s, paused: p } = inputsRef.current;
       const onReport = (report: SceneReport) => showReport(c, report);
-      const port: ScenePort = inWorker
-        ? new SceneWorkerPort({
+      if (inWorker) {
+        const { resolved: bg, count: n, target: t } = inputsRef.current;
+        attach(
+          c,
+          new SceneWorkerPort({
             canvas: c,
             background: bg,
             count: n,
@@ -138,16 +156,17 @@ export const LiveBackgroundView = memo(function LiveBackgroundView({
               stop();
               start(false);
             },
-          })
-        : new SceneRunner({ canvas: c, scheduler: mainThreadFrames, makeScene: sceneFor, background: bg, count: n, target: t, onReport });
-      portRef.current = port;
-      // The mode first: a thumbnail's first paint is its still frame, a live view's the live frame.
-      port.setMode(sceneMode(s, p));
-      measure();
-      if (typeof ResizeObserver !== 'undefined') {
-        observer = new ResizeObserver(measure);
-        observer.observe(c);
+          }),
+        );
+        return;
       }
+      const mine = generation;
+      void loadMainThreadPainter().then(({ SceneRunner, sceneFor }) => {
+        if (mine !== generation) return;
+        // The inputs as they are now: the count may have moved while the painter loaded.
+        const { resolved: bg, count: n, target: t } = inputsRef.current;
+        attach(c, new SceneRunner({ canvas: c, scheduler: mainThreadFrames, makeScene: sceneFor, background: bg, count: n, target: t, onReport }));
+      });
     };
 
     start(!still && canPaintInWorker());

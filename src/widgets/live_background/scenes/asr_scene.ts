@@ -9,6 +9,8 @@ import { SpriteBook } from '../scene_extras';
 import { Motes, SeededRandom, clamp01, ease, ellipseGlow, glowAt, smooth, verticalGradient } from '../scene_utils';
 import type { Point, SceneRect, SceneSize } from '../scene_utils';
 import { SizeKeyed } from '../size_keyed';
+import { LiveBackground } from '../../../entities/live_background';
+import { sceneVeil } from './scene_veils';
 
 const TAU = Math.PI * 2;
 const bloomPink = 0xffe884ae;
@@ -94,7 +96,7 @@ function ovalPath(ctx: CanvasRenderingContext2D, r: SceneRect): void {
 }
 
 export class AsrScene implements LiveScene {
-  readonly scrimColor = 0x52fff6e6;
+  readonly scrimColor = sceneVeil(LiveBackground.asr);
 
   private readonly _motes = Motes._make(46, 401);
   private readonly _wall: CachedLayer;

@@ -8,6 +8,8 @@ import { SpriteBook } from '../scene_extras';
 import { SeededRandom, clamp01, drawGrass, ease, ellipseGlow, glowAt, ridgePath, smooth, verticalGradient } from '../scene_utils';
 import type { Point, ScenePath, SceneRect, SceneSize } from '../scene_utils';
 import { SizeKeyed } from '../size_keyed';
+import { LiveBackground } from '../../../entities/live_background';
+import { sceneVeil } from './scene_veils';
 
 const TAU = Math.PI * 2;
 // Coarse enough that tapping repaints the progress layers only every other tap or so, fine enough not to show.
@@ -232,7 +234,7 @@ export function stampSeed(
 }
 
 export class DandelionScene implements LiveScene {
-  readonly scrimColor = 0x59fffdf5;
+  readonly scrimColor = sceneVeil(LiveBackground.dandelion);
 
   private readonly _drifters: readonly Drifter[] = Array.from({ length: 14 }, (_, i) => makeDrifter(i));
   private readonly _sky: SteppedLayer;

@@ -19,6 +19,8 @@ import {
 } from '../scene_utils';
 import type { Point, ScenePath, SceneRect, SceneSize } from '../scene_utils';
 import { SizeKeyed } from '../size_keyed';
+import { LiveBackground } from '../../../entities/live_background';
+import { sceneVeil } from './scene_veils';
 
 const TAU = Math.PI * 2;
 
@@ -37,7 +39,7 @@ interface Pool {
 }
 
 export class DhuhrScene implements LiveScene {
-  readonly scrimColor = 0x59fffbf0;
+  readonly scrimColor = sceneVeil(LiveBackground.dhuhr);
 
   private readonly _skyLayer: CachedLayer;
   private readonly _sun: CachedSprite;

@@ -21,6 +21,8 @@ import {
 } from '../scene_utils';
 import type { Point, SceneSize } from '../scene_utils';
 import { SizeKeyed } from '../size_keyed';
+import { LiveBackground } from '../../../entities/live_background';
+import { sceneVeil } from './scene_veils';
 
 // Layers that follow progress are cached per step; the step, not the exact progress, is painted,
 // so a frame's pixels never depend on which frames came before it.
@@ -113,7 +115,7 @@ function along(values: Float64Array, s: number): number {
 }
 
 export class FajrScene implements LiveScene {
-  readonly scrimColor = 0x59fff8ee;
+  readonly scrimColor = sceneVeil(LiveBackground.fajr);
 
   private readonly _skyLayer: SteppedLayer;
   private readonly _farLayer: SteppedLayer;

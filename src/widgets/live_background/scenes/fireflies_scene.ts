@@ -8,6 +8,8 @@ import { SpriteBook } from '../scene_extras';
 import { SeededRandom, clamp01, drawGrass, ease, ellipseGlow, glowAt, smooth, verticalGradient } from '../scene_utils';
 import type { Point, SceneSize } from '../scene_utils';
 import { SizeKeyed } from '../size_keyed';
+import { LiveBackground } from '../../../entities/live_background';
+import { sceneVeil } from './scene_veils';
 
 const TAU = Math.PI * 2;
 const foliage = 0xff040a07;
@@ -104,7 +106,7 @@ function layOut(size: SceneSize): Layout {
 }
 
 export class FirefliesScene implements LiveScene {
-  readonly scrimColor = 0x4d040b08;
+  readonly scrimColor = sceneVeil(LiveBackground.fireflies);
 
   private readonly _flies: readonly Fly[] = Array.from({ length: 26 }, (_, i) => makeFly(i));
   private readonly _sky: CachedLayer;

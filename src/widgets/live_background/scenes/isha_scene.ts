@@ -9,6 +9,8 @@ import { SpriteBook } from '../scene_extras';
 import { Motes, SeededRandom, clamp01, drawMosque, ease, ellipseGlow, glowAt, smooth, verticalGradient } from '../scene_utils';
 import type { Point, SceneSize } from '../scene_utils';
 import { SizeKeyed } from '../size_keyed';
+import { LiveBackground } from '../../../entities/live_background';
+import { sceneVeil } from './scene_veils';
 
 const TAU = Math.PI * 2;
 const starCount = 340;
@@ -205,7 +207,7 @@ function shootingStar(
 }
 
 export class IshaScene implements LiveScene {
-  readonly scrimColor = 0x47060918;
+  readonly scrimColor = sceneVeil(LiveBackground.isha);
 
   private readonly _motes = Motes._make(30, 707);
   private readonly _sky: CachedLayer;

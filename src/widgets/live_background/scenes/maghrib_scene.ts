@@ -23,6 +23,8 @@ import {
 } from '../scene_utils';
 import type { ScenePath, SceneSize } from '../scene_utils';
 import { SizeKeyed } from '../size_keyed';
+import { LiveBackground } from '../../../entities/live_background';
+import { sceneVeil } from './scene_veils';
 
 const TAU = Math.PI * 2;
 // Coarse enough that tapping repaints the progress layers only every other tap or so, fine enough not to show.
@@ -115,7 +117,7 @@ function traceDhow(ctx: CanvasRenderingContext2D, x: number, y: number, u: numbe
 }
 
 export class MaghribScene implements LiveScene {
-  readonly scrimColor = 0x40150f26;
+  readonly scrimColor = sceneVeil(LiveBackground.maghrib);
 
   private readonly _motes = Motes._make(26, 503);
   private readonly _sky: SteppedLayer;

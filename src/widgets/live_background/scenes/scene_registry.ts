@@ -40,5 +40,4 @@ export function createLiveScene(
   return sceneFor(resolved, surfaces);
 }
 
-/** Whether the resolved choice paints anything. */
-export const hasScene = (background: LiveBackground): boolean => sceneFactories[background] !== undefined;
+export { hasScene } from './scene_veils';
