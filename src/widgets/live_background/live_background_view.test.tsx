@@ -118,17 +118,18 @@ describe('LiveBackgroundView', () => {
     expect(paint).toHaveBeenCalledTimes(1);
   });
 
-  it('follows a live count without rendering again', () => {
+  it('follows a live count without rendering again', async () => {
     const update = vi.spyOn(SceneRunner.prototype, 'update');
     let value = 4;
     const listeners = new Set<() => void>();
     const count = { get: () => value, subscribe: (l: () => void) => (listeners.add(l), () => void listeners.delete(l)) };
     let renders = 0;
-    render(
+    const { container } = render(
       <Profiler id="scene" onRender={() => void (renders += 1)}>
         <LiveBackgroundView background={LiveBackground.fajr} count={count} target={33} />
       </Profiler>,
     );
+    await painterLoaded(() => expect(container.querySelector('canvas')?.dataset.sceneMode).toBeDefined());
     const settled = renders;
     for (const next of [5, 6]) {
       value = next;
