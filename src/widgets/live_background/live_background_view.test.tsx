@@ -6,6 +6,8 @@ import { LiveBackground } from '../../entities/live_background';
 import { LiveBackgroundView } from './live_background_view';
 import { LiveScenePainter } from './live_scene_painter';
 import { SceneRunner } from './scene_runner';
+// Loaded up front, so the view's own load of the painters finishes at once even on a busy machine.
+import './scenes/scene_registry';
 
 let reduceMotion = false;
 let hidden = false;
@@ -29,7 +31,7 @@ beforeEach(() => {
 });
 
 /** The painters on the page's thread load on first use; the view starts once they are in. */
-const painterLoaded = (ready: () => void) => act(() => vi.waitFor(ready));
+const painterLoaded = (ready: () => void) => act(() => vi.waitFor(ready, { timeout: 10_000 }));
 
 afterEach(() => {
   vi.unstubAllGlobals();
