@@ -107,20 +107,30 @@ describe('a counted tap', () => {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('DOM.getDocument', { depth: -1 });
     await cdp.send('LayerTree.enable');
-    await burst(page, 5);
-    await waitForCount(page, 5);
-    // The first layer tree the compositor reports after a forced frame, with the wheel still turning.
-    const layers = await new Promise<{ backendNodeId?: number }[]>((resolve) => {
-      cdp.on('LayerTree.layerTreeDidChange', (e: { layers?: { backendNodeId?: number }[] }) => e.layers && resolve(e.layers));
-      void page.evaluate(() => new Promise(requestAnimationFrame));
-    });
+    // The first layer tree the compositor reports after a forced frame, and whether the wheel still
+    // turned in that frame; a machine too busy to catch it turning taps again.
+    const layersWhileTurning = async (count: number) => {
+      await burst(page, 5);
+      await waitForCount(page, count);
+      // The digits' roll (64 ms) over: its spans are rightly layers while they roll.
+      await page.waitForFunction(() => document.querySelector('[data-testid="counter-count"]')!.getAnimations({ subtree: true }).length === 0);
+      const layers = new Promise<{ backendNodeId?: number }[]>((resolve) => {
+        cdp.on('LayerTree.layerTreeDidChange', (e: { layers?: { backendNodeId?: number }[] }) => e.layers && resolve(e.layers));
+      });
+      const turning = await page.evaluate(
+        () => new Promise<number>((r) => requestAnimationFrame(() => r(document.querySelector('[data-testid="tasbih-arc-beads"]')!.getAnimations().length))),
+      );
+      return { layers: await layers, turning };
+    };
+    let seen = await layersWhileTurning(5);
+    for (let more = 10; seen.turning === 0 && more <= 25; more += 5) seen = await layersWhileTurning(more);
+    expect(seen.turning).toBeGreaterThan(0);
     const tags: string[] = [];
-    for (const l of layers) {
+    for (const l of seen.layers) {
       if (!l.backendNodeId) continue;
       const { node } = (await cdp.send('DOM.describeNode', { backendNodeId: l.backendNodeId })) as { node: { nodeName: string } };
       tags.push(node.nodeName);
     }
-    expect(await page.evaluate(() => document.querySelector('[data-testid="tasbih-arc-beads"]')!.getAnimations().length)).toBeGreaterThan(0);
     expect(tags.filter((t) => t === 'BUTTON' || t === 'SPAN')).toEqual([]);
     await context.close();
   });
