@@ -1,4 +1,4 @@
-import { beforeEach, afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Tasbih } from '../entities/tasbih';
 import { notifierOf, type AppStore } from '../providers/app_store';
 import { cloudRepoOverrideProvider } from '../providers/cloud_repo_access';
@@ -17,14 +17,7 @@ import { signedInServices } from '../test_support/fake_auth';
 
 const DEVICE = '{"id":"d1","name":"Device dhikr","targetCount":33,"color":"#007AFF","createdAt":1000,"tasbihTassel":1,"tasbihBead":1}';
 
-// Who is signed in in the world of the next app a test makes.
-let signedInUid: string | null = null;
-function signIn(uid: string | null) {
-  signedInUid = uid;
-}
-
 afterEach(() => {
-  signIn(null);
   vi.restoreAllMocks();
   vi.useRealTimers();
 });
@@ -47,16 +40,14 @@ interface Mounted {
   backendSet: () => AppFixture['backend']['set'];
   /** Makes every write to the device fail with `error`, or puts back the write given. */
   fillDisk: (error: (() => Error) | null, restore?: AppFixture['backend']['set']) => void;
+  /** The toasts shown over the screen's app. */
+  toasts: RecordingToasts;
 }
 
-// The toasts of the world the next screen is mounted in.
-let toasts = new RecordingToasts();
-beforeEach(() => {
-  toasts = new RecordingToasts();
-});
-
-async function mount(stored: Record<string, unknown> = {}, collab: Partial<CounterCollaborators> = {}): Promise<Mounted> {
-  const app = await makeApp(stored, signedInServices(signedInUid, { presentToast: toasts.present }));
+/** The counter screen in a fresh app, with `uid` signed in (nobody when null). */
+async function mount(stored: Record<string, unknown> = {}, collab: Partial<CounterCollaborators> = {}, uid: string | null = null): Promise<Mounted> {
+  const toasts = new RecordingToasts();
+  const app = await makeApp(stored, signedInServices(uid, { presentToast: toasts.present }));
   const { store } = app;
   const repo = new RecordingFirestoreRepo();
   store.set(cloudRepoOverrideProvider, repo);
@@ -84,7 +75,7 @@ async function mount(stored: Record<string, unknown> = {}, collab: Partial<Count
   await ctl.start();
   await settle();
   return {
-    store, ctl, host, repo, lines: app.lines,
+    store, ctl, host, repo, toasts, lines: app.lines,
     counter: notifierOf(store, TasbihCounter),
     selection: notifierOf(store, SelectedTasbih),
     count: () => store.get(tasbihCounterProvider).count,
@@ -132,14 +123,12 @@ describe('the tasbih the screen opens on', () => {
     ['a draft holding an orphaned count', { old: 9 }, ['c1'], 'draft', 9],
     ['a draft when the list is empty', {}, [], 'draft', 0],
   ])('signed in, opens on %s', async (_case, states, ids, expected, count) => {
-    signIn('u1');
     const again = await mountWithCloud(states, ids.map((id) => new Tasbih({ id, name: id, userId: 'u1' })));
     expect(expected === 'draft' ? again.selection.value?.name : again.selection.value?.id).toBe(expected === 'draft' ? '' : expected);
     expect(again.count()).toBe(count);
   });
 
   it('signed in, moves a leftover device tasbih into the account before reading the list', async () => {
-    signIn('u1');
     const m = await mountWithCloud({}, [], { [LOCAL_TASBIH_KEY]: DEVICE });
     expect(m.repo.tasbihs.map((t) => [t.id, t.userId])).toEqual([['d1', 'u1']]);
     expect(m.selection.value?.id).toBe('d1');
@@ -154,7 +143,6 @@ describe('the tasbih the screen opens on', () => {
     ['keeps the signed-out draft and its count, now the user’s', placeholder.copyWith({ userId: 'guest' }), { __default_tasbih__: 5 }, {}, '1700000000000', 5],
     ['starts cold for another account’s tasbih', moved.copyWith({ userId: 'u0' }), {}, {}, 'c1', 0],
   ])('built again after a sign-in, %s', async (_case, carried, states, extra, id, count) => {
-    signIn('u1');
     const c1 = new Tasbih({ id: 'c1', name: 'c1', userId: 'u1' });
     const m = await mountWithCloud(states, [c1, moved], extra, carried);
     expect(m.selection.value?.id).toBe(id);
@@ -164,10 +152,11 @@ describe('the tasbih the screen opens on', () => {
   });
 });
 
+/** The counter screen of 'u1', signed in with the given cloud tasbihs. */
 async function mountWithCloud(states: Record<string, number>, tasbihs: Tasbih[], extra: Record<string, unknown> = {}, carried: Tasbih | null = null) {
   const repo = new RecordingFirestoreRepo();
   repo.tasbihs = tasbihs;
-  const app = await makeApp({ [SAVED_STATES_KEY]: JSON.stringify(states), ...extra }, signedInServices(signedInUid));
+  const app = await makeApp({ [SAVED_STATES_KEY]: JSON.stringify(states), ...extra }, signedInServices('u1'));
   app.store.set(cloudRepoOverrideProvider, repo);
   app.store.sub(tasbihCounterProvider, () => undefined);
   app.store.sub(selectedTasbihProvider, () => undefined);
@@ -240,8 +229,8 @@ describe('counting a tap', () => {
   });
 
   it('at the target of the device tasbih: confetti, the event, the round in the history, the counter at 0', async () => {
-    const success = toasts.success;
     const m = await mount({ [LOCAL_TASBIH_KEY]: DEVICE });
+    const success = m.toasts.success;
     tapTimes(m, 32);
     expect(m.host.confetti).toBe(0);
     tapTimes(m, 1);
@@ -297,8 +286,7 @@ describe('after a round', () => {
   });
 
   it('keeps the taps made while a slow cloud round is saved, under the state id', async () => {
-    signIn('u1');
-    const m = await mount();
+    const m = await mount({}, {}, 'u1');
     m.selection.value = new Tasbih({ id: 'c1', name: 'Cloud', userId: 'u1', targetCount: 5 });
     await settle();
     let release!: () => void;
@@ -315,9 +303,9 @@ describe('after a round', () => {
   });
 
   it('with the disk full, says so once, keeps the round and stores it at a tap once space returns', async () => {
-    const error = toasts.error;
-    const success = toasts.success;
     const m = await mount({ [LOCAL_TASBIH_KEY]: TARGET3 });
+    const error = m.toasts.error;
+    const success = m.toasts.success;
     tapTimes(m, 1);
     await settle();
     const set = m.backendSet();
@@ -350,9 +338,8 @@ describe('after a round', () => {
   });
 
   it('signed in, a round the cloud refused at the target is told once and stored at a later tap', async () => {
-    signIn('u1');
-    const error = toasts.error;
-    const m = await mount();
+    const m = await mount({}, {}, 'u1');
+    const error = m.toasts.error;
     m.selection.value = new Tasbih({ id: 'c1', name: 'Cloud', userId: 'u1', targetCount: 3 });
     await settle();
     m.repo.failWith = new Error('unavailable');
@@ -394,10 +381,9 @@ describe('saving and resetting', () => {
   });
 
   it('signed in, a failed cloud save keeps the count and says why; the next try stores it', async () => {
-    signIn('u1');
-    const error = toasts.error;
-    const success = toasts.success;
-    const m = await mount();
+    const m = await mount({}, {}, 'u1');
+    const error = m.toasts.error;
+    const success = m.toasts.success;
     m.selection.value = new Tasbih({ id: 'c1', name: 'Cloud', userId: 'u1' });
     await settle();
     tapTimes(m, 7);
@@ -414,18 +400,16 @@ describe('saving and resetting', () => {
   });
 
   it('signed in, a draft reaching Save opens the save sheet with its count as target', async () => {
-    signIn('u1');
     const openSaveTasbihSheet = vi.fn(async () => undefined);
-    const m = await mount({}, { openSaveTasbihSheet });
+    const m = await mount({}, { openSaveTasbihSheet }, 'u1');
     tapTimes(m, 12);
     expect(await m.ctl.save(RoundTrigger.manualSave)).toBe(false);
     expect(openSaveTasbihSheet).toHaveBeenCalledWith(m.selection.value, 12);
   });
 
   it('keeps a late answer off a screen that has closed', async () => {
-    signIn('u1');
-    const success = toasts.success;
-    const m = await mount();
+    const m = await mount({}, {}, 'u1');
+    const success = m.toasts.success;
     m.selection.value = new Tasbih({ id: 'c1', name: 'Cloud', userId: 'u1' });
     await settle();
     tapTimes(m, 3);
@@ -442,8 +426,8 @@ describe('saving and resetting', () => {
 
 describe('deleting and tapped reminders', () => {
   it('deletes the device tasbih, its saved count and the selection; the count stays', async () => {
-    const success = toasts.success;
     const m = await mount({ [LOCAL_TASBIH_KEY]: DEVICE, [SAVED_STATES_KEY]: '{"d1":4}' });
+    const success = m.toasts.success;
     expect(await m.ctl.deleteSelected()).toBe(true);
     expect(m.selection.value).toBeNull();
     expect(m.count()).toBe(4);

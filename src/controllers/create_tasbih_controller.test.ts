@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Tasbih } from '../entities/tasbih';
 import { Timestamp } from '../entities/timestamp';
 import { cloudRepoOverrideProvider } from '../providers/cloud_repo_access';
@@ -6,39 +6,31 @@ import { selectedTasbihProvider } from '../providers/tasbih_list_provider';
 import { appWorldProvider } from '../providers/app_world';
 import { DAILY_REMINDER_KEY } from '../services/notifications/reminder_service';
 import { RecordingToasts } from '../test_support/fake_toasts';
-import { makeApp, type AppFixture } from '../test_support/app_fixture';
+import { makeApp } from '../test_support/app_fixture';
 import { RecordingFirestoreRepo } from '../test_support/recording_firestore_repo';
 import { defaultColorCodes } from '../utils/tasbih_suggestions';
 import { CreateTasbihController, TasbihUpdateState } from './create_tasbih_controller';
 import { canSaveTasbih } from './target_count_input';
 import { FakeAuth, signedInServices } from '../test_support/fake_auth';
 
-let auth: FakeAuth;
-function signIn(uid: string | null) {
-  auth.setUser(uid ? { uid, email: `${uid}@example.com`, displayName: null, photoURL: null } : null);
-}
-
-let app: AppFixture;
-let repo: RecordingFirestoreRepo;
-let toasts: string[];
-
-beforeEach(async () => {
-  toasts = [];
+/** A fresh app with `uid` signed in (nobody when null), its cloud store and the error toasts it shows. */
+async function setUp(uid: string | null = null) {
+  const toasts: string[] = [];
   const recorded = new RecordingToasts();
   recorded.error.mockImplementation((m) => void toasts.push(m));
-  auth = new FakeAuth();
-  app = await makeApp({}, signedInServices(auth, { presentToast: recorded.present }));
-  repo = new RecordingFirestoreRepo();
+  const auth = new FakeAuth(uid ? { uid, email: `${uid}@example.com`, displayName: null, photoURL: null } : null);
+  const app = await makeApp({}, signedInServices(auth, { presentToast: recorded.present }));
+  const repo = new RecordingFirestoreRepo();
   app.store.set(cloudRepoOverrideProvider, repo);
-  signIn(null);
-});
+  const controllerFor = (tasbih: Tasbih | null, userId = '', tasbihID = tasbih?.id ?? '1700000000000') =>
+    new CreateTasbihController(app.store, { tasbih, tasbihID, userId });
+  return { app, repo, toasts, controllerFor };
+}
 afterEach(() => vi.restoreAllMocks());
 
-const controllerFor = (tasbih: Tasbih | null, userId = '', tasbihID = tasbih?.id ?? '1700000000000') =>
-  new CreateTasbihController(app.store, { tasbih, tasbihID, userId });
-
 describe('CreateTasbihController: building', () => {
-  it('a new tasbih: the key id, target 33, a default colour, an empty name', () => {
+  it('a new tasbih: the key id, target 33, a default colour, an empty name', async () => {
+    const { controllerFor } = await setUp();
     const c = controllerFor(null);
     expect(c.state.tasbih.id).toBe('1700000000000');
     expect(c.state.selectedTargetCount).toBe(33);
@@ -47,7 +39,8 @@ describe('CreateTasbihController: building', () => {
     expect(c.name).toBe('');
   });
 
-  it('a given tasbih: its target, colour and name; equal fields in another object are another controller', () => {
+  it('a given tasbih: its target, colour and name; equal fields in another object are another controller', async () => {
+    const { controllerFor } = await setUp();
     const t = new Tasbih({ id: 't1', name: 'Morning', targetCount: 100, color: '#007AFF' });
     const c = controllerFor(t, 'u1');
     expect([c.state.selectedTargetCount, c.state.color, c.name]).toEqual([100, '#007AFF', 'Morning']);
@@ -65,7 +58,8 @@ describe('CreateTasbihController: target text', () => {
     ['', 'kept', 57],
     ['0', 'kept', 57],
     ['1'.repeat(40), 'tooLarge', 57],
-  ] as const)('%j → %s, target %d', (text, result, target) => {
+  ] as const)('%j → %s, target %d', async (text, result, target) => {
+    const { toasts, controllerFor } = await setUp();
     const c = controllerFor(null);
     c.setTargetCount(57);
     expect(c.applyTargetText(text)).toBe(result);
@@ -76,6 +70,7 @@ describe('CreateTasbihController: target text', () => {
 
 describe('CreateTasbihController: saving', () => {
   it('signed out, creates the tasbih on the device under the draft id, as "local"', async () => {
+    const { app, repo, controllerFor } = await setUp();
     const draft = new Tasbih({ id: 'draft1', name: '', targetCount: 0, color: '#E84C3D', userId: 'guest', tasbihBead: 1, tasbihTassel: 1 });
     const c = controllerFor(draft);
     c.setName('  Evening  ');
@@ -92,7 +87,7 @@ describe('CreateTasbihController: saving', () => {
   });
 
   it('signed in, creates the tasbih in the cloud under the user', async () => {
-    signIn('u1');
+    const { app, repo, controllerFor } = await setUp('u1');
     const c = controllerFor(null, 'u1');
     c.setName('Morning');
     expect(await c.save({ editMode: false, userId: 'u1', source: 'onboarding' })).toBe('saved');
@@ -102,6 +97,7 @@ describe('CreateTasbihController: saving', () => {
   });
 
   it('a target below 10 is refused with a toast and nothing stored; 10 is accepted', async () => {
+    const { app, toasts, controllerFor } = await setUp();
     const c = controllerFor(null);
     c.setName('Short');
     c.setTargetCount(5);
@@ -120,6 +116,7 @@ describe('CreateTasbihController: saving', () => {
     ['سبحان الله', 'سبحان الله'],
     ['  Evening\u200F  ', '  Evening\u200F  '], // a right-to-left mark only marks, it reorders nothing
   ])('a name typed as %j is saved, created and edited, as %j', async (typed, saved) => {
+    const { app, controllerFor } = await setUp();
     const c = controllerFor(null);
     c.setName(typed);
     expect(await c.save({ editMode: false, userId: '', source: 'save_sheet', targetText: '33' })).toBe('saved');
@@ -132,6 +129,7 @@ describe('CreateTasbihController: saving', () => {
   });
 
   it('a name of bidi controls alone cannot be saved', async () => {
+    const { app, controllerFor } = await setUp();
     const c = controllerFor(null);
     c.setName('\u202E\u2066');
     expect(canSaveTasbih(c.name, 33)).toBe(false);
@@ -146,6 +144,7 @@ describe('CreateTasbihController: saving', () => {
     ['', 'saved', 57], // a cleared field leaves the chosen target in force
     ['57', 'saved', 57],
   ] as const)('a target field showing %j: %s', async (shown, outcome, stored) => {
+    const { app, toasts, controllerFor } = await setUp();
     const c = controllerFor(null);
     c.setName('Evening');
     c.setTargetCount(57);
@@ -156,6 +155,7 @@ describe('CreateTasbihController: saving', () => {
   });
 
   it('an empty name creates nothing and leaves the state alone', async () => {
+    const { app, controllerFor } = await setUp();
     const c = controllerFor(null);
     expect(await c.createNewTasbih('', 'save_sheet')).toBeNull();
     expect(c.state.updateState).toBe(TasbihUpdateState.initial);
@@ -163,7 +163,7 @@ describe('CreateTasbihController: saving', () => {
   });
 
   it('edit: the selection shows the new name before the cloud answers, then "tasbih_edited" and the update', async () => {
-    signIn('u1');
+    const { app, repo, controllerFor } = await setUp('u1');
     const t = new Tasbih({ id: 't1', name: 'Morning', targetCount: 33, color: '#007AFF', userId: 'u1', createdAt: Timestamp.fromMillis(1000) });
     repo.tasbihs = [t];
     await app.prefs.setString(DAILY_REMINDER_KEY, JSON.stringify([{ tasbihId: 't1', tasbihName: 'Morning', target: 33, hour: 6, minute: 30 }]));
@@ -186,7 +186,7 @@ describe('CreateTasbihController: saving', () => {
   });
 
   it('edit of a signed-in user\'s tasbih still kept on the device goes to the device store', async () => {
-    signIn('u1');
+    const { app, repo, controllerFor } = await setUp('u1');
     const t = new Tasbih({ id: 'l1', name: 'Device', targetCount: 33, userId: 'local' });
     const c = controllerFor(t, 'u1');
     c.setName('Device renamed');
@@ -199,7 +199,7 @@ describe('CreateTasbihController: saving', () => {
     ['create', false, 'create_tasbih_error: offline'],
     ['edit', true, 'update_tasbih_error: offline'],
   ])('a failed %s is logged, leaves the error state and the fields as they were', async (_m, editMode, line) => {
-    signIn('u1');
+    const { app, repo, controllerFor } = await setUp('u1');
     repo.failWith = new Error('offline');
     const t = new Tasbih({ id: 't1', name: 'Morning', targetCount: 33, userId: 'u1' });
     const c = controllerFor(editMode ? t : null, 'u1');
