@@ -64,8 +64,6 @@ function write(strip: Strip, glyph: string): void {
   put(strip.slots[strip.rest], glyph);
 }
 
-const reducedMotion = () => typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
-
 /**
  * Writes the count's digit cells straight into the page, from the live count: a tap changes the
  * cells whose digit changed and renders no component. Cells are kept by their place from the
@@ -148,7 +146,9 @@ export const CounterCount = memo(function CounterCount({ system, color, dark }: 
     if (!box || !label || !row) return;
     const writer = new CountDigitsWriter(box, label, row, system, widths);
     writer.show(store.get(counterCountAtom), false);
-    const stop = store.sub(counterCountAtom, () => writer.show(store.get(counterCountAtom), !reducedMotion()));
+    // One query, read on each tap: asking the browser anew for every tap costs more than the roll.
+    const reduced = typeof matchMedia === 'function' ? matchMedia('(prefers-reduced-motion: reduce)') : null;
+    const stop = store.sub(counterCountAtom, () => writer.show(store.get(counterCountAtom), !(reduced?.matches ?? false)));
     return () => {
       stop();
       row.replaceChildren();
