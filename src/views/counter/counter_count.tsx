@@ -103,7 +103,9 @@ class CountDigitsWriter {
       entry.glyph = glyph;
       const { cell, strip } = entry;
       cell.dataset.digit = glyph;
-      cell.style.width = `${glyphWidth(this.widths, glyph)}em`;
+      // Written only when it changes: each write has the cell's style worked out again.
+      const width = `${glyphWidth(this.widths, glyph)}em`;
+      if (cell.style.width !== width) cell.style.width = width;
       // Only a new count rolls; the first writing (and a new numeral system) just shows the number.
       if (animate && before !== null) roll(strip, r.from, glyph, up);
       else write(strip, glyph);
