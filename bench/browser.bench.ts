@@ -1,10 +1,15 @@
 // The app in Chromium: build, serve, and drive it as a phone would (390×844, ratio 3, touch).
 import { resolve } from 'node:path';
 import type { BenchFigure } from './figure';
-import { burst, firstLoadJsKb, idleFrameCost, launch, openCalibration, openCounter, type BurstResult } from './browser/measure';
+import { burst, firstLoadJsKb, idleFrameCost, launch, openCalibration, openCounter, TAPS, type BurstResult } from './browser/measure';
 import { buildApp, ROOT, serve } from '../scripts/serve_build';
 
 const SLOWDOWN = 4;
+/**
+ * Bursts per page, taken in turn (calibration, Dandelion, no scene, then again): a shared machine
+ * makes single bursts noisy, so each tap figure is the median over the rounds.
+ */
+const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 3));
 const SCENES = ['dandelion', 'fireflies', 'fajr', 'dhuhr', 'asr', 'maghrib', 'isha'] as const;
 /** What a deployment with a cloud project and analytics would set; nothing is contacted. */
 const CONFIGURED = {
@@ -15,6 +20,20 @@ const CONFIGURED = {
   VITE_POSTHOG_KEY: 'phc_bench',
 };
 const UNCONFIGURED = Object.fromEntries(Object.keys(CONFIGURED).map((k) => [k, '']));
+
+const median = (xs: number[]): number => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 === 1 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+
+/** Each figure's median over the rounds; every dropped tap of every round counts. */
+const medianBurst = (bs: BurstResult[]): BurstResult => ({
+  p50: median(bs.map((b) => b.p50)),
+  p95: median(bs.map((b) => b.p95)),
+  longestTaskMs: median(bs.map((b) => b.longestTaskMs)),
+  dropped: bs.reduce((sum, b) => sum + b.dropped, 0),
+});
 
 interface Session {
   calibration: BurstResult;
@@ -51,9 +70,19 @@ async function measure(): Promise<Session> {
         await pp.close();
       }
     };
-    const calibration = await run('calibration', () => openCalibration(browser, plain.baseURL));
-    const dandelion = await run('dandelion', () => openCounter(browser, plain.baseURL, 'dandelion'));
-    const none = await run('no-scene', () => openCounter(browser, plain.baseURL, 'none'));
+    const rounds: { calibration: BurstResult; dandelion: BurstResult; none: BurstResult }[] = [];
+    for (let r = 1; r <= ROUNDS; r++) {
+      const suffix = ROUNDS > 1 ? `-${r}` : '';
+      const calibration = await run(`calibration${suffix}`, () => openCalibration(browser, plain.baseURL));
+      const dandelion = await run(`dandelion${suffix}`, () => openCounter(browser, plain.baseURL, 'dandelion'));
+      const none = await run(`no-scene${suffix}`, () => openCounter(browser, plain.baseURL, 'none'));
+      rounds.push({ calibration, dandelion, none });
+      const f = (b: BurstResult) => `${b.p50.toFixed(0)}/${b.p95.toFixed(0)} ms`;
+      console.log(`round ${r}: tap → frame p50/p95 calibration ${f(calibration)}, Dandelion ${f(dandelion)}, no scene ${f(none)}`);
+    }
+    const calibration = medianBurst(rounds.map((x) => x.calibration));
+    const dandelion = medianBurst(rounds.map((x) => x.dandelion));
+    const none = medianBurst(rounds.map((x) => x.none));
     const scenes = {} as Session['scenes'];
     for (const scene of SCENES) {
       const pp = await openCounter(browser, plain.baseURL, scene);
@@ -91,7 +120,7 @@ const burstFigures = (label: string, pick: (s: Session) => BurstResult): BenchFi
   { name: `${label}: tap → frame p50 at ${SLOWDOWN}× (budget 2× calibration)`, budgetMs: twice(calP50), run: () => session().then((s) => pick(s).p50) },
   { name: `${label}: tap → frame p95 at ${SLOWDOWN}× (budget 2× calibration)`, budgetMs: twice(calP95), run: () => session().then((s) => pick(s).p95) },
   { name: `${label}: longest task during the burst at ${SLOWDOWN}×`, budgetMs: 50, run: () => session().then((s) => pick(s).longestTaskMs) },
-  { name: `${label}: dropped taps of 100`, budget: 0, unit: 'taps', run: () => session().then((s) => pick(s).dropped) },
+  { name: `${label}: dropped taps of ${TAPS * ROUNDS}`, budget: 0, unit: 'taps', run: () => session().then((s) => pick(s).dropped) },
 ];
 
 const figures: BenchFigure[] = [

@@ -45,12 +45,19 @@ async function fastTaps(page: Page, n: number): Promise<void> {
   await Promise.all(sent);
 }
 
-/** The digits the cells show, left to right, once every roll has ended. */
+/** The digits the cells show, left to right, once every roll has ended: in each cell, the glyph that stands inside it. */
 const shownDigits = (page: Page) =>
   page.waitForFunction(() => {
     const box = document.querySelector('[data-testid="counter-count"]')!;
     if (box.getAnimations({ subtree: true }).length > 0) return null;
-    return Array.from(box.querySelectorAll('.counter-count-cell'), (c) => c.firstElementChild?.textContent ?? '').join('');
+    return Array.from(box.querySelectorAll('.counter-count-cell'), (cell) => {
+      const c = cell.getBoundingClientRect();
+      const inside = Array.from(cell.querySelectorAll('.counter-count-strip > span')).filter((slot) => {
+        const r = slot.getBoundingClientRect();
+        return r.top >= c.top - 0.5 && r.bottom <= c.bottom + 0.5;
+      });
+      return inside.length === 1 ? inside[0].textContent : '?';
+    }).join('');
   }).then((h) => h.jsonValue());
 
 const boxOf = async (page: Page, testId: string) => (await page.getByTestId(testId).boundingBox())!;
@@ -69,8 +76,9 @@ describe('the count', () => {
       await page.touchscreen.tap(195, 420);
       await waitForCount(page, 9);
       const rolls = await page.evaluate(() => (window as unknown as { __rolls: { digit: string; keyframes: Keyframe[]; duration: unknown; easing: unknown }[] }).__rolls);
-      // 8 → 9: the one cell rolls, the new digit in and the old one out, by transform and opacity only.
-      expect(rolls.map((r) => r.digit).sort()).toEqual([written(system, 8), written(system, 9)].sort());
+      // 8 → 9: the one cell rolls, by one animation of the transform of a strip carrying the old
+      // digit and the new.
+      expect(rolls.map((r) => r.digit)).toEqual([written(system, 8) + written(system, 9)]);
       for (const r of rolls) {
         expect(r.duration).toBe(64);
         expect(r.easing).toBe('ease-out');

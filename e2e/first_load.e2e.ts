@@ -44,9 +44,11 @@ describe('what the first screen loads', () => {
       sheet: await page.getByTestId('customize-sheet').count(),
     }).toEqual({ pictures: [], fonts: [], confetti: [], database: [], sheet: 0 });
 
-    // The first counted tap fetches the confetti while idle.
+    // Counting with no target never reaches a round: the confetti is not fetched for it.
     await page.touchscreen.tap(195, 420);
-    await expect.poll(() => seen.matching(CONFETTI).length, { timeout: 10_000 }).toBe(2);
+    await page.waitForFunction(() => document.querySelector('[data-testid="counter-count"]')?.getAttribute('data-count') === '1');
+    await settled(page);
+    expect(seen.matching(CONFETTI)).toEqual([]);
 
     // Opening the sheet builds it, with its pictures, and slides it up.
     await page.getByRole('button', { name: 'Customize', exact: true }).tap();

@@ -19,8 +19,11 @@ export function launch(): Promise<Browser> {
 /**
  * Runs in every page before its own scripts. After each pointerup it waits for the first frame
  * whose count is the new one (the count element's data-count) and notes, just after that frame,
- * how long it took from the event. It also counts display frames. Plain text, not a function:
- * the bench's own compiler would add helpers to a function that the page does not have.
+ * how long it took from the event. On demand it counts display frames, for the idle figures only:
+ * a frame callback in every frame would make the page render every frame, and Blink then steps
+ * even the compositor's animations on the page's thread, which a counting page does not do by
+ * itself. Plain text, not a function: the bench's own compiler would add helpers to a function
+ * that the page does not have.
  */
 const INSTRUMENT = `(() => {
   const taps = [];
@@ -40,9 +43,10 @@ const INSTRUMENT = `(() => {
     };
     requestAnimationFrame(check);
   }, { capture: true });
+  let counting = false;
   const tick = () => { frames += 1; requestAnimationFrame(tick); };
-  requestAnimationFrame(tick);
   window.__bench = {
+    countFrames() { if (!counting) { counting = true; requestAnimationFrame(tick); } },
     arm() { base = countNow(); ups = 0; taps.length = 0; armed = true; },
     taps: () => taps.slice(),
     frames: () => frames,
@@ -52,7 +56,7 @@ const INSTRUMENT = `(() => {
 })();`;
 
 interface BenchWindow {
-  __bench: { arm(): void; taps(): number[]; frames(): number; count(): number; base(): number };
+  __bench: { arm(): void; countFrames(): void; taps(): number[]; frames(): number; count(): number; base(): number };
 }
 
 export interface PhonePage {
@@ -198,6 +202,7 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 /** Main-thread time per display frame, in ms, over `ms` of an idle page at CPU 1×. */
 export async function idleFrameCost(pp: PhonePage, ms: number): Promise<number> {
   const { page, cdp } = pp;
+  await page.evaluate(() => (window as unknown as BenchWindow).__bench.countFrames());
   await cdp.send('Performance.enable');
   const sample = async () => {
     const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };

@@ -10,7 +10,7 @@ describe('when the confetti is fetched', () => {
     { count: 0, target: 3, counted: false, load: 'now' },
     { count: 40, target: 33, counted: false, load: 'now' },
     { count: 500, target: 0, counted: false, load: 'later' },
-    { count: 500, target: 0, counted: true, load: 'idle' },
+    { count: 500, target: 0, counted: true, load: 'later' },
   ] as const)('count $count of $target, counted $counted: $load', ({ count, target, counted, load }) => {
     expect(confettiLoad(count, target, counted)).toBe(load);
   });

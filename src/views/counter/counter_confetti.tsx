@@ -18,7 +18,8 @@ function useConfettiLoad(target: number): ConfettiLoad {
   const store = useStore();
   const [load, setLoad] = useState<ConfettiLoad>('later');
   useEffect(() => {
-    if (load !== 'later') return;
+    // With no target nothing ever plays the confetti: the taps need not be watched for it.
+    if (load !== 'later' || !(target > 0)) return;
     const start = store.get(counterCountAtom);
     const decide = () => {
       const count = store.get(counterCountAtom);

@@ -12,7 +12,9 @@ afterEach(() => {
   Reflect.deleteProperty(Element.prototype, 'animate');
 });
 
-const cellsOf = (box: HTMLElement) => Array.from(box.querySelectorAll('.counter-count-cell'), (c) => c.firstElementChild?.textContent ?? '').join('');
+/** The digit each cell shows: the upper one of its strip at rest, the lower one with the strip lifted. */
+const cellsOf = (box: HTMLElement) =>
+  Array.from(box.querySelectorAll<HTMLElement>('.counter-count-strip'), (strip) => strip.children[strip.style.transform ? 1 : 0]?.textContent ?? '').join('');
 
 describe('CounterCount', () => {
   it('writes each new count into its digit cells without rendering, rolling only the digits that change', () => {
@@ -41,8 +43,9 @@ describe('CounterCount', () => {
     expect(box.dataset.count).toBe('11');
     expect(cellsOf(box)).toBe('11');
     expect(r.getByText('Count 11')).toBeTruthy();
-    // 8→9 one cell, 9→10 both (the tens place rolls in from nothing), 10→11 the ones only.
-    expect(rolled).toHaveLength(2 * (1 + 2 + 1));
+    // One animation per changed cell: 8→9 one, 9→10 both (the tens place rolls in from nothing),
+    // 10→11 the ones only; each strip carries the old digit and the new.
+    expect(rolled).toEqual(['89', '90', '1', '01']);
     // A round taken leaves a shorter number; the extra place goes.
     act(() => store.set(tasbihCounterProvider, { count: 0, isSaving: false }));
     expect(cellsOf(box)).toBe('0');

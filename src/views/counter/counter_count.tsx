@@ -18,32 +18,51 @@ export function useLiveCount(): LiveCount {
 }
 
 const ROLL_MS = 64;
-/** How far a digit slides on its way in or out, as a share of its cell's height. */
-const ROLL_SHIFT = '45%';
-
-/**
- * Rolls a cell's new digit in and its old one out. A roll still running in the cell is ended first:
- * two animations of one element's transform cannot run in the compositor, and would then be
- * stepped on the page's thread in every frame of a burst of taps.
- */
-function roll(cell: Element, from: string, up: boolean, running: WeakMap<Element, Animation[]>): void {
-  const incoming = cell.firstElementChild;
-  const outgoing = cell.lastElementChild;
-  if (!(incoming instanceof HTMLElement) || !(outgoing instanceof HTMLElement) || incoming === outgoing) return;
-  // Where the Web Animations API is missing the digit is simply written.
-  if (typeof incoming.animate !== 'function') return;
-  for (const a of running.get(cell) ?? []) a.cancel();
-  const timing = { duration: ROLL_MS, easing: 'ease-out' };
-  const enter = up ? ROLL_SHIFT : `-${ROLL_SHIFT}`;
-  const leave = up ? `-${ROLL_SHIFT}` : ROLL_SHIFT;
-  outgoing.textContent = from;
-  running.set(cell, [
-    incoming.animate([{ transform: `translateY(${enter})`, opacity: 0 }, { transform: 'none', opacity: 1 }], timing),
-    outgoing.animate([{ transform: 'none', opacity: 1 }, { transform: `translateY(${leave})`, opacity: 0 }], timing),
-  ]);
+/** A cell's strip: two digits one above the other, and which of them the cell shows at rest. */
+interface Strip {
+  readonly el: HTMLElement;
+  readonly slots: readonly [HTMLElement, HTMLElement];
+  /** 0: the upper digit, strip at rest; 1: the lower one, strip lifted by a line. */
+  rest: 0 | 1;
+  roll: Animation | null;
 }
 
-const reducedMotion = () => typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+const LIFTED = 'translateY(-50%)';
+
+/** Writes a slot's digit only when it changes: each text written is laid out again. */
+function put(slot: HTMLElement, glyph: string): void {
+  if (slot.textContent !== glyph) slot.textContent = glyph;
+}
+
+/**
+ * Rolls a cell from one digit to the next. The two digits stand one above the other on the cell's
+ * strip, and one animation of the strip's transform carries the new digit into the cell as the old
+ * one leaves it; the cell clips what lies above and below it. One animation per changed digit,
+ * because each running animation costs the page's thread in every frame; a roll still running in
+ * the cell is ended first.
+ */
+function roll(strip: Strip, from: string, to: string, up: boolean): void {
+  const [upper, lower] = strip.slots;
+  strip.roll?.cancel();
+  strip.roll = null;
+  // Counting up the new digit comes in from below; counting down, from above.
+  put(up ? upper : lower, from);
+  put(up ? lower : upper, to);
+  const rest = up ? 1 : 0;
+  if (strip.rest !== rest) strip.el.style.transform = rest === 1 ? LIFTED : '';
+  strip.rest = rest;
+  // Where the Web Animations API is missing the digit is simply written.
+  if (typeof strip.el.animate !== 'function') return;
+  const keyframes = up ? [{ transform: 'none' }, { transform: LIFTED }] : [{ transform: LIFTED }, { transform: 'none' }];
+  strip.roll = strip.el.animate(keyframes, { duration: ROLL_MS, easing: 'ease-out' });
+}
+
+/** Shows a digit at once, in the slot the cell shows at rest. */
+function write(strip: Strip, glyph: string): void {
+  strip.roll?.cancel();
+  strip.roll = null;
+  put(strip.slots[strip.rest], glyph);
+}
 
 /**
  * Writes the count's digit cells straight into the page, from the live count: a tap changes the
@@ -52,8 +71,7 @@ const reducedMotion = () => typeof matchMedia === 'function' && matchMedia('(pre
  */
 class CountDigitsWriter {
   /** The cells by place from the right, each with the glyph it shows. */
-  private readonly cells: { cell: HTMLSpanElement; glyph: string }[] = [];
-  private readonly rolling = new WeakMap<Element, Animation[]>();
+  private readonly cells: { cell: HTMLSpanElement; strip: Strip; glyph: string }[] = [];
   private shown: number | null = null;
   private fontSize = '';
 
@@ -77,36 +95,40 @@ class CountDigitsWriter {
     if (fontSize !== this.fontSize) this.row.style.fontSize = this.fontSize = fontSize;
     while (this.cells.length > glyphs.length) this.cells.pop()?.cell.remove();
     const previous = this.cells.map((c) => c.glyph).reverse();
-    while (this.cells.length < glyphs.length) this.cells.push({ cell: this.newCell(), glyph: '' });
+    while (this.cells.length < glyphs.length) this.cells.push(this.newCell());
     const up = before === null || count > before;
     for (const r of digitRolls(previous, glyphs)) {
       const entry = this.cells[r.fromRight];
       const glyph = glyphs[glyphs.length - 1 - r.fromRight];
       entry.glyph = glyph;
-      const { cell } = entry;
+      const { cell, strip } = entry;
       cell.dataset.digit = glyph;
-      cell.style.width = `${glyphWidth(this.widths, glyph)}em`;
-      (cell.firstElementChild as HTMLElement).textContent = glyph;
+      // Written only when it changes: each write has the cell's style worked out again.
+      const width = `${glyphWidth(this.widths, glyph)}em`;
+      if (cell.style.width !== width) cell.style.width = width;
       // Only a new count rolls; the first writing (and a new numeral system) just shows the number.
-      if (animate && before !== null) roll(cell, r.from, up, this.rolling);
+      if (animate && before !== null) roll(strip, r.from, glyph, up);
+      else write(strip, glyph);
     }
   }
 
-  private newCell(): HTMLSpanElement {
+  private newCell(): { cell: HTMLSpanElement; strip: Strip; glyph: string } {
     const cell = document.createElement('span');
     cell.className = 'counter-count-cell';
-    const leaving = document.createElement('span');
-    leaving.className = 'counter-count-leaving';
-    cell.append(document.createElement('span'), leaving);
+    const el = document.createElement('span');
+    el.className = 'counter-count-strip';
+    const slots = [document.createElement('span'), document.createElement('span')] as const;
+    el.append(...slots);
+    cell.append(el);
     this.row.prepend(cell);
-    return cell;
+    return { cell, strip: { el, slots, rest: 0, roll: null }, glyph: '' };
   }
 }
 
 /**
  * The count, in every numeral system: one cell per digit, each as wide as its own glyph (widths
- * measured once per font), and a digit that changes rolls in over 64 ms by transform and opacity
- * only. Nothing here reads the page's layout, and the box keeps one height whatever is written in
+ * measured once per font), and a digit that changes rolls in over 64 ms, one animated transform
+ * per cell. Nothing here reads the page's layout, and the box keeps one height whatever is written in
  * it; a number too wide for the box is written smaller. The cells follow the live count without a
  * render; only a new numeral system, colour or measured font renders it again.
  */
@@ -126,7 +148,9 @@ export const CounterCount = memo(function CounterCount({ system, color, dark }: 
     if (!box || !label || !row) return;
     const writer = new CountDigitsWriter(box, label, row, system, widths);
     writer.show(store.get(counterCountAtom), false);
-    const stop = store.sub(counterCountAtom, () => writer.show(store.get(counterCountAtom), !reducedMotion()));
+    // One query, read on each tap: asking the browser anew for every tap costs more than the roll.
+    const reduced = typeof matchMedia === 'function' ? matchMedia('(prefers-reduced-motion: reduce)') : null;
+    const stop = store.sub(counterCountAtom, () => writer.show(store.get(counterCountAtom), !(reduced?.matches ?? false)));
     return () => {
       stop();
       row.replaceChildren();
