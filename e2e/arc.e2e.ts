@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { settledArcShot, wheelPainter, withDomWheel } from './support/arc_page';
 import { openApp, SCREENSHOTS, type AppPageOptions } from './support/browser';
 import { browser } from './support/shared_browser';
 
@@ -21,6 +22,10 @@ const countIs = (page: Page, n: number) =>
 /** Waits until the pictures are in and the wheel of beads reads the same on two polls (the slide has settled). */
 async function arcStill(page: Page) {
   await page.waitForLoadState('networkidle');
+  if ((await wheelPainter(page)) === 'worker') {
+    await settledArcShot(page);
+    return;
+  }
   await page.waitForFunction(
     () => {
       const wheel = document.querySelector<HTMLElement>('[data-testid="tasbih-arc-beads"]');
@@ -40,10 +45,13 @@ async function arcStill(page: Page) {
 
 describe('bead arc', () => {
   it.each([
-    { design: 'the painted bead', bead: 1, tassel: 1 },
-    { design: 'the Murano Glass picture', bead: 13, tassel: 4 },
-  ])('slides with $design through 10 taps a second, counting every tap without a stalled frame', async ({ bead, tassel }) => {
+    { design: 'the painted bead', bead: 1, tassel: 1, wheel: 'worker' },
+    { design: 'the Murano Glass picture', bead: 13, tassel: 4, wheel: 'worker' },
+    { design: 'the Murano Glass picture', bead: 13, tassel: 4, wheel: 'dom' },
+  ] as const)('slides with $design through 10 taps a second, painted by the $wheel wheel, counting every tap without a stalled frame', async ({ bead, tassel, wheel }) => {
     const { page, context, pageErrors } = await openCounter({ prefs: { tasbih_local_tasbih: deviceTasbih(bead, tassel) } });
+    if (wheel === 'dom') await withDomWheel(page);
+    expect(await wheelPainter(page)).toBe(wheel);
     await arcStill(page);
     // Frames from the first tap until the last slide has run its 1.1 s.
     await page.evaluate(() => {
@@ -86,7 +94,7 @@ describe('bead arc', () => {
     const span = frames[frames.length - 1] - frames[0];
     const fps = (gaps.length * 1000) / span;
     console.log(
-      `arc, bead ${bead}: ${taps} taps at 10/s; ${gaps.length} frames over ${Math.round(span)} ms = ${fps.toFixed(1)} fps; ` +
+      `arc, bead ${bead}, ${wheel} wheel: ${taps} taps at 10/s; ${gaps.length} frames over ${Math.round(span)} ms = ${fps.toFixed(1)} fps; ` +
         `frame median ${sorted[Math.floor(sorted.length / 2)].toFixed(1)} ms, p95 ${sorted[Math.floor(sorted.length * 0.95)].toFixed(1)} ms, ` +
         `worst ${sorted[sorted.length - 1].toFixed(1)} ms`,
     );

@@ -71,11 +71,15 @@ async function withoutWorkerCanvas(page: Page, all: boolean) {
   await page.getByTestId('counter-screen').waitFor();
 }
 
-/** Screenshots until two in a row agree: the scene's last paint has reached the screen. */
+/**
+ * Screenshots until two in a row agree: the scene's last paint has reached the screen. The bead arc
+ * is masked: without a worker canvas its beads are pictures on a wheel, resampled a little otherwise.
+ */
 async function settledShot(page: Page): Promise<Buffer> {
-  let last = await page.screenshot();
+  const shot = () => page.screenshot({ mask: [page.locator('[data-testid="tasbih-arc"] canvas').first()] });
+  let last = await shot();
   for (let i = 0; i < 20; i++) {
-    const next = await page.screenshot();
+    const next = await shot();
     if (next.equals(last)) return next;
     last = next;
   }

@@ -246,6 +246,8 @@ const overlaps = (page: Page) =>
     }
     // The beads are painted beyond the arc's box: nothing of them may lie under a button.
     for (const canvas of document.querySelectorAll<HTMLCanvasElement>('[data-testid="tasbih-arc"] canvas')) {
+      // A canvas handed to a worker cannot be read from the page.
+      if (canvas.dataset.painter === 'worker') continue;
       const c = canvas.getBoundingClientRect();
       const ctx = canvas.getContext('2d');
       for (const b of row) {

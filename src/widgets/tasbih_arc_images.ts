@@ -30,8 +30,11 @@ async function decodeAt(url: string, px: number): Promise<CanvasImageSource | nu
   return canvas;
 }
 
+/** The width and height, in pixels, a picture of cssSize is decoded at. */
+export const arcImagePixels = (cssSize: number, dpr: number): number => Math.max(1, Math.round(cssSize * dpr));
+
 export function loadArcImage(url: string, cssSize: number, dpr: number): Promise<CanvasImageSource | null> {
-  const px = Math.max(1, Math.round(cssSize * dpr));
+  const px = arcImagePixels(cssSize, dpr);
   const key = `${url}@${px}`;
   let p = cache.get(key);
   if (p === undefined) {

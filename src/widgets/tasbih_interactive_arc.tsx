@@ -3,12 +3,14 @@ import type { CSSProperties } from 'react';
 import type { Argb } from '../utils/argb';
 import { TasbihCustomizationConstants as Designs } from '../services/tasbih_customization_constants';
 import { assetUrl } from '../style/asset_urls';
+import type { ArcWheelCommand, WheelSprite } from './arc_wheel_worker_protocol';
+import { canPaintInWorker } from './live_background/scene_worker_port';
 import { ArcMetrics, arcFocus, arcPaintBounds, roundSize } from './tasbih_arc_layout';
-import { loadArcImage } from './tasbih_arc_images';
-import { paintArcString } from './tasbih_arc_painter';
+import { arcImagePixels, loadArcImage } from './tasbih_arc_images';
+import { paintArcString, type ArcSprite } from './tasbih_arc_painter';
 import { ArcRotor, type RotorPicture } from './tasbih_arc_rotor';
 import { ArcSlide } from './tasbih_arc_slide';
-import { beadImageSprite, solidBeadSprite } from './tasbih_arc_sprites';
+import { beadImageSprite, solidBeadSprite, tasselImageSprite } from './tasbih_arc_sprites';
 import type { CanvasMaker } from './tasbih_arc_sprites';
 import { useElementWidth } from './use_element_width';
 
@@ -60,6 +62,29 @@ function useArcImage(path: string, cssSize: number, dpr: number): CanvasImageSou
   return loaded !== null && loaded.key === key ? loaded.image : null;
 }
 
+/** The worker that paints the beads, once the arc's bead canvas is handed to it. */
+function startWheelWorker(canvas: HTMLCanvasElement, onFail: () => void): Worker {
+  const offscreen = canvas.transferControlToOffscreen();
+  const worker = new Worker(new URL('./arc_wheel_worker.ts', import.meta.url), { type: 'module', name: 'bead wheel' });
+  worker.onerror = (event) => {
+    event.preventDefault();
+    onFail();
+  };
+  const start: ArcWheelCommand = { type: 'start', canvas: offscreen };
+  worker.postMessage(start, [offscreen]);
+  return worker;
+}
+
+/** A copy of the sprite's picture the worker can own. */
+async function wheelSprite(sprite: ArcSprite | null): Promise<WheelSprite | null> {
+  if (sprite === null) return null;
+  try {
+    return { ...sprite, image: await createImageBitmap(sprite.image) };
+  } catch {
+    return null;
+  }
+}
+
 const layerStyle: CSSProperties = { position: 'absolute', pointerEvents: 'none' };
 // The wheel of beads: turned by the compositor, laid out on its own.
 const wheelStyle: CSSProperties = { ...layerStyle, width: 0, height: 0, contain: 'layout style', willChange: 'transform' };
@@ -73,6 +98,11 @@ export const TasbihInteractiveArc = memo(function TasbihInteractiveArc(props: Ta
   const boxRef = useRef<HTMLDivElement>(null);
   const stringRef = useRef<HTMLCanvasElement>(null);
   const wheelRef = useRef<HTMLDivElement>(null);
+  const beadCanvasRef = useRef<HTMLCanvasElement>(null);
+  // Chosen once, like the ripples: a canvas handed to a worker cannot be taken back. The beads go
+  // back to pictures on a turned wheel if the worker fails.
+  const [painter, setPainter] = useState<'worker' | 'dom'>(() => (canPaintInWorker() ? 'worker' : 'dom'));
+  const worker = useRef<Worker | null>(null);
   const width = useElementWidth(boxRef);
   // Pictures decoded at two backing pixels per CSS pixel at most: sharp on a phone, and a quarter of
   // the memory of ratio 3 for the twenty-odd beads on the wheel.
@@ -85,41 +115,94 @@ export const TasbihInteractiveArc = memo(function TasbihInteractiveArc(props: Ta
   const beadImage = useArcImage(Designs.beadAssetPath(bead), ArcMetrics.beadSize, dpr);
   const tasselImage = useArcImage(Designs.tasselAssetPath(tassel), ArcMetrics.tasselSize, dpr);
   // The pictures go on the wheel once they are decoded, so a bead never shows up empty.
-  const beadPicture = useMemo<RotorPicture | null>(() => {
-    if (bead === Designs.solidBeadId) {
-      const sprite = solidBeadSprite(color, dark, dpr, makeCanvas);
-      return { ...sprite, url: (sprite.image as HTMLCanvasElement).toDataURL() };
-    }
-    const url = assetUrl(Designs.beadAssetPath(bead));
-    return beadImage === null || url === undefined ? null : { ...beadImageSprite(beadImage), url };
+  const beadSprite = useMemo<ArcSprite | null>(() => {
+    if (bead === Designs.solidBeadId) return solidBeadSprite(color, dark, dpr, makeCanvas);
+    return beadImage === null ? null : beadImageSprite(beadImage);
   }, [bead, beadImage, color, dark, dpr]);
+  const tasselSprite = useMemo<ArcSprite | null>(
+    () => (tasselImage === null ? null : tasselImageSprite(tasselImage, arcImagePixels(ArcMetrics.tasselSize, dpr))),
+    [tasselImage, dpr],
+  );
+  const beadPicture = useMemo<RotorPicture | null>(() => {
+    if (painter !== 'dom' || beadSprite === null) return null;
+    const { left, top, width: w, height: h } = beadSprite;
+    const url = bead === Designs.solidBeadId ? (beadSprite.image as HTMLCanvasElement).toDataURL() : assetUrl(Designs.beadAssetPath(bead));
+    return url === undefined ? null : { url, left, top, width: w, height: h };
+  }, [painter, bead, beadSprite]);
   const tasselPicture = useMemo<RotorPicture | null>(() => {
     const url = assetUrl(Designs.tasselAssetPath(tassel));
     const s = ArcMetrics.tasselSize;
     // Hung from the middle of its bottom edge.
-    return tasselImage === null || url === undefined ? null : { url, left: -s / 2, top: -s, width: s, height: s };
-  }, [tassel, tasselImage]);
+    return painter !== 'dom' || tasselImage === null || url === undefined ? null : { url, left: -s / 2, top: -s, width: s, height: s };
+  }, [painter, tassel, tasselImage]);
 
   const countNow = () => (typeof count === 'number' ? count : count.get());
   const slide = useRef<ArcSlide | null>(null);
   slide.current ??= new ArcSlide(arcFocus({ count: countNow(), round, width, customizing: isCustomizing, showTassel }));
   const rotor = useRef<ArcRotor | null>(null);
 
+  const hasCanvas = width > 0;
+  useLayoutEffect(() => {
+    const canvas = beadCanvasRef.current;
+    if (painter !== 'worker' || !canvas) return;
+    const w = startWheelWorker(canvas, () => {
+      if (worker.current === w) worker.current = null;
+      w.terminate();
+      setPainter('dom');
+    });
+    worker.current = w;
+    // The worker's wheel starts at rest where the arc's stands.
+    const focus = slide.current?.target ?? 0;
+    w.postMessage({ type: 'focus', focus, count: countNow() } satisfies ArcWheelCommand);
+    return () => {
+      w.terminate();
+      if (worker.current === w) worker.current = null;
+    };
+    // Started again only with a new canvas; the count is heard below.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [painter, hasCanvas]);
+
+  // A new size or design reaches the worker as soon as its pictures are copied for it.
+  const pxW = Math.max(1, Math.round(bounds.width * dpr));
+  const pxH = Math.max(1, Math.round(bounds.height * dpr));
+  useEffect(() => {
+    if (painter !== 'worker' || !hasCanvas) return;
+    let live = true;
+    void Promise.all([wheelSprite(beadSprite), wheelSprite(tasselSprite)]).then(([b, t]) => {
+      const to = worker.current;
+      if (!live || to === null) {
+        b?.image.close();
+        t?.image.close();
+        return;
+      }
+      const scene: ArcWheelCommand = { type: 'scene', width, ratio: dpr, pixelWidth: pxW, pixelHeight: pxH, round, showTassel, bead: b, tassel: t };
+      to.postMessage(scene, [b?.image, t?.image].filter((x) => x !== undefined));
+    });
+    return () => {
+      live = false;
+    };
+  }, [painter, hasCanvas, width, dpr, pxW, pxH, round, showTassel, beadSprite, tasselSprite]);
+
   // A new size, design or colour places the beads afresh; a running slide goes on.
   useLayoutEffect(() => {
     const wheel = wheelRef.current;
-    if (!wheel || !slide.current) return;
+    if (painter !== 'dom' || !wheel || !slide.current) return;
     rotor.current ??= new ArcRotor(wheel, slide.current);
     rotor.current.setScene({ width, round, showTassel, bead: beadPicture, tassel: tasselPicture }, performance.now());
-  }, [width, round, showTassel, beadPicture, tasselPicture]);
+  }, [painter, width, round, showTassel, beadPicture, tasselPicture]);
 
   useLayoutEffect(() => {
     const follow = () => {
       const n = typeof count === 'number' ? count : count.get();
       const focus = arcFocus({ count: n, round, width, customizing: isCustomizing, showTassel });
-      // Before the first layout there is no wheel yet; the slide still learns the focus.
+      // One message to the worker and no change to the page. The arc keeps its own slide too, for a
+      // worker that starts later or fails. Before the first layout there is no wheel yet; the slide
+      // still learns the focus.
       if (rotor.current) rotor.current.retarget(focus, n, performance.now());
-      else slide.current?.retarget(focus, n, performance.now());
+      else if (slide.current) {
+        if (worker.current && focus !== slide.current.target) worker.current.postMessage({ type: 'focus', focus, count: n } satisfies ArcWheelCommand);
+        slide.current.retarget(focus, n, performance.now());
+      }
     };
     follow();
     return typeof count === 'number' ? undefined : count.subscribe(follow);
@@ -150,8 +233,6 @@ export const TasbihInteractiveArc = memo(function TasbihInteractiveArc(props: Ta
     width: bounds.width,
     height: bounds.height,
   };
-  const pxW = Math.max(1, Math.round(bounds.width * dpr));
-  const pxH = Math.max(1, Math.round(bounds.height * dpr));
   return (
     <div
       ref={boxRef}
@@ -162,11 +243,16 @@ export const TasbihInteractiveArc = memo(function TasbihInteractiveArc(props: Ta
       {width > 0 && (
         <>
           <canvas ref={stringRef} width={pxW} height={pxH} style={canvasStyle} aria-hidden />
-          {/* Clipped to where beads can show: a turning wheel is otherwise taken to cover the whole
-              screen, and everything drawn after it (the buttons below) would need layers of its own. */}
-          <div style={{ ...canvasStyle, overflow: 'hidden', contain: 'strict' }} aria-hidden>
-            <div ref={wheelRef} data-testid="tasbih-arc-beads" style={{ ...wheelStyle, left: -bounds.left, top: -bounds.top }} />
-          </div>
+          {painter === 'worker' ? (
+            // Sized by the worker: a canvas handed over cannot be resized from the page.
+            <canvas ref={beadCanvasRef} data-testid="tasbih-arc-beads" data-painter="worker" style={canvasStyle} aria-hidden />
+          ) : (
+            /* Clipped to where beads can show: a turning wheel is otherwise taken to cover the whole
+               screen, and everything drawn after it (the buttons below) would need layers of its own. */
+            <div style={{ ...canvasStyle, overflow: 'hidden', contain: 'strict' }} aria-hidden>
+              <div ref={wheelRef} data-testid="tasbih-arc-beads" data-painter="dom" style={{ ...wheelStyle, left: -bounds.left, top: -bounds.top }} />
+            </div>
+          )}
         </>
       )}
     </div>

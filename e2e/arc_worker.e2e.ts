@@ -1,0 +1,107 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { pixelGap, settledArcShot, wheelPainter, withDomWheel } from './support/arc_page';
+import { openApp, SCREENSHOTS } from './support/browser';
+import { browser } from './support/shared_browser';
+
+const deviceTasbih = (bead: number, tassel: number) =>
+  JSON.stringify({ id: 'a1', name: 'Subhanallah', targetCount: 33, color: '#2E7D32', createdAt: 1_700_000_000_000, tasbihTassel: tassel, tasbihBead: bead });
+
+const countIs = (page: Page, n: number) =>
+  page.waitForFunction((n) => document.querySelector('[data-testid="counter-count"]')?.getAttribute('data-count') === String(n), n, { timeout: 10_000 });
+
+async function openArc(bead: number, tassel: number, count: number, wheel: 'worker' | 'dom') {
+  const app = await openApp(browser, {
+    deviceScaleFactor: 3,
+    prefs: { tasbih_local_tasbih: deviceTasbih(bead, tassel), tasbih_saved_states_v2: JSON.stringify({ a1: count }) },
+  });
+  await countIs(app.page, count);
+  if (wheel === 'dom') await withDomWheel(app.page);
+  await countIs(app.page, count);
+  expect(await wheelPainter(app.page)).toBe(wheel);
+  return app;
+}
+
+async function openCustomize(page: Page) {
+  await page.getByRole('button', { name: 'Customize' }).tap();
+  await page.waitForFunction(() => document.querySelector('[data-testid="customize-sheet"]')?.getAttribute('data-shown') === 'true');
+}
+
+/** Raw touches on a 50 ms clock, not waiting for each to be acknowledged. */
+async function burst(page: Page, taps: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const sent: Promise<unknown>[] = [];
+  const start = Date.now();
+  for (let i = 0; i < taps; i++) {
+    const wait = start + i * 50 - Date.now();
+    if (wait > 0) await new Promise((r) => setTimeout(r, wait));
+    const point = { x: 110 + (i % 4) * 55, y: 380 + (i % 3) * 50, id: i };
+    sent.push(cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] }));
+    sent.push(cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }));
+  }
+  await Promise.all(sent);
+}
+
+function keep(name: string, shot: Buffer) {
+  mkdirSync(resolve(SCREENSHOTS, 'arc_worker'), { recursive: true });
+  writeFileSync(resolve(SCREENSHOTS, `arc_worker/${name}.png`), shot);
+}
+
+/**
+ * The worker's arc against the pictures on a wheel: the same beads in the same places. The worker's
+ * canvas is a little softer at ratio 3 (its backing stops at 2) and the pictures on the wheel snap to
+ * device pixels, so they are compared in CSS pixels; a bead out of place differs far more.
+ */
+async function expectSameArc(name: string, worker: Buffer, dom: Buffer) {
+  keep(`${name}_worker`, worker);
+  keep(`${name}_dom`, dom);
+  const gap = await pixelGap(worker, dom, 64, 3);
+  console.log(`arc ${name}: ${(gap.share * 100).toFixed(2)} % of CSS pixels apart by more than 64, most ${gap.most}`);
+  expect(gap.share).toBeLessThan(0.025);
+}
+
+describe('bead wheel painted by a worker', () => {
+  it.each([
+    { name: 'painted_bead', bead: 1, tassel: 1, count: 5, customizing: false },
+    { name: 'murano_bead_tassel', bead: 13, tassel: 4, count: 31, customizing: false },
+    { name: 'customizing', bead: 6, tassel: 9, count: 12, customizing: true },
+  ])('at rest shows what the pictures on a wheel show: $name', async ({ name, bead, tassel, count, customizing }) => {
+    const shots: Buffer[] = [];
+    for (const wheel of ['worker', 'dom'] as const) {
+      const { page, context, pageErrors } = await openArc(bead, tassel, count, wheel);
+      if (customizing) await openCustomize(page);
+      shots.push(await settledArcShot(page));
+      expect(pageErrors).toEqual([]);
+      await context.close();
+    }
+    await expectSameArc(name, shots[0], shots[1]);
+  });
+
+  it('turns through a burst of taps with no change to the page under the arc, and rests on the bead under the count', async () => {
+    // From 10 to 30: the tassel after bead 33 comes into view, so a wheel resting a bead out shows plainly.
+    const { page, context, pageErrors } = await openArc(13, 4, 10, 'worker');
+    await settledArcShot(page);
+    await page.evaluate(() => {
+      const seen = { changes: 0 };
+      Object.assign(window, { __arcSeen: seen });
+      new MutationObserver((records) => (seen.changes += records.length)).observe(document.querySelector('[data-testid="tasbih-arc"]')!, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        characterData: true,
+      });
+    });
+    await burst(page, 20);
+    await countIs(page, 30);
+    const worker = await settledArcShot(page);
+    expect(await page.evaluate(() => (window as unknown as { __arcSeen: { changes: number } }).__arcSeen.changes)).toBe(0);
+    expect(pageErrors).toEqual([]);
+    await context.close();
+
+    const dom = await openArc(13, 4, 30, 'dom');
+    await expectSameArc('after_burst', worker, await settledArcShot(dom.page));
+    await dom.context.close();
+  });
+});

@@ -1,0 +1,59 @@
+import { createCanvas, loadImage } from '@napi-rs/canvas';
+import type { Page } from 'playwright-core';
+
+/** Reloads the page in a browser that cannot hand a canvas to a worker: the beads are pictures on a turned wheel. */
+export async function withDomWheel(page: Page): Promise<void> {
+  await page.context().addInitScript(() => {
+    Reflect.deleteProperty(HTMLCanvasElement.prototype, 'transferControlToOffscreen');
+  });
+  await page.reload();
+  await page.getByTestId('counter-count').waitFor();
+}
+
+export const wheelPainter = (page: Page) => page.getByTestId('tasbih-arc-beads').getAttribute('data-painter');
+
+/** The screen area the arc can paint (its string canvas covers it), as a screenshot clip. */
+async function arcClip(page: Page) {
+  const box = await page.locator('[data-testid="tasbih-arc"] canvas').first().boundingBox();
+  if (!box) throw new Error('no arc on the page');
+  return box;
+}
+
+/** Screenshots of the arc until two in a row agree: the wheel has come to rest and its last paint is on screen. */
+export async function settledArcShot(page: Page): Promise<Buffer> {
+  await page.waitForLoadState('networkidle');
+  const clip = await arcClip(page);
+  let last = await page.screenshot({ clip });
+  for (let i = 0; i < 40; i++) {
+    const next = await page.screenshot({ clip });
+    if (next.equals(last)) return next;
+    last = next;
+  }
+  throw new Error('the arc did not come to rest');
+}
+
+/**
+ * How two screenshots of the same size differ once brought down to `scale` times smaller (CSS pixels
+ * for a ratio-3 shot, so resampling and sub-pixel placement weigh little): the share of pixels apart by
+ * more than `over` in a channel, and the largest gap.
+ */
+export async function pixelGap(a: Buffer, b: Buffer, over: number, scale: number): Promise<{ share: number; most: number }> {
+  const [ia, ib] = await Promise.all([loadImage(a), loadImage(b)]);
+  const w = Math.round(ia.width / scale);
+  const h = Math.round(ia.height / scale);
+  const read = (img: typeof ia) => {
+    const c = createCanvas(w, h);
+    const ctx = c.getContext('2d');
+    ctx.drawImage(img, 0, 0, w, h);
+    return ctx.getImageData(0, 0, w, h).data;
+  };
+  const [da, db] = [read(ia), read(ib)];
+  let pixels = 0;
+  let most = 0;
+  for (let i = 0; i < da.length; i += 4) {
+    const d = Math.max(Math.abs(da[i] - db[i]), Math.abs(da[i + 1] - db[i + 1]), Math.abs(da[i + 2] - db[i + 2]));
+    if (d > over) pixels++;
+    most = Math.max(most, d);
+  }
+  return { share: pixels / (w * h), most };
+}
