@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { pixelGap, settledArcShot, wheelPainter, withDomWheel } from './support/arc_page';
 import { openApp, SCREENSHOTS } from './support/browser';
+import { rawTaps } from './support/counter_page';
 import { browser } from './support/shared_browser';
 
 const deviceTasbih = (bead: number, tassel: number) =>
@@ -27,21 +28,6 @@ async function openArc(bead: number, tassel: number, count: number, wheel: 'work
 async function openCustomize(page: Page) {
   await page.getByRole('button', { name: 'Customize' }).tap();
   await page.waitForFunction(() => document.querySelector('[data-testid="customize-sheet"]')?.getAttribute('data-shown') === 'true');
-}
-
-/** Raw touches on a 50 ms clock, not waiting for each to be acknowledged. */
-async function burst(page: Page, taps: number) {
-  const cdp = await page.context().newCDPSession(page);
-  const sent: Promise<unknown>[] = [];
-  const start = Date.now();
-  for (let i = 0; i < taps; i++) {
-    const wait = start + i * 50 - Date.now();
-    if (wait > 0) await new Promise((r) => setTimeout(r, wait));
-    const point = { x: 110 + (i % 4) * 55, y: 380 + (i % 3) * 50, id: i };
-    sent.push(cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] }));
-    sent.push(cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }));
-  }
-  await Promise.all(sent);
 }
 
 function keep(name: string, shot: Buffer) {
@@ -93,7 +79,7 @@ describe('bead wheel painted by a worker', () => {
         characterData: true,
       });
     });
-    await burst(page, 20);
+    await rawTaps(page, 20, 50, (i) => ({ x: 110 + (i % 4) * 55, y: 380 + (i % 3) * 50 }));
     await countIs(page, 30);
     const worker = await settledArcShot(page);
     expect(await page.evaluate(() => (window as unknown as { __arcSeen: { changes: number } }).__arcSeen.changes)).toBe(0);

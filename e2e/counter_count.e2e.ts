@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openApp, screenshot, type AppPageOptions } from './support/browser';
+import { rawTaps } from './support/counter_page';
 import { browser } from './support/shared_browser';
 
 const DEVICE = JSON.stringify({
@@ -30,20 +31,6 @@ async function open(options: AppPageOptions): Promise<{ page: Page; close: () =>
 
 const waitForCount = (page: Page, n: number) =>
   page.waitForFunction((v) => document.querySelector('[data-testid="counter-count"]')?.getAttribute('data-count') === String(v), n, { timeout: 10_000 });
-
-/** Raw touches on a 30 ms clock, not waiting for each to be handled. */
-async function fastTaps(page: Page, n: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const sent: Promise<unknown>[] = [];
-  const start = Date.now();
-  for (let i = 0; i < n; i++) {
-    const wait = start + i * 30 - Date.now();
-    if (wait > 0) await new Promise((r) => setTimeout(r, wait));
-    sent.push(cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y: 420, id: i }] }));
-    sent.push(cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }));
-  }
-  await Promise.all(sent);
-}
 
 /** The digits the cells show, left to right, once every roll has ended: in each cell, the glyph that stands inside it. */
 const shownDigits = (page: Page) =>
@@ -85,7 +72,7 @@ describe('the count', () => {
         expect(r.keyframes.flatMap((k) => Object.keys(k)).every((p) => p === 'transform' || p === 'opacity')).toBe(true);
       }
 
-      await fastTaps(page, 95);
+      await rawTaps(page, 95, 30, () => ({ x: 195, y: 420 }));
       await waitForCount(page, 104);
       expect(await shownDigits(page)).toBe(written(system, 104));
       expect(await page.getByTestId('counter-count').textContent()).toContain(written(system, 104));

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openApp, screenshot, storedPref } from './support/browser';
 import { wheelPainter, withDomWheel } from './support/arc_page';
+import { rawTaps } from './support/counter_page';
 import { browser } from './support/shared_browser';
 
 const waitForCount = (page: Page, n: number) =>
@@ -11,21 +12,6 @@ async function openCounter() {
   const app = await openApp(browser, { deviceScaleFactor: 3 });
   await app.page.getByTestId('counter-count').waitFor();
   return app;
-}
-
-/** Raw touches on a 50 ms clock, not waiting for each to be acknowledged. */
-async function burst(page: Page, taps: number) {
-  const cdp = await page.context().newCDPSession(page);
-  const sent: Promise<unknown>[] = [];
-  const start = Date.now();
-  for (let i = 0; i < taps; i++) {
-    const wait = start + i * 50 - Date.now();
-    if (wait > 0) await new Promise((r) => setTimeout(r, wait));
-    const point = { x: 110 + (i % 4) * 55, y: 360 + (i % 3) * 60, id: i };
-    sent.push(cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] }));
-    sent.push(cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }));
-  }
-  await Promise.all(sent);
 }
 
 describe('a counted tap', () => {
@@ -45,7 +31,7 @@ describe('a counted tap', () => {
         document.addEventListener(type, (e) => ((seen as Record<string, unknown>)[type] ??= (e.target as Element).closest('button')?.getAttribute('aria-label')), true);
       }
     });
-    await burst(page, 30);
+    await rawTaps(page, 30, 50);
     await waitForCount(page, 30);
     // Mid-ripple: the discs the worker paints over the page.
     await screenshot(page, 'tap_path/ripples_after_burst');
@@ -92,7 +78,7 @@ describe('a counted tap', () => {
       const el = document.querySelector('[data-testid="customize-badge-pulse"]')!;
       new MutationObserver(() => seen.push([el.getAttribute('data-resting'), el.getAnimations().length])).observe(el, { attributeFilter: ['data-resting'] });
     });
-    await burst(page, 10);
+    await rawTaps(page, 10, 50);
     await waitForCount(page, 10);
     await expect.poll(() => pulse.getAttribute('data-resting'), { timeout: 10_000 }).toBeNull();
     // One rest for the whole burst, then the pulse again.
@@ -113,7 +99,7 @@ describe('a counted tap', () => {
     // The first layer tree the compositor reports after a forced frame, and whether the wheel still
     // turned in that frame; a machine too busy to catch it turning taps again.
     const layersWhileTurning = async (count: number) => {
-      await burst(page, 5);
+      await rawTaps(page, 5, 50);
       await waitForCount(page, count);
       // The digits' roll (64 ms) over: its spans are rightly layers while they roll.
       await page.waitForFunction(() => document.querySelector('[data-testid="counter-count"]')!.getAnimations({ subtree: true }).length === 0);

@@ -57,3 +57,21 @@ export const cloudRounds = async (page: Page, uid: string) =>
     .filter((d) => d.path.includes('/tasbih_counts/'))
     .map((d) => [d.data.count, d.data.label, d.data.user_id])
     .sort((a, b) => Number(a[0]) - Number(b[0]));
+
+/**
+ * Raw touches sent on a clock (`everyMs` apart) without waiting for each to be acknowledged, the
+ * way a fast finger arrives; each at `at(i)`, else in a spread over the middle of the screen.
+ */
+export async function rawTaps(page: Page, taps: number, everyMs: number, at: (i: number) => { x: number; y: number } = (i) => ({ x: 110 + (i % 4) * 55, y: 360 + (i % 3) * 60 })): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const sent: Promise<unknown>[] = [];
+  const start = Date.now();
+  for (let i = 0; i < taps; i++) {
+    const wait = start + i * everyMs - Date.now();
+    if (wait > 0) await new Promise((r) => setTimeout(r, wait));
+    sent.push(cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ ...at(i), id: i }] }));
+    sent.push(cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }));
+  }
+  await Promise.all(sent);
+  await cdp.detach();
+}
