@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { count, open } from './support/counter_page';
+import { count, open, rawTaps } from './support/counter_page';
 
 describe('counter screen taps', () => {
   it('counts only inside the tap zone: 24 from the left and 90 from the top do not, 25 and 91 do', async () => {
@@ -53,18 +53,7 @@ describe('counter screen taps', () => {
       // After the app's own handler and React's render of the new count.
       window.addEventListener('pointerup', () => void seen.costs.push(performance.now() - started));
     });
-    // Raw touches, sent on a 50 ms clock without waiting for each to be acknowledged.
-    const cdp = await context.newCDPSession(page);
-    const sent: Promise<unknown>[] = [];
-    const start = Date.now();
-    for (let i = 0; i < 200; i++) {
-      const wait = start + i * 50 - Date.now();
-      if (wait > 0) await new Promise((r) => setTimeout(r, wait));
-      const point = { x: 100 + (i % 5) * 40, y: 300 + (i % 7) * 30, id: i };
-      sent.push(cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] }));
-      sent.push(cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }));
-    }
-    await Promise.all(sent);
+    await rawTaps(page, 200, 50, (i) => ({ x: 100 + (i % 5) * 40, y: 300 + (i % 7) * 30 }));
     await page.waitForFunction(() => document.querySelector('[data-testid="counter-count"]')?.getAttribute('data-count') === '200', null, { timeout: 5000 });
     const seen = await page.evaluate(() => (window as unknown as { __tap: { misses: number; times: number[]; costs: number[] } }).__tap);
     const span = seen.times[199] - seen.times[0];
