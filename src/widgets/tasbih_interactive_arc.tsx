@@ -4,6 +4,7 @@ import type { Argb } from '../utils/argb';
 import { TasbihCustomizationConstants as Designs } from '../services/tasbih_customization_constants';
 import { assetUrl } from '../style/asset_urls';
 import type { ArcWheelCommand, WheelSprite } from './arc_wheel_worker_protocol';
+import { handCanvasToWorker } from './canvas_worker';
 import { canPaintInWorker } from './live_background/scene_worker_port';
 import { ArcMetrics, arcFocus, arcPaintBounds, roundSize } from './tasbih_arc_layout';
 import { arcImagePixels, loadArcImage } from './tasbih_arc_images';
@@ -63,17 +64,8 @@ function useArcImage(path: string, cssSize: number, dpr: number): CanvasImageSou
 }
 
 /** The worker that paints the beads, once the arc's bead canvas is handed to it. */
-function startWheelWorker(canvas: HTMLCanvasElement, onFail: () => void): Worker {
-  const offscreen = canvas.transferControlToOffscreen();
-  const worker = new Worker(new URL('./arc_wheel_worker.ts', import.meta.url), { type: 'module', name: 'bead wheel' });
-  worker.onerror = (event) => {
-    event.preventDefault();
-    onFail();
-  };
-  const start: ArcWheelCommand = { type: 'start', canvas: offscreen };
-  worker.postMessage(start, [offscreen]);
-  return worker;
-}
+const startWheelWorker = (canvas: HTMLCanvasElement, onFail: () => void): Worker =>
+  handCanvasToWorker(canvas, new Worker(new URL('./arc_wheel_worker.ts', import.meta.url), { type: 'module', name: 'bead wheel' }), onFail);
 
 /** A copy of the sprite's picture the worker can own. */
 async function wheelSprite(sprite: ArcSprite | null): Promise<WheelSprite | null> {

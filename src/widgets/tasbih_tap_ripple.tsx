@@ -1,5 +1,6 @@
 import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
 import { argbToCss, withAlpha, type Argb } from '../utils/argb';
+import { handCanvasToWorker } from './canvas_worker';
 import { canPaintInWorker } from './live_background/scene_worker_port';
 import type { RippleWorkerCommand } from './tap_ripple_worker_protocol';
 import { RIPPLE_MS, rippleAlpha, rippleReach } from './tasbih_tap_ripple_painter';
@@ -25,17 +26,8 @@ const canvasStyle: CSSProperties = { position: 'absolute', inset: 0, width: '100
 const MAX_RIPPLE_RATIO = 2;
 
 /** The worker that paints the ripples, once the layer's canvas is handed to it. */
-function startRippleWorker(canvas: HTMLCanvasElement, onFail: () => void): Worker {
-  const offscreen = canvas.transferControlToOffscreen();
-  const worker = new Worker(new URL('./tap_ripple_worker.ts', import.meta.url), { type: 'module', name: 'ripples' });
-  worker.onerror = (event) => {
-    event.preventDefault();
-    onFail();
-  };
-  const start: RippleWorkerCommand = { type: 'start', canvas: offscreen };
-  worker.postMessage(start, [offscreen]);
-  return worker;
-}
+const startRippleWorker = (canvas: HTMLCanvasElement, onFail: () => void): Worker =>
+  handCanvasToWorker(canvas, new Worker(new URL('./tap_ripple_worker.ts', import.meta.url), { type: 'module', name: 'ripples' }), onFail);
 
 /**
  * A layer over its content that shows the tap ripples: discs that grow from the tap to 0.8 × the
