@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { LiveBackground } from '../entities/live_background';
 import { Tasbih } from '../entities/tasbih';
 import { cloudRepoOverrideProvider } from '../providers/cloud_repo_access';
@@ -8,33 +8,32 @@ import { tasbihBackgroundProvider } from '../providers/tasbih_background_provide
 import { selectedTasbihProvider } from '../providers/tasbih_list_provider';
 import { tasbihThemeProvider } from '../providers/tasbih_theme_provider';
 import { LOCAL_TASBIH_KEY } from '../services/tasbih/local_tasbih_store';
-import { makeApp, type AppFixture } from '../test_support/app_fixture';
+import { makeApp } from '../test_support/app_fixture';
 import { RecordingFirestoreRepo } from '../test_support/recording_firestore_repo';
 import { applyCustomizationDraft, BACKGROUND_APPLIED_EVENT } from './apply_customization_draft';
 import { CustomizationDraft } from './customization_draft';
 
-let app: AppFixture;
-let repo: RecordingFirestoreRepo;
-
-beforeEach(async () => {
-  app = await makeApp({ tasbih_theme_mode: false, tasbih_live_background: 'isha' });
-  repo = new RecordingFirestoreRepo();
-  app.store.set(cloudRepoOverrideProvider, repo);
-});
-
 const cloudTasbih = new Tasbih({ id: 'c1', name: 'Morning', userId: 'u1', color: '#007AFF', tasbihBead: 2, tasbihTassel: 3 });
 const localTasbih = new Tasbih({ id: 'l1', name: 'Evening', userId: 'local', color: '#007AFF' });
 
-const select = (t: Tasbih | null) => app.store.set(selectedTasbihProvider, t);
-const draft = () => CustomizationDraft.fromSaved(app.store);
-const events = () => app.analytics.events.filter((e) => e.name === BACKGROUND_APPLIED_EVENT);
-const storedText = (key: string) => {
-  const raw = app.backend.data.get(key);
-  return raw === undefined ? undefined : JSON.parse(raw);
-};
+/** A fresh app whose cloud writes land in a recording repo, and helpers over it. */
+async function setup() {
+  const app = await makeApp({ tasbih_theme_mode: false, tasbih_live_background: 'isha' });
+  const repo = new RecordingFirestoreRepo();
+  app.store.set(cloudRepoOverrideProvider, repo);
+  const select = (t: Tasbih | null) => app.store.set(selectedTasbihProvider, t);
+  const draft = () => CustomizationDraft.fromSaved(app.store);
+  const events = () => app.analytics.events.filter((e) => e.name === BACKGROUND_APPLIED_EVENT);
+  const storedText = (key: string) => {
+    const raw = app.backend.data.get(key);
+    return raw === undefined ? undefined : JSON.parse(raw);
+  };
+  return { app, repo, select, draft, events, storedText };
+}
 
 describe('applyCustomizationDraft', () => {
   it('dresses the tasbih at once, waits for its cloud write, then stores the display choices in order', async () => {
+    const { app, repo, select, draft, events, storedText } = await setup();
     select(cloudTasbih);
     let release!: () => void;
     repo.gate = new Promise((r) => (release = r));
@@ -60,6 +59,7 @@ describe('applyCustomizationDraft', () => {
   });
 
   it('writes a local tasbih to the device, never to the cloud', async () => {
+    const { app, repo, select, draft } = await setup();
     select(localTasbih);
     await applyCustomizationDraft(app.store, draft().copyWith({ beadId: 5 }));
     expect(repo.tasbihs).toEqual([]);
@@ -70,6 +70,7 @@ describe('applyCustomizationDraft', () => {
     ['an unnamed draft tasbih', new Tasbih({ id: 'd1', name: '', userId: 'guest', color: '#007AFF' })],
     ['no tasbih at all', null],
   ])('with %s stores only the display choices', async (_, tasbih) => {
+    const { app, repo, select, draft, storedText } = await setup();
     select(tasbih);
     expect(await applyCustomizationDraft(app.store, draft().copyWith({ numeralSystem: TasbihNumeralSystem.arabic }))).toBe(true);
     expect(repo.tasbihs).toEqual([]);
@@ -78,6 +79,7 @@ describe('applyCustomizationDraft', () => {
   });
 
   it('sends the background event only when the background changes, and leaves an unchanged theme alone', async () => {
+    const { app, select, draft, events, storedText } = await setup();
     select(cloudTasbih);
     await applyCustomizationDraft(app.store, draft().copyWith({ color: '#EE5397' }));
     expect(events()).toEqual([]);
@@ -92,12 +94,14 @@ describe('applyCustomizationDraft', () => {
   });
 
   it('keeps the tasbih colour when the draft has none', async () => {
+    const { app, select, draft } = await setup();
     select(new Tasbih({ id: 'c2', name: 'No colour', userId: 'u1' }));
     await applyCustomizationDraft(app.store, draft().copyWith({ beadId: 4 }));
     expect(app.store.get(selectedTasbihProvider)).toMatchObject({ color: null, tasbihBead: 4 });
   });
 
   it('swallows a failed tasbih write into the debug log and still answers true', async () => {
+    const { app, repo, select, draft } = await setup();
     select(cloudTasbih);
     repo.failWith = new Error('offline');
     expect(await applyCustomizationDraft(app.store, draft().copyWith({ beadId: 8, isDark: true }))).toBe(true);
@@ -107,6 +111,7 @@ describe('applyCustomizationDraft', () => {
   });
 
   it('rejects when a preference cannot be written', async () => {
+    const { app, select, draft } = await setup();
     select(cloudTasbih);
     vi.spyOn(app.backend, 'set').mockRejectedValue(new Error('disk full'));
     await expect(applyCustomizationDraft(app.store, draft())).rejects.toThrow('disk full');

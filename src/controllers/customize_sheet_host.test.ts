@@ -1,7 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { LiveBackground } from '../entities/live_background';
 import { Tasbih } from '../entities/tasbih';
-import { makeApp, type AppFixture } from '../test_support/app_fixture';
+import { makeApp } from '../test_support/app_fixture';
 import { RecordingFirestoreRepo } from '../test_support/recording_firestore_repo';
 import { notifierOf } from '../providers/app_store';
 import { cloudRepoOverrideProvider } from '../providers/cloud_repo_access';
@@ -16,22 +16,20 @@ import {
 import { TasbihNumeralSystem } from '../utils/numeral_system';
 import { selectedTasbihProvider } from '../providers/tasbih_list_provider';
 
-let app: AppFixture;
-let host: CustomizeSheetHost;
-let repo: RecordingFirestoreRepo;
-
-beforeEach(async () => {
-  app = await makeApp({ tasbih_theme_mode: false, tasbih_live_background: 'none' });
-  repo = new RecordingFirestoreRepo();
+/** A fresh app with a cloud tasbih selected, its sheet host, and the counter's appearance. */
+async function setup() {
+  const app = await makeApp({ tasbih_theme_mode: false, tasbih_live_background: 'none' });
+  const repo = new RecordingFirestoreRepo();
   app.store.set(cloudRepoOverrideProvider, repo);
   app.store.set(selectedTasbihProvider, new Tasbih({ id: 't', name: 'Morning', userId: 'u1', color: '#007AFF', tasbihBead: 2, tasbihTassel: 3 }));
-  host = notifierOf(app.store, CustomizeSheetHost);
-});
-
-const appearance = () => app.store.get(counterAppearanceProvider);
+  const host = notifierOf(app.store, CustomizeSheetHost);
+  const appearance = () => app.store.get(counterAppearanceProvider);
+  return { app, host, repo, appearance };
+}
 
 describe('CustomizeSheetHost', () => {
-  it('lets the open draft dress the counter and restores exactly what was stored on close', () => {
+  it('lets the open draft dress the counter and restores exactly what was stored on close', async () => {
+    const { app, host, repo, appearance } = await setup();
     const before = appearance();
     expect(before).toMatchObject({ customizing: false, dark: false, color: 0xff007aff, beadId: 2, tasselId: 3, background: LiveBackground.none });
 
@@ -55,7 +53,8 @@ describe('CustomizeSheetHost', () => {
     expect(repo.tasbihs).toEqual([]);
   });
 
-  it('the scene imposes its mode over the pending dark choice; auto is resolved by the hour', () => {
+  it('the scene imposes its mode over the pending dark choice; auto is resolved by the hour', async () => {
+    const { app, host, appearance } = await setup();
     host.open();
     const d = app.store.get(customizationDraftProvider)!;
     host.change(d.copyWith({ isDark: true, background: LiveBackground.dandelion }));
@@ -65,6 +64,7 @@ describe('CustomizeSheetHost', () => {
   });
 
   it('apply stores the draft and closes; a second apply while one runs is ignored', async () => {
+    const { app, host, repo, appearance } = await setup();
     host.open();
     host.change(app.store.get(customizationDraftProvider)!.copyWith({ beadId: 6 }));
     let release!: () => void;
@@ -81,6 +81,7 @@ describe('CustomizeSheetHost', () => {
   });
 
   it('a failed preference write ends the apply but keeps the sheet open with its draft', async () => {
+    const { app, host } = await setup();
     host.open();
     const d = app.store.get(customizationDraftProvider)!.copyWith({ isDark: true });
     host.change(d);
@@ -91,6 +92,7 @@ describe('CustomizeSheetHost', () => {
   });
 
   it('does not close a screen that is gone', async () => {
+    const { app, host } = await setup();
     host.open();
     await host.apply(() => false);
     expect(app.store.get(customizationDraftProvider)).not.toBeNull();

@@ -5,7 +5,7 @@ import { Timestamp } from '../entities/timestamp';
 import type { AccountChoice } from '../platform/auth/account_chooser';
 import { DeviceAuth, type KeyValueStorage } from '../platform/auth/device';
 import { SignInCancelledError } from '../platform/auth/port';
-import { accountBackends, type AccountBackends } from '../platform/account_backends';
+import { accountBackends } from '../platform/account_backends';
 import { DeviceDocumentDatabase } from '../platform/database/device';
 import type { DocumentDatabase } from '../platform/database/port';
 import { RecordingLocalNotifications } from '../platform/notifications/recording';
@@ -17,7 +17,7 @@ import { deleteAccount } from '../services/auth/account_deletion_service';
 import { logOut } from '../services/auth/firebase_auth_service';
 import { SIGN_OUT_KEEP_KEYS } from '../services/auth/sign_out_keep_list';
 import { TasbihFirestoreApi } from '../services/firestore/tasbih_firestore_api';
-import { makeApp, type AppFixture } from '../test_support/app_fixture';
+import { makeApp } from '../test_support/app_fixture';
 import { calculateUtcOffset, LoginController, LoginState, loginControllerProvider } from './login_controller';
 
 class MemoryStorage implements KeyValueStorage {
@@ -27,31 +27,29 @@ class MemoryStorage implements KeyValueStorage {
   removeItem = (k: string) => void this.map.delete(k);
 }
 
-let seq = 0;
-let app: AppFixture;
-let db: DeviceDocumentDatabase;
-let answers: (AccountChoice | null)[];
-let auth: DeviceAuth;
-let account: AccountBackends;
-
+/** A fresh app over its own device database and accounts; `answers` are the chooser's picks, in turn. */
 async function setUp(stored: Record<string, unknown> = {}, database?: (inner: DocumentDatabase) => DocumentDatabase) {
-  db = new DeviceDocumentDatabase(`login_${++seq}_${Date.now()}`);
-  answers = [];
-  auth = new DeviceAuth({ storage: new MemoryStorage(), chooser: async () => answers.shift() ?? null });
-  account = accountBackends(auth, database ? database(db) : db);
-  app = await makeApp(stored, { account });
+  const db = new DeviceDocumentDatabase(`login_${crypto.randomUUID()}`);
+  const answers: (AccountChoice | null)[] = [];
+  const auth = new DeviceAuth({ storage: new MemoryStorage(), chooser: async () => answers.shift() ?? null });
+  const account = accountBackends(auth, database ? database(db) : db);
+  const app = await makeApp(stored, { account });
+
+  function controller() {
+    const c = notifierOf(app.store, LoginController);
+    c.build();
+    return c;
+  }
+  const api = () => new TasbihFirestoreApi(app.logger, db, () => auth.currentUser?.uid ?? 'guest');
+  /** The reminders of a fresh run, over the browser's (here absent) notifications. */
+  const reminders = () => new ReminderService(async () => new RecordingLocalNotifications(), app.logger, app.world.preferences);
+  const signOutDeps = (r = reminders()) => ({ reminders: r, preferences: app.world.preferences, logger: app.logger, analytics: app.analytics });
+  return { app, db, answers, auth, account, controller, api, signOutDeps };
 }
 
 const LOCAL_ID = '1700000000000';
 const localTasbihText = JSON.stringify({ id: LOCAL_ID, name: 'SubhanAllah', targetCount: 33, color: '#3A7D44', createdAt: 1_700_000_000_000, tasbihTassel: 1, tasbihBead: 2 });
 const roundsText = (n: number) => JSON.stringify(Array.from({ length: n }, (_, i) => [1_700_000_000_000 + i * 1000, 33, 'SubhanAllah']));
-
-function controller() {
-  const c = notifierOf(app.store, LoginController);
-  c.build();
-  return c;
-}
-const api = () => new TasbihFirestoreApi(app.logger, db, () => auth.currentUser?.uid ?? 'guest');
 
 beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] }));
 afterEach(() => vi.useRealTimers());
@@ -63,7 +61,7 @@ describe('LoginController helpers', () => {
     ['no-at-sign', 'no-at-sign'],
     ['', ''],
   ])('emailToUsername(%j) is %j', async (email, name) => {
-    await setUp();
+    const { controller } = await setUp();
     expect(controller().emailToUsername(email)).toBe(name);
   });
 
@@ -73,7 +71,7 @@ describe('LoginController helpers', () => {
     ['UTC', 0, 0],
     ['-03:30', 210, -3.5],
   ])('calculateUtcOffset on a device at %s gives the hours as a real number', async (_, minutesBehind, hours) => {
-    await setUp();
+    const { app } = await setUp();
     const now = Object.assign(new Date(), { getTimezoneOffset: () => minutesBehind });
     expect(calculateUtcOffset('Asia/Kathmandu', app.logger, now)).toBe(hours);
     expect(app.lines).toEqual(['Timezone: Asia/Kathmandu', `Offset: ${hours}`]);
@@ -82,7 +80,7 @@ describe('LoginController helpers', () => {
 
 describe('signinWithGoogle', () => {
   it('signs in, writes the user document, moves the device tasbih and 1000 rounds, and resets after a second', async () => {
-    await setUp({ tasbih_local_tasbih: localTasbihText, [`tasbih_local_rounds_${LOCAL_ID}`]: roundsText(1000) });
+    const { app, db, answers, auth, controller, api } = await setUp({ tasbih_local_tasbih: localTasbihText, [`tasbih_local_rounds_${LOCAL_ID}`]: roundsText(1000) });
     const selection = notifierOf(app.store, SelectedTasbih);
     selection.value = new Tasbih({ id: LOCAL_ID, name: 'SubhanAllah', userId: LOCAL_USER_ID, color: '#3A7D44' });
     answers.push({ email: 'zaid@example.com' });
@@ -123,7 +121,7 @@ describe('signinWithGoogle', () => {
   });
 
   it('selects an empty placeholder with the old colour when the selected device tasbih was not moved', async () => {
-    await setUp();
+    const { app, answers, auth, controller } = await setUp();
     const selection = notifierOf(app.store, SelectedTasbih);
     selection.value = new Tasbih({ id: 'draft', name: 'Draft', targetCount: 99, userId: LOCAL_USER_ID, color: '#112233' });
     answers.push({ email: 'a@b.co' });
@@ -134,7 +132,7 @@ describe('signinWithGoogle', () => {
   });
 
   it('leaves a cloud tasbih selected as it was', async () => {
-    await setUp();
+    const { app, answers, controller } = await setUp();
     const selection = notifierOf(app.store, SelectedTasbih);
     const cloud = new Tasbih({ id: 'c1', name: 'Cloud', userId: 'someone' });
     selection.value = cloud;
@@ -144,7 +142,7 @@ describe('signinWithGoogle', () => {
   });
 
   it('on cancel keeps loading for a second, then shows the button again, and sends no sign-in event', async () => {
-    await setUp();
+    const { app, auth, controller } = await setUp();
     const c = controller();
     await c.signinWithGoogle();
     expect(c.state).toBe(LoginState.loadingGoogle);
@@ -165,7 +163,7 @@ describe('signinWithGoogle', () => {
       query: (q) => inner.query(q),
       get: (p) => inner.get(p),
     });
-    await setUp({ tasbih_local_tasbih: localTasbihText, [`tasbih_local_rounds_${LOCAL_ID}`]: roundsText(3) }, refusing);
+    const { app, answers, controller } = await setUp({ tasbih_local_tasbih: localTasbihText, [`tasbih_local_rounds_${LOCAL_ID}`]: roundsText(3) }, refusing);
     answers.push({ email: 'a@b.co' });
     await controller().signinWithGoogle();
     expect(app.lines).toContain('TASBIH_ERROR: Failed to create user: offline');
@@ -178,7 +176,7 @@ describe('signinWithGoogle', () => {
   });
 
   it('logs a failure of the chooser as a Google Sign-In error and raises faults in the code', async () => {
-    await setUp();
+    const { app, answers, auth, controller } = await setUp();
     answers.push({ email: 'not an address' });
     await controller().signinWithGoogle();
     expect(app.lines.some((l) => l.startsWith('TASBIH_ERROR: Google Sign-In error: Not an e-mail address'))).toBe(true);
@@ -219,13 +217,9 @@ const GONE_VALUES: Record<string, unknown> = {
   some_platform_key: 'x',
 };
 
-/** The reminders of a fresh run, over the browser's (here absent) notifications. */
-const reminders = () => new ReminderService(async () => new RecordingLocalNotifications(), app.logger, app.world.preferences);
-const signOutDeps = (r = reminders()) => ({ reminders: r, preferences: app.world.preferences, logger: app.logger, analytics: app.analytics });
-
 describe('logout', () => {
   it('removes every preference but the keep list, then forgets the user', async () => {
-    await setUp({ ...KEEP_VALUES, ...GONE_VALUES });
+    const { app, answers, auth, account, signOutDeps } = await setUp({ ...KEEP_VALUES, ...GONE_VALUES });
     expect(new Set(Object.keys(KEEP_VALUES))).toEqual(SIGN_OUT_KEEP_KEYS);
     answers.push({ email: 'a@b.co' });
     const { uid } = await auth.signInWithGoogle();
@@ -241,7 +235,7 @@ describe('logout', () => {
   });
 
   it('cleans the preferences with nobody signed in, without an event or a reset', async () => {
-    await setUp({ ...KEEP_VALUES, ...GONE_VALUES });
+    const { app, account, signOutDeps } = await setUp({ ...KEEP_VALUES, ...GONE_VALUES });
     await logOut(account.auth, signOutDeps());
     expect([...app.prefs.getKeys()].sort()).toEqual(Object.keys(KEEP_VALUES).sort());
     expect(app.analytics.named('user_signed_out')).toEqual([]);
@@ -251,7 +245,7 @@ describe('logout', () => {
 
 describe('deleteAccount', () => {
   it('deletes the documents and the account, then cleans up as at sign-out', async () => {
-    await setUp({ ...KEEP_VALUES, ...GONE_VALUES });
+    const { app, db, answers, auth, account, controller, api, signOutDeps } = await setUp({ ...KEEP_VALUES, ...GONE_VALUES });
     answers.push({ email: 'a@b.co' });
     await controller().signinWithGoogle();
     const uid = auth.currentUser?.uid ?? '';
@@ -268,7 +262,7 @@ describe('deleteAccount', () => {
   });
 
   it('deletes nothing when the user refuses the fresh sign-in the provider asks for', async () => {
-    await setUp();
+    const { db, answers, auth, account, controller, api, signOutDeps } = await setUp();
     answers.push({ email: 'a@b.co' });
     await controller().signinWithGoogle();
     const uid = auth.currentUser?.uid ?? '';
@@ -279,7 +273,7 @@ describe('deleteAccount', () => {
   });
 
   it('keeps the account and the session when the documents cannot be deleted', async () => {
-    await setUp(GONE_VALUES);
+    const { app, answers, auth, account, signOutDeps } = await setUp(GONE_VALUES);
     answers.push({ email: 'a@b.co' });
     await auth.signInWithGoogle();
     await expect(deleteAccount(account, signOutDeps(), { deleteUserData: () => Promise.reject(new Error('permission-denied')) })).rejects.toThrow('permission-denied');

@@ -1,8 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { appConfig } from '../platform/config';
 import { RecordingStoreReview } from '../platform/review/recording';
 import type { UrlLauncher } from '../platform/url_launcher/port';
-import { makeApp, type AppFixture } from '../test_support/app_fixture';
+import { makeApp } from '../test_support/app_fixture';
 import { badgeLetter, ProfileController, type ProfileDeps } from './profile_controller';
 
 class RecordingUrls implements UrlLauncher {
@@ -15,15 +15,15 @@ class RecordingUrls implements UrlLauncher {
   }
 }
 
-let app: AppFixture;
-beforeEach(async () => {
-  app = await makeApp();
-});
-
-const deps = (
-  urls: UrlLauncher,
-  deviceInfo: ProfileDeps['deviceInfo'] = { read: async () => ({ manufacturer: ' Google ', model: ' Pixel 8 ', platform: 'android', osVersion: '15' }) },
-): ProfileDeps => ({ urls, deviceInfo, packageInfo: { read: async () => ({ version: '2.4.1', installTime: null }) }, logger: app.logger });
+/** A fresh app, and the profile's dependencies over its logger. */
+async function setup() {
+  const app = await makeApp();
+  const deps = (
+    urls: UrlLauncher,
+    deviceInfo: ProfileDeps['deviceInfo'] = { read: async () => ({ manufacturer: ' Google ', model: ' Pixel 8 ', platform: 'android', osVersion: '15' }) },
+  ): ProfileDeps => ({ urls, deviceInfo, packageInfo: { read: async () => ({ version: '2.4.1', installTime: null }) }, logger: app.logger });
+  return { app, deps };
+}
 
 /** The parts of a mailto address, decoded. */
 function mail(url: string) {
@@ -43,6 +43,7 @@ describe('badgeLetter', () => {
 
 describe('feedback e-mail', () => {
   it('tells support who writes, from which version and device, reading the version if not yet known', async () => {
+    const { deps } = await setup();
     const urls = new RecordingUrls();
     await ProfileController.sendFeedbackEmail('uid-1', '', deps(urls));
     expect(mail(urls.opened[0])).toEqual({
@@ -54,6 +55,7 @@ describe('feedback e-mail', () => {
   });
 
   it('says N/A for a signed-out user and Unknown for a device that cannot tell', async () => {
+    const { app, deps } = await setup();
     const urls = new RecordingUrls();
     await ProfileController.sendFeedbackEmail(null, '1.0.0', deps(urls, { read: () => Promise.reject(new Error('no plugin')) }));
     expect(mail(urls.opened[0]).body).toBe('\n\nUID: N/A\nv1.0.0\nAndroid, Unknown');
@@ -63,6 +65,7 @@ describe('feedback e-mail', () => {
 
 describe('rating, legal pages and more apps', () => {
   it('opens the store page for a review, not the in-app flow, and reports when it does not open', async () => {
+    const { deps } = await setup();
     const review = new RecordingStoreReview(true);
     const urls = new RecordingUrls();
     // Handed the store-review facility too, the card still opens the store page and never the in-app flow.
@@ -75,10 +78,12 @@ describe('rating, legal pages and more apps', () => {
   });
 
   it('ignores a legal page that cannot be opened', async () => {
+    const { deps } = await setup();
     await expect(ProfileController.openPage('https://x.test/terms', deps(new RecordingUrls(new Error('blocked'))))).resolves.toBeUndefined();
   });
 
   it('sends the tap event and logs a store page that does not open', async () => {
+    const { app, deps } = await setup();
     const other = { name: 'qibla', title: 'Qibla', subtitle: 'Find the direction', icon: 'assets/icons/android.png', appStoreId: null, packageId: 'app.vantora.qibla' };
     const urls = new RecordingUrls(false);
     await ProfileController.openMoreApp(other, deps(urls));

@@ -1,9 +1,9 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Tasbih } from '../entities/tasbih';
 import { RecordingLocalNotifications } from '../platform/notifications/recording';
 import { DailyReminder } from '../services/notifications/daily_reminder';
 import { ReminderService } from '../services/notifications/reminder_service';
-import { makeApp as makeTestApp } from '../test_support/app_fixture';
+import { makeApp } from '../test_support/app_fixture';
 import { recordingLogger } from '../test_support/recording_log';
 import { ReminderSheetController, type ReminderSheetHost } from './reminder_sheet_controller';
 
@@ -23,23 +23,18 @@ function host(shown = true) {
   return h satisfies ReminderSheetHost;
 }
 
-let notes: RecordingLocalNotifications;
-let reminders: ReminderService;
-let log: ReturnType<typeof recordingLogger>;
-beforeEach(() => {
-  notes = new RecordingLocalNotifications();
-  log = recordingLogger();
-});
 /** A fresh app, and the reminders over its preferences. */
-async function makeApp(...args: Parameters<typeof makeTestApp>) {
-  const app = await makeTestApp(...args);
-  reminders = new ReminderService(async () => notes, log.logger, app.world.preferences);
-  return app;
+async function setup() {
+  const notes = new RecordingLocalNotifications();
+  const log = recordingLogger();
+  const app = await makeApp();
+  const reminders = new ReminderService(async () => notes, log.logger, app.world.preferences);
+  return { notes, log, reminders };
 }
 
 describe('ReminderSheetController', () => {
   it('offer: saves once however often the button is pressed, confirms in the 12-hour form', async () => {
-    await makeApp();
+    const { notes, log, reminders } = await setup();
     const h = host();
     const c = new ReminderSheetController({ tasbih: morning, source: 'after_completion', existing: null, logger: log.logger }, h, reminders, true);
     await Promise.all([c.save(21, 5), c.save(21, 5)]);
@@ -50,7 +45,7 @@ describe('ReminderSheetController', () => {
   });
 
   it('offer with notifications refused: the settings message and closed with false', async () => {
-    await makeApp();
+    const { notes, log, reminders } = await setup();
     const { analytics } = log;
     notes.permission = false;
     const h = host();
@@ -61,7 +56,7 @@ describe('ReminderSheetController', () => {
   });
 
   it('edit: changes the time without asking for permission, in the 24-hour form', async () => {
-    await makeApp();
+    const { notes, log, reminders } = await setup();
     await reminders.enable(7, 0, 'menu', morning);
     const h = host();
     const existing = await reminders.forTasbih('t1');
@@ -72,7 +67,7 @@ describe('ReminderSheetController', () => {
   });
 
   it('a failing save keeps the sheet open and usable', async () => {
-    await makeApp();
+    const { log, reminders } = await setup();
     const { lines } = log;
     vi.spyOn(reminders, 'enable').mockRejectedValueOnce(new Error('disk full'));
     const h = host();
@@ -87,7 +82,7 @@ describe('ReminderSheetController', () => {
   });
 
   it('turn off removes the reminder; not now is one dismissal', async () => {
-    await makeApp();
+    const { log, reminders } = await setup();
     const { analytics } = log;
     await reminders.enable(7, 0, 'menu', morning);
     const h = host();

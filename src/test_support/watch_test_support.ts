@@ -39,29 +39,34 @@ export class FakeWatchChannel implements MethodChannel {
 }
 
 /** The lists the cloud would deliver, per user; a user missing here never gets one. */
-export const cloudLists = new Map<string, { emit: (list: Tasbih[]) => void; fail: (e: unknown) => void; initial?: Tasbih[] }>();
-const cloudStreams = fakeCloudStreams({
-  tasbihs: (uid) => (onData, onError) => {
-    const entry = cloudLists.get(uid);
-    if (!entry) return () => undefined;
-    entry.emit = onData;
-    entry.fail = onError;
-    if (entry.initial) onData(entry.initial);
-    return () => undefined;
-  },
-});
+export type CloudLists = Map<string, { emit: (list: Tasbih[]) => void; fail: (e: unknown) => void; initial?: Tasbih[] }>;
+
+const cloudStreamsOver = (cloudLists: CloudLists) =>
+  fakeCloudStreams({
+    tasbihs: (uid) => (onData, onError) => {
+      const entry = cloudLists.get(uid);
+      if (!entry) return () => undefined;
+      entry.emit = onData;
+      entry.fail = onError;
+      if (entry.initial) onData(entry.initial);
+      return () => undefined;
+    },
+  });
 
 export interface WatchFixture extends AppFixture {
   channel: FakeWatchChannel;
   auth: FakeAuth;
   repo: RecordingFirestoreRepo;
   service: WatchSyncService;
+  cloudLists: CloudLists;
 }
 
 export interface WatchSetup {
   stored?: Record<string, unknown>;
   uid?: string | null;
   cloud?: Tasbih[];
+  /** The cloud's lists to start from, for a list that arrives only after the start. */
+  cloudLists?: CloudLists;
   /** A device tasbih saved before the start. */
   local?: Tasbih;
   deps?: Partial<WatchSyncDeps>;
@@ -82,7 +87,8 @@ export async function startWatch(setup: WatchSetup = {}): Promise<WatchFixture> 
   const stored: Record<string, unknown> = { ...setup.stored };
   if (setup.local) stored[LOCAL_TASBIH_KEY] = localTasbihJson(setup.local);
   const auth = new FakeAuth(setup.uid ?? null);
-  const app = await makeApp(stored, { account: fakeAccount(auth), cloudStreams });
+  const cloudLists: CloudLists = setup.cloudLists ?? new Map();
+  const app = await makeApp(stored, { account: fakeAccount(auth), cloudStreams: cloudStreamsOver(cloudLists) });
   const { world } = app;
   if (setup.uid && setup.cloud) cloudLists.set(setup.uid, { emit: () => undefined, fail: () => undefined, initial: setup.cloud });
   const repo = new RecordingFirestoreRepo();
@@ -102,13 +108,12 @@ export async function startWatch(setup: WatchSetup = {}): Promise<WatchFixture> 
   });
   service.start();
   await vi.advanceTimersByTimeAsync(0);
-  return { ...app, channel, auth, repo, service };
+  return { ...app, channel, auth, repo, service, cloudLists };
 }
 
-let serial = 0;
 /** A well-formed event; `over` replaces or (with undefined) removes fields. */
 export function ev(op: string, tasbihId: string, over: Record<string, unknown> = {}): Record<string, unknown> {
-  const e: Record<string, unknown> = { v: 1, eventId: `e${++serial}`, tasbihId, op, ts: Date.now(), ...over };
+  const e: Record<string, unknown> = { v: 1, eventId: crypto.randomUUID(), tasbihId, op, ts: Date.now(), ...over };
   for (const k of Object.keys(e)) if (e[k] === undefined) delete e[k];
   return e;
 }

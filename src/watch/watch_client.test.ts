@@ -36,13 +36,12 @@ const context = (rev: number, counts: Record<string, number>, ackedEventIds: str
   ackedEventIds,
 });
 
-let ids = 0;
 const noReply = () => Promise.reject(new MissingPluginException('No answer'));
 
 function start(memory?: WatchMemory, answer?: PhoneStub['answer']) {
   const phone = new PhoneStub();
   if (answer) phone.answer = answer;
-  const client = new WatchClient(phone, { newEventId: () => `w${++ids}`, memory });
+  const client = new WatchClient(phone, { newEventId: () => crypto.randomUUID(), memory });
   client.start();
   return { phone, client };
 }

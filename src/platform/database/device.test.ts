@@ -1,20 +1,21 @@
 import 'fake-indexeddb/auto';
 import Dexie from 'dexie';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import { Timestamp } from '../../entities/timestamp';
-import { DeviceDocumentDatabase } from './device';
+import { DeviceDocumentDatabase, type DeviceDatabaseOptions } from './device';
 import { DocumentNotFoundError, InvalidPathError, type DocumentSnapshot } from './port';
 
-let seq = 0;
-const opened: DeviceDocumentDatabase[] = [];
-function freshDb(name = `contract_${++seq}_${Date.now()}`) {
-  const db = new DeviceDocumentDatabase(name);
-  opened.push(db);
-  return { db, name };
+/** Opens a connection that is closed when the test ends. */
+function openDb(name: string, options?: DeviceDatabaseOptions) {
+  const db = new DeviceDocumentDatabase(name, options);
+  onTestFinished(() => db.close());
+  return db;
 }
-afterEach(() => {
-  opened.splice(0).forEach((d) => d.close());
-});
+
+/** A database of the test's own, so no test sees another's documents. */
+function freshDb(name = `contract_${crypto.randomUUID()}`) {
+  return { db: openDb(name), name };
+}
 
 /** Resolves with the first emission that satisfies `accept`. */
 function nextEmission(
@@ -87,10 +88,9 @@ describe('DeviceDocumentDatabase contract', () => {
   });
 
   it('leaves out and reports stored rows it cannot read, and reads the rest of the list', async () => {
-    const name = `bad_rows_${++seq}_${Date.now()}`;
+    const name = `bad_rows_${crypto.randomUUID()}`;
     const unreadable: string[] = [];
-    const db = new DeviceDocumentDatabase(name, { onUnreadable: (path) => unreadable.push(path) });
-    opened.push(db);
+    const db = openDb(name, { onUnreadable: (path) => unreadable.push(path) });
     await db.set('user/u1/tasbih/good', { createdAt: new Timestamp(10, 0) });
     // Rows as a damaged disk or another program could leave them, written beside the app's own.
     const raw = new Dexie(name);
@@ -152,8 +152,7 @@ describe('DeviceDocumentDatabase contract', () => {
 
   it('keeps a live read up to date with every write, also from another connection', async () => {
     const { db, name } = freshDb();
-    const other = new DeviceDocumentDatabase(name);
-    opened.push(other);
+    const other = openDb(name);
     const q = { collection: 'user/u1/tasbih', orderBy: 'createdAt', direction: 'desc' } as const;
     const seen: string[][] = [];
     const stop = db.watch(q, (docs) => seen.push(docs.map((d) => d.id)), (e) => {

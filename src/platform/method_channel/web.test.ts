@@ -1,27 +1,24 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { MissingPluginException, PlatformException } from './port';
 import { webMethodChannel, type WebMethodChannel } from './web';
 
-let open: (WebMethodChannel | BroadcastChannel)[] = [];
-let serial = 0;
-/** Each test on a channel name of its own, so that tests do not hear each other. */
-let name = '';
-function side(options: Parameters<typeof webMethodChannel>[1] = {}) {
-  const c = webMethodChannel(name, { answerTimeoutMs: 60, ...options });
-  open.push(c);
-  return c;
+/** Each test on a channel name of its own, so that tests do not hear each other; all closed when it ends. */
+function channels() {
+  const name = `test/${crypto.randomUUID()}`;
+  const closeAtEnd = <C extends WebMethodChannel | BroadcastChannel>(c: C) => {
+    onTestFinished(() => c.close());
+    return c;
+  };
+  const side = (options: Parameters<typeof webMethodChannel>[1] = {}) =>
+    closeAtEnd(webMethodChannel(name, { answerTimeoutMs: 60, ...options }));
+  const raw = () => closeAtEnd(new BroadcastChannel(name));
+  return { side, raw };
 }
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 describe('web method channel', () => {
-  afterEach(() => {
-    for (const c of open) c.close();
-    open = [];
-  });
-  const fresh = () => (name = `test/${++serial}`);
-
   it('carries a call and its result, an error answer and "not implemented"', async () => {
-    fresh();
+    const { side } = channels();
     const phone = side();
     const watch = side();
     watch.setMethodCallHandler(({ method, args }) => {
@@ -37,14 +34,14 @@ describe('web method channel', () => {
   });
 
   it('treats a call nobody answers as a missing bridge', async () => {
-    fresh();
+    const { side } = channels();
     const phone = side();
     side(); // a side without a handler stays silent
     await expect(phone.invokeMethod('ready')).rejects.toBeInstanceOf(MissingPluginException);
   });
 
   it('lets a real answer win over a "not implemented" from another side', async () => {
-    fresh();
+    const { side } = channels();
     const phone = side({ answerTimeoutMs: 300 });
     side().setMethodCallHandler(({ method }) => {
       throw new MissingPluginException(`No handler for ${method}`);
@@ -57,12 +54,11 @@ describe('web method channel', () => {
   });
 
   it('makes the retained call again for a side that joins later, and ignores stray messages', async () => {
-    fresh();
+    const { side, raw: rawChannel } = channels();
     const phone = side({ retainedMethods: ['updateContext'] });
     await phone.invokeMethod('updateContext', { rev: 1 }).catch(() => undefined);
     await phone.invokeMethod('updateContext', { rev: 2 }).catch(() => undefined);
-    const raw = new BroadcastChannel(name);
-    open.push(raw);
+    const raw = rawChannel();
     for (const junk of [null, 5, 'x', [], { id: 7, method: 'x' }, { id: '', method: 'x' }, { id: 'zz', result: 1 }, { id: 'q', error: 'bad' }]) {
       raw.postMessage(junk);
     }
@@ -77,7 +73,7 @@ describe('web method channel', () => {
   });
 
   it('with an answer lock, only the side holding it answers, and the next side takes over when it closes', async () => {
-    fresh();
+    const { side } = channels();
     // Web Locks as the browser keeps them: one holder per name, the others wait in order.
     const tails = new Map<string, Promise<unknown>>();
     vi.stubGlobal('navigator', {

@@ -4,19 +4,17 @@ import { maxTasbihCount } from '../../entities/tasbih_count_limit';
 import { Timestamp } from '../../entities/timestamp';
 import { createAppStore } from '../../providers/app_store';
 import { localRoundHistoryProvider } from '../../providers/local_round_history_provider';
-import { makeApp as makeBareApp } from '../../test_support/app_fixture';
+import { makeApp as makeBareApp, type AppFixture } from '../../test_support/app_fixture';
 import { RecordingFirestoreRepo } from '../../test_support/recording_firestore_repo';
 import { LOCAL_ROUNDS_CAP, LocalRoundFormatError, localRoundsKey } from './local_round_history';
 import { LOCAL_TASBIH_KEY, type DeviceStores } from './local_tasbih_store';
 
 afterEach(() => vi.useRealTimers());
 
-// The device stores of the app the test made last.
-let device: DeviceStores;
-async function makeApp(stored?: Record<string, unknown>) {
+/** A fresh app, with the device stores it was made with at hand. */
+async function makeApp(stored?: Record<string, unknown>): Promise<AppFixture & { device: DeviceStores }> {
   const app = await makeBareApp(stored);
-  device = app.world.device;
-  return app;
+  return { ...app, device: app.world.device };
 }
 
 const stored = (backend: { data: Map<string, string> }, key: string): unknown => {
@@ -26,7 +24,7 @@ const stored = (backend: { data: Map<string, string> }, key: string): unknown =>
 
 describe('LocalTasbihStore', () => {
   it('stores the seven-member form and reads it back as the local tasbih', async () => {
-    const { backend } = await makeApp();
+    const { backend, device } = await makeApp();
     const created = Timestamp.fromMillis(1_700_000_000_123);
     const rev = device.tasbih.revision.value;
     await device.tasbih.save(
@@ -54,14 +52,14 @@ describe('LocalTasbihStore', () => {
     ['a target held as text', '{"id":"17","name":"A","targetCount":"33"}'],
     ['a fractional creation time', '{"id":"17","createdAt":1.5}'],
   ])('removes a device tasbih that is %s and answers nothing', async (_case, text) => {
-    const { prefs, lines } = await makeApp({ [LOCAL_TASBIH_KEY]: text });
+    const { prefs, lines, device } = await makeApp({ [LOCAL_TASBIH_KEY]: text });
     expect(await device.tasbih.load()).toBeNull();
     expect(prefs.containsKey(LOCAL_TASBIH_KEY)).toBe(false);
     expect(lines.some((l) => l.startsWith('TASBIH_ERROR: '))).toBe(true);
   });
 
   it('reads members left null as absent fields', async () => {
-    await makeApp({ [LOCAL_TASBIH_KEY]: '{"id":"5","name":null}' });
+    const { device } = await makeApp({ [LOCAL_TASBIH_KEY]: '{"id":"5","name":null}' });
     const t = (await device.tasbih.load())!;
     expect([t.id, t.name, t.targetCount, t.createdAt]).toEqual(['5', null, null, null]);
   });
@@ -69,7 +67,7 @@ describe('LocalTasbihStore', () => {
 
 describe('LocalRoundHistory', () => {
   it('loads well-formed entries newest first and skips the rest', async () => {
-    await makeApp({
+    const { device } = await makeApp({
       [localRoundsKey('t')]: JSON.stringify([[1000, 33], 'junk', [2000], [3000, 99, 'Alhamdulillah'], [4000, 5, null]]),
     });
     const rounds = await device.rounds.load('t');
@@ -89,17 +87,17 @@ describe('LocalRoundHistory', () => {
     ['a time past the year 9999', [8.64e15, 33]],
     ['a time before the year 1', [-6.3e13, 33]],
   ])('skips a round with %s and loads the others', async (_, entry) => {
-    await makeApp({ [localRoundsKey('t')]: JSON.stringify([[1000, 33], entry, [3000, 7]]) });
+    const { device } = await makeApp({ [localRoundsKey('t')]: JSON.stringify([[1000, 33], entry, [3000, 7]]) });
     expect((await device.rounds.load('t')).map((r) => r.count)).toEqual([7, 33]);
   });
 
   it('fails the read for a label that is neither text nor null', async () => {
-    await makeApp({ [localRoundsKey('t')]: JSON.stringify([[1000, 33, 7]]) });
+    const { device } = await makeApp({ [localRoundsKey('t')]: JSON.stringify([[1000, 33, 7]]) });
     await expect(device.rounds.load('t')).rejects.toBeInstanceOf(LocalRoundFormatError);
   });
 
   it('reads a corrupt history as empty, keeps it, and starts a new array over it at the next add', async () => {
-    const { prefs, backend } = await makeApp({ [localRoundsKey('t')]: '{broken' });
+    const { prefs, backend, device } = await makeApp({ [localRoundsKey('t')]: '{broken' });
     expect(await device.rounds.load('t')).toEqual([]);
     expect(prefs.getString(localRoundsKey('t'))).toBe('{broken');
     vi.useFakeTimers({ now: 5000, toFake: ['Date'] });
@@ -108,7 +106,7 @@ describe('LocalRoundHistory', () => {
   });
 
   it('writes two elements without a label, adds nothing for 0 or no id, and raises the revision per write', async () => {
-    const { backend } = await makeApp();
+    const { backend, device } = await makeApp();
     vi.useFakeTimers({ now: 7000, toFake: ['Date'] });
     const rev = device.rounds.revision.value;
     await device.rounds.add('t', 10);
@@ -121,7 +119,7 @@ describe('LocalRoundHistory', () => {
 
   it('keeps the newest 3000 rounds', async () => {
     const full = Array.from({ length: LOCAL_ROUNDS_CAP }, (_, i) => [i, i + 1]);
-    const { backend } = await makeApp({ [localRoundsKey('t')]: JSON.stringify(full) });
+    const { backend, device } = await makeApp({ [localRoundsKey('t')]: JSON.stringify(full) });
     vi.useFakeTimers({ now: 1_000_000, toFake: ['Date'] });
     await device.rounds.add('t', 42, 'new');
     const after = stored(backend, localRoundsKey('t')) as unknown[][];
@@ -131,7 +129,7 @@ describe('LocalRoundHistory', () => {
   });
 
   it('applies additions started together in their start order', async () => {
-    const { backend } = await makeApp();
+    const { backend, device } = await makeApp();
     await Promise.all(Array.from({ length: 50 }, (_, i) => device.rounds.add('t', i + 1)));
     expect((stored(backend, localRoundsKey('t')) as number[][]).map((e) => e[1])).toEqual(
       Array.from({ length: 50 }, (_, i) => i + 1),
@@ -141,7 +139,7 @@ describe('LocalRoundHistory', () => {
 
 describe('moving device data into an account', () => {
   it('writes the tasbih and its rounds oldest first, then clears the device and reports both', async () => {
-    const { analytics, prefs } = await makeApp({
+    const { analytics, prefs, device } = await makeApp({
       [LOCAL_TASBIH_KEY]: '{"id":"9","name":"Dhikr","targetCount":33,"color":"#007AFF","createdAt":1000,"tasbihTassel":1,"tasbihBead":1}',
       [localRoundsKey('9')]: JSON.stringify([[1000, 33, 'Dhikr'], [2000, 33, 'Dhikr']]),
     });
@@ -163,7 +161,7 @@ describe('moving device data into an account', () => {
   });
 
   it('does nothing without a device tasbih; moves no rounds for an empty history', async () => {
-    const { analytics } = await makeApp();
+    const { analytics, device } = await makeApp();
     const repo = new RecordingFirestoreRepo();
     expect(await device.tasbih.migrateToAccount(repo, 'u1')).toBeNull();
     expect(analytics.events).toEqual([]);
@@ -174,7 +172,7 @@ describe('moving device data into an account', () => {
   });
 
   it('keeps the history on the device when the cloud write fails, and the tasbih when its own write fails', async () => {
-    const { prefs, lines } = await makeApp({
+    const { prefs, lines, device } = await makeApp({
       [LOCAL_TASBIH_KEY]: '{"id":"9","name":"Dhikr"}',
       [localRoundsKey('9')]: JSON.stringify([[1000, 33]]),
     });
@@ -189,7 +187,7 @@ describe('moving device data into an account', () => {
 
   it('after a move that fails part-way keeps only the rounds not yet written, so the retry adds no duplicate', async () => {
     const entries = Array.from({ length: 1000 }, (_, i) => [1000 + i, 33, 'Dhikr']);
-    const { backend, analytics } = await makeApp({ [localRoundsKey('9')]: JSON.stringify([...entries, 'junk']) });
+    const { backend, analytics, device } = await makeApp({ [localRoundsKey('9')]: JSON.stringify([...entries, 'junk']) });
     const repo = new RecordingFirestoreRepo();
     let calls = 0;
     const inner = repo.saveTasbihCounts.bind(repo);
@@ -208,7 +206,7 @@ describe('moving device data into an account', () => {
   });
 
   it('moves the tasbih and its rounds once when a second move starts while the first is running', async () => {
-    const { analytics } = await makeApp({
+    const { analytics, device } = await makeApp({
       [LOCAL_TASBIH_KEY]: '{"id":"9","name":"Dhikr","targetCount":33}',
       [localRoundsKey('9')]: JSON.stringify([[1000, 33], [2000, 33], [3000, 33]]),
     });
@@ -234,7 +232,7 @@ describe('moving device data into an account', () => {
 
 describe('localRoundHistoryProvider', () => {
   it('loads on first watch and again after every write, until released', async () => {
-    const { prefs, world } = await makeApp();
+    const { prefs, world, device } = await makeApp();
     const store = createAppStore(prefs, world);
     const seen: number[] = [];
     const entry = localRoundHistoryProvider('t');

@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { DEFAULT_TASBIH_STATE_ID } from '../../entities/tasbih';
 import { maxTasbihCount } from '../../entities/tasbih_count_limit';
 import { MissingPluginException, PlatformException } from '../../platform/method_channel/port';
@@ -13,22 +13,24 @@ import { SAVED_STATES_KEY } from '../shared_pref/tasbih_prefs_service';
 import { RoundAction } from '../tasbih/round_service';
 import { APPLIED_EVENT_IDS_KEY, TASBIH_LOOKUP_WAIT_MS } from './watch_sync_service';
 import {
-  cloudLists,
   cloudTasbih,
   ev,
   localTasbih,
   startWatch,
   storedOf,
+  type CloudLists,
   type WatchFixture,
   type WatchSetup,
 } from '../../test_support/watch_test_support';
 
-let running: WatchFixture[] = [];
+/** A started watch link, disposed when the test ends. */
 async function watch(setup: WatchSetup = {}) {
   const w = await startWatch(setup);
-  running.push(w);
+  onTestFinished(() => w.service.dispose());
   return w;
 }
+/** A signed-in user whose cloud list has not arrived yet. */
+const listNotYetArrived = (uid: string): CloudLists => new Map([[uid, { emit: () => undefined, fail: () => undefined }]]);
 const tick = (ms = 0) => vi.advanceTimersByTimeAsync(ms);
 const savedCount = async (w: WatchFixture, id: string) => (await w.tasbihPrefs.loadState(id))?.count ?? 0;
 const countOf = (w: WatchFixture) => notifierOf(w.store, TasbihCounter).state.count;
@@ -44,12 +46,10 @@ async function showOnCounter(w: WatchFixture, tasbih = localTasbih(), count = 0)
 beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(new Date('2025-03-07T10:00:00'));
-});
-afterEach(() => {
-  for (const w of running) w.service.dispose();
-  running = [];
-  cloudLists.clear();
-  vi.useRealTimers();
+  // Registered first, so it runs last: the links are disposed while the fake clock is still on.
+  onTestFinished(() => {
+    vi.useRealTimers();
+  });
 });
 
 describe('context pushes', () => {
@@ -86,7 +86,7 @@ describe('context pushes', () => {
       { id: 'c1', name: 'Alhamdulillah', target: 33, color: '#2196F3', tassel: 3, bead: 5 },
     ]);
     expect(w.channel.lastContext!.signedIn).toBe(true);
-    cloudLists.get('u1')!.emit([cloudTasbih('c2', 'Allahu Akbar'), cloudTasbih('c1')]);
+    w.cloudLists.get('u1')!.emit([cloudTasbih('c2', 'Allahu Akbar'), cloudTasbih('c1')]);
     await tick(300);
     expect(w.channel.lastContext!.tasbihs.map((t) => t.id)).toEqual(['c2', 'c1']);
   });
@@ -436,8 +436,7 @@ describe('rounds completed on the watch', () => {
   });
 
   it('keeps the count when the tasbih list does not arrive in time', async () => {
-    cloudLists.set('u1', { emit: () => undefined, fail: () => undefined });
-    const w = await watch({ uid: 'u1' });
+    const w = await watch({ uid: 'u1', cloudLists: listNotYetArrived('u1') });
     await w.tasbihPrefs.saveState(33, 'c1');
     const reply = w.channel.send(ev('roundComplete', 'c1'));
     await tick(TASBIH_LOOKUP_WAIT_MS);
@@ -450,11 +449,10 @@ describe('rounds completed on the watch', () => {
   });
 
   it('finds a tasbih in a list that arrives while it waits', async () => {
-    cloudLists.set('u1', { emit: () => undefined, fail: () => undefined });
-    const w = await watch({ uid: 'u1' });
+    const w = await watch({ uid: 'u1', cloudLists: listNotYetArrived('u1') });
     const reply = w.channel.send(ev('inc', 'c1'));
     await tick(1000);
-    cloudLists.get('u1')!.emit([cloudTasbih('c1')]);
+    w.cloudLists.get('u1')!.emit([cloudTasbih('c1')]);
     await tick(0);
     expect(await reply).toBe(1);
     expect(await savedCount(w, 'c1')).toBe(1);
