@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { startUp } from './app_startup';
 import { RecordingAnalyticsClient } from './platform/analytics/recording';
 import type { AuthUser } from './platform/auth/port';
@@ -13,38 +13,37 @@ import { testWorld } from './test_support/test_world';
 
 /**
  * A world whose account backend reports the session of an earlier run (nobody for null), over a
- * recording analytics client. The later steps (completion tracking, reminders) report their missing
- * platform to its console lines; not our subject.
+ * recording analytics client returned with it. The later steps (completion tracking, reminders) report
+ * their missing platform to its console lines; not our subject.
  */
-const worldAfter = (previousSession: AuthUser | null, platform: Partial<PlatformAdapters> = {}) =>
-  testWorld(
+function worldAfter(previousSession: AuthUser | null, platform: Partial<PlatformAdapters> = {}) {
+  const analytics = new RecordingAnalyticsClient();
+  onTestFinished(() => void vi.restoreAllMocks());
+  const world = testWorld(
     { analytics, ...platform },
     { account: fakeAccount(previousSession), lineSink: new RecordingLineSink(), preferences: SharedPreferences.over(new MemoryPreferencesBackend()) },
   );
-
-let analytics: RecordingAnalyticsClient;
-beforeEach(async () => {
-  analytics = new RecordingAnalyticsClient();
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-});
+  return { analytics, world };
+}
 
 const user = (email: string | null): AuthUser => ({ uid: 'u1', email, displayName: null, photoURL: null });
 
 describe('start-up identification', () => {
   it('makes no identify call without a previous session', async () => {
-    await startUp(undefined, worldAfter(null));
+    const { analytics, world } = worldAfter(null);
+    await startUp(undefined, world);
     expect(analytics.identified).toEqual([]);
   });
 
   it('identifies the previous session by uid with its e-mail', async () => {
-    await startUp(undefined, worldAfter(user('a@b.c')));
+    const { analytics, world } = worldAfter(user('a@b.c'));
+    await startUp(undefined, world);
     expect(analytics.identified).toEqual([{ id: 'u1', props: { email: 'a@b.c' } }]);
   });
 
   it('identifies an account without an e-mail address with no user properties', async () => {
-    await startUp(undefined, worldAfter(user(null)));
+    const { analytics, world } = worldAfter(user(null));
+    await startUp(undefined, world);
     expect(analytics.identified).toEqual([{ id: 'u1', props: undefined }]);
   });
 });
@@ -55,13 +54,15 @@ describe('start-up onboarding', () => {
     ['an install time', new Date(2025, 0, 2)],
   ])('with %s it initialises onboarding with that time and the sign-in state', async (_name, installTime) => {
     const initialize = vi.spyOn(OnboardingService, 'initialize');
-    const { preferences } = await startUp(undefined, worldAfter(user('a@b.c'), { packageInfo: { read: async () => ({ version: '1.0.0', installTime }) } }));
+    const { world } = worldAfter(user('a@b.c'), { packageInfo: { read: async () => ({ version: '1.0.0', installTime }) } });
+    const { preferences } = await startUp(undefined, world);
     expect(initialize).toHaveBeenCalledWith(preferences, installTime, true);
   });
 
   it('an unreadable package information counts as an absent install time', async () => {
     const initialize = vi.spyOn(OnboardingService, 'initialize');
-    await startUp(undefined, worldAfter(null, { packageInfo: { read: () => Promise.reject(new Error('no plugin')) } }));
+    const { world } = worldAfter(null, { packageInfo: { read: () => Promise.reject(new Error('no plugin')) } });
+    await startUp(undefined, world);
     expect(initialize.mock.calls[0][1]).toBeNull();
     expect(initialize.mock.calls[0][2]).toBe(false);
   });

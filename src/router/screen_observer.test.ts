@@ -1,43 +1,38 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import { Tasbih } from '../entities/tasbih';
 import { makeApp } from '../test_support/app_fixture';
-import type { AppNavigator, AppRouter } from './app_navigator';
+import type { AppRouter } from './app_navigator';
 import { appRouterProvider } from './app_router';
 
-let router: AppRouter | null = null;
-let navigator: AppNavigator;
-afterEach(() => {
-  // Every router listens to the one window's history; only the test's own may.
-  router?.dispose();
-  router = null;
-});
-
-async function shown(path: string) {
+async function reached(router: AppRouter, path: string) {
   for (let i = 0; i < 2000; i++) {
-    const s = router!.state;
+    const s = router.state;
     if (s.initialized && s.navigation.state === 'idle' && s.location.pathname === path) return;
     await new Promise((r) => setTimeout(r, 5));
   }
-  throw new Error(`never reached ${path}, at ${router!.state.location.pathname}`);
+  throw new Error(`never reached ${path}, at ${router.state.location.pathname}`);
 }
 
 async function openAt(onboardingDone: boolean) {
   window.history.replaceState(null, '', '/');
   const app = await makeApp(onboardingDone ? { tasbih_onboarding_done: true } : {});
-  ({ router, navigator } = app.store.get(appRouterProvider));
-  return app;
+  const { router, navigator } = app.store.get(appRouterProvider);
+  // Every router listens to the one window's history; only the test's own may.
+  onTestFinished(() => router.dispose());
+  const shown = (path: string) => reached(router, path);
+  return { app, analytics: app.analytics, router, navigator, shown };
 }
 
 describe('analytics screen observer', () => {
   it('names a new user first screen "onboarding", not the "home" it was redirected from', async () => {
-    const { analytics } = await openAt(false);
+    const { analytics, shown } = await openAt(false);
     await shown('/onboarding');
     expect(analytics.screens).toEqual(['onboarding']);
   });
 
   it('records each route by its name as it is pushed, popped back to and gone to', async () => {
-    const { analytics } = await openAt(true);
+    const { analytics, navigator, shown } = await openAt(true);
     await shown('/');
     await navigator.pushNamed('profile');
     await shown('/profile');
@@ -55,7 +50,7 @@ describe('analytics screen observer', () => {
   });
 
   it('sends statistics opened without a tasbih home, also after statistics of one were shown', async () => {
-    const { analytics } = await openAt(true);
+    const { analytics, navigator, shown } = await openAt(true);
     await shown('/');
     await navigator.pushNamed('stats', new Tasbih({ id: '1', name: 'SubhanAllah' }));
     await shown('/stats');
@@ -67,7 +62,7 @@ describe('analytics screen observer', () => {
   });
 
   it('keeps one router and one observer per container, however often it is read', async () => {
-    const app = await openAt(true);
+    const { app, router, navigator, shown } = await openAt(true);
     await shown('/');
     const stop = app.store.sub(appRouterProvider, () => undefined);
     stop();

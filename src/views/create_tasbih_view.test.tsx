@@ -1,34 +1,34 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { Tasbih } from '../entities/tasbih';
 import { notifierOf } from '../providers/app_store';
 import { TasbihNumeralSystemNotifier } from '../providers/tasbih_arabic_numbers_provider';
 import { TasbihNumeralSystem } from '../utils/numeral_system';
 import { selectedTasbihProvider } from '../providers/tasbih_list_provider';
 import { RecordingToasts } from '../test_support/fake_toasts';
-import { makeApp, type AppFixture } from '../test_support/app_fixture';
+import { makeApp } from '../test_support/app_fixture';
 import { showSaveTasbihBottomSheet } from './create_tasbih_view';
 import { signedInServices } from '../test_support/fake_auth';
 
 
-let app: AppFixture;
-let toasts: RecordingToasts;
-beforeEach(async () => {
-  toasts = new RecordingToasts();
-  app = await makeApp({}, signedInServices(null, { presentToast: toasts.present }));
-});
-afterEach(() => {
-  cleanup();
-  document.body.innerHTML = '';
-  vi.restoreAllMocks();
-});
+async function setup() {
+  const toasts = new RecordingToasts();
+  const app = await makeApp({}, signedInServices(null, { presentToast: toasts.present }));
+  onTestFinished(() => {
+    cleanup();
+    document.body.innerHTML = '';
+    vi.restoreAllMocks();
+  });
+  return { app, toasts };
+}
 
 const field = (name: string) => screen.getByLabelText(name) as HTMLInputElement;
 const saveButton = () => screen.getByRole('button', { name: 'Save' }) as HTMLButtonElement;
 
 describe('save sheet', () => {
   it('names a draft with the count reached as target, stores it under the draft id, selects it and closes', async () => {
+    const { app } = await setup();
     const draft = new Tasbih({ id: 'd1', name: '', targetCount: 0, color: '#007AFF', userId: 'guest' });
     let closed: Tasbih | null | undefined;
     act(() => {
@@ -50,6 +50,7 @@ describe('save sheet', () => {
   });
 
   it('Save with the target field showing 0 is refused with the minimum-target message and stores nothing', async () => {
+    const { app, toasts } = await setup();
     act(() => void showSaveTasbihBottomSheet({ store: app.store }));
     await screen.findByRole('heading', { name: 'Save Tasbih' });
     fireEvent.change(field('TASBIH NAME'), { target: { value: '\u202EEvening' } });
@@ -64,6 +65,7 @@ describe('save sheet', () => {
   });
 
   it('the target field takes digits of any system, shows them in the chosen one, and ignores the rest', async () => {
+    const { app, toasts } = await setup();
     await notifierOf(app.store, TasbihNumeralSystemNotifier).setNumeralSystem(TasbihNumeralSystem.bengali);
     act(() => void showSaveTasbihBottomSheet({ store: app.store }));
     await screen.findByRole('heading', { name: 'Save Tasbih' });
@@ -85,6 +87,7 @@ describe('save sheet', () => {
   });
 
   it('edits a named tasbih in edit mode; closing without saving stores nothing', async () => {
+    const { app } = await setup();
     const t = new Tasbih({ id: 't1', name: 'Morning', targetCount: 100, color: '#EE5397', userId: 'local' });
     let closed: Tasbih | null | undefined;
     act(() => {
@@ -99,6 +102,7 @@ describe('save sheet', () => {
   });
 
   it('rises over the on-screen keyboard by the height the keyboard takes from the view', async () => {
+    const { app } = await setup();
     const viewport = Object.assign(new EventTarget(), { height: window.innerHeight, offsetTop: 0 });
     Object.defineProperty(window, 'visualViewport', { value: viewport, configurable: true });
     try {

@@ -1,40 +1,39 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { Tasbih } from '../entities/tasbih';
 import { RecordingLocalNotifications } from '../platform/notifications/recording';
 import { DailyReminder } from '../services/notifications/daily_reminder';
 import { appWorldProvider } from '../providers/app_world';
 import { RecordingToasts } from '../test_support/fake_toasts';
-import { makeApp, type AppFixture } from '../test_support/app_fixture';
+import { makeApp } from '../test_support/app_fixture';
 import { showReminderSheet } from './reminder_sheet';
 
 const morning = new Tasbih({ id: 't1', name: 'Morning', targetCount: 33, userId: 'local' });
 
-let app: AppFixture;
-let toasts: RecordingToasts;
-beforeEach(async () => {
-  toasts = new RecordingToasts();
+async function setup() {
+  const toasts = new RecordingToasts();
   const notes = new RecordingLocalNotifications();
-  app = await makeApp({}, { presentToast: toasts.present }, { localNotifications: async () => notes });
-});
-afterEach(() => {
-  cleanup();
-  document.body.innerHTML = '';
-  vi.restoreAllMocks();
-});
-
-function open(source: string, existing: DailyReminder | null = null) {
-  const done: { result?: boolean } = {};
-  act(() => {
-    void showReminderSheet({ store: app.store }, source, morning, { existing }).then((r) => (done.result = r));
+  const app = await makeApp({}, { presentToast: toasts.present }, { localNotifications: async () => notes });
+  onTestFinished(() => {
+    cleanup();
+    document.body.innerHTML = '';
+    vi.restoreAllMocks();
   });
-  return done;
+  const open = (source: string, existing: DailyReminder | null = null) => {
+    const done: { result?: boolean } = {};
+    act(() => {
+      void showReminderSheet({ store: app.store }, source, morning, { existing }).then((r) => (done.result = r));
+    });
+    return done;
+  };
+  const events = () => app.analytics.events.map((e) => e.name);
+  return { app, toasts, open, events };
 }
-const events = () => app.analytics.events.map((e) => e.name);
 
 describe('reminder sheet', () => {
   it('offer: names the tasbih, and dragged away sends shown and dismissed and answers false', async () => {
+    const { open, events } = await setup();
     const done = open('after_completion');
     await screen.findByRole('heading', { name: 'Remind me daily?' });
     screen.getByText('A gentle reminder each day to recite Morning ×33.');
@@ -45,6 +44,7 @@ describe('reminder sheet', () => {
   });
 
   it('offer: "Not now" is one dismissal', async () => {
+    const { open, events } = await setup();
     const done = open('after_completion');
     fireEvent.click(await screen.findByRole('button', { name: 'Not now' }));
     await waitFor(() => expect(done.result).toBe(false));
@@ -52,6 +52,7 @@ describe('reminder sheet', () => {
   });
 
   it('edit: starts at the stored time, dragged away sends nothing and answers true', async () => {
+    const { open, events } = await setup();
     const done = open('menu', new DailyReminder('t1', 'Morning', 33, 21, 5));
     await screen.findByRole('heading', { name: 'Daily reminder' });
     expect((screen.getByLabelText('Reminder time') as HTMLInputElement).value).toBe('21:05');
@@ -62,6 +63,7 @@ describe('reminder sheet', () => {
   });
 
   it('saves the picked time', async () => {
+    const { app, toasts, open } = await setup();
     const done = open('menu');
     fireEvent.change(await screen.findByLabelText('Reminder time'), { target: { value: '06:45' } });
     fireEvent.click(screen.getByRole('button', { name: 'Remind me daily' }));

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Profiler } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { Tasbih } from '../entities/tasbih';
 import { notifierOf } from '../providers/app_store';
 import { TasbihNumeralSystemNotifier } from '../providers/tasbih_arabic_numbers_provider';
@@ -10,7 +10,7 @@ import { TasbihCounter, tasbihCounterProvider } from '../providers/tasbih_counte
 import { selectedTasbihProvider } from '../providers/tasbih_list_provider';
 import { tasbihPrefsProvider } from '../services/shared_pref/shared_pref_provider';
 import type { Subscribe } from '../services/firestore/tasbih_firestore_repo';
-import { makeApp, type AppFixture } from '../test_support/app_fixture';
+import { makeApp } from '../test_support/app_fixture';
 import { AppTestRoot } from '../test_support/app_test_root';
 import { fakeCloudStreams } from '../test_support/fake_cloud_streams';
 import { RecordingNavigator } from '../test_support/fake_navigator';
@@ -21,39 +21,38 @@ const newer = new Tasbih({ id: 'n', name: 'Newer <b>bold</b>', targetCount: 100,
 const older = new Tasbih({ id: 'o', name: 'Older', color: '#007AFF' });
 
 type Feed = { data: (list: Tasbih[]) => void; fail: (e: unknown) => void };
-let feed: Feed | null;
-let queried: string[];
-let app: AppFixture;
-let navigator: RecordingNavigator;
-
-beforeEach(async () => {
-  feed = null;
-  queried = [];
+async function setup() {
+  const subscribed: { feed: Feed | null } = { feed: null };
+  const queried: string[] = [];
   const tasbihs = (userId: string): Subscribe<Tasbih[]> => (onData, onError) => {
     queried.push(userId);
-    feed = { data: onData, fail: onError };
+    subscribed.feed = { data: onData, fail: onError };
     return () => undefined;
   };
-  navigator = new RecordingNavigator();
-  app = await makeApp({ tasbih_saved_states_v2: JSON.stringify({ o: 7, n: 2 }) }, { cloudStreams: fakeCloudStreams({ tasbihs }) });
-});
-afterEach(cleanup);
+  // Hands each push to the latest subscription, as the live query would.
+  const feed: Feed = { data: (list) => subscribed.feed!.data(list), fail: (e) => subscribed.feed!.fail(e) };
+  const navigator = new RecordingNavigator();
+  const app = await makeApp({ tasbih_saved_states_v2: JSON.stringify({ o: 7, n: 2 }) }, { cloudStreams: fakeCloudStreams({ tasbihs }) });
+  onTestFinished(cleanup);
 
-function show(props: Partial<{ signedIn: boolean; open: boolean }> = {}) {
-  const onClose = vi.fn();
-  const ui = (p: typeof props) => (
-    <AppTestRoot store={app.store} navigator={navigator}>
-      <TasbihListDrawer userId="u1" signedIn={p.signedIn ?? true} open={p.open ?? true} onClose={onClose} />
-    </AppTestRoot>
-  );
-  const r = render(ui(props));
-  return { onClose, rerender: (p: typeof props) => r.rerender(ui(p)) };
+  function show(props: Partial<{ signedIn: boolean; open: boolean }> = {}) {
+    const onClose = vi.fn();
+    const ui = (p: typeof props) => (
+      <AppTestRoot store={app.store} navigator={navigator}>
+        <TasbihListDrawer userId="u1" signedIn={p.signedIn ?? true} open={p.open ?? true} onClose={onClose} />
+      </AppTestRoot>
+    );
+    const r = render(ui(props));
+    return { onClose, rerender: (p: typeof props) => r.rerender(ui(p)) };
+  }
+  return { app, navigator, feed, queried, show };
 }
 
 const entries = () => screen.getAllByRole('listitem').map((li) => li.textContent);
 
 describe('TasbihListDrawer', () => {
-  it('signed out: asks to sign in and queries nothing; "Sign In" closes and opens the sign-in screen', () => {
+  it('signed out: asks to sign in and queries nothing; "Sign In" closes and opens the sign-in screen', async () => {
+    const { navigator, queried, show } = await setup();
     const { onClose } = show({ signedIn: false });
     expect(screen.getByText('Sign in to view your Tasbihs')).toBeTruthy();
     expect(screen.getByText('Sign-in to create your Tasbih collection and track progress')).toBeTruthy();
@@ -66,24 +65,26 @@ describe('TasbihListDrawer', () => {
   });
 
   it('signed in: loading, then "No Tasbihs", then the live list in its order; "Error" on failure', async () => {
+    const { feed, queried, show } = await setup();
     show();
     expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(queried).toEqual(['u1']);
-    act(() => feed!.data([]));
+    act(() => feed.data([]));
     expect(screen.getByText('No Tasbihs')).toBeTruthy();
     expect(screen.getByRole('button', { name: /New Tasbih/ })).toBeTruthy();
-    act(() => feed!.data([newer, older]));
+    act(() => feed.data([newer, older]));
     await waitFor(() => expect(entries()).toEqual(['2Newer <b>bold</b>Target 100', '7OlderTarget 33']));
-    act(() => feed!.fail(new Error('denied')));
+    act(() => feed.fail(new Error('denied')));
     expect(screen.getByText('Error')).toBeTruthy();
     expect(screen.getByRole('button', { name: /New Tasbih/ })).toBeTruthy();
   });
 
   it('the selected tasbih follows the live count, others show their saved count, in the chosen digits', async () => {
+    const { app, feed, show } = await setup();
     app.store.set(selectedTasbihProvider, older);
     notifierOf(app.store, TasbihCounter).loadSavedState(0);
     show();
-    act(() => feed!.data([newer, older]));
+    act(() => feed.data([newer, older]));
     await waitFor(() => expect(entries()).toEqual(['2Newer <b>bold</b>Target 100', 'OlderTarget 33']));
     act(() => notifierOf(app.store, TasbihCounter).increment('o'));
     await waitFor(() => expect(entries()[1]).toBe('1OlderTarget 33'));
@@ -92,6 +93,7 @@ describe('TasbihListDrawer', () => {
   });
 
   it('closed, it neither renders nor reads the saved counts at a tap; opened, it shows the live count', async () => {
+    const { app, navigator, feed } = await setup();
     app.store.set(selectedTasbihProvider, older);
     notifierOf(app.store, TasbihCounter).loadSavedState(0);
     const reads = vi.spyOn(app.store.get(tasbihPrefsProvider), 'loadAllStates');
@@ -104,7 +106,7 @@ describe('TasbihListDrawer', () => {
       </Profiler>
     );
     const r = render(ui(false));
-    act(() => feed!.data([newer, older]));
+    act(() => feed.data([newer, older]));
     await waitFor(() => expect(screen.getAllByRole('listitem', { hidden: true })).toHaveLength(2));
     const [settled, readsBefore] = [renders, reads.mock.calls.length];
     for (let i = 0; i < 3; i++) act(() => notifierOf(app.store, TasbihCounter).increment('o'));
@@ -115,9 +117,10 @@ describe('TasbihListDrawer', () => {
   });
 
   it('at count 0 switches at once; from 1 up asks "Switch Tasbih?" first, and Cancel changes nothing', async () => {
+    const { app, feed, show } = await setup();
     app.store.set(selectedTasbihProvider, older);
     const { onClose } = show();
-    act(() => feed!.data([newer, older]));
+    act(() => feed.data([newer, older]));
     await screen.findAllByRole('listitem');
     fireEvent.click(screen.getByRole('button', { name: /^Newer/ }));
     expect(app.store.get(selectedTasbihProvider)).toBe(newer);
@@ -137,10 +140,11 @@ describe('TasbihListDrawer', () => {
   });
 
   it('"New Tasbih" closes, clears the draft slot and selects an unnamed draft at 0', async () => {
+    const { app, feed, show } = await setup();
     await app.tasbihPrefs.saveState(9, '__default_tasbih__');
     notifierOf(app.store, TasbihCounter).loadSavedState(9);
     const { onClose } = show();
-    act(() => feed!.data([older]));
+    act(() => feed.data([older]));
     fireEvent.click(screen.getByRole('button', { name: /New Tasbih/ }));
     expect(onClose).toHaveBeenCalled();
     const draft = app.store.get(selectedTasbihProvider)!;
@@ -151,7 +155,8 @@ describe('TasbihListDrawer', () => {
     await waitFor(async () => expect((await app.tasbihPrefs.loadAllStates()).has('__default_tasbih__')).toBe(false));
   });
 
-  it('open, it holds the focus and Escape closes it; closing hands the focus back to the opener', () => {
+  it('open, it holds the focus and Escape closes it; closing hands the focus back to the opener', async () => {
+    const { show } = await setup();
     const opener = document.body.appendChild(document.createElement('button'));
     opener.focus();
     const { onClose, rerender } = show({ signedIn: false, open: false });
@@ -164,7 +169,8 @@ describe('TasbihListDrawer', () => {
     opener.remove();
   });
 
-  it('a rightward drag closes it, a leftward one does not; closed it takes no input', () => {
+  it('a rightward drag closes it, a leftward one does not; closed it takes no input', async () => {
+    const { show } = await setup();
     const { onClose, rerender } = show({ signedIn: false });
     const panel = screen.getByTestId('tasbih-drawer');
     fireEvent.pointerDown(panel, { pointerId: 1, clientX: 200, clientY: 300 });

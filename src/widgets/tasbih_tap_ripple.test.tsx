@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, render } from '@testing-library/react';
 import { createRef } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { TasbihTapRipple, type TasbihTapRippleHandle } from './tasbih_tap_ripple';
 
 interface FakeAnimation {
@@ -12,10 +12,8 @@ interface FakeAnimation {
   cancel(): void;
 }
 
-let played: FakeAnimation[];
-
-beforeEach(() => {
-  played = [];
+function setup() {
+  const played: FakeAnimation[] = [];
   // The page's compositor animations, recorded: jsdom plays none.
   HTMLElement.prototype.animate = function (keyframes, options) {
     const a: FakeAnimation = {
@@ -30,12 +28,41 @@ beforeEach(() => {
   };
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(100);
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(200);
-});
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-  delete (HTMLElement.prototype as Partial<HTMLElement>).animate;
-});
+  onTestFinished(() => {
+    cleanup();
+    vi.restoreAllMocks();
+    delete (HTMLElement.prototype as Partial<HTMLElement>).animate;
+  });
+  return { played };
+}
+
+/** A browser that paints page canvases from workers; the worker only records. */
+function setupWithWorker() {
+  const { played } = setup();
+  const posted: unknown[] = [];
+  const worker = { terminated: 0 };
+  vi.stubGlobal('OffscreenCanvas', class {});
+  vi.stubGlobal(
+    'Worker',
+    class {
+      onerror: unknown = null;
+      postMessage(message: unknown) {
+        posted.push(message);
+      }
+      terminate() {
+        worker.terminated += 1;
+      }
+    },
+  );
+  HTMLCanvasElement.prototype.transferControlToOffscreen = function () {
+    return { handedOver: true } as unknown as OffscreenCanvas;
+  };
+  onTestFinished(() => {
+    vi.unstubAllGlobals();
+    delete (HTMLCanvasElement.prototype as Partial<HTMLCanvasElement>).transferControlToOffscreen;
+  });
+  return { played, posted, worker };
+}
 
 function layer() {
   const ref = createRef<TasbihTapRippleHandle>();
@@ -50,6 +77,7 @@ function layer() {
 
 describe('TasbihTapRipple', () => {
   it('keeps three quick taps as three discs, the newest on top, each leaving when its own 800 ms end', () => {
+    const { played } = setup();
     const { ref, discs } = layer();
     ref.current!.addRipple(10, 20);
     ref.current!.addRipple(30, 40);
@@ -70,6 +98,7 @@ describe('TasbihTapRipple', () => {
   });
 
   it('stops and removes the running ripples when the layer goes', () => {
+    const { played } = setup();
     const { ref, unmount } = layer();
     ref.current!.addRipple(10, 20);
     const cancelled = vi.spyOn(played[0], 'cancel');
@@ -79,35 +108,8 @@ describe('TasbihTapRipple', () => {
 });
 
 describe('TasbihTapRipple with a worker to paint', () => {
-  const posted: unknown[] = [];
-  let terminated = 0;
-  beforeEach(() => {
-    posted.length = 0;
-    terminated = 0;
-    // What a browser that paints page canvases from workers offers; the worker only records.
-    vi.stubGlobal('OffscreenCanvas', class {});
-    vi.stubGlobal(
-      'Worker',
-      class {
-        onerror: unknown = null;
-        postMessage(message: unknown) {
-          posted.push(message);
-        }
-        terminate() {
-          terminated += 1;
-        }
-      },
-    );
-    HTMLCanvasElement.prototype.transferControlToOffscreen = function () {
-      return { handedOver: true } as unknown as OffscreenCanvas;
-    };
-  });
-  afterEach(() => {
-    vi.unstubAllGlobals();
-    delete (HTMLCanvasElement.prototype as Partial<HTMLCanvasElement>).transferControlToOffscreen;
-  });
-
   it('hands its canvas over, sends each tap as one message and adds nothing to the page', () => {
+    const { played, posted, worker } = setupWithWorker();
     const { ref, discs, unmount } = layer();
     expect(discs().map((d) => d.tagName)).toEqual(['CANVAS']);
     ref.current!.addRipple(10, 20);
@@ -121,6 +123,6 @@ describe('TasbihTapRipple with a worker to paint', () => {
     expect(discs().map((d) => d.tagName)).toEqual(['CANVAS']);
     expect(played).toEqual([]);
     unmount();
-    expect(terminated).toBe(1);
+    expect(worker.terminated).toBe(1);
   });
 });

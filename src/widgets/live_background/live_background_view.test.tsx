@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, render } from '@testing-library/react';
 import { Profiler } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { LiveBackground } from '../../entities/live_background';
 import { LiveBackgroundView } from './live_background_view';
 import { LiveScenePainter } from './live_scene_painter';
@@ -9,16 +9,14 @@ import { SceneRunner } from './scene_runner';
 // Loaded up front, so the view's own load of the painters finishes at once even on a busy machine.
 import './scenes/scene_registry';
 
-let reduceMotion = false;
-let hidden = false;
-const raf = vi.fn<(cb: FrameRequestCallback) => number>(() => 1);
-const cancel = vi.fn();
+/** The painters on the page's thread load on first use; the view starts once they are in. */
+const painterLoaded = (ready: () => void) => act(() => vi.waitFor(ready, { timeout: 10_000 }));
 
-beforeEach(() => {
-  reduceMotion = false;
-  hidden = false;
-  raf.mockClear();
-  cancel.mockClear();
+/** A page that records animation frames; `page.hidden` flips its visibility. */
+function setup({ reduceMotion = false } = {}) {
+  const page = { hidden: false };
+  const raf = vi.fn<(cb: FrameRequestCallback) => number>(() => 1);
+  const cancel = vi.fn();
   vi.stubGlobal('requestAnimationFrame', raf);
   vi.stubGlobal('cancelAnimationFrame', cancel);
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
@@ -27,32 +25,31 @@ beforeEach(() => {
     addEventListener: () => {},
     removeEventListener: () => {},
   })) as unknown as typeof window.matchMedia;
-  Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (hidden ? 'hidden' : 'visible') });
-});
-
-/** The painters on the page's thread load on first use; the view starts once they are in. */
-const painterLoaded = (ready: () => void) => act(() => vi.waitFor(ready, { timeout: 10_000 }));
-
-afterEach(() => {
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-});
+  Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (page.hidden ? 'hidden' : 'visible') });
+  onTestFinished(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+  return { page, raf, cancel };
+}
 
 describe('LiveBackgroundView', () => {
   it('draws nothing without a scene', () => {
+    const { raf } = setup();
     const { container } = render(<LiveBackgroundView background={LiveBackground.none} count={0} target={33} />);
     expect(container.querySelector('canvas')).toBeNull();
     expect(raf).not.toHaveBeenCalled();
   });
 
   it('animates a scene while the page is visible and stops when it is hidden', async () => {
+    const { page, raf, cancel } = setup();
     const { container, unmount } = render(<LiveBackgroundView background={LiveBackground.fajr} count={3} target={33} />);
     expect(container.querySelector('canvas')).not.toBeNull();
     await painterLoaded(() => expect(raf).toHaveBeenCalledTimes(1));
-    hidden = true;
+    page.hidden = true;
     act(() => void document.dispatchEvent(new Event('visibilitychange')));
     expect(cancel).toHaveBeenCalledTimes(1);
-    hidden = false;
+    page.hidden = false;
     act(() => void document.dispatchEvent(new Event('visibilitychange')));
     expect(raf).toHaveBeenCalledTimes(2);
     unmount();
@@ -63,13 +60,14 @@ describe('LiveBackgroundView', () => {
     ['a thumbnail', true, false],
     ['reduced motion', false, true],
   ])('never animates for %s', async (_, still, reduce) => {
-    reduceMotion = reduce;
+    const { raf } = setup({ reduceMotion: reduce });
     const { container } = render(<LiveBackgroundView background={LiveBackground.dhuhr} count={3} target={33} still={still} />);
     await painterLoaded(() => expect(container.querySelector('canvas')?.dataset.sceneMode).toBe(still ? 'still' : 'static'));
     expect(raf).not.toHaveBeenCalled();
   });
 
   it('paints a thumbnail once when it mounts, again only for a new size', async () => {
+    const { raf } = setup();
     const paint = vi.spyOn(LiveScenePainter.prototype, 'paint').mockImplementation(() => {});
     vi.mocked(HTMLCanvasElement.prototype.getContext).mockReturnValue({
       setTransform: () => {},
@@ -101,6 +99,7 @@ describe('LiveBackgroundView', () => {
   });
 
   it('paints the live frame first and keeps it while another screen covers the counter', async () => {
+    const { raf, cancel } = setup();
     const paint = vi.spyOn(LiveScenePainter.prototype, 'paint').mockImplementation(() => {});
     vi.mocked(HTMLCanvasElement.prototype.getContext).mockReturnValue({
       setTransform: () => {},
@@ -121,6 +120,7 @@ describe('LiveBackgroundView', () => {
   });
 
   it('follows a live count without rendering again', async () => {
+    setup();
     const update = vi.spyOn(SceneRunner.prototype, 'update');
     let value = 4;
     const listeners = new Set<() => void>();
