@@ -15,11 +15,9 @@ import {
 const at = (y: number, m: number, d: number, h = 12, min = 0) => new Date(y, m - 1, d, h, min);
 
 // A fresh record for each app, as at a new start of the app.
-let tracker: CompletionTracker;
 async function makeApp(...args: Parameters<typeof makeTestApp>) {
   const app = await makeTestApp(...args);
-  tracker = new CompletionTracker(app.world.preferences);
-  return app;
+  return { ...app, tracker: new CompletionTracker(app.world.preferences) };
 }
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
@@ -36,7 +34,7 @@ describe('CompletionTracker', () => {
   });
 
   it('starts a new day at local midnight', async () => {
-    const { prefs } = await makeApp();
+    const { prefs, tracker } = await makeApp();
     vi.setSystemTime(at(2025, 3, 7, 23, 59));
     expect((await tracker.recordCompletion()).todayRounds).toBe(1);
     vi.setSystemTime(at(2025, 3, 8, 0, 1));
@@ -46,7 +44,7 @@ describe('CompletionTracker', () => {
   });
 
   it('counts two rounds of one day once among the days', async () => {
-    const { prefs } = await makeApp();
+    const { prefs, tracker } = await makeApp();
     vi.setSystemTime(at(2025, 3, 7, 9));
     await tracker.recordCompletion();
     vi.setSystemTime(at(2025, 3, 7, 18));
@@ -56,7 +54,7 @@ describe('CompletionTracker', () => {
   });
 
   it('keeps the 30 most recent days', async () => {
-    const { prefs } = await makeApp();
+    const { prefs, tracker } = await makeApp();
     for (let d = 1; d <= 31; d++) {
       vi.setSystemTime(at(2025, 1, d));
       await tracker.recordCompletion();
@@ -68,7 +66,7 @@ describe('CompletionTracker', () => {
   });
 
   it('counts a reset of 33 or more as an engaged day, once with a completion of that day', async () => {
-    const { prefs } = await makeApp();
+    const { prefs, tracker } = await makeApp();
     vi.setSystemTime(at(2025, 3, 7));
     expect((await tracker.recordReset(32)).engagedDays).toBe(0);
     expect(prefs.containsKey(QUALIFYING_RESET_DAYS_KEY)).toBe(false);
@@ -85,12 +83,12 @@ describe('CompletionTracker', () => {
     ['exactly two days', '2025-03-07T10:00:00.000Z', new Date('2025-03-09T10:00:00.000Z'), 2],
     ['a clock set back before it', '2025-03-07T10:00:00.000Z', new Date('2025-03-01T10:00:00.000Z'), 0],
   ])('daysSinceFirstOpen with the first open %s', async (_, stored, now, days) => {
-    await makeApp(stored === undefined ? {} : { [FIRST_OPEN_AT_KEY]: stored });
+    const { tracker } = await makeApp(stored === undefined ? {} : { [FIRST_OPEN_AT_KEY]: stored });
     expect((await tracker.snapshot({ now })).daysSinceFirstOpen).toBe(days);
   });
 
   it('writes the first open once, as UTC ISO text', async () => {
-    const { prefs } = await makeApp();
+    const { prefs, tracker } = await makeApp();
     vi.setSystemTime(new Date('2025-03-07T10:00:00.000Z'));
     await tracker.recordAppOpen();
     vi.setSystemTime(new Date('2025-04-07T10:00:00.000Z'));
@@ -107,7 +105,7 @@ describe('CompletionTracker', () => {
       }
     }
     const preferences = SharedPreferences.over(new SlowBackend());
-    tracker = new CompletionTracker(preferences);
+    const tracker = new CompletionTracker(preferences);
     vi.setSystemTime(at(2025, 3, 7));
     const snapshots = await Promise.all([
       tracker.recordCompletion(),

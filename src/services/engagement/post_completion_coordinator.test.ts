@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Tasbih } from '../../entities/tasbih';
 import { RecordingLocalNotifications } from '../../platform/notifications/recording';
 import { RecordingStoreReview } from '../../platform/review/recording';
@@ -15,22 +15,15 @@ const morning = new Tasbih({ id: 't1', name: 'Morning', targetCount: 33, userId:
 const engaged = new EngagementSnapshot(3, 1, 2, 2);
 const reminderOf = (id: string) => JSON.stringify([{ tasbihId: id, tasbihName: 'Morning', target: 33, hour: 7, minute: 0 }]);
 
-let review: RecordingStoreReview;
-const storeReview = async () => review;
-/** What a start of the app builds: the reminders, the record of rounds and the offers, nothing yet prompted. */
-const newRun = (preferences: SharedPreferences) =>
-  createEngagement({ localNotifications: async () => new RecordingLocalNotifications(), storeReview }, log.logger, preferences);
-let engagement: Engagement;
-let log: ReturnType<typeof recordingLogger>;
-beforeEach(() => {
-  review = new RecordingStoreReview();
-  log = recordingLogger();
-});
 /** A fresh app, and a run of the engagement services over its preferences. */
 async function makeApp(...args: Parameters<typeof makeTestApp>) {
+  const review = new RecordingStoreReview();
+  const log = recordingLogger();
+  /** What a start of the app builds: the reminders, the record of rounds and the offers, nothing yet prompted. */
+  const newRun = (preferences: SharedPreferences): Engagement =>
+    createEngagement({ localNotifications: async () => new RecordingLocalNotifications(), storeReview: async () => review }, log.logger, preferences);
   const app = await makeTestApp(...args);
-  engagement = newRun(app.world.preferences);
-  return app;
+  return { ...app, review, log, newRun, engagement: newRun(app.world.preferences) };
 }
 afterEach(() => {
   vi.useRealTimers();
@@ -59,7 +52,7 @@ describe('PostCompletionCoordinator.onTargetReached', () => {
     { name: 'only 1 engaged day: nothing', stored: { [REMINDER_PROMPT_SHOWN_KEY]: true }, tasbih: morning, snapshot: new EngagementSnapshot(9, 1, 1, 9), sheet: false, reviews: 0 },
     { name: 'first open 1 day ago: nothing', stored: { [REMINDER_PROMPT_SHOWN_KEY]: true }, tasbih: morning, snapshot: new EngagementSnapshot(9, 1, 9, 1), sheet: false, reviews: 0 },
   ])('$name', async ({ stored, tasbih, snapshot, sheet, reviews }) => {
-    const { prefs } = await makeApp(stored);
+    const { prefs, review, engagement } = await makeApp(stored);
     const { opened, context } = screen();
     await engagement.postCompletion.onTargetReached(context(), tasbih, snapshot);
     expect(opened).toEqual(sheet ? ['after_completion:Morning'] : []);
@@ -69,21 +62,21 @@ describe('PostCompletionCoordinator.onTargetReached', () => {
   });
 
   it('offers nothing more in the run once the sheet was opened; a new run may ask for a review', async () => {
-    const { world } = await makeApp();
+    const { world, review, newRun, engagement } = await makeApp();
     const { opened, context } = screen();
     await engagement.postCompletion.onTargetReached(context(), morning, engaged);
     await engagement.postCompletion.onTargetReached(context(), morning, engaged);
     expect(opened).toHaveLength(1);
     expect(review.requests).toBe(0);
 
-    engagement = newRun(world.preferences); // the next start of the app
-    await engagement.postCompletion.onTargetReached(context(), morning, engaged);
+    const nextRun = newRun(world.preferences); // the next start of the app
+    await nextRun.postCompletion.onTargetReached(context(), morning, engaged);
     expect(opened).toHaveLength(1);
     expect(review.requests).toBe(1);
   });
 
   it('when the screen has gone, opens nothing, requests nothing and keeps the offer for later', async () => {
-    const { prefs } = await makeApp();
+    const { prefs, review, engagement } = await makeApp();
     const { opened, context } = screen(() => false);
     await engagement.postCompletion.onTargetReached(context(), morning, engaged);
     expect(opened).toEqual([]);
@@ -98,7 +91,7 @@ describe('PostCompletionCoordinator.onManualReset', () => {
 
   it('a reset at 32 records nothing and requests nothing; at 33, one second later, an engaged_reset review', async () => {
     vi.useFakeTimers();
-    const { prefs } = await makeApp({
+    const { prefs, review, log, engagement } = await makeApp({
       tasbih_first_open_at: since(10),
       [QUALIFYING_RESET_DAYS_KEY]: ['2000-01-01', '2000-01-02'],
     });
@@ -117,7 +110,7 @@ describe('PostCompletionCoordinator.onManualReset', () => {
 
   it('needs 3 engaged days, whatever the rounds', async () => {
     vi.useFakeTimers();
-    await makeApp({ tasbih_first_open_at: since(10), tasbih_completion_total: 500, [QUALIFYING_RESET_DAYS_KEY]: ['2000-01-01'] });
+    const { review, engagement } = await makeApp({ tasbih_first_open_at: since(10), tasbih_completion_total: 500, [QUALIFYING_RESET_DAYS_KEY]: ['2000-01-01'] });
     const pending = engagement.postCompletion.onManualReset(99);
     await vi.advanceTimersByTimeAsync(1000);
     await pending;
@@ -125,7 +118,7 @@ describe('PostCompletionCoordinator.onManualReset', () => {
   });
 
   it('logs a failure and never throws', async () => {
-    const { backend } = await makeApp();
+    const { backend, log, engagement } = await makeApp();
     const { lines } = log;
     vi.spyOn(backend, 'set').mockRejectedValue(new Error('disk full'));
     await expect(engagement.postCompletion.onManualReset(40)).resolves.toBeUndefined();

@@ -1,30 +1,18 @@
 import 'fake-indexeddb/auto';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AppUser } from '../../entities/app_user';
 import { Tasbih } from '../../entities/tasbih';
 import { TasbihCount } from '../../entities/tasbih_count';
 import { Timestamp } from '../../entities/timestamp';
 import { DeviceDocumentDatabase } from '../../platform/database/device';
 import type { DocumentData, DocumentDatabase, DocumentSnapshot, WriteBatch, WriteOptions } from '../../platform/database/port';
-import { makeApp, type AppFixture } from '../../test_support/app_fixture';
+import { makeApp } from '../../test_support/app_fixture';
 import { TasbihFirestoreApi } from './tasbih_firestore_api';
 
-let seq = 0;
-let app: AppFixture;
-let db: DeviceDocumentDatabase;
-let uid: string;
-let api: TasbihFirestoreApi;
-
-beforeEach(async () => {
-  app = await makeApp();
-  db = new DeviceDocumentDatabase(`api_${++seq}_${Date.now()}`);
-  uid = 'u1';
-  api = new TasbihFirestoreApi(app.logger, db, () => uid);
-});
-
 const ts = (s: number) => new Timestamp(s, 0);
-const tasbih = (id: string, created: number, extra: Partial<ConstructorParameters<typeof Tasbih>[0]> = {}) =>
-  new Tasbih({ id, name: `T ${id}`, targetCount: 33, color: '#D4AF37', createdAt: ts(created), updatedAt: ts(created), userId: uid, ...extra });
+type TasbihFields = Partial<ConstructorParameters<typeof Tasbih>[0]>;
+const tasbihOf = (userId: string, id: string, created: number, extra: TasbihFields = {}) =>
+  new Tasbih({ id, name: `T ${id}`, targetCount: 33, color: '#D4AF37', createdAt: ts(created), updatedAt: ts(created), userId, ...extra });
 const round = (n: number, at = 1000 + n) =>
   new TasbihCount({ id: 'own', count: n, createdAt: ts(at), updatedAt: ts(1), userId: 'someone-else', label: 'SubhanAllah', tasbihId: 'other' });
 
@@ -64,10 +52,28 @@ class WatchedDatabase implements DocumentDatabase {
   }
 }
 
-const roundsOf = (tasbihId: string) => db.query({ collection: `user/${uid}/tasbih/${tasbihId}/tasbih_counts`, orderBy: 'created_at', direction: 'asc' });
+/** A fresh app and database, and the api over them with u1 signed in; `signIn` changes who that is. */
+async function setup() {
+  const app = await makeApp();
+  const db = new DeviceDocumentDatabase(`api_${crypto.randomUUID()}`);
+  const session = { uid: 'u1' };
+  const uid = () => session.uid;
+  return {
+    app,
+    db,
+    uid,
+    api: new TasbihFirestoreApi(app.logger, db, uid),
+    signIn: (next: string) => void (session.uid = next),
+    /** A tasbih of whoever is signed in. */
+    tasbih: (id: string, created: number, extra: TasbihFields = {}) => tasbihOf(session.uid, id, created, extra),
+    roundsOf: (tasbihId: string) =>
+      db.query({ collection: `user/${session.uid}/tasbih/${tasbihId}/tasbih_counts`, orderBy: 'created_at', direction: 'asc' }),
+  };
+}
 
 describe('TasbihFirestoreApi layout', () => {
   it('writes the tasbih document whole under user/{uid}/tasbih/{id}', async () => {
+    const { app, db, api, tasbih } = await setup();
     const t = tasbih('t1', 10, { tasbihBead: 2, tasbihTassel: null });
     await api.saveTasbih(t);
     const doc = await db.get('user/u1/tasbih/t1');
@@ -77,6 +83,7 @@ describe('TasbihFirestoreApi layout', () => {
   });
 
   it('builds the round document itself: the call’s tasbih id, the current user, the time of the write', async () => {
+    const { app, api, roundsOf } = await setup();
     const before = Timestamp.now();
     await api.saveTasbihCount(round(33), 't1');
     const [doc] = await roundsOf('t1');
@@ -88,6 +95,7 @@ describe('TasbihFirestoreApi layout', () => {
   });
 
   it('writes the user document whole, a second sign-in replacing the first', async () => {
+    const { app, db, api } = await setup();
     const user = (points: number, at: number) =>
       new AppUser({ uid: 'u1', points, createdAt: ts(at), updatedAt: ts(at), fcmToken: '', username: 'zaid', email: 'zaid@x.io', platform: 'android', appVersion: '1.0.0', timezone: 'Asia/Kathmandu', utcOffset: 5.75 });
     await db.set('user/u1', { ...user(7, 1).toMap(), extra: true });
@@ -97,6 +105,7 @@ describe('TasbihFirestoreApi layout', () => {
   });
 
   it('lists tasbihs newest first, with stored ids winning and unreadable documents left out', async () => {
+    const { app, db, api, tasbih } = await setup();
     await api.saveTasbih(tasbih('old', 10));
     await api.saveTasbih(tasbih('new', 30));
     await db.set('user/u1/tasbih/doc-id', { ...tasbih('stored-id', 20).toMap() });
@@ -108,6 +117,7 @@ describe('TasbihFirestoreApi layout', () => {
   });
 
   it('streams the list again on every change and the rounds of one tasbih newest first', async () => {
+    const { db, api, tasbih } = await setup();
     const lists: (string | null)[][] = [];
     const stop = api.tasbihsStream()((l) => lists.push(l.map((t) => t.id)), (e) => lists.push([String(e)]));
     await expect.poll(() => lists.at(-1)).toEqual([]);
@@ -125,6 +135,7 @@ describe('TasbihFirestoreApi layout', () => {
   });
 
   it('leaves out each unreadable round or tasbih and still reads the rest', async () => {
+    const { app, db, tasbih } = await setup();
     const rounds = 'user/u1/tasbih/t1/tasbih_counts';
     const bad: [string, DocumentData][] = [
       ['huge', { count: 1e300, created_at: ts(10) }],
@@ -163,6 +174,7 @@ describe('TasbihFirestoreApi layout', () => {
   });
 
   it('refuses to update a tasbih that has no document, then saving creates it; deleting leaves its rounds', async () => {
+    const { app, db, api, tasbih, roundsOf } = await setup();
     const t = tasbih('t9', 5);
     await expect(api.updateTasbih(t)).rejects.toThrow(/No document to update/);
     expect(app.lines.some((l) => l.startsWith('TASBIH_ERROR: Failed to update tasbih: No document to update'))).toBe(true);
@@ -178,7 +190,8 @@ describe('TasbihFirestoreApi layout', () => {
   });
 
   it('writes under "guest" when nobody is signed in', async () => {
-    uid = 'guest';
+    const { db, api, signIn, tasbih } = await setup();
+    signIn('guest');
     await api.saveTasbih(tasbih('g', 1));
     expect(await db.get('user/guest/tasbih/g')).not.toBeNull();
   });
@@ -186,8 +199,9 @@ describe('TasbihFirestoreApi layout', () => {
 
 describe('saveTasbihCounts', () => {
   it('writes 1000 rounds as batches of 450, 450 and 100, each after the last has finished', async () => {
+    const { app, db, uid, roundsOf } = await setup();
     const watched = new WatchedDatabase(db);
-    const bulk = new TasbihFirestoreApi(app.logger, watched, () => uid);
+    const bulk = new TasbihFirestoreApi(app.logger, watched, uid);
     const counts = Array.from({ length: 1000 }, (_, i) => round(i + 1));
     const written: number[] = [];
     await bulk.saveTasbihCounts(counts, 't1', (n) => void written.push(n));
@@ -210,15 +224,17 @@ describe('saveTasbihCounts', () => {
   });
 
   it('writes nothing for an empty list', async () => {
+    const { app, db, uid } = await setup();
     const watched = new WatchedDatabase(db);
-    await new TasbihFirestoreApi(app.logger, watched, () => uid).saveTasbihCounts([], 't1');
+    await new TasbihFirestoreApi(app.logger, watched, uid).saveTasbihCounts([], 't1');
     expect(watched.commits).toEqual([]);
   });
 
   it('stops at a failed batch: earlier batches stay, later ones are not tried, nothing is logged', async () => {
+    const { app, db, uid, roundsOf } = await setup();
     const watched = new WatchedDatabase(db);
     watched.failCommit = 2;
-    const bulk = new TasbihFirestoreApi(app.logger, watched, () => uid);
+    const bulk = new TasbihFirestoreApi(app.logger, watched, uid);
     await expect(bulk.saveTasbihCounts(Array.from({ length: 1000 }, (_, i) => round(i + 1)), 't1')).rejects.toThrow('commit refused');
     expect(watched.commits.filter((c) => c.phase === 'start')).toHaveLength(2);
     expect(await roundsOf('t1')).toHaveLength(450);
@@ -231,19 +247,20 @@ describe('failures', () => {
     ['Failed to get tasbihs: ', (a) => a.getTasbihs()],
     ['Failed to stream tasbihs: ', async (a) => a.tasbihsStream()(() => undefined, () => undefined)],
     ['Failed to stream tasbih counts: ', async (a) => a.tasbihCountsStream('t1')(() => undefined, () => undefined)],
-    ['Failed to save tasbih: ', (a) => a.saveTasbih(tasbih('t1', 1))],
-    ['Failed to update tasbih: ', (a) => a.updateTasbih(tasbih('t1', 1))],
+    ['Failed to save tasbih: ', (a) => a.saveTasbih(tasbihOf('u1', 't1', 1))],
+    ['Failed to update tasbih: ', (a) => a.updateTasbih(tasbihOf('u1', 't1', 1))],
     ['Failed to delete tasbih: ', (a) => a.deleteTasbih('t1')],
     ['Failed to save tasbih count: ', (a) => a.saveTasbihCount(round(1), 't1')],
     ['Failed to create user: ', (a) => a.createAccount(AppUser.fromMap({ uid: 'u1' }))],
   ];
 
   it.each(cases)('logs "%s" with the error and raises it unchanged', async (prefix, op) => {
+    const { app, db, uid } = await setup();
     const refused = new Error('permission-denied');
     const watched = new WatchedDatabase(db);
     watched.failAll = refused;
     // An empty user id makes the database refuse the path, as the cloud does; streams fail only when built.
-    const failing = prefix.includes('stream') ? new TasbihFirestoreApi(app.logger, db, () => '') : new TasbihFirestoreApi(app.logger, watched, () => uid);
+    const failing = prefix.includes('stream') ? new TasbihFirestoreApi(app.logger, db, () => '') : new TasbihFirestoreApi(app.logger, watched, uid);
     const error = await op(failing).then(() => null, (e: unknown) => e);
     if (!prefix.includes('stream')) expect(error).toBe(refused);
     expect(error).toBeInstanceOf(Error);
@@ -273,11 +290,12 @@ describe('a write the server turns down after accepting it', () => {
 
   it.each([
     ['a round', (a: TasbihFirestoreApi) => a.saveTasbihCount(round(33), 't1'), 'Failed to save tasbih count: ', 'Failed to save count: '],
-    ['a new tasbih', (a: TasbihFirestoreApi) => a.saveTasbih(tasbih('t1', 1)), 'Failed to save tasbih: ', 'Failed to save tasbih: '],
+    ['a new tasbih', (a: TasbihFirestoreApi) => a.saveTasbih(tasbihOf('u1', 't1', 1)), 'Failed to save tasbih: ', 'Failed to save tasbih: '],
     ['a deletion', (a: TasbihFirestoreApi) => a.deleteTasbih('t1'), 'Failed to delete tasbih: ', 'Failed to delete tasbih: '],
   ])('%s completes, then the refusal is logged and shown', async (_case, op, logged, shown) => {
+    const { app, db, uid } = await setup();
     const toasts: string[] = [];
-    await op(new TasbihFirestoreApi(app.logger, refusingLater(db), () => uid, (m) => toasts.push(m)));
+    await op(new TasbihFirestoreApi(app.logger, refusingLater(db), uid, (m) => toasts.push(m)));
     await expect.poll(() => toasts).toEqual([`${shown}permission-denied`]);
     expect(app.lines).toContain(`TASBIH_ERROR: ${logged}permission-denied`);
   });
@@ -285,6 +303,7 @@ describe('a write the server turns down after accepting it', () => {
 
 describe('deleteUserData', () => {
   it('removes the user document, the tasbihs and every round of the user, and nobody else’s', async () => {
+    const { db, api, signIn, tasbih, roundsOf } = await setup();
     await api.createAccount(AppUser.fromMap({ uid: 'u1', username: 'a' }));
     await api.saveTasbih(tasbih('t1', 1));
     await api.saveTasbih(tasbih('t2', 2));
@@ -294,12 +313,12 @@ describe('deleteUserData', () => {
     await api.saveTasbih(tasbih('gone1', 4));
     await api.saveTasbihCount(round(8), 'gone1');
     await api.deleteTasbih('gone1');
-    uid = 'u2';
+    signIn('u2');
     await api.saveTasbih(tasbih('keep', 3));
     await api.saveTasbihCount(round(9), 'keep');
     // Another user's document that names u1 is still that user's.
     await db.set('user/u2/tasbih/keep/tasbih_counts/planted', { count: 1, created_at: ts(1), user_id: 'u1' });
-    uid = 'u1';
+    signIn('u1');
     await api.deleteUserData();
     expect(await db.get('user/u1')).toBeNull();
     expect(await api.getTasbihs()).toEqual([]);
@@ -307,7 +326,7 @@ describe('deleteUserData', () => {
     expect(await roundsOf('default')).toEqual([]);
     expect(await roundsOf('gone1')).toEqual([]);
     expect(await db.queryGroup({ collectionId: 'tasbih_counts', field: 'user_id', equals: 'u1' })).toHaveLength(1);
-    uid = 'u2';
+    signIn('u2');
     expect((await api.getTasbihs()).map((t) => t.id)).toEqual(['keep']);
     expect(await roundsOf('keep')).toHaveLength(2);
   });

@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Tasbih } from '../../entities/tasbih';
 import { RecordingLocalNotifications } from '../../platform/notifications/recording';
 import { makeApp as makeTestApp } from '../../test_support/app_fixture';
@@ -18,19 +18,13 @@ const item = (tasbihId: unknown, hour: unknown = 7, minute: unknown = 0, extra: 
   ...extra,
 });
 
-let notes: RecordingLocalNotifications;
-// A fresh service for each test, as at a new start of the app.
-let reminders: ReminderService;
-let log: ReturnType<typeof recordingLogger>;
-beforeEach(() => {
-  notes = new RecordingLocalNotifications();
-  log = recordingLogger();
-});
-/** A fresh app, and the reminders over its preferences. */
+/** A fresh app, and the reminders over its preferences, as at a new start of the app. */
 async function makeApp(...args: Parameters<typeof makeTestApp>) {
+  const notes = new RecordingLocalNotifications();
+  const log = recordingLogger();
   const app = await makeTestApp(...args);
-  reminders = new ReminderService(async () => notes, log.logger, app.world.preferences);
-  return app;
+  const reminders = new ReminderService(async () => notes, log.logger, app.world.preferences);
+  return { ...app, notes, log, reminders };
 }
 afterEach(() => {
   vi.useRealTimers();
@@ -44,7 +38,7 @@ describe('the stored reminder list', () => {
     ['items with hour 24, minute 60 or no id skipped', JSON.stringify([item('a', 24), item('b', 7, 60), item(''), item(undefined), item('c'), 5, null, [1]]), ['c']],
     ['a later item for the same tasbih winning in the earlier place', JSON.stringify([item('a', 6), item('b'), item('a', 9)]), ['a', 'b']],
   ])('%s', async (_, stored, ids) => {
-    await makeApp(stored === undefined ? {} : { [DAILY_REMINDER_KEY]: stored });
+    const { reminders } = await makeApp(stored === undefined ? {} : { [DAILY_REMINDER_KEY]: stored });
     expect((await reminders.all()).map((r) => r.tasbihId)).toEqual(ids);
   });
 
@@ -58,7 +52,7 @@ describe('the stored reminder list', () => {
     ['a target that is not an integer', JSON.stringify([item('a', 7, 0, { target: '33' })])],
     ['a value that is not text', 42],
   ])('removes %s and reads no reminders', async (_, stored) => {
-    const { prefs } = await makeApp({ [DAILY_REMINDER_KEY]: stored });
+    const { prefs, reminders } = await makeApp({ [DAILY_REMINDER_KEY]: stored });
     expect(await reminders.all()).toEqual([]);
     expect(prefs.containsKey(DAILY_REMINDER_KEY)).toBe(false);
   });
@@ -66,7 +60,7 @@ describe('the stored reminder list', () => {
   it('never fails and never keeps an invalid reminder, whatever JSON is stored', async () => {
     await fc.assert(
       fc.asyncProperty(fc.oneof(fc.json(), fc.string()), async (text) => {
-        await makeApp({ [DAILY_REMINDER_KEY]: text });
+        const { reminders } = await makeApp({ [DAILY_REMINDER_KEY]: text });
         for (const r of await reminders.all()) {
           expect(r.tasbihId).not.toBe('');
           expect(r.hour >= 0 && r.hour <= 23 && r.minute >= 0 && r.minute <= 59).toBe(true);
@@ -86,7 +80,7 @@ describe('the stored reminder list', () => {
 
 describe('ReminderService', () => {
   it('starts once: cancels the old single reminder and schedules every stored one again', async () => {
-    await makeApp({ [DAILY_REMINDER_KEY]: JSON.stringify([item('t1', 7, 30)]) });
+    const { notes, reminders } = await makeApp({ [DAILY_REMINDER_KEY]: JSON.stringify([item('t1', 7, 30)]) });
     const init = vi.spyOn(notes, 'initialize');
     expect(await Promise.all([reminders.init(), reminders.init()])).toEqual([true, true]);
     expect(init).toHaveBeenCalledTimes(1);
@@ -96,7 +90,7 @@ describe('ReminderService', () => {
   });
 
   it('without a device zone logs it as information and still schedules', async () => {
-    await makeApp();
+    const { notes, log, reminders } = await makeApp();
     const { lines } = log;
     notes.zone = null;
     expect(await reminders.init()).toBe(true);
@@ -106,7 +100,7 @@ describe('ReminderService', () => {
   });
 
   it('enables a reminder: stored, scheduled, announced', async () => {
-    const { prefs } = await makeApp();
+    const { prefs, notes, log, reminders } = await makeApp();
     const { analytics } = log;
     const revisions: number[] = [];
     const stop = reminders.revision.subscribe((v) => revisions.push(v));
@@ -119,7 +113,7 @@ describe('ReminderService', () => {
   });
 
   it('refused permission: nothing stored, the event sent, and never asked again in this run', async () => {
-    const { prefs } = await makeApp();
+    const { prefs, notes, log, reminders } = await makeApp();
     const { analytics } = log;
     notes.permission = false;
     expect(await reminders.enable(7, 0, 'menu', morning)).toBe(false);
@@ -131,7 +125,7 @@ describe('ReminderService', () => {
   });
 
   it('with unusable notifications enable answers false and changeTime does nothing', async () => {
-    const { prefs } = await makeApp({ [DAILY_REMINDER_KEY]: JSON.stringify([item('t1')]) });
+    const { prefs, notes, log, reminders } = await makeApp({ [DAILY_REMINDER_KEY]: JSON.stringify([item('t1')]) });
     const { analytics, lines } = log;
     notes.initFailure = new Error('no notifications here');
     expect(await reminders.enable(8, 0, 'menu', morning)).toBe(false);
@@ -146,7 +140,7 @@ describe('ReminderService', () => {
   });
 
   it('saving again replaces the reminder and keeps one notification', async () => {
-    await makeApp();
+    const { notes, reminders } = await makeApp();
     await reminders.enable(7, 0, 'menu', morning);
     await reminders.changeTime(6, 15, 't1');
     expect(await reminders.all()).toEqual([new DailyReminder('t1', 'Morning', 33, 6, 15)]);
@@ -154,7 +148,7 @@ describe('ReminderService', () => {
   });
 
   it('overlapping saves of different tasbihs both survive', async () => {
-    await makeApp();
+    const { reminders } = await makeApp();
     await reminders.init();
     const evening = new Tasbih({ id: 't2', name: 'Evening', targetCount: 100 });
     await Promise.all([reminders.enable(7, 0, 'menu', morning), reminders.enable(19, 0, 'menu', evening), reminders.disable('t3')]);
@@ -162,7 +156,7 @@ describe('ReminderService', () => {
   });
 
   it('a renamed tasbih gets the new title on its next notification', async () => {
-    await makeApp();
+    const { notes, reminders } = await makeApp();
     await reminders.enable(7, 0, 'menu', morning);
     await reminders.onTasbihUpdated(morning.copyWith({ name: 'Dawn', targetCount: 99 }));
     expect(notes.scheduled.get(notificationIdFor('t1'))?.title).toBe('Time for your Dawn ×99');
@@ -170,7 +164,7 @@ describe('ReminderService', () => {
   });
 
   it('turning off removes the reminder and its notification; deletion gives its reason', async () => {
-    const { prefs } = await makeApp();
+    const { prefs, notes, log, reminders } = await makeApp();
     const { analytics } = log;
     await reminders.enable(7, 0, 'menu', morning);
     await reminders.onTasbihDeleted('t1');
@@ -181,7 +175,7 @@ describe('ReminderService', () => {
   });
 
   it('after sign-out no reminder remains, stored or scheduled', async () => {
-    const { prefs } = await makeApp();
+    const { prefs, notes, reminders } = await makeApp();
     await reminders.enable(7, 0, 'menu', morning);
     await reminders.enable(8, 0, 'menu', new Tasbih({ id: 't2', name: 'B', targetCount: 3 }));
     await reminders.onLogout();
@@ -190,7 +184,7 @@ describe('ReminderService', () => {
   });
 
   it('hands a tapped reminder to the counter, also the same one twice', async () => {
-    await makeApp();
+    const { notes, log, reminders } = await makeApp();
     const { analytics } = log;
     notes.launch = 't1';
     await reminders.init();
@@ -225,7 +219,7 @@ describe('ReminderService', () => {
   });
 
   it('marks the offer as made for good', async () => {
-    const { prefs } = await makeApp();
+    const { prefs, reminders } = await makeApp();
     expect(await reminders.shouldOfferFor(morning)).toBe(true);
     await reminders.markOffered();
     expect(prefs.getBool(REMINDER_PROMPT_SHOWN_KEY)).toBe(true);

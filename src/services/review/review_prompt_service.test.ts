@@ -9,26 +9,21 @@ const DAY = 86_400_000;
 const now = new Date('2025-06-01T12:00:00.000Z');
 const ago = (ms: number) => new Date(now.getTime() - ms);
 
-let review: RecordingStoreReview;
-const storeReview = async () => review;
-let launch: LaunchPrompt;
-let reviews: ReviewPromptService;
-let log: ReturnType<typeof recordingLogger>;
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(now);
-  launch = new LaunchPrompt();
-  log = recordingLogger();
-  review = new RecordingStoreReview();
 });
 afterEach(() => {
   vi.useRealTimers();
 });
-/** A fresh app, and the review prompt over its preferences. */
+/** A fresh app, and the review prompt over its preferences, nothing yet prompted in this launch. */
 async function makeApp(...args: Parameters<typeof makeTestApp>) {
+  const launch = new LaunchPrompt();
+  const log = recordingLogger();
+  const review = new RecordingStoreReview();
   const app = await makeTestApp(...args);
-  reviews = new ReviewPromptService(launch, storeReview, log.logger, app.world.preferences);
-  return app;
+  const reviews = new ReviewPromptService(launch, async () => review, log.logger, app.world.preferences);
+  return { ...app, launch, log, review, reviews };
 }
 
 describe('ReviewPromptService.isAllowedByHistory', () => {
@@ -47,7 +42,7 @@ describe('ReviewPromptService.isAllowedByHistory', () => {
 
 describe('ReviewPromptService.maybeRequest', () => {
   it('makes the first request and records it', async () => {
-    const { prefs } = await makeApp();
+    const { prefs, log, review, reviews, launch } = await makeApp();
     const { analytics } = log;
     expect(await reviews.maybeRequest('target_reached', () => true)).toBe(true);
     expect(review.requests).toBe(1);
@@ -64,7 +59,7 @@ describe('ReviewPromptService.maybeRequest', () => {
   });
 
   it('asks nothing of the facility when the condition or the history says no', async () => {
-    const { prefs } = await makeApp({ [REVIEW_REQUEST_COUNT_KEY]: 4 });
+    const { prefs, review, reviews } = await makeApp({ [REVIEW_REQUEST_COUNT_KEY]: 4 });
     const available = vi.spyOn(review, 'isAvailable');
     expect(await reviews.maybeRequest('target_reached', () => false)).toBe(false);
     expect(await reviews.maybeRequest('target_reached', () => true)).toBe(false);
@@ -73,7 +68,7 @@ describe('ReviewPromptService.maybeRequest', () => {
   });
 
   it('writes nothing and stays ready for later when no review dialog is available', async () => {
-    const { prefs } = await makeApp();
+    const { prefs, log, review, reviews, launch } = await makeApp();
     const { analytics } = log;
     review.available = false;
     expect(await reviews.maybeRequest('target_reached', () => true)).toBe(false);
@@ -84,12 +79,12 @@ describe('ReviewPromptService.maybeRequest', () => {
 
   // A date in free text is not ISO-8601: it reads as no request rather than as a recent one.
   it.each(['soon', 'June 1, 2025'])('reads a last request of %j as none', async (stored) => {
-    await makeApp({ [REVIEW_REQUEST_COUNT_KEY]: 1, [REVIEW_LAST_REQUESTED_AT_KEY]: stored });
+    const { reviews } = await makeApp({ [REVIEW_REQUEST_COUNT_KEY]: 1, [REVIEW_LAST_REQUESTED_AT_KEY]: stored });
     expect(await reviews.maybeRequest('target_reached', () => true)).toBe(true);
   });
 
   it('answers false and logs when the request fails, keeping what was written', async () => {
-    const { prefs } = await makeApp();
+    const { prefs, log, review, reviews } = await makeApp();
     const { lines } = log;
     review.failure = new Error('play services gone');
     expect(await reviews.maybeRequest('engaged_reset', () => true)).toBe(false);
