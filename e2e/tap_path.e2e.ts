@@ -97,7 +97,7 @@ describe('a counted tap', () => {
     await cdp.send('DOM.getDocument', { depth: -1 });
     await cdp.send('LayerTree.enable');
     // The first layer tree the compositor reports after a forced frame, and whether the wheel still
-    // turned in that frame; a machine too busy to catch it turning taps again.
+    // turned in that frame while the badge's pulse rested; a machine too busy to catch that taps again.
     const layersWhileTurning = async (count: number) => {
       await rawTaps(page, 5, 50);
       await waitForCount(page, count);
@@ -113,7 +113,11 @@ describe('a counted tap', () => {
           : await page.evaluate(
               () => new Promise<number>((r) => requestAnimationFrame(() => r(document.querySelector('[data-testid="tasbih-arc-beads"]')!.getAnimations().length))),
             );
-      return { layers: await layers, turning };
+      const seenLayers = await layers;
+      // The badge's pulse starts again once counting has rested; a machine slow enough to get here
+      // after that sees it rightly as a layer, so that capture does not count.
+      const pulseResting = (await page.getByTestId('customize-badge-pulse').getAttribute('data-resting')) !== null;
+      return { layers: seenLayers, turning: pulseResting ? turning : 0 };
     };
     let seen = await layersWhileTurning(5);
     for (let more = 10; seen.turning === 0 && more <= 25; more += 5) seen = await layersWhileTurning(more);
