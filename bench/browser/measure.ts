@@ -18,22 +18,42 @@ export function launch(): Promise<Browser> {
 
 /**
  * Runs in every page before its own scripts. After each pointerup it waits for the first frame
- * whose count is the new one (the count element's data-count) and notes, just after that frame,
- * how long it took from the event. On demand it counts display frames, for the idle figures only:
- * a frame callback in every frame would make the page render every frame, and Blink then steps
- * even the compositor's animations on the page's thread, which a counting page does not do by
- * itself. Plain text, not a function: the bench's own compiler would add helpers to a function
- * that the page does not have.
+ * that shows the new count and notes, just after that frame, how long it took from the event:
+ * where the page draws the count, the first page frame whose count element has the new
+ * data-count; where a worker paints it, the worker's report of its first frame with it (the count
+ * element's data-painted), heard as soon as the page's thread is free. On demand it counts
+ * display frames, for the idle figures only: a frame callback in every frame would make the page
+ * render every frame, and Blink then steps even the compositor's animations on the page's thread,
+ * which a counting page does not do by itself. Plain text, not a function: the bench's own
+ * compiler would add helpers to a function that the page does not have.
  */
 const INSTRUMENT = `(() => {
   const taps = [];
   let ups = 0, base = 0, armed = false, frames = 0;
-  const countNow = () => Number(document.querySelector('[data-testid="counter-count"]')?.getAttribute('data-count') ?? NaN);
+  const box = () => document.querySelector('[data-testid="counter-count"]');
+  const countNow = () => Number(box()?.getAttribute('data-count') ?? NaN);
+  const paintedNow = () => Number(box()?.getAttribute('data-painted') ?? NaN);
+  // Taps waiting for a worker's report, and the observer that hears the reports.
+  const waiting = [];
+  let observed = null;
+  const heard = () => {
+    const shown = paintedNow();
+    while (waiting.length > 0 && waiting[0].want <= shown) taps.push(performance.now() - waiting.shift().t0);
+  };
   addEventListener('pointerup', (e) => {
     if (!armed) return;
     ups += 1;
     const want = base + ups;
     const t0 = e.timeStamp;
+    const el = box();
+    if (el?.getAttribute('data-painter') === 'worker') {
+      if (observed !== el) {
+        observed = el;
+        new MutationObserver(heard).observe(el, { attributeFilter: ['data-painted'] });
+      }
+      waiting.push({ want, t0 });
+      return;
+    }
     const check = () => {
       if (countNow() < want) { requestAnimationFrame(check); return; }
       // The message runs after the frame that this rAF callback opened has been produced.
@@ -47,7 +67,7 @@ const INSTRUMENT = `(() => {
   const tick = () => { frames += 1; requestAnimationFrame(tick); };
   window.__bench = {
     countFrames() { if (!counting) { counting = true; requestAnimationFrame(tick); } },
-    arm() { base = countNow(); ups = 0; taps.length = 0; armed = true; },
+    arm() { base = countNow(); ups = 0; taps.length = 0; waiting.length = 0; armed = true; },
     taps: () => taps.slice(),
     frames: () => frames,
     count: countNow,

@@ -1,11 +1,16 @@
 import { atom, useStore } from 'jotai';
-import { memo, useLayoutEffect, useMemo, useRef } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { tasbihCounterProvider } from '../../providers/tasbih_counter_provider';
 import { tasbihCountTextStyle, TasbihNumeralSystemX, type TasbihNumeralSystem } from '../../utils/numeral_system';
 import { canvasFont, textCss } from '../../style/texts';
-import type { Argb } from '../../utils/argb';
+import { argbToCss, type Argb } from '../../utils/argb';
+import { handCanvasToWorker } from '../../widgets/canvas_worker';
+import { canPaintInWorker } from '../../widgets/live_background/scene_worker_port';
 import type { LiveCount } from '../../widgets/tasbih_interactive_arc';
+import { ROLL_MS } from './count_canvas_layout';
 import { countFontSize, digitRolls, glyphsOf, glyphWidth, type GlyphWidths } from './count_digits';
+import { countGlyphImages } from './count_glyph_images';
+import type { CountPainted, CountPainterCommand } from './count_worker_protocol';
 import { useGlyphWidths } from './use_glyph_widths';
 
 /** Only the number itself, so a tap re-renders what shows it and nothing else. */
@@ -17,7 +22,6 @@ export function useLiveCount(): LiveCount {
   return useMemo(() => ({ get: () => store.get(counterCountAtom), subscribe: (l) => store.sub(counterCountAtom, l) }), [store]);
 }
 
-const ROLL_MS = 64;
 /** A cell's strip: two digits one above the other, and which of them the cell shows at rest. */
 interface Strip {
   readonly el: HTMLElement;
@@ -64,12 +68,18 @@ function write(strip: Strip, glyph: string): void {
   put(strip.slots[strip.rest], glyph);
 }
 
+/** Shows the live count: `animate` false writes it at once. */
+interface CountWriter {
+  show(count: number, animate: boolean): void;
+  dispose(): void;
+}
+
 /**
  * Writes the count's digit cells straight into the page, from the live count: a tap changes the
  * cells whose digit changed and renders no component. Cells are kept by their place from the
  * right, so the ones digit stays the ones digit when the number grows a place.
  */
-class CountDigitsWriter {
+class CountDigitsWriter implements CountWriter {
   /** The cells by place from the right, each with the glyph it shows. */
   private readonly cells: { cell: HTMLSpanElement; strip: Strip; glyph: string }[] = [];
   private shown: number | null = null;
@@ -112,6 +122,10 @@ class CountDigitsWriter {
     }
   }
 
+  dispose(): void {
+    this.row.replaceChildren();
+  }
+
   private newCell(): { cell: HTMLSpanElement; strip: Strip; glyph: string } {
     const cell = document.createElement('span');
     cell.className = 'counter-count-cell';
@@ -124,6 +138,54 @@ class CountDigitsWriter {
     return { cell, strip: { el, slots, rest: 0, roll: null }, glyph: '' };
   }
 }
+
+/** Quiet time after the last count before the words read out for it are written. */
+export const COUNT_LABEL_REST_MS = 250;
+
+/**
+ * Sends the live count to the worker that paints it: a tap costs the page one message and no
+ * frame. The count's words for assistive technology are written once counting rests, since each
+ * text written has the page laid out and drawn again; the box's `data-count` follows every count.
+ */
+class CountWorkerWriter implements CountWriter {
+  private shown: number | null = null;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(
+    private readonly box: HTMLElement,
+    private readonly label: HTMLElement,
+    private readonly worker: Worker,
+    private readonly system: TasbihNumeralSystem,
+  ) {}
+
+  show(count: number, animate: boolean): void {
+    const before = this.shown;
+    if (before === count) return;
+    this.shown = count;
+    const text = TasbihNumeralSystemX.formatInt(this.system, count);
+    this.box.dataset.count = String(count);
+    this.worker.postMessage({ type: 'count', count, text, roll: animate && before !== null } satisfies CountPainterCommand);
+    const words = `Count ${text}`;
+    if (before === null) {
+      this.label.textContent = words;
+      return;
+    }
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      this.label.textContent = words;
+    }, COUNT_LABEL_REST_MS);
+  }
+
+  dispose(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  }
+}
+
+/** The worker that paints the count, once the count's canvas is handed to it. */
+const startCountWorker = (canvas: HTMLCanvasElement, onFail: () => void): Worker =>
+  handCanvasToWorker(canvas, new Worker(new URL('./count_worker.ts', import.meta.url), { type: 'module', name: 'count' }), onFail);
 
 /**
  * The count, in every numeral system: one cell per digit, each as wide as its own glyph (widths
@@ -142,25 +204,78 @@ export const CounterCount = memo(function CounterCount({ system, color, dark }: 
   const boxRef = useRef<HTMLDivElement>(null);
   const labelRef = useRef<HTMLSpanElement>(null);
   const rowRef = useRef<HTMLSpanElement>(null);
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  // Chosen once, like the arc's beads: a canvas handed to a worker cannot be taken back. The digits
+  // go back to cells on the page if the worker fails.
+  const [painter, setPainter] = useState<'worker' | 'dom'>(() => (canPaintInWorker() ? 'worker' : 'dom'));
+  const [worker, setWorker] = useState<Worker | null>(null);
+
+  useLayoutEffect(() => {
+    const canvas = canvasRef.current;
+    const box = boxRef.current;
+    if (painter !== 'worker' || !canvas || !box) return;
+    const w = startCountWorker(canvas, () => {
+      w.terminate();
+      setWorker(null);
+      setPainter('dom');
+    });
+    // The count a frame has shown, for whoever waits on the screen rather than on the store.
+    w.onmessage = ({ data }: MessageEvent<CountPainted>) => {
+      if (data.type === 'painted') box.dataset.painted = String(data.count);
+    };
+    const resize = () => {
+      const ratio = window.devicePixelRatio || 1;
+      w.postMessage({ type: 'size', width: box.clientWidth, height: box.clientHeight, ratio } satisfies CountPainterCommand);
+    };
+    resize();
+    const ro = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(resize);
+    ro?.observe(box);
+    setWorker(w);
+    return () => {
+      ro?.disconnect();
+      w.terminate();
+      setWorker(null);
+    };
+  }, [painter]);
+
+  // The glyphs as pictures, drawn again for a new font, colour or measure.
+  const css = style.color ?? argbToCss(color);
+  useEffect(() => {
+    if (!worker) return;
+    const glyphs = countGlyphImages(font, css, digits, widths, window.devicePixelRatio || 1);
+    if (glyphs) worker.postMessage({ type: 'glyphs', ...glyphs } satisfies CountPainterCommand, glyphs.images.map(([, image]) => image));
+  }, [worker, font, css, digits, widths]);
 
   useLayoutEffect(() => {
     const [box, label, row] = [boxRef.current, labelRef.current, rowRef.current];
-    if (!box || !label || !row) return;
-    const writer = new CountDigitsWriter(box, label, row, system, widths);
+    if (!box || !label) return;
+    let writer: CountWriter;
+    if (painter === 'worker') {
+      if (!worker) return;
+      writer = new CountWorkerWriter(box, label, worker, system);
+    } else {
+      if (!row) return;
+      writer = new CountDigitsWriter(box, label, row, system, widths);
+    }
     writer.show(store.get(counterCountAtom), false);
     // One query, read on each tap: asking the browser anew for every tap costs more than the roll.
     const reduced = typeof matchMedia === 'function' ? matchMedia('(prefers-reduced-motion: reduce)') : null;
     const stop = store.sub(counterCountAtom, () => writer.show(store.get(counterCountAtom), !(reduced?.matches ?? false)));
     return () => {
       stop();
-      row.replaceChildren();
+      writer.dispose();
     };
-  }, [store, system, widths, dark]);
+  }, [store, system, widths, dark, painter, worker]);
 
   return (
-    <div ref={boxRef} className="counter-count" data-testid="counter-count" style={style}>
+    <div ref={boxRef} className="counter-count" data-testid="counter-count" data-painter={painter} style={style}>
       <span ref={labelRef} className="visually-hidden" />
-      <span key={dark ? 'dark' : 'light'} ref={rowRef} className="counter-count-digits" aria-hidden />
+      {painter === 'worker' ? (
+        // Sized by the worker: a canvas handed over cannot be resized from the page.
+        <canvas ref={canvasRef} className="counter-count-canvas" aria-hidden />
+      ) : (
+        <span key={dark ? 'dark' : 'light'} ref={rowRef} className="counter-count-digits" aria-hidden />
+      )}
     </div>
   );
 });

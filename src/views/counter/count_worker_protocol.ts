@@ -1,0 +1,25 @@
+// The messages between the count and the worker that paints its digits.
+
+/** The count's glyphs as pictures, all drawn at the full size at `ratio` backing pixels per CSS pixel. */
+export interface CountGlyphs {
+  readonly ratio: number;
+  /** Each glyph's picture: its line, with `GLYPH_PAD_EM` of room on either side. */
+  readonly images: readonly (readonly [glyph: string, image: ImageBitmap])[];
+  /** Advance widths in em; glyphs not listed take `fallback`. */
+  readonly widths: readonly (readonly [glyph: string, em: number])[];
+  readonly fallback: number;
+}
+
+export type CountPainterCommand =
+  | { readonly type: 'start'; readonly canvas: OffscreenCanvas }
+  | ({ readonly type: 'glyphs' } & CountGlyphs)
+  /** The box's size in CSS pixels and the backing pixels per CSS pixel. */
+  | { readonly type: 'size'; readonly width: number; readonly height: number; readonly ratio: number }
+  /** A new count, its text in the numeral system shown; `roll` false shows it at once. */
+  | { readonly type: 'count'; readonly count: number; readonly text: string; readonly roll: boolean };
+
+/** Sent after the first frame that shows a count. */
+export interface CountPainted {
+  readonly type: 'painted';
+  readonly count: number;
+}
