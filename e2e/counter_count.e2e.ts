@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp, screenshot, type AppPageOptions } from './support/browser';
+import { openApp, screenshot, settled, type AppPageOptions } from './support/browser';
+import { pixelGapWithin } from './support/arc_page';
 import { rawTaps } from './support/counter_page';
 import { browser } from './support/shared_browser';
 
@@ -49,11 +50,12 @@ const shownDigits = (page: Page) =>
 
 const boxOf = async (page: Page, testId: string) => (await page.getByTestId(testId).boundingBox())!;
 
-describe('the count', () => {
+describe('the count painted on the page', () => {
   it('rolls each changed digit in 64 ms and ends on the right number after fast taps, in a box of one height in every numeral system', async () => {
     const seen: { system: string; height: number; targetTop: number }[] = [];
     for (const system of ['english', 'arabic', 'gujarati', 'bengali']) {
       const { page, close, pageErrors } = await open({
+        pagePainters: true,
         prefs: { tasbih_local_tasbih: DEVICE, tasbih_saved_states_v2: '{"d1":8}', tasbih_numeral_system: system, tasbih_live_background: 'none' },
       });
       await page.getByText(/^Target /).waitFor();
@@ -91,6 +93,7 @@ describe('the count', () => {
 
   it.each(['english', 'bengali'])('writes the highest count, nine digits, smaller so that it fits its box (%s)', async (system) => {
     const { page, close } = await open({
+      pagePainters: true,
       colorScheme: 'dark',
       prefs: { tasbih_saved_states_v2: '{"__default_tasbih__":999999998}', tasbih_numeral_system: system, tasbih_theme_mode: true, tasbih_live_background: 'none' },
     });
@@ -114,5 +117,91 @@ describe('the count', () => {
     await waitForCount(page, 0);
     expect((await boxOf(page, 'counter-count')).height).toBeCloseTo(height, 1);
     await close();
+  });
+});
+
+/** The count's box alone: the beads and ripples around it hidden, everything at rest. */
+async function countShot(page: Page): Promise<Buffer> {
+  await page.addStyleTag({ content: '[data-testid="tasbih-arc"], [data-testid="tap-ripples"] { visibility: hidden !important; }' });
+  await settled(page);
+  const clip = (await page.getByTestId('counter-count').boundingBox())!;
+  // Two shots in a row that agree: the last paint is on screen.
+  let last = await page.screenshot({ clip });
+  for (let i = 0; i < 40; i++) {
+    const next = await page.screenshot({ clip });
+    if (next.equals(last)) return next;
+    last = next;
+  }
+  throw new Error('the count did not come to rest');
+}
+
+const painted = (page: Page, n: number) =>
+  page.waitForFunction((v) => {
+    const box = document.querySelector<HTMLElement>('[data-testid="counter-count"]')!;
+    return box.dataset.painted === String(v) && !box.hasAttribute('data-rolling');
+  }, n, { timeout: 10_000 });
+
+describe('the count painted by a worker', () => {
+  it('shows the right number after fast taps as the cells on the page show it, in a box of the same height, in every numeral system; a tap changes only the data of the count', async () => {
+    for (const system of ['english', 'arabic', 'gujarati', 'bengali']) {
+      const prefs = (n: number) => ({ tasbih_local_tasbih: DEVICE, tasbih_saved_states_v2: `{"d1":${n}}`, tasbih_numeral_system: system, tasbih_live_background: 'none' });
+      const worker = await open({ prefs: prefs(8) });
+      const { page } = worker;
+      expect(await page.getByTestId('counter-count').getAttribute('data-painter')).toBe('worker');
+      await page.evaluate(() => document.fonts.ready);
+      await painted(page, 8);
+      // Everything a burst changes on the page.
+      await page.evaluate(() => {
+        const changes: string[] = [];
+        Object.assign(window, { __changes: changes });
+        new MutationObserver((records) => {
+          for (const r of records) {
+            const el = (r.target instanceof Element ? r.target : r.target.parentElement)!;
+            // The badge rests once and the confetti is made once while counting, not on each tap.
+            if (el.closest('[data-testid="customize-badge-pulse"], .counter-confetti')) continue;
+            changes.push(r.type === 'attributes' ? `${el.getAttribute('data-testid') ?? el.className} ${r.attributeName}` : `${el.className} text`);
+          }
+        }).observe(document.querySelector('[data-testid="counter-screen"]')!, { subtree: true, attributes: true, childList: true, characterData: true });
+      });
+      await rawTaps(page, 96, 30, () => ({ x: 195, y: 420 }));
+      await waitForCount(page, 104);
+      await painted(page, 104);
+      // The words for assistive technology follow once counting rests.
+      await page.getByTestId('counter-count').getByText(`Count ${written(system, 104)}`).waitFor({ state: 'attached' });
+      const changes = await page.evaluate(() => [...new Set((window as unknown as { __changes: string[] }).__changes)].sort());
+      expect(changes).toEqual(['counter-count data-count', 'counter-count data-painted', 'counter-count data-rolling', 'visually-hidden text']);
+      const box = (await page.getByTestId('counter-count').boundingBox())!;
+      const shot = await countShot(page);
+      await screenshot(page, `count/${system}_104_worker`);
+      expect(worker.pageErrors).toEqual([]);
+      await worker.close();
+
+      const onPage = await open({ pagePainters: true, prefs: prefs(104) });
+      expect(await onPage.page.getByTestId('counter-count').getAttribute('data-painter')).toBe('dom');
+      await onPage.page.evaluate(() => document.fonts.ready);
+      await waitForCount(onPage.page, 104);
+      const cells = await countShot(onPage.page);
+      expect((await onPage.page.getByTestId('counter-count').boundingBox())!.height).toBeCloseTo(box.height, 1);
+      await onPage.close();
+      // A glyph may land a backing pixel up or down; a wrong or misplaced digit leaves some 3 % of
+      // the box unmatched.
+      const gap = await pixelGapWithin(shot, cells, 64, 1);
+      console.log(`count ${system}: ${(gap * 100).toFixed(2)} % of pixels unmatched by more than 64 within a pixel`);
+      expect(gap).toBeLessThan(0.005);
+    }
+  });
+
+  it.each(['english', 'bengali'])('writes nine digits smaller to fit its box, as the cells on the page do (%s)', async (system) => {
+    const prefs = { tasbih_saved_states_v2: '{"__default_tasbih__":999999999}', tasbih_numeral_system: system, tasbih_theme_mode: true, tasbih_live_background: 'none' };
+    const shots: Buffer[] = [];
+    for (const pagePainters of [false, true]) {
+      const { page, close } = await open({ colorScheme: 'dark', pagePainters, prefs });
+      await page.evaluate(() => document.fonts.ready);
+      await waitForCount(page, 999999999);
+      shots.push(await countShot(page));
+      if (!pagePainters) await screenshot(page, `count/${system}_nine_digits_dark_worker`);
+      await close();
+    }
+    expect(await pixelGapWithin(shots[0], shots[1], 64, 1)).toBeLessThan(0.005);
   });
 });

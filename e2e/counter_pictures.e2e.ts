@@ -4,7 +4,8 @@ import { open, waitForCount, withDevice } from './support/counter_page';
 
 describe('counter screen pictures', () => {
   it('writes 12 as one number: the thin 1 takes only its own width', async () => {
-    const { page, context } = await open({ prefs: { tasbih_saved_states_v2: '{"__default_tasbih__":12}' } });
+    // The count's cells as the page lays them out; the worker's count is compared with them in its own tests.
+    const { page, context } = await open({ pagePainters: true, prefs: { tasbih_saved_states_v2: '{"__default_tasbih__":12}' } });
     await waitForCount(page, 12);
     await page.evaluate(() => document.fonts.ready);
     // The cells take their widths from the font once it is measured.

@@ -269,7 +269,12 @@ const overlaps = (page: Page) =>
 
 describe('a short phone', () => {
   it('at 320 by 568 the bottom row overlaps nothing; back at 390 by 844 the spacer has its full height again', async () => {
-    const { page, context, pageErrors } = await openCounter({ prefs: { tasbih_local_rounds_w1: recentRounds(), tasbih_saved_states_v2: '{"w1":12}' } });
+    // Painted on the page, so the count's digits are cells whose boxes can be measured; a worker
+    // paints them in the same places (the count's own tests compare the two).
+    const { page, context, pageErrors } = await openCounter({
+      pagePainters: true,
+      prefs: { tasbih_local_rounds_w1: recentRounds(), tasbih_saved_states_v2: '{"w1":12}' },
+    });
     await page.getByTestId('streak-pill').waitFor();
     await waitForCount(page, 12);
     await page.setViewportSize({ width: 320, height: 568 });

@@ -96,7 +96,7 @@ describe('a counted tap', () => {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('DOM.getDocument', { depth: -1 });
     await cdp.send('LayerTree.enable');
-    // The first layer tree the compositor reports after a forced frame, and whether the wheel still
+    // The first layer tree the compositor reports after a frame the test brings about, and whether the wheel still
     // turned in that frame while the badge's pulse rested; a machine too busy to catch that taps again.
     const layersWhileTurning = async (count: number) => {
       await rawTaps(page, 5, 50);
@@ -106,13 +106,22 @@ describe('a counted tap', () => {
       const layers = new Promise<{ backendNodeId?: number }[]>((resolve) => {
         cdp.on('LayerTree.layerTreeDidChange', (e: { layers?: { backendNodeId?: number }[] }) => e.layers && resolve(e.layers));
       });
-      // A worker's wheel turns out of the page's sight: the burst has just ended, so it still slides.
-      const turning =
-        wheel === 'worker'
-          ? 1
-          : await page.evaluate(
-              () => new Promise<number>((r) => requestAnimationFrame(() => r(document.querySelector('[data-testid="tasbih-arc-beads"]')!.getAnimations().length))),
-            );
+      // A page frame whose layer tree changes, since with the worker's count and wheel a tap changes
+      // none: a probe of the test's own becomes a layer (it is no button or span). A worker's wheel
+      // turns out of the page's sight: the burst has just ended, so it still slides.
+      const running = await page.evaluate(
+        () =>
+          new Promise<number>((r) =>
+            requestAnimationFrame(() => {
+              const probe = document.createElement('div');
+              probe.style.cssText = 'position: fixed; left: 0; top: 0; width: 1px; height: 1px; will-change: transform';
+              document.body.append(probe);
+              requestAnimationFrame(() => probe.remove());
+              r(document.querySelector('[data-testid="tasbih-arc-beads"]')!.getAnimations().length);
+            }),
+          ),
+      );
+      const turning = wheel === 'worker' ? 1 : running;
       const seenLayers = await layers;
       // The badge's pulse starts again once counting has rested; a machine slow enough to get here
       // after that sees it rightly as a layer, so that capture does not count.

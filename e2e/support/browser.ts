@@ -30,6 +30,8 @@ export interface AppPageOptions {
   path?: string;
   /** Lets the service worker run (offline tests); blocked otherwise so every test starts fresh. */
   serviceWorkers?: boolean;
+  /** Paints everything on the page's thread, as a browser that cannot hand a canvas to a worker does. */
+  pagePainters?: boolean;
 }
 
 export interface AppPage {
@@ -62,6 +64,11 @@ export async function openApp(browser: Browser, options: AppPageOptions = {}): P
     sessionStorage.setItem('__seeded', '1');
     for (const [k, v] of entries) localStorage.setItem(`CapacitorStorage.${k}`, v);
   }, Object.entries(prefs).map(([k, v]) => [k, JSON.stringify(v)] as [string, string]));
+  if (options.pagePainters) {
+    await context.addInitScript(() => {
+      Reflect.deleteProperty(HTMLCanvasElement.prototype, 'transferControlToOffscreen');
+    });
+  }
   const page = await context.newPage();
   const lines: string[] = [];
   const pageErrors: Error[] = [];
@@ -87,13 +94,16 @@ export function storedPref(page: Page, key: string): Promise<unknown> {
 }
 
 /**
- * Waits until no slide, fade or colour change is running (endless ones such as a spinner aside), so a look or
- * a picture sees the end state.
+ * Waits until no slide, fade or colour change is running (endless ones such as a spinner aside) and a count
+ * painted by a worker shows the count at rest, so a look or a picture sees the end state.
  */
 export function settled(page: Page): Promise<unknown> {
-  return page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
-  );
+  return page.waitForFunction(() => {
+    const count = document.querySelector<HTMLElement>('[data-testid="counter-count"][data-painter="worker"]');
+    // A count under another screen is laid out with no box and painted once it shows again.
+    if (count && count.getClientRects().length > 0 && (count.dataset.painted !== count.dataset.count || count.hasAttribute('data-rolling'))) return false;
+    return document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity);
+  });
 }
 
 /** Waits until the page has had an idle moment after its next two frames (work put off until idle has run). */

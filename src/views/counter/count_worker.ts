@@ -1,7 +1,7 @@
 // The count's worker: paints the digits into the canvas the count handed over and rolls each
 // changed digit in on its own display-frame ticker, so a tap costs the page's thread one message
 // and no frame. At rest nothing runs.
-import { COUNT_FONT_PX, glyphsOf, digitRolls, type GlyphWidths } from './count_digits';
+import { glyphsOf, digitRolls, type GlyphWidths } from './count_digits';
 import { countRowLayout, GLYPH_PAD_EM, rollProgress } from './count_canvas_layout';
 import type { CountPainted, CountPainterCommand } from './count_worker_protocol';
 
@@ -29,6 +29,7 @@ interface Cell {
 
 interface Glyphs {
   ratio: number;
+  fontPx: number;
   images: Map<string, ImageBitmap>;
   widths: GlyphWidths;
 }
@@ -42,17 +43,22 @@ export function serveCountPainter(scope: CountPainterScope, now: () => number = 
   let shown: { count: number; glyphs: string[] } | null = null;
   // By place from the right, as the page keeps its cells.
   let cells: Cell[] = [];
-  // A count not yet painted: it is reported once a frame shows it.
+  // A count not yet painted: it is reported once a frame shows it, and again when it comes to rest.
   let unreported: number | null = null;
+  let reportedRolling = false;
   let ticking = false;
   const raf = scope.requestAnimationFrame;
   // Workers without a display-frame callback tick at about 60 Hz.
   const request = (cb: () => void) => (typeof raf === 'function' ? raf.call(scope, cb) : setTimeout(cb, 16));
 
-  const draw = (image: ImageBitmap | undefined, x: number, y: number, scale: number) => {
-    if (!ctx || !image || !glyphs) return;
-    const k = scale / glyphs.ratio;
-    ctx.drawImage(image, x, y, image.width * k, image.height * k);
+  /** A glyph's picture with its line's top left at (x, y), for a count written at `fontPx`. */
+  const draw = (image: ImageBitmap | undefined, x: number, y: number, fontPx: number) => {
+    if (!ctx || !image || !glyphs || !size) return;
+    const k = fontPx / glyphs.fontPx / glyphs.ratio;
+    // On whole backing pixels: a picture drawn between them is resampled and its thin strokes blur.
+    const r = size.ratio;
+    const snap = (v: number) => Math.round(v * r) / r;
+    ctx.drawImage(image, snap(x), snap(y), image.width * k, image.height * k);
   };
 
   /** Paints the count at `t`; false when something it needs has not come yet. */
@@ -62,7 +68,8 @@ export function serveCountPainter(scope: CountPainterScope, now: () => number = 
     ctx.clearRect(0, 0, canvas.width, canvas.height);
     ctx.setTransform(size.ratio, 0, 0, size.ratio, 0, 0);
     const row = countRowLayout(shown.glyphs, glyphs.widths, size.width, size.height);
-    const scale = row.fontPx / COUNT_FONT_PX;
+    // Pictures of another size (until the page has sent ones of this size) are scaled.
+    const fontPx = row.fontPx;
     const pad = GLYPH_PAD_EM * row.fontPx;
     ctx.save();
     // Each cell clips above and below its line only, so a wide glyph still reaches sideways.
@@ -80,12 +87,12 @@ export function serveCountPainter(scope: CountPainterScope, now: () => number = 
           // Counting up the new digit comes in from below; counting down, from above.
           const shift = (cell.up ? -p : p) * row.lineHeight;
           const line = cell.up ? row.lineHeight : -row.lineHeight;
-          if (cell.from !== '') draw(glyphs.images.get(cell.from), x, row.top + shift, scale);
-          draw(glyphs.images.get(cell.glyph), x, row.top + shift + line, scale);
+          if (cell.from !== '') draw(glyphs.images.get(cell.from), x, row.top + shift, fontPx);
+          draw(glyphs.images.get(cell.glyph), x, row.top + shift + line, fontPx);
           continue;
         }
       }
-      draw(glyphs.images.get(cell.glyph), x, row.top, scale);
+      draw(glyphs.images.get(cell.glyph), x, row.top, fontPx);
     }
     ctx.restore();
     return true;
@@ -93,15 +100,17 @@ export function serveCountPainter(scope: CountPainterScope, now: () => number = 
 
   const rolling = (t: number) => cells.some((c) => c.from !== null && rollProgress(t - c.start) < 1);
 
-  const report = () => {
-    if (unreported === null) return;
-    scope.postMessage({ type: 'painted', count: unreported });
+  const report = (t: number) => {
+    const moving = rolling(t);
+    if (!shown || (unreported === null && moving === reportedRolling)) return;
+    scope.postMessage({ type: 'painted', count: shown.count, rolling: moving });
     unreported = null;
+    reportedRolling = moving;
   };
 
   const frame = () => {
     const t = now();
-    if (paint(t)) report();
+    if (paint(t)) report(t);
     ticking = rolling(t);
     if (ticking) request(frame);
   };
@@ -109,7 +118,7 @@ export function serveCountPainter(scope: CountPainterScope, now: () => number = 
   /** Painted at once, and frame by frame from the next display frame while a digit rolls. */
   const repaint = () => {
     const t = now();
-    if (paint(t)) report();
+    if (paint(t)) report(t);
     if (!ticking && rolling(t)) {
       ticking = true;
       request(frame);
@@ -134,7 +143,7 @@ export function serveCountPainter(scope: CountPainterScope, now: () => number = 
         return;
       case 'glyphs': {
         for (const image of glyphs?.images.values() ?? []) image.close();
-        glyphs = { ratio: data.ratio, images: new Map(data.images), widths: { byGlyph: new Map(data.widths), fallback: data.fallback } };
+        glyphs = { ratio: data.ratio, fontPx: data.fontPx, images: new Map(data.images), widths: { byGlyph: new Map(data.widths), fallback: data.fallback } };
         repaint();
         return;
       }

@@ -1,8 +1,9 @@
 // The messages between the count and the worker that paints its digits.
 
-/** The count's glyphs as pictures, all drawn at the full size at `ratio` backing pixels per CSS pixel. */
+/** The count's glyphs as pictures, drawn at `fontPx` at `ratio` backing pixels per CSS pixel. */
 export interface CountGlyphs {
   readonly ratio: number;
+  readonly fontPx: number;
   /** Each glyph's picture: its line, with `GLYPH_PAD_EM` of room on either side. */
   readonly images: readonly (readonly [glyph: string, image: ImageBitmap])[];
   /** Advance widths in em; glyphs not listed take `fallback`. */
@@ -18,8 +19,9 @@ export type CountPainterCommand =
   /** A new count, its text in the numeral system shown; `roll` false shows it at once. */
   | { readonly type: 'count'; readonly count: number; readonly text: string; readonly roll: boolean };
 
-/** Sent after the first frame that shows a count. */
+/** Sent after the first frame that shows a count, and after the frame in which its digits came to rest. */
 export interface CountPainted {
   readonly type: 'painted';
   readonly count: number;
+  readonly rolling: boolean;
 }

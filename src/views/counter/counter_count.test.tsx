@@ -2,10 +2,11 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { createStore, Provider } from 'jotai';
 import { Profiler } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { tasbihCounterProvider } from '../../providers/tasbih_counter_provider';
 import { TasbihNumeralSystem } from '../../utils/numeral_system';
-import { CounterCount } from './counter_count';
+import { COUNT_LABEL_REST_MS, CounterCount } from './counter_count';
+import type { CountPainterCommand } from './count_worker_protocol';
 
 afterEach(() => {
   cleanup();
@@ -66,5 +67,81 @@ describe('CounterCount', () => {
     expect(cellsOf(r.getByTestId('counter-count'))).toBe('٤٢');
     act(() => store.set(tasbihCounterProvider, { count: 43, isSaving: false }));
     expect(cellsOf(r.getByTestId('counter-count'))).toBe('٤٣');
+  });
+});
+
+/** The worker as the count sees it: what it was sent, a way to answer and a way to fail it. */
+class FakeWorker {
+  readonly sent: CountPainterCommand[] = [];
+  onerror: ((event: Event) => void) | null = null;
+  onmessage: ((event: MessageEvent) => void) | null = null;
+  terminated = false;
+  postMessage(command: CountPainterCommand) {
+    this.sent.push(command);
+  }
+  terminate() {
+    this.terminated = true;
+  }
+}
+
+describe('CounterCount with a worker', () => {
+  it('sends each count to the worker and changes only the count data on the page, writes the words once counting rests, and goes back to cells if the worker fails', () => {
+    vi.useFakeTimers();
+    onTestFinished(() => {
+      vi.useRealTimers();
+      vi.unstubAllGlobals();
+      vi.restoreAllMocks();
+      Reflect.deleteProperty(HTMLCanvasElement.prototype, 'transferControlToOffscreen');
+    });
+    const made: FakeWorker[] = [];
+    // A browser that lets a worker paint a page canvas; jsdom paints no canvas, so no pictures go.
+    vi.stubGlobal('Worker', class extends FakeWorker {
+      constructor() {
+        super();
+        made.push(this);
+      }
+    });
+    vi.stubGlobal('OffscreenCanvas', class { getContext = () => null; });
+    HTMLCanvasElement.prototype.transferControlToOffscreen = () => ({}) as OffscreenCanvas;
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(342);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(86);
+    const store = createStore();
+    // The screen keeps the counter alive while the count goes from the worker back to the page.
+    store.sub(tasbihCounterProvider, () => undefined);
+    store.set(tasbihCounterProvider, { count: 8, isSaving: false });
+    const r = render(
+      <Provider store={store}>
+        <CounterCount system={TasbihNumeralSystem.english} color={0xff000000} dark={false} />
+      </Provider>,
+    );
+    const box = r.getByTestId('counter-count');
+    expect(box.dataset.painter).toBe('worker');
+    const [worker] = made;
+    const counts = () => worker.sent.filter((c) => c.type === 'count');
+    expect(worker.sent.map((c) => c.type)).toEqual(['start', 'size', 'count']);
+    expect(counts()).toEqual([{ type: 'count', count: 8, text: '8', roll: false }]);
+    expect(r.getByText('Count 8')).toBeTruthy();
+
+    const observer = new MutationObserver(() => undefined);
+    observer.observe(box, { subtree: true, attributes: true, childList: true, characterData: true });
+    for (const count of [9, 10]) act(() => store.set(tasbihCounterProvider, { count, isSaving: false }));
+    expect(counts().slice(1)).toEqual([
+      { type: 'count', count: 9, text: '9', roll: true },
+      { type: 'count', count: 10, text: '10', roll: true },
+    ]);
+    act(() => worker.onmessage?.({ data: { type: 'painted', count: 10, rolling: true } } as MessageEvent));
+    act(() => vi.advanceTimersByTime(COUNT_LABEL_REST_MS - 1));
+    expect(r.queryByText('Count 10')).toBeNull();
+    expect([...new Set(observer.takeRecords().map((m) => m.attributeName ?? m.type))]).toEqual(['data-count', 'data-painted', 'data-rolling']);
+    expect({ count: box.dataset.count, painted: box.dataset.painted, rolling: box.hasAttribute('data-rolling') }).toEqual({ count: '10', painted: '10', rolling: true });
+    act(() => vi.advanceTimersByTime(1));
+    expect(r.getByText('Count 10')).toBeTruthy();
+    act(() => worker.onmessage?.({ data: { type: 'painted', count: 10, rolling: false } } as MessageEvent));
+    expect(box.hasAttribute('data-rolling')).toBe(false);
+
+    act(() => worker.onerror?.(new Event('error')));
+    expect(worker.terminated).toBe(true);
+    expect(box.dataset.painter).toBe('dom');
+    expect(cellsOf(box)).toBe('10');
   });
 });

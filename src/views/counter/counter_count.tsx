@@ -1,13 +1,13 @@
 import { atom, useStore } from 'jotai';
-import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { tasbihCounterProvider } from '../../providers/tasbih_counter_provider';
 import { tasbihCountTextStyle, TasbihNumeralSystemX, type TasbihNumeralSystem } from '../../utils/numeral_system';
-import { canvasFont, textCss } from '../../style/texts';
+import { canvasFont, sized, textCss, type TextStyle } from '../../style/texts';
 import { argbToCss, type Argb } from '../../utils/argb';
 import { handCanvasToWorker } from '../../widgets/canvas_worker';
 import { canPaintInWorker } from '../../widgets/live_background/scene_worker_port';
 import type { LiveCount } from '../../widgets/tasbih_interactive_arc';
-import { ROLL_MS } from './count_canvas_layout';
+import { countRowLayout, ROLL_MS } from './count_canvas_layout';
 import { countFontSize, digitRolls, glyphsOf, glyphWidth, type GlyphWidths } from './count_digits';
 import { countGlyphImages } from './count_glyph_images';
 import type { CountPainted, CountPainterCommand } from './count_worker_protocol';
@@ -142,29 +142,49 @@ class CountDigitsWriter implements CountWriter {
 /** Quiet time after the last count before the words read out for it are written. */
 export const COUNT_LABEL_REST_MS = 250;
 
+/** How the count is written: its font (as a text style), colour and glyph widths. */
+interface CountLook {
+  readonly style: TextStyle;
+  readonly color: string;
+  readonly digits: readonly string[];
+  readonly widths: GlyphWidths;
+}
+
 /**
  * Sends the live count to the worker that paints it: a tap costs the page one message and no
- * frame. The count's words for assistive technology are written once counting rests, since each
- * text written has the page laid out and drawn again; the box's `data-count` follows every count.
+ * frame. The page draws the glyphs' pictures for the worker at the size the count is written, again
+ * only when a longer number is written smaller or the box changes size. The count's words for
+ * assistive technology are written once counting rests, since each text written has the page laid
+ * out and drawn again; the box's `data-count` follows every count.
  */
 class CountWorkerWriter implements CountWriter {
-  private shown: number | null = null;
+  private shown: { count: number; glyphs: string[] } | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
+  private box: { width: number; height: number; ratio: number } | null = null;
+  private picturesAt: string | null = null;
 
   constructor(
-    private readonly box: HTMLElement,
+    private readonly el: HTMLElement,
     private readonly label: HTMLElement,
     private readonly worker: Worker,
     private readonly system: TasbihNumeralSystem,
+    private readonly look: CountLook,
   ) {}
+
+  resize(width: number, height: number, ratio: number): void {
+    this.box = { width, height, ratio };
+    this.worker.postMessage({ type: 'size', width, height, ratio } satisfies CountPainterCommand);
+    this.fit();
+  }
 
   show(count: number, animate: boolean): void {
     const before = this.shown;
-    if (before === count) return;
-    this.shown = count;
+    if (before?.count === count) return;
     const text = TasbihNumeralSystemX.formatInt(this.system, count);
-    this.box.dataset.count = String(count);
+    this.shown = { count, glyphs: glyphsOf(text) };
+    this.el.dataset.count = String(count);
     this.worker.postMessage({ type: 'count', count, text, roll: animate && before !== null } satisfies CountPainterCommand);
+    this.fit();
     const words = `Count ${text}`;
     if (before === null) {
       this.label.textContent = words;
@@ -175,6 +195,19 @@ class CountWorkerWriter implements CountWriter {
       this.timer = null;
       this.label.textContent = words;
     }, COUNT_LABEL_REST_MS);
+  }
+
+  /** Pictures of the glyphs at the size the count is written in its box, when that size is new. */
+  private fit(): void {
+    const { box, shown, look } = this;
+    if (!box || !shown || box.width <= 0) return;
+    const fontPx = countRowLayout(shown.glyphs, look.widths, box.width, box.height).fontPx;
+    const at = `${fontPx.toFixed(2)}@${box.ratio}`;
+    if (at === this.picturesAt) return;
+    const pictures = countGlyphImages(canvasFont(sized(look.style, fontPx)), fontPx, look.color, look.digits, look.widths, box.ratio);
+    if (!pictures) return;
+    this.picturesAt = at;
+    this.worker.postMessage({ type: 'glyphs', ...pictures } satisfies CountPainterCommand, pictures.images.map(([, image]) => image));
   }
 
   dispose(): void {
@@ -196,7 +229,7 @@ const startCountWorker = (canvas: HTMLCanvasElement, onFail: () => void): Worker
  */
 export const CounterCount = memo(function CounterCount({ system, color, dark }: { system: TasbihNumeralSystem; color: Argb; dark: boolean }) {
   const store = useStore();
-  const textStyle = tasbihCountTextStyle(system, color);
+  const textStyle = useMemo(() => tasbihCountTextStyle(system, color), [system, color]);
   const style = textCss(textStyle);
   const font = canvasFont(textStyle);
   const digits = useMemo(() => glyphsOf(TasbihNumeralSystemX.formatString(system, '0123456789')), [system]);
@@ -219,40 +252,35 @@ export const CounterCount = memo(function CounterCount({ system, color, dark }: 
       setWorker(null);
       setPainter('dom');
     });
-    // The count a frame has shown, for whoever waits on the screen rather than on the store.
+    // The count a frame has shown and whether its digits still roll, for whoever waits on the
+    // screen rather than on the store.
     w.onmessage = ({ data }: MessageEvent<CountPainted>) => {
-      if (data.type === 'painted') box.dataset.painted = String(data.count);
+      if (data.type !== 'painted') return;
+      box.dataset.painted = String(data.count);
+      box.toggleAttribute('data-rolling', data.rolling);
     };
-    const resize = () => {
-      const ratio = window.devicePixelRatio || 1;
-      w.postMessage({ type: 'size', width: box.clientWidth, height: box.clientHeight, ratio } satisfies CountPainterCommand);
-    };
-    resize();
-    const ro = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(resize);
-    ro?.observe(box);
     setWorker(w);
     return () => {
-      ro?.disconnect();
       w.terminate();
       setWorker(null);
     };
   }, [painter]);
 
-  // The glyphs as pictures, drawn again for a new font, colour or measure.
   const css = style.color ?? argbToCss(color);
-  useEffect(() => {
-    if (!worker) return;
-    const glyphs = countGlyphImages(font, css, digits, widths, window.devicePixelRatio || 1);
-    if (glyphs) worker.postMessage({ type: 'glyphs', ...glyphs } satisfies CountPainterCommand, glyphs.images.map(([, image]) => image));
-  }, [worker, font, css, digits, widths]);
-
   useLayoutEffect(() => {
     const [box, label, row] = [boxRef.current, labelRef.current, rowRef.current];
     if (!box || !label) return;
     let writer: CountWriter;
+    let observer: ResizeObserver | null = null;
     if (painter === 'worker') {
       if (!worker) return;
-      writer = new CountWorkerWriter(box, label, worker, system);
+      const toWorker = new CountWorkerWriter(box, label, worker, system, { style: textStyle, color: css, digits, widths });
+      // The box's size as the page lays it out, heard rather than read on a tap.
+      const resize = () => toWorker.resize(box.clientWidth, box.clientHeight, window.devicePixelRatio || 1);
+      resize();
+      observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(resize);
+      observer?.observe(box);
+      writer = toWorker;
     } else {
       if (!row) return;
       writer = new CountDigitsWriter(box, label, row, system, widths);
@@ -263,9 +291,10 @@ export const CounterCount = memo(function CounterCount({ system, color, dark }: 
     const stop = store.sub(counterCountAtom, () => writer.show(store.get(counterCountAtom), !(reduced?.matches ?? false)));
     return () => {
       stop();
+      observer?.disconnect();
       writer.dispose();
     };
-  }, [store, system, widths, dark, painter, worker]);
+  }, [store, system, widths, dark, painter, worker, textStyle, css, digits]);
 
   return (
     <div ref={boxRef} className="counter-count" data-testid="counter-count" data-painter={painter} style={style}>
