@@ -110,7 +110,6 @@ const once = <T>(f: () => Promise<T>): (() => Promise<T>) => {
 };
 const session = once(measure);
 
-const ONE_FRAME_x2 = 33.4;
 const calP50 = () => session().then((s) => s.calibration.p50);
 const calP95 = () => session().then((s) => s.calibration.p95);
 const twice = (f: () => Promise<number>) => async () => 2 * (await f());
@@ -124,9 +123,10 @@ const burstFigures = (label: string, pick: (s: Session) => BurstResult): BenchFi
 ];
 
 const figures: BenchFigure[] = [
-  { name: `calibration page: tap → frame p50 at ${SLOWDOWN}×`, budgetMs: ONE_FRAME_x2, run: calP50 },
-  { name: `calibration page: tap → frame p95 at ${SLOWDOWN}×`, budgetMs: ONE_FRAME_x2, run: calP95 },
-  { name: `calibration page: longest task during the burst at ${SLOWDOWN}×`, budgetMs: 50, run: () => session().then((s) => s.calibration.longestTaskMs) },
+  // What this machine and browser do at all: the app's tap figures are held to twice these.
+  { name: `calibration page: tap → frame p50 at ${SLOWDOWN}×`, referenceMs: true, run: calP50 },
+  { name: `calibration page: tap → frame p95 at ${SLOWDOWN}×`, referenceMs: true, run: calP95 },
+  { name: `calibration page: longest task during the burst at ${SLOWDOWN}×`, referenceMs: true, run: () => session().then((s) => s.calibration.longestTaskMs) },
   ...burstFigures('Dandelion', (s) => s.dandelion),
   ...burstFigures('no scene', (s) => s.none),
   ...SCENES.map((scene) => ({

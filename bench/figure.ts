@@ -7,4 +7,6 @@ export type Budget = number | (() => number | Promise<number>);
 
 export type BenchFigure =
   | { name: string; budgetMs: Budget; run: () => number | Promise<number> }
-  | { name: string; budget: Budget; unit?: string; run: () => number | Promise<number> };
+  | { name: string; budget: Budget; unit?: string; run: () => number | Promise<number> }
+  /** A figure printed for reference only (what this machine does with a calibration page): no budget. */
+  | { name: string; referenceMs: true; run: () => number | Promise<number> };

@@ -11,7 +11,7 @@ const files = readdirSync(dir)
   .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
   .sort();
 
-const rows: { name: string; value: number; budget: number; unit: string }[] = [];
+const rows: { name: string; value: number; budget: number | null; unit: string }[] = [];
 let over = 0;
 let failed = 0;
 for (const file of files) {
@@ -25,10 +25,15 @@ for (const file of files) {
   }
   for (const fig of figures) {
     const value = await fig.run();
+    const name = `${file.replace('.bench.ts', '')}: ${fig.name}`;
+    if ('referenceMs' in fig) {
+      rows.push({ name, value, budget: null, unit: 'ms' });
+      continue;
+    }
     const b = 'budgetMs' in fig ? fig.budgetMs : fig.budget;
     const budget = typeof b === 'function' ? await b() : b;
     const unit = 'unit' in fig && fig.unit ? fig.unit : 'ms';
-    rows.push({ name: `${file.replace('.bench.ts', '')}: ${fig.name}`, value, budget, unit });
+    rows.push({ name, value, budget, unit });
     if (value > budget) over += 1;
   }
 }
@@ -37,6 +42,10 @@ const width = Math.max(...rows.map((r) => r.name.length), 10);
 console.log(`${'figure'.padEnd(width)}  ${'measured'.padStart(12)}  ${'budget'.padStart(12)}  ratio`);
 for (const r of rows) {
   const fmt = (v: number) => `${v < 10 ? v.toFixed(2) : v.toFixed(1)} ${r.unit}`;
+  if (r.budget === null) {
+    console.log(`${r.name.padEnd(width)}  ${fmt(r.value).padStart(12)}  ${'reference'.padStart(12)}`);
+    continue;
+  }
   // A bound of 0 (dropped taps) has no ratio: any count over it is over.
   const ratio = r.budget === 0 ? (r.value > 0 ? Infinity : 0) : r.value / r.budget;
   const ratioText = r.budget === 0 ? '   -' : ratio.toFixed(2);

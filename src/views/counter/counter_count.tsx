@@ -161,7 +161,7 @@ class CountWorkerWriter implements CountWriter {
   private shown: { count: number; glyphs: string[] } | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private box: { width: number; height: number; ratio: number } | null = null;
-  private picturesAt: string | null = null;
+  private pictures: { fontPx: number; ratio: number } | null = null;
 
   constructor(
     private readonly el: HTMLElement,
@@ -197,16 +197,20 @@ class CountWorkerWriter implements CountWriter {
     }, COUNT_LABEL_REST_MS);
   }
 
-  /** Pictures of the glyphs at the size the count is written in its box, when that size is new. */
+  /**
+   * Pictures of the glyphs at the size the count is written in its box, when that size is new. A
+   * number too long for the box changes size with nearly every count; pictures within a fiftieth of
+   * it are drawn scaled rather than made again on each tap.
+   */
   private fit(): void {
     const { box, shown, look } = this;
     if (!box || !shown || box.width <= 0) return;
     const fontPx = countRowLayout(shown.glyphs, look.widths, box.width, box.height).fontPx;
-    const at = `${fontPx.toFixed(2)}@${box.ratio}`;
-    if (at === this.picturesAt) return;
+    const have = this.pictures;
+    if (have && have.ratio === box.ratio && Math.abs(fontPx - have.fontPx) <= have.fontPx / 50) return;
     const pictures = countGlyphImages(canvasFont(sized(look.style, fontPx)), fontPx, look.color, look.digits, look.widths, box.ratio);
     if (!pictures) return;
-    this.picturesAt = at;
+    this.pictures = { fontPx, ratio: box.ratio };
     this.worker.postMessage({ type: 'glyphs', ...pictures } satisfies CountPainterCommand, pictures.images.map(([, image]) => image));
   }
 
@@ -222,10 +226,12 @@ const startCountWorker = (canvas: HTMLCanvasElement, onFail: () => void): Worker
 
 /**
  * The count, in every numeral system: one cell per digit, each as wide as its own glyph (widths
- * measured once per font), and a digit that changes rolls in over 64 ms, one animated transform
- * per cell. Nothing here reads the page's layout, and the box keeps one height whatever is written in
- * it; a number too wide for the box is written smaller. The cells follow the live count without a
- * render; only a new numeral system, colour or measured font renders it again.
+ * measured once per font), and a digit that changes rolls in over 64 ms. Where the browser lets a
+ * worker paint a page canvas, a worker paints the cells and their rolls, so a tap renders no page
+ * frame; elsewhere the cells are on the page, one animated transform per rolling cell. Nothing here
+ * reads the page's layout, and the box keeps one height whatever is written in it; a number too
+ * wide for the box is written smaller. The count is followed without a render; only a new numeral
+ * system, colour or measured font renders it again.
  */
 export const CounterCount = memo(function CounterCount({ system, color, dark }: { system: TasbihNumeralSystem; color: Argb; dark: boolean }) {
   const store = useStore();
