@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp, screenshot, settled, type AppPageOptions } from './support/browser';
+import { openApp, screenshot, settled, stillShot, type AppPageOptions } from './support/browser';
 import { pixelGapWithin } from './support/arc_page';
 import { rawTaps } from './support/counter_page';
 import { browser } from './support/shared_browser';
@@ -124,15 +124,7 @@ describe('the count painted on the page', () => {
 async function countShot(page: Page): Promise<Buffer> {
   await page.addStyleTag({ content: '[data-testid="tasbih-arc"], [data-testid="tap-ripples"] { visibility: hidden !important; }' });
   await settled(page);
-  const clip = (await page.getByTestId('counter-count').boundingBox())!;
-  // Two shots in a row that agree: the last paint is on screen.
-  let last = await page.screenshot({ clip });
-  for (let i = 0; i < 40; i++) {
-    const next = await page.screenshot({ clip });
-    if (next.equals(last)) return next;
-    last = next;
-  }
-  throw new Error('the count did not come to rest');
+  return stillShot(page, (await page.getByTestId('counter-count').boundingBox())!);
 }
 
 const painted = (page: Page, n: number) =>

@@ -30,7 +30,7 @@ describe('counter screen taps', () => {
     await context.close();
   });
 
-  it('counts every one of 200 taps at 20 a second, each on screen in the frame of its tap', async () => {
+  it('counts every one of 200 taps at 20 a second, each in the count in the frame of its tap, and the worker paints the last', async () => {
     const { page, context } = await open({});
     await page.evaluate(() => {
       const w = window as unknown as { __tap: { misses: number; times: number[]; costs: number[] } };
@@ -55,12 +55,18 @@ describe('counter screen taps', () => {
     });
     await rawTaps(page, 200, 50, (i) => ({ x: 100 + (i % 5) * 40, y: 300 + (i % 7) * 30 }));
     await page.waitForFunction(() => document.querySelector('[data-testid="counter-count"]')?.getAttribute('data-count') === '200', null, { timeout: 5000 });
+    // The worker that paints the digits shows the last count too, and says so once its digits rest.
+    expect(await page.getByTestId('counter-count').getAttribute('data-painter')).toBe('worker');
+    await page.waitForFunction(() => {
+      const box = document.querySelector<HTMLElement>('[data-testid="counter-count"]')!;
+      return box.dataset.painted === '200' && !box.hasAttribute('data-rolling');
+    });
     const seen = await page.evaluate(() => (window as unknown as { __tap: { misses: number; times: number[]; costs: number[] } }).__tap);
     const span = seen.times[199] - seen.times[0];
     const costs = [...seen.costs].sort((a, b) => a - b);
     console.log(
       `20 taps/s: 200 taps over ${Math.round(span)} ms; tap to rendered count median ${costs[100].toFixed(2)} ms, ` +
-        `p95 ${costs[190].toFixed(2)} ms, max ${costs[199].toFixed(2)} ms; ${seen.misses} taps not on screen in their frame`,
+        `p95 ${costs[190].toFixed(2)} ms, max ${costs[199].toFixed(2)} ms; ${seen.misses} taps not in the count in their frame`,
     );
     expect(seen.times).toHaveLength(200);
     expect(span).toBeGreaterThan(9000);

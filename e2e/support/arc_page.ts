@@ -1,5 +1,6 @@
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import type { Page } from 'playwright-core';
+import { stillShot } from './browser';
 
 /** Reloads the page in a browser that cannot hand a canvas to a worker: the beads are pictures on a turned wheel. */
 export async function withDomWheel(page: Page): Promise<void> {
@@ -22,14 +23,7 @@ async function arcClip(page: Page) {
 /** Screenshots of the arc until two in a row agree: the wheel has come to rest and its last paint is on screen. */
 export async function settledArcShot(page: Page): Promise<Buffer> {
   await page.waitForLoadState('networkidle');
-  const clip = await arcClip(page);
-  let last = await page.screenshot({ clip });
-  for (let i = 0; i < 40; i++) {
-    const next = await page.screenshot({ clip });
-    if (next.equals(last)) return next;
-    last = next;
-  }
-  throw new Error('the arc did not come to rest');
+  return stillShot(page, await arcClip(page));
 }
 
 /**

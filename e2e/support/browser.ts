@@ -106,6 +106,17 @@ export function settled(page: Page): Promise<unknown> {
   });
 }
 
+/** Screenshots of `clip` until two in a row agree: what is painted there has come to rest and is on screen. */
+export async function stillShot(page: Page, clip: { x: number; y: number; width: number; height: number }): Promise<Buffer> {
+  let last = await page.screenshot({ clip });
+  for (let i = 0; i < 40; i++) {
+    const next = await page.screenshot({ clip });
+    if (next.equals(last)) return next;
+    last = next;
+  }
+  throw new Error('the picture did not come to rest');
+}
+
 /** Waits until the page has had an idle moment after its next two frames (work put off until idle has run). */
 export function idle(page: Page): Promise<unknown> {
   return page.evaluate(
