@@ -70,9 +70,15 @@ describe('bead wheel painted by a worker', () => {
     const { page, context, pageErrors } = await openArc(13, 4, 10, 'worker');
     await settledArcShot(page);
     await page.evaluate(() => {
-      const seen = { changes: 0 };
+      // The worker's word that the wheel moves, then rests, marks its canvas; nothing else may change.
+      const seen = { changes: 0, motion: 0 };
       Object.assign(window, { __arcSeen: seen });
-      new MutationObserver((records) => (seen.changes += records.length)).observe(document.querySelector('[data-testid="tasbih-arc"]')!, {
+      new MutationObserver((records) => {
+        for (const r of records) {
+          if (r.attributeName === 'data-moving') seen.motion += 1;
+          else seen.changes += 1;
+        }
+      }).observe(document.querySelector('[data-testid="tasbih-arc"]')!, {
         subtree: true,
         childList: true,
         attributes: true,
@@ -82,7 +88,9 @@ describe('bead wheel painted by a worker', () => {
     await rawTaps(page, 20, 50, (i) => ({ x: 110 + (i % 4) * 55, y: 380 + (i % 3) * 50 }));
     await countIs(page, 30);
     const worker = await settledArcShot(page);
-    expect(await page.evaluate(() => (window as unknown as { __arcSeen: { changes: number } }).__arcSeen.changes)).toBe(0);
+    const seen = await page.evaluate(() => (window as unknown as { __arcSeen: { changes: number; motion: number } }).__arcSeen);
+    expect(seen.changes).toBe(0);
+    expect(seen.motion).toBeLessThanOrEqual(2);
     expect(pageErrors).toEqual([]);
     await context.close();
 

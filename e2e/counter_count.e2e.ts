@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openApp, screenshot, settled, stillShot, type AppPageOptions } from './support/browser';
-import { pixelGapWithin } from './support/arc_page';
+import { pixelGapWithin, settledArcShot } from './support/arc_page';
 import { rawTaps } from './support/counter_page';
 import { browser } from './support/shared_browser';
 
@@ -130,7 +130,7 @@ async function countShot(page: Page): Promise<Buffer> {
 const painted = (page: Page, n: number) =>
   page.waitForFunction((v) => {
     const box = document.querySelector<HTMLElement>('[data-testid="counter-count"]')!;
-    return box.dataset.painted === String(v) && !box.hasAttribute('data-rolling');
+    return box.dataset.painted === String(v) && !box.hasAttribute('data-moving');
   }, n, { timeout: 10_000 });
 
 describe('the count painted by a worker', () => {
@@ -142,7 +142,9 @@ describe('the count painted by a worker', () => {
       expect(await page.getByTestId('counter-count').getAttribute('data-painter')).toBe('worker');
       await page.evaluate(() => document.fonts.ready);
       await painted(page, 8);
-      // Everything a burst changes on the page.
+      // The beads' pictures in place (the worker's canvas takes their size once), then everything a
+      // burst changes on the page.
+      await settledArcShot(page);
       await page.evaluate(() => {
         const changes: string[] = [];
         Object.assign(window, { __changes: changes });
@@ -161,7 +163,11 @@ describe('the count painted by a worker', () => {
       // The words for assistive technology follow once counting rests.
       await page.getByTestId('counter-count').getByText(`Count ${written(system, 104)}`).waitFor({ state: 'attached' });
       const changes = await page.evaluate(() => [...new Set((window as unknown as { __changes: string[] }).__changes)].sort());
-      expect(changes).toEqual(['counter-count data-count', 'counter-count data-painted', 'counter-count data-rolling', 'visually-hidden text']);
+      // Besides, the workers' word that the count, the beads and the ripples move and rest marks them
+      // (the beads may still slide from the start, and then change only at the end).
+      const motion = changes.filter((c) => c.endsWith(' data-moving'));
+      expect(changes.filter((c) => !motion.includes(c))).toEqual(['counter-count data-count', 'counter-count data-painted', 'visually-hidden text']);
+      expect(['counter-count data-moving', 'tap-ripples data-moving', 'tasbih-arc-beads data-moving']).toEqual(expect.arrayContaining(motion));
       const box = (await page.getByTestId('counter-count').boundingBox())!;
       const shot = await countShot(page);
       await screenshot(page, `count/${system}_104_worker`);

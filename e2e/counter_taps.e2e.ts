@@ -59,7 +59,7 @@ describe('counter screen taps', () => {
     expect(await page.getByTestId('counter-count').getAttribute('data-painter')).toBe('worker');
     await page.waitForFunction(() => {
       const box = document.querySelector<HTMLElement>('[data-testid="counter-count"]')!;
-      return box.dataset.painted === '200' && !box.hasAttribute('data-rolling');
+      return box.dataset.painted === '200' && !box.hasAttribute('data-moving');
     });
     const seen = await page.evaluate(() => (window as unknown as { __tap: { misses: number; times: number[]; costs: number[] } }).__tap);
     const span = seen.times[199] - seen.times[0];

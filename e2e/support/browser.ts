@@ -94,14 +94,16 @@ export function storedPref(page: Page, key: string): Promise<unknown> {
 }
 
 /**
- * Waits until no slide, fade or colour change is running (endless ones such as a spinner aside) and a count
- * painted by a worker shows the count at rest, so a look or a picture sees the end state.
+ * Waits until no slide, fade or colour change is running (endless ones such as a spinner aside) and what
+ * the workers paint (the count, the beads, the ripples) is at rest, so a look or a picture sees the end state.
  */
 export function settled(page: Page): Promise<unknown> {
   return page.waitForFunction(() => {
     const count = document.querySelector<HTMLElement>('[data-testid="counter-count"][data-painter="worker"]');
     // A count under another screen is laid out with no box and painted once it shows again.
-    if (count && count.getClientRects().length > 0 && (count.dataset.painted !== count.dataset.count || count.hasAttribute('data-rolling'))) return false;
+    if (count && count.getClientRects().length > 0 && count.dataset.painted !== count.dataset.count) return false;
+    // The workers' pictures (count, beads, ripples) say while they move.
+    if (document.querySelector('[data-painter="worker"][data-moving]')) return false;
     return document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity);
   });
 }

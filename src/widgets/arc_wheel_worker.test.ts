@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ArcWheelCommand, WheelSprite } from './arc_wheel_worker_protocol';
 import { serveArcWheel, type ArcWheelScope } from './arc_wheel_worker';
+import type { PainterMotion } from './worker_motion';
 import { arcPaintBounds } from './tasbih_arc_layout';
 import { paintArcBeads } from './tasbih_arc_painter';
 
@@ -42,7 +43,8 @@ function still(value: number, width = 342, ratio = 2): Draw[] {
 
 /** The worker on a fake scope: its clock moves only when the test says, frames run one at a time. */
 function wheel() {
-  const scope: ArcWheelScope = { onmessage: null };
+  const said: PainterMotion[] = [];
+  const scope: ArcWheelScope = { onmessage: null, postMessage: (m) => void said.push(m) };
   const pending: (() => void)[] = [];
   scope.requestAnimationFrame = (cb) => pending.push(() => cb(clock.t));
   const clock = { t: 1000 };
@@ -63,18 +65,21 @@ function wheel() {
     while (tick(16) > 0) n++;
     return n;
   };
-  return { send, tick, settle, frames, canvas, pending };
+  return { send, tick, settle, frames, canvas, pending, said };
 }
 
 describe('arc wheel worker', () => {
-  it('paints every display frame while the wheel slides to the new bead, then stops at rest on it', () => {
+  it('paints every display frame while the wheel slides to the new bead, then stops at rest on it, and says when it moves and rests', () => {
     const w = wheel();
     w.send({ type: 'focus', focus: 0, count: 0 });
     w.send(scene(342));
     expect(w.frames.at(-1)).toEqual(still(0));
     expect(w.pending).toHaveLength(0);
+    expect(w.said).toEqual([]);
 
     w.send({ type: 'focus', focus: 1, count: 1 });
+    // The page hears that the wheel moves, and (below) once that it rests.
+    expect(w.said).toEqual([{ type: 'moving', moving: true }]);
     w.tick(16);
     const moving = w.frames.at(-1);
     expect(moving).not.toEqual(still(0));
@@ -82,6 +87,7 @@ describe('arc wheel worker', () => {
     // About 1.1 s of frames, and then nothing runs.
     expect(w.settle()).toBeGreaterThan(60);
     expect(w.frames.at(-1)).toEqual(still(1));
+    expect(w.said).toEqual([{ type: 'moving', moving: true }, { type: 'moving', moving: false }]);
     const painted = w.frames.length;
     expect(w.tick(16)).toBe(0);
     expect(w.frames).toHaveLength(painted);

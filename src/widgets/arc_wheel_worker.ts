@@ -5,6 +5,7 @@ import type { ArcWheelCommand } from './arc_wheel_worker_protocol';
 import { arcPaintBounds } from './tasbih_arc_layout';
 import { paintArcBeads } from './tasbih_arc_painter';
 import { ArcSlide } from './tasbih_arc_slide';
+import { motionReporter, type PainterMotion } from './worker_motion';
 
 /** The canvas as the worker uses it: an OffscreenCanvas in the browser. */
 export interface WheelCanvas {
@@ -15,6 +16,7 @@ export interface WheelCanvas {
 
 export interface ArcWheelScope {
   onmessage: ((event: MessageEvent<ArcWheelCommand>) => void) | null;
+  postMessage?(message: PainterMotion): void;
   requestAnimationFrame?: (callback: (timestamp: number) => void) => number;
 }
 
@@ -28,6 +30,7 @@ export function serveArcWheel(scope: ArcWheelScope, now: () => number = () => pe
   // Made on the first focus: the wheel starts at rest there.
   let slide: ArcSlide | null = null;
   let ticking = false;
+  const moved = motionReporter(scope.postMessage ? (m) => scope.postMessage?.(m) : undefined);
   const raf = scope.requestAnimationFrame;
   // Workers without a display-frame callback tick at about 60 Hz.
   const request = (cb: () => void) => (typeof raf === 'function' ? raf.call(scope, cb) : setTimeout(cb, 16));
@@ -45,12 +48,14 @@ export function serveArcWheel(scope: ArcWheelScope, now: () => number = () => pe
     const t = now();
     paint(t);
     ticking = slide !== null && slide.isMoving(t);
+    moved(ticking);
     if (ticking) request(frame);
   };
   /** Frame by frame from the next display frame while the slide runs. */
   const run = (t: number) => {
     if (ticking || slide === null || !slide.isMoving(t)) return;
     ticking = true;
+    moved(true);
     request(frame);
   };
   /** A new canvas or scene shows at once, wherever the wheel is. */

@@ -2,9 +2,11 @@
 // display-frame ticker, so a burst of taps costs the page's thread one message per tap.
 import type { RippleWorkerCommand } from './tap_ripple_worker_protocol';
 import { paintRipples, type PlayedRipple } from './tasbih_tap_ripple_painter';
+import { motionReporter, type PainterMotion } from './worker_motion';
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<RippleWorkerCommand>) => void) | null;
+  postMessage(message: PainterMotion): void;
   requestAnimationFrame?: (callback: (timestamp: number) => void) => number;
 }
 
@@ -14,6 +16,7 @@ function serve(scope: WorkerScope): void {
   let size = { width: 0, height: 0, ratio: 1 };
   let ripples: PlayedRipple[] = [];
   let ticking = false;
+  const moved = motionReporter((m) => scope.postMessage(m));
   const raf = scope.requestAnimationFrame;
   // Workers without a display-frame callback tick at about 60 Hz.
   const request = (cb: () => void) => (typeof raf === 'function' ? raf.call(scope, cb) : setTimeout(cb, 16));
@@ -21,15 +24,18 @@ function serve(scope: WorkerScope): void {
   const frame = () => {
     if (!ctx) {
       ticking = false;
+      moved(false);
       return;
     }
     ripples = paintRipples(ctx, ripples, performance.now(), size);
     ticking = ripples.length > 0;
+    moved(ticking);
     if (ticking) request(frame);
   };
   const tick = () => {
     if (ticking) return;
     ticking = true;
+    if (ripples.length > 0) moved(true);
     request(frame);
   };
 

@@ -14,6 +14,7 @@ import { ArcSlide } from './tasbih_arc_slide';
 import { beadImageSprite, solidBeadSprite, tasselImageSprite } from './tasbih_arc_sprites';
 import type { CanvasMaker } from './tasbih_arc_sprites';
 import { useElementWidth } from './use_element_width';
+import { followMotion } from './worker_motion';
 
 /** A count that changes under the arc without a render: read at once, then heard on each change. */
 export interface LiveCount {
@@ -142,6 +143,8 @@ export const TasbihInteractiveArc = memo(function TasbihInteractiveArc(props: Ta
       w.terminate();
       setPainter('dom');
     });
+    // While the wheel slides, for whoever waits for the screen to rest.
+    w.onmessage = ({ data }: MessageEvent) => void followMotion(canvas, data);
     worker.current = w;
     // The worker's wheel starts at rest where the arc's stands.
     const focus = slide.current?.target ?? 0;

@@ -3,6 +3,7 @@ import { argbToCss, withAlpha, type Argb } from '../utils/argb';
 import { handCanvasToWorker } from './canvas_worker';
 import { canPaintInWorker } from './live_background/scene_worker_port';
 import type { RippleWorkerCommand } from './tap_ripple_worker_protocol';
+import { followMotion } from './worker_motion';
 import { RIPPLE_MS, rippleAlpha, rippleReach } from './tasbih_tap_ripple_painter';
 
 export interface TasbihTapRippleHandle {
@@ -95,6 +96,8 @@ export function TasbihTapRipple({ color, intensity, children, ref, className }: 
       if (worker.current === w) worker.current = null;
       w.terminate();
     });
+    // While ripples play, for whoever waits for the screen to rest.
+    w.onmessage = ({ data }: MessageEvent) => void followMotion(layerRef.current, data);
     worker.current = w;
     return () => {
       w.terminate();

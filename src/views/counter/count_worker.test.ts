@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { serveCountPainter, type CountPainterScope } from './count_worker';
 import type { CountPainted, CountPainterCommand } from './count_worker_protocol';
+import type { PainterMotion } from '../../widgets/worker_motion';
 
 type Draw = { glyph: string; x: number; y: number; width: number };
 
@@ -34,7 +35,7 @@ const glyphs = (fontPx = 72): CountPainterCommand => ({
 
 /** The worker on a fake scope: its clock moves only when the test says, frames run one at a time. */
 function painter() {
-  const reports: CountPainted[] = [];
+  const reports: (CountPainted | PainterMotion)[] = [];
   const scope: CountPainterScope = { onmessage: null, postMessage: (m) => void reports.push(m) };
   const pending: (() => void)[] = [];
   const clock = { t: 1000 };
@@ -81,7 +82,7 @@ describe('the count painter', () => {
     expect({ width: p.canvas.width, height: p.canvas.height }).toEqual({ width: 1026, height: 259 });
     // The 159-pixel picture drawn at ratio 2's size: 79.5 CSS pixels, on whole backing pixels.
     expect(p.frames.at(-1)).toEqual([{ glyph: '7', x: on(cellX(0, 1), 3), y: 0, width: 79.5 }]);
-    expect(p.reports).toEqual([{ type: 'painted', count: 7, rolling: false }]);
+    expect(p.reports).toEqual([{ type: 'painted', count: 7 }]);
     expect(p.pending).toHaveLength(0);
   });
 
@@ -107,14 +108,13 @@ describe('the count painter', () => {
       expect(Math.sign(coming.y)).toBe(up ? 1 : -1);
       expect(Math.abs(coming.y)).toBeLessThan(LINE);
     }
-    expect(p.reports).toEqual([{ type: 'painted', count: to, rolling: true }]);
+    expect(p.reports).toEqual([{ type: 'painted', count: to }, { type: 'moving', moving: true }]);
     let frames = 1;
     while (p.tick(16) > 0) frames += 1;
     expect(frames).toBe(4);
     // At rest: each digit once, on its line.
     expect(p.frames.at(-1)).toEqual([...String(to)].map((g, i) => ({ glyph: g, x: on(cellX(i, digits)), y: 0, width: 79.5 })));
-    expect(p.reports.at(-1)).toEqual({ type: 'painted', count: to, rolling: false });
-    expect(p.reports).toHaveLength(2);
+    expect(p.reports.slice(2)).toEqual([{ type: 'moving', moving: false }]);
   });
 
   it('starts the roll of a digit again from its old digit when the count moves on mid-roll, and a count written at once stops every roll', () => {
@@ -125,10 +125,10 @@ describe('the count painter', () => {
     p.tick(16);
     // The ones cell rolls 9 → 0 from the start; the tens place comes in from nothing.
     expect(p.frames.at(-1)!.map((d) => d.glyph).sort()).toEqual(['0', '1', '9']);
-    expect(p.reports.map((r) => r.count)).toEqual([9, 10]);
+    expect(p.reports).toEqual([{ type: 'painted', count: 9 }, { type: 'moving', moving: true }, { type: 'painted', count: 10 }]);
     p.count(0, false);
     expect(p.frames.at(-1)).toEqual([{ glyph: '0', x: on(cellX(0, 1)), y: 0, width: 79.5 }]);
-    expect(p.reports.at(-1)).toEqual({ type: 'painted', count: 0, rolling: false });
+    expect(p.reports.slice(-2)).toEqual([{ type: 'painted', count: 0 }, { type: 'moving', moving: false }]);
   });
 
   it('scales pictures of another size until ones of the size shown come, and closes the old ones', () => {

@@ -4,6 +4,7 @@
 import { glyphsOf, digitRolls, type GlyphWidths } from './count_digits';
 import { countRowLayout, GLYPH_PAD_EM, rollProgress } from './count_canvas_layout';
 import type { CountPainted, CountPainterCommand } from './count_worker_protocol';
+import { motionReporter, type PainterMotion } from '../../widgets/worker_motion';
 
 /** The canvas as the worker uses it: an OffscreenCanvas in the browser. */
 export interface CountCanvas {
@@ -14,7 +15,7 @@ export interface CountCanvas {
 
 export interface CountPainterScope {
   onmessage: ((event: MessageEvent<CountPainterCommand>) => void) | null;
-  postMessage(message: CountPainted): void;
+  postMessage(message: CountPainted | PainterMotion): void;
   requestAnimationFrame?: (callback: (timestamp: number) => void) => number;
 }
 
@@ -43,9 +44,9 @@ export function serveCountPainter(scope: CountPainterScope, now: () => number = 
   let shown: { count: number; glyphs: string[] } | null = null;
   // By place from the right, as the page keeps its cells.
   let cells: Cell[] = [];
-  // A count not yet painted: it is reported once a frame shows it, and again when it comes to rest.
+  // A count not yet painted: it is reported once a frame shows it.
   let unreported: number | null = null;
-  let reportedRolling = false;
+  const moved = motionReporter((m) => scope.postMessage(m));
   let ticking = false;
   const raf = scope.requestAnimationFrame;
   // Workers without a display-frame callback tick at about 60 Hz.
@@ -101,11 +102,9 @@ export function serveCountPainter(scope: CountPainterScope, now: () => number = 
   const rolling = (t: number) => cells.some((c) => c.from !== null && rollProgress(t - c.start) < 1);
 
   const report = (t: number) => {
-    const moving = rolling(t);
-    if (!shown || (unreported === null && moving === reportedRolling)) return;
-    scope.postMessage({ type: 'painted', count: shown.count, rolling: moving });
+    if (unreported !== null) scope.postMessage({ type: 'painted', count: unreported });
     unreported = null;
-    reportedRolling = moving;
+    moved(rolling(t));
   };
 
   const frame = () => {

@@ -19,9 +19,8 @@ export type CountPainterCommand =
   /** A new count, its text in the numeral system shown; `roll` false shows it at once. */
   | { readonly type: 'count'; readonly count: number; readonly text: string; readonly roll: boolean };
 
-/** Sent after the first frame that shows a count, and after the frame in which its digits came to rest. */
+/** Sent after the first frame that shows a count (and, as every painting worker does, a `PainterMotion` while digits roll). */
 export interface CountPainted {
   readonly type: 'painted';
   readonly count: number;
-  readonly rolling: boolean;
 }

@@ -129,15 +129,16 @@ describe('CounterCount with a worker', () => {
       { type: 'count', count: 9, text: '9', roll: true },
       { type: 'count', count: 10, text: '10', roll: true },
     ]);
-    act(() => worker.onmessage?.({ data: { type: 'painted', count: 10, rolling: true } } as MessageEvent));
+    act(() => worker.onmessage?.({ data: { type: 'painted', count: 10 } } as MessageEvent));
+    act(() => worker.onmessage?.({ data: { type: 'moving', moving: true } } as MessageEvent));
     act(() => vi.advanceTimersByTime(COUNT_LABEL_REST_MS - 1));
     expect(r.queryByText('Count 10')).toBeNull();
-    expect([...new Set(observer.takeRecords().map((m) => m.attributeName ?? m.type))]).toEqual(['data-count', 'data-painted', 'data-rolling']);
-    expect({ count: box.dataset.count, painted: box.dataset.painted, rolling: box.hasAttribute('data-rolling') }).toEqual({ count: '10', painted: '10', rolling: true });
+    expect([...new Set(observer.takeRecords().map((m) => m.attributeName ?? m.type))]).toEqual(['data-count', 'data-painted', 'data-moving']);
+    expect({ count: box.dataset.count, painted: box.dataset.painted, rolling: box.hasAttribute('data-moving') }).toEqual({ count: '10', painted: '10', rolling: true });
     act(() => vi.advanceTimersByTime(1));
     expect(r.getByText('Count 10')).toBeTruthy();
-    act(() => worker.onmessage?.({ data: { type: 'painted', count: 10, rolling: false } } as MessageEvent));
-    expect(box.hasAttribute('data-rolling')).toBe(false);
+    act(() => worker.onmessage?.({ data: { type: 'moving', moving: false } } as MessageEvent));
+    expect(box.hasAttribute('data-moving')).toBe(false);
 
     act(() => worker.onerror?.(new Event('error')));
     expect(worker.terminated).toBe(true);

@@ -7,6 +7,7 @@ import { argbToCss, type Argb } from '../../utils/argb';
 import { handCanvasToWorker } from '../../widgets/canvas_worker';
 import { canPaintInWorker } from '../../widgets/live_background/scene_worker_port';
 import type { LiveCount } from '../../widgets/tasbih_interactive_arc';
+import { followMotion, type PainterMotion } from '../../widgets/worker_motion';
 import { countRowLayout, ROLL_MS } from './count_canvas_layout';
 import { countFontSize, digitRolls, glyphsOf, glyphWidth, type GlyphWidths } from './count_digits';
 import { countGlyphImages } from './count_glyph_images';
@@ -260,10 +261,9 @@ export const CounterCount = memo(function CounterCount({ system, color, dark }: 
     });
     // The count a frame has shown and whether its digits still roll, for whoever waits on the
     // screen rather than on the store.
-    w.onmessage = ({ data }: MessageEvent<CountPainted>) => {
-      if (data.type !== 'painted') return;
-      box.dataset.painted = String(data.count);
-      box.toggleAttribute('data-rolling', data.rolling);
+    w.onmessage = ({ data }: MessageEvent<CountPainted | PainterMotion>) => {
+      if (data.type === 'painted') box.dataset.painted = String(data.count);
+      else followMotion(box, data);
     };
     setWorker(w);
     return () => {
