@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openApp, screenshot, settled, stillShot, type AppPageOptions } from './support/browser';
-import { pixelGapWithin, settledArcShot } from './support/arc_page';
+import { settledArcShot } from './support/arc_page';
+import { pixelGapWithin } from './support/pixels';
 import { rawTaps } from './support/counter_page';
 import { browser } from './support/shared_browser';
 

@@ -144,7 +144,7 @@ export const TasbihInteractiveArc = memo(function TasbihInteractiveArc(props: Ta
       setPainter('dom');
     });
     // While the wheel slides, for whoever waits for the screen to rest.
-    w.onmessage = ({ data }: MessageEvent) => void followMotion(canvas, data);
+    w.onmessage = ({ data }: MessageEvent) => followMotion(canvas, data);
     worker.current = w;
     // The worker's wheel starts at rest where the arc's stands.
     const focus = slide.current?.target ?? 0;

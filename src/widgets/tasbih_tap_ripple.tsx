@@ -97,7 +97,7 @@ export function TasbihTapRipple({ color, intensity, children, ref, className }: 
       w.terminate();
     });
     // While ripples play, for whoever waits for the screen to rest.
-    w.onmessage = ({ data }: MessageEvent) => void followMotion(layerRef.current, data);
+    w.onmessage = ({ data }: MessageEvent) => followMotion(layerRef.current, data);
     worker.current = w;
     return () => {
       w.terminate();

@@ -17,10 +17,8 @@ export function motionReporter(post: ((message: PainterMotion) => void) | undefi
   };
 }
 
-/** Marks `el` with `data-moving` while the worker's picture moves; false for any other message. */
-export function followMotion(el: Element | null, message: unknown): boolean {
+/** Marks `el` with `data-moving` while the worker's picture moves; other messages change nothing. */
+export function followMotion(el: Element | null, message: unknown): void {
   const m = message as Partial<PainterMotion> | null;
-  if (m?.type !== 'moving' || typeof m.moving !== 'boolean') return false;
-  el?.toggleAttribute('data-moving', m.moving);
-  return true;
+  if (m?.type === 'moving' && typeof m.moving === 'boolean') el?.toggleAttribute('data-moving', m.moving);
 }

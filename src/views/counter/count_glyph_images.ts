@@ -24,7 +24,10 @@ export function countGlyphImages(
     const width = (glyphWidth(widths, glyph) + 2 * GLYPH_PAD_EM) * fontPx;
     const canvas = new OffscreenCanvas(Math.ceil(width * ratio), Math.ceil(line * ratio));
     const ctx = canvas.getContext('2d');
-    if (!ctx) return null;
+    if (!ctx) {
+      for (const [, image] of images) image.close();
+      return null;
+    }
     ctx.scale(ratio, ratio);
     ctx.font = font;
     ctx.fillStyle = color;

@@ -52,7 +52,10 @@ export function serveCountPainter(scope: CountPainterScope, now: () => number = 
   // Workers without a display-frame callback tick at about 60 Hz.
   const request = (cb: () => void) => (typeof raf === 'function' ? raf.call(scope, cb) : setTimeout(cb, 16));
 
-  /** A glyph's picture with its line's top left at (x, y), for a count written at `fontPx`. */
+  /**
+   * A glyph's picture with its line's top left at (x, y), for a count written at `fontPx`; pictures
+   * of another size (until the page has sent ones of this size) are scaled.
+   */
   const draw = (image: ImageBitmap | undefined, x: number, y: number, fontPx: number) => {
     if (!ctx || !image || !glyphs || !size) return;
     const k = fontPx / glyphs.fontPx / glyphs.ratio;
@@ -69,9 +72,8 @@ export function serveCountPainter(scope: CountPainterScope, now: () => number = 
     ctx.clearRect(0, 0, canvas.width, canvas.height);
     ctx.setTransform(size.ratio, 0, 0, size.ratio, 0, 0);
     const row = countRowLayout(shown.glyphs, glyphs.widths, size.width, size.height);
-    // Pictures of another size (until the page has sent ones of this size) are scaled.
-    const fontPx = row.fontPx;
-    const pad = GLYPH_PAD_EM * row.fontPx;
+    const { fontPx } = row;
+    const pad = GLYPH_PAD_EM * fontPx;
     ctx.save();
     // Each cell clips above and below its line only, so a wide glyph still reaches sideways.
     ctx.beginPath();

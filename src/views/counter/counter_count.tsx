@@ -281,11 +281,14 @@ export const CounterCount = memo(function CounterCount({ system, color, dark }: 
     if (painter === 'worker') {
       if (!worker) return;
       const toWorker = new CountWorkerWriter(box, label, worker, system, { style: textStyle, color: css, digits, widths });
-      // The box's size as the page lays it out, heard rather than read on a tap.
+      // The box's size as the page lays it out, heard rather than read on a tap: the observer tells
+      // it first before the next paint.
       const resize = () => toWorker.resize(box.clientWidth, box.clientHeight, window.devicePixelRatio || 1);
-      resize();
-      observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(resize);
-      observer?.observe(box);
+      if (typeof ResizeObserver === 'undefined') resize();
+      else {
+        observer = new ResizeObserver(resize);
+        observer.observe(box);
+      }
       writer = toWorker;
     } else {
       if (!row) return;
