@@ -4,18 +4,20 @@ import { formatTimeOfDay } from '../../services/notifications/reminder_texts';
 import { AppTextStyles, bold, textCss } from '../../style/texts';
 import { argbToCss } from '../../utils/argb';
 import type { CounterPalette } from './counter_palette';
+import { useT } from '../../providers/translator_provider';
 
 /** The reminder's time as the reminder sheet writes it. */
 export const reminderTimeText = (r: CounterReminder): string => formatTimeOfDay(r.hour, r.minute);
 
 /** The small chip showing a tasbih's daily reminder; opens the reminder sheet. */
 export function ReminderChip({ reminder, palette, onPress }: { reminder: CounterReminder; palette: CounterPalette; onPress: () => void }) {
+  const t = useT();
   const ink = argbToCss(palette.dark ? 0xffffffff : 0xff121212);
   const time = reminderTimeText(reminder);
   return (
     <button
       type="button"
-      aria-label={`Daily reminder at ${time}`}
+      aria-label={t('counter.reminderChip', { time })}
       onClick={onPress}
       style={{
         height: 28,
