@@ -12,11 +12,12 @@ import { SharedPreferences } from './services/shared_pref/shared_preferences';
 import { TasbihPrefs } from './services/shared_pref/tasbih_prefs_service';
 import { presentToast } from './views/toast_view';
 import { availableLanguages, loadCatalogue } from './services/i18n/catalogues';
-import type { LoadedLanguage } from './services/i18n/translator';
+import { createTranslator, type LoadedLanguage } from './services/i18n/translator';
+import { notificationTexts } from './services/notifications/reminder_texts';
 import { LANGUAGE_KEY } from './providers/translator_provider';
 import { NUMERAL_SYSTEM_KEY } from './providers/tasbih_arabic_numbers_provider';
 import { AppLanguage, languageFromDevice, languageFromStorage, nativeNumeralSystem } from './utils/app_language';
-import { TasbihNumeralSystem } from './utils/numeral_system';
+import { TasbihNumeralSystem, TasbihNumeralSystemX } from './utils/numeral_system';
 
 /** The services over the platform's adapters, built once. */
 function appWorld(platform: PlatformAdapters, account: AccountBackends, logger: TasbihLogger): AppWorld {
@@ -128,6 +129,10 @@ export async function startUp(firstPaint?: Promise<void>, given?: AppWorld): Pro
     await OnboardingService.markDone(preferences).catch(() => undefined);
   }
 
+  const language = await startLanguage(preferences, world);
+  const numeralSystem = TasbihNumeralSystemX.fromStorage(preferences.get(NUMERAL_SYSTEM_KEY));
+  world.engagement.reminders.useTexts(notificationTexts(createTranslator(language, numeralSystem)));
+
   try {
     await world.engagement.completions.recordAppOpen();
   } catch (e) {
@@ -135,7 +140,6 @@ export async function startUp(firstPaint?: Promise<void>, given?: AppWorld): Pro
   }
   void world.engagement.reminders.init();
 
-  const language = await startLanguage(preferences, world);
   const store = createAppStore(preferences, world, tasbihPrefs, language);
 
   try {

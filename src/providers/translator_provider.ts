@@ -1,5 +1,7 @@
 import { atom, useAtomValue } from 'jotai';
 import { loadCatalogue } from '../services/i18n/catalogues';
+import { notificationTexts } from '../services/notifications/reminder_texts';
+import { appWorldProvider } from './app_world';
 import { createTranslator, type LoadedLanguage, type Translate, type Translator } from '../services/i18n/translator';
 import { sharedPreferencesProvider } from '../services/shared_pref/shared_pref_provider';
 import { AppLanguage, type CatalogueLanguage } from '../utils/app_language';
@@ -48,6 +50,10 @@ export class AppLanguageNotifier {
     const messages = await loadCatalogue(language);
     const deviceTags = this.store.get(loadedLanguageAtom)?.deviceTags ?? [];
     this.store.set(loadedLanguageAtom, { language, messages, deviceTags });
+    // The reminders already scheduled are written again in the new language.
+    const { reminders } = this.store.get(appWorldProvider).engagement;
+    reminders.useTexts(notificationTexts(this.store.get(translatorProvider)));
+    void reminders.rescheduleAll();
     await this.store.get(sharedPreferencesProvider).setString(LANGUAGE_KEY, language);
   }
 }

@@ -41,7 +41,7 @@ import { screenContextFor } from './reminder_sheet';
 import { TasbihListDrawer } from './tasbih_list_drawer';
 import { CustomizeSheetLayer } from './customize/customize_sheet_layer';
 import { useArcShift } from './customize/use_arc_shift';
-import { useT } from '../providers/translator_provider';
+import { useTranslator } from '../providers/translator_provider';
 import './counter/counter.css';
 
 type Dialog = 'reset' | 'delete' | null;
@@ -55,7 +55,8 @@ const signedOutList = atom<AsyncValue<Tasbih[]>>(AsyncValue.data([]));
  */
 export function TasbihCounterView({ covered = false, carriedSelection = null }: { covered?: boolean; carriedSelection?: Tasbih | null }) {
   const store = useStore();
-  const t = useT();
+  const translator = useTranslator();
+  const { t } = translator;
   const navigator = useAppNavigator();
   const selected = useAtomValue(selectedTasbihProvider);
   // How the screen is dressed: the stored choices, or the customize sheet's draft while it is open.
@@ -302,7 +303,7 @@ export function TasbihCounterView({ covered = false, carriedSelection = null }: 
           anchor={menuAnchor}
           hapticsOn={hapticsOn}
           showReminder={named && !!selected?.id}
-          reminderText={reminderFor ? reminderTimeText(reminderFor) : null}
+          reminderText={reminderFor ? reminderTimeText(reminderFor, translator) : null}
           showDelete={named}
           onHaptics={() => notifierOf(store, TasbihHaptics).toggle()}
           onEdit={() => void collabRef.current.openSaveTasbihSheet(store.get(selectedTasbihProvider))}

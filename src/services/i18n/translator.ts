@@ -20,6 +20,8 @@ export interface Translator {
   formatNumber(n: number, options?: Intl.NumberFormatOptions): string;
   /** The first day of the locale's week, Monday = 1 … Sunday = 7. */
   readonly firstDayOfWeek: number;
+  /** Whether the locale writes times with AM/PM (an hour cycle of h11 or h12). */
+  readonly twelveHourClock: boolean;
 }
 
 /** A language's catalogue as loaded, with the device's language tags (for the region). */
@@ -91,5 +93,6 @@ export function createTranslator(loaded: LoadedLanguage, numeralSystem: TasbihNu
       return f.format(n);
     },
     firstDayOfWeek: firstDayOfWeekIn(locale),
+    twelveHourClock: ['h11', 'h12'].includes(new Intl.DateTimeFormat(locale, { hour: 'numeric' }).resolvedOptions().hourCycle ?? ''),
   };
 }
