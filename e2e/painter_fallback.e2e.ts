@@ -9,7 +9,7 @@ import { open, rawTaps, waitForCount, withDevice } from './support/counter_page'
 /** The four painting workers as the build names their scripts. */
 const WORKER_SCRIPT = /\/(count|arc_wheel|tap_ripple|scene)_worker-[^/]*\.js$/;
 
-const breakages: { case: string; prepare: (context: BrowserContext) => Promise<void> }[] = [
+const breakages: { case: string; prepare: (context: BrowserContext) => Promise<unknown> }[] = [
   {
     case: 'the Worker constructor throws',
     prepare: (context) =>

@@ -33,7 +33,7 @@ export interface AppPageOptions {
   /** Paints everything on the page's thread, as a browser that cannot hand a canvas to a worker does. */
   pagePainters?: boolean;
   /** Runs on the fresh context before the page opens (init scripts, routes). */
-  prepare?: (context: BrowserContext) => Promise<void>;
+  prepare?: (context: BrowserContext) => Promise<unknown>;
 }
 
 export interface AppPage {
