@@ -97,7 +97,7 @@ describe('statistics', () => {
     await screen.getByText('Rounds completed', { exact: true }).waitFor();
     // The tile reads value, label, caption.
     expect(await screen.getByText('Rounds completed', { exact: true }).locator('..').textContent()).toBe('3Rounds completed4 per round');
-    expect(await screen.getByText('Current streak', { exact: true }).locator('..').textContent()).toBe('1dayCurrent streakBest: 1 days');
+    expect(await screen.getByText('Current streak', { exact: true }).locator('..').textContent()).toBe('1dayCurrent streakBest: 1 day');
     await screen.getByText('3 total', { exact: true }).waitFor();
     await screen.getByText('DHIKR IN TOTAL').waitFor();
     await screen.getByText('Saved on this phone. Sign in to back up your history and keep it on every device.').waitFor();
