@@ -35,6 +35,8 @@ export interface AppPageOptions {
   /** Another window than the phone's 390×844; `desktop` makes it a mouse-driven desktop browser. */
   viewport?: { width: number; height: number };
   desktop?: boolean;
+  /** Runs on the fresh context before the page opens (init scripts, routes). */
+  prepare?: (context: BrowserContext) => Promise<unknown>;
 }
 
 export interface AppPage {
@@ -72,6 +74,7 @@ export async function openApp(browser: Browser, options: AppPageOptions = {}): P
       Reflect.deleteProperty(HTMLCanvasElement.prototype, 'transferControlToOffscreen');
     });
   }
+  await options.prepare?.(context);
   const page = await context.newPage();
   const lines: string[] = [];
   const pageErrors: Error[] = [];
