@@ -39,6 +39,9 @@ export default defineConfig(({ mode }) => {
           screenshots: [{ src: 'screenshots/counter.jpg', sizes: '780x1688', type: 'image/jpeg', form_factor: 'narrow', label: 'Counting on the bead arc' }],
         },
         workbox: {
+          // The first visit's worker takes the page at once, so what loads later in that visit (a sheet,
+          // a screen, the confetti) comes from its cache when the connection is gone.
+          clientsClaim: true,
           // Only the Latin subsets of the fonts and the numeral scripts the app writes in.
           globPatterns: [
             '**/*.{js,css,html,svg,png,json}',
