@@ -125,6 +125,47 @@ export class LocalRoundHistory {
     });
   }
 
+  /**
+   * Adds rounds from a backup, each at its own time; a round the history holds already (same time,
+   * count and label, matched one for one) is not added twice. Answers how many were added.
+   */
+  async importRounds(tasbihId: string, rounds: readonly TasbihCount[]): Promise<number> {
+    let added = 0;
+    if (!tasbihId || rounds.length === 0) return added;
+    await this.changeStored(tasbihId, async (prefs) => {
+      const entries = readRaw(prefs, tasbihId);
+      const held = new Map<string, number>();
+      for (const e of entries) {
+        if (!Array.isArray(e) || e.length < 2 || !isInt(e[0]) || !isInt(e[1])) continue;
+        const key = entryKey(e[0], e[1], e.length >= 3 ? ((e[2] as string | null) ?? null) : null);
+        held.set(key, (held.get(key) ?? 0) + 1);
+      }
+      for (const r of rounds) {
+        if (!isRoundCount(r.count)) continue;
+        const millis = r.createdAt.toMillis();
+        const key = entryKey(millis, r.count, r.label);
+        const left = held.get(key) ?? 0;
+        if (left > 0) {
+          held.set(key, left - 1);
+          continue;
+        }
+        entries.push(r.label == null ? [millis, r.count] : [millis, r.count, r.label]);
+        added++;
+      }
+      if (added === 0) return;
+      // Oldest first by time (a stable sort keeps alike times in their order); unreadable entries stay in front.
+      const time = (e: unknown) => (Array.isArray(e) && isInt(e[0]) ? e[0] : Number.NEGATIVE_INFINITY);
+      entries.sort((a, b) => time(a) - time(b));
+      if (entries.length > LOCAL_ROUNDS_CAP) entries.splice(0, entries.length - LOCAL_ROUNDS_CAP);
+      try {
+        await prefs.setString(localRoundsKey(tasbihId), JSON.stringify(entries));
+      } finally {
+        this.revision.bump();
+      }
+    });
+    return added;
+  }
+
   load(tasbihId: string): Promise<TasbihCount[]> {
     return this.queue.run(async () => roundsFromEntries(readRaw(await this.preferences.getInstance(), tasbihId), tasbihId));
   }
