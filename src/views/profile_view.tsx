@@ -14,6 +14,7 @@ import { argbToCss } from '../utils/argb';
 import { AppDialog } from '../widgets/app_dialog';
 import { useDialogControl } from '../widgets/dialog_control';
 import { MoreAppsSection } from './more_apps_section';
+import { BackupSection } from './profile/backup_section';
 
 const GREY = 0xff888888;
 const GOLD = AppColors.gold;
@@ -111,6 +112,8 @@ export function ProfileView() {
           </span>,
         )}
       </div>
+
+      <BackupSection row={row} />
 
       <h2 className="profile-section-label">LEGAL</h2>
       <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>

@@ -8,8 +8,9 @@ import { DailyReminder } from '../notifications/daily_reminder';
 import { moveIds } from '../tasbih/round_move_ids';
 import type { Backup } from './backup_format';
 import { BackupFileError, readBackup } from './backup_reader';
+import { backupFromWire, wireHead, wireRound } from './backup_wire';
 import { writeBackup } from './backup_writer';
-import { importSummaryText, planImport, type CurrentSettings, type ImportTarget } from './import_plan';
+import { planImport, type CurrentSettings, type ImportTarget } from './import_plan';
 import { instantText, parseInstantText } from './instant_text';
 
 const noPause = () => Promise.resolve();
@@ -78,6 +79,16 @@ describe('backup file', () => {
   ])('refuses %s, saying what is wrong', async (_name, spoil, message) => {
     const file = JSON.parse(await fileOf(sampleBackup())) as Record<string, unknown>;
     expect(() => readBackup(JSON.stringify(spoil(file)))).toThrow(message);
+  });
+
+  it('crosses from the reading worker to the page unchanged', async () => {
+    const b = sampleBackup();
+    async function* slices() {
+      yield b.rounds.slice(0, 1).map(wireRound);
+      yield b.rounds.slice(1).map(wireRound);
+    }
+    const crossed = structuredClone({ head: wireHead(b) });
+    expect(plain(await backupFromWire(crossed.head, slices(), noPause))).toEqual(plain(b));
   });
 
   it('refuses a file cut short', async () => {
@@ -162,10 +173,4 @@ describe('planImport', () => {
     expect([...plan.savedCounts]).toEqual([['1700000000000', 12]]);
   });
 
-  it('says what it added in a line', () => {
-    expect(importSummaryText({ tasbihsAdded: 3, tasbihsUpdated: 0, roundsAdded: 1204, alreadyHere: 2, heldTasbihs: 0, heldRounds: 0 })).toBe('3 tasbihs, 1,204 rounds added; 2 already here');
-    expect(importSummaryText({ tasbihsAdded: 1, tasbihsUpdated: 0, roundsAdded: 1, alreadyHere: 0, heldTasbihs: 2, heldRounds: 40 })).toBe(
-      '1 tasbih, 1 round added. 2 tasbihs and 40 rounds stay in the file: sign in and import it again to add them',
-    );
-  });
 });

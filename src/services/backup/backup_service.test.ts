@@ -79,7 +79,7 @@ describe('BackupService', () => {
     const from = await usedDevice();
     const file = await textOf(from);
     const to = await world();
-    expect(await to.service.importText(file)).toMatchObject({ tasbihsAdded: 1, roundsAdded: 4, alreadyHere: 0 });
+    expect(await to.service.importFile(new Blob([file]))).toMatchObject({ tasbihsAdded: 1, roundsAdded: 4, alreadyHere: 0 });
     const t = (await to.world.device.tasbih.load())!;
     expect(t.toString()).toBe(morning.toString());
     expect(await roundsOf(to, morning.id!)).toEqual(await roundsOf(from, morning.id!));
@@ -87,7 +87,7 @@ describe('BackupService', () => {
     expect(to.display.value).toEqual(from.display.value);
     expect((await to.reminders.all()).map((r) => r.toJson())).toEqual((await from.reminders.all()).map((r) => r.toJson()));
 
-    expect(await to.service.importText(file)).toMatchObject({ tasbihsAdded: 0, roundsAdded: 0, alreadyHere: 5 });
+    expect(await to.service.importFile(new Blob([file]))).toMatchObject({ tasbihsAdded: 0, roundsAdded: 0, alreadyHere: 5 });
     expect(await roundsOf(to, morning.id!)).toHaveLength(4);
   });
 
@@ -96,8 +96,8 @@ describe('BackupService', () => {
     file.rounds[3][1] = 0;
     const to = await world();
     const before = new Map(to.backend.data);
-    await expect(to.service.importText(JSON.stringify(file))).rejects.toThrow(BackupFileError);
-    await expect(to.service.importText(JSON.stringify(file))).rejects.toThrow('round 4, count');
+    await expect(to.service.importFile(new Blob([JSON.stringify(file)]))).rejects.toThrow(BackupFileError);
+    await expect(to.service.importFile(new Blob([JSON.stringify(file)]))).rejects.toThrow('round 4, count');
     expect(to.backend.data).toEqual(before);
   });
 
@@ -107,7 +107,7 @@ describe('BackupService', () => {
     const db = new DeviceDocumentDatabase(`backup_${crypto.randomUUID()}`);
     // The same device tasbih moved into the account first: the import finds its rounds already there.
     const moved = await world({ uid: 'u1', db });
-    await moved.service.importText(file);
+    await moved.service.importFile(new Blob([file]));
     const ids = (await moved.cloud.getTasbihCounts(morning.id!)).map((r) => r.id).sort();
     expect(ids).toHaveLength(4);
 
@@ -117,7 +117,7 @@ describe('BackupService', () => {
     expect((await cloud.getTasbihCounts(morning.id!)).map((r) => r.id).sort()).toEqual(ids);
 
     const again = await world({ uid: 'u1', db });
-    expect(await again.service.importText(file)).toMatchObject({ tasbihsAdded: 0, roundsAdded: 0, alreadyHere: 5 });
+    expect(await again.service.importFile(new Blob([file]))).toMatchObject({ tasbihsAdded: 0, roundsAdded: 0, alreadyHere: 5 });
     const stored = await again.cloud.getTasbihs();
     expect(stored.map((t) => [t.id, t.userId])).toEqual([[morning.id, 'u1']]);
   });
@@ -142,11 +142,11 @@ describe('BackupService', () => {
       },
     }) as DocumentDatabase;
     const first = await world({ uid: 'u2', db: failing });
-    await expect(first.service.importText(file)).rejects.toThrow('offline');
+    await expect(first.service.importFile(new Blob([file]))).rejects.toThrow('offline');
     expect(await first.cloud.getTasbihCounts(t.id!)).toHaveLength(450);
 
     const second = await world({ uid: 'u2', db: inner });
-    expect(await second.service.importText(file)).toMatchObject({ roundsAdded: 550, alreadyHere: 451 });
+    expect(await second.service.importFile(new Blob([file]))).toMatchObject({ roundsAdded: 550, alreadyHere: 451 });
     const stored = await second.cloud.getTasbihCounts(t.id!);
     expect(stored).toHaveLength(1000);
     expect(stored.every((r) => r.userId === 'u2')).toBe(true);
@@ -160,7 +160,7 @@ describe('BackupService', () => {
       await from.cloud.saveTasbihCount(new TasbihCount({ count: 33, createdAt: Timestamp.fromMillis(1_700_000_100_000 + i * 10), label: name }), t.id!);
     }
     const to = await world();
-    expect(await to.service.importText(await textOf(from))).toMatchObject({ tasbihsAdded: 1, roundsAdded: 1, heldTasbihs: 1, heldRounds: 1 });
+    expect(await to.service.importFile(new Blob([await textOf(from)]))).toMatchObject({ tasbihsAdded: 1, roundsAdded: 1, heldTasbihs: 1, heldRounds: 1 });
     expect((await to.world.device.tasbih.load())?.name).toBe('Night');
     expect(to.service.waiting()).toEqual({ tasbihs: 1, rounds: 1 });
     expect(to.prefs.containsKey(BACKUP_WAITING_KEY)).toBe(true);

@@ -9,7 +9,7 @@ import type { LocalRoundHistory } from '../tasbih/local_round_history';
 import type { LocalTasbihStore } from '../tasbih/local_tasbih_store';
 import type { TasbihRepository } from '../tasbih/tasbih_repository';
 import { backupFileName, roundsCsvFileName, type Backup, type BackupSettings } from './backup_format';
-import { readBackup } from './backup_reader';
+import { readBackupFile } from './backup_file_reader';
 import { backupReminderDue } from './backup_reminder';
 import { writeBackup, type Pause, type Progress } from './backup_writer';
 import { planImport, type CurrentSettings, type ImportSummary, type ImportTarget } from './import_plan';
@@ -39,8 +39,8 @@ export interface BackupDeps {
   readonly logger: TasbihLogger;
   /** Between chunks of work, so the screen keeps drawing. */
   readonly pause: Pause;
-  /** Reads and checks a file's text; off the main thread where the platform can. */
-  readonly read?: (text: string) => Promise<Backup>;
+  /** Reads and checks a file; off the main thread where the platform can (this thread when not given). */
+  readonly read?: (file: Blob) => Promise<Backup>;
   readonly now?: () => Date;
 }
 
@@ -151,10 +151,9 @@ export class BackupService {
    * Reads a backup file in full, then merges it into the account (signed in) or the device.
    * A file that is not a good backup throws `BackupFileError` before anything is written.
    */
-  async importText(text: string, onProgress: Progress = () => undefined): Promise<ImportSummary> {
-    const read = this.deps.read ?? (async (t: string) => readBackup(t));
+  async importFile(file: Blob, onProgress: Progress = () => undefined): Promise<ImportSummary> {
     onProgress(0);
-    const backup = await read(text);
+    const backup = await (this.deps.read ?? readBackupFile)(file);
     onProgress(0.2);
     const { repository } = this.deps;
     const uid = repository.signedIn ? repository.cloud.getUserId() : null;

@@ -221,17 +221,3 @@ function planDevice(backup: Backup, target: Extract<ImportTarget, { home: 'devic
 export function planImport(backup: Backup, target: ImportTarget, current: CurrentSettings): ImportPlan {
   return target.home === 'cloud' ? planCloud(backup, target, current) : planDevice(backup, target, current);
 }
-
-const n = (value: number, one: string, many: string) => `${value.toLocaleString('en')} ${value === 1 ? one : many}`;
-
-/** "3 tasbihs, 1,204 rounds added; 2 already here", and what waits for sign-in. */
-export function importSummaryText(s: ImportSummary): string {
-  let text = `${n(s.tasbihsAdded, 'tasbih', 'tasbihs')}, ${n(s.roundsAdded, 'round', 'rounds')} added`;
-  if (s.tasbihsUpdated > 0) text += `, ${n(s.tasbihsUpdated, 'tasbih', 'tasbihs')} updated`;
-  if (s.alreadyHere > 0) text += `; ${s.alreadyHere.toLocaleString('en')} already here`;
-  if (s.heldTasbihs > 0 || s.heldRounds > 0) {
-    const held = s.heldTasbihs > 0 ? `${n(s.heldTasbihs, 'tasbih', 'tasbihs')} and ${n(s.heldRounds, 'round', 'rounds')}` : n(s.heldRounds, 'older round', 'older rounds');
-    text += `. ${held} stay in the file: sign in and import it again to add them`;
-  }
-  return text;
-}
