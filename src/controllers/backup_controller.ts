@@ -7,6 +7,7 @@ import { TasbihNumeralSystemNotifier, NUMERAL_SYSTEM_KEY } from '../providers/ta
 import { LIVE_BACKGROUND_KEY, TasbihBackgroundNotifier } from '../providers/tasbih_background_provider';
 import { TasbihHaptics } from '../providers/tasbih_haptics_provider';
 import { tasbihRepositoryProvider } from '../providers/tasbih_repository_provider';
+import { SelectedTasbih } from '../providers/tasbih_list_provider';
 import { TasbihTheme } from '../providers/tasbih_theme_provider';
 import { readBackupFileInWorker } from '../services/backup/backup_file_reader';
 import { BackupService, type DisplaySettings } from '../services/backup/backup_service';
@@ -77,10 +78,20 @@ export const BackupController = {
     }
   },
 
+  /**
+   * Imports a backup; signed out, the counter then shows the device tasbih the file brought (unless
+   * it shows a named tasbih of its own).
+   */
   async importHistory(store: AppStore, file: Blob, onProgress: Progress): Promise<ImportSummary> {
     const world = store.get(appWorldProvider);
     try {
-      return await backupServiceOf(store).importFile(file, onProgress);
+      const repository = store.get(tasbihRepositoryProvider);
+      const summary = await backupServiceOf(store).importFile(file, onProgress);
+      const device = await repository.signedOutTasbih();
+      const selection = notifierOf(store, SelectedTasbih);
+      const shown = selection.value;
+      if (device && (!shown || !shown.name || shown.id === device.id)) selection.value = device;
+      return summary;
     } catch (e) {
       world.logger.logError(`History import failed: ${errorText(e)}`, stackOf(e));
       throw e;
