@@ -8,7 +8,8 @@ import { BackupFileError } from '../../services/backup/backup_reader';
 import { AppColors } from '../../style/colors';
 import { AppTextStyles, colored, textCss } from '../../style/texts';
 import { argbToCss } from '../../utils/argb';
-import { BackupTexts } from './backup_texts';
+import { useT } from '../../providers/translator_provider';
+import { importSummaryText, waitingText } from './backup_texts';
 
 const GOLD = AppColors.gold;
 const GREY = 0xff888888;
@@ -22,6 +23,7 @@ type Status = { readonly ok: boolean; readonly text: string };
 /** Export, backup and import of the whole history, with the gentle line that suggests a backup. */
 export function BackupSection({ row }: { readonly row: ProfileRow }) {
   const store = useStore();
+  const t = useT();
   const world = useAtomValue(appWorldProvider);
   const signedIn = world.account.auth.currentUser != null;
   const [work, setWork] = useState<Work | null>(null);
@@ -62,9 +64,9 @@ export function BackupSection({ row }: { readonly row: ProfileRow }) {
     setWork({ kind: 'export', percent: 0 });
     try {
       await BackupController.exportHistory(store, kind, progressOf('export'));
-      finish({ ok: true, text: BackupTexts.exported });
+      finish({ ok: true, text: t('profile.backup.exported') });
     } catch {
-      finish({ ok: false, text: BackupTexts.exportFailed });
+      finish({ ok: false, text: t('profile.backup.exportFailed') });
     }
   };
 
@@ -76,9 +78,9 @@ export function BackupSection({ row }: { readonly row: ProfileRow }) {
     setWork({ kind: 'import', percent: 0 });
     try {
       const summary = await BackupController.importHistory(store, file, progressOf('import'));
-      finish({ ok: true, text: BackupTexts.summary(summary) });
+      finish({ ok: true, text: importSummaryText(t, summary) });
     } catch (e) {
-      finish({ ok: false, text: e instanceof BackupFileError ? BackupTexts.importFailed(e.message) : BackupTexts.importBroke });
+      finish({ ok: false, text: e instanceof BackupFileError ? t('profile.backup.importRefused', { reason: e.message }) : t('profile.backup.importBroke') });
     }
   };
 
@@ -89,21 +91,21 @@ export function BackupSection({ row }: { readonly row: ProfileRow }) {
   );
 
   return (
-    <section aria-label="History" data-testid="backup-section" data-busy={work ? work.kind : undefined}>
-      <h2 className="profile-section-label">{BackupTexts.section}</h2>
+    <section aria-label={t('profile.backup.section')} data-testid="backup-section" data-busy={work ? work.kind : undefined}>
+      <h2 className="profile-section-label">{t('profile.backup.section')}</h2>
       <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
-        {row(<Download size={24} color={argbToCss(GOLD)} aria-hidden />, BackupTexts.exportJson, work ? null : () => void exportHistory('json'))}
-        {row(<FileSpreadsheet size={24} color={argbToCss(GOLD)} aria-hidden />, BackupTexts.exportCsv, work ? null : () => void exportHistory('csv'))}
-        {row(<Upload size={24} color={argbToCss(GOLD)} aria-hidden />, BackupTexts.importJson, work ? null : () => picker.current?.click())}
+        {row(<Download size={24} color={argbToCss(GOLD)} aria-hidden />, t('profile.backup.exportJson'), work ? null : () => void exportHistory('json'))}
+        {row(<FileSpreadsheet size={24} color={argbToCss(GOLD)} aria-hidden />, t('profile.backup.exportCsv'), work ? null : () => void exportHistory('csv'))}
+        {row(<Upload size={24} color={argbToCss(GOLD)} aria-hidden />, t('profile.backup.import'), work ? null : () => picker.current?.click())}
       </div>
       <input ref={picker} type="file" accept="application/json,.json" hidden data-testid="backup-file-input" onChange={(e) => void importHistory(e)} />
       {work && (
         <div style={{ margin: '12px 4px 0' }}>
-          {note(work.kind === 'export' ? BackupTexts.exporting : BackupTexts.importing, 'backup-progress-label')}
+          {note(work.kind === 'export' ? t('profile.backup.exporting') : t('profile.backup.importing'), 'backup-progress-label')}
           <div
             className="backup-progress"
             role="progressbar"
-            aria-label={work.kind === 'export' ? BackupTexts.exporting : BackupTexts.importing}
+            aria-label={work.kind === 'export' ? t('profile.backup.exporting') : t('profile.backup.importing')}
             aria-valuemin={0}
             aria-valuemax={100}
             aria-valuenow={work.percent}
@@ -117,8 +119,8 @@ export function BackupSection({ row }: { readonly row: ProfileRow }) {
           {status.text}
         </p>
       )}
-      {!work && reminderDue && note(BackupTexts.reminder, 'backup-reminder')}
-      {!work && waiting && note(BackupTexts.waiting(waiting), 'backup-waiting')}
+      {!work && reminderDue && note(t('profile.backup.reminder'), 'backup-reminder')}
+      {!work && waiting && note(waitingText(t, waiting), 'backup-waiting')}
     </section>
   );
 }
