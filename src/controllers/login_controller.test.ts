@@ -194,6 +194,7 @@ const KEEP_VALUES: Record<string, unknown> = {
   tasbih_haptics_enabled: false,
   tasbih_numeral_system: 'arabic',
   tasbih_live_background: 'fajr',
+  tasbih_language: 'ar',
   tasbih_customize_seen: true,
   tasbih_first_open_at: '2024-01-01T00:00:00.000Z',
   tasbih_onboarding_done: true,
