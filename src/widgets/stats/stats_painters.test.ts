@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Timestamp } from '../../entities/timestamp';
 import { TasbihStats, type DayTotal } from '../../services/stats/tasbih_stats';
-import { nodeSceneCanvas, type NodeSceneCanvas } from '../live_background/scene_test_canvas';
+import { nodeSceneCanvas, type NodeSceneCanvas } from '../../test_support/scene_test_canvas';
 import { BarsPainter, labelsBar } from './bars_painter';
 import { BeadRingPainter, filledBeadsOf } from './bead_ring_painter';
 import { DayClockPainter } from './day_clock_painter';
