@@ -158,7 +158,7 @@ describe('statistics', () => {
       const took = measure();
       await page.getByRole('button', { name: 'Statistics', exact: true }).tap();
       times.push(await took);
-      await page.getByTestId('stats-screen').getByText('3000 total', { exact: true }).waitFor();
+      await page.getByTestId('stats-screen').getByText('3,000 total', { exact: true }).waitFor();
       await page.getByRole('button', { name: 'Back', exact: true }).tap();
       await page.getByTestId('counter-screen').waitFor();
     }
@@ -218,7 +218,7 @@ describe('statistics pictures', () => {
     const { page, context, pageErrors } = await openCounter({ prefs: { tasbih_local_tasbih: deviceTasbih(33), ...historyPrefs(longHistory(3000)) } });
     await openStats(page);
     const screen = page.getByTestId('stats-screen');
-    await screen.getByText('3000 total', { exact: true }).waitFor();
+    await screen.getByText('3,000 total', { exact: true }).waitFor();
     const trend = screen.getByRole('tablist').locator('..');
     for (const [range, caption] of [['Month', 'Last 30 days'], ['Year', 'Last 12 months']] as const) {
       await screen.getByRole('tab', { name: range }).tap();

@@ -154,7 +154,7 @@ export function OnboardingView() {
         boxSizing: 'border-box',
         display: 'flex',
         flexDirection: 'column',
-        padding: 'calc(env(safe-area-inset-top) + 40px) 20px calc(env(safe-area-inset-bottom) + 16px)',
+        padding: 'calc(env(safe-area-inset-top) + 32px) 20px calc(env(safe-area-inset-bottom) + 12px)',
         background: argbToCss(dark ? AppColors.darkScreen : AppColors.white),
       }}
     >
@@ -171,7 +171,7 @@ export function OnboardingView() {
           return <PresetCard key={p.key} preset={preset} index={i} dark={dark} disabled={busy} onPick={() => void pick(preset)} />;
         })}
       </div>
-      <AppPrimaryButton width="100%" height={56} disabled={busy} onTap={() => void createOwn()} style={{ marginTop: 24 }}>
+      <AppPrimaryButton width="100%" height={56} disabled={busy} onTap={() => void createOwn()} style={{ marginTop: 20 }}>
         <span style={textCss(colored(bold(AppTextStyles.p1), AppColors.white))}>{t('onboarding.createOwn')}</span>
       </AppPrimaryButton>
       <button

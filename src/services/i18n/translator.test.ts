@@ -42,7 +42,7 @@ describe('the choice of language', () => {
 describe('the translator', () => {
   it('chooses the plural form by the language and writes numbers in the chosen digits', () => {
     expect(translator(AppLanguage.en).t('days' as MessageId, { count: 1 })).toBe('1 day');
-    expect(translator(AppLanguage.en).t('days' as MessageId, { count: 1200 })).toBe('1200 days');
+    expect(translator(AppLanguage.en).t('days' as MessageId, { count: 1200 })).toBe('1,200 days');
     expect(translator(AppLanguage.ar, TasbihNumeralSystem.arabic).t('days' as MessageId, { count: 12 })).toBe('١٢ days');
     expect(translator(AppLanguage.fa, TasbihNumeralSystem.extendedArabic).formatNumber(40)).toBe('۴۰');
     expect(translator(AppLanguage.bn, TasbihNumeralSystem.english).formatNumber(7)).toBe('7');

@@ -69,8 +69,6 @@ export function formattingLocale(language: CatalogueLanguage, deviceTags: readon
   return `${tag}-u-nu-${TasbihNumeralSystemX.intlNumberingSystem(numeralSystem)}`;
 }
 
-const MESSAGE_FORMATS = { number: { useGrouping: false } } as const;
-
 /** The translator of a loaded language, its dates and numbers in the chosen digits. */
 export function createTranslator(loaded: LoadedLanguage, numeralSystem: TasbihNumeralSystem): Translator {
   const locale = formattingLocale(loaded.language, loaded.deviceTags, numeralSystem);
@@ -81,8 +79,7 @@ export function createTranslator(loaded: LoadedLanguage, numeralSystem: TasbihNu
     language: loaded.language,
     locale,
     dir: isRightToLeft(loaded.language) ? 'rtl' : 'ltr',
-    // Counts in messages are written like the count itself: digits without grouping.
-    t: (id, values) => i18n._(id, values, { formats: MESSAGE_FORMATS }),
+    t: (id, values) => i18n._(id, values),
     formatDate(date, options) {
       const key = JSON.stringify(options);
       let f = dates.get(key);

@@ -49,7 +49,7 @@ export type ShareWords = Pick<Translator, 't' | 'dir'>;
 
 /** Where the card is painted and handed on; tests paint on Node canvases. */
 export interface StatsShareDeps {
-  readonly sheet: ShareSheetPort;
+  readonly sheet: Pick<ShareSheetPort, 'shareFiles'>;
   readonly logger: TasbihLogger;
   readonly surface?: PngSurfaceMaker;
 }
