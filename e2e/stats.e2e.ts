@@ -205,7 +205,7 @@ describe('statistics pictures', () => {
         await screen.getByText(/^Finish a round and your stats will appear here/).waitFor();
         expect(await screen.getByRole('button', { name: 'Share' }).isDisabled()).toBe(true);
       } else {
-        await screen.getByText(`${entries.length} total`, { exact: true }).waitFor();
+        await screen.getByText(`${entries.length.toLocaleString('en-US')} total`, { exact: true }).waitFor();
       }
       await page.evaluate(() => document.fonts.ready);
       await shootWholePage(page, `stats/${name}_${scheme}`);
