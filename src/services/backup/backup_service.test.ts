@@ -6,7 +6,7 @@ import { TasbihCount } from '../../entities/tasbih_count';
 import { Timestamp } from '../../entities/timestamp';
 import { DeviceDocumentDatabase } from '../../platform/database/device';
 import type { DocumentDatabase } from '../../platform/database/port';
-import { RecordingLocalNotifications } from '../../platform/notifications/recording';
+import { RecordingLocalNotifications } from '../../test_support/recording_notifications';
 import { makeApp } from '../../test_support/app_fixture';
 import { TasbihNumeralSystem } from '../../utils/numeral_system';
 import { TasbihFirestoreApi } from '../firestore/tasbih_firestore_api';

@@ -1,7 +1,7 @@
 import { createCanvas } from '@napi-rs/canvas';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Timestamp } from '../../entities/timestamp';
-import type { RecordingAnalyticsClient } from '../../platform/analytics/recording';
+import type { RecordingAnalyticsClient } from '../../test_support/recording_analytics';
 import type { ShareRequest, ShareSheetPort } from '../../platform/share/port';
 import { TasbihNumeralSystem } from '../../utils/numeral_system';
 import type { TasbihLogger } from '../../services/analytics/tasbih_logger';
