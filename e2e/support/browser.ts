@@ -32,6 +32,8 @@ export interface AppPageOptions {
   serviceWorkers?: boolean;
   /** Paints everything on the page's thread, as a browser that cannot hand a canvas to a worker does. */
   pagePainters?: boolean;
+  /** Runs on the new page before it loads the app (init scripts, a clock). */
+  beforeLoad?: (page: Page) => Promise<void>;
 }
 
 export interface AppPage {
@@ -74,6 +76,7 @@ export async function openApp(browser: Browser, options: AppPageOptions = {}): P
   const pageErrors: Error[] = [];
   page.on('console', (m) => lines.push(m.text()));
   page.on('pageerror', (e) => pageErrors.push(e));
+  await options.beforeLoad?.(page);
   await page.goto(options.path ?? '/');
   return { context, page, lines, pageErrors };
 }

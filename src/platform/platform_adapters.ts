@@ -23,6 +23,12 @@ import { webUrlLauncher } from './url_launcher/web';
 import { capacitorVibrator } from './vibration/capacitor';
 import type { Vibrator } from './vibration/port';
 import { webVibrator } from './vibration/web';
+import { capacitorVolumeKeys } from './volume_keys/capacitor';
+import type { VolumeKeysPort } from './volume_keys/port';
+import { webVolumeKeys } from './volume_keys/web';
+import { capacitorWakeLock } from './wake_lock/capacitor';
+import type { WakeLockPort } from './wake_lock/port';
+import { webWakeLock } from './wake_lock/web';
 
 /** The platform services the app runs on, one adapter each. */
 export interface PlatformAdapters {
@@ -41,6 +47,10 @@ export interface PlatformAdapters {
   readonly preferencesBackend: () => Promise<PreferencesBackend>;
   /** Daily local notifications (the reminders). */
   readonly localNotifications: LocalNotificationsSource;
+  /** Keeps the screen on while counting. */
+  readonly wakeLock: WakeLockPort;
+  /** The phone's volume keys, where the platform hands them over. */
+  readonly volumeKeys: VolumeKeysPort;
 }
 
 // Shared preferences on Android, local storage in a browser; the plugin is loaded at the first request.
@@ -65,6 +75,8 @@ export function webPlatformAdapters(firstPaint?: Promise<void>): PlatformAdapter
     crashReporter: webCrashReporter(analytics),
     preferencesBackend: capacitorPreferences,
     localNotifications: loadedOnce(async () => createWebLocalNotifications()),
+    wakeLock: webWakeLock(),
+    volumeKeys: webVolumeKeys,
   };
 }
 
@@ -90,5 +102,7 @@ export function platformAdapters(firstPaint?: Promise<void>): PlatformAdapters {
     ),
     preferencesBackend: capacitorPreferences,
     localNotifications: loadedOnce(() => import('./notifications/capacitor').then((m) => m.createCapacitorLocalNotifications())),
+    wakeLock: capacitorWakeLock,
+    volumeKeys: capacitorVolumeKeys,
   };
 }
