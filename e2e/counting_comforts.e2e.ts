@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { screenshot, storedPref, tapCentre } from './support/browser';
 import { count, open, waitForCount, withDevice } from './support/counter_page';
@@ -7,8 +7,8 @@ import { count, open, waitForCount, withDevice } from './support/counter_page';
  * Only the platform's call is replaced: `navigator.wakeLock.request` answers a sentinel that notes
  * what the app does with it.
  */
-const stubWakeLock = (page: Page) =>
-  page.addInitScript(() => {
+const stubWakeLock = (context: BrowserContext) =>
+  context.addInitScript(() => {
     const log: string[] = [];
     Object.assign(window, { __wakeLog: log });
     const request = async (type: string) => {
@@ -39,7 +39,7 @@ const openMenu = async (page: Page) => {
 
 describe('the screen stays awake while counting', () => {
   it('holds a wake lock from a tap until five idle minutes, and lets go under another screen', async () => {
-    const { page, context, pageErrors } = await open({ prefs: withDevice(), beforeLoad: stubWakeLock });
+    const { page, context, pageErrors } = await open({ prefs: withDevice(), prepare: stubWakeLock });
     await page.getByRole('heading', { name: 'Subhanallah' }).waitFor();
     await page.clock.install();
     // Shown but not yet tapped: nothing held.
@@ -68,7 +68,7 @@ describe('the screen stays awake while counting', () => {
   });
 
   it('holds nothing once "Keep screen awake" is off, and the choice is stored', async () => {
-    const { page, context } = await open({ prefs: withDevice(), beforeLoad: stubWakeLock });
+    const { page, context } = await open({ prefs: withDevice(), prepare: stubWakeLock });
     await page.getByRole('heading', { name: 'Subhanallah' }).waitFor();
     await tapCentre(page, 1);
     await waitForWakeLog(page, 'request screen');

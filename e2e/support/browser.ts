@@ -32,8 +32,8 @@ export interface AppPageOptions {
   serviceWorkers?: boolean;
   /** Paints everything on the page's thread, as a browser that cannot hand a canvas to a worker does. */
   pagePainters?: boolean;
-  /** Runs on the new page before it loads the app (init scripts, a clock). */
-  beforeLoad?: (page: Page) => Promise<void>;
+  /** Runs on the fresh context before the page opens (init scripts, routes). */
+  prepare?: (context: BrowserContext) => Promise<unknown>;
 }
 
 export interface AppPage {
@@ -71,12 +71,12 @@ export async function openApp(browser: Browser, options: AppPageOptions = {}): P
       Reflect.deleteProperty(HTMLCanvasElement.prototype, 'transferControlToOffscreen');
     });
   }
+  await options.prepare?.(context);
   const page = await context.newPage();
   const lines: string[] = [];
   const pageErrors: Error[] = [];
   page.on('console', (m) => lines.push(m.text()));
   page.on('pageerror', (e) => pageErrors.push(e));
-  await options.beforeLoad?.(page);
   await page.goto(options.path ?? '/');
   return { context, page, lines, pageErrors };
 }
