@@ -35,7 +35,7 @@ export default defineConfig(({ mode }) => {
         workbox: {
           // Only the Latin subsets of the fonts and the numeral scripts the app writes in.
           globPatterns: [
-            '**/*.{js,css,html,svg,png,json}',
+            '**/*.{js,css,html,svg,png,json,wav}',
             '**/*-{latin,arabic,gujarati,bengali}-*.woff2',
           ],
           // The Firebase and PostHog code is only ever loaded when they are configured.

@@ -147,3 +147,49 @@ describe('keys and clickers', () => {
     await context.close();
   });
 });
+
+describe('the click sound', () => {
+  it('once turned on, decodes each sound once, from the app itself, and plays a source per counted tap', async () => {
+    const { page, context, pageErrors } = await open({
+      prefs: withDevice(),
+      // Only the platform's calls are noted: each sound decoded and each buffer source started.
+      prepare: (c) =>
+        c.addInitScript(() => {
+          const started: number[] = [];
+          const decoded: number[] = [];
+          Object.assign(window, { __sourcesStarted: started, __decoded: decoded });
+          const decode = BaseAudioContext.prototype.decodeAudioData;
+          BaseAudioContext.prototype.decodeAudioData = function (data: ArrayBuffer) {
+            return decode.call(this, data).then((b) => {
+              decoded.push(b.duration);
+              return b;
+            });
+          };
+          const start = AudioBufferSourceNode.prototype.start;
+          AudioBufferSourceNode.prototype.start = function (...args: Parameters<typeof start>) {
+            started.push(this.buffer?.duration ?? 0);
+            return start.apply(this, args);
+          };
+        }),
+    });
+    const fetched: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('.wav')) fetched.push(new URL(r.url()).pathname);
+    });
+    const started = () => page.evaluate(() => (window as unknown as { __sourcesStarted: number[] }).__sourcesStarted.length);
+    await page.getByRole('heading', { name: 'Subhanallah' }).waitFor();
+    await tapCentre(page, 2);
+    expect(await started()).toBe(0);
+    await openMenu(page);
+    await page.getByRole('menuitemcheckbox', { name: 'Click sound' }).tap();
+    // Decoded once: every counted tap starts one source; the 33rd, which completes the round, adds the chime.
+    await page.waitForFunction(() => (window as unknown as { __decoded: number[] }).__decoded.length === 2);
+    await tapCentre(page, 31);
+    await waitForCount(page, 0);
+    await expect.poll(started).toBe(32);
+    expect(fetched.map((p) => p.replace(/-[\w-]+\.wav$/, '.wav')).sort()).toEqual(['/assets/bead_click.wav', '/assets/round_chime.wav']);
+    expect(await storedPref(page, 'tasbih_click_sound')).toBe(true);
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+});

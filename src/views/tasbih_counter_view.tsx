@@ -127,7 +127,7 @@ export function TasbihCounterView({ covered = false, carriedSelection = null }: 
       isCustomizing: () => stateRef.current.customizing,
       addRipple: (x, y) => rippleRef.current?.addRipple(x, y),
       playConfetti: () => confettiRef.current?.play(),
-      feedback: () => comforts.tapped(),
+      feedback: (kind) => comforts.feedback(kind),
       announce: (text) => setAnnouncement(text),
       navigator,
     };
