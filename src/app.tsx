@@ -1,10 +1,12 @@
 import { useAtomValue } from 'jotai';
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { RouterProvider } from 'react-router/dom';
 import { Toaster } from 'sonner';
 import type { UpdateSource } from './platform/update/port';
 import { appWorldProvider } from './providers/app_world';
 import { tasbihThemeProvider } from './providers/tasbih_theme_provider';
+import { translatorProvider } from './providers/translator_provider';
+import { loadScriptFonts } from './style/script_fonts';
 import { AppNavigatorContext } from './router/app_navigator';
 import { appRouterProvider } from './router/app_router';
 import { TapFeedbackContext } from './style/tap_feedback';
@@ -18,17 +20,25 @@ export function App({ updateSource }: { updateSource: UpdateSource }) {
   const dark = useAtomValue(tasbihThemeProvider);
   const { vibration } = useAtomValue(appWorldProvider);
   const theme = AppThemes.primary(dark);
+  const { language, dir } = useAtomValue(translatorProvider);
+
+  // Before the first paint in a language, so nothing is ever shown the wrong way round.
+  useLayoutEffect(() => {
+    const root = document.documentElement;
+    root.lang = language;
+    root.dir = dir;
+    void loadScriptFonts(language).catch(() => undefined);
+  }, [language, dir]);
 
   useEffect(() => {
     const root = document.documentElement;
     root.dataset.theme = theme.brightness;
-    root.lang = 'en-US';
     document.querySelector('meta[name="theme-color"]')?.setAttribute('content', argbToCss(theme.scaffoldBackground));
   }, [theme]);
 
   return (
     <>
-      <Toaster position="bottom-center" offset={24} toastOptions={{ unstyled: true }} />
+      <Toaster position="bottom-center" offset={24} dir={dir} toastOptions={{ unstyled: true }} />
       <UpdatePrompt source={updateSource}>
         <TapFeedbackContext value={vibration}>
           <AppNavigatorContext value={navigator}>

@@ -197,6 +197,7 @@ const KEEP_VALUES: Record<string, unknown> = {
   tasbih_keep_awake: false,
   tasbih_volume_keys: true,
   tasbih_click_sound: true,
+  tasbih_language: 'ar',
   tasbih_customize_seen: true,
   tasbih_first_open_at: '2024-01-01T00:00:00.000Z',
   tasbih_onboarding_done: true,

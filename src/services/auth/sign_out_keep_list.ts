@@ -1,6 +1,6 @@
 /**
- * Preference keys that survive sign-out: appearance and the counter's comforts, engagement history, onboarding and the
- * watch's applied events. Every other key belongs to the account or the device session.
+ * Preference keys that survive sign-out: appearance, language and the counter’s comforts, engagement
+ * history, onboarding and the watch's applied events. Every other key belongs to the account or the device session.
  */
 export const SIGN_OUT_KEEP_KEYS: ReadonlySet<string> = new Set([
   'tasbih_theme_mode',
@@ -10,6 +10,7 @@ export const SIGN_OUT_KEEP_KEYS: ReadonlySet<string> = new Set([
   'tasbih_keep_awake',
   'tasbih_volume_keys',
   'tasbih_click_sound',
+  'tasbih_language',
   'tasbih_customize_seen',
   'tasbih_first_open_at',
   'tasbih_onboarding_done',

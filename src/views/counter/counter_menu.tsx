@@ -3,19 +3,12 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { AppTextStyles, textCss } from '../../style/texts';
 import { argbToCss, type Argb } from '../../utils/argb';
 import { DESTRUCTIVE_COLOR, type CounterPalette } from './counter_palette';
-
-/** The texts of the counter's menu entries that count and comfort. */
-export const COUNTER_MENU_TEXTS = {
-  undo: 'Undo',
-  keepAwake: 'Keep screen awake',
-  clickSound: 'Click sound',
-  volumeKeys: 'Count with volume keys',
-} as const;
+import { useT } from '../../providers/translator_provider';
 
 export interface CounterMenuProps {
   palette: CounterPalette;
-  /** Bottom-left corner of the menu button, in the screen's coordinates. */
-  anchor: { left: number; bottom: number };
+  /** The menu button's start edge (from the screen's start side, in reading direction) and top, in the screen's coordinates. */
+  anchor: { start: number; bottom: number };
   hapticsOn: boolean;
   /** Whether Undo has a tap to take back. */
   canUndo: boolean;
@@ -61,6 +54,7 @@ function Toggle({ icon, text, on, palette, onPress }: { icon: ReactNode; text: s
 
 /** The menu over the menu button; a tap anywhere else closes it without counting. */
 export function CounterMenu(p: CounterMenuProps) {
+  const t = useT();
   const ref = useRef<HTMLDivElement>(null);
   const close = useRef(p.onClose);
   close.current = p.onClose;
@@ -80,11 +74,11 @@ export function CounterMenu(p: CounterMenuProps) {
       <div
         ref={ref}
         role="menu"
-        aria-label="Menu"
+        aria-label={t('counter.menu')}
         onClick={(e) => e.stopPropagation()}
         style={{
           position: 'absolute',
-          left: p.anchor.left,
+          insetInlineStart: p.anchor.start,
           bottom: p.anchor.bottom,
           minWidth: 200,
           background: argbToCss(p.palette.menu),
@@ -93,29 +87,29 @@ export function CounterMenu(p: CounterMenuProps) {
           overflow: 'hidden',
         }}
       >
-        <Entry palette={p.palette} icon={<Undo2 size={20} aria-hidden />} text={COUNTER_MENU_TEXTS.undo} disabled={!p.canUndo} onPress={run(p.onUndo)} />
+        <Entry palette={p.palette} icon={<Undo2 size={20} aria-hidden />} text={t('counter.menu.undo')} disabled={!p.canUndo} onPress={run(p.onUndo)} />
         <Entry
           palette={p.palette}
           icon={p.hapticsOn ? <Smartphone size={20} aria-hidden /> : <Vibrate size={20} aria-hidden />}
-          text={p.hapticsOn ? 'Haptics Off' : 'Haptics On'}
+          text={p.hapticsOn ? t('counter.menu.hapticsOff') : t('counter.menu.hapticsOn')}
           onPress={run(p.onHaptics)}
         />
-        <Toggle palette={p.palette} icon={<Sun size={20} aria-hidden />} text={COUNTER_MENU_TEXTS.keepAwake} on={p.keepAwakeOn} onPress={run(p.onKeepAwake)} />
-        <Toggle palette={p.palette} icon={<Volume2 size={20} aria-hidden />} text={COUNTER_MENU_TEXTS.clickSound} on={p.clickSoundOn} onPress={run(p.onClickSound)} />
+        <Toggle palette={p.palette} icon={<Sun size={20} aria-hidden />} text={t('counter.menu.keepAwake')} on={p.keepAwakeOn} onPress={run(p.onKeepAwake)} />
+        <Toggle palette={p.palette} icon={<Volume2 size={20} aria-hidden />} text={t('counter.menu.clickSound')} on={p.clickSoundOn} onPress={run(p.onClickSound)} />
         {p.volumeKeysOn !== null && (
-          <Toggle palette={p.palette} icon={<Volume1 size={20} aria-hidden />} text={COUNTER_MENU_TEXTS.volumeKeys} on={p.volumeKeysOn} onPress={run(p.onVolumeKeys)} />
+          <Toggle palette={p.palette} icon={<Volume1 size={20} aria-hidden />} text={t('counter.menu.volumeKeys')} on={p.volumeKeysOn} onPress={run(p.onVolumeKeys)} />
         )}
-        <Entry palette={p.palette} icon={<Pencil size={20} aria-hidden />} text="Edit Tasbih" onPress={run(p.onEdit)} />
+        <Entry palette={p.palette} icon={<Pencil size={20} aria-hidden />} text={t('counter.menu.edit')} onPress={run(p.onEdit)} />
         {p.showReminder && (
           <Entry
             palette={p.palette}
             icon={p.reminderText ? <BellRing size={20} aria-hidden /> : <Bell size={20} aria-hidden />}
-            text={p.reminderText ? `Reminder · ${p.reminderText}` : 'Daily Reminder'}
+            text={p.reminderText ? t('counter.menu.reminderAt', { time: p.reminderText }) : t('counter.menu.dailyReminder')}
             onPress={run(p.onReminder)}
           />
         )}
         {p.showDelete && (
-          <Entry palette={p.palette} icon={<Trash2 size={20} aria-hidden />} text="Delete Tasbih" color={DESTRUCTIVE_COLOR} onPress={run(p.onDelete)} />
+          <Entry palette={p.palette} icon={<Trash2 size={20} aria-hidden />} text={t('counter.menu.delete')} color={DESTRUCTIVE_COLOR} onPress={run(p.onDelete)} />
         )}
       </div>
     </div>
