@@ -27,7 +27,7 @@ function noise(seed: number): () => number {
   };
 }
 
-function render(seconds: number, partials: readonly Partial[], attack: number, extra?: (t: number) => number): Float32Array {
+function render(seconds: number, partials: readonly Partial[], attack: number, fade: number, extra?: (t: number) => number): Float32Array {
   const n = Math.round(seconds * SOUND_RATE);
   const out = new Float32Array(n);
   for (let i = 0; i < n; i++) {
@@ -41,8 +41,8 @@ function render(seconds: number, partials: readonly Partial[], attack: number, e
     }
     out[i] = v;
   }
-  // Fade the last 5 ms to silence, so the end never clicks.
-  const tail = Math.round(0.005 * SOUND_RATE);
+  // Fade the end to silence, so it never cuts off with a click.
+  const tail = Math.round(fade * SOUND_RATE);
   for (let i = 0; i < tail; i++) out[n - 1 - i] *= i / tail;
   return out;
 }
@@ -65,6 +65,7 @@ export function beadClick(): Float32Array {
       { hz: 2500, gain: 0.35, decay: 0.005, at: 0.018 },
     ],
     0.0008,
+    0.005,
     (t) => (t < 0.003 ? grain() * (1 - t / 0.003) * 0.5 : 0),
   );
   return normalise(knock, 0.35);
@@ -72,15 +73,15 @@ export function beadClick(): Float32Array {
 
 const bell = (hz: number, at: number, gain: number): Partial[] =>
   [
-    [1, 1, 1.1],
-    [2, 0.45, 0.7],
-    [2.76, 0.3, 0.45],
-    [5.4, 0.12, 0.25],
+    [1, 1, 0.55],
+    [2, 0.45, 0.4],
+    [2.76, 0.3, 0.28],
+    [5.4, 0.12, 0.18],
   ].map(([ratio, g, decay]) => ({ hz: hz * ratio, gain: g * gain, decay, at }));
 
 /** A round is done: two bell notes, A5 then E6, ringing out. */
 export function roundChime(): Float32Array {
-  return normalise(render(1.6, [...bell(880, 0, 1), ...bell(1318.5, 0.14, 0.8)], 0.004), 0.5);
+  return normalise(render(1.6, [...bell(880, 0, 1), ...bell(1318.5, 0.14, 0.8)], 0.004, 0.3), 0.5);
 }
 
 /** 16-bit PCM mono WAV. */
