@@ -8,7 +8,7 @@ import { SignInCancelledError } from '../platform/auth/port';
 import { accountBackends } from '../platform/account_backends';
 import { DeviceDocumentDatabase } from '../platform/database/device';
 import type { DocumentDatabase } from '../platform/database/port';
-import { RecordingLocalNotifications } from '../platform/notifications/recording';
+import { RecordingLocalNotifications } from '../test_support/recording_notifications';
 import { ReminderService } from '../services/notifications/reminder_service';
 import { notifierOf } from '../providers/app_store';
 import { notificationIdFor } from '../services/notifications/reminder_schedule';

@@ -1,7 +1,7 @@
 import { englishTranslator } from '../test_support/english';
 import { describe, expect, it, vi } from 'vitest';
 import { Tasbih } from '../entities/tasbih';
-import { RecordingLocalNotifications } from '../platform/notifications/recording';
+import { RecordingLocalNotifications } from '../test_support/recording_notifications';
 import { DailyReminder } from '../services/notifications/daily_reminder';
 import { ReminderService } from '../services/notifications/reminder_service';
 import { makeApp } from '../test_support/app_fixture';

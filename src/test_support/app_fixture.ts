@@ -1,5 +1,5 @@
 import { MemoryPreferencesBackend } from '../platform/preferences/memory';
-import { RecordingAnalyticsClient } from '../platform/analytics/recording';
+import { RecordingAnalyticsClient } from './recording_analytics';
 import { createAppStore, type AppStore } from '../providers/app_store';
 import type { PlatformAdapters } from '../platform/platform_adapters';
 import type { AppWorld, AppWorldServices } from '../providers/app_world';

@@ -14,6 +14,7 @@ import { argbToCss } from '../utils/argb';
 import { AppDialog } from '../widgets/app_dialog';
 import { useDialogControl } from '../widgets/dialog_control';
 import { MoreAppsSection } from './more_apps_section';
+import { BackupSection } from './profile/backup_section';
 import { translatorProvider } from '../providers/translator_provider';
 import { languageAutonyms, PSEUDO_LANGUAGE } from '../utils/app_language';
 import { showLanguageSheet } from './language_sheet';
@@ -127,6 +128,8 @@ export function ProfileView() {
           </span>,
         )}
       </div>
+
+      <BackupSection row={row} />
 
       <h2 className="profile-section-label">{t('profile.section.legal')}</h2>
       <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>

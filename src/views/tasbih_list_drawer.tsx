@@ -22,7 +22,7 @@ import { AppDialog } from '../widgets/app_dialog';
 import { useDialogControl } from '../widgets/dialog_control';
 import { RoundCloseButton } from '../widgets/round_close_button';
 import { useModalFocus } from '../widgets/use_modal_focus';
-import { counterCountAtom } from './counter/counter_count';
+import { counterCountAtom } from '../providers/counter_count_provider';
 import { tasbihColorOf, TasbihDrawerEntry } from './drawer/tasbih_drawer_entry';
 import { useT, useTranslator } from '../providers/translator_provider';
 

@@ -3,7 +3,7 @@ import { notificationTexts } from './reminder_texts';
 import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Tasbih } from '../../entities/tasbih';
-import { RecordingLocalNotifications } from '../../platform/notifications/recording';
+import { RecordingLocalNotifications } from '../../test_support/recording_notifications';
 import { makeApp as makeTestApp } from '../../test_support/app_fixture';
 import { recordingLogger } from '../../test_support/recording_log';
 import { DailyReminder, parseReminderList } from './daily_reminder';
