@@ -23,7 +23,7 @@ export function App({ updateSource }: { updateSource: UpdateSource }) {
   const dark = useAtomValue(tasbihThemeProvider);
   const { vibration } = useAtomValue(appWorldProvider);
   const theme = AppThemes.primary(dark);
-  const { language, dir } = useAtomValue(translatorProvider);
+  const { language, dir, t } = useAtomValue(translatorProvider);
 
   // Before the first paint in a language, so nothing is ever shown the wrong way round.
   useLayoutEffect(() => {
@@ -41,7 +41,7 @@ export function App({ updateSource }: { updateSource: UpdateSource }) {
 
   return (
     <>
-      <Toaster position="bottom-center" offset={TOAST_OFFSET} mobileOffset={TOAST_OFFSET} dir={dir} toastOptions={{ unstyled: true }} />
+      <Toaster position="bottom-center" offset={TOAST_OFFSET} mobileOffset={TOAST_OFFSET} dir={dir} containerAriaLabel={t('app.toasts')} toastOptions={{ unstyled: true }} />
       <UpdatePrompt source={updateSource}>
         <TapFeedbackContext value={vibration}>
           <AppNavigatorContext value={navigator}>

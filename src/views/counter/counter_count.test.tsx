@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
-import { createStore, Provider } from 'jotai';
+import { Provider } from 'jotai';
+import { createAppStore } from '../../providers/app_store';
+import { englishLanguage } from '../../test_support/english';
 import { Profiler } from 'react';
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { tasbihCounterProvider } from '../../providers/tasbih_counter_provider';
@@ -25,7 +27,7 @@ describe('CounterCount', () => {
       rolled.push(this.textContent ?? '');
       return { cancel: () => undefined } as unknown as Animation;
     });
-    const store = createStore();
+    const store = createAppStore(undefined, undefined, undefined, englishLanguage);
     store.set(tasbihCounterProvider, { count: 8, isSaving: false });
     let renders = 0;
     const r = render(
@@ -53,7 +55,7 @@ describe('CounterCount', () => {
   });
 
   it('writes the count anew in another numeral system', () => {
-    const store = createStore();
+    const store = createAppStore(undefined, undefined, undefined, englishLanguage);
     // The screen keeps the counter alive while the count is drawn anew.
     store.sub(tasbihCounterProvider, () => undefined);
     store.set(tasbihCounterProvider, { count: 42, isSaving: false });
@@ -105,7 +107,7 @@ describe('CounterCount with a worker', () => {
     HTMLCanvasElement.prototype.transferControlToOffscreen = () => ({}) as OffscreenCanvas;
     vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(342);
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(86);
-    const store = createStore();
+    const store = createAppStore(undefined, undefined, undefined, englishLanguage);
     // The screen keeps the counter alive while the count goes from the worker back to the page.
     store.sub(tasbihCounterProvider, () => undefined);
     store.set(tasbihCounterProvider, { count: 8, isSaving: false });

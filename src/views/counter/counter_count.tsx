@@ -1,6 +1,7 @@
+import { useT } from '../../providers/translator_provider';
 import { useAtomValue, useStore } from 'jotai';
 import { appWorldProvider } from '../../providers/app_world';
-import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { counterCountAtom } from '../../providers/counter_count_provider';
 import { tasbihCountTextStyle, TasbihNumeralSystemX, type TasbihNumeralSystem } from '../../utils/numeral_system';
 import { canvasFont, sized, textCss, type TextStyle } from '../../style/texts';
@@ -67,6 +68,9 @@ function write(strip: Strip, glyph: string): void {
   put(strip.slots[strip.rest], glyph);
 }
 
+/** The count's words for assistive technology, in the active language. */
+type CountWords = (digits: string) => string;
+
 /** Shows the live count: `animate` false writes it at once. */
 interface CountWriter {
   show(count: number, animate: boolean): void;
@@ -90,6 +94,7 @@ class CountDigitsWriter implements CountWriter {
     private readonly row: HTMLElement,
     private readonly system: TasbihNumeralSystem,
     private readonly widths: GlyphWidths,
+    private readonly words: CountWords,
   ) {}
 
   show(count: number, animate: boolean): void {
@@ -99,7 +104,7 @@ class CountDigitsWriter implements CountWriter {
     const text = TasbihNumeralSystemX.formatInt(this.system, count);
     const glyphs = glyphsOf(text);
     this.box.dataset.count = String(count);
-    this.label.textContent = `Count ${text}`;
+    this.label.textContent = this.words(text);
     const fontSize = countFontSize(glyphs, this.widths);
     if (fontSize !== this.fontSize) this.row.style.fontSize = this.fontSize = fontSize;
     while (this.cells.length > glyphs.length) this.cells.pop()?.cell.remove();
@@ -168,6 +173,7 @@ class CountWorkerWriter implements CountWriter {
     private readonly worker: CanvasWorker,
     private readonly system: TasbihNumeralSystem,
     private readonly look: CountLook,
+    private readonly countWords: CountWords,
   ) {}
 
   resize(width: number, height: number, ratio: number): void {
@@ -184,7 +190,7 @@ class CountWorkerWriter implements CountWriter {
     this.el.dataset.count = String(count);
     this.worker.postMessage({ type: 'count', count, text, roll: animate && before !== null } satisfies CountPainterCommand);
     this.fit();
-    const words = `Count ${text}`;
+    const words = this.countWords(text);
     if (before === null) {
       this.label.textContent = words;
       return;
@@ -235,6 +241,8 @@ const startCountWorker = (canvas: HTMLCanvasElement, options: CanvasWorkerOption
  * system, colour or measured font renders it again.
  */
 export const CounterCount = memo(function CounterCount({ system, color, dark }: { system: TasbihNumeralSystem; color: Argb; dark: boolean }) {
+  const t = useT();
+  const countWords = useCallback((digits: string) => t('counter.countLabel', { count: digits }), [t]);
   const store = useStore();
   const textStyle = useMemo(() => tasbihCountTextStyle(system, color), [system, color]);
   const style = textCss(textStyle);
@@ -284,7 +292,7 @@ export const CounterCount = memo(function CounterCount({ system, color, dark }: 
     let observer: ResizeObserver | null = null;
     if (painter === 'worker') {
       if (!worker) return;
-      const toWorker = new CountWorkerWriter(box, label, worker, system, { style: textStyle, color: css, digits, widths });
+      const toWorker = new CountWorkerWriter(box, label, worker, system, { style: textStyle, color: css, digits, widths }, countWords);
       // The box's size as the page lays it out, heard rather than read on a tap: the observer tells
       // it first before the next paint.
       const resize = () => toWorker.resize(box.clientWidth, box.clientHeight, window.devicePixelRatio || 1);
@@ -296,7 +304,7 @@ export const CounterCount = memo(function CounterCount({ system, color, dark }: 
       writer = toWorker;
     } else {
       if (!row) return;
-      writer = new CountDigitsWriter(box, label, row, system, widths);
+      writer = new CountDigitsWriter(box, label, row, system, widths, countWords);
     }
     writer.show(store.get(counterCountAtom), false);
     // One query, read on each tap: asking the browser anew for every tap costs more than the roll.
@@ -307,7 +315,7 @@ export const CounterCount = memo(function CounterCount({ system, color, dark }: 
       observer?.disconnect();
       writer.dispose();
     };
-  }, [store, system, widths, dark, painter, worker, textStyle, css, digits]);
+  }, [store, system, widths, dark, painter, worker, textStyle, css, digits, countWords]);
 
   return (
     <div ref={boxRef} className="counter-count" data-testid="counter-count" data-painter={painter} style={style}>
