@@ -14,6 +14,9 @@ import { AppThemes } from './style/theme';
 import { argbToCss } from './utils/argb';
 import { UpdatePrompt } from './views/update_prompt';
 
+/** A shown toast keeps the host clear of the controls on screen through this property (`useToastClearance`). */
+const TOAST_OFFSET = { bottom: 'var(--toast-clearance, 24px)' };
+
 /** The root of the interface: the one theme, the toast host around everything, the update prompt inside it. */
 export function App({ updateSource }: { updateSource: UpdateSource }) {
   const { router, navigator } = useAtomValue(appRouterProvider);
@@ -38,7 +41,7 @@ export function App({ updateSource }: { updateSource: UpdateSource }) {
 
   return (
     <>
-      <Toaster position="bottom-center" offset={24} dir={dir} toastOptions={{ unstyled: true }} />
+      <Toaster position="bottom-center" offset={TOAST_OFFSET} mobileOffset={TOAST_OFFSET} dir={dir} toastOptions={{ unstyled: true }} />
       <UpdatePrompt source={updateSource}>
         <TapFeedbackContext value={vibration}>
           <AppNavigatorContext value={navigator}>

@@ -55,7 +55,13 @@ export function SaveTasbihView({ tasbih = null, initialTargetCount = null, sourc
       key: { tasbih, tasbihID: tasbih?.id ?? String(Date.now()), userId } satisfies CreateTasbihKey,
     };
   });
-  const controller = useMemo(() => new CreateTasbihController(store, fixed.key), [store, fixed]);
+  // The count offered as target is in the field from the sheet's first frame, not set after it.
+  const [offered] = useState(initialTargetCount);
+  const controller = useMemo(() => {
+    const c = new CreateTasbihController(store, fixed.key);
+    if (offered != null) c.setTargetCount(offered);
+    return c;
+  }, [store, fixed, offered]);
   const state = useAtomValue(controller.stateProvider);
   const name = useAtomValue(controller.nameProvider);
   const dark = useAtomValue(darkProvider);
@@ -64,10 +70,6 @@ export function SaveTasbihView({ tasbih = null, initialTargetCount = null, sourc
   const color = hexToColor(state.color);
   const text = primaryText(dark);
   const card = cardBackground(dark);
-
-  useEffect(() => {
-    if (initialTargetCount != null) controller.setTargetCount(initialTargetCount);
-  }, [controller, initialTargetCount]);
 
   // The field shows the selected target afresh whenever it or the numeral system changes.
   const [targetText, setTargetText] = useState(() => targetFieldText(state.selectedTargetCount, system));

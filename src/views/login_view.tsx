@@ -6,7 +6,6 @@ import { appWorldProvider } from '../providers/app_world';
 import { tasbihThemeProvider } from '../providers/tasbih_theme_provider';
 import { useNotifier } from '../providers/use_notifier';
 import { useAppNavigator } from '../router/app_navigator';
-import { assetUrl } from '../style/asset_urls';
 import { primaryText } from '../style/colors';
 import { AppTextStyles, colored, textCss } from '../style/texts';
 import '../style/account.css';
@@ -15,6 +14,8 @@ import { AccountChooserSheet } from './account_chooser_sheet';
 import { GoogleMark } from './google_mark';
 
 /** The sign-in screen: one button that signs in with Google and brings the device's data along. */
+const APP_ICON = '/icons/android.png';
+
 export function LoginView() {
   const navigator = useAppNavigator();
   const controller = useNotifier(LoginController);
@@ -32,14 +33,12 @@ export function LoginView() {
     if (state === LoginState.loggedIn) navigator.pop();
   }, [state, navigator]);
 
-  const icon = assetUrl('assets/icons/android.png');
   return (
     <main className="screen" data-testid="login-screen" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: '24px 0', boxSizing: 'border-box', textAlign: 'center' }}>
-      {icon && (
-        <div className="login-icon">
-          <AppImage src={icon} height={164} alt="Qarvela" style={{ display: 'block', borderRadius: 36 }} />
-        </div>
-      )}
+      {/* The manifest's launcher icon: one file for both, cached once. */}
+      <div className="login-icon">
+        <AppImage src={APP_ICON} height={164} alt="Qarvela" style={{ display: 'block', borderRadius: 36 }} />
+      </div>
       <p style={{ ...textCss(colored(AppTextStyles.h3, fg)), margin: '28px 32px 32px', lineHeight: 1.35 }}>
         Sign-in to create your Tasbih collection and track progress
       </p>

@@ -141,7 +141,7 @@ export function OnboardingView() {
         boxSizing: 'border-box',
         display: 'flex',
         flexDirection: 'column',
-        padding: 'calc(env(safe-area-inset-top) + 40px) 20px calc(env(safe-area-inset-bottom) + 16px)',
+        padding: 'calc(env(safe-area-inset-top) + 32px) 20px calc(env(safe-area-inset-bottom) + 12px)',
         background: argbToCss(dark ? AppColors.darkScreen : AppColors.white),
       }}
     >
@@ -156,7 +156,7 @@ export function OnboardingView() {
           <PresetCard key={p.name} preset={p} index={i} dark={dark} disabled={busy} onPick={() => void pick(p)} />
         ))}
       </div>
-      <AppPrimaryButton width="100%" height={56} disabled={busy} onTap={() => void createOwn()} style={{ marginTop: 24 }}>
+      <AppPrimaryButton width="100%" height={56} disabled={busy} onTap={() => void createOwn()} style={{ marginTop: 20 }}>
         <span style={textCss(colored(bold(AppTextStyles.p1), AppColors.white))}>Create your own</span>
       </AppPrimaryButton>
       <button
