@@ -72,13 +72,19 @@ export class TasbihStats {
     readonly bestSession: number,
     readonly bestDay: LocalDay | null,
     readonly bestDayTotal: number,
+    /** The best total of one week, the weeks starting on `firstDayOfWeek`. */
     readonly bestWeekTotal: number,
     readonly firstSession: Date | null,
+    /** The locale's first day of the week, Monday = 1 … Sunday = 7. */
+    readonly firstDayOfWeek: number,
   ) {}
 
-  /** One sort, then one pass over the sessions. The clock is read once, unless `now` is given. */
-  static from(records: readonly StatsRecord[], targetCount: number, now: Date = new Date()): TasbihStats {
-    const steps = TasbihStats.build(records, targetCount, now, Infinity);
+  /**
+   * One sort, then one pass over the sessions. The clock is read once, unless `now` is given;
+   * weeks start on `firstDayOfWeek` (Monday = 1 … Sunday = 7).
+   */
+  static from(records: readonly StatsRecord[], targetCount: number, now: Date = new Date(), firstDayOfWeek = 1): TasbihStats {
+    const steps = TasbihStats.build(records, targetCount, now, firstDayOfWeek, Infinity);
     for (let step = steps.next(); ; step = steps.next()) if (step.done) return step.value;
   }
 
@@ -86,8 +92,13 @@ export class TasbihStats {
    * The same figures, worked out `slice` records at a time, waiting for `pause` between slices, so a
    * long history never holds the page's thread for long.
    */
-  static async inSlices(records: readonly StatsRecord[], targetCount: number, pause: () => Promise<void>, slice = STATS_SLICE, now: Date = new Date()): Promise<TasbihStats> {
-    const steps = TasbihStats.build(records, targetCount, now, slice);
+  static async inSlices(
+    records: readonly StatsRecord[],
+    targetCount: number,
+    pause: () => Promise<void>,
+    { slice = STATS_SLICE, now = new Date(), firstDayOfWeek = 1 }: { slice?: number; now?: Date; firstDayOfWeek?: number } = {},
+  ): Promise<TasbihStats> {
+    const steps = TasbihStats.build(records, targetCount, now, firstDayOfWeek, slice);
     for (let step = steps.next(); ; step = steps.next()) {
       if (step.done) return step.value;
       await pause();
@@ -95,7 +106,7 @@ export class TasbihStats {
   }
 
   /** The work of `from`, stopping after every `slice` records (the sort runs whole). */
-  private static *build(records: readonly StatsRecord[], targetCount: number, now: Date, slice: number): Generator<void, TasbihStats> {
+  private static *build(records: readonly StatsRecord[], targetCount: number, now: Date, firstDayOfWeek: number, slice: number): Generator<void, TasbihStats> {
     const sessions: StatsSession[] = [];
     for (let k = 0; k < records.length; k++) {
       if (k > 0 && k % slice === 0) yield;
@@ -123,12 +134,12 @@ export class TasbihStats {
       if (i > 0 && i % slice === 0) yield;
       const { count, day, hour } = sessions[i];
       const weekdayIndex = (((day + 3) % 7) + 7) % 7; // 1970-01-01 was a Thursday
-      const monday = day - weekdayIndex;
+      const weekStart = day - ((weekdayIndex - (firstDayOfWeek - 1) + 7) % 7);
 
       byDay.set(day, (byDay.get(day) ?? 0) + count);
       byHour[hour] += count;
       byWeekday[weekdayIndex] += count;
-      byWeek.set(monday, (byWeek.get(monday) ?? 0) + count);
+      byWeek.set(weekStart, (byWeek.get(weekStart) ?? 0) + count);
       if (count > bestSession) bestSession = count;
       if (targetCount > 0 && count >= targetCount) hits++;
       total += count;
@@ -163,6 +174,7 @@ export class TasbihStats {
       bestDayTotal,
       bestWeekTotal,
       sessions.length > 0 ? sessions[sessions.length - 1].at : null,
+      firstDayOfWeek,
     );
   }
 
