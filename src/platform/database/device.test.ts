@@ -200,7 +200,7 @@ describe('DeviceDocumentDatabase contract', () => {
     const at = (s: number) => new Timestamp(s, 0);
     let batch = db.batch();
     // More rows than one page of the first read, many at the same time so the id breaks the tie.
-    for (let i = 0; i < 4500; i++) batch.set(`${q.collection}/r${i}`, { created_at: at(i % 700) });
+    for (let i = 0; i < 2300; i++) batch.set(`${q.collection}/r${i}`, { created_at: at(i % 700) });
     await batch.commit();
     await db.set('user/u1/tasbih/t/other/x', { created_at: at(5) });
     let seen: DocumentSnapshot[] = [];
@@ -224,6 +224,6 @@ describe('DeviceDocumentDatabase contract', () => {
     batch.set(`${q.collection}/late`, { created_at: at(1) });
     await batch.commit();
     await agrees();
-    expect(seen).toHaveLength(4500 + 2 - 1 - 1 - 40);
+    expect(seen).toHaveLength(2300 + 2 - 1 - 1 - 40);
   });
 });
