@@ -17,6 +17,7 @@ import { StatsBody } from './stats_body';
 import { StatsCard } from './stats_frame';
 import { StatsHeader } from './stats_header';
 import { StatsLookContext, useStatsLook, type StatsLook } from './stats_look';
+import { useFirstFrameReady } from '../first_frame';
 
 export interface TasbihStatsPageProps {
   tasbih: Tasbih;
@@ -58,6 +59,7 @@ function SyncBanner({ onTap }: { onTap: () => void }) {
 
 /** The statistics screen of one tasbih, given its record list. */
 export function TasbihStatsPage({ tasbih, records, dark, numeralSystem, onBack, onSignIn }: TasbihStatsPageProps) {
+  useFirstFrameReady();
   const world = useAtomValue(appWorldProvider);
   const accent = accentOf(tasbih.color);
   const palette = useMemo(() => StatsPalette.of(accent, dark), [accent, dark]);
