@@ -14,6 +14,7 @@ import { argbToCss } from '../utils/argb';
 import { onboardingPresets, type OnboardingPreset, type OnboardingPresetKey } from '../utils/onboarding_presets';
 import { showSaveTasbihBottomSheet } from './create_tasbih_view';
 import './onboarding_view.css';
+import { useFirstFrameReady } from './first_frame';
 
 const GREY = 0xff888888;
 const CARD_STAGGER_MS = 60;
@@ -72,6 +73,7 @@ function PresetCard({ preset, index, dark, disabled, onPick }: { preset: Onboard
 
 /** The first-run screen: pick a dhikr to start with, create your own, or skip. */
 export function OnboardingView() {
+  useFirstFrameReady();
   const navigator = useAppNavigator();
   const store = useStore();
   const { t } = useTranslator();
