@@ -1,6 +1,6 @@
 import { atom, useAtomValue, useStore } from 'jotai';
 import { SlidersHorizontal } from 'lucide-react';
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useId, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { counterEngagement } from '../controllers/counter_engagement';
 import { defaultCounterCollaborators, type CounterCollaborators } from '../controllers/counter_collaborators';
 import { CounterScreenController, type CounterScreenHost } from '../controllers/counter_screen_controller';
@@ -76,6 +76,8 @@ export function TasbihCounterView({ covered = false, carriedSelection = null }: 
   const { customizing, previewing, sheetShown } = appearance;
 
   const rootRef = useRef<HTMLElement>(null);
+  const countLabelId = useId();
+  const countAnnouncerRef = useRef<HTMLDivElement>(null);
   const contentRef = useRef<HTMLDivElement>(null);
   const menuButtonRef = useRef<HTMLDivElement>(null);
   const rippleRef = useRef<TasbihTapRippleHandle>(null);
@@ -216,7 +218,17 @@ export function TasbihCounterView({ covered = false, carriedSelection = null }: 
                 <StreakPillSlot tasbih={selected} dark={dark} numeralSystem={numeralSystem} reminderChip={reminderChip} />
               </div>
             )}
-            <div style={{ flex: 1, padding: 24, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+            {/* The tap area as one control for assistive technology and the keyboard: pressed, it counts once. */}
+            <div
+              role="button"
+              tabIndex={customizing ? -1 : 0}
+              aria-labelledby={countLabelId}
+              aria-disabled={customizing || undefined}
+              data-tap-control
+              data-testid="counter-tap-control"
+              className="counter-tap-control"
+              style={{ flex: 1, padding: 24, display: 'flex', flexDirection: 'column', minHeight: 0 }}
+            >
               {/* On a short screen the spacer gives way, as far as the beads need, so the bottom row never runs over them. */}
               <div
                 ref={spacerRef}
@@ -228,9 +240,10 @@ export function TasbihCounterView({ covered = false, carriedSelection = null }: 
               {/* The count and target take no height of their own here: centred and narrow, they may reach down
                   beside the bottom row's buttons, and the spacer keeps what room it can for the tassel. */}
               <div style={{ flex: '1 1 0', minHeight: 0 }}>
-                <CounterCount system={numeralSystem} color={palette.text} dark={dark} />
+                <CounterCount system={numeralSystem} color={palette.text} dark={dark} target={target} labelId={countLabelId} announcer={countAnnouncerRef} />
                 {target !== 0 && (
                   <p
+                    aria-hidden
                     className="counter-fades"
                     data-hidden={customizing}
                     style={{ ...textCss(AppTextStyles.p2), color: argbToCss(TARGET_TEXT_COLOR), margin: 0, textAlign: 'center' }}
@@ -336,6 +349,8 @@ export function TasbihCounterView({ covered = false, carriedSelection = null }: 
       <div className="visually-hidden" aria-live="polite" data-testid="counter-announcer">
         {announcement}
       </div>
+      {/* Written by the count itself once counting rests, never by a render. */}
+      <div ref={countAnnouncerRef} className="visually-hidden" aria-live="polite" data-testid="counter-count-announcer" />
     </main>
   );
 }

@@ -1,4 +1,5 @@
 import { useEffect, useRef, type RefObject } from 'react';
+import { counterKeyAction, counterOwnsKeys, type CounterKeyFocus } from '../../controllers/counter_key_rule';
 
 /** Further than this between down and up is a drag, not a tap. */
 const TAP_SLOP = 18;
@@ -24,20 +25,38 @@ const WINDOW_TAP_EVENTS = [
 ] as const;
 /** Inside these the keys always belong to what is open. */
 const OPEN_LAYER = '[role="menu"], [role="dialog"], [role="alertdialog"]';
+/** The tap area's own control: pressed in any way, it counts. */
+const TAP_CONTROL = '[data-tap-control]';
+
+/** The control a target is part of, the tap control aside (it is part of the tap area). */
+const controlOf = (target: Element): Element | null => {
+  const control = target.closest(CONTROL);
+  return control && !control.matches(TAP_CONTROL) ? control : null;
+};
 
 /**
- * Whether Space and Enter go to the focused element rather than to the counter: a field or an open
- * layer, or a control the keyboard moved to. A control that only holds the focus because it was
- * touched does not take them, so a tap on Reset does not make the next Spaces reset.
+ * Who holds the focus for the counter's keys. A control that only holds the focus because it was
+ * touched does not keep them, so a tap on Reset does not make the next Spaces reset; in an open
+ * menu or dialog it always does.
  */
-function keysBelongToFocus(focused: Element | null, touched: Element | null): boolean {
-  if (!focused || focused === document.body || !focused.closest(CONTROL)) return false;
-  return focused.closest(OPEN_LAYER) !== null || focused !== touched;
+function keyFocusOf(focused: Element | null, touched: Element | null): CounterKeyFocus {
+  if (!focused || focused === document.body) return 'page';
+  if (focused.matches(TAP_CONTROL)) return 'tapControl';
+  if (!focused.closest(CONTROL)) return 'page';
+  return focused.closest(OPEN_LAYER) === null && focused === touched ? 'touchedControl' : 'control';
 }
+
+/** A click a pointer made (its down and up were heard already), not one from assistive technology. */
+const fromPointer = (e: MouseEvent, lastDownAt: number): boolean =>
+  ('pointerType' in e && typeof e.pointerType === 'string' && e.pointerType !== '') || e.timeStamp - lastDownAt < POINTER_CLICK_MS;
+/** A click this soon after a pointer went down belongs to that pointer (browsers whose clicks do not say). */
+const POINTER_CLICK_MS = 1000;
 
 /**
  * Turns the ends of taps on the content area into counted taps at content coordinates, and lets
- * Space or Enter count a tap at the centre unless the focus takes them.
+ * the tap control's press by assistive technology (a click with no pointer before it) and Space or
+ * Enter count a tap at the centre unless the focus takes them. One gesture counts once: a pointer's
+ * own click is not counted again.
  */
 export function useCounterTaps(
   contentRef: RefObject<HTMLElement | null>,
@@ -77,9 +96,16 @@ export function useCounterTaps(
   useEffect(() => {
     const content = contentRef.current;
     if (!content) return;
-    const inTapArea = (e: Event): boolean => e.target instanceof Element && content.contains(e.target) && !e.target.closest(CONTROL);
+    const inTapArea = (e: Event): boolean => e.target instanceof Element && content.contains(e.target) && !controlOf(e.target);
+    let lastDownAt = -Infinity;
     const onPointerDown = (e: PointerEvent) => {
+      lastDownAt = e.timeStamp;
       if (e.button === 0) downs.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
+    };
+    const onClick = (e: MouseEvent) => {
+      if (!(e.target instanceof Element) || !e.target.closest(TAP_CONTROL) || fromPointer(e, lastDownAt)) return;
+      const b = (box.current ??= content.getBoundingClientRect());
+      void tapRef.current(b.width / 2, b.height / 2, b.width, b.height);
     };
     const onPointerUp = (e: PointerEvent) => {
       const down = downs.current.get(e.pointerId);
@@ -108,12 +134,14 @@ export function useCounterTaps(
     };
     content.addEventListener('pointerup', onPointerUp);
     content.addEventListener('pointercancel', onPointerCancel);
+    content.addEventListener('click', onClick);
     const capture = { capture: true };
     // Not passive: a counted touch's end is cancelled.
     for (const type of WINDOW_TAP_EVENTS) window.addEventListener(type, quiet, { capture: true, passive: type !== 'touchend' });
     return () => {
       content.removeEventListener('pointerup', onPointerUp);
       content.removeEventListener('pointercancel', onPointerCancel);
+      content.removeEventListener('click', onClick);
       for (const type of WINDOW_TAP_EVENTS) window.removeEventListener(type, quiet, capture);
     };
   }, [contentRef]);
@@ -142,8 +170,8 @@ export function useCounterTaps(
   useEffect(() => {
     if (!keysEnabled) return;
     const onKey = (e: KeyboardEvent) => {
-      if ((e.key !== ' ' && e.key !== 'Enter') || e.repeat || e.altKey || e.ctrlKey || e.metaKey) return;
-      if (keysBelongToFocus(document.activeElement, touchFocused.current)) return;
+      const press = { key: e.key, repeat: e.repeat, modified: e.altKey || e.ctrlKey || e.metaKey };
+      if (counterKeyAction(press, keyFocusOf(document.activeElement, touchFocused.current)) !== 'count') return;
       const el = contentRef.current;
       // Not while another screen covers the counter (it is then laid out with no boxes).
       if (!el || el.getClientRects().length === 0) return;
@@ -154,7 +182,7 @@ export function useCounterTaps(
     };
     // A touched button can still be pressed from the touch, and Space would click it on release.
     const onKeyUp = (e: KeyboardEvent) => {
-      if (e.key === ' ' && !keysBelongToFocus(document.activeElement, touchFocused.current)) e.preventDefault();
+      if (e.key === ' ' && counterOwnsKeys(keyFocusOf(document.activeElement, touchFocused.current))) e.preventDefault();
     };
     window.addEventListener('keydown', onKey);
     window.addEventListener('keyup', onKeyUp);
