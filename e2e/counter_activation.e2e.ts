@@ -14,15 +14,15 @@ describe('counting by assistive technology', () => {
   it('counts once per activation: a click with no pointer, the accessibility tree default action, Space, Enter, a mouse click and a touch', async () => {
     const { page, context } = await open({ prefs: withDevice() });
     const control = page.getByTestId('counter-tap-control');
-    await page.getByRole('button', { name: 'Count 0 of 33, tap to count' }).waitFor();
+    await page.getByRole('button', { name: 'Count 0, Target 33, tap to count' }).waitFor();
 
     // What TalkBack and VoiceOver send: a click on the control with no pointer events before it.
     await control.dispatchEvent('click');
     await waitForCount(page, 1);
 
     // The tree's node for the control, named with the count once counting rests, and its default action.
-    await page.getByRole('button', { name: 'Count 1 of 33, tap to count' }).waitFor();
-    const { cdp, nodes } = await tapControlNode(page, 'Count 1 of 33, tap to count');
+    await page.getByRole('button', { name: 'Count 1, Target 33, tap to count' }).waitFor();
+    const { cdp, nodes } = await tapControlNode(page, 'Count 1, Target 33, tap to count');
     expect(nodes.map((n) => n.role?.value)).toEqual(['button']);
     const { object } = await cdp.send('DOM.resolveNode', { backendNodeId: nodes[0].backendDOMNodeId });
     await cdp.send('Runtime.callFunctionOn', { objectId: object.objectId, functionDeclaration: 'function () { this.click(); }' });

@@ -127,7 +127,7 @@ describe('CounterCount with a worker', () => {
     expect(worker.sent.map((c) => c.type)).toEqual(['start', 'size', 'count']);
     expect(counts()).toEqual([{ type: 'count', count: 8, text: '8', roll: false }]);
     // The count as the screen opens names the control and is not spoken.
-    expect(r.getByText('Count 8 of 33, tap to count')).toBeTruthy();
+    expect(r.getByText('Count 8, Target 33, tap to count')).toBeTruthy();
     expect(announcer.current?.textContent).toBe('');
 
     const observer = new MutationObserver(() => undefined);
@@ -140,12 +140,12 @@ describe('CounterCount with a worker', () => {
     act(() => worker.onmessage?.({ data: { type: 'painted', count: 10 } } as MessageEvent));
     act(() => worker.onmessage?.({ data: { type: 'moving', moving: true } } as MessageEvent));
     act(() => vi.advanceTimersByTime(COUNT_LABEL_REST_MS - 1));
-    expect(r.queryByText('Count 10 of 33, tap to count')).toBeNull();
+    expect(r.queryByText('Count 10, Target 33, tap to count')).toBeNull();
     expect(announcer.current?.textContent).toBe('');
     expect([...new Set(observer.takeRecords().map((m) => m.attributeName ?? m.type))]).toEqual(['data-count', 'data-painted', 'data-moving']);
     expect({ count: box.dataset.count, painted: box.dataset.painted, rolling: box.hasAttribute('data-moving') }).toEqual({ count: '10', painted: '10', rolling: true });
     act(() => vi.advanceTimersByTime(1));
-    expect(r.getByText('Count 10 of 33, tap to count')).toBeTruthy();
+    expect(r.getByText('Count 10, Target 33, tap to count')).toBeTruthy();
     expect(announcer.current?.textContent).toBe('Count 10 of 33');
     act(() => worker.onmessage?.({ data: { type: 'moving', moving: false } } as MessageEvent));
     expect(box.hasAttribute('data-moving')).toBe(false);

@@ -1,8 +1,8 @@
 /** The counter screen's words for assistive technology. */
 export const CounterTexts = {
-  /** The tap control's name: the count, the target where there is one, and what a press does. */
+  /** The tap control's name: the count, the target line as shown where there is one, and what a press does. */
   tapControlName: (count: string, target: string | null): string =>
-    target === null ? `Count ${count}, tap to count` : `Count ${count} of ${target}, tap to count`,
+    target === null ? `Count ${count}, tap to count` : `Count ${count}, Target ${target}, tap to count`,
   /** Spoken once counting rests. */
   countSpoken: (count: string, target: string | null): string => (target === null ? `Count ${count}` : `Count ${count} of ${target}`),
 };
