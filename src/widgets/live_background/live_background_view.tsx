@@ -105,11 +105,13 @@ export const LiveBackgroundView = memo(function LiveBackgroundView({
     let canvas: HTMLCanvasElement | null = null;
     let observer: ResizeObserver | null = null;
 
-    const measure = () => {
+    // The layout size, which a sliding sheet's transform does not touch: its box measured on screen
+    // can read 87.9999 for 88 mid-slide, and every such reading would paint the scene again.
+    const measure = (size?: { width: number; height: number }) => {
       if (!canvas || !portRef.current) return;
-      const rect = canvas.getBoundingClientRect();
+      const { width, height } = size ?? canvas.getBoundingClientRect();
       const ratio = Math.min(window.devicePixelRatio || 1, maxScenePixelRatio);
-      portRef.current.setSize(rect.width, rect.height, ratio);
+      portRef.current.setSize(width, height, ratio);
     };
     // Bumped by each start and stop: a main-thread painter that loads after either is dropped.
     let generation = 0;
@@ -125,11 +127,13 @@ export const LiveBackgroundView = memo(function LiveBackgroundView({
       portRef.current = port;
       // The mode first: a thumbnail's first paint is its still frame, a live view's the live frame.
       port.setMode(sceneMode(inputsRef.current.still, inputsRef.current.paused));
-      measure();
-      if (typeof ResizeObserver !== 'undefined') {
-        observer = new ResizeObserver(measure);
-        observer.observe(c);
+      if (typeof ResizeObserver === 'undefined') {
+        measure();
+        return;
       }
+      // Its first report comes before the next paint, so the first frame is not a frame late.
+      observer = new ResizeObserver((entries) => measure(entries[entries.length - 1]?.contentRect));
+      observer.observe(c);
     };
     const start = (inWorker: boolean) => {
       const c = document.createElement('canvas');
