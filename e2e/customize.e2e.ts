@@ -69,12 +69,12 @@ describe('customize sheet', () => {
     expect(await apply(page).isDisabled()).toBe(true);
 
     // Another colour and back: the drafts compare by value.
-    await choose(page, 'Colour #EE5397');
+    await choose(page, 'Pink');
     expect(await apply(page).isDisabled()).toBe(false);
-    await choose(page, 'Colour #007AFF');
+    await choose(page, 'Blue');
     expect(await apply(page).isDisabled()).toBe(true);
 
-    await choose(page, 'Colour #9E36B3');
+    await choose(page, 'Purple');
     await chooseTab(page, 'Theme');
     await choose(page, 'Dark');
     await chooseTab(page, 'Bead');
@@ -110,7 +110,7 @@ describe('customize sheet', () => {
 
     // Reopened, the sheet starts from what was stored.
     await openSheet(page);
-    expect(await sheet(page).getByRole('button', { name: 'Colour #9E36B3' }).getAttribute('aria-pressed')).toBe('true');
+    expect(await sheet(page).getByRole('button', { name: 'Purple' }).getAttribute('aria-pressed')).toBe('true');
     await chooseTab(page, 'Bead');
     expect(await sheet(page).getByRole('button', { name: 'Jade' }).getAttribute('aria-pressed')).toBe('true');
     expect(pageErrors).toEqual([]);
@@ -126,7 +126,7 @@ describe('customize sheet', () => {
     const before = await page.screenshot();
 
     await openSheet(page);
-    await choose(page, 'Colour #E84C3D');
+    await choose(page, 'Red');
     await chooseTab(page, 'Theme');
     await choose(page, 'Dark');
     await chooseTab(page, 'Numbers');

@@ -14,7 +14,7 @@ import { counterDarkProvider } from '../controllers/customize_sheet_host';
 import { selectedTasbihProvider } from '../providers/tasbih_list_provider';
 import { tasbihThemeProvider } from '../providers/tasbih_theme_provider';
 import { appWorldProvider } from '../providers/app_world';
-import { AppPrimaryButton } from '../style/app_primary_button';
+import { AppPrimaryButton, primaryButtonLabel } from '../style/app_primary_button';
 import { AppColors, cardBackground, hexToColor, primaryText } from '../style/colors';
 import { AppTextStyles, bold, colored, textCss } from '../style/texts';
 import { argbToCss, withAlpha } from '../utils/argb';
@@ -170,7 +170,7 @@ export function SaveTasbihView({ tasbih = null, initialTargetCount = null, sourc
         onTap={() => void controller.save({ editMode: fixed.editMode, userId: fixed.userId, source, targetText })}
         style={{ opacity: 1 }}
       >
-        <span style={{ ...textCss(colored(bold(AppTextStyles.p1), AppColors.white)), opacity: enabled ? 1 : 0.5 }}>Save</span>
+        <span style={{ ...primaryButtonLabel, opacity: enabled ? 1 : 0.5 }}>Save</span>
       </AppPrimaryButton>
     </div>
   );

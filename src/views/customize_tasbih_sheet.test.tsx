@@ -52,10 +52,10 @@ describe('CustomizeTasbihSheet', () => {
 
   it('hands every choice on as the draft with that one field changed, and keeps no copy', () => {
     const { onChanged } = renderSheet();
-    fireEvent.click(screen.getByRole('button', { name: 'Colour #EE5397' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Pink' }));
     expect(onChanged.mock.calls[0][0].equals(initial.copyWith({ color: '#EE5397' }))).toBe(true);
     // The host did not pass the new draft back: the sheet still shows the old choice.
-    expect(screen.getByRole('button', { name: 'Colour #007AFF' }).getAttribute('aria-pressed')).toBe('true');
+    expect(screen.getByRole('button', { name: 'Blue' }).getAttribute('aria-pressed')).toBe('true');
 
     fireEvent.click(screen.getByRole('tab', { name: /Numbers/ }));
     fireEvent.click(screen.getByRole('button', { name: 'Bengali' }));

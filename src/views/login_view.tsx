@@ -40,9 +40,9 @@ export function LoginView() {
           <AppImage src={icon} height={164} alt="Qarvela" style={{ display: 'block', borderRadius: 36 }} />
         </div>
       )}
-      <p style={{ ...textCss(colored(AppTextStyles.h3, fg)), margin: '28px 32px 32px', lineHeight: 1.35 }}>
+      <h1 style={{ ...textCss(colored(AppTextStyles.h3, fg)), margin: '28px 32px 32px', lineHeight: 1.35 }}>
         Sign-in to create your Tasbih collection and track progress
-      </p>
+      </h1>
       <div style={{ height: 50, display: 'grid', placeItems: 'center' }}>
         {state === LoginState.loadingGoogle ? (
           <span className="login-spinner" role="progressbar" aria-label="Signing in" style={{ color: dark ? '#fff' : '#000' }} />

@@ -5,15 +5,14 @@ import { tasbihThemeProvider } from '../providers/tasbih_theme_provider';
 import { useAppNavigator } from '../router/app_navigator';
 import { errorText, stackOf } from '../services/analytics/tasbih_logger';
 import { OnboardingController } from '../controllers/onboarding_controller';
-import { AppPrimaryButton } from '../style/app_primary_button';
-import { AppColors, primaryText } from '../style/colors';
+import { AppPrimaryButton, primaryButtonLabel } from '../style/app_primary_button';
+import { AppColors, primaryText, TextColors, textOn } from '../style/colors';
 import { AppTextStyles, bold, colored, sized, textCss, withFallback } from '../style/texts';
 import { argbToCss } from '../utils/argb';
 import { onboardingPresets, type OnboardingPreset } from '../utils/onboarding_presets';
 import { showSaveTasbihBottomSheet } from './create_tasbih_view';
 import './onboarding_view.css';
 
-const GREY = 0xff888888;
 const CARD_STAGGER_MS = 60;
 const arabicStyle = withFallback(AppTextStyles.p2, ['Noto Naskh Arabic', 'Noto Sans Arabic']);
 
@@ -40,13 +39,13 @@ function PresetCard({ preset, index, dark, disabled, onPick }: { preset: Onboard
     >
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
         <span style={textCss(colored(bold(AppTextStyles.p1), primaryText(dark)))}>{preset.name}</span>
-        <span dir="rtl" lang="ar" style={{ ...textCss(colored(arabicStyle, GREY)), textAlign: 'left' }}>
+        <span dir="rtl" lang="ar" style={{ ...textCss(colored(arabicStyle, TextColors.secondary(dark))), textAlign: 'left' }}>
           {preset.arabic}
         </span>
       </span>
       <span
         style={{
-          ...textCss(colored(bold(AppTextStyles.p3), AppColors.white)),
+          ...textCss(colored(bold(AppTextStyles.p3), textOn(AppColors.gold))),
           background: argbToCss(AppColors.gold),
           borderRadius: 999,
           padding: '4px 12px',
@@ -148,7 +147,7 @@ export function OnboardingView() {
       <h1 style={{ ...textCss(colored(sized(bold(AppTextStyles.h2), 28), primaryText(dark))), margin: 0, lineHeight: 1.2 }}>
         What would you like to recite?
       </h1>
-      <p style={{ ...textCss(colored(AppTextStyles.p2, GREY)), margin: '8px 0 24px' }}>
+      <p style={{ ...textCss(colored(AppTextStyles.p2, TextColors.secondary(dark))), margin: '8px 0 24px' }}>
         Pick one to start counting. You can change it any time.
       </p>
       <div style={{ display: 'flex', flexDirection: 'column', gap: 10, flex: 1 }}>
@@ -157,13 +156,13 @@ export function OnboardingView() {
         ))}
       </div>
       <AppPrimaryButton width="100%" height={56} disabled={busy} onTap={() => void createOwn()} style={{ marginTop: 24 }}>
-        <span style={textCss(colored(bold(AppTextStyles.p1), AppColors.white))}>Create your own</span>
+        <span style={primaryButtonLabel}>Create your own</span>
       </AppPrimaryButton>
       <button
         type="button"
         disabled={busy}
         onClick={() => void skip()}
-        style={{ marginTop: 4, padding: 12, background: 'none', border: 'none', cursor: 'pointer', ...textCss(colored(AppTextStyles.p4, GREY)) }}
+        style={{ marginTop: 4, padding: 12, background: 'none', border: 'none', cursor: 'pointer', ...textCss(colored(AppTextStyles.p4, TextColors.secondary(dark))) }}
       >
         Skip for now
       </button>

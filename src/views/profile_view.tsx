@@ -7,7 +7,7 @@ import { appWorldProvider } from '../providers/app_world';
 import { tasbihThemeProvider } from '../providers/tasbih_theme_provider';
 import { useAppNavigator } from '../router/app_navigator';
 import '../style/account.css';
-import { AppColors, cardBackground, primaryText } from '../style/colors';
+import { AppColors, cardBackground, primaryText, TextColors } from '../style/colors';
 import { AppShadows, boxShadowCss } from '../style/shadows';
 import { AppTextStyles, bold, colored, textCss } from '../style/texts';
 import { argbToCss } from '../utils/argb';
@@ -17,7 +17,6 @@ import { MoreAppsSection } from './more_apps_section';
 
 const GREY = 0xff888888;
 const GOLD = AppColors.gold;
-const RED = AppColors.error;
 
 type Dialog = 'logout' | 'delete';
 
@@ -106,7 +105,7 @@ export function ProfileView() {
           <Info size={24} color={argbToCss(GREY)} aria-hidden />,
           'App Version',
           null,
-          <span data-testid="app-version" style={textCss(colored(AppTextStyles.p5, GREY))}>
+          <span data-testid="app-version" style={textCss(colored(AppTextStyles.p5, TextColors.secondary(dark)))}>
             {version}
           </span>,
         )}
@@ -129,13 +128,13 @@ export function ProfileView() {
             </span>
             <span style={{ minWidth: 0 }}>
               <span style={{ ...textCss(bold(colored(AppTextStyles.p1, fg))), display: 'block' }}>{user.displayName || 'User'}</span>
-              <span style={{ ...textCss(colored(AppTextStyles.p5, GREY)), display: 'block', overflow: 'hidden', textOverflow: 'ellipsis' }}>{user.email ?? ''}</span>
+              <span style={{ ...textCss(colored(AppTextStyles.p5, TextColors.secondary(dark))), display: 'block', overflow: 'hidden', textOverflow: 'ellipsis' }}>{user.email ?? ''}</span>
             </span>
           </div>
           <button type="button" className="profile-card" style={{ ...card, ...title }} onClick={() => ask('logout')}>
             Logout
           </button>
-          <button type="button" className="plain-button" onClick={() => ask('delete')} style={{ ...textCss(colored(AppTextStyles.p4, RED)), alignSelf: 'center', padding: 12 }}>
+          <button type="button" className="plain-button" onClick={() => ask('delete')} style={{ ...textCss(colored(AppTextStyles.p4, TextColors.destructive(dark))), alignSelf: 'center', padding: 12 }}>
             Delete Account
           </button>
         </div>
@@ -153,13 +152,14 @@ export function ProfileView() {
         control={confirm}
         dark={dark}
         look="alert"
+        // The alert is light in both modes, and so is its red.
         {...(dialog === 'logout'
-          ? { title: 'Logout', body: 'Are you sure you want to logout?', action: { label: 'Logout', color: RED, onPress: logout } }
+          ? { title: 'Logout', body: 'Are you sure you want to logout?', action: { label: 'Logout', color: TextColors.destructive(false), onPress: logout } }
           : {
               title: 'Delete Account',
-              titleColor: RED,
+              titleColor: TextColors.destructive(false),
               body: 'This action is permanent and will delete all your data. Are you sure?',
-              action: { label: 'Delete', color: RED, onPress: deleteAccount },
+              action: { label: 'Delete', color: TextColors.destructive(false), onPress: deleteAccount },
             })}
       />
     </main>

@@ -9,8 +9,8 @@ import { counterDarkProvider } from '../controllers/customize_sheet_host';
 import { appWorldProvider } from '../providers/app_world';
 import type { DailyReminder } from '../services/notifications/daily_reminder';
 import { formatTimeOfDay, reminderLabel } from '../services/notifications/reminder_texts';
-import { AppPrimaryButton } from '../style/app_primary_button';
-import { AppColors, primaryText } from '../style/colors';
+import { AppPrimaryButton, primaryButtonLabel } from '../style/app_primary_button';
+import { AppColors, primaryText, TextColors } from '../style/colors';
 import { AppTextStyles, bold, colored, textCss } from '../style/texts';
 import { argbToCss } from '../utils/argb';
 import { showModalBottomSheet, type SheetHandle } from '../widgets/modal_bottom_sheet';
@@ -78,17 +78,15 @@ function ReminderSheet({ tasbih, source, existing, sheet }: ReminderSheetProps) 
       <h2 data-autofocus tabIndex={-1} style={{ ...textCss(colored(AppTextStyles.h2, text)), margin: 0, outline: 'none' }}>
         {edit ? 'Daily reminder' : 'Remind me daily?'}
       </h2>
-      <p style={{ ...textCss(colored(AppTextStyles.p5, GREY)), margin: '8px 0 20px', lineHeight: 1.4 }}>
+      <p style={{ ...textCss(colored(AppTextStyles.p5, TextColors.secondary(dark))), margin: '8px 0 20px', lineHeight: 1.4 }}>
         {`A gentle reminder each day to recite ${reminderLabel(tasbih, existing)}.`}
       </p>
-      <div
-        role="button"
-        tabIndex={busy ? -1 : 0}
-        aria-disabled={busy || undefined}
-        aria-label={`Time ${shownTime}`}
-        onClick={openPicker}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter' || e.key === ' ') openPicker();
+      {/* The time field is the row's one control: the row opens its picker, and rings while the field has the keyboard's focus. */}
+      <label
+        className="focus-within-ring"
+        onClick={(e) => {
+          e.preventDefault();
+          openPicker();
         }}
         style={{
           position: 'relative',
@@ -103,8 +101,8 @@ function ReminderSheet({ tasbih, source, existing, sheet }: ReminderSheetProps) 
         }}
       >
         <Clock size={20} color={argbToCss(AppColors.gold)} aria-hidden />
-        <span style={{ ...textCss(colored(AppTextStyles.p1, text)), flex: 1 }}>Time</span>
-        <span data-testid="reminder-time" style={textCss(colored(bold(AppTextStyles.p1), text))}>
+        <span aria-hidden style={{ ...textCss(colored(AppTextStyles.p1, text)), flex: 1 }}>Time</span>
+        <span aria-hidden data-testid="reminder-time" style={textCss(colored(bold(AppTextStyles.p1), text))}>
           {shownTime}
         </span>
         <ChevronRight size={18} color={argbToCss(GREY)} aria-hidden />
@@ -113,6 +111,11 @@ function ReminderSheet({ tasbih, source, existing, sheet }: ReminderSheetProps) 
           type="time"
           aria-label="Reminder time"
           disabled={busy}
+          onKeyDown={(e) => {
+            if (e.key !== 'Enter' && e.key !== ' ') return;
+            e.preventDefault();
+            openPicker();
+          }}
           value={`${pad(time.hour)}:${pad(time.minute)}`}
           onChange={(e) => {
             const picked = parseTimeInput(e.target.value);
@@ -121,7 +124,7 @@ function ReminderSheet({ tasbih, source, existing, sheet }: ReminderSheetProps) 
           // The platform's picker opens from the row; the field itself stays out of sight and out of the way.
           style={{ position: 'absolute', inset: 0, opacity: 0, pointerEvents: 'none', width: '100%', height: '100%', border: 0 }}
         />
-      </div>
+      </label>
       <AppPrimaryButton
         width="100%"
         height={56}
@@ -130,7 +133,7 @@ function ReminderSheet({ tasbih, source, existing, sheet }: ReminderSheetProps) 
         onTap={() => void controller.save(time.hour, time.minute)}
         style={{ marginTop: 24 }}
       >
-        <span style={textCss(colored(bold(AppTextStyles.p1), AppColors.white))}>{edit ? 'Save' : 'Remind me daily'}</span>
+        <span style={primaryButtonLabel}>{edit ? 'Save' : 'Remind me daily'}</span>
       </AppPrimaryButton>
       <button
         type="button"
@@ -145,7 +148,7 @@ function ReminderSheet({ tasbih, source, existing, sheet }: ReminderSheetProps) 
           border: 'none',
           cursor: busy ? 'default' : 'pointer',
           opacity: busy ? 0.5 : 1,
-          ...textCss(colored(AppTextStyles.p4, edit ? AppColors.error : GREY)),
+          ...textCss(colored(AppTextStyles.p4, edit ? TextColors.destructive(dark) : TextColors.secondary(dark))),
         }}
       >
         {edit ? 'Turn off reminder' : 'Not now'}

@@ -30,8 +30,9 @@ import { CounterConfetti, type CounterConfettiHandle } from './counter/counter_c
 import { CounterCount } from './counter/counter_count';
 import { CounterDialog } from './counter/counter_dialog';
 import { CounterMenu } from './counter/counter_menu';
-import { counterPalette, EASE_OUT_CUBIC, SHEET_MS, TARGET_TEXT_COLOR } from './counter/counter_palette';
+import { counterPalette, EASE_OUT_CUBIC, SHEET_MS } from './counter/counter_palette';
 import { CounterSceneHost } from './counter/counter_scene_host';
+import { CounterTexts } from './counter/counter_texts';
 import { CounterTopBar } from './counter/counter_top_bar';
 import { ReminderChip, reminderTimeText } from './counter/reminder_chip';
 import { StreakPillSlot } from './counter/streak_pill_slot';
@@ -211,7 +212,7 @@ export function TasbihCounterView({ covered = false, carriedSelection = null }: 
               onAdd={actions.add}
             />
             <h1 className="counter-title" style={{ ...textCss(sized(AppTextStyles.h3, 22)), color: text }}>
-              {selected?.name ?? ''}
+              {selected?.name || <span className="visually-hidden">{CounterTexts.draftTitle}</span>}
             </h1>
             {named && selected && (
               <div className="counter-fades" data-hidden={customizing}>
@@ -246,7 +247,7 @@ export function TasbihCounterView({ covered = false, carriedSelection = null }: 
                     aria-hidden
                     className="counter-fades"
                     data-hidden={customizing}
-                    style={{ ...textCss(AppTextStyles.p2), color: argbToCss(TARGET_TEXT_COLOR), margin: 0, textAlign: 'center' }}
+                    style={{ ...textCss(AppTextStyles.p2), color: argbToCss(palette.muted), margin: 0, textAlign: 'center' }}
                   >
                     Target {TasbihNumeralSystemX.formatInt(numeralSystem, target)}
                   </p>

@@ -2,7 +2,7 @@ import { Bell, BellRing, Pencil, Smartphone, Trash2, Vibrate } from 'lucide-reac
 import { useEffect, useRef, type ReactNode } from 'react';
 import { AppTextStyles, textCss } from '../../style/texts';
 import { argbToCss, type Argb } from '../../utils/argb';
-import { DESTRUCTIVE_COLOR, type CounterPalette } from './counter_palette';
+import { type CounterPalette } from './counter_palette';
 
 export interface CounterMenuProps {
   palette: CounterPalette;
@@ -78,7 +78,7 @@ export function CounterMenu(p: CounterMenuProps) {
           />
         )}
         {p.showDelete && (
-          <Entry palette={p.palette} icon={<Trash2 size={20} aria-hidden />} text="Delete Tasbih" color={DESTRUCTIVE_COLOR} onPress={run(p.onDelete)} />
+          <Entry palette={p.palette} icon={<Trash2 size={20} aria-hidden />} text="Delete Tasbih" color={p.palette.destructive} onPress={run(p.onDelete)} />
         )}
       </div>
     </div>

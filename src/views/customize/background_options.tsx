@@ -1,5 +1,5 @@
 import { memo, useState } from 'react';
-import { liveBackgroundTitle, liveBackgroundValues } from '../../entities/live_background';
+import { liveBackgroundSubtitle, liveBackgroundTitle, liveBackgroundValues } from '../../entities/live_background';
 import type { CustomizeOptionsProps } from './customize_options_props';
 import { FrameTurns, FrameTurnsContext } from './one_per_frame';
 import { OptionCard } from './option_card';
@@ -15,7 +15,8 @@ export const BackgroundOptions = memo(function BackgroundOptions({ draft, colors
           <OptionCard
             key={background}
             kind="card"
-            label={liveBackgroundTitle(background)}
+            // Named as the card reads: its title and subtitle.
+            label={`${liveBackgroundTitle(background)} ${liveBackgroundSubtitle(background)}`}
             selected={draft.background === background}
             colors={colors}
             width={THUMBNAIL_CARD_WIDTH}

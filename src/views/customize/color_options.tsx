@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Check } from 'lucide-react';
 import { hexToColor } from '../../style/colors';
 import { argbToCss } from '../../utils/argb';
-import { colorCodes } from '../../utils/tasbih_suggestions';
+import { colorCodes, colorNames } from '../../utils/tasbih_suggestions';
 import type { CustomizeOptionsProps } from './customize_options_props';
 
 /** The palette as circles; the draft's colour (matched as exact text) carries a ring and a check. */
@@ -16,7 +16,7 @@ export const ColorOptions = memo(function ColorOptions({ draft, colors, onChange
             key={code}
             type="button"
             className="customize-color"
-            aria-label={`Colour ${code}`}
+            aria-label={colorNames[code] ?? code}
             aria-pressed={selected}
             onClick={() => onChanged(draft.copyWith({ color: code }))}
             style={{

@@ -35,6 +35,7 @@ export const SceneThumbnail = memo(function SceneThumbnail({ background, isDark 
       )}
       <span className="customize-thumbnail-text" style={{ color: text }}>
         <span style={textCss(bold(AppTextStyles.p6))}>{liveBackgroundTitle(background)}</span>
+        {/* Laid out as nothing between the lines; read, it keeps the words apart. */}{' '}
         <span style={{ ...textCss(AppTextStyles.p6), fontSize: 10, opacity: 0.8 }}>{liveBackgroundSubtitle(background)}</span>
       </span>
     </span>

@@ -7,7 +7,7 @@ import { appWorldProvider } from '../../providers/app_world';
 import { TasbihNumeralSystemX, type TasbihNumeralSystem } from '../../utils/numeral_system';
 import { StatsShareService } from '../../widgets/stats/stats_share_service';
 import { TasbihStats } from '../../services/stats/tasbih_stats';
-import { AppColors } from '../../style/colors';
+import { TextColors } from '../../style/colors';
 import { AppTextStyles, bold, textCss } from '../../style/texts';
 import { argbToCss, withOpacity } from '../../utils/argb';
 import type { AsyncValue } from '../../utils/async_value';
@@ -136,7 +136,7 @@ export function TasbihStatsPage({ tasbih, records, dark, numeralSystem, onBack, 
         )}
         {records.state === 'error' && (
           <StatsCard style={{ marginTop: 24, textAlign: 'center' }}>
-            <span style={{ ...textCss(AppTextStyles.p4), color: argbToCss(AppColors.error) }}>Could not load your stats</span>
+            <span style={{ ...textCss(AppTextStyles.p4), color: argbToCss(TextColors.destructive(palette.isDark)) }}>Could not load your stats</span>
           </StatsCard>
         )}
         {stats !== null && <StatsBody stats={stats} />}
