@@ -32,6 +32,8 @@ export interface AppPageOptions {
   serviceWorkers?: boolean;
   /** Paints everything on the page's thread, as a browser that cannot hand a canvas to a worker does. */
   pagePainters?: boolean;
+  /** Runs on the fresh context before the page opens (init scripts, routes). */
+  prepare?: (context: BrowserContext) => Promise<unknown>;
 }
 
 export interface AppPage {
@@ -69,6 +71,7 @@ export async function openApp(browser: Browser, options: AppPageOptions = {}): P
       Reflect.deleteProperty(HTMLCanvasElement.prototype, 'transferControlToOffscreen');
     });
   }
+  await options.prepare?.(context);
   const page = await context.newPage();
   const lines: string[] = [];
   const pageErrors: Error[] = [];

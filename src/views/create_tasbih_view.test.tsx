@@ -101,6 +101,30 @@ describe('save sheet', () => {
     expect(await app.world.device.tasbih.load()).toBeNull();
   });
 
+  it('takes names of at most 100 characters with a counter in the field; a longer stored name opens whole and can only be shortened', async () => {
+    const { app } = await setup();
+    act(() => void showSaveTasbihBottomSheet({ store: app.store }));
+    await screen.findByRole('heading', { name: 'Save Tasbih' });
+    const counter = () => screen.getByTestId('tasbih-name-count').textContent;
+    expect(counter()).toBe('0/100');
+    // An emoji is one character, however many code units it takes.
+    fireEvent.change(field('TASBIH NAME'), { target: { value: `${'ذ'.repeat(98)}😀😀😀` } });
+    expect(field('TASBIH NAME').value).toBe(`${'ذ'.repeat(98)}😀😀`);
+    expect(counter()).toBe('100/100');
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+
+    const long = 'Subhanallah '.repeat(20).trim();
+    const old = new Tasbih({ id: 't2', name: long, targetCount: 33, color: '#EE5397', userId: 'local' });
+    act(() => void showSaveTasbihBottomSheet({ store: app.store, tasbih: old }));
+    await waitFor(() => expect(field('TASBIH NAME').value).toBe(long));
+    expect(counter()).toBe(`${long.length}/100`);
+    fireEvent.change(field('TASBIH NAME'), { target: { value: `${long}!` } });
+    expect(field('TASBIH NAME').value).toBe(long);
+    fireEvent.change(field('TASBIH NAME'), { target: { value: long.slice(0, -12) } });
+    expect(field('TASBIH NAME').value).toBe(long.slice(0, -12));
+  });
+
   it('rises over the on-screen keyboard by the height the keyboard takes from the view', async () => {
     const { app } = await setup();
     const viewport = Object.assign(new EventTarget(), { height: window.innerHeight, offsetTop: 0 });

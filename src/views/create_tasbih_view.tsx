@@ -7,6 +7,7 @@ import {
 } from '../controllers/create_tasbih_controller';
 import { canSaveTasbih, filterTargetDigits, PRESET_TARGETS, targetFieldText } from '../controllers/target_count_input';
 import type { Tasbih } from '../entities/tasbih';
+import { editedTasbihName, TASBIH_NAME_MAX, tasbihNameLength } from '../entities/tasbih_name';
 import type { AppStore } from '../providers/app_store';
 import { tasbihNumeralSystemProvider } from '../providers/tasbih_arabic_numbers_provider';
 import { TasbihNumeralSystemX } from '../utils/numeral_system';
@@ -82,7 +83,9 @@ export function SaveTasbihView({ tasbih = null, initialTargetCount = null, sourc
 
   const enabled = canSaveTasbih(name, state.selectedTargetCount);
   const nameId = useId();
+  const nameCountId = useId();
   const targetId = useId();
+  const nameLength = tasbihNameLength(name);
   const fieldVars = {
     '--field-border': argbToCss(dark ? 0xff616161 : 0xffbababa),
     '--field-focus': argbToCss(dark ? AppColors.white : color),
@@ -114,9 +117,22 @@ export function SaveTasbihView({ tasbih = null, initialTargetCount = null, sourc
         autoComplete="off"
         placeholder="Enter tasbih"
         value={name}
-        onChange={(e) => controller.setName(e.target.value)}
-        style={{ ...textCss(colored(AppTextStyles.p2, text)), marginBottom: 20 }}
+        aria-describedby={nameCountId}
+        onChange={(e) => controller.setName(editedTasbihName(name, e.target.value))}
+        style={{ ...textCss(colored(AppTextStyles.p2, text)), marginBottom: 4 }}
       />
+      <div
+        id={nameCountId}
+        data-testid="tasbih-name-count"
+        style={{
+          ...textCss(AppTextStyles.p6),
+          color: argbToCss(nameLength > TASBIH_NAME_MAX ? AppColors.error : dark ? 0xff8e8e93 : 0xff757575),
+          textAlign: 'end',
+          marginBottom: 12,
+        }}
+      >
+        {`${nameLength}/${TASBIH_NAME_MAX}`}
+      </div>
 
       <label htmlFor={targetId} style={labelStyle}>
         TARGET COUNT

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { ArcWheelCommand, WheelSprite } from './arc_wheel_worker_protocol';
 import { serveArcWheel, type ArcWheelScope } from './arc_wheel_worker';
 import type { PainterMotion } from './worker_motion';
+import type { PainterHealth } from './painter_health';
 import { arcPaintBounds } from './tasbih_arc_layout';
 import { paintArcBeads } from './tasbih_arc_painter';
 
@@ -43,7 +44,7 @@ function still(value: number, width = 342, ratio = 2): Draw[] {
 
 /** The worker on a fake scope: its clock moves only when the test says, frames run one at a time. */
 function wheel() {
-  const said: PainterMotion[] = [];
+  const said: (PainterMotion | PainterHealth)[] = [];
   const scope: ArcWheelScope = { onmessage: null, postMessage: (m) => void said.push(m) };
   const pending: (() => void)[] = [];
   scope.requestAnimationFrame = (cb) => pending.push(() => cb(clock.t));
@@ -75,7 +76,9 @@ describe('arc wheel worker', () => {
     w.send(scene(342));
     expect(w.frames.at(-1)).toEqual(still(0));
     expect(w.pending).toHaveLength(0);
-    expect(w.said).toEqual([]);
+    // The first frame is told once.
+    expect(w.said).toEqual([{ type: 'shown' }]);
+    w.said.length = 0;
 
     w.send({ type: 'focus', focus: 1, count: 1 });
     // The page hears that the wheel moves, and (below) once that it rests.

@@ -5,6 +5,7 @@ import type { ArcWheelCommand } from './arc_wheel_worker_protocol';
 import { arcPaintBounds } from './tasbih_arc_layout';
 import { paintArcBeads } from './tasbih_arc_painter';
 import { ArcSlide } from './tasbih_arc_slide';
+import { firstFrameReporter, type PainterHealth } from './painter_health';
 import { motionReporter, type PainterMotion } from './worker_motion';
 
 /** The canvas as the worker uses it: an OffscreenCanvas in the browser. */
@@ -16,7 +17,7 @@ export interface WheelCanvas {
 
 export interface ArcWheelScope {
   onmessage: ((event: MessageEvent<ArcWheelCommand>) => void) | null;
-  postMessage?(message: PainterMotion): void;
+  postMessage?(message: PainterMotion | PainterHealth): void;
   requestAnimationFrame?: (callback: (timestamp: number) => void) => number;
 }
 
@@ -31,6 +32,7 @@ export function serveArcWheel(scope: ArcWheelScope, now: () => number = () => pe
   let slide: ArcSlide | null = null;
   let ticking = false;
   const moved = motionReporter(scope.postMessage ? (m) => scope.postMessage?.(m) : undefined);
+  const shown = firstFrameReporter((m) => scope.postMessage?.(m));
   const raf = scope.requestAnimationFrame;
   // Workers without a display-frame callback tick at about 60 Hz.
   const request = (cb: () => void) => (typeof raf === 'function' ? raf.call(scope, cb) : setTimeout(cb, 16));
@@ -43,6 +45,7 @@ export function serveArcWheel(scope: ArcWheelScope, now: () => number = () => pe
     ctx.clearRect(0, 0, canvas.width, canvas.height);
     ctx.setTransform(ratio, 0, 0, ratio, -bounds.left * ratio, -bounds.top * ratio);
     paintArcBeads(ctx, { value: slide.valueAt(t), width, round: scene.round, showTassel: scene.showTassel }, scene);
+    shown();
   };
   const frame = () => {
     const t = now();
@@ -73,6 +76,7 @@ export function serveArcWheel(scope: ArcWheelScope, now: () => number = () => pe
       case 'start':
         canvas = data.canvas;
         ctx = canvas.getContext('2d') as CanvasRenderingContext2D | null;
+        if (!ctx) scope.postMessage?.({ type: 'no-context' });
         repaint();
         return;
       case 'scene': {

@@ -4,7 +4,7 @@ import type { Argb } from '../utils/argb';
 import { TasbihCustomizationConstants as Designs } from '../services/tasbih_customization_constants';
 import { assetUrl } from '../style/asset_urls';
 import type { ArcWheelCommand, WheelSprite } from './arc_wheel_worker_protocol';
-import { handCanvasToWorker } from './canvas_worker';
+import { handCanvasToWorker, type CanvasWorker, type CanvasWorkerOptions } from './canvas_worker';
 import { canPaintInWorker } from './live_background/scene_worker_port';
 import { ArcMetrics, arcFocus, arcPaintBounds, roundSize } from './tasbih_arc_layout';
 import { arcImagePixels, loadArcImage } from './tasbih_arc_images';
@@ -65,8 +65,8 @@ function useArcImage(path: string, cssSize: number, dpr: number): CanvasImageSou
 }
 
 /** The worker that paints the beads, once the arc's bead canvas is handed to it. */
-const startWheelWorker = (canvas: HTMLCanvasElement, onFail: () => void): Worker =>
-  handCanvasToWorker(canvas, new Worker(new URL('./arc_wheel_worker.ts', import.meta.url), { type: 'module', name: 'bead wheel' }), onFail);
+const startWheelWorker = (canvas: HTMLCanvasElement, options: CanvasWorkerOptions): CanvasWorker =>
+  handCanvasToWorker(canvas, () => new Worker(new URL('./arc_wheel_worker.ts', import.meta.url), { type: 'module', name: 'bead wheel' }), options);
 
 /** A copy of the sprite's picture the worker can own. */
 async function wheelSprite(sprite: ArcSprite | null): Promise<WheelSprite | null> {
@@ -95,7 +95,7 @@ export const TasbihInteractiveArc = memo(function TasbihInteractiveArc(props: Ta
   // Chosen once, like the ripples: a canvas handed to a worker cannot be taken back. The beads go
   // back to pictures on a turned wheel if the worker fails.
   const [painter, setPainter] = useState<'worker' | 'dom'>(() => (canPaintInWorker() ? 'worker' : 'dom'));
-  const worker = useRef<Worker | null>(null);
+  const worker = useRef<CanvasWorker | null>(null);
   const width = useElementWidth(boxRef);
   // Pictures decoded at two backing pixels per CSS pixel at most: sharp on a phone, and a quarter of
   // the memory of ratio 3 for the twenty-odd beads on the wheel.
@@ -138,13 +138,14 @@ export const TasbihInteractiveArc = memo(function TasbihInteractiveArc(props: Ta
   useLayoutEffect(() => {
     const canvas = beadCanvasRef.current;
     if (painter !== 'worker' || !canvas) return;
-    const w = startWheelWorker(canvas, () => {
-      if (worker.current === w) worker.current = null;
-      w.terminate();
-      setPainter('dom');
+    const w = startWheelWorker(canvas, {
+      // While the wheel slides, for whoever waits for the screen to rest.
+      onMessage: (data) => followMotion(canvas, data),
+      onFail: () => {
+        if (worker.current === w) worker.current = null;
+        setPainter('dom');
+      },
     });
-    // While the wheel slides, for whoever waits for the screen to rest.
-    w.onmessage = ({ data }: MessageEvent) => followMotion(canvas, data);
     worker.current = w;
     // The worker's wheel starts at rest where the arc's stands.
     const focus = slide.current?.target ?? 0;
@@ -172,6 +173,8 @@ export const TasbihInteractiveArc = memo(function TasbihInteractiveArc(props: Ta
       }
       const scene: ArcWheelCommand = { type: 'scene', width, ratio: dpr, pixelWidth: pxW, pixelHeight: pxH, round, showTassel, bead: b, tassel: t };
       to.postMessage(scene, [b?.image, t?.image].filter((x) => x !== undefined));
+      // The wheel has its size, design and place: it can paint now.
+      to.expectFrame();
     });
     return () => {
       live = false;

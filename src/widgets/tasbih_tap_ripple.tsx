@@ -1,6 +1,6 @@
 import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
 import { argbToCss, withAlpha, type Argb } from '../utils/argb';
-import { handCanvasToWorker } from './canvas_worker';
+import { handCanvasToWorker, type CanvasWorker, type CanvasWorkerOptions } from './canvas_worker';
 import { canPaintInWorker } from './live_background/scene_worker_port';
 import type { RippleWorkerCommand } from './tap_ripple_worker_protocol';
 import { followMotion } from './worker_motion';
@@ -27,8 +27,8 @@ const canvasStyle: CSSProperties = { position: 'absolute', inset: 0, width: '100
 const MAX_RIPPLE_RATIO = 2;
 
 /** The worker that paints the ripples, once the layer's canvas is handed to it. */
-const startRippleWorker = (canvas: HTMLCanvasElement, onFail: () => void): Worker =>
-  handCanvasToWorker(canvas, new Worker(new URL('./tap_ripple_worker.ts', import.meta.url), { type: 'module', name: 'ripples' }), onFail);
+const startRippleWorker = (canvas: HTMLCanvasElement, options: CanvasWorkerOptions): CanvasWorker =>
+  handCanvasToWorker(canvas, () => new Worker(new URL('./tap_ripple_worker.ts', import.meta.url), { type: 'module', name: 'ripples' }), options);
 
 /**
  * A layer over its content that shows the tap ripples: discs that grow from the tap to 0.8 × the
@@ -41,9 +41,10 @@ export function TasbihTapRipple({ color, intensity, children, ref, className }: 
   const boxRef = useRef<HTMLDivElement>(null);
   const layerRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
-  // Chosen once: a canvas handed to a worker cannot be taken back.
-  const [inWorker] = useState(canPaintInWorker);
-  const worker = useRef<Worker | null>(null);
+  // Chosen once: a canvas handed to a worker cannot be taken back. If the worker fails, the canvas
+  // goes and the ripples are discs.
+  const [inWorker, setInWorker] = useState(canPaintInWorker);
+  const worker = useRef<CanvasWorker | null>(null);
   const post = (command: RippleWorkerCommand) => worker.current?.postMessage(command);
   // The box's size, kept by an observer: reading it on a tap would lay the page out.
   const size = useRef({ width: 0, height: 0 });
@@ -91,13 +92,14 @@ export function TasbihTapRipple({ color, intensity, children, ref, className }: 
   useLayoutEffect(() => {
     const canvas = canvasRef.current;
     if (!inWorker || !canvas) return;
-    const w = startRippleWorker(canvas, () => {
-      // The ripples go back to discs; the handed-over canvas stays empty.
-      if (worker.current === w) worker.current = null;
-      w.terminate();
+    const w = startRippleWorker(canvas, {
+      // While ripples play, for whoever waits for the screen to rest.
+      onMessage: (data) => followMotion(layerRef.current, data),
+      onFail: () => {
+        if (worker.current === w) worker.current = null;
+        setInWorker(false);
+      },
     });
-    // While ripples play, for whoever waits for the screen to rest.
-    w.onmessage = ({ data }: MessageEvent) => followMotion(layerRef.current, data);
     worker.current = w;
     return () => {
       w.terminate();
@@ -112,6 +114,7 @@ export function TasbihTapRipple({ color, intensity, children, ref, className }: 
       size.current = { width: box.clientWidth, height: box.clientHeight };
       const ratio = Math.min(MAX_RIPPLE_RATIO, window.devicePixelRatio || 1);
       post({ type: 'size', width: size.current.width, height: size.current.height, ratio });
+      worker.current?.expectFrame();
     };
     resize();
     if (typeof ResizeObserver === 'undefined') return;

@@ -1,6 +1,7 @@
 import type { AppUser } from '../../entities/app_user';
 import type { RecordMap } from '../../entities/map_readers';
 import { DEFAULT_TASBIH_DOC_ID, Tasbih } from '../../entities/tasbih';
+import { cutTasbihName } from '../../entities/tasbih_name';
 import { TasbihCount } from '../../entities/tasbih_count';
 import { Timestamp } from '../../entities/timestamp';
 import type { AccountBackends } from '../../platform/account_backends';
@@ -97,7 +98,8 @@ export class TasbihFirestoreApi implements TasbihFirestoreRepo {
       count: count.count,
       created_at: count.createdAt,
       updated_at: Timestamp.now(),
-      label: count.label,
+      // The tasbih's name at the time, within the longest name the account keeps.
+      label: count.label === null ? null : cutTasbihName(count.label),
       user_id: userId,
       tasbih_id: tasbihId,
     };
@@ -143,7 +145,9 @@ export class TasbihFirestoreApi implements TasbihFirestoreRepo {
   saveTasbih(tasbih: Tasbih): Promise<void> {
     const prefix = 'Failed to save tasbih: ';
     return guarded(this.logger, prefix, async () => {
-      await this.db.set(`${this.tasbihsPath()}/${tasbih.id ?? ''}`, tasbih.toMap(), this.late(prefix));
+      // A new document's name is within the limit, also for a device tasbih named before there was one.
+      const map = { ...tasbih.toMap(), name: tasbih.name == null ? null : cutTasbihName(tasbih.name) };
+      await this.db.set(`${this.tasbihsPath()}/${tasbih.id ?? ''}`, map, this.late(prefix));
       this.logger.logInfo(`Tasbih saved: ${tasbih.name}`);
     });
   }

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { serveCountPainter, type CountPainterScope } from './count_worker';
 import type { CountPainted, CountPainterCommand } from './count_worker_protocol';
 import type { PainterMotion } from '../../widgets/worker_motion';
+import type { PainterHealth } from '../../widgets/painter_health';
 
 type Draw = { glyph: string; x: number; y: number; width: number };
 
@@ -35,7 +36,7 @@ const glyphs = (fontPx = 72): CountPainterCommand => ({
 
 /** The worker on a fake scope: its clock moves only when the test says, frames run one at a time. */
 function painter() {
-  const reports: (CountPainted | PainterMotion)[] = [];
+  const reports: (CountPainted | PainterMotion | PainterHealth)[] = [];
   const scope: CountPainterScope = { onmessage: null, postMessage: (m) => void reports.push(m) };
   const pending: (() => void)[] = [];
   const clock = { t: 1000 };
@@ -82,8 +83,16 @@ describe('the count painter', () => {
     expect({ width: p.canvas.width, height: p.canvas.height }).toEqual({ width: 1026, height: 259 });
     // The 159-pixel picture drawn at ratio 2's size: 79.5 CSS pixels, on whole backing pixels.
     expect(p.frames.at(-1)).toEqual([{ glyph: '7', x: on(cellX(0, 1), 3), y: 0, width: 79.5 }]);
-    expect(p.reports).toEqual([{ type: 'painted', count: 7 }]);
+    // The first frame is told once, as every painting worker tells it.
+    expect(p.reports).toEqual([{ type: 'shown' }, { type: 'painted', count: 7 }]);
     expect(p.pending).toHaveLength(0);
+  });
+
+  it('says at once when its canvas gives it no 2d context, so the page paints the count', () => {
+    const p = painter();
+    p.send({ type: 'start', canvas: { width: 0, height: 0, getContext: () => null } as unknown as OffscreenCanvas });
+    p.count(7, false);
+    expect(p.reports).toEqual([{ type: 'no-context' }]);
   });
 
   it.each([

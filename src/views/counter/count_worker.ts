@@ -4,6 +4,7 @@
 import { glyphsOf, digitRolls, type GlyphWidths } from './count_digits';
 import { countRowLayout, GLYPH_PAD_EM, rollProgress } from './count_canvas_layout';
 import type { CountPainted, CountPainterCommand } from './count_worker_protocol';
+import { firstFrameReporter, type PainterHealth } from '../../widgets/painter_health';
 import { motionReporter, type PainterMotion } from '../../widgets/worker_motion';
 
 /** The canvas as the worker uses it: an OffscreenCanvas in the browser. */
@@ -15,7 +16,7 @@ export interface CountCanvas {
 
 export interface CountPainterScope {
   onmessage: ((event: MessageEvent<CountPainterCommand>) => void) | null;
-  postMessage(message: CountPainted | PainterMotion): void;
+  postMessage(message: CountPainted | PainterMotion | PainterHealth): void;
   requestAnimationFrame?: (callback: (timestamp: number) => void) => number;
 }
 
@@ -47,6 +48,7 @@ export function serveCountPainter(scope: CountPainterScope, now: () => number = 
   // A count not yet painted: it is reported once a frame shows it.
   let unreported: number | null = null;
   const moved = motionReporter((m) => scope.postMessage(m));
+  const firstFrame = firstFrameReporter((m) => scope.postMessage(m));
   let ticking = false;
   const raf = scope.requestAnimationFrame;
   // Workers without a display-frame callback tick at about 60 Hz.
@@ -104,6 +106,7 @@ export function serveCountPainter(scope: CountPainterScope, now: () => number = 
   const rolling = (t: number) => cells.some((c) => c.from !== null && rollProgress(t - c.start) < 1);
 
   const report = (t: number) => {
+    firstFrame();
     if (unreported !== null) scope.postMessage({ type: 'painted', count: unreported });
     unreported = null;
     moved(rolling(t));
@@ -139,6 +142,7 @@ export function serveCountPainter(scope: CountPainterScope, now: () => number = 
       case 'start':
         canvas = data.canvas;
         ctx = canvas.getContext('2d') as CanvasRenderingContext2D | null;
+        if (!ctx) scope.postMessage({ type: 'no-context' });
         resize();
         repaint();
         return;

@@ -1,10 +1,11 @@
-import { atom, useStore } from 'jotai';
+import { atom, useAtomValue, useStore } from 'jotai';
+import { appWorldProvider } from '../../providers/app_world';
 import { memo, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { tasbihCounterProvider } from '../../providers/tasbih_counter_provider';
 import { tasbihCountTextStyle, TasbihNumeralSystemX, type TasbihNumeralSystem } from '../../utils/numeral_system';
 import { canvasFont, sized, textCss, type TextStyle } from '../../style/texts';
 import { argbToCss, type Argb } from '../../utils/argb';
-import { handCanvasToWorker } from '../../widgets/canvas_worker';
+import { handCanvasToWorker, type CanvasWorker, type CanvasWorkerOptions } from '../../widgets/canvas_worker';
 import { canPaintInWorker } from '../../widgets/live_background/scene_worker_port';
 import type { LiveCount } from '../../widgets/tasbih_interactive_arc';
 import { followMotion, type PainterMotion } from '../../widgets/worker_motion';
@@ -164,7 +165,7 @@ class CountWorkerWriter implements CountWriter {
   constructor(
     private readonly el: HTMLElement,
     private readonly words: CountWords,
-    private readonly worker: Worker,
+    private readonly worker: CanvasWorker,
     private readonly system: TasbihNumeralSystem,
     private readonly look: CountLook,
   ) {}
@@ -201,6 +202,8 @@ class CountWorkerWriter implements CountWriter {
     if (!pictures) return;
     this.pictures = { fontPx, ratio: box.ratio };
     this.worker.postMessage({ type: 'glyphs', ...pictures } satisfies CountPainterCommand, pictures.images.map(([, image]) => image));
+    // Size, count and pictures have all gone: the worker can paint now.
+    this.worker.expectFrame();
   }
 
   dispose(): void {
@@ -209,8 +212,8 @@ class CountWorkerWriter implements CountWriter {
 }
 
 /** The worker that paints the count, once the count's canvas is handed to it. */
-const startCountWorker = (canvas: HTMLCanvasElement, onFail: () => void): Worker =>
-  handCanvasToWorker(canvas, new Worker(new URL('./count_worker.ts', import.meta.url), { type: 'module', name: 'count' }), onFail);
+const startCountWorker = (canvas: HTMLCanvasElement, options: CanvasWorkerOptions): CanvasWorker =>
+  handCanvasToWorker(canvas, () => new Worker(new URL('./count_worker.ts', import.meta.url), { type: 'module', name: 'count' }), options);
 
 /**
  * The count, in every numeral system: one cell per digit, each as wide as its own glyph (widths
@@ -250,29 +253,33 @@ export const CounterCount = memo(function CounterCount({ system, color, dark, ta
   // Chosen once, like the arc's beads: a canvas handed to a worker cannot be taken back. The digits
   // go back to cells on the page if the worker fails.
   const [painter, setPainter] = useState<'worker' | 'dom'>(() => (canPaintInWorker() ? 'worker' : 'dom'));
-  const [worker, setWorker] = useState<Worker | null>(null);
+  const [worker, setWorker] = useState<CanvasWorker | null>(null);
+  const { logger } = useAtomValue(appWorldProvider);
 
   useLayoutEffect(() => {
     const canvas = canvasRef.current;
     const box = boxRef.current;
     if (painter !== 'worker' || !canvas || !box) return;
-    const w = startCountWorker(canvas, () => {
-      w.terminate();
-      setWorker(null);
-      setPainter('dom');
+    const w = startCountWorker(canvas, {
+      // The count a frame has shown and whether its digits still roll, for whoever waits on the
+      // screen rather than on the store.
+      onMessage: (data) => {
+        const m = data as CountPainted | PainterMotion;
+        if (m.type === 'painted') box.dataset.painted = String(m.count);
+        else followMotion(box, m);
+      },
+      onFail: (reason) => {
+        logger.logError(`Count worker failed, the page paints the count: ${reason}`);
+        setWorker(null);
+        setPainter('dom');
+      },
     });
-    // The count a frame has shown and whether its digits still roll, for whoever waits on the
-    // screen rather than on the store.
-    w.onmessage = ({ data }: MessageEvent<CountPainted | PainterMotion>) => {
-      if (data.type === 'painted') box.dataset.painted = String(data.count);
-      else followMotion(box, data);
-    };
     setWorker(w);
     return () => {
       w.terminate();
       setWorker(null);
     };
-  }, [painter]);
+  }, [painter, logger]);
 
   const css = style.color ?? argbToCss(color);
   useLayoutEffect(() => {

@@ -2,11 +2,12 @@
 // display-frame ticker, so no frame of the scene runs on the thread that handles taps.
 import { SceneRunner, type FrameScheduler } from './scene_runner';
 import type { SceneWorkerCommand, SceneWorkerReply } from './scene_worker_protocol';
+import { firstFrameReporter, type PainterHealth } from '../painter_health';
 import { sceneFor } from './scenes/scene_registry';
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<SceneWorkerCommand>) => void) | null;
-  postMessage(message: SceneWorkerReply): void;
+  postMessage(message: SceneWorkerReply | PainterHealth): void;
   requestAnimationFrame?: (callback: (timestamp: number) => void) => number;
   cancelAnimationFrame?: (id: number) => void;
 }
@@ -26,9 +27,15 @@ function frameScheduler(scope: WorkerScope): FrameScheduler {
 
 function serve(scope: WorkerScope): void {
   let runner: SceneRunner | null = null;
+  const shown = firstFrameReporter((m) => scope.postMessage(m));
   scope.onmessage = ({ data }) => {
     if (data.type === 'start') {
       runner?.dispose();
+      // The runner asks for the same context; without one it would wait for frames forever.
+      if (!data.canvas.getContext('2d')) {
+        scope.postMessage({ type: 'no-context' });
+        return;
+      }
       runner = new SceneRunner({
         canvas: data.canvas,
         scheduler: frameScheduler(scope),
@@ -36,7 +43,10 @@ function serve(scope: WorkerScope): void {
         background: data.background,
         count: data.count,
         target: data.target,
-        onReport: (report) => scope.postMessage({ type: 'report', ...report }),
+        onReport: (report) => {
+          if (report.frames > 0) shown();
+          scope.postMessage({ type: 'report', ...report });
+        },
       });
       return;
     }

@@ -2,6 +2,7 @@
 import type { LiveBackground } from '../../entities/live_background';
 import type { SceneMode, ScenePort, SceneReport } from './scene_runner';
 import type { SceneWorkerCommand, SceneWorkerReply } from './scene_worker_protocol';
+import { handCanvasToWorker, type CanvasWorker } from '../canvas_worker';
 
 /** Whether this browser can paint a page canvas from a worker. */
 export function canPaintInWorker(): boolean {
@@ -19,26 +20,23 @@ export interface WorkerPortSetup {
   readonly count: number;
   readonly target: number;
   readonly onReport: (report: SceneReport) => void;
-  /** The worker could not start or failed; the canvas is lost to it. */
+  /** The worker could not start, failed or showed no frame in time; the canvas is lost to it. */
   readonly onFail: (message: string) => void;
 }
 
 export class SceneWorkerPort implements ScenePort {
-  private readonly _worker: Worker;
+  private readonly _worker: CanvasWorker;
   private _background: LiveBackground;
   private _mode: SceneMode | null = null;
   private _size = '';
 
   constructor(setup: WorkerPortSetup) {
-    const offscreen = setup.canvas.transferControlToOffscreen();
-    this._worker = new Worker(new URL('./scene_worker.ts', import.meta.url), { type: 'module', name: 'scene' });
-    this._worker.onmessage = (event: MessageEvent<SceneWorkerReply>) => setup.onReport(event.data);
-    this._worker.onerror = (event) => {
-      event.preventDefault();
-      setup.onFail(event.message || 'the worker did not start');
-    };
     this._background = setup.background;
-    this._post({ type: 'start', canvas: offscreen, background: setup.background, count: setup.count, target: setup.target }, [offscreen]);
+    this._worker = handCanvasToWorker(setup.canvas, () => new Worker(new URL('./scene_worker.ts', import.meta.url), { type: 'module', name: 'scene' }), {
+      start: (canvas) => ({ type: 'start', canvas, background: setup.background, count: setup.count, target: setup.target }) satisfies SceneWorkerCommand,
+      onMessage: (data) => setup.onReport(data as SceneWorkerReply),
+      onFail: setup.onFail,
+    });
   }
 
   setScene(background: LiveBackground): void {
@@ -52,6 +50,8 @@ export class SceneWorkerPort implements ScenePort {
     if (key === this._size) return;
     this._size = key;
     this._post({ type: 'size', width, height, ratio });
+    // With a size the scene has all it needs for its first frame.
+    this._worker.expectFrame();
   }
 
   update(count: number, target: number): void {
@@ -68,7 +68,7 @@ export class SceneWorkerPort implements ScenePort {
     this._worker.terminate();
   }
 
-  private _post(command: SceneWorkerCommand, transfer: Transferable[] = []): void {
-    this._worker.postMessage(command, transfer);
+  private _post(command: SceneWorkerCommand): void {
+    this._worker.postMessage(command);
   }
 }

@@ -1,9 +1,10 @@
 package com.qarvela.tasbih;
 
 import android.os.Bundle;
-import androidx.activity.EdgeToEdge;
 import com.getcapacitor.BridgeActivity;
 
+// No EdgeToEdge.enable here: Capacitor's own SystemBars plugin lays the web view out against the
+// status and navigation bars and hands their sizes to the page as safe-area insets.
 public class MainActivity extends BridgeActivity {
 
     @Override
@@ -11,6 +12,5 @@ public class MainActivity extends BridgeActivity {
         // The app's own plugins are registered before the bridge starts.
         registerPlugin(AmplitudeVibratorPlugin.class);
         super.onCreate(savedInstanceState);
-        EdgeToEdge.enable(this);
     }
 }
