@@ -82,7 +82,7 @@ describe('customize sheet', () => {
     await chooseTab(page, 'Tassel');
     await choose(page, 'Tassel 4');
     await chooseTab(page, 'Background');
-    await choose(page, 'Isha');
+    await choose(page, 'Isha Summit stars');
     // The counter is dressed in the draft at once; nothing is stored yet.
     expect(await page.getByTestId('counter-screen').getAttribute('data-dark')).toBe('true');
     await page.locator('[data-testid="counter-scene"] canvas[data-live-background="isha"]').waitFor();
@@ -130,11 +130,11 @@ describe('customize sheet', () => {
     await chooseTab(page, 'Theme');
     await choose(page, 'Dark');
     await chooseTab(page, 'Numbers');
-    await choose(page, 'Bengali');
+    await choose(page, '১২৩ Bengali');
     await chooseTab(page, 'Bead');
     await choose(page, 'Ruby');
     await chooseTab(page, 'Background');
-    await choose(page, 'Dandelions');
+    await choose(page, 'Dandelions Morning meadow');
     await page.locator('[data-testid="counter-scene"] canvas[data-live-background="dandelion"]').waitFor();
     await closeSheet(page, 'Close');
 
@@ -253,8 +253,8 @@ describe('customize sheet', () => {
     expect(painted).toHaveLength(12);
     expect(painted.every((n) => n === 1)).toBe(true);
     await chooseTab(page, 'Background');
-    await choose(page, 'Fajr');
-    await choose(page, 'Maghrib');
+    await choose(page, 'Fajr Birds & river');
+    await choose(page, 'Maghrib Lake sunset');
     await chooseTab(page, 'Color');
     await idle(page);
     // No thumbnail paints again: not per frame, not for another tab, not for another choice.

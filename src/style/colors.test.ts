@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { AppColors, contrastRatio, focusRing, hexToColor, TextColors, textOn } from './colors';
+import { AppColors, contrastRatio, ControlColors, focusRing, hexToColor, TextColors, textOn } from './colors';
 
 describe('hexToColor', () => {
   it.each([
@@ -33,6 +33,7 @@ describe('readable colours', () => {
       for (const bg of backgrounds) {
         for (const [name, color] of Object.entries(TextColors)) expect(contrastRatio(color(isDark), bg), `${name} dark=${isDark}`).toBeGreaterThanOrEqual(4.5);
         expect(contrastRatio(focusRing(isDark), bg)).toBeGreaterThanOrEqual(3);
+        expect(contrastRatio(ControlColors.edge(isDark), bg)).toBeGreaterThanOrEqual(3);
       }
     }
   });

@@ -48,6 +48,11 @@ export const TextColors = {
   accent: (dark: boolean): Argb => (dark ? AppColors.gold : 0xff876a1c),
 };
 
+/** The edges of controls that have no fill of their own (text fields): 3:1 or more against the sheet. */
+export const ControlColors = {
+  edge: (dark: boolean): Argb => (dark ? 0xff8e8e93 : 0xff8a8a8a),
+};
+
 /** The keyboard focus ring: 3:1 or more against the screen behind it. */
 export const focusRing = (dark: boolean): Argb => (dark ? AppColors.gold : 0xff876a1c);
 

@@ -35,10 +35,10 @@ describe('CustomizeTasbihSheet', () => {
     ['color', []],
     ['theme', ['Light', 'Dark']],
     ['bead', ['Solid', 'Aqeeq', 'Jade', 'Amber', 'Feroza', 'Olive Wood', 'Diamond', 'Marble', 'Pearl', 'Ruby', 'Topaz', 'Crystal', 'Murano Glass']],
-    ['numbers', ['123English', '\u0661\u0662\u0663Arabic', '\u0ae7\u0ae8\u0ae9Gujarati', '\u09e7\u09e8\u09e9Bengali']],
+    ['numbers', ['123 English', '\u0661\u0662\u0663 Arabic', '\u0ae7\u0ae8\u0ae9 Gujarati', '\u09e7\u09e8\u09e9 Bengali']],
     [
       'background',
-      ['NonePlain', 'DandelionsMorning meadow', 'FirefliesNight garden', 'AutoTime of day', 'FajrBirds & river', 'DhuhrPalm oasis', 'AsrCourtyard light', 'MaghribLake sunset', 'IshaSummit stars'],
+      ['None Plain', 'Dandelions Morning meadow', 'Fireflies Night garden', 'Auto Time of day', 'Fajr Birds & river', 'Dhuhr Palm oasis', 'Asr Courtyard light', 'Maghrib Lake sunset', 'Isha Summit stars'],
     ],
   ])('the %s tab reads exactly as written', (tab, options) => {
     renderSheet({ buildAllTabs: true });
@@ -58,7 +58,7 @@ describe('CustomizeTasbihSheet', () => {
     expect(screen.getByRole('button', { name: 'Blue' }).getAttribute('aria-pressed')).toBe('true');
 
     fireEvent.click(screen.getByRole('tab', { name: /Numbers/ }));
-    fireEvent.click(screen.getByRole('button', { name: 'Bengali' }));
+    fireEvent.click(screen.getByRole('button', { name: '\u09e7\u09e8\u09e9 Bengali' }));
     expect(onChanged.mock.calls[1][0].equals(initial.copyWith({ numeralSystem: TasbihNumeralSystem.bengali }))).toBe(true);
   });
 

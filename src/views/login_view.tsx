@@ -13,9 +13,11 @@ import '../style/account.css';
 import { AppImage } from '../style/app_image';
 import { AccountChooserSheet } from './account_chooser_sheet';
 import { GoogleMark } from './google_mark';
+import { useScreenHeading } from '../widgets/use_screen_heading';
 
 /** The sign-in screen: one button that signs in with Google and brings the device's data along. */
 export function LoginView() {
+  const heading = useScreenHeading();
   const navigator = useAppNavigator();
   const controller = useNotifier(LoginController);
   const built = useRef(false);
@@ -40,7 +42,7 @@ export function LoginView() {
           <AppImage src={icon} height={164} alt="Qarvela" style={{ display: 'block', borderRadius: 36 }} />
         </div>
       )}
-      <h1 style={{ ...textCss(colored(AppTextStyles.h3, fg)), margin: '28px 32px 32px', lineHeight: 1.35 }}>
+      <h1 {...heading} style={{ ...textCss(colored(AppTextStyles.h3, fg)), margin: '28px 32px 32px', lineHeight: 1.35 }}>
         Sign-in to create your Tasbih collection and track progress
       </h1>
       <div style={{ height: 50, display: 'grid', placeItems: 'center' }}>

@@ -12,6 +12,7 @@ import { argbToCss } from '../utils/argb';
 import { onboardingPresets, type OnboardingPreset } from '../utils/onboarding_presets';
 import { showSaveTasbihBottomSheet } from './create_tasbih_view';
 import './onboarding_view.css';
+import { useScreenHeading } from '../widgets/use_screen_heading';
 
 const CARD_STAGGER_MS = 60;
 const arabicStyle = withFallback(AppTextStyles.p2, ['Noto Naskh Arabic', 'Noto Sans Arabic']);
@@ -59,6 +60,7 @@ function PresetCard({ preset, index, dark, disabled, onPick }: { preset: Onboard
 
 /** The first-run screen: pick a dhikr to start with, create your own, or skip. */
 export function OnboardingView() {
+  const heading = useScreenHeading();
   const navigator = useAppNavigator();
   const store = useStore();
   const dark = useAtomValue(tasbihThemeProvider);
@@ -144,7 +146,7 @@ export function OnboardingView() {
         background: argbToCss(dark ? AppColors.darkScreen : AppColors.white),
       }}
     >
-      <h1 style={{ ...textCss(colored(sized(bold(AppTextStyles.h2), 28), primaryText(dark))), margin: 0, lineHeight: 1.2 }}>
+      <h1 {...heading} style={{ ...textCss(colored(sized(bold(AppTextStyles.h2), 28), primaryText(dark))), margin: 0, lineHeight: 1.2 }}>
         What would you like to recite?
       </h1>
       <p style={{ ...textCss(colored(AppTextStyles.p2, TextColors.secondary(dark))), margin: '8px 0 24px' }}>

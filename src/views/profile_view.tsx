@@ -14,6 +14,7 @@ import { argbToCss } from '../utils/argb';
 import { AppDialog } from '../widgets/app_dialog';
 import { useDialogControl } from '../widgets/dialog_control';
 import { MoreAppsSection } from './more_apps_section';
+import { useScreenHeading } from '../widgets/use_screen_heading';
 
 const GREY = 0xff888888;
 const GOLD = AppColors.gold;
@@ -22,6 +23,7 @@ type Dialog = 'logout' | 'delete';
 
 /** Housekeeping: rating, feedback, version, legal pages, other apps and the account. */
 export function ProfileView() {
+  const heading = useScreenHeading();
   const navigator = useAppNavigator();
   const dark = useAtomValue(tasbihThemeProvider);
   const world = useAtomValue(appWorldProvider);
@@ -94,7 +96,7 @@ export function ProfileView() {
         <button type="button" className="profile-back" aria-label="Back" onClick={() => navigator.pop()} style={card}>
           <ChevronLeft size={24} color={argbToCss(fg)} aria-hidden />
         </button>
-        <h1 style={{ ...textCss(colored(AppTextStyles.h2, fg)), margin: 0 }}>Profile</h1>
+        <h1 {...heading} style={{ ...textCss(colored(AppTextStyles.h2, fg)), margin: 0 }}>Profile</h1>
       </header>
 
       <h2 className="profile-section-label">APP</h2>

@@ -78,6 +78,25 @@ export function TasbihCounterView({ covered = false, carriedSelection = null }: 
 
   const rootRef = useRef<HTMLElement>(null);
   const countLabelId = useId();
+  // The control last focused on this screen, given the focus back when a screen pushed over it is
+  // popped (the one that opened it, as a rule).
+  const lastFocused = useRef<HTMLElement | null>(null);
+  const wasCovered = useRef(covered);
+  useEffect(() => {
+    const uncovered = wasCovered.current && !covered;
+    wasCovered.current = covered;
+    const el = lastFocused.current;
+    if (uncovered && el?.isConnected) el.focus({ preventScroll: true });
+  }, [covered]);
+  // The sheet is closing (or gone): the control that opened it (Customize, as a rule) takes the
+  // focus back, unless the focus has gone somewhere else on the screen.
+  useEffect(() => {
+    if (customizing) return;
+    const el = lastFocused.current;
+    const active = document.activeElement;
+    const lost = active === null || active === document.body || !!sheetRef.current?.contains(active);
+    if (lost && el?.isConnected) el.focus({ preventScroll: true });
+  }, [customizing]);
   const countAnnouncerRef = useRef<HTMLDivElement>(null);
   const contentRef = useRef<HTMLDivElement>(null);
   const menuButtonRef = useRef<HTMLDivElement>(null);
@@ -183,6 +202,13 @@ export function TasbihCounterView({ covered = false, carriedSelection = null }: 
     [store, customizeHost, navigator],
   );
 
+  // Back to the menu button, before a chosen entry opens its sheet or dialog, which then hands the
+  // focus back to the button when it closes.
+  const closeMenu = () => {
+    setMenuAnchor(null);
+    menuButtonRef.current?.querySelector<HTMLElement>('button')?.focus({ preventScroll: true });
+  };
+
   const openReminder = () => {
     const t = store.get(selectedTasbihProvider);
     if (t) void collabRef.current.openReminderSheet('menu', t, ctlRef.current?.reminderFor(t.id) ?? null);
@@ -195,6 +221,9 @@ export function TasbihCounterView({ covered = false, carriedSelection = null }: 
       className="screen counter-screen"
       data-testid="counter-screen"
       data-dark={dark}
+      onFocus={(e) => {
+        if (e.target instanceof HTMLElement && contentRef.current?.contains(e.target)) lastFocused.current = e.target;
+      }}
       style={{ background: sceneShown ? 'transparent' : argbToCss(palette.page), color: text }}
     >
       {sceneShown && <CounterSceneHost background={background} target={target} paused={covered} />}
@@ -318,7 +347,7 @@ export function TasbihCounterView({ covered = false, carriedSelection = null }: 
           onEdit={() => void collabRef.current.openSaveTasbihSheet(store.get(selectedTasbihProvider))}
           onReminder={openReminder}
           onDelete={() => setDialog('delete')}
-          onClose={() => setMenuAnchor(null)}
+          onClose={closeMenu}
         />
       )}
 

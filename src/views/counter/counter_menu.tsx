@@ -28,7 +28,28 @@ function Entry({ icon, text, color, palette, onPress }: { icon: ReactNode; text:
   );
 }
 
-/** The menu over the menu button; a tap anywhere else closes it without counting. */
+/** Where the arrow keys, Home and End move the focus among `count` entries from `at`; null for other keys. */
+export function menuKeyTarget(key: string, at: number, count: number): number | null {
+  if (count === 0) return null;
+  switch (key) {
+    case 'ArrowDown':
+      return at < 0 ? 0 : (at + 1) % count;
+    case 'ArrowUp':
+      return at < 0 ? count - 1 : (at - 1 + count) % count;
+    case 'Home':
+      return 0;
+    case 'End':
+      return count - 1;
+    default:
+      return null;
+  }
+}
+
+/**
+ * The menu over the menu button; a tap anywhere else closes it without counting. The arrow keys,
+ * Home and End move among its entries; Escape and Tab close it, and the focus goes back to the
+ * menu button (the screen does that in `onClose`).
+ */
 export function CounterMenu(p: CounterMenuProps) {
   const ref = useRef<HTMLDivElement>(null);
   const close = useRef(p.onClose);
@@ -36,7 +57,18 @@ export function CounterMenu(p: CounterMenuProps) {
   // Once when the menu opens: a re-render of the screen must not pull the focus back to the first entry.
   useEffect(() => {
     ref.current?.querySelector<HTMLButtonElement>('[role="menuitem"]')?.focus();
-    const onKey = (e: KeyboardEvent) => e.key === 'Escape' && close.current();
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape' || e.key === 'Tab') {
+        e.preventDefault();
+        close.current();
+        return;
+      }
+      const items = Array.from(ref.current?.querySelectorAll<HTMLElement>('[role="menuitem"]') ?? []);
+      const next = menuKeyTarget(e.key, items.indexOf(document.activeElement as HTMLElement), items.length);
+      if (next === null) return;
+      e.preventDefault();
+      items[next].focus();
+    };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
   }, []);

@@ -16,6 +16,7 @@ import { StatsBody } from './stats_body';
 import { StatsCard } from './stats_frame';
 import { StatsHeader } from './stats_header';
 import { StatsLookContext, useStatsLook, type StatsLook } from './stats_look';
+import { useScreenHeading } from '../../widgets/use_screen_heading';
 
 export interface TasbihStatsPageProps {
   tasbih: Tasbih;
@@ -57,6 +58,7 @@ function SyncBanner({ onTap }: { onTap: () => void }) {
 
 /** The statistics screen of one tasbih, given its record list. */
 export function TasbihStatsPage({ tasbih, records, dark, numeralSystem, onBack, onSignIn }: TasbihStatsPageProps) {
+  const heading = useScreenHeading();
   const world = useAtomValue(appWorldProvider);
   const accent = accentOf(tasbih.color);
   const palette = useMemo(() => StatsPalette.of(accent, dark), [accent, dark]);
@@ -99,6 +101,7 @@ export function TasbihStatsPage({ tasbih, records, dark, numeralSystem, onBack, 
       >
         <StatsHeader onBack={onBack} onShare={() => void onShare()} canShare={canShare} sharing={sharing} shareRef={shareRef} />
         <h1
+          {...heading}
           style={{
             ...textCss(bold(AppTextStyles.h2)),
             color: argbToCss(palette.text),
