@@ -27,20 +27,28 @@ function writeTassels(): void {
   for (const design of tasselDesigns) write(`assets/tassels/${design.id}.png`, paintTassel(design, TASSEL_PX).toBuffer('image/png'));
 }
 
-/** `npm run assets -- tassels` paints only the tassels; with no argument everything is painted. */
+/**
+ * The launcher icon for the manifest (512 px, and 192 px for launchers that take no larger), and the
+ * small ones a browser tab or a home screen asks for on every first visit.
+ */
+function writeIcons(): void {
+  write('public/icons/android.png', paintAppIcon(512).toBuffer('image/png'));
+  for (const px of [16, 32, 180, 192]) write(`public/icons/icon-${px}.png`, paintAppIcon(px).toBuffer('image/png'));
+  // Launchers that crop icons to a shape keep only the middle 80 %.
+  write('public/icons/maskable.png', paintAppIcon(512, 0.78).toBuffer('image/png'));
+}
+
+/** `npm run assets -- tassels` (or `icons`) paints only those; with no argument everything is painted. */
 function main(only = process.argv[2]): void {
   if (only === 'tassels') return writeTassels();
+  if (only === 'icons') return writeIcons();
   beadMaterials.forEach(([id, , material], k) => {
     const canvas = paintBead(material, { size: BEAD_PX, rotation: [0.4 + k * 0.7, 0.7 + k * 1.3] });
     write(`assets/beads/${id}.png`, canvas.toBuffer('image/png'));
   });
   writeTassels();
   for (const [name, text] of Object.entries(svgIcons)) write(`assets/images/svg/${name}`, text);
-  const icon = paintAppIcon(512).toBuffer('image/png');
-  write('assets/icons/android.png', icon);
-  write('public/icons/android.png', icon);
-  // Launchers that crop icons to a shape keep only the middle 80 %.
-  write('public/icons/maskable.png', paintAppIcon(512, 0.78).toBuffer('image/png'));
+  writeIcons();
 }
 
 main();

@@ -18,6 +18,8 @@ import { TasbihHome, userHome } from '../services/tasbih/tasbih_repository';
 import { randomTasbihColor } from '../utils/tasbih_suggestions';
 import { defaultCounterCollaborators, type CounterCollaborators, type CounterReminder } from './counter_collaborators';
 import { inTapZone, reachesTarget } from './counter_tap_rule';
+import { translatorProvider } from '../providers/translator_provider';
+import type { Translate } from '../services/i18n/translator';
 
 /** What the controller needs from the screen it runs. */
 export interface CounterScreenHost {
@@ -135,6 +137,9 @@ export class CounterScreenController {
     return () => this.listeners.delete(listener);
   }
 
+  /** The active language's messages, read when a text is made. */
+  private readonly t: Translate = (id, values) => this.store.get(translatorProvider).t(id, values);
+
   private get rounds() {
     return this.store.get(roundServiceProvider);
   }
@@ -172,7 +177,7 @@ export class CounterScreenController {
     if (reachesTarget(before, tasbih?.targetCount)) {
       if (haptics) void this.store.get(appWorldProvider).vibration.vibrateHeavy();
       this.host.playConfetti();
-      this.host.announce(`Target reached: ${before + 1}`);
+      this.host.announce(this.t('counter.announce.targetReached', { count: this.store.get(translatorProvider).formatNumber(before + 1, { useGrouping: false }) }));
       void this.onTargetReached(tasbih, before + 1);
       return true;
     }
@@ -195,7 +200,7 @@ export class CounterScreenController {
     }
     if (this.countSaveFailing) return;
     this.countSaveFailing = true;
-    if (this.host.isShown()) this.store.get(appWorldProvider).toasts.error(`Count not saved: ${storageFailureText(error)}`);
+    if (this.host.isShown()) this.store.get(appWorldProvider).toasts.error(this.t('counter.toast.countNotSaved', { reason: storageFailureText(error, this.t) }));
   }
 
   private async onTargetReached(tasbih: Tasbih | null, target: number): Promise<void> {
@@ -305,25 +310,25 @@ export class CounterScreenController {
       this.counter.takeRound(count, stateId, stateIdFor(this.selection.value) === stateId);
       if (cloud) this.counter.setSaving(false);
       this.roundSaveFailing = false;
-      if (this.host.isShown()) this.store.get(appWorldProvider).toasts.success(cloud ? 'Count saved successfully!' : 'Round complete');
+      if (this.host.isShown()) this.store.get(appWorldProvider).toasts.success(cloud ? this.t('counter.toast.saved') : this.t('counter.toast.roundComplete'));
       return true;
     }
     const tell = firstTry || !this.roundSaveFailing;
     this.roundSaveFailing = true;
     if (cloud) {
       this.logger.logError('Failed to save count', stackTrace);
-      if (tell && this.host.isShown()) this.store.get(appWorldProvider).toasts.error(`Failed to save count: ${storageFailureText(error)}`);
+      if (tell && this.host.isShown()) this.store.get(appWorldProvider).toasts.error(this.t('counter.toast.saveFailed', { reason: storageFailureText(error, this.t) }));
       this.counter.setSaving(false);
     } else {
       this.logger.logError(`Failed to save round: ${errorText(error)}`, stackTrace);
-      if (tell && this.host.isShown()) this.store.get(appWorldProvider).toasts.error(`Round not saved yet: ${storageFailureText(error)}`);
+      if (tell && this.host.isShown()) this.store.get(appWorldProvider).toasts.error(this.t('counter.toast.roundNotSaved', { reason: storageFailureText(error, this.t) }));
     }
     return false;
   }
 
   reset(): void {
     this.counter.reset(stateIdFor(this.selection.value));
-    this.host.announce('Count reset');
+    this.host.announce(this.t('counter.announce.reset'));
   }
 
   // ---- The tasbih shown -----------------------------------------------------------------------
@@ -356,7 +361,7 @@ export class CounterScreenController {
       }
       this.selection.clear();
       if (!this.host.isShown()) return false;
-      this.store.get(appWorldProvider).toasts.success('Tasbih deleted successfully!');
+      this.store.get(appWorldProvider).toasts.success(this.t('counter.toast.deleted'));
       return true;
     } catch (e) {
       this.logger.writeLine(`Error deleting tasbih: ${errorText(e)}`);
@@ -494,9 +499,9 @@ export async function adoptOrphanCount(tasbihPrefs: TasbihPrefs, knownIds: reado
 }
 
 /** What stopped a write, in the user's words: a full disk is named as such. */
-export function storageFailureText(error: unknown): string {
+export function storageFailureText(error: unknown, t: Translate): string {
   const name = error instanceof Error || error instanceof DOMException ? error.name : '';
-  if (name === 'QuotaExceededError' || /quota/i.test(errorText(error))) return 'the device storage is full';
+  if (name === 'QuotaExceededError' || /quota/i.test(errorText(error))) return t('counter.storageFull');
   return errorText(error);
 }
 

@@ -6,6 +6,7 @@ import type { PreferencesBackend } from './preferences/port';
 import { crashReporterLoadedLater, webCrashReporter } from './crash/web';
 import { capacitorDeviceInfo } from './device_info/capacitor';
 import type { DeviceInfoSource } from './device_info/port';
+import { webDeviceInfo } from './device_info/web';
 import { isNativePlatform } from './native';
 import { loadedOnce } from './notifications/notifications';
 import type { LocalNotificationsSource } from './notifications/port';
@@ -52,13 +53,12 @@ const capacitorPreferences = () => import('./preferences/capacitor').then((m) =>
  */
 export function webPlatformAdapters(firstPaint?: Promise<void>): PlatformAdapters {
   const analytics = appAnalyticsClient(firstPaint);
-  // The device plugin answers in a browser too (from the user agent).
   return {
     vibrator: webVibrator,
     packageInfo: webPackageInfo,
     shareSheet: webShareSheet,
     urls: webUrlLauncher,
-    deviceInfo: capacitorDeviceInfo,
+    deviceInfo: webDeviceInfo,
     storeReview: async () => webStoreReview,
     accountChooser: createAccountChooserHost(),
     analytics,

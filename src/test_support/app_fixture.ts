@@ -1,5 +1,5 @@
 import { MemoryPreferencesBackend } from '../platform/preferences/memory';
-import { RecordingAnalyticsClient } from '../platform/analytics/recording';
+import { RecordingAnalyticsClient } from './recording_analytics';
 import { createAppStore, type AppStore } from '../providers/app_store';
 import type { PlatformAdapters } from '../platform/platform_adapters';
 import type { AppWorld, AppWorldServices } from '../providers/app_world';
@@ -10,6 +10,7 @@ import type { TasbihPrefs } from '../services/shared_pref/tasbih_prefs_service';
 import type { TasbihLogger } from '../services/analytics/tasbih_logger';
 import { RecordingLineSink } from './recording_log';
 import { testWorld } from './test_world';
+import { englishLanguage } from './english';
 
 export interface AppFixture {
   store: AppStore;
@@ -42,6 +43,6 @@ export async function makeApp(
   const analytics = new RecordingAnalyticsClient();
   const sink = new RecordingLineSink();
   const world = testWorld({ analytics, ...platform }, { lineSink: sink, preferences, ...services });
-  const store = createAppStore(prefs, world);
+  const store = createAppStore(prefs, world, undefined, englishLanguage);
   return { store, prefs, backend, analytics, lines: sink.lines, world, logger: world.logger, tasbihPrefs: store.get(tasbihPrefsProvider) };
 }

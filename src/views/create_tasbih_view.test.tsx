@@ -8,7 +8,9 @@ import { TasbihNumeralSystem } from '../utils/numeral_system';
 import { selectedTasbihProvider } from '../providers/tasbih_list_provider';
 import { RecordingToasts } from '../test_support/fake_toasts';
 import { makeApp } from '../test_support/app_fixture';
-import { showSaveTasbihBottomSheet } from './create_tasbih_view';
+import { Provider } from 'jotai';
+import { renderToString } from 'react-dom/server';
+import { SaveTasbihView, showSaveTasbihBottomSheet } from './create_tasbih_view';
 import { signedInServices } from '../test_support/fake_auth';
 
 
@@ -47,6 +49,19 @@ describe('save sheet', () => {
     expect(app.store.get(selectedTasbihProvider)?.id).toBe('d1');
     expect((await app.world.device.tasbih.load())?.targetCount).toBe(57);
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('offers the count as target in its very first frame', async () => {
+    const { app } = await setup();
+    const draft = new Tasbih({ id: 'd1', name: '', targetCount: 0, color: '#007AFF', userId: 'guest' });
+    // A first render with no effects run: what the sheet's first frame shows.
+    const html = renderToString(
+      <Provider store={app.store}>
+        <SaveTasbihView tasbih={draft} initialTargetCount={12} onClose={() => undefined} />
+      </Provider>,
+    );
+    const target = new DOMParser().parseFromString(html, 'text/html').querySelectorAll('input')[1];
+    expect(target?.getAttribute('value')).toBe('12');
   });
 
   it('Save with the target field showing 0 is refused with the minimum-target message and stores nothing', async () => {

@@ -6,7 +6,6 @@ import { appWorldProvider } from '../providers/app_world';
 import { tasbihThemeProvider } from '../providers/tasbih_theme_provider';
 import { useNotifier } from '../providers/use_notifier';
 import { useAppNavigator } from '../router/app_navigator';
-import { assetUrl } from '../style/asset_urls';
 import { primaryText } from '../style/colors';
 import { AppTextStyles, colored, textCss } from '../style/texts';
 import '../style/account.css';
@@ -16,6 +15,8 @@ import { GoogleMark } from './google_mark';
 import { useScreenHeading } from '../widgets/use_screen_heading';
 
 /** The sign-in screen: one button that signs in with Google and brings the device's data along. */
+const APP_ICON = '/icons/android.png';
+
 export function LoginView() {
   const heading = useScreenHeading();
   const navigator = useAppNavigator();
@@ -34,14 +35,12 @@ export function LoginView() {
     if (state === LoginState.loggedIn) navigator.pop();
   }, [state, navigator]);
 
-  const icon = assetUrl('assets/icons/android.png');
   return (
     <main className="screen" data-testid="login-screen" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: '24px 0', boxSizing: 'border-box', textAlign: 'center' }}>
-      {icon && (
-        <div className="login-icon">
-          <AppImage src={icon} height={164} alt="Qarvela" style={{ display: 'block', borderRadius: 36 }} />
-        </div>
-      )}
+      {/* The manifest's launcher icon: one file for both, cached once. */}
+      <div className="login-icon">
+        <AppImage src={APP_ICON} height={164} alt="Qarvela" style={{ display: 'block', borderRadius: 36 }} />
+      </div>
       <h1 {...heading} style={{ ...textCss(colored(AppTextStyles.h3, fg)), margin: '28px 32px 32px', lineHeight: 1.35 }}>
         Sign-in to create your Tasbih collection and track progress
       </h1>

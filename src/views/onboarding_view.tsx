@@ -142,7 +142,7 @@ export function OnboardingView() {
         boxSizing: 'border-box',
         display: 'flex',
         flexDirection: 'column',
-        padding: 'calc(env(safe-area-inset-top) + 40px) 20px calc(env(safe-area-inset-bottom) + 16px)',
+        padding: 'calc(env(safe-area-inset-top) + 32px) 20px calc(env(safe-area-inset-bottom) + 12px)',
         background: argbToCss(dark ? AppColors.darkScreen : AppColors.white),
       }}
     >
@@ -157,7 +157,7 @@ export function OnboardingView() {
           <PresetCard key={p.name} preset={p} index={i} dark={dark} disabled={busy} onPick={() => void pick(p)} />
         ))}
       </div>
-      <AppPrimaryButton width="100%" height={56} disabled={busy} onTap={() => void createOwn()} style={{ marginTop: 24 }}>
+      <AppPrimaryButton width="100%" height={56} disabled={busy} onTap={() => void createOwn()} style={{ marginTop: 20 }}>
         <span style={primaryButtonLabel}>Create your own</span>
       </AppPrimaryButton>
       <button

@@ -1,5 +1,5 @@
-import { useAtomValue } from 'jotai';
-import { ChevronLeft, ChevronRight, FileText, Info, Mail, Shield, Star, User } from 'lucide-react';
+import { useAtomValue, useStore } from 'jotai';
+import { ChevronLeft, ChevronRight, FileText, Info, Languages, Mail, Shield, Star, User } from 'lucide-react';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { badgeLetter, ProfileController } from '../controllers/profile_controller';
 import { appConfig } from '../platform/config';
@@ -15,6 +15,10 @@ import { AppDialog } from '../widgets/app_dialog';
 import { useDialogControl } from '../widgets/dialog_control';
 import { MoreAppsSection } from './more_apps_section';
 import { useScreenHeading } from '../widgets/use_screen_heading';
+import { BackupSection } from './profile/backup_section';
+import { translatorProvider } from '../providers/translator_provider';
+import { languageAutonyms, PSEUDO_LANGUAGE } from '../utils/app_language';
+import { showLanguageSheet } from './language_sheet';
 
 const GREY = 0xff888888;
 const GOLD = AppColors.gold;
@@ -25,6 +29,8 @@ type Dialog = 'logout' | 'delete';
 export function ProfileView() {
   const heading = useScreenHeading();
   const navigator = useAppNavigator();
+  const store = useStore();
+  const { t, language } = useAtomValue(translatorProvider);
   const dark = useAtomValue(tasbihThemeProvider);
   const world = useAtomValue(appWorldProvider);
   const { toasts, engagement, account } = world;
@@ -53,7 +59,7 @@ export function ProfileView() {
   const title = textCss(colored(AppTextStyles.p4, fg));
 
   const rate = async () => {
-    if (!(await ProfileController.openStoreListing(platform)) && shown.current) toasts.error('Unable to open the rating flow right now.');
+    if (!(await ProfileController.openStoreListing(platform)) && shown.current) toasts.error(t('profile.toast.ratingUnavailable'));
   };
   // Each runs through the dialog, which waits while it runs and closes after it; a failed sign-out leaves it open.
   const logout = async () => {
@@ -64,10 +70,10 @@ export function ProfileView() {
     const done = await ProfileController.deleteAccount(account, signOut);
     if (!shown.current) return;
     if (done) {
-      toasts.success('Your account and all its data were deleted.');
+      toasts.success(t('profile.toast.accountDeleted'));
       void navigator.go('/login');
     } else {
-      toasts.error('Your account could not be deleted. Please try again.');
+      toasts.error(t('profile.toast.accountNotDeleted'));
     }
   };
 
@@ -93,19 +99,30 @@ export function ProfileView() {
   return (
     <main className="screen" data-testid="profile-screen" style={{ background: argbToCss(dark ? AppColors.darkScreen : AppColors.lightSurface), padding: '12px 16px 40px', boxSizing: 'border-box' }}>
       <header style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        <button type="button" className="profile-back" aria-label="Back" onClick={() => navigator.pop()} style={card}>
-          <ChevronLeft size={24} color={argbToCss(fg)} aria-hidden />
+        <button type="button" className="profile-back" aria-label={t('common.back')} onClick={() => navigator.pop()} style={card}>
+          <ChevronLeft size={24} color={argbToCss(fg)} className="mirror-in-rtl" aria-hidden />
         </button>
-        <h1 {...heading} style={{ ...textCss(colored(AppTextStyles.h2, fg)), margin: 0 }}>Profile</h1>
+        <h1 {...heading} style={{ ...textCss(colored(AppTextStyles.h2, fg)), margin: 0 }}>{t('profile.title')}</h1>
       </header>
 
-      <h2 className="profile-section-label">APP</h2>
+      <h2 className="profile-section-label">{t('profile.section.app')}</h2>
       <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
-        {row(<Star size={24} color={argbToCss(GOLD)} aria-hidden />, 'Write a Review', () => void rate())}
-        {row(<Mail size={24} color={argbToCss(GOLD)} aria-hidden />, 'Send Feedback', () => void ProfileController.sendFeedbackEmail(user?.uid ?? null, version, platform))}
+        {row(<Star size={24} color={argbToCss(GOLD)} aria-hidden />, t('profile.writeReview'), () => void rate())}
+        {row(<Mail size={24} color={argbToCss(GOLD)} aria-hidden />, t('profile.sendFeedback'), () => void ProfileController.sendFeedbackEmail(user?.uid ?? null, version, platform))}
+        {row(
+          <Languages size={24} color={argbToCss(GOLD)} aria-hidden />,
+          t('profile.language'),
+          () => void showLanguageSheet(store, dark),
+          <>
+            <span data-testid="language-value" style={textCss(colored(AppTextStyles.p5, GREY))}>
+              {language === PSEUDO_LANGUAGE ? language : languageAutonyms[language]}
+            </span>
+            <Chevron />
+          </>,
+        )}
         {row(
           <Info size={24} color={argbToCss(GREY)} aria-hidden />,
-          'App Version',
+          t('profile.appVersion'),
           null,
           <span data-testid="app-version" style={textCss(colored(AppTextStyles.p5, TextColors.secondary(dark)))}>
             {version}
@@ -113,15 +130,17 @@ export function ProfileView() {
         )}
       </div>
 
-      <h2 className="profile-section-label">LEGAL</h2>
+      <BackupSection row={row} dark={dark} />
+
+      <h2 className="profile-section-label">{t('profile.section.legal')}</h2>
       <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
-        {row(<Shield size={24} color={argbToCss(GREY)} aria-hidden />, 'Privacy Policy', () => void ProfileController.openPage(appConfig.privacyUrl, platform))}
-        {row(<FileText size={24} color={argbToCss(GREY)} aria-hidden />, 'Terms of Service', () => void ProfileController.openPage(appConfig.termsUrl, platform))}
+        {row(<Shield size={24} color={argbToCss(GREY)} aria-hidden />, t('profile.privacyPolicy'), () => void ProfileController.openPage(appConfig.privacyUrl, platform))}
+        {row(<FileText size={24} color={argbToCss(GREY)} aria-hidden />, t('profile.terms'), () => void ProfileController.openPage(appConfig.termsUrl, platform))}
       </div>
 
       <MoreAppsSection />
 
-      <h2 className="profile-section-label">ACCOUNT</h2>
+      <h2 className="profile-section-label">{t('profile.section.account')}</h2>
       {user ? (
         <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
           <div className="profile-card" style={card} data-testid="user-card">
@@ -129,15 +148,15 @@ export function ProfileView() {
               {badgeLetter(user)}
             </span>
             <span style={{ minWidth: 0 }}>
-              <span style={{ ...textCss(bold(colored(AppTextStyles.p1, fg))), display: 'block' }}>{user.displayName || 'User'}</span>
+              <span style={{ ...textCss(bold(colored(AppTextStyles.p1, fg))), display: 'block' }}>{user.displayName || t('profile.userFallbackName')}</span>
               <span style={{ ...textCss(colored(AppTextStyles.p5, TextColors.secondary(dark))), display: 'block', overflow: 'hidden', textOverflow: 'ellipsis' }}>{user.email ?? ''}</span>
             </span>
           </div>
           <button type="button" className="profile-card" style={{ ...card, ...title }} onClick={() => ask('logout')}>
-            Logout
+            {t('profile.logout')}
           </button>
           <button type="button" className="plain-button" onClick={() => ask('delete')} style={{ ...textCss(colored(AppTextStyles.p4, TextColors.destructive(dark))), alignSelf: 'center', padding: 12 }}>
-            Delete Account
+            {t('profile.deleteAccount')}
           </button>
         </div>
       ) : (
@@ -145,7 +164,7 @@ export function ProfileView() {
           <span className="profile-badge" aria-hidden style={{ width: 50, height: 50 }}>
             <User size={24} color="#fff" />
           </span>
-          <span style={{ ...textCss(bold(colored(AppTextStyles.p1, fg))), flex: 1 }}>Sign In</span>
+          <span style={{ ...textCss(bold(colored(AppTextStyles.p1, fg))), flex: 1 }}>{t('profile.signIn')}</span>
           <Chevron />
         </button>
       )}
@@ -156,12 +175,12 @@ export function ProfileView() {
         look="alert"
         // The alert is light in both modes, and so is its red.
         {...(dialog === 'logout'
-          ? { title: 'Logout', body: 'Are you sure you want to logout?', action: { label: 'Logout', color: TextColors.destructive(false), onPress: logout } }
+          ? { title: t('profile.logout'), body: t('profile.logoutDialog.body'), action: { label: t('profile.logout'), color: TextColors.destructive(false), onPress: logout } }
           : {
-              title: 'Delete Account',
+              title: t('profile.deleteAccount'),
               titleColor: TextColors.destructive(false),
-              body: 'This action is permanent and will delete all your data. Are you sure?',
-              action: { label: 'Delete', color: TextColors.destructive(false), onPress: deleteAccount },
+              body: t('profile.deleteDialog.body'),
+              action: { label: t('common.delete'), color: TextColors.destructive(false), onPress: deleteAccount },
             })}
       />
     </main>
@@ -169,5 +188,5 @@ export function ProfileView() {
 }
 
 function Chevron() {
-  return <ChevronRight size={20} color={argbToCss(GREY)} aria-hidden />;
+  return <ChevronRight size={20} color={argbToCss(GREY)} className="mirror-in-rtl" aria-hidden />;
 }

@@ -42,6 +42,7 @@ import { screenContextFor } from './reminder_sheet';
 import { TasbihListDrawer } from './tasbih_list_drawer';
 import { CustomizeSheetLayer } from './customize/customize_sheet_layer';
 import { useArcShift } from './customize/use_arc_shift';
+import { useTranslator } from '../providers/translator_provider';
 import './counter/counter.css';
 
 type Dialog = 'reset' | 'delete' | null;
@@ -55,6 +56,8 @@ const signedOutList = atom<AsyncValue<Tasbih[]>>(AsyncValue.data([]));
  */
 export function TasbihCounterView({ covered = false, carriedSelection = null }: { covered?: boolean; carriedSelection?: Tasbih | null }) {
   const store = useStore();
+  const translator = useTranslator();
+  const { t } = translator;
   const navigator = useAppNavigator();
   const selected = useAtomValue(selectedTasbihProvider);
   // How the screen is dressed: the stored choices, or the customize sheet's draft while it is open.
@@ -70,7 +73,7 @@ export function TasbihCounterView({ covered = false, carriedSelection = null }: 
   const list = useAtomValue(signedIn ? tasbihListProvider(userId) : signedOutList);
 
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const [menuAnchor, setMenuAnchor] = useState<{ left: number; bottom: number } | null>(null);
+  const [menuAnchor, setMenuAnchor] = useState<{ start: number; bottom: number } | null>(null);
   const [dialog, setDialog] = useState<Dialog>(null);
   const [showBadge, setShowBadge] = useState(true);
   const [announcement, setAnnouncement] = useState('');
@@ -195,7 +198,9 @@ export function TasbihCounterView({ covered = false, carriedSelection = null }: 
           const root = rootRef.current?.getBoundingClientRect();
           const button = menuButtonRef.current?.getBoundingClientRect();
           if (!root || !button) return null;
-          return { left: button.left - root.left, bottom: root.bottom - button.top + 8 };
+          // Measured from the screen's start side, so the menu opens over the button in either direction.
+          const start = document.documentElement.dir === 'rtl' ? root.right - button.right : button.left - root.left;
+          return { start, bottom: root.bottom - button.top + 8 };
         }),
       save: () => void ctlRef.current?.save(RoundTrigger.manualSave),
     }),
@@ -278,7 +283,7 @@ export function TasbihCounterView({ covered = false, carriedSelection = null }: 
                     data-hidden={customizing}
                     style={{ ...textCss(AppTextStyles.p2), color: argbToCss(palette.muted), margin: 0, textAlign: 'center' }}
                   >
-                    Target {TasbihNumeralSystemX.formatInt(numeralSystem, target)}
+                    {t('counter.target', { target: TasbihNumeralSystemX.formatInt(numeralSystem, target) })}
                   </p>
                 )}
               </div>
@@ -332,7 +337,7 @@ export function TasbihCounterView({ covered = false, carriedSelection = null }: 
         }}
       >
         <SlidersHorizontal size={20} aria-hidden />
-        <span style={{ ...textCss(bold(AppTextStyles.p3)), color: text }}>Back to customize</span>
+        <span style={{ ...textCss(bold(AppTextStyles.p3)), color: text }}>{t('counter.backToCustomize')}</span>
       </button>
 
       {menuAnchor && (
@@ -341,7 +346,7 @@ export function TasbihCounterView({ covered = false, carriedSelection = null }: 
           anchor={menuAnchor}
           hapticsOn={hapticsOn}
           showReminder={named && !!selected?.id}
-          reminderText={reminderFor ? reminderTimeText(reminderFor) : null}
+          reminderText={reminderFor ? reminderTimeText(reminderFor, translator) : null}
           showDelete={named}
           onHaptics={() => notifierOf(store, TasbihHaptics).toggle()}
           onEdit={() => void collabRef.current.openSaveTasbihSheet(store.get(selectedTasbihProvider))}
@@ -354,9 +359,9 @@ export function TasbihCounterView({ covered = false, carriedSelection = null }: 
       {dialog === 'reset' && (
         <CounterDialog
           palette={palette}
-          title="Reset Count"
-          body="Are you sure you want to reset your current count? This will clear your unsaved progress."
-          action="Reset"
+          title={t('counter.resetDialog.title')}
+          body={t('counter.resetDialog.body')}
+          action={t('common.reset')}
           onAction={() => {
             ctlRef.current?.reset();
             setDialog(null);
@@ -367,9 +372,9 @@ export function TasbihCounterView({ covered = false, carriedSelection = null }: 
       {dialog === 'delete' && (
         <CounterDialog
           palette={palette}
-          title="Delete Tasbih"
-          body={`Are you sure you want to delete "${selected?.name ?? ''}" tasbih?\nThis action will remove all stats for this tasbih.`}
-          action="Delete"
+          title={t('counter.deleteDialog.title')}
+          body={t('counter.deleteDialog.body', { name: selected?.name ?? '' })}
+          action={t('common.delete')}
           // The dialog stays open when the delete fails.
           onAction={() => ctlRef.current?.deleteSelected() ?? false}
           onCancel={() => setDialog(null)}

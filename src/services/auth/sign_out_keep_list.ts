@@ -1,5 +1,5 @@
 /**
- * Preference keys that survive sign-out: appearance, engagement history, onboarding and the
+ * Preference keys that survive sign-out: appearance, language, engagement history, onboarding and the
  * watch's applied events. Every other key belongs to the account or the device session.
  */
 export const SIGN_OUT_KEEP_KEYS: ReadonlySet<string> = new Set([
@@ -7,6 +7,7 @@ export const SIGN_OUT_KEEP_KEYS: ReadonlySet<string> = new Set([
   'tasbih_haptics_enabled',
   'tasbih_numeral_system',
   'tasbih_live_background',
+  'tasbih_language',
   'tasbih_customize_seen',
   'tasbih_first_open_at',
   'tasbih_onboarding_done',

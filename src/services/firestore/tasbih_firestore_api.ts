@@ -113,11 +113,17 @@ export class TasbihFirestoreApi implements TasbihFirestoreRepo {
     return this.live('Failed to stream tasbihs: ', () => this.tasbihsQuery(), Tasbih.fromMap);
   }
 
+  private roundsQuery(tasbihId: string): OrderedQuery {
+    return { collection: this.roundsPath(tasbihId), orderBy: 'created_at', direction: 'desc' };
+  }
+
   tasbihCountsStream(tasbihId: string): Subscribe<TasbihCount[]> {
-    return this.live(
-      'Failed to stream tasbih counts: ',
-      () => ({ collection: this.roundsPath(tasbihId), orderBy: 'created_at', direction: 'desc' }),
-      TasbihCount.fromStoredRound,
+    return this.live('Failed to stream tasbih counts: ', () => this.roundsQuery(tasbihId), TasbihCount.fromStoredRound);
+  }
+
+  getTasbihCounts(tasbihId: string): Promise<TasbihCount[]> {
+    return guarded(this.logger, 'Failed to get tasbih counts: ', async () =>
+      readAll(this.logger, await this.db.query(this.roundsQuery(tasbihId)), TasbihCount.fromStoredRound),
     );
   }
 

@@ -10,6 +10,8 @@ export interface TasbihFirestoreRepo {
   getTasbihs(): Promise<Tasbih[]>;
   tasbihsStream(): Subscribe<Tasbih[]>;
   tasbihCountsStream(tasbihId: string): Subscribe<TasbihCount[]>;
+  /** One read of a tasbih's rounds, newest first. */
+  getTasbihCounts(tasbihId: string): Promise<TasbihCount[]>;
   saveTasbih(tasbih: Tasbih): Promise<void>;
   updateTasbih(tasbih: Tasbih): Promise<void>;
   deleteTasbih(tasbihId: string): Promise<void>;

@@ -1,7 +1,7 @@
-import { atom, useAtomValue, useStore } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { appWorldProvider } from '../../providers/app_world';
 import { memo, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
-import { tasbihCounterProvider } from '../../providers/tasbih_counter_provider';
+import { counterCountAtom } from '../../providers/counter_count_provider';
 import { tasbihCountTextStyle, TasbihNumeralSystemX, type TasbihNumeralSystem } from '../../utils/numeral_system';
 import { canvasFont, sized, textCss, type TextStyle } from '../../style/texts';
 import { argbToCss, type Argb } from '../../utils/argb';
@@ -15,9 +15,6 @@ import { countGlyphImages } from './count_glyph_images';
 import { CountWords } from './count_words';
 import type { CountPainted, CountPainterCommand } from './count_worker_protocol';
 import { useGlyphWidths } from './use_glyph_widths';
-
-/** Only the number itself, so a tap re-renders what shows it and nothing else. */
-export const counterCountAtom = atom((get) => get(tasbihCounterProvider).count);
 
 /** The live count for parts that follow it themselves (the arc, the scene): a tap renders none of them. */
 export function useLiveCount(): LiveCount {

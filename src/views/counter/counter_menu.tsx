@@ -3,11 +3,12 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { AppTextStyles, textCss } from '../../style/texts';
 import { argbToCss, type Argb } from '../../utils/argb';
 import { type CounterPalette } from './counter_palette';
+import { useT } from '../../providers/translator_provider';
 
 export interface CounterMenuProps {
   palette: CounterPalette;
-  /** Bottom-left corner of the menu button, in the screen's coordinates. */
-  anchor: { left: number; bottom: number };
+  /** The menu button's start edge (from the screen's start side, in reading direction) and top, in the screen's coordinates. */
+  anchor: { start: number; bottom: number };
   hapticsOn: boolean;
   showReminder: boolean;
   reminderText: string | null;
@@ -51,6 +52,7 @@ export function menuKeyTarget(key: string, at: number, count: number): number | 
  * menu button (the screen does that in `onClose`).
  */
 export function CounterMenu(p: CounterMenuProps) {
+  const t = useT();
   const ref = useRef<HTMLDivElement>(null);
   const close = useRef(p.onClose);
   close.current = p.onClose;
@@ -81,11 +83,11 @@ export function CounterMenu(p: CounterMenuProps) {
       <div
         ref={ref}
         role="menu"
-        aria-label="Menu"
+        aria-label={t('counter.menu')}
         onClick={(e) => e.stopPropagation()}
         style={{
           position: 'absolute',
-          left: p.anchor.left,
+          insetInlineStart: p.anchor.start,
           bottom: p.anchor.bottom,
           minWidth: 200,
           background: argbToCss(p.palette.menu),
@@ -97,20 +99,20 @@ export function CounterMenu(p: CounterMenuProps) {
         <Entry
           palette={p.palette}
           icon={p.hapticsOn ? <Smartphone size={20} aria-hidden /> : <Vibrate size={20} aria-hidden />}
-          text={p.hapticsOn ? 'Haptics Off' : 'Haptics On'}
+          text={p.hapticsOn ? t('counter.menu.hapticsOff') : t('counter.menu.hapticsOn')}
           onPress={run(p.onHaptics)}
         />
-        <Entry palette={p.palette} icon={<Pencil size={20} aria-hidden />} text="Edit Tasbih" onPress={run(p.onEdit)} />
+        <Entry palette={p.palette} icon={<Pencil size={20} aria-hidden />} text={t('counter.menu.edit')} onPress={run(p.onEdit)} />
         {p.showReminder && (
           <Entry
             palette={p.palette}
             icon={p.reminderText ? <BellRing size={20} aria-hidden /> : <Bell size={20} aria-hidden />}
-            text={p.reminderText ? `Reminder · ${p.reminderText}` : 'Daily Reminder'}
+            text={p.reminderText ? t('counter.menu.reminderAt', { time: p.reminderText }) : t('counter.menu.dailyReminder')}
             onPress={run(p.onReminder)}
           />
         )}
         {p.showDelete && (
-          <Entry palette={p.palette} icon={<Trash2 size={20} aria-hidden />} text="Delete Tasbih" color={p.palette.destructive} onPress={run(p.onDelete)} />
+          <Entry palette={p.palette} icon={<Trash2 size={20} aria-hidden />} text={t('counter.menu.delete')} color={p.palette.destructive} onPress={run(p.onDelete)} />
         )}
       </div>
     </div>

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Timestamp } from '../../entities/timestamp';
 import { TasbihNumeralSystem } from '../../utils/numeral_system';
 import { TasbihStats } from '../../services/stats/tasbih_stats';
-import { nodeSceneCanvas } from '../live_background/scene_test_canvas';
+import { nodeSceneCanvas } from '../../test_support/scene_test_canvas';
 import { StatsShareCard } from './stats_share_card';
 
 const DAY = 86_400_000;

@@ -1,7 +1,7 @@
 import { createCanvas } from '@napi-rs/canvas';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Timestamp } from '../../entities/timestamp';
-import type { RecordingAnalyticsClient } from '../../platform/analytics/recording';
+import type { RecordingAnalyticsClient } from '../../test_support/recording_analytics';
 import type { ShareRequest, ShareSheetPort } from '../../platform/share/port';
 import { TasbihNumeralSystem } from '../../utils/numeral_system';
 import type { TasbihLogger } from '../../services/analytics/tasbih_logger';
@@ -38,7 +38,7 @@ describe('StatsShareService.share', () => {
     shared = [];
     ({ logger, lines, analytics } = recordingLogger());
   });
-  const recordingSheet: ShareSheetPort = { shareFiles: async (r) => void shared.push(r) };
+  const recordingSheet: Pick<ShareSheetPort, 'shareFiles'> = { shareFiles: async (r) => void shared.push(r) };
 
   it('shares a 1080 × 1350 PNG with its text and reports the event', async () => {
     const origin = { left: 300, top: 20, width: 40, height: 40 };
@@ -60,7 +60,7 @@ describe('StatsShareService.share', () => {
   });
 
   it('logs a failing share sheet instead of throwing', async () => {
-    const failing: ShareSheetPort = { shareFiles: () => Promise.reject(new Error('no sheet')) };
+    const failing: Pick<ShareSheetPort, 'shareFiles'> = { shareFiles: () => Promise.reject(new Error('no sheet')) };
     await expect(StatsShareService.share({ sheet: failing, surface: nodeSurface, logger }, 0xff2e7d6b, 'Tasbih', TasbihNumeralSystem.english, null, stats)).resolves.toBeUndefined();
     expect(lines).toContain('TASBIH_ERROR: Stats share failed: no sheet');
   });

@@ -45,7 +45,7 @@ const browserSurface: PngSurfaceMaker = async (width, height, fonts) => {
 
 /** Where the card is painted and handed on; tests paint on Node canvases. */
 export interface StatsShareDeps {
-  readonly sheet: ShareSheetPort;
+  readonly sheet: Pick<ShareSheetPort, 'shareFiles'>;
   readonly logger: TasbihLogger;
   readonly surface?: PngSurfaceMaker;
 }

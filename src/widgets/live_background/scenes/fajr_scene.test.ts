@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SceneFrame, SceneTap } from '../scene_frame';
-import { paintScene, phoneSize as size, nodeLayerSurfaces } from '../scene_test_canvas';
+import { paintScene, phoneSize as size, nodeLayerSurfaces } from '../../../test_support/scene_test_canvas';
 import { FajrScene } from './fajr_scene';
 
 const { width: w, height: h } = size;

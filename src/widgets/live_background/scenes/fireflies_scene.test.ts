@@ -7,7 +7,7 @@ import {
   samePixels as same,
   sceneFrame as frame,
   nodeLayerSurfaces,
-} from '../scene_test_canvas';
+} from '../../../test_support/scene_test_canvas';
 import { FirefliesScene, blinkIntensity, makeFly, wanderingCount } from './fireflies_scene';
 
 const paint = (f: SceneFrame, scene = new FirefliesScene(nodeLayerSurfaces)) => paintScene(scene, f);

@@ -8,8 +8,8 @@ import {
   samePixels as same,
   sceneFrame as frame,
   nodeLayerSurfaces,
-} from '../scene_test_canvas';
-import type { NodeSceneCanvas } from '../scene_test_canvas';
+} from '../../../test_support/scene_test_canvas';
+import type { NodeSceneCanvas } from '../../../test_support/scene_test_canvas';
 import { IshaScene, jaggedRidge, ridgeHeightAt, rotateAround, starVisibility } from './isha_scene';
 
 const { width: w, height: h } = size;

@@ -10,8 +10,8 @@ import {
   samePixels as same,
   sceneFrame as frame,
   nodeLayerSurfaces,
-} from '../scene_test_canvas';
-import type { NodeSceneCanvas } from '../scene_test_canvas';
+} from '../../../test_support/scene_test_canvas';
+import type { NodeSceneCanvas } from '../../../test_support/scene_test_canvas';
 import { ridgeYAt } from '../scene_utils';
 import { MaghribScene, eveningStar, mosqueLights, sunLift } from './maghrib_scene';
 

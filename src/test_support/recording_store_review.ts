@@ -1,4 +1,4 @@
-import type { StoreReviewPort } from './port';
+import type { StoreReviewPort } from '../platform/review/port';
 
 /** A store-review facility for tests: says whether it is available and counts the requests. */
 export class RecordingStoreReview implements StoreReviewPort {

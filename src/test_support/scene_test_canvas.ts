@@ -1,11 +1,11 @@
 // Canvases for painting scenes in Node (tests and benchmarks); the app itself never imports this.
 import { createHash } from 'node:crypto';
 import { createCanvas } from '@napi-rs/canvas';
-import { blueOf, greenOf, redOf, type Argb } from '../../utils/argb';
-import type { LayerSurfaceFactory } from './layer_cache';
-import type { LiveScene } from './live_scene';
-import { noRoundYet, SceneFrame, type SceneTap } from './scene_frame';
-import type { SceneSize } from './scene_utils';
+import { blueOf, greenOf, redOf, type Argb } from '../utils/argb';
+import type { LayerSurfaceFactory } from '../widgets/live_background/layer_cache';
+import type { LiveScene } from '../widgets/live_background/live_scene';
+import { noRoundYet, SceneFrame, type SceneTap } from '../widgets/live_background/scene_frame';
+import type { SceneSize } from '../widgets/live_background/scene_utils';
 
 export interface NodeSceneCanvas {
   readonly ctx: CanvasRenderingContext2D;

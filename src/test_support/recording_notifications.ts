@@ -1,4 +1,4 @@
-import type { DailyNotification, LocalNotificationsPort } from './port';
+import type { DailyNotification, LocalNotificationsPort } from '../platform/notifications/port';
 
 /** A notification facility for tests: keeps the schedule, records cancels, taps on demand. */
 export class RecordingLocalNotifications implements LocalNotificationsPort {

@@ -1,4 +1,4 @@
-import type { AnalyticsClient, AnalyticsProps } from './port';
+import type { AnalyticsClient, AnalyticsProps } from '../platform/analytics/port';
 
 /** Keeps every call, for tests that check which events were sent. */
 export class RecordingAnalyticsClient implements AnalyticsClient {
