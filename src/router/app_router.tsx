@@ -16,7 +16,6 @@ import { createAppNavigator, type AppNavigator, type AppRouter } from './app_nav
 import { createNavigationExtras, type NavigationExtras } from './navigation_extras';
 import { routePaths } from './route_names';
 import { observeScreens } from './screen_observer';
-import { observeTitles } from './screen_titles';
 
 /** Where the app goes instead of `pathname`, or null to stay. */
 export async function redirectFor(pathname: string, prefs: AppPreferences, auth: AuthSession, analytics: AnalyticsClient): Promise<string | null> {
@@ -116,6 +115,5 @@ export const appRouterProvider = atom<AppRouting>((get) => {
   const world = get(appWorldProvider);
   const router = buildAppRouter(prefs, world.account.auth, extras, analytics, loadRetryNotice(world));
   observeScreens(router, () => analytics);
-  if (typeof document !== 'undefined') observeTitles(router, document);
   return { router, navigator: createAppNavigator(router, extras) };
 });

@@ -2,7 +2,9 @@
 import { describe, expect, it, onTestFinished } from 'vitest';
 import { Tasbih } from '../entities/tasbih';
 import { makeApp } from '../test_support/app_fixture';
+import { englishTranslator } from '../test_support/english';
 import { appRouterProvider } from './app_router';
+import { observeTitles } from './screen_titles';
 
 describe('document titles', () => {
   it('names each screen in the title as it is shown, and the app alone on the counter', async () => {
@@ -10,6 +12,7 @@ describe('document titles', () => {
     const app = await makeApp({ tasbih_onboarding_done: true });
     const { router, navigator } = app.store.get(appRouterProvider);
     onTestFinished(() => router.dispose());
+    onTestFinished(observeTitles(router, document, englishTranslator().t));
     const titleAt = async (path: string) => {
       await expect.poll(() => router.state.initialized && router.state.navigation.state === 'idle' && router.state.location.pathname).toBe(path);
       return document.title;

@@ -1,13 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { colorCodes, colorNames, defaultColorCodes, randomTasbihColor, relativeLuminance } from './tasbih_suggestions';
+import { colorCodes, defaultColorCodes, randomTasbihColor, relativeLuminance } from './tasbih_suggestions';
 
 describe('palette', () => {
-  it('names every colour, each by a name of its own', () => {
-    const names = colorCodes.map((c) => colorNames[c]);
-    expect(names.every((n) => typeof n === 'string' && n.length > 0)).toBe(true);
-    expect(new Set(names).size).toBe(colorCodes.length);
-  });
-
   it('keeps the fifteen dark codes in palette order', () => {
     expect(colorCodes).toHaveLength(24);
     expect(defaultColorCodes).toEqual([

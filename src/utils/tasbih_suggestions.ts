@@ -6,14 +6,6 @@ export const colorCodes: readonly string[] = Object.freeze([
   '#193A4B', '#045A24', '#704307', '#750B39', '#024287', '#3B2380',
 ]);
 
-/** What each palette colour is called where it is named (a screen reader reads the name, not the code). */
-export const colorNames: Readonly<Record<string, string>> = Object.freeze({
-  '#007AFF': 'Blue', '#EE5397': 'Pink', '#4A3ADC': 'Indigo', '#00C37F': 'Emerald', '#E84C3D': 'Red', '#744EE2': 'Violet',
-  '#00C4D4': 'Cyan', '#E1CF03': 'Yellow', '#FA7B8E': 'Salmon', '#EA195D': 'Raspberry', '#9E36B3': 'Purple', '#029E76': 'Teal',
-  '#0EB54C': 'Green', '#45BEC6': 'Turquoise', '#FE9100': 'Orange', '#DE5571': 'Rose', '#F8D378': 'Sand', '#62D3A5': 'Mint',
-  '#193A4B': 'Slate', '#045A24': 'Forest', '#704307': 'Brown', '#750B39': 'Burgundy', '#024287': 'Navy', '#3B2380': 'Plum',
-});
-
 function linearChannel(c: number): number {
   const s = c / 255;
   return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;

@@ -114,7 +114,7 @@ export function ProfileView() {
           t('profile.language'),
           () => void showLanguageSheet(store, dark),
           <>
-            <span data-testid="language-value" style={textCss(colored(AppTextStyles.p5, GREY))}>
+            <span data-testid="language-value" style={textCss(colored(AppTextStyles.p5, TextColors.secondary(dark)))}>
               {language === PSEUDO_LANGUAGE ? language : languageAutonyms[language]}
             </span>
             <Chevron />

@@ -32,7 +32,6 @@ import { CounterDialog } from './counter/counter_dialog';
 import { CounterMenu } from './counter/counter_menu';
 import { counterPalette, EASE_OUT_CUBIC, SHEET_MS } from './counter/counter_palette';
 import { CounterSceneHost } from './counter/counter_scene_host';
-import { CounterTexts } from './counter/counter_texts';
 import { CounterTopBar } from './counter/counter_top_bar';
 import { ReminderChip, reminderTimeText } from './counter/reminder_chip';
 import { StreakPillSlot } from './counter/streak_pill_slot';
@@ -246,7 +245,7 @@ export function TasbihCounterView({ covered = false, carriedSelection = null }: 
               onAdd={actions.add}
             />
             <h1 className="counter-title" style={{ ...textCss(sized(AppTextStyles.h3, 22)), color: text }}>
-              {selected?.name || <span className="visually-hidden">{CounterTexts.draftTitle}</span>}
+              {selected?.name || <span className="visually-hidden">{t('counter.draftTitle')}</span>}
             </h1>
             {named && selected && (
               <div className="counter-fades" data-hidden={customizing}>

@@ -1,4 +1,4 @@
-import { CounterTexts } from './counter_texts';
+import type { CountWordsText } from './counter_texts';
 
 /** Quiet time after the last count before the words read out for it are written. */
 export const COUNT_LABEL_REST_MS = 250;
@@ -16,8 +16,9 @@ export class CountWords {
   constructor(
     private readonly label: HTMLElement,
     private readonly announcer: HTMLElement | null,
-    /** The target as written, or null without one; read when the words are written. */
+    /** The target as written, or null without one, and the words in the active language; read when the words are written. */
     private readonly target: () => string | null,
+    private readonly words: () => CountWordsText,
   ) {}
 
   show(text: string, counted: boolean): void {
@@ -31,11 +32,11 @@ export class CountWords {
     this.timer = setTimeout(() => {
       this.timer = null;
       this.writeName();
-      if (this.announcer) this.announcer.textContent = CounterTexts.countSpoken(text, this.target());
+      if (this.announcer) this.announcer.textContent = this.words().spoken(text, this.target());
     }, COUNT_LABEL_REST_MS);
   }
 
-  /** Writes the name again now (the target changed). */
+  /** Writes the name again now (the target or the language changed). */
   refresh(): void {
     if (this.text !== null && this.timer === null) this.writeName();
   }
@@ -46,7 +47,7 @@ export class CountWords {
 
   private writeName(): void {
     if (this.text === null) return;
-    const name = CounterTexts.tapControlName(this.text, this.target());
+    const name = this.words().name(this.text, this.target());
     if (this.label.textContent !== name) this.label.textContent = name;
   }
 

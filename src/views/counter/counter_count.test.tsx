@@ -5,9 +5,18 @@ import { createRef, Profiler } from 'react';
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { tasbihCounterProvider } from '../../providers/tasbih_counter_provider';
 import { TasbihNumeralSystem } from '../../utils/numeral_system';
+import { loadedLanguageAtom } from '../../providers/loaded_language';
+import { englishLanguage } from '../../test_support/english';
 import { CounterCount } from './counter_count';
 import { COUNT_LABEL_REST_MS } from './count_words';
 import type { CountPainterCommand } from './count_worker_protocol';
+
+/** A container that speaks English, as the app's does. */
+const englishStore = () => {
+  const store = createStore();
+  store.set(loadedLanguageAtom, englishLanguage);
+  return store;
+};
 
 afterEach(() => {
   cleanup();
@@ -28,7 +37,7 @@ describe('CounterCount', () => {
       rolled.push(this.textContent ?? '');
       return { cancel: () => undefined } as unknown as Animation;
     });
-    const store = createStore();
+    const store = englishStore();
     store.set(tasbihCounterProvider, { count: 8, isSaving: false });
     let renders = 0;
     const r = render(
@@ -57,7 +66,7 @@ describe('CounterCount', () => {
   });
 
   it('writes the count anew in another numeral system', () => {
-    const store = createStore();
+    const store = englishStore();
     // The screen keeps the counter alive while the count is drawn anew.
     store.sub(tasbihCounterProvider, () => undefined);
     store.set(tasbihCounterProvider, { count: 42, isSaving: false });
@@ -109,7 +118,7 @@ describe('CounterCount with a worker', () => {
     HTMLCanvasElement.prototype.transferControlToOffscreen = () => ({}) as OffscreenCanvas;
     vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(342);
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(86);
-    const store = createStore();
+    const store = englishStore();
     // The screen keeps the counter alive while the count goes from the worker back to the page.
     store.sub(tasbihCounterProvider, () => undefined);
     store.set(tasbihCounterProvider, { count: 8, isSaving: false });

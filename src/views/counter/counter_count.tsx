@@ -13,6 +13,8 @@ import { countRowLayout, ROLL_MS } from './count_canvas_layout';
 import { countFontSize, digitRolls, glyphsOf, glyphWidth, type GlyphWidths } from './count_digits';
 import { countGlyphImages } from './count_glyph_images';
 import { CountWords } from './count_words';
+import { countWordsText } from './counter_texts';
+import { useT } from '../../providers/translator_provider';
 import type { CountPainted, CountPainterCommand } from './count_worker_protocol';
 import { useGlyphWidths } from './use_glyph_widths';
 
@@ -235,8 +237,11 @@ export interface CounterCountProps {
 
 export const CounterCount = memo(function CounterCount({ system, color, dark, target = 0, labelId, announcer }: CounterCountProps) {
   const store = useStore();
-  const targetText = useRef<string | null>(null);
-  targetText.current = target > 0 ? TasbihNumeralSystemX.formatInt(system, target) : null;
+  const t = useT();
+  const wordsText = useMemo(() => countWordsText(t), [t]);
+  // Read by the words when they are written, so a new target or language does not start the count's writer again.
+  const live = useRef({ target: null as string | null, words: wordsText });
+  live.current = { target: target > 0 ? TasbihNumeralSystemX.formatInt(system, target) : null, words: wordsText };
   const wordsRef = useRef<CountWords | null>(null);
   const textStyle = useMemo(() => tasbihCountTextStyle(system, color), [system, color]);
   const style = textCss(textStyle);
@@ -284,7 +289,7 @@ export const CounterCount = memo(function CounterCount({ system, color, dark, ta
     if (!box || !label) return;
     let writer: CountWriter;
     let observer: ResizeObserver | null = null;
-    const words = new CountWords(label, announcer?.current ?? null, () => targetText.current);
+    const words = new CountWords(label, announcer?.current ?? null, () => live.current.target, () => live.current.words);
     wordsRef.current = words;
     if (painter === 'worker') {
       if (!worker) return;
@@ -313,7 +318,7 @@ export const CounterCount = memo(function CounterCount({ system, color, dark, ta
     };
   }, [store, system, widths, dark, painter, worker, textStyle, css, digits, announcer]);
   // A new target renames the control at once; the count's writer stays as it is.
-  useLayoutEffect(() => wordsRef.current?.refresh(), [target]);
+  useLayoutEffect(() => wordsRef.current?.refresh(), [target, wordsText]);
 
   return (
     <div ref={boxRef} className="counter-count" data-testid="counter-count" data-painter={painter} style={style}>
