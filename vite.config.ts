@@ -46,7 +46,7 @@ export default defineConfig(({ mode }) => {
           clientsClaim: true,
           // Only the Latin subsets of the fonts and the numeral scripts the app writes in.
           globPatterns: [
-            '**/*.{js,css,html,svg,png,json}',
+            '**/*.{js,css,html,svg,png,json,wav}',
             '**/*-{latin,arabic,gujarati,bengali}-*.woff2',
           ],
           // The Firebase and PostHog code is only ever loaded when they are configured.

@@ -1,7 +1,7 @@
 // The app in Chromium: build, serve, and drive it as a phone would (390×844, ratio 3, touch).
 import { resolve } from 'node:path';
 import type { BenchFigure } from './figure';
-import { firstLoadJsKb, idleFrameCost, launch, openCalibration, openCounter, quantile, type PhonePage } from './browser/measure';
+import { firstLoadJsKb, idleFrameCost, launch, openCalibration, openCounter, quantile, soundsStarted, type PhonePage } from './browser/measure';
 import { CALM, FAST, screenBurst, type Rhythm, type ScreenBurst } from './browser/screen_run';
 import { buildApp, ROOT, serve } from '../scripts/serve_build';
 
@@ -17,7 +17,8 @@ const CONFIGURED = {
 };
 const UNCONFIGURED = Object.fromEntries(Object.keys(CONFIGURED).map((k) => [k, '']));
 
-const PAGES = ['plain', 'animated', 'none', 'dandelion'] as const;
+/** `sound`: no scene, with the click sound on (a bead click started per counted tap). */
+const PAGES = ['plain', 'animated', 'none', 'dandelion', 'sound'] as const;
 type PageName = (typeof PAGES)[number];
 const CORES = ['all', 'two'] as const;
 type Cores = (typeof CORES)[number];
@@ -33,9 +34,11 @@ interface ScreenFigures {
   longestTaskMs: number;
   dropped: number;
   unseen: number;
+  /** Sounds the page started during the burst. */
+  sounds: number;
 }
 
-const figuresOf = (b: ScreenBurst): ScreenFigures => {
+const figuresOf = (b: ScreenBurst, sounds: number): ScreenFigures => {
   const first = b.timings.map((t) => t.firstChangeMs);
   const legible = b.timings.map((t) => t.legibleMs);
   return {
@@ -46,6 +49,7 @@ const figuresOf = (b: ScreenBurst): ScreenFigures => {
     longestTaskMs: b.longestTaskMs,
     dropped: b.dropped,
     unseen: b.unseen,
+    sounds,
   };
 };
 
@@ -76,13 +80,19 @@ async function measure(): Promise<Session> {
       const browser = await launch(cores);
       try {
         const open = (page: PageName): Promise<PhonePage> =>
-          page === 'plain' || page === 'animated' ? openCalibration(browser, plain.baseURL, page === 'animated') : openCounter(browser, plain.baseURL, page);
+          page === 'plain' || page === 'animated'
+            ? openCalibration(browser, plain.baseURL, page === 'animated')
+            : page === 'sound'
+              ? openCounter(browser, plain.baseURL, 'none', { tasbih_click_sound: true })
+              : openCounter(browser, plain.baseURL, page);
         const run = async (page: PageName, rhythm: Rhythm, rests?: Uint8Array[]) => {
           const pp = await open(page);
           try {
             // A user starts tapping a second after the screen shows, while start-up's idle work may still run.
             await sleep(1000);
-            return await screenBurst(browser, pp, rhythm, SLOWDOWN, rests);
+            const before = await soundsStarted(pp);
+            const burst = await screenBurst(browser, pp, rhythm, SLOWDOWN, rests);
+            return { burst, sounds: (await soundsStarted(pp)) - before };
           } finally {
             await pp.close();
           }
@@ -91,13 +101,13 @@ async function measure(): Promise<Session> {
         for (const page of PAGES) {
           // The calm run rests between taps: its pictures at rest are what the fast run is read against.
           const calm = await run(page, RHYTHMS.calm);
-          const fast = await run(page, RHYTHMS.fast, calm.rests);
-          byRhythm.calm[page] = figuresOf(calm);
-          byRhythm.fast[page] = figuresOf(fast);
+          const fast = await run(page, RHYTHMS.fast, calm.burst.rests);
+          byRhythm.calm[page] = figuresOf(calm.burst, calm.sounds);
+          byRhythm.fast[page] = figuresOf(fast.burst, fast.sounds);
           for (const rhythm of ['fast', 'calm'] as const) {
             const f = byRhythm[rhythm][page];
             console.log(
-              `${cores} cores, ${rhythm}, ${page}: first change ${f.firstP50.toFixed(0)}/${f.firstP95.toFixed(0)} ms, legible ${f.legibleP50.toFixed(0)}/${f.legibleP95.toFixed(0)} ms (p50/p95), longest task ${f.longestTaskMs.toFixed(0)} ms, ${f.dropped} dropped, ${f.unseen} unseen`,
+              `${cores} cores, ${rhythm}, ${page}: first change ${f.firstP50.toFixed(0)}/${f.firstP95.toFixed(0)} ms, legible ${f.legibleP50.toFixed(0)}/${f.legibleP95.toFixed(0)} ms (p50/p95), longest task ${f.longestTaskMs.toFixed(0)} ms, ${f.dropped} dropped, ${f.unseen} unseen${page === 'sound' ? `, ${f.sounds} sounds started` : ''}`,
             );
           }
         }
@@ -151,9 +161,9 @@ const screenFigures: BenchFigure[] = CORES.flatMap((cores) =>
         { name: `${label}, ${page} page: tap → first change p95`, referenceMs: true, run: () => pick(cores, rhythm, page)().then((f) => f.firstP95) },
         { name: `${label}, ${page} page: tap → legible p95`, referenceMs: true, run: () => pick(cores, rhythm, page)().then((f) => f.legibleP95) },
       ]),
-      ...(['none', 'dandelion'] as const).flatMap((page): BenchFigure[] => {
+      ...(['none', 'sound', 'dandelion'] as const).flatMap((page): BenchFigure[] => {
         const app = pick(cores, rhythm, page);
-        const name = page === 'none' ? 'no scene' : 'Dandelion';
+        const name = { none: 'no scene', sound: 'no scene, click sound on', dandelion: 'Dandelion' }[page];
         return [
           { name: `${label}, ${name}: tap → first change p95 (1.2× animated page)`, budgetMs: () => yardstick().then((f) => 1.2 * f.firstP95), run: () => app().then((f) => f.firstP95) },
           { name: `${label}, ${name}: tap → legible p95 (1.5× animated page)`, budgetMs: () => yardstick().then((f) => 1.5 * f.legibleP95), run: () => app().then((f) => f.legibleP95) },

@@ -33,17 +33,26 @@ export function launch(cores: 'all' | 'two' = 'all'): Promise<Browser> {
  * add helpers to a function that the page does not have.
  */
 const INSTRUMENT = `(() => {
-  let frames = 0, counting = false;
+  let frames = 0, counting = false, sounds = 0;
   const tick = () => { frames += 1; requestAnimationFrame(tick); };
+  // Sounds the page starts (the click sound), so a run with it on shows that it played.
+  if (typeof AudioBufferSourceNode !== 'undefined') {
+    const start = AudioBufferSourceNode.prototype.start;
+    AudioBufferSourceNode.prototype.start = function (...args) { sounds += 1; return start.apply(this, args); };
+  }
   window.__bench = {
     countFrames() { if (!counting) { counting = true; requestAnimationFrame(tick); } },
     frames: () => frames,
+    sounds: () => sounds,
   };
 })();`;
 
 interface BenchWindow {
-  __bench: { countFrames(): void; frames(): number };
+  __bench: { countFrames(): void; frames(): number; sounds(): number };
 }
+
+/** How many sounds the page has started so far. */
+export const soundsStarted = (pp: PhonePage): Promise<number> => pp.page.evaluate(() => (window as unknown as BenchWindow).__bench.sounds());
 
 export interface PhonePage {
   page: Page;
@@ -120,8 +129,8 @@ export function longestTask(trace: Buffer): number {
 }
 
 /** Opens the app with a stored scene choice and waits for the counter (and the scene, when one is chosen). */
-export async function openCounter(browser: Browser, baseURL: string, background: string): Promise<PhonePage> {
-  const pp = await phonePage(browser, baseURL, { tasbih_onboarding_done: true, tasbih_live_background: background });
+export async function openCounter(browser: Browser, baseURL: string, background: string, prefs: Record<string, unknown> = {}): Promise<PhonePage> {
+  const pp = await phonePage(browser, baseURL, { tasbih_onboarding_done: true, tasbih_live_background: background, ...prefs });
   await pp.page.goto('/');
   await pp.page.getByTestId('counter-count').waitFor({ timeout: 30_000 });
   if (background !== 'none') await pp.page.getByTestId('counter-scene').waitFor({ timeout: 30_000 });

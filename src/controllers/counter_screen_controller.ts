@@ -17,7 +17,7 @@ import { RoundAction, RoundTrigger, stateIdFor } from '../services/tasbih/round_
 import { TasbihHome, userHome } from '../services/tasbih/tasbih_repository';
 import { randomTasbihColor } from '../utils/tasbih_suggestions';
 import { defaultCounterCollaborators, type CounterCollaborators, type CounterReminder } from './counter_collaborators';
-import { inTapZone, reachesTarget } from './counter_tap_rule';
+import { canUndo, inTapZone, reachesTarget } from './counter_tap_rule';
 import { translatorProvider } from '../providers/translator_provider';
 import type { Translate } from '../services/i18n/translator';
 
@@ -30,6 +30,8 @@ export interface CounterScreenHost {
   isCustomizing(): boolean;
   addRipple(x: number, y: number): void;
   playConfetti(): void;
+  /** A tap was counted, completed a round, or was undone: the sound and the awake screen follow it. */
+  feedback(kind: CountFeedback): void;
   /** A polite message for screen readers. */
   announce(text: string): void;
   /** The app's navigation handle (`AppNavigator`). */
@@ -39,6 +41,8 @@ export interface CounterScreenHost {
     readonly location: string;
   };
 }
+
+export type CountFeedback = 'tap' | 'round' | 'undo';
 
 /** Pause between a completed round and the offers that may follow it, with no tap counted during it. */
 export const POST_COMPLETION_DELAY_MS = 1800;
@@ -74,6 +78,8 @@ export class CounterScreenController {
   private lastTapAt = 0;
   private offerSerial = 0;
   private keptRound: KeptRound | null = null;
+  /** The round of the shown tasbih being stored now. */
+  private storing: RoundToStore | null = null;
   private retrying = false;
   // A failure the user has been told of is not told again at every tap.
   private countSaveFailing = false;
@@ -176,13 +182,31 @@ export class CounterScreenController {
     const haptics = this.store.get(tasbihHapticsProvider);
     if (reachesTarget(before, tasbih?.targetCount)) {
       if (haptics) void this.store.get(appWorldProvider).vibration.vibrateHeavy();
+      this.host.feedback('round');
       this.host.playConfetti();
       this.host.announce(this.t('counter.announce.targetReached', { count: this.store.get(translatorProvider).formatNumber(before + 1, { useGrouping: false }) }));
       void this.onTargetReached(tasbih, before + 1);
       return true;
     }
     if (haptics) void this.store.get(appWorldProvider).vibration.vibrateSelectionClick();
+    this.host.feedback('tap');
     if (this.keptRound && !this.retrying) void this.storeKeptRound();
+    return true;
+  }
+
+  /** Whether Undo has a tap to take back on the counter now. */
+  canUndo(): boolean {
+    const held = [this.storing, this.keptRound].find((r) => r && r.stateId === stateIdFor(this.selection.value));
+    return canUndo(this.counter.state.count, held?.count ?? 0);
+  }
+
+  /** Takes back the last counted tap (the menu's Undo, a two-finger tap); answers whether it did. */
+  undo(): boolean {
+    if (this.host.isCustomizing() || !this.canUndo()) return false;
+    this.lastTapAt = Date.now();
+    this.counter.undo(stateIdFor(this.selection.value));
+    if (this.store.get(tasbihHapticsProvider)) void this.store.get(appWorldProvider).vibration.vibrateSelectionClick();
+    this.host.feedback('undo');
     return true;
   }
 
@@ -297,15 +321,18 @@ export class CounterScreenController {
     let error: unknown;
     let stackTrace: string | undefined;
     let failed = false;
+    this.storing = round;
     try {
       const result = await this.rounds.saveRound(tasbih, count, stateId, trigger);
       if (result.error !== undefined) [failed, error, stackTrace] = [true, result.error, result.stackTrace];
     } catch (e) {
+      this.storing = null;
       if (cloud) this.counter.setSaving(false);
       // A manual save's failure goes on to the caller; a round reached at the target is kept.
       if (trigger !== RoundTrigger.targetReached) throw e;
       [failed, error, stackTrace] = [true, e, stackOf(e)];
     }
+    this.storing = null;
     if (!failed) {
       this.counter.takeRound(count, stateId, stateIdFor(this.selection.value) === stateId);
       if (cloud) this.counter.setSaving(false);

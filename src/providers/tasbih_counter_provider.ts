@@ -44,6 +44,13 @@ export class TasbihCounter {
     if (hasStateId(stateId)) this.addUnsaved(stateId, 1);
   }
 
+  /** Takes back one counted tap, never below 0; the saved count follows as a change of −1. */
+  undo(stateId?: string | null): void {
+    if (this.state.count <= 0) return;
+    this.setState({ ...this.state, count: this.state.count - 1 });
+    if (hasStateId(stateId)) this.addUnsaved(stateId, -1);
+  }
+
   reset(stateId?: string | null): void {
     const finalCount = this.state.count;
     this.setState(initialCounterState);

@@ -36,6 +36,14 @@ import { CounterTopBar } from './counter/counter_top_bar';
 import { ReminderChip, reminderTimeText } from './counter/reminder_chip';
 import { StreakPillSlot } from './counter/streak_pill_slot';
 import { useCounterTaps } from './counter/use_counter_taps';
+import { useCountingComforts } from './counter/use_counting_comforts';
+import { openModalSheetsProvider } from '../widgets/open_sheets';
+import {
+  CountingComforts,
+  tasbihClickSoundProvider,
+  tasbihKeepAwakeProvider,
+  tasbihVolumeKeysProvider,
+} from '../providers/counting_comforts_provider';
 import { saveTasbihSheetOpener } from './create_tasbih_view';
 import { screenContextFor } from './reminder_sheet';
 import { TasbihListDrawer } from './tasbih_list_drawer';
@@ -64,9 +72,14 @@ export function TasbihCounterView({ covered = false, carriedSelection = null }: 
   const customizeHost = useNotifier(CustomizeSheetHost);
   const numeralSystem = appearance.numeralSystem;
   const hapticsOn = useAtomValue(tasbihHapticsProvider);
+  const keepAwakeOn = useAtomValue(tasbihKeepAwakeProvider);
+  const volumeKeysOn = useAtomValue(tasbihVolumeKeysProvider);
+  const clickSoundOn = useAtomValue(tasbihClickSoundProvider);
+  const sheetsOpen = useAtomValue(openModalSheetsProvider) > 0;
   // The counter lives while the screen does; the parts that show the count watch it themselves.
   useCounterLifetime();
-  const { auth } = useAtomValue(appWorldProvider).account;
+  const world = useAtomValue(appWorldProvider);
+  const { auth } = world.account;
   const signedIn = auth.isLoggedIn;
   const userId = auth.userId;
   const list = useAtomValue(signedIn ? tasbihListProvider(userId) : signedOutList);
@@ -120,6 +133,15 @@ export function TasbihCounterView({ covered = false, carriedSelection = null }: 
   const collabRef = useRef<CounterCollaborators>(defaultCounterCollaborators);
   const stateRef = useRef({ customizing });
   stateRef.current = { customizing };
+  const overlayOpen = drawerOpen || menuAnchor !== null || dialog !== null;
+  // A press of the phone's volume keys counts like a tap at the middle of the tap area.
+  const tapAtCentre = useCallback(() => {
+    const el = contentRef.current;
+    if (!el) return;
+    const box = el.getBoundingClientRect();
+    ctlRef.current?.tap(box.width / 2, box.height / 2, box.width, box.height);
+  }, []);
+  const comforts = useCountingComforts({ covered, inFront: !covered && !overlayOpen && !customizing && !sheetsOpen, onVolumeKey: tapAtCentre });
 
   useEffect(() => {
     let shown = true;
@@ -129,6 +151,7 @@ export function TasbihCounterView({ covered = false, carriedSelection = null }: 
       isCustomizing: () => stateRef.current.customizing,
       addRipple: (x, y) => rippleRef.current?.addRipple(x, y),
       playConfetti: () => confettiRef.current?.play(),
+      feedback: (kind) => comforts.feedback(kind),
       announce: (text) => setAnnouncement(text),
       navigator,
     };
@@ -151,7 +174,7 @@ export function TasbihCounterView({ covered = false, carriedSelection = null }: 
       if (ctlRef.current === ctl) ctlRef.current = null;
       setCtl((now) => (now === ctl ? null : now));
     };
-  }, [store, navigator]);
+  }, [store, navigator, comforts]);
 
   const reminderFor = useSyncExternalStore(
     useCallback((cb: () => void) => ctl?.subscribe(cb) ?? (() => undefined), [ctl]),
@@ -165,10 +188,10 @@ export function TasbihCounterView({ covered = false, carriedSelection = null }: 
   const named = !!selected?.name;
   const hasTasbihs = hasTasbihsRule(signedIn, list);
   const text = argbToCss(palette.text);
-  const overlayOpen = drawerOpen || menuAnchor !== null || dialog !== null;
 
   const onTap = useCallback((x: number, y: number, w: number, h: number) => ctlRef.current?.tap(x, y, w, h) ?? false, []);
-  useCounterTaps(contentRef, onTap, !overlayOpen);
+  const onUndo = useCallback(() => ctlRef.current?.undo() ?? false, []);
+  useCounterTaps(contentRef, onTap, !overlayOpen && !sheetsOpen, onUndo);
 
   const actions = useMemo(
     () => ({
@@ -344,10 +367,18 @@ export function TasbihCounterView({ covered = false, carriedSelection = null }: 
           palette={palette}
           anchor={menuAnchor}
           hapticsOn={hapticsOn}
+          canUndo={ctlRef.current?.canUndo() ?? false}
+          keepAwakeOn={keepAwakeOn}
+          clickSoundOn={clickSoundOn}
+          volumeKeysOn={world.platform.volumeKeys.available ? volumeKeysOn : null}
           showReminder={named && !!selected?.id}
           reminderText={reminderFor ? reminderTimeText(reminderFor, translator) : null}
           showDelete={named}
           onHaptics={() => notifierOf(store, TasbihHaptics).toggle()}
+          onUndo={() => void onUndo()}
+          onKeepAwake={() => void notifierOf(store, CountingComforts).toggleKeepAwake().catch(() => undefined)}
+          onClickSound={() => void notifierOf(store, CountingComforts).toggleClickSound().catch(() => undefined)}
+          onVolumeKeys={() => void notifierOf(store, CountingComforts).toggleVolumeKeys().catch(() => undefined)}
           onEdit={() => void collabRef.current.openSaveTasbihSheet(store.get(selectedTasbihProvider))}
           onReminder={openReminder}
           onDelete={() => setDialog('delete')}

@@ -18,10 +18,18 @@ const menu = (onClose: () => void) => (
     palette={palette}
     anchor={{ start: 0, bottom: 0 }}
     hapticsOn
+    canUndo={false}
+    keepAwakeOn
+    clickSoundOn={false}
+    volumeKeysOn={null}
     showReminder={false}
     reminderText={null}
     showDelete
     onHaptics={() => undefined}
+    onUndo={() => undefined}
+    onKeepAwake={() => undefined}
+    onClickSound={() => undefined}
+    onVolumeKeys={() => undefined}
     onEdit={() => undefined}
     onReminder={() => undefined}
     onDelete={() => undefined}

@@ -1,8 +1,6 @@
+import { KeyFocus, keyCounts } from '../../controllers/counter_key_rule';
+import { TapGestures, type TapOutcome } from '../../controllers/tap_gestures';
 import { useEffect, useRef, type RefObject } from 'react';
-import { counterKeyAction, counterOwnsKeys, type CounterKeyFocus } from '../../controllers/counter_key_rule';
-
-/** Further than this between down and up is a drag, not a tap. */
-const TAP_SLOP = 18;
 
 /** Controls take their own taps; only the open page counts. */
 const CONTROL = 'button, a, input, textarea, select, [role="button"], [role="menu"], [role="dialog"], [role="alertdialog"], [data-no-count]';
@@ -34,36 +32,44 @@ const controlOf = (target: Element): Element | null => {
   return control && !control.matches(TAP_CONTROL) ? control : null;
 };
 
-/**
- * Who holds the focus for the counter's keys. A control that only holds the focus because it was
- * touched does not keep them, so a tap on Reset does not make the next Spaces reset; in an open
- * menu or dialog it always does.
- */
-function keyFocusOf(focused: Element | null, touched: Element | null): CounterKeyFocus {
-  if (!focused || focused === document.body) return 'page';
-  if (focused.matches(TAP_CONTROL)) return 'tapControl';
-  if (!focused.closest(CONTROL)) return 'page';
-  return focused.closest(OPEN_LAYER) === null && focused === touched ? 'touchedControl' : 'control';
-}
-
+/** A click this soon after a pointer went down belongs to that pointer (browsers whose clicks do not say). */
+const POINTER_CLICK_MS = 1000;
 /** A click a pointer made (its down and up were heard already), not one from assistive technology. */
 const fromPointer = (e: MouseEvent, lastDownAt: number): boolean =>
   ('pointerType' in e && typeof e.pointerType === 'string' && e.pointerType !== '') || e.timeStamp - lastDownAt < POINTER_CLICK_MS;
-/** A click this soon after a pointer went down belongs to that pointer (browsers whose clicks do not say). */
-const POINTER_CLICK_MS = 1000;
+
+/** Controls that move with the arrow keys as well as being pressed. */
+const ARROW_CONTROL = '[role="tab"], [role="slider"], [role="radio"], [role="option"], [role="spinbutton"], [role="menuitem"], [role="menuitemradio"], [role="menuitemcheckbox"], [role="scrollbar"], [role="treeitem"], [role="gridcell"], input[type="range"], input[type="radio"]';
+const FIELD = 'input:not([type="button"], [type="submit"], [type="reset"], [type="checkbox"], [type="radio"], [type="range"]), textarea, select, [contenteditable=""], [contenteditable="true"], [role="textbox"], [role="combobox"], [role="listbox"]';
+
+/**
+ * What holds the focus, as far as the counting keys are concerned. A control that only holds the
+ * focus because it was touched does not keep its keys, so a tap on Reset does not make the next
+ * Spaces reset.
+ */
+function keyFocus(focused: Element | null, touched: Element | null): KeyFocus {
+  if (!focused || focused === document.body) return KeyFocus.none;
+  if (focused.matches(TAP_CONTROL)) return KeyFocus.tapControl;
+  if (focused.closest(OPEN_LAYER)) return KeyFocus.layer;
+  if (focused.closest(FIELD)) return KeyFocus.field;
+  if (!focused.closest(CONTROL)) return KeyFocus.none;
+  if (focused === touched) return KeyFocus.touchedControl;
+  return focused.closest(ARROW_CONTROL) ? KeyFocus.arrowControl : KeyFocus.control;
+}
 
 /**
  * Turns the ends of taps on the content area into counted taps at content coordinates, and lets
- * the tap control's press by assistive technology (a click with no pointer before it) and Space or
- * Enter count a tap at the centre unless the focus takes them. One gesture counts once: a pointer's
- * own click is not counted again.
+ * the counting keys (Space, Enter, the arrows and the clickers' keys) count a tap at the centre
+ * unless the focus keeps them. The tap control's press by assistive technology (a click with no
+ * pointer before it) counts a tap at the centre too; a pointer's own click is not counted again.
  */
 export function useCounterTaps(
   contentRef: RefObject<HTMLElement | null>,
   onTap: (x: number, y: number, width: number, height: number) => boolean,
   keysEnabled: boolean,
+  onUndo: () => boolean = () => false,
 ) {
-  const downs = useRef(new Map<number, { x: number; y: number }>());
+  const gestures = useRef(new TapGestures());
   // The element that took the focus during a touch or click (also when a closing menu hands it back).
   const touchFocused = useRef<Element | null>(null);
   // A touch that just counted: its touchend stops the mouse events and click the browser would
@@ -71,6 +77,8 @@ export function useCounterTaps(
   const counted = useRef(false);
   const tapRef = useRef(onTap);
   tapRef.current = onTap;
+  const undoRef = useRef(onUndo);
+  undoRef.current = onUndo;
   // The content's box, read once and again only after it has changed size: reading it on every tap
   // would lay the page out in the middle of a burst of taps.
   const box = useRef<DOMRect | null>(null);
@@ -100,19 +108,29 @@ export function useCounterTaps(
     let lastDownAt = -Infinity;
     const onPointerDown = (e: PointerEvent) => {
       lastDownAt = e.timeStamp;
-      if (e.button === 0) downs.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
+      if (e.button === 0) gestures.current.down(e.pointerId, e.clientX, e.clientY, e.timeStamp);
     };
     const onClick = (e: MouseEvent) => {
       if (!(e.target instanceof Element) || !e.target.closest(TAP_CONTROL) || fromPointer(e, lastDownAt)) return;
       const b = (box.current ??= content.getBoundingClientRect());
       void tapRef.current(b.width / 2, b.height / 2, b.width, b.height);
     };
+    // A two-finger tap is one Undo; a finger's tap may be decided only when its partner lifts.
+    const act = (outcomes: readonly TapOutcome[], touch: boolean) => {
+      for (const o of outcomes) {
+        if (o.kind === 'undo') {
+          counted.current = undoRef.current() && touch;
+          continue;
+        }
+        const b = (box.current ??= content.getBoundingClientRect());
+        counted.current = tapRef.current(o.x - b.left, o.y - b.top, b.width, b.height) && touch;
+      }
+    };
     const onPointerUp = (e: PointerEvent) => {
-      const down = downs.current.get(e.pointerId);
-      downs.current.delete(e.pointerId);
-      if (!down || !inTapArea(e) || Math.hypot(e.clientX - down.x, e.clientY - down.y) > TAP_SLOP) return;
-      const b = (box.current ??= content.getBoundingClientRect());
-      counted.current = tapRef.current(e.clientX - b.left, e.clientY - b.top, b.width, b.height) && e.pointerType === 'touch';
+      const touch = e.pointerType === 'touch';
+      // Lifted over a control: that finger's tap belongs to the control.
+      if (!inTapArea(e)) act(gestures.current.cancel(e.pointerId), touch);
+      else act(gestures.current.up(e.pointerId, e.clientX, e.clientY, e.timeStamp), touch);
     };
     const onTouchEnd = (e: TouchEvent) => {
       if (!counted.current) return;
@@ -123,9 +141,7 @@ export function useCounterTaps(
       const focused = document.activeElement;
       if (focused instanceof HTMLElement && focused !== document.body) focused.blur();
     };
-    const onPointerCancel = (e: PointerEvent) => {
-      downs.current.delete(e.pointerId);
-    };
+    const onPointerCancel = (e: PointerEvent) => act(gestures.current.cancel(e.pointerId), e.pointerType === 'touch');
     const quiet = (e: Event) => {
       if (!inTapArea(e)) return;
       if (e.type === 'pointerdown') onPointerDown(e as PointerEvent);
@@ -170,8 +186,7 @@ export function useCounterTaps(
   useEffect(() => {
     if (!keysEnabled) return;
     const onKey = (e: KeyboardEvent) => {
-      const press = { key: e.key, repeat: e.repeat, modified: e.altKey || e.ctrlKey || e.metaKey };
-      if (counterKeyAction(press, keyFocusOf(document.activeElement, touchFocused.current)) !== 'count') return;
+      if (e.repeat || e.altKey || e.ctrlKey || e.metaKey || !keyCounts(e.key, keyFocus(document.activeElement, touchFocused.current))) return;
       const el = contentRef.current;
       // Not while another screen covers the counter (it is then laid out with no boxes).
       if (!el || el.getClientRects().length === 0) return;
@@ -182,7 +197,7 @@ export function useCounterTaps(
     };
     // A touched button can still be pressed from the touch, and Space would click it on release.
     const onKeyUp = (e: KeyboardEvent) => {
-      if (e.key === ' ' && counterOwnsKeys(keyFocusOf(document.activeElement, touchFocused.current))) e.preventDefault();
+      if (e.key === ' ' && keyCounts(e.key, keyFocus(document.activeElement, touchFocused.current))) e.preventDefault();
     };
     window.addEventListener('keydown', onKey);
     window.addEventListener('keyup', onKeyUp);

@@ -11,6 +11,7 @@ public class MainActivity extends BridgeActivity {
     protected void onCreate(Bundle savedInstanceState) {
         // The app's own plugins are registered before the bridge starts.
         registerPlugin(AmplitudeVibratorPlugin.class);
+        registerPlugin(RingerModePlugin.class);
         super.onCreate(savedInstanceState);
     }
 }
