@@ -86,15 +86,17 @@ describe('the keyboard alone', () => {
     // The menu: arrows, Home and End move among its entries; Escape closes it onto its button.
     await tabTo(page, 'Menu');
     await page.keyboard.press('Enter');
-    await focusIs(page, 'Haptics');
+    const entries = (await page.getByRole('menu').locator('[role^="menuitem"]:not(:disabled)').allTextContents()).map((e) => e.trim());
+    const [first, second, last] = [entries[0], entries[1], entries[entries.length - 1]];
+    await focusIs(page, first);
     await page.keyboard.press('ArrowDown');
-    await focusIs(page, 'Edit Tasbih');
+    await focusIs(page, second);
     await page.keyboard.press('End');
-    await focusIs(page, 'Delete Tasbih');
+    await focusIs(page, last);
     await page.keyboard.press('Home');
-    await focusIs(page, 'Haptics');
+    await focusIs(page, first);
     await page.keyboard.press('ArrowUp');
-    await focusIs(page, 'Delete Tasbih');
+    await focusIs(page, last);
     await page.keyboard.press('Escape');
     await page.getByRole('menu').waitFor({ state: 'detached' });
     await focusIs(page, 'Menu');
