@@ -96,6 +96,19 @@ describe('export, backup and import of the history', () => {
     await after.context.close();
   });
 
+  it('suggests a backup in one quiet line when the device history is over 30 days old and was never exported', async () => {
+    const old = Date.now() - 40 * 86_400_000;
+    const { page, context } = await openApp(browser, { prefs: { tasbih_local_tasbih: MORNING, tasbih_local_rounds_m1: JSON.stringify([[old, 3, 'Morning']]) } });
+    await openProfile(page);
+    await page.getByTestId('backup-reminder').getByText('Your history is kept only on this device. Export a backup now and then to keep it safe.').waitFor();
+    await settled(page);
+    await screenshot(page, 'backup/profile_reminder');
+    await exportFile(page, 'Export history', 'reminder.json');
+    await page.getByTestId('backup-reminder').waitFor({ state: 'detached' });
+    expect(await storedPref(page, 'tasbih_last_export_at')).toEqual(expect.any(String));
+    await context.close();
+  });
+
   it('refuses a broken file, says why and changes nothing', async () => {
     const { page, context } = await openApp(browser, { prefs: { tasbih_local_tasbih: MORNING } });
     await openProfile(page);
@@ -104,7 +117,7 @@ describe('export, backup and import of the history', () => {
     mkdirSync(resolve(SCREENSHOTS, 'backup'), { recursive: true });
     writeFileSync(path, JSON.stringify(file));
     const before = await page.evaluate(() => JSON.stringify(localStorage));
-    expect(await importFile(page, path)).toBe('Nothing was imported. round 1, count: must be a whole number from 1 to 999,999,999, not 0');
+    expect(await importFile(page, path)).toBe('Nothing was imported. Round 1, count: must be a whole number from 1 to 999,999,999, not 0');
     expect(await page.getByTestId('backup-status').getAttribute('data-ok')).toBe('false');
     expect(await page.evaluate(() => JSON.stringify(localStorage))).toBe(before);
     await settled(page);

@@ -3,8 +3,9 @@ import type { AppPreferences } from '../services/shared_pref/app_preferences';
 import { suppliedPreferencesAtom, suppliedTasbihPrefsAtom } from '../services/shared_pref/shared_pref_provider';
 import { TasbihPrefs } from '../services/shared_pref/tasbih_prefs_service';
 import { suppliedWorldAtom, type AppWorld } from './app_world';
-import type { LoadedLanguage } from '../services/i18n/translator';
 import { loadedLanguageAtom } from './loaded_language';
+import { createTranslator, type LoadedLanguage } from '../services/i18n/translator';
+import { TasbihNumeralSystem } from '../utils/numeral_system';
 
 /** The one state container of the app. */
 export type AppStore = ReturnType<typeof createStore>;
@@ -21,7 +22,11 @@ export function createAppStore(preferences?: AppPreferences, world?: AppWorld, t
     store.set(suppliedTasbihPrefsAtom, tasbihPrefs ?? new TasbihPrefs(preferences));
   }
   if (world) store.set(suppliedWorldAtom, world);
-  if (language) store.set(loadedLanguageAtom, language);
+  if (language) {
+    store.set(loadedLanguageAtom, language);
+    // Its notices carry no numbers: the digits do not matter to them.
+    world?.words.use(createTranslator(language, TasbihNumeralSystem.english).t);
+  }
   return store;
 }
 

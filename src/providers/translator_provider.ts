@@ -51,8 +51,11 @@ export class AppLanguageNotifier {
     const deviceTags = this.store.get(loadedLanguageAtom)?.deviceTags ?? [];
     this.store.set(loadedLanguageAtom, { language, messages, deviceTags });
     // The reminders already scheduled are written again in the new language.
-    const { reminders } = this.store.get(appWorldProvider).engagement;
-    reminders.useTexts(notificationTexts(this.store.get(translatorProvider)));
+    const world = this.store.get(appWorldProvider);
+    const translator = this.store.get(translatorProvider);
+    world.words.use(translator.t);
+    const { reminders } = world.engagement;
+    reminders.useTexts(notificationTexts(translator));
     void reminders.rescheduleAll();
     await this.store.get(sharedPreferencesProvider).setString(LANGUAGE_KEY, language);
   }

@@ -7,7 +7,6 @@ import { Tasbih } from '../entities/tasbih';
 import { makeApp } from '../test_support/app_fixture';
 import type { AppNavigator } from './app_navigator';
 import { appRouterProvider } from './app_router';
-import { LOAD_RETRY_MESSAGE } from '../services/toast/load_retry_notice';
 import { RecordingToasts } from '../test_support/fake_toasts';
 
 vi.mock('./home_layout', () => ({ HomeLayout: () => <Outlet /> }));
@@ -55,7 +54,7 @@ describe('a screen that fails', () => {
       </Provider>,
     );
     void navigator.pushNamed('profile');
-    await vi.waitFor(() => expect(toasts.error).toHaveBeenCalledWith(LOAD_RETRY_MESSAGE));
+    await vi.waitFor(() => expect(toasts.error).toHaveBeenCalledWith('Could not load this part of the app. Trying again…'));
     expect(screen.queryByTestId('route-error')).toBeNull();
     expect(router.state.location.pathname).toBe('/');
     expect(lines.some((l) => l.startsWith('TASBIH_ERROR: lazy load failed, retrying'))).toBe(true);

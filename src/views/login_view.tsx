@@ -1,3 +1,5 @@
+import { useT } from '../providers/translator_provider';
+import { MARK, withMarked } from './marked_text';
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef } from 'react';
 import { LoginController, LoginState, loginControllerProvider } from '../controllers/login_controller';
@@ -30,6 +32,7 @@ export function LoginView() {
   const dark = useAtomValue(tasbihThemeProvider);
   const { vibration, platform } = useAtomValue(appWorldProvider);
   const fg = primaryText(dark);
+  const t = useT();
 
   useEffect(() => {
     if (state === LoginState.loggedIn) navigator.pop();
@@ -39,14 +42,14 @@ export function LoginView() {
     <main className="screen" data-testid="login-screen" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: '24px 0', boxSizing: 'border-box', textAlign: 'center' }}>
       {/* The manifest's launcher icon: one file for both, cached once. */}
       <div className="login-icon">
-        <AppImage src={APP_ICON} height={164} alt="Qarvela" style={{ display: 'block', borderRadius: 36 }} />
+        <AppImage src={APP_ICON} height={164} alt={t('login.appIcon')} style={{ display: 'block', borderRadius: 36 }} />
       </div>
       <h1 {...heading} style={{ ...textCss(colored(AppTextStyles.h3, fg)), margin: '28px 32px 32px', lineHeight: 1.35 }}>
-        Sign-in to create your Tasbih collection and track progress
+        {t('login.prompt')}
       </h1>
       <div style={{ height: 50, display: 'grid', placeItems: 'center' }}>
         {state === LoginState.loadingGoogle ? (
-          <span className="login-spinner" role="progressbar" aria-label="Signing in" style={{ color: dark ? '#fff' : '#000' }} />
+          <span className="login-spinner" role="progressbar" aria-label={t('login.signingIn')} style={{ color: dark ? '#fff' : '#000' }} />
         ) : (
           <button
             type="button"
@@ -57,19 +60,20 @@ export function LoginView() {
             }}
           >
             <GoogleMark size={20} />
-            Continue with Google
+            {t('login.continueWithGoogle')}
           </button>
         )}
       </div>
       <p style={{ ...textCss(colored(AppTextStyles.p6, fg)), width: 'calc(100% - 100px)', margin: '28px 0 0', lineHeight: 1.5 }}>
-        By continuing you agree to the
-        <button type="button" className="login-link" onClick={() => void platform.urls.open(appConfig.termsUrl)}>
-          &nbsp;Terms &amp; Conditions
-        </button>
-        {' '}and the
-        <button type="button" className="login-link" onClick={() => void platform.urls.open(appConfig.privacyUrl)}>
-          &nbsp;Privacy Policy
-        </button>
+        {withMarked(
+          t('login.agreement', { terms: MARK, privacy: MARK }),
+          <button type="button" className="login-link" onClick={() => void platform.urls.open(appConfig.termsUrl)}>
+            {t('login.terms')}
+          </button>,
+          <button type="button" className="login-link" onClick={() => void platform.urls.open(appConfig.privacyUrl)}>
+            {t('login.privacy')}
+          </button>,
+        )}
       </p>
       <AccountChooserSheet />
     </main>

@@ -1,3 +1,5 @@
+import { useTranslator } from '../providers/translator_provider';
+import type { MessageId } from '../services/i18n/translator';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { appWorldProvider } from '../providers/app_world';
@@ -9,15 +11,25 @@ import { AppPrimaryButton, primaryButtonLabel } from '../style/app_primary_butto
 import { AppColors, primaryText, TextColors, textOn } from '../style/colors';
 import { AppTextStyles, bold, colored, sized, textCss, withFallback } from '../style/texts';
 import { argbToCss } from '../utils/argb';
-import { onboardingPresets, type OnboardingPreset } from '../utils/onboarding_presets';
+import { onboardingPresets, type OnboardingPreset, type OnboardingPresetKey } from '../utils/onboarding_presets';
 import { showSaveTasbihBottomSheet } from './create_tasbih_view';
 import './onboarding_view.css';
 import { useScreenHeading } from '../widgets/use_screen_heading';
 
 const CARD_STAGGER_MS = 60;
+const presetNames: Readonly<Record<OnboardingPresetKey, MessageId>> = {
+  subhanAllah: 'preset.subhanAllah',
+  alhamdulillah: 'preset.alhamdulillah',
+  allahuAkbar: 'preset.allahuAkbar',
+  astaghfirullah: 'preset.astaghfirullah',
+  salawat: 'preset.salawat',
+  laIlahaIllallah: 'preset.laIlahaIllallah',
+};
+
 const arabicStyle = withFallback(AppTextStyles.p2, ['Noto Naskh Arabic', 'Noto Sans Arabic']);
 
 function PresetCard({ preset, index, dark, disabled, onPick }: { preset: OnboardingPreset; index: number; dark: boolean; disabled: boolean; onPick: () => void }) {
+  const { t, formatNumber } = useTranslator();
   return (
     <button
       type="button"
@@ -33,14 +45,14 @@ function PresetCard({ preset, index, dark, disabled, onPick }: { preset: Onboard
         padding: '14px 16px',
         border: 'none',
         borderRadius: 16,
-        textAlign: 'left',
+        textAlign: 'start',
         cursor: 'pointer',
         background: argbToCss(dark ? AppColors.darkCard : AppColors.lightSurface),
       }}
     >
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
         <span style={textCss(colored(bold(AppTextStyles.p1), primaryText(dark)))}>{preset.name}</span>
-        <span dir="rtl" lang="ar" style={{ ...textCss(colored(arabicStyle, TextColors.secondary(dark))), textAlign: 'left' }}>
+        <span dir="rtl" lang="ar" style={{ ...textCss(colored(arabicStyle, TextColors.secondary(dark))), textAlign: 'start' }}>
           {preset.arabic}
         </span>
       </span>
@@ -52,7 +64,7 @@ function PresetCard({ preset, index, dark, disabled, onPick }: { preset: Onboard
           padding: '4px 12px',
         }}
       >
-        {`×${preset.target}`}
+        {t('onboarding.target', { target: formatNumber(preset.target) })}
       </span>
     </button>
   );
@@ -63,6 +75,7 @@ export function OnboardingView() {
   const heading = useScreenHeading();
   const navigator = useAppNavigator();
   const store = useStore();
+  const { t } = useTranslator();
   const dark = useAtomValue(tasbihThemeProvider);
   const { logger } = useAtomValue(appWorldProvider);
   const [busy, setBusy] = useState(false);
@@ -104,7 +117,7 @@ export function OnboardingView() {
     } catch (e) {
       logger.logError(`onboarding preset failed: ${errorText(e)}`, stackOf(e));
       end();
-      if (mounted.current) store.get(appWorldProvider).toasts.error('Could not create the tasbih. Please try again or skip for now.');
+      if (mounted.current) store.get(appWorldProvider).toasts.error(t('onboarding.toast.failed'));
     }
   };
 
@@ -147,18 +160,20 @@ export function OnboardingView() {
       }}
     >
       <h1 {...heading} style={{ ...textCss(colored(sized(bold(AppTextStyles.h2), 28), primaryText(dark))), margin: 0, lineHeight: 1.2 }}>
-        What would you like to recite?
+        {t('onboarding.title')}
       </h1>
       <p style={{ ...textCss(colored(AppTextStyles.p2, TextColors.secondary(dark))), margin: '8px 0 24px' }}>
-        Pick one to start counting. You can change it any time.
+        {t('onboarding.subtitle')}
       </p>
       <div style={{ display: 'flex', flexDirection: 'column', gap: 10, flex: 1 }}>
-        {onboardingPresets.map((p, i) => (
-          <PresetCard key={p.name} preset={p} index={i} dark={dark} disabled={busy} onPick={() => void pick(p)} />
-        ))}
+        {onboardingPresets.map((p, i) => {
+          // Each preset is named as the language writes it; its Arabic text stays as it is.
+          const preset = { ...p, name: t(presetNames[p.key]) };
+          return <PresetCard key={p.key} preset={preset} index={i} dark={dark} disabled={busy} onPick={() => void pick(preset)} />;
+        })}
       </div>
       <AppPrimaryButton width="100%" height={56} disabled={busy} onTap={() => void createOwn()} style={{ marginTop: 20 }}>
-        <span style={primaryButtonLabel}>Create your own</span>
+        <span style={primaryButtonLabel}>{t('onboarding.createOwn')}</span>
       </AppPrimaryButton>
       <button
         type="button"
@@ -166,7 +181,7 @@ export function OnboardingView() {
         onClick={() => void skip()}
         style={{ marginTop: 4, padding: 12, background: 'none', border: 'none', cursor: 'pointer', ...textCss(colored(AppTextStyles.p4, TextColors.secondary(dark))) }}
       >
-        Skip for now
+        {t('onboarding.skip')}
       </button>
     </main>
   );

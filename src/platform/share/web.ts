@@ -1,3 +1,4 @@
+import { yieldToScreen } from '../../utils/yield_to_screen';
 import type { KeptFile, ShareFile, ShareRequest, ShareSheetPort } from './port';
 
 const toFile = (f: ShareFile) => new File([f.bytes as Uint8Array<ArrayBuffer>], f.fileName, { type: f.mimeType });
@@ -36,6 +37,12 @@ export const webShareSheet = {
     download(files);
   },
   async keepFile({ fileName, mimeType, parts }: KeptFile) {
-    downloadBlob(new Blob([...parts], { type: mimeType }), fileName);
+    // Joined a part at a time: turning megabytes of text into one blob at once holds the page still.
+    let blob = new Blob([], { type: mimeType });
+    for (const part of parts) {
+      blob = new Blob([blob, part], { type: mimeType });
+      await yieldToScreen();
+    }
+    downloadBlob(blob, fileName);
   },
 } satisfies ShareSheetPort;

@@ -26,7 +26,7 @@ export class BackupFileError extends Error {
 
 type Json = Record<string, unknown>;
 const fail = (where: string, problem: string): never => {
-  throw new BackupFileError(`${where}: ${problem}`);
+  throw new BackupFileError(`${where.charAt(0).toUpperCase()}${where.slice(1)}: ${problem}`);
 };
 const isObject = (v: unknown): v is Json => v !== null && typeof v === 'object' && !Array.isArray(v);
 const shown = (v: unknown): string => {

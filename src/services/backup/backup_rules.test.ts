@@ -5,7 +5,7 @@ import { TasbihCount } from '../../entities/tasbih_count';
 import { Timestamp } from '../../entities/timestamp';
 import { TasbihNumeralSystem } from '../../utils/numeral_system';
 import { DailyReminder } from '../notifications/daily_reminder';
-import { moveIds } from '../tasbih/round_move_ids';
+import { moveIds, moveIdsInSlices } from '../tasbih/round_move_ids';
 import type { Backup } from './backup_format';
 import { BackupFileError, readBackup } from './backup_reader';
 import { backupFromWire, wireHead, wireRound } from './backup_wire';
@@ -67,15 +67,15 @@ describe('backup file', () => {
     ['another kind of file', (f) => ({ ...f, format: 'something-else' }), /not a Qarvela backup/],
     ['a newer layout', (f) => ({ ...f, version: 2 }), /newer version of the app/],
     ['an unknown layout', (f) => ({ ...f, version: '1' }), /layout "1" is not one the app knows/],
-    ['a round with a count of 0', (f) => ({ ...f, rounds: [[null, 0, '2026-01-01T00:00:00Z', null, null, null, '1700000000000']] }), /^round 1, count: must be a whole number from 1 to 999,999,999, not 0$/],
-    ['a date in the year 10000', (f) => ({ ...f, rounds: [[null, 3, '+10000-01-01T00:00:00Z', null, null, null, '1700000000000']] }), /round 1, completed: .* is not an ISO-8601 date/],
-    ['a date in the year 10000, written with five digits', (f) => ({ ...f, rounds: [[null, 3, '10000-01-01T00:00:00Z', null, null, null, '1700000000000']] }), /round 1, completed: .* is not in the years 1 to 9999/],
-    ['a huge name', (f) => ({ ...f, tasbihs: [{ ...(f.tasbihs as object[])[0], name: 'x'.repeat(100_000) }] }), /tasbih 1, name: is 100,000 characters long; at most 1,000/],
-    ['a tasbih id with a slash', (f) => ({ ...f, tasbihs: [{ ...(f.tasbihs as object[])[0], id: 'a/b' }] }), /tasbih 1, id: must not contain "\/"/],
-    ['a round of a tasbih the file lacks', (f) => ({ ...f, rounds: [[null, 3, '2026-01-01T00:00:00Z', null, null, null, 'elsewhere']] }), /round 1, tasbih: "elsewhere" is not one of the file's tasbihs/],
-    ['a colour that is not one', (f) => ({ ...f, tasbihs: [{ ...(f.tasbihs as object[])[0], color: 'red' }] }), /tasbih 1, colour/],
-    ['a reminder at hour 24', (f) => ({ ...f, settings: { reminders: [{ tasbihId: '1', tasbihName: 'M', target: 3, hour: 24, minute: 0 }] } }), /reminder 1, hour/],
-    ['an unknown background', (f) => ({ ...f, settings: { liveBackground: 'disco' } }), /settings, background: must be one of/],
+    ['a round with a count of 0', (f) => ({ ...f, rounds: [[null, 0, '2026-01-01T00:00:00Z', null, null, null, '1700000000000']] }), /^Round 1, count: must be a whole number from 1 to 999,999,999, not 0$/],
+    ['a date in the year 10000', (f) => ({ ...f, rounds: [[null, 3, '+10000-01-01T00:00:00Z', null, null, null, '1700000000000']] }), /Round 1, completed: .* is not an ISO-8601 date/],
+    ['a date in the year 10000, written with five digits', (f) => ({ ...f, rounds: [[null, 3, '10000-01-01T00:00:00Z', null, null, null, '1700000000000']] }), /Round 1, completed: .* is not in the years 1 to 9999/],
+    ['a huge name', (f) => ({ ...f, tasbihs: [{ ...(f.tasbihs as object[])[0], name: 'x'.repeat(100_000) }] }), /Tasbih 1, name: is 100,000 characters long; at most 1,000/],
+    ['a tasbih id with a slash', (f) => ({ ...f, tasbihs: [{ ...(f.tasbihs as object[])[0], id: 'a/b' }] }), /Tasbih 1, id: must not contain "\/"/],
+    ['a round of a tasbih the file lacks', (f) => ({ ...f, rounds: [[null, 3, '2026-01-01T00:00:00Z', null, null, null, 'elsewhere']] }), /Round 1, tasbih: "elsewhere" is not one of the file's tasbihs/],
+    ['a colour that is not one', (f) => ({ ...f, tasbihs: [{ ...(f.tasbihs as object[])[0], color: 'red' }] }), /Tasbih 1, colour/],
+    ['a reminder at hour 24', (f) => ({ ...f, settings: { reminders: [{ tasbihId: '1', tasbihName: 'M', target: 3, hour: 24, minute: 0 }] } }), /Reminder 1, hour/],
+    ['an unknown background', (f) => ({ ...f, settings: { liveBackground: 'disco' } }), /Settings, background: must be one of/],
   ])('refuses %s, saying what is wrong', async (_name, spoil, message) => {
     const file = JSON.parse(await fileOf(sampleBackup())) as Record<string, unknown>;
     expect(() => readBackup(JSON.stringify(spoil(file)))).toThrow(message);
@@ -98,8 +98,8 @@ describe('backup file', () => {
   });
 });
 
-describe('planImport', () => {
-  const cloudAfter = (target: Extract<ImportTarget, { home: 'cloud' }>, plan: ReturnType<typeof planImport>): ImportTarget => {
+describe('planImport', async () => {
+  const cloudAfter = (target: Extract<ImportTarget, { home: 'cloud' }>, plan: Awaited<ReturnType<typeof planImport>>): ImportTarget => {
     const roundIds = new Map([...target.roundIds].map(([k, v]) => [k, new Set(v)]));
     for (const r of plan.rounds) {
       const set = roundIds.get(r.tasbihId) ?? new Set<string>();
@@ -111,63 +111,70 @@ describe('planImport', () => {
     return { ...target, tasbihs: [...tasbihs.values()], roundIds };
   };
 
-  it('adds everything to an empty account, then nothing the second time', () => {
+  it('adds everything to an empty account, then nothing the second time', async () => {
     const b = sampleBackup();
     const empty: ImportTarget = { home: 'cloud', userId: 'u9', tasbihs: [], roundIds: new Map() };
-    const first = planImport(b, empty, nothingSet);
+    const first = await planImport(b, empty, nothingSet);
     expect(first.summary).toEqual({ tasbihsAdded: 2, tasbihsUpdated: 0, roundsAdded: 3, alreadyHere: 0, heldTasbihs: 0, heldRounds: 0 });
     expect(first.tasbihs.map((t) => t.userId)).toEqual(['u9', 'u9']);
     expect(first.rounds.flatMap((r) => r.rounds.map((x) => x.userId))).toEqual(['u9', 'u9', 'u9']);
-    const second = planImport(b, cloudAfter(empty as Extract<ImportTarget, { home: 'cloud' }>, first), nothingSet);
+    const second = await planImport(b, cloudAfter(empty as Extract<ImportTarget, { home: 'cloud' }>, first), nothingSet);
     expect(second.tasbihs).toEqual([]);
     expect(second.rounds).toEqual([]);
     expect(second.summary).toMatchObject({ tasbihsAdded: 0, roundsAdded: 0, alreadyHere: 5 });
   });
 
-  it('writes a device round under the id the move into the account gives it, so the two never double', () => {
+  it('writes a device round under the id the move into the account gives it, so the two never double', async () => {
     const b = sampleBackup();
     const night = b.rounds.filter((r) => r.tasbihId === '1700000000001');
     const moved = moveIds(night, '1700000000001');
-    const plan = planImport(b, { home: 'cloud', userId: 'u9', tasbihs: [], roundIds: new Map([['1700000000001', new Set(moved)]]) }, nothingSet);
+    const plan = await planImport(b, { home: 'cloud', userId: 'u9', tasbihs: [], roundIds: new Map([['1700000000001', new Set(moved)]]) }, nothingSet);
     expect(plan.rounds.map((r) => r.ids)).toEqual([['r1']]);
   });
 
-  it('keeps the newer tasbih by its last change, and what is here on a tie', () => {
+  it('gives a long history the same ids a slice at a time, alike rounds across a slice edge told apart', async () => {
+    const rounds = Array.from({ length: 12_001 }, (_, i) => new TasbihCount({ count: 33, createdAt: Timestamp.fromMillis(1_700_000_000_000 + Math.floor(i / 2) * 1000), tasbihId: 't' }));
+    const ids = await moveIdsInSlices(rounds, 't', () => Promise.resolve());
+    expect(ids).toEqual(moveIds(rounds, 't'));
+    expect(new Set(ids).size).toBe(rounds.length);
+  });
+
+  it('keeps the newer tasbih by its last change, and what is here on a tie', async () => {
     const b = sampleBackup();
     const older = b.tasbihs[0].copyWith({ name: 'Older', updatedAt: at('2026-01-15T00:00:00Z') });
     const newerHere = b.tasbihs[0].copyWith({ name: 'Newer', updatedAt: at('2026-05-01T00:00:00Z') });
     const plan = (here: Tasbih) => planImport({ ...b, tasbihs: [b.tasbihs[0]], rounds: [] }, { home: 'cloud', userId: 'u1', tasbihs: [here], roundIds: new Map() }, nothingSet);
-    expect(plan(older).tasbihs.map((t) => t.name)).toEqual(['Morning, "quiet"']);
-    expect(plan(older).summary.tasbihsUpdated).toBe(1);
-    expect(plan(newerHere).tasbihs).toEqual([]);
-    expect(plan(b.tasbihs[0]).tasbihs).toEqual([]);
+    expect((await plan(older)).tasbihs.map((t) => t.name)).toEqual(['Morning, "quiet"']);
+    expect((await plan(older)).summary.tasbihsUpdated).toBe(1);
+    expect((await plan(newerHere)).tasbihs).toEqual([]);
+    expect((await plan(b.tasbihs[0])).tasbihs).toEqual([]);
   });
 
-  it('signed out, takes the most recently used tasbih onto the device and leaves the rest in the file', () => {
+  it('signed out, takes the most recently used tasbih onto the device and leaves the rest in the file', async () => {
     const b = sampleBackup();
-    const plan = planImport(b, { home: 'device', tasbih: null, rounds: [] }, nothingSet);
+    const plan = await planImport(b, { home: 'device', tasbih: null, rounds: [] }, nothingSet);
     expect(plan.tasbihs.map((t) => [t.name, t.userId])).toEqual([['Night', 'local']]);
     expect(plan.summary).toEqual({ tasbihsAdded: 1, tasbihsUpdated: 0, roundsAdded: 2, alreadyHere: 0, heldTasbihs: 1, heldRounds: 1 });
     // The reminder and saved count of the tasbih left in the file wait with it.
     expect(plan.reminders).toEqual([]);
     expect([...plan.savedCounts]).toEqual([['__default_tasbih__', 4]]);
     // Imported again over what it wrote: nothing more, alike rounds matched one for one.
-    const again = planImport(b, { home: 'device', tasbih: plan.tasbihs[0], rounds: plan.rounds[0].rounds }, nothingSet);
+    const again = await planImport(b, { home: 'device', tasbih: plan.tasbihs[0], rounds: plan.rounds[0].rounds }, nothingSet);
     expect(again.tasbihs).toEqual([]);
     expect(again.rounds).toEqual([]);
     expect(again.summary).toMatchObject({ roundsAdded: 0, alreadyHere: 3 });
   });
 
-  it('signed out, keeps a device tasbih the file does not hold', () => {
+  it('signed out, keeps a device tasbih the file does not hold', async () => {
     const kept = new Tasbih({ id: 'mine', name: 'Mine', userId: 'local' });
-    const plan = planImport(sampleBackup(), { home: 'device', tasbih: kept, rounds: [] }, nothingSet);
+    const plan = await planImport(sampleBackup(), { home: 'device', tasbih: kept, rounds: [] }, nothingSet);
     expect(plan.tasbihs).toEqual([]);
     expect(plan.summary).toMatchObject({ heldTasbihs: 2, heldRounds: 3 });
   });
 
-  it('fills only the settings the device has not set', () => {
+  it('fills only the settings the device has not set', async () => {
     const set: CurrentSettings = { ...nothingSet, darkMode: false, numeralSystem: TasbihNumeralSystem.bengali, reminderTasbihIds: new Set(['1700000000000']), savedCountIds: new Set(['__default_tasbih__']) };
-    const plan = planImport(sampleBackup(), { home: 'cloud', userId: 'u1', tasbihs: [], roundIds: new Map() }, set);
+    const plan = await planImport(sampleBackup(), { home: 'cloud', userId: 'u1', tasbihs: [], roundIds: new Map() }, set);
     expect(plan.settings).toEqual({ darkMode: null, haptics: false, numeralSystem: null, liveBackground: LiveBackground.fajr });
     expect(plan.reminders).toEqual([]);
     expect([...plan.savedCounts]).toEqual([['1700000000000', 12]]);

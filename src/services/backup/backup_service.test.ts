@@ -97,7 +97,7 @@ describe('BackupService', () => {
     const to = await world();
     const before = new Map(to.backend.data);
     await expect(to.service.importFile(new Blob([JSON.stringify(file)]))).rejects.toThrow(BackupFileError);
-    await expect(to.service.importFile(new Blob([JSON.stringify(file)]))).rejects.toThrow('round 4, count');
+    await expect(to.service.importFile(new Blob([JSON.stringify(file)]))).rejects.toThrow('Round 4, count');
     expect(to.backend.data).toEqual(before);
   });
 

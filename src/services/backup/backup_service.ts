@@ -79,7 +79,7 @@ export class BackupService {
     const rounds: TasbihCount[] = [];
     for (const [i, t] of tasbihs.entries()) {
       if (!t.id) continue;
-      const list = t.isLocal ? await deviceRounds.load(t.id) : await repository.cloud.getTasbihCounts(t.id);
+      const list = t.isLocal ? await deviceRounds.load(t.id) : await repository.cloud.getTasbihCounts(t.id, this.deps.pause);
       // Newest first as read; written oldest first, each with its tasbih.
       for (let j = list.length - 1; j >= 0; j--) rounds.push(list[j].tasbihId === t.id ? list[j] : list[j].copyWith({ tasbihId: t.id }));
       onProgress((i + 1) / tasbihs.length);
@@ -166,7 +166,7 @@ export class BackupService {
     };
     onProgress(0.3);
     await this.deps.pause();
-    const plan = planImport(backup, target, current);
+    const plan = await planImport(backup, target, current, this.deps.pause);
     await this.deps.pause();
     const write = stage(onProgress, 0.3, 0.95);
     const total = plan.rounds.reduce((n, r) => n + r.rounds.length, 0) + plan.tasbihs.length;
@@ -219,7 +219,7 @@ export class BackupService {
     }
     const roundIds = new Map<string, Set<string>>();
     for (const t of backup.tasbihs) {
-      const stored = await repository.cloud.getTasbihCounts(t.id!);
+      const stored = await repository.cloud.getTasbihCounts(t.id!, this.deps.pause);
       roundIds.set(t.id!, new Set(stored.map((r) => r.id).filter((id): id is string => id != null)));
       await this.deps.pause();
     }

@@ -5,7 +5,7 @@ import type { LiveBackground } from '../../entities/live_background';
 import type { TasbihNumeralSystem } from '../../utils/numeral_system';
 import type { DailyReminder } from '../notifications/daily_reminder';
 import { LOCAL_ROUNDS_CAP } from '../tasbih/local_round_history';
-import { entryKey, moveIds } from '../tasbih/round_move_ids';
+import { entryKey, moveIdsInSlices } from '../tasbih/round_move_ids';
 import type { Backup, BackupSettings } from './backup_format';
 
 /** What the device has set already; an import fills only what is not. */
@@ -76,10 +76,14 @@ function roundsByTasbih(rounds: readonly TasbihCount[]): Map<string, TasbihCount
   return out;
 }
 
+/** Lets the screen draw between slices of a long plan. */
+export type PlanPause = () => Promise<void>;
+const noPause: PlanPause = () => Promise.resolve();
+
 /** The id each round is written under in the account: its own, else the one the move into the account gives it. */
-function accountIds(tasbihId: string, rounds: readonly TasbihCount[]): string[] {
+async function accountIds(tasbihId: string, rounds: readonly TasbihCount[], pause: PlanPause): Promise<string[]> {
   const unnamed = rounds.filter((r) => r.id == null);
-  const derived = moveIds(unnamed, tasbihId);
+  const derived = await moveIdsInSlices(unnamed, tasbihId, pause);
   let next = 0;
   return rounds.map((r) => r.id ?? derived[next++]);
 }
@@ -98,7 +102,7 @@ function settingsToFill(backup: Backup, current: CurrentSettings, present: Reado
   };
 }
 
-function planCloud(backup: Backup, target: Extract<ImportTarget, { home: 'cloud' }>, current: CurrentSettings): ImportPlan {
+async function planCloud(backup: Backup, target: Extract<ImportTarget, { home: 'cloud' }>, current: CurrentSettings, pause: PlanPause): Promise<ImportPlan> {
   const existing = new Map(target.tasbihs.map((t) => [t.id, t]));
   const tasbihs: Tasbih[] = [];
   let tasbihsAdded = 0;
@@ -119,7 +123,7 @@ function planCloud(backup: Backup, target: Extract<ImportTarget, { home: 'cloud'
   let roundsAdded = 0;
   for (const [tasbihId, list] of roundsByTasbih(backup.rounds)) {
     const stored = target.roundIds.get(tasbihId) ?? new Set<string>();
-    const ids = accountIds(tasbihId, list);
+    const ids = await accountIds(tasbihId, list, pause);
     const add: TasbihCount[] = [];
     const addIds: string[] = [];
     list.forEach((r, i) => {
@@ -218,6 +222,6 @@ function planDevice(backup: Backup, target: Extract<ImportTarget, { home: 'devic
  * here), rounds that are not here yet, and the settings and saved counts the device has not set.
  * Planning the same file again after it was written plans nothing.
  */
-export function planImport(backup: Backup, target: ImportTarget, current: CurrentSettings): ImportPlan {
-  return target.home === 'cloud' ? planCloud(backup, target, current) : planDevice(backup, target, current);
+export async function planImport(backup: Backup, target: ImportTarget, current: CurrentSettings, pause: PlanPause = noPause): Promise<ImportPlan> {
+  return target.home === 'cloud' ? planCloud(backup, target, current, pause) : planDevice(backup, target, current);
 }

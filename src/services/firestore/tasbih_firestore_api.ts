@@ -15,6 +15,8 @@ const ROUNDS = 'tasbih_counts';
 
 /** Writes in one batch of the bulk insert. */
 export const ROUND_BATCH_SIZE = 450;
+/** Rounds read, or turned into records, between two pauses of a long read. */
+const ROUND_PAGE_SIZE = 2000;
 
 /** A read document: the document id as "id", overwritten by a stored `id` field. */
 function recordMap(doc: DocumentSnapshot): RecordMap {
@@ -121,10 +123,18 @@ export class TasbihFirestoreApi implements TasbihFirestoreRepo {
     return this.live('Failed to stream tasbih counts: ', () => this.roundsQuery(tasbihId), TasbihCount.fromStoredRound);
   }
 
-  getTasbihCounts(tasbihId: string): Promise<TasbihCount[]> {
-    return guarded(this.logger, 'Failed to get tasbih counts: ', async () =>
-      readAll(this.logger, await this.db.query(this.roundsQuery(tasbihId)), TasbihCount.fromStoredRound),
-    );
+  getTasbihCounts(tasbihId: string, pause?: () => Promise<void>): Promise<TasbihCount[]> {
+    return guarded(this.logger, 'Failed to get tasbih counts: ', async () => {
+      const q = this.roundsQuery(tasbihId);
+      if (!pause || !this.db.queryInPages) return readAll(this.logger, await this.db.query(q), TasbihCount.fromStoredRound);
+      const docs = await this.db.queryInPages(q, ROUND_PAGE_SIZE, pause);
+      const out: TasbihCount[] = [];
+      for (let start = 0; start < docs.length; start += ROUND_PAGE_SIZE) {
+        out.push(...readAll(this.logger, docs.slice(start, start + ROUND_PAGE_SIZE), TasbihCount.fromStoredRound));
+        await pause();
+      }
+      return out;
+    });
   }
 
   /** A live query; only a failure to set it up is logged here, later errors go to the listener as they are. */

@@ -29,15 +29,47 @@ function moveRoundId(tasbihId: string, millis: number, count: number, label: str
  * same for the rounds still waiting.
  */
 export function moveIds(records: readonly TasbihCount[], tasbihId: string): string[] {
-  const after = new Map<string, number>();
-  const out = new Array<string>(records.length);
-  for (let i = records.length - 1; i >= 0; i--) {
-    const r = records[i];
-    const millis = r.createdAt.toMillis();
-    const key = entryKey(millis, r.count, r.label);
-    const repeat = after.get(key) ?? 0;
-    after.set(key, repeat + 1);
-    out[i] = moveRoundId(tasbihId, millis, r.count, r.label, repeat);
+  const ids = new MoveIds(records, tasbihId);
+  ids.step(records.length);
+  return ids.out;
+}
+
+/** Rounds given their ids between two pauses: a long history takes about 3 µs a round. */
+const IDS_PER_SLICE = 5000;
+
+/** The same ids a slice at a time, with a pause between slices so the screen keeps drawing. */
+export async function moveIdsInSlices(records: readonly TasbihCount[], tasbihId: string, pause: () => Promise<void>): Promise<string[]> {
+  const ids = new MoveIds(records, tasbihId);
+  while (ids.step(IDS_PER_SLICE)) await pause();
+  return ids.out;
+}
+
+/** The walk from the newest round back, which counts the alike rounds that follow each one. */
+class MoveIds {
+  private readonly after = new Map<string, number>();
+  readonly out: string[];
+  private next: number;
+
+  constructor(
+    private readonly records: readonly TasbihCount[],
+    private readonly tasbihId: string,
+  ) {
+    this.out = new Array<string>(records.length);
+    this.next = records.length - 1;
   }
-  return out;
+
+  /** Ids up to `n` more rounds; false once every round has one. */
+  step(n: number): boolean {
+    const stop = Math.max(-1, this.next - n);
+    for (let i = this.next; i > stop; i--) {
+      const r = this.records[i];
+      const millis = r.createdAt.toMillis();
+      const key = entryKey(millis, r.count, r.label);
+      const repeat = this.after.get(key) ?? 0;
+      this.after.set(key, repeat + 1);
+      this.out[i] = moveRoundId(this.tasbihId, millis, r.count, r.label, repeat);
+    }
+    this.next = stop;
+    return stop >= 0;
+  }
 }

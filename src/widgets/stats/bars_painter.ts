@@ -8,7 +8,10 @@ import { ACHIEVEMENT_GOLD, samePaletteLook, type StatsPalette } from './stats_pa
 const PLOT_TOP = 20;
 const BASE_GAP = 26;
 
-/** The trend chart: one bar per day or month, the newest in gold, with an optional dashed average. */
+/**
+ * The trend chart: one bar per day or month, the newest in gold (at the right, or at the left in
+ * right-to-left text), with an optional dashed average.
+ */
 export class BarsPainter implements CanvasPainter {
   constructor(
     readonly bars: readonly DayTotal[],
@@ -18,6 +21,9 @@ export class BarsPainter implements CanvasPainter {
     readonly showValues: boolean,
     readonly average: number | null,
     readonly labelEvery: number,
+    /** The average line's text. */
+    readonly averageText: (value: string) => string = (value) => `avg ${value}`,
+    readonly rtl = false,
   ) {}
 
   /** Totals are drawn against this: the tallest bar reaches 1/1.12 of the plot. */
@@ -43,7 +49,7 @@ export class BarsPainter implements CanvasPainter {
     const zeroCss = argbToCss(withOpacity(palette.muted, 0.25));
     const accentCss = argbToCss(palette.accent);
     for (let i = 0; i < n; i++) {
-      const left = i * slot + (slot - barWidth) / 2;
+      const left = (this.rtl ? n - 1 - i : i) * slot + (slot - barWidth) / 2;
       const total = bars[i].total;
       const last = i === n - 1;
       ctx.fillStyle = trackCss;
@@ -91,7 +97,7 @@ export class BarsPainter implements CanvasPainter {
       ctx.strokeStyle = argbToCss(withOpacity(palette.text, 0.35));
       ctx.stroke();
       ctx.restore();
-      const text = `avg ${this.format(roundHalfAwayFromZero(average))}`;
+      const text = this.averageText(this.format(roundHalfAwayFromZero(average)));
       const style = { color: palette.muted, size: 11 };
       const at = averageLabelPlace(textWidth(ctx, text, style), y, width, columns);
       paintText(ctx, text, at.x, at.top, style, { align: at.align });
@@ -100,7 +106,14 @@ export class BarsPainter implements CanvasPainter {
 
   shouldRepaint(old: CanvasPainter): boolean {
     // A new numeral system (another formatter) rewrites the value labels too.
-    return !(old instanceof BarsPainter) || old.bars !== this.bars || old.format !== this.format || !samePaletteLook(old.palette, this.palette);
+    return (
+      !(old instanceof BarsPainter) ||
+      old.bars !== this.bars ||
+      old.format !== this.format ||
+      old.labels !== this.labels ||
+      old.rtl !== this.rtl ||
+      !samePaletteLook(old.palette, this.palette)
+    );
   }
 }
 

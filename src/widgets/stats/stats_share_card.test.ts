@@ -1,3 +1,4 @@
+import { englishTranslator } from '../../test_support/english';
 import { describe, expect, it } from 'vitest';
 import { Timestamp } from '../../entities/timestamp';
 import { TasbihNumeralSystem } from '../../utils/numeral_system';
@@ -17,7 +18,7 @@ function cardTexts(stats: TasbihStats, system = TasbihNumeralSystem.english): Ma
     texts.set(text, String(ctx.fillStyle));
     fillText(text, x, y, maxWidth);
   };
-  new StatsShareCard(stats, 'Subhanallah', 0xff2e7d6b, system).paint(ctx);
+  new StatsShareCard(stats, 'Subhanallah', 0xff2e7d6b, system, englishTranslator()).paint(ctx);
   return texts;
 }
 

@@ -1,3 +1,4 @@
+import { englishTranslator } from '../../test_support/english';
 import { createCanvas } from '@napi-rs/canvas';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Timestamp } from '../../entities/timestamp';
@@ -42,7 +43,7 @@ describe('StatsShareService.share', () => {
 
   it('shares a 1080 × 1350 PNG with its text and reports the event', async () => {
     const origin = { left: 300, top: 20, width: 40, height: 40 };
-    await StatsShareService.share({ sheet: recordingSheet, surface: nodeSurface, logger }, 0xff2e7d6b, 'Subhanallah', TasbihNumeralSystem.arabic, origin, stats);
+    await StatsShareService.share({ sheet: recordingSheet, surface: nodeSurface, logger }, 0xff2e7d6b, 'Subhanallah', TasbihNumeralSystem.arabic, origin, stats, englishTranslator());
     expect(shared).toHaveLength(1);
     const [file] = shared[0].files;
     expect([file.fileName, file.mimeType]).toEqual(['qarvela-stats.png', 'image/png']);
@@ -53,7 +54,7 @@ describe('StatsShareService.share', () => {
   });
 
   it('logs and stops when the card cannot be painted', async () => {
-    await StatsShareService.share({ sheet: recordingSheet, surface: async () => null, logger }, 0xff2e7d6b, 'Tasbih', TasbihNumeralSystem.english, null, stats);
+    await StatsShareService.share({ sheet: recordingSheet, surface: async () => null, logger }, 0xff2e7d6b, 'Tasbih', TasbihNumeralSystem.english, null, stats, englishTranslator());
     expect(shared).toEqual([]);
     expect(analytics.named('stats_shared')).toEqual([]);
     expect(lines).toContain('TASBIH_ERROR: Stats share: card did not render');
@@ -61,7 +62,7 @@ describe('StatsShareService.share', () => {
 
   it('logs a failing share sheet instead of throwing', async () => {
     const failing: Pick<ShareSheetPort, 'shareFiles'> = { shareFiles: () => Promise.reject(new Error('no sheet')) };
-    await expect(StatsShareService.share({ sheet: failing, surface: nodeSurface, logger }, 0xff2e7d6b, 'Tasbih', TasbihNumeralSystem.english, null, stats)).resolves.toBeUndefined();
+    await expect(StatsShareService.share({ sheet: failing, surface: nodeSurface, logger }, 0xff2e7d6b, 'Tasbih', TasbihNumeralSystem.english, null, stats, englishTranslator())).resolves.toBeUndefined();
     expect(lines).toContain('TASBIH_ERROR: Stats share failed: no sheet');
   });
 });
