@@ -46,3 +46,27 @@ describe('counting by assistive technology', () => {
     await context.close();
   });
 });
+
+describe('haptics on the web', () => {
+  it('vibrates a counted tap for its length where the browser vibrates, and offers no haptics choice where it cannot', async () => {
+    const { page, context } = await open({ prefs: withDevice() });
+    await page.evaluate(() => {
+      const pulses: unknown[] = [];
+      (window as unknown as { __pulses: unknown[] }).__pulses = pulses;
+      Object.defineProperty(navigator, 'vibrate', { value: (pattern: unknown) => pulses.push(pattern) > 0 });
+    });
+    await page.getByTestId('counter-tap-control').dispatchEvent('click');
+    await waitForCount(page, 1);
+    // The tap's selection click, for 20 ms: a browser sets no strength.
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __pulses: unknown[] }).__pulses)).toEqual([20]);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('menuitem', { name: 'Haptics Off' }).waitFor();
+    await context.close();
+
+    const still = await open({ prefs: withDevice(), noVibration: true });
+    await still.page.getByRole('button', { name: 'Menu' }).click();
+    await still.page.getByRole('menuitem', { name: 'Edit Tasbih' }).waitFor();
+    expect(await still.page.getByRole('menuitem', { name: /Haptics/ }).count()).toBe(0);
+    await still.context.close();
+  });
+});

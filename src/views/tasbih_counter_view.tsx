@@ -72,6 +72,16 @@ export function TasbihCounterView({ covered = false, carriedSelection = null }: 
   const customizeHost = useNotifier(CustomizeSheetHost);
   const numeralSystem = appearance.numeralSystem;
   const hapticsOn = useAtomValue(tasbihHapticsProvider);
+  // Asked once: whether this device's vibration reaches the user (a browser without one has no choice to offer).
+  const [hapticsAvailable, setHapticsAvailable] = useState(false);
+  const { vibration } = useAtomValue(appWorldProvider);
+  useEffect(() => {
+    let shown = true;
+    void vibration.available().then((a) => shown && setHapticsAvailable(a));
+    return () => {
+      shown = false;
+    };
+  }, [vibration]);
   const keepAwakeOn = useAtomValue(tasbihKeepAwakeProvider);
   const volumeKeysOn = useAtomValue(tasbihVolumeKeysProvider);
   const clickSoundOn = useAtomValue(tasbihClickSoundProvider);
@@ -367,6 +377,7 @@ export function TasbihCounterView({ covered = false, carriedSelection = null }: 
           palette={palette}
           anchor={menuAnchor}
           hapticsOn={hapticsOn}
+          showHaptics={hapticsAvailable}
           canUndo={ctlRef.current?.canUndo() ?? false}
           keepAwakeOn={keepAwakeOn}
           clickSoundOn={clickSoundOn}

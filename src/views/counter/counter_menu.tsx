@@ -10,6 +10,8 @@ export interface CounterMenuProps {
   /** The menu button's start edge (from the screen's start side, in reading direction) and top, in the screen's coordinates. */
   anchor: { start: number; bottom: number };
   hapticsOn: boolean;
+  /** Whether the device can vibrate for the app at all; without, the choice is not offered. */
+  showHaptics: boolean;
   /** Whether Undo has a tap to take back. */
   canUndo: boolean;
   keepAwakeOn: boolean;
@@ -121,12 +123,14 @@ export function CounterMenu(p: CounterMenuProps) {
         }}
       >
         <Entry palette={p.palette} icon={<Undo2 size={20} aria-hidden />} text={t('counter.menu.undo')} disabled={!p.canUndo} onPress={run(p.onUndo)} />
-        <Entry
-          palette={p.palette}
-          icon={p.hapticsOn ? <Smartphone size={20} aria-hidden /> : <Vibrate size={20} aria-hidden />}
-          text={p.hapticsOn ? t('counter.menu.hapticsOff') : t('counter.menu.hapticsOn')}
-          onPress={run(p.onHaptics)}
-        />
+        {p.showHaptics && (
+          <Entry
+            palette={p.palette}
+            icon={p.hapticsOn ? <Smartphone size={20} aria-hidden /> : <Vibrate size={20} aria-hidden />}
+            text={p.hapticsOn ? t('counter.menu.hapticsOff') : t('counter.menu.hapticsOn')}
+            onPress={run(p.onHaptics)}
+          />
+        )}
         <Toggle palette={p.palette} icon={<Sun size={20} aria-hidden />} text={t('counter.menu.keepAwake')} on={p.keepAwakeOn} onPress={run(p.onKeepAwake)} />
         <Toggle palette={p.palette} icon={<Volume2 size={20} aria-hidden />} text={t('counter.menu.clickSound')} on={p.clickSoundOn} onPress={run(p.onClickSound)} />
         {p.volumeKeysOn !== null && (
