@@ -9,7 +9,7 @@ import { loadedLanguageAtom } from '../../providers/loaded_language';
 import { englishLanguage } from '../../test_support/english';
 import { CounterCount } from './counter_count';
 import { COUNT_LABEL_REST_MS } from './count_words';
-import type { CountPainterCommand } from './count_worker_protocol';
+import type { CountPainterCommand } from '../../widgets/painting_host/count_worker_protocol';
 
 /** A container that speaks English, as the app's does. */
 const englishStore = () => {

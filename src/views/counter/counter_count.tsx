@@ -1,21 +1,20 @@
 import { useAtomValue, useStore } from 'jotai';
 import { appWorldProvider } from '../../providers/app_world';
-import { memo, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, type RefObject } from 'react';
 import { counterCountAtom } from '../../providers/counter_count_provider';
 import { tasbihCountTextStyle, TasbihNumeralSystemX, type TasbihNumeralSystem } from '../../utils/numeral_system';
 import { canvasFont, sized, textCss, type TextStyle } from '../../style/texts';
 import { argbToCss, type Argb } from '../../utils/argb';
-import { handCanvasToWorker, type CanvasWorker, type CanvasWorkerOptions } from '../../widgets/canvas_worker';
-import { canPaintInWorker } from '../../widgets/live_background/scene_worker_port';
+import type { CanvasWorker } from '../../widgets/painting_host/canvas_worker';
 import type { LiveCount } from '../../widgets/tasbih_interactive_arc';
-import { followMotion, type PainterMotion } from '../../widgets/worker_motion';
+import { usePaintingWorker } from '../../widgets/painting_host/use_painting_worker';
 import { countRowLayout, ROLL_MS } from './count_canvas_layout';
 import { countFontSize, digitRolls, glyphsOf, glyphWidth, type GlyphWidths } from './count_digits';
 import { countGlyphImages } from './count_glyph_images';
 import { CountWords } from './count_words';
 import { countWordsText } from './counter_texts';
 import { useT } from '../../providers/translator_provider';
-import type { CountPainted, CountPainterCommand } from './count_worker_protocol';
+import type { CountPainted, CountPainterCommand } from '../../widgets/painting_host/count_worker_protocol';
 import { useGlyphWidths } from './use_glyph_widths';
 
 /** The live count for parts that follow it themselves (the arc, the scene): a tap renders none of them. */
@@ -210,10 +209,6 @@ class CountWorkerWriter implements CountWriter {
   }
 }
 
-/** The worker that paints the count, once the count's canvas is handed to it. */
-const startCountWorker = (canvas: HTMLCanvasElement, options: CanvasWorkerOptions): CanvasWorker =>
-  handCanvasToWorker(canvas, () => new Worker(new URL('./count_worker.ts', import.meta.url), { type: 'module', name: 'count' }), options);
-
 /**
  * The count, in every numeral system: one cell per digit, each as wide as its own glyph (widths
  * measured once per font), and a digit that changes rolls in over 64 ms. Where the browser lets a
@@ -252,36 +247,19 @@ export const CounterCount = memo(function CounterCount({ system, color, dark, ta
   const labelRef = useRef<HTMLSpanElement>(null);
   const rowRef = useRef<HTMLSpanElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
-  // Chosen once, like the arc's beads: a canvas handed to a worker cannot be taken back. The digits
-  // go back to cells on the page if the worker fails.
-  const [painter, setPainter] = useState<'worker' | 'dom'>(() => (canPaintInWorker() ? 'worker' : 'dom'));
-  const [worker, setWorker] = useState<CanvasWorker | null>(null);
   const { logger } = useAtomValue(appWorldProvider);
-
-  useLayoutEffect(() => {
-    const canvas = canvasRef.current;
-    const box = boxRef.current;
-    if (painter !== 'worker' || !canvas || !box) return;
-    const w = startCountWorker(canvas, {
-      // The count a frame has shown and whether its digits still roll, for whoever waits on the
-      // screen rather than on the store.
-      onMessage: (data) => {
-        const m = data as CountPainted | PainterMotion;
-        if (m.type === 'painted') box.dataset.painted = String(m.count);
-        else followMotion(box, m);
-      },
-      onFail: (reason) => {
-        logger.logError(`Count worker failed, the page paints the count: ${reason}`);
-        setWorker(null);
-        setPainter('dom');
-      },
-    });
-    setWorker(w);
-    return () => {
-      w.terminate();
-      setWorker(null);
-    };
-  }, [painter, logger]);
+  // The digits go back to cells on the page if the worker fails. The count a frame has shown and
+  // whether its digits still roll are marked on the box, for whoever waits on the screen rather
+  // than on the store.
+  const { inWorker, worker } = usePaintingWorker('count', canvasRef, {
+    motion: boxRef,
+    onMessage: (data) => {
+      const m = data as CountPainted;
+      if (m.type === 'painted' && boxRef.current) boxRef.current.dataset.painted = String(m.count);
+    },
+    onFail: (reason) => logger.logError(`Count worker failed, the page paints the count: ${reason}`),
+  });
+  const painter = inWorker ? 'worker' : 'dom';
 
   const css = style.color ?? argbToCss(color);
   useLayoutEffect(() => {

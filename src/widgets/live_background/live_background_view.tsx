@@ -4,8 +4,10 @@ import type { LiveBackground } from '../../entities/live_background';
 import { LiveBackgroundX } from '../../providers/tasbih_background_provider';
 import { appWorldProvider } from '../../providers/app_world';
 import { argbToCss, withAlpha } from '../../utils/argb';
-import type { FrameScheduler, SceneMode, ScenePort, SceneReport } from './scene_runner';
-import { SceneWorkerPort, canPaintInWorker } from './scene_worker_port';
+import type { SceneMode, ScenePort, SceneReport } from './scene_runner';
+import { canPaintInWorker } from '../painting_host/can_paint_in_worker';
+import { frameTicker } from '../painting_host/frame_ticker';
+import { SceneWorkerPort } from '../painting_host/scene_worker_port';
 import { hasScene, sceneVeil } from './scenes/scene_veils';
 import type { LiveCount } from '../tasbih_interactive_arc';
 
@@ -43,10 +45,7 @@ function sceneMode(still: boolean, paused: boolean): SceneMode {
   return paused || hidden ? 'pause' : 'run';
 }
 
-const mainThreadFrames: FrameScheduler = {
-  request: (cb) => requestAnimationFrame(cb),
-  cancel: (id) => cancelAnimationFrame(id),
-};
+const mainThreadFrames = frameTicker(globalThis);
 
 /** The canvas's own compositing layer keeps the per-frame repaint away from the counter above it. */
 const canvasStyle: Partial<CSSStyleDeclaration> = {

@@ -1,5 +1,6 @@
-import { errorText } from '../services/analytics/tasbih_logger';
+import { errorText } from '../../services/analytics/tasbih_logger';
 import { isPainterHealth } from './painter_health';
+import { followMotion, isPainterMotion } from './worker_motion';
 
 /**
  * How long a worker may take to show its first frame once it has everything that frame needs.
@@ -10,8 +11,10 @@ export const FIRST_FRAME_MS = 2000;
 export interface CanvasWorkerOptions {
   /** The worker's first message; it must carry the canvas and list it as transferred. */
   readonly start?: (canvas: OffscreenCanvas) => object;
-  /** Every message of the worker but its word on its own health. */
+  /** Every message of the worker but its word on its own health and motion. */
   readonly onMessage?: (data: unknown) => void;
+  /** Marked with `data-moving` while the worker's picture moves. */
+  readonly motion?: Element | null;
   /**
    * Called once, never during the hand-over itself, when the worker cannot paint: it did not start,
    * failed, found no 2d context or showed no first frame in time. The canvas may have gone to it, so
@@ -81,7 +84,8 @@ export function handCanvasToWorker(canvas: HTMLCanvasElement, makeWorker: () => 
       fail(event.message || 'the worker failed');
     };
     w.onmessage = ({ data }: MessageEvent<unknown>) => {
-      if (!isPainterHealth(data)) options.onMessage?.(data);
+      if (isPainterMotion(data)) followMotion(options.motion ?? null, data);
+      else if (!isPainterHealth(data)) options.onMessage?.(data);
       else if (data.type === 'no-context') fail('its canvas has no 2d context');
       else {
         shown = true;

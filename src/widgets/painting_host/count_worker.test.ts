@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { serveCountPainter, type CountPainterScope } from './count_worker';
-import type { CountPainted, CountPainterCommand } from './count_worker_protocol';
-import type { PainterMotion } from '../../widgets/worker_motion';
-import type { PainterHealth } from '../../widgets/painter_health';
+import { serveCountPainter } from './count_worker';
+import type { CountPainted, CountPainterCommand, CountPainterStart } from './count_worker_protocol';
+import { painterTestScope } from '../../test_support/painter_test_scope';
+import type { PainterMotion } from './worker_motion';
+import type { PainterHealth } from './painter_health';
 
 type Draw = { glyph: string; x: number; y: number; width: number };
 
@@ -34,23 +35,11 @@ const glyphs = (fontPx = 72): CountPainterCommand => ({
   fallback: 0.5,
 });
 
-/** The worker on a fake scope: its clock moves only when the test says, frames run one at a time. */
+/** The worker on a test scope, with its canvas. */
 function painter() {
-  const reports: (CountPainted | PainterMotion | PainterHealth)[] = [];
-  const scope: CountPainterScope = { onmessage: null, postMessage: (m) => void reports.push(m) };
-  const pending: (() => void)[] = [];
-  const clock = { t: 1000 };
-  scope.requestAnimationFrame = (cb) => pending.push(() => cb(clock.t));
-  serveCountPainter(scope, () => clock.t);
+  const { send, tick, said: reports, pending } = painterTestScope<CountPainterStart | CountPainterCommand, CountPainted | PainterMotion | PainterHealth>(serveCountPainter);
   const { ctx, frames, clip } = recordingContext();
   const canvas = { width: 0, height: 0, getContext: () => ctx };
-  const send = (command: CountPainterCommand) => scope.onmessage?.({ data: command } as MessageEvent<CountPainterCommand>);
-  const tick = (ms: number) => {
-    clock.t += ms;
-    const due = pending.splice(0);
-    for (const run of due) run();
-    return due.length;
-  };
   const count = (n: number, roll = true) => send({ type: 'count', count: n, text: String(n), roll });
   return { send, count, tick, frames, reports, canvas, clip, pending };
 }
@@ -117,7 +106,8 @@ describe('the count painter', () => {
       expect(Math.sign(coming.y)).toBe(up ? 1 : -1);
       expect(Math.abs(coming.y)).toBeLessThan(LINE);
     }
-    expect(p.reports).toEqual([{ type: 'painted', count: to }, { type: 'moving', moving: true }]);
+    // The page hears that the digits move as soon as the roll is asked for.
+    expect(p.reports).toEqual([{ type: 'moving', moving: true }, { type: 'painted', count: to }]);
     let frames = 1;
     while (p.tick(16) > 0) frames += 1;
     expect(frames).toBe(4);
@@ -134,7 +124,7 @@ describe('the count painter', () => {
     p.tick(16);
     // The ones cell rolls 9 → 0 from the start; the tens place comes in from nothing.
     expect(p.frames.at(-1)!.map((d) => d.glyph).sort()).toEqual(['0', '1', '9']);
-    expect(p.reports).toEqual([{ type: 'painted', count: 9 }, { type: 'moving', moving: true }, { type: 'painted', count: 10 }]);
+    expect(p.reports).toEqual([{ type: 'moving', moving: true }, { type: 'painted', count: 9 }, { type: 'painted', count: 10 }]);
     p.count(0, false);
     expect(p.frames.at(-1)).toEqual([{ glyph: '0', x: on(cellX(0, 1)), y: 0, width: 79.5 }]);
     expect(p.reports.slice(-2)).toEqual([{ type: 'painted', count: 0 }, { type: 'moving', moving: false }]);

@@ -28,8 +28,8 @@ function canvas(transfer: () => OffscreenCanvas = () => ({}) as OffscreenCanvas)
 function start(make: () => Worker, c = canvas()) {
   const failures: string[] = [];
   const heard: unknown[] = [];
-  const handle = handCanvasToWorker(c, make, { onFail: (r) => failures.push(r), onMessage: (d) => heard.push(d) });
-  return { handle, failures, heard };
+  const handle = handCanvasToWorker(c, make, { onFail: (r) => failures.push(r), onMessage: (d) => heard.push(d), motion: c });
+  return { handle, failures, heard, canvas: c };
 }
 
 let hidden = false;
@@ -57,15 +57,17 @@ describe('handing a canvas to a painting worker', () => {
     if (worker) expect({ sent: worker.sent, terminated: worker.terminated }).toEqual({ sent: [], terminated: true });
   });
 
-  it('fails on an error event and on a canvas without a 2d context; the page hears every other message', () => {
+  it('fails on an error event and on a canvas without a 2d context; motion marks the element, the page hears every other message', () => {
     for (const end of [(w: FakeWorker) => w.onerror?.({ message: 'boom', preventDefault: () => undefined }), (w: FakeWorker) => w.say({ type: 'no-context' })]) {
       const worker = new FakeWorker();
-      const { failures, heard } = start(() => worker as unknown as Worker);
+      const { failures, heard, canvas: c } = start(() => worker as unknown as Worker);
       expect(worker.sent).toEqual([{ type: 'start', canvas: {} }]);
       worker.say({ type: 'moving', moving: true });
+      expect(c.hasAttribute('data-moving')).toBe(true);
+      worker.say({ type: 'painted', count: 3 });
       end(worker);
       end(worker);
-      expect({ heard, failures: failures.length, terminated: worker.terminated }).toEqual({ heard: [{ type: 'moving', moving: true }], failures: 1, terminated: true });
+      expect({ heard, failures: failures.length, terminated: worker.terminated }).toEqual({ heard: [{ type: 'painted', count: 3 }], failures: 1, terminated: true });
     }
   });
 

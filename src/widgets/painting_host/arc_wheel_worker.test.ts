@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import type { ArcWheelCommand, WheelSprite } from './arc_wheel_worker_protocol';
-import { serveArcWheel, type ArcWheelScope } from './arc_wheel_worker';
+import type { ArcWheelCommand, ArcWheelStart, WheelSprite } from './arc_wheel_worker_protocol';
+import { serveArcWheel } from './arc_wheel_worker';
+import { painterTestScope } from '../../test_support/painter_test_scope';
 import type { PainterMotion } from './worker_motion';
 import type { PainterHealth } from './painter_health';
-import { arcPaintBounds } from './tasbih_arc_layout';
-import { paintArcBeads } from './tasbih_arc_painter';
+import { arcPaintBounds } from '../tasbih_arc_layout';
+import { paintArcBeads } from '../tasbih_arc_painter';
 
 type Matrix = { a: number; b: number; c: number; d: number; e: number; f: number };
 type Draw = { image: unknown; m: Matrix };
@@ -42,24 +43,12 @@ function still(value: number, width = 342, ratio = 2): Draw[] {
   return frames[0];
 }
 
-/** The worker on a fake scope: its clock moves only when the test says, frames run one at a time. */
+/** The worker on a test scope, with its canvas. */
 function wheel() {
-  const said: (PainterMotion | PainterHealth)[] = [];
-  const scope: ArcWheelScope = { onmessage: null, postMessage: (m) => void said.push(m) };
-  const pending: (() => void)[] = [];
-  scope.requestAnimationFrame = (cb) => pending.push(() => cb(clock.t));
-  const clock = { t: 1000 };
-  serveArcWheel(scope, () => clock.t);
+  const { send, tick, said, pending } = painterTestScope<ArcWheelStart | ArcWheelCommand, PainterMotion | PainterHealth>(serveArcWheel);
   const { ctx, frames } = recordingContext();
   const canvas = { width: 0, height: 0, getContext: () => ctx };
-  const send = (command: ArcWheelCommand) => scope.onmessage?.({ data: command } as MessageEvent<ArcWheelCommand>);
   send({ type: 'start', canvas: canvas as unknown as OffscreenCanvas });
-  const tick = (ms: number) => {
-    clock.t += ms;
-    const due = pending.splice(0);
-    for (const run of due) run();
-    return due.length;
-  };
   /** Display frames until none is asked for; how many ran. */
   const settle = () => {
     let n = 0;

@@ -11,8 +11,12 @@ export interface CountGlyphs {
   readonly fallback: number;
 }
 
+export interface CountPainterStart {
+  readonly type: 'start';
+  readonly canvas: OffscreenCanvas;
+}
+
 export type CountPainterCommand =
-  | { readonly type: 'start'; readonly canvas: OffscreenCanvas }
   | ({ readonly type: 'glyphs' } & CountGlyphs)
   /** The box's size in CSS pixels and the backing pixels per CSS pixel. */
   | { readonly type: 'size'; readonly width: number; readonly height: number; readonly ratio: number }

@@ -11,8 +11,12 @@ export interface WheelSprite {
   readonly height: number;
 }
 
+export interface ArcWheelStart {
+  readonly type: 'start';
+  readonly canvas: OffscreenCanvas;
+}
+
 export type ArcWheelCommand =
-  | { readonly type: 'start'; readonly canvas: OffscreenCanvas }
   /** The arc's width and design; the canvas covers the arc's paint bounds at `ratio` backing pixels per CSS pixel. */
   | {
       readonly type: 'scene';

@@ -8,17 +8,21 @@ export interface PainterMotion {
 }
 
 /** A worker's reporter: posts only when the picture starts or stops moving. */
-export function motionReporter(post: ((message: PainterMotion) => void) | undefined): (moving: boolean) => void {
+export function motionReporter(post: (message: PainterMotion) => void): (moving: boolean) => void {
   let reported = false;
   return (moving) => {
-    if (moving === reported || !post) return;
+    if (moving === reported) return;
     reported = moving;
     post({ type: 'moving', moving });
   };
 }
 
-/** Marks `el` with `data-moving` while the worker's picture moves; other messages change nothing. */
-export function followMotion(el: Element | null, message: unknown): void {
+export function isPainterMotion(message: unknown): message is PainterMotion {
   const m = message as Partial<PainterMotion> | null;
-  if (m?.type === 'moving' && typeof m.moving === 'boolean') el?.toggleAttribute('data-moving', m.moving);
+  return m?.type === 'moving' && typeof m.moving === 'boolean';
+}
+
+/** Marks `el` with `data-moving` while the worker's picture moves. */
+export function followMotion(el: Element | null, message: PainterMotion): void {
+  el?.toggleAttribute('data-moving', message.moving);
 }

@@ -1,18 +1,9 @@
 // The page's side of the scene worker: hands the canvas over and posts only what changes.
 import type { LiveBackground } from '../../entities/live_background';
-import type { SceneMode, ScenePort, SceneReport } from './scene_runner';
-import type { SceneWorkerCommand, SceneWorkerReply } from './scene_worker_protocol';
-import { handCanvasToWorker, type CanvasWorker } from '../canvas_worker';
-
-/** Whether this browser can paint a page canvas from a worker. */
-export function canPaintInWorker(): boolean {
-  return (
-    typeof Worker === 'function' &&
-    typeof OffscreenCanvas === 'function' &&
-    typeof HTMLCanvasElement !== 'undefined' &&
-    typeof HTMLCanvasElement.prototype.transferControlToOffscreen === 'function'
-  );
-}
+import type { SceneMode, ScenePort, SceneReport } from '../live_background/scene_runner';
+import type { SceneWorkerCommand, SceneWorkerReply, SceneWorkerStart } from './scene_worker_protocol';
+import { handCanvasToWorker, type CanvasWorker } from './canvas_worker';
+import { paintingWorkers } from './painting_workers';
 
 export interface WorkerPortSetup {
   readonly canvas: HTMLCanvasElement;
@@ -32,8 +23,8 @@ export class SceneWorkerPort implements ScenePort {
 
   constructor(setup: WorkerPortSetup) {
     this._background = setup.background;
-    this._worker = handCanvasToWorker(setup.canvas, () => new Worker(new URL('./scene_worker.ts', import.meta.url), { type: 'module', name: 'scene' }), {
-      start: (canvas) => ({ type: 'start', canvas, background: setup.background, count: setup.count, target: setup.target }) satisfies SceneWorkerCommand,
+    this._worker = handCanvasToWorker(setup.canvas, paintingWorkers.scene, {
+      start: (canvas) => ({ type: 'start', canvas, background: setup.background, count: setup.count, target: setup.target }) satisfies SceneWorkerStart,
       onMessage: (data) => setup.onReport(data as SceneWorkerReply),
       onFail: setup.onFail,
     });
