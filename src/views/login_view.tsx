@@ -15,12 +15,14 @@ import { AppImage } from '../style/app_image';
 import { AccountChooserSheet } from './account_chooser_sheet';
 import { GoogleMark } from './google_mark';
 import { useScreenHeading } from '../widgets/use_screen_heading';
+import { useFirstFrameReady } from './first_frame';
 
 /** The sign-in screen: one button that signs in with Google and brings the device's data along. */
 const APP_ICON = '/icons/android.png';
 
 export function LoginView() {
   const heading = useScreenHeading();
+  useFirstFrameReady();
   const navigator = useAppNavigator();
   const controller = useNotifier(LoginController);
   const built = useRef(false);

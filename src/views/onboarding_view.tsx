@@ -15,6 +15,7 @@ import { onboardingPresets, type OnboardingPreset, type OnboardingPresetKey } fr
 import { showSaveTasbihBottomSheet } from './create_tasbih_view';
 import './onboarding_view.css';
 import { useScreenHeading } from '../widgets/use_screen_heading';
+import { useFirstFrameReady } from './first_frame';
 
 const CARD_STAGGER_MS = 60;
 const presetNames: Readonly<Record<OnboardingPresetKey, MessageId>> = {
@@ -73,6 +74,7 @@ function PresetCard({ preset, index, dark, disabled, onPick }: { preset: Onboard
 /** The first-run screen: pick a dhikr to start with, create your own, or skip. */
 export function OnboardingView() {
   const heading = useScreenHeading();
+  useFirstFrameReady();
   const navigator = useAppNavigator();
   const store = useStore();
   const { t } = useTranslator();

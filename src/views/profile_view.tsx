@@ -19,6 +19,7 @@ import { BackupSection } from './profile/backup_section';
 import { translatorProvider } from '../providers/translator_provider';
 import { languageAutonyms, PSEUDO_LANGUAGE } from '../utils/app_language';
 import { showLanguageSheet } from './language_sheet';
+import { useFirstFrameReady } from './first_frame';
 
 const GREY = 0xff888888;
 const GOLD = AppColors.gold;
@@ -28,6 +29,7 @@ type Dialog = 'logout' | 'delete';
 /** Housekeeping: rating, feedback, version, legal pages, other apps and the account. */
 export function ProfileView() {
   const heading = useScreenHeading();
+  useFirstFrameReady();
   const navigator = useAppNavigator();
   const store = useStore();
   const { t, language } = useAtomValue(translatorProvider);

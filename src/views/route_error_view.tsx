@@ -9,12 +9,14 @@ import { AppPrimaryButton, primaryButtonLabel } from '../style/app_primary_butto
 import { primaryText } from '../style/colors';
 import { AppTextStyles, textCss } from '../style/texts';
 import { argbToCss } from '../utils/argb';
+import { useFirstFrameReady } from './first_frame';
 
 /**
  * What a screen that failed shows instead of itself: a plain message and a way back to the counter.
  * The error goes to the log, never onto the screen.
  */
 export function RouteErrorView() {
+  useFirstFrameReady();
   const error = useRouteError();
   const dark = useAtomValue(tasbihThemeProvider);
   const { logger } = useAtomValue(appWorldProvider);

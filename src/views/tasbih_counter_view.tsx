@@ -35,6 +35,7 @@ import { CounterSceneHost } from './counter/counter_scene_host';
 import { CounterTopBar } from './counter/counter_top_bar';
 import { ReminderChip, reminderTimeText } from './counter/reminder_chip';
 import { StreakPillSlot } from './counter/streak_pill_slot';
+import { useCounterFirstFrame } from './counter/use_counter_first_frame';
 import { useCounterTaps } from './counter/use_counter_taps';
 import { useCountingComforts } from './counter/use_counting_comforts';
 import { openModalSheetsProvider } from '../widgets/open_sheets';
@@ -99,6 +100,8 @@ export function TasbihCounterView({ covered = false, carriedSelection = null }: 
   const [dialog, setDialog] = useState<Dialog>(null);
   const [showBadge, setShowBadge] = useState(true);
   const [announcement, setAnnouncement] = useState('');
+  // The start-up selection has run: the screen shows its tasbih.
+  const [selectionIn, setSelectionIn] = useState(false);
   const { customizing, previewing, sheetShown } = appearance;
 
   const rootRef = useRef<HTMLElement>(null);
@@ -174,7 +177,10 @@ export function TasbihCounterView({ covered = false, carriedSelection = null }: 
     const ctl = new CounterScreenController(store, host, collab);
     ctlRef.current = ctl;
     setCtl(ctl);
-    void ctl.start(carriedRef.current);
+    void ctl
+      .start(carriedRef.current)
+      .catch(() => undefined)
+      .then(() => shown && setSelectionIn(true));
     void store.get(tasbihPrefsProvider).shouldShowCustomizeBadge()
       .then((show) => shown && setShowBadge(show))
       .catch(() => undefined);
@@ -185,6 +191,8 @@ export function TasbihCounterView({ covered = false, carriedSelection = null }: 
       setCtl((now) => (now === ctl ? null : now));
     };
   }, [store, navigator, comforts]);
+
+  useCounterFirstFrame(rootRef, selectionIn);
 
   const reminderFor = useSyncExternalStore(
     useCallback((cb: () => void) => ctl?.subscribe(cb) ?? (() => undefined), [ctl]),

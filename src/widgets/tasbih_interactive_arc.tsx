@@ -100,9 +100,9 @@ export const TasbihInteractiveArc = memo(function TasbihInteractiveArc(props: Ta
   );
   const painter = inWorker ? 'worker' : 'dom';
 
-  // Pictures decoded at two backing pixels per CSS pixel at most: sharp on a phone, and a quarter of
-  // the memory of ratio 3 for the twenty-odd beads on the wheel.
-  const dpr = Math.min(2, typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1);
+  // Pictures decoded, and the beads painted, at the screen's own pixels: at ratio 3 a cap of 2 shows
+  // soft beads. The twenty-odd beads on the wheel share one picture.
+  const dpr = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
   const round = roundSize(target);
   const bounds = useMemo(() => arcPaintBounds(width), [width]);
 
@@ -152,6 +152,8 @@ export const TasbihInteractiveArc = memo(function TasbihInteractiveArc(props: Ta
       }
       const scene: ArcWheelCommand = { type: 'scene', width, ratio: dpr, pixelWidth: pxW, pixelHeight: pxH, round, showTassel, bead: b, tassel: t };
       to.postMessage(scene, [b?.image, t?.image].filter((x) => x !== undefined));
+      // The backing size the worker paints at, for whoever checks it from the page.
+      beadCanvasRef.current?.setAttribute('data-backing-width', String(pxW));
       // The wheel has its size, design and place: it can paint now.
       to.expectFrame();
     });

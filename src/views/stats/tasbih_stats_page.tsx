@@ -18,6 +18,7 @@ import { StatsCard } from './stats_frame';
 import { StatsHeader } from './stats_header';
 import { StatsLookContext, useStatsLook, type StatsLook } from './stats_look';
 import { useScreenHeading } from '../../widgets/use_screen_heading';
+import { useFirstFrameReady } from '../first_frame';
 
 export interface TasbihStatsPageProps {
   tasbih: Tasbih;
@@ -60,6 +61,7 @@ function SyncBanner({ onTap }: { onTap: () => void }) {
 /** The statistics screen of one tasbih, given its record list. */
 export function TasbihStatsPage({ tasbih, records, dark, numeralSystem, onBack, onSignIn }: TasbihStatsPageProps) {
   const heading = useScreenHeading();
+  useFirstFrameReady();
   const world = useAtomValue(appWorldProvider);
   const accent = accentOf(tasbih.color);
   const palette = useMemo(() => StatsPalette.of(accent, dark), [accent, dark]);

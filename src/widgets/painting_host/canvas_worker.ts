@@ -90,6 +90,8 @@ export function handCanvasToWorker(canvas: HTMLCanvasElement, makeWorker: () => 
       else {
         shown = true;
         stopWaiting();
+        // Whoever waits for the screen's first whole frame reads this.
+        canvas.setAttribute('data-first-frame', 'shown');
       }
     };
     const offscreen = canvas.transferControlToOffscreen();
@@ -107,7 +109,9 @@ export function handCanvasToWorker(canvas: HTMLCanvasElement, makeWorker: () => 
       if (!done) worker?.postMessage(message, transfer);
     },
     expectFrame: () => {
-      if (!done && !shown && timer === null) arm();
+      if (done || shown) return;
+      canvas.setAttribute('data-first-frame', 'waiting');
+      if (timer === null) arm();
     },
     terminate: end,
   };
