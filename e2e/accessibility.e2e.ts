@@ -58,6 +58,7 @@ const deviceTour: readonly Step[] = [
     await p.getByRole('button', { name: 'Statistics', exact: true }).click();
     await p.waitForURL((u) => u.pathname === '/stats');
   }],
+  ['signed-out profile', (p) => p.goto('/profile').then(() => p.getByRole('heading', { name: 'Profile' }).waitFor())],
   ['login', (p) => p.goto('/login').then(() => p.getByRole('button', { name: 'Continue with Google' }).waitFor())],
   ['account chooser', (p) => p.getByRole('button', { name: 'Continue with Google' }).click().then(() => p.getByTestId('account-chooser').waitFor())],
 ];
@@ -68,11 +69,25 @@ const firstStartTour: readonly Step[] = [
   ['create sheet', (p) => p.getByRole('button', { name: 'Create your own' }).click().then(() => p.getByRole('dialog').waitFor())],
 ];
 
-/** A new account: its draft, the round complete toast and the reminder offer, profile and its dialogs. */
+/** A completed round: its toast, and the reminder offered after it. */
+const roundTour: readonly Step[] = [
+  ['round complete and reminder offer', async (p) => {
+    await tapUntil(p, 32);
+    await p.getByTestId('counter-tap-control').dispatchEvent('click');
+    await p.getByRole('dialog', { name: 'Remind me daily?' }).waitFor();
+  }],
+];
+
+/** A new account: its draft, profile and its dialogs. */
 const accountTour: readonly Step[] = [
   ['draft counter', (p) => signInNewAccount(p, 'reader@example.com')],
   ['profile', (p) => p.getByRole('button', { name: 'Profile' }).click().then(() => p.waitForURL((u) => u.pathname === '/profile'))],
   ['logout dialog', (p) => p.getByRole('button', { name: 'Logout' }).click().then(() => p.getByRole('alertdialog').waitFor())],
+  ['delete account dialog', async (p) => {
+    await closeDialog(p);
+    await p.getByRole('button', { name: 'Delete Account' }).click();
+    await p.getByRole('alertdialog').waitFor();
+  }],
 ];
 
 async function tour(page: Page, scheme: string, steps: readonly Step[]): Promise<string[]> {
@@ -103,6 +118,12 @@ describe.each(['light', 'dark'] as const)('accessibility in %s mode', (scheme) =
   it('breaks no axe rule on the first start', async () => {
     const { page, context } = await openApp(browser, { onboardingDone: false, colorScheme: scheme });
     expect((await tour(page, scheme, firstStartTour)).join('\n')).toBe('');
+    await context.close();
+  });
+
+  it('breaks no axe rule at the end of a round', async () => {
+    const { page, context } = await open({ prefs: withDevice(), reminderOffer: true, colorScheme: scheme });
+    expect((await tour(page, scheme, roundTour)).join('\n')).toBe('');
     await context.close();
   });
 
