@@ -1,3 +1,4 @@
+import { savedStates } from './support/browser';
 import { describe, expect, it } from 'vitest';
 import { count, open, rawTaps } from './support/counter_page';
 
@@ -72,7 +73,7 @@ describe('counter screen taps', () => {
     expect(span).toBeGreaterThan(9000);
     expect(span).toBeLessThan(11_000);
     expect(seen.misses).toBe(0);
-    await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.tasbih_saved_states_v2') === JSON.stringify('{"__default_tasbih__":200}'));
+    await expect.poll(() => savedStates(page)).toBe('{"__default_tasbih__":200}');
     await context.close();
   });
 });

@@ -7,6 +7,8 @@ import { errorText, stackOf, type TasbihLogger } from './services/analytics/tasb
 import { createEngagement } from './services/engagement/engagement';
 import { OnboardingService } from './services/onboarding/onboarding_service';
 import { startWatchSync } from './providers/watch_sync_service_provider';
+import { ledgerRoundStorer } from './providers/round_service_provider';
+import { AppLifecycle } from './platform/lifecycle/lifecycle';
 import type { AppPreferences } from './services/shared_pref/app_preferences';
 import { SharedPreferences } from './services/shared_pref/shared_preferences';
 import { TasbihPrefs } from './services/shared_pref/tasbih_prefs_service';
@@ -80,8 +82,14 @@ export async function startUp(firstPaint?: Promise<void>, given?: AppWorld): Pro
 
   installErrorHooks(logger);
   const preferences = await world.preferences.getInstance();
-  const tasbihPrefs = new TasbihPrefs(preferences);
-  tasbihPrefs.followOtherTabs();
+  const tasbihPrefs = new TasbihPrefs(preferences, {
+    store: world.platform.countStore(),
+    uid: () => auth.currentUser?.uid ?? null,
+    lifecycle: AppLifecycle,
+    onOpenFailed: (e) => logger.logError(`count store open failed: ${errorText(e)}`, stackOf(e)),
+  });
+  // Not waited for: every read of the counts waits for it, the first screen does not.
+  void tasbihPrefs.open();
 
   try {
     let installTime: Date | null = null;
@@ -104,6 +112,7 @@ export async function startUp(firstPaint?: Promise<void>, given?: AppWorld): Pro
   void world.engagement.reminders.init();
 
   const store = createAppStore(preferences, world, tasbihPrefs);
+  tasbihPrefs.ledger.storeRoundsWith(ledgerRoundStorer(store));
 
   try {
     startWatchSync(store);

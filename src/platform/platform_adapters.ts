@@ -3,6 +3,9 @@ import { appAnalyticsClient } from './analytics/analytics';
 import type { AnalyticsClient } from './analytics/port';
 import type { CrashReporter } from './crash/port';
 import type { PreferencesBackend } from './preferences/port';
+import type { CountStore } from './count_store/port';
+import { indexedDbCountStore } from './count_store/indexed_db';
+import { MemoryCountStore } from './count_store/memory';
 import { crashReporterLoadedLater, webCrashReporter } from './crash/web';
 import { capacitorDeviceInfo } from './device_info/capacitor';
 import type { DeviceInfoSource } from './device_info/port';
@@ -41,7 +44,12 @@ export interface PlatformAdapters {
   readonly preferencesBackend: () => Promise<PreferencesBackend>;
   /** Daily local notifications (the reminders). */
   readonly localNotifications: LocalNotificationsSource;
+  /** Where the counts in progress are kept, durably, shared by every tab (made once, at start-up). */
+  readonly countStore: () => CountStore;
 }
+
+// IndexedDB in the browser and in the Android web view alike; memory where there is none.
+const countStore = (): CountStore => (typeof indexedDB === 'undefined' ? new MemoryCountStore() : indexedDbCountStore());
 
 // Shared preferences on Android, local storage in a browser; the plugin is loaded at the first request.
 const capacitorPreferences = () => import('./preferences/capacitor').then((m) => m.capacitorPreferencesBackend);
@@ -65,6 +73,7 @@ export function webPlatformAdapters(firstPaint?: Promise<void>): PlatformAdapter
     crashReporter: webCrashReporter(analytics),
     preferencesBackend: capacitorPreferences,
     localNotifications: loadedOnce(async () => createWebLocalNotifications()),
+    countStore,
   };
 }
 
@@ -90,5 +99,6 @@ export function platformAdapters(firstPaint?: Promise<void>): PlatformAdapters {
     ),
     preferencesBackend: capacitorPreferences,
     localNotifications: loadedOnce(() => import('./notifications/capacitor').then((m) => m.createCapacitorLocalNotifications())),
+    countStore,
   };
 }

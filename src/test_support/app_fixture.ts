@@ -1,3 +1,4 @@
+import { ledgerRoundStorer } from '../providers/round_service_provider';
 import { MemoryPreferencesBackend } from '../platform/preferences/memory';
 import { RecordingAnalyticsClient } from '../platform/analytics/recording';
 import { createAppStore, type AppStore } from '../providers/app_store';
@@ -43,5 +44,8 @@ export async function makeApp(
   const sink = new RecordingLineSink();
   const world = testWorld({ analytics, ...platform }, { lineSink: sink, preferences, ...services });
   const store = createAppStore(prefs, world);
-  return { store, prefs, backend, analytics, lines: sink.lines, world, logger: world.logger, tasbihPrefs: store.get(tasbihPrefsProvider) };
+  const tasbihPrefs = store.get(tasbihPrefsProvider);
+  tasbihPrefs.ledger.storeRoundsWith(ledgerRoundStorer(store));
+  await tasbihPrefs.open();
+  return { store, prefs, backend, analytics, lines: sink.lines, world, logger: world.logger, tasbihPrefs };
 }

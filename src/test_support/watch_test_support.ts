@@ -102,7 +102,6 @@ export async function startWatch(setup: WatchSetup = {}): Promise<WatchFixture> 
     rounds: () => app.store.get(roundServiceProvider),
     deviceTasbih: world.device.tasbih,
     tasbihPrefs: app.tasbihPrefs,
-    preferences: world.preferences,
     logger: app.logger,
     ...setup.deps,
   });
