@@ -88,8 +88,6 @@ export async function startUp(firstPaint?: Promise<void>, given?: AppWorld): Pro
     lifecycle: AppLifecycle,
     onOpenFailed: (e) => logger.logError(`count store open failed: ${errorText(e)}`, stackOf(e)),
   });
-  // Not waited for: every read of the counts waits for it, the first screen does not.
-  void tasbihPrefs.open();
 
   try {
     let installTime: Date | null = null;
@@ -103,6 +101,10 @@ export async function startUp(firstPaint?: Promise<void>, given?: AppWorld): Pro
     logger.logError(`onboarding init failed: ${errorText(e)}`, stackOf(e));
     await OnboardingService.markDone(preferences).catch(() => undefined);
   }
+
+  // After onboarding has seen whether counts of an earlier build are stored (opening moves them).
+  // Not waited for: every read of the counts waits for it, the first screen does not.
+  void tasbihPrefs.open();
 
   try {
     await world.engagement.completions.recordAppOpen();

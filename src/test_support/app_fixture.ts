@@ -46,6 +46,5 @@ export async function makeApp(
   const store = createAppStore(prefs, world);
   const tasbihPrefs = store.get(tasbihPrefsProvider);
   tasbihPrefs.ledger.storeRoundsWith(ledgerRoundStorer(store));
-  await tasbihPrefs.open();
   return { store, prefs, backend, analytics, lines: sink.lines, world, logger: world.logger, tasbihPrefs };
 }

@@ -41,6 +41,8 @@ export interface CountLedgerDeps {
   /** The page's lifecycle: what waits is written when it is hidden and journalled when it goes. */
   readonly lifecycle?: { onHidden(listener: () => void): () => void; onPageHide(listener: () => void): () => void };
   readonly onOpenFailed?: (error: unknown) => void;
+  /** Where an earlier build kept the counts; taken in by the first write. */
+  readonly legacy?: LegacyCounts;
 }
 
 /** Counts and watch event ids an earlier build kept elsewhere, taken into the ledger once. */
@@ -122,10 +124,11 @@ export class CountLedger {
   }
 
   /**
-   * Reads the ledger, folds in what pages that went away journalled and what `legacy` still holds
-   * (counts of an earlier build, kept elsewhere), then lets `afterAdopted` remove that copy.
+   * Reads the ledger, folds in what pages that went away journalled and what an earlier build still
+   * holds elsewhere, then lets that copy go.
    */
-  open(legacy?: LegacyCounts): Promise<void> {
+  open(): Promise<void> {
+    const legacy = this.deps.legacy;
     this.opened ??= (async () => {
       const old = legacy?.counts() ?? null;
       const appliedIds = legacy?.appliedIds() ?? [];
@@ -169,7 +172,7 @@ export class CountLedger {
 
   /** The counts as stored now (read afresh), by state id: for export. */
   async readAll(): Promise<Map<string, number>> {
-    await this.opened;
+    await this.open();
     await this.refresh();
     return this.counts();
   }
@@ -362,6 +365,12 @@ export class CountLedger {
 
   private async writeQueued(): Promise<void> {
     if (this.queue.length === 0) return;
+    if (!this.opened) {
+      // The first write takes in what an earlier build stored, before any change of this run.
+      this.writing = true;
+      await this.open();
+      this.writing = false;
+    }
     const taken = this.queue;
     this.queue = [];
     this.inflight = taken.map((q) => q.step);

@@ -242,26 +242,3 @@ export function readLedger(raw: unknown): LedgerState {
     appliedIds,
   };
 }
-
-/** Changes of one count not yet written, in the order made; neighbours alike are merged. */
-export type UnsavedChanges = readonly { readonly n: number; readonly rule: RoundRule | null }[];
-
-const sameRule = (a: RoundRule | null, b: RoundRule | null) =>
-  a === b || (!!a && !!b && a.target === b.target && a.tasbihId === b.tasbihId && a.label === b.label && a.home === b.home && a.uid === b.uid);
-
-/** One more change after `changes`: added to the last when it goes the same way under the same rule. */
-export function withChange(changes: UnsavedChanges, n: number, rule: RoundRule | null): UnsavedChanges {
-  const last = changes[changes.length - 1];
-  if (last && Math.sign(last.n) === Math.sign(n) && sameRule(last.rule, rule)) return [...changes.slice(0, -1), { n: last.n + n, rule }];
-  return [...changes, { n, rule }];
-}
-
-/** What a stored count becomes with changes not yet written (the count the counter shows). */
-export function countWith(stored: number, changes: UnsavedChanges): number {
-  let value = stored;
-  for (const { n, rule } of changes) {
-    value = boundedTasbihCount(value + n);
-    if (n > 0 && rule && rule.target > 0) value %= rule.target;
-  }
-  return value;
-}

@@ -47,7 +47,18 @@ export class TasbihPrefs {
     private readonly prefs: AppPreferences,
     options: Partial<CountLedgerDeps> = {},
   ) {
-    this.ledger = new CountLedger({ ...options, store: options.store ?? new MemoryCountStore(), uid: options.uid ?? (() => null) });
+    this.ledger = new CountLedger({
+      ...options,
+      store: options.store ?? new MemoryCountStore(),
+      uid: options.uid ?? (() => null),
+      // Counts an earlier build kept in the preferences go into the ledger at its first write; the
+      // old key is removed only once the ledger holds them.
+      legacy: {
+        counts: () => (prefs.containsKey(SAVED_STATES_KEY) ? Object.fromEntries(readSavedStates(prefs)) : null),
+        appliedIds: () => prefs.getStringList(WATCH_APPLIED_IDS_KEY) ?? [],
+        adopted: () => prefs.remove(SAVED_STATES_KEY),
+      },
+    });
   }
 
   /** Raised after every write of the saved counts (this tab's or another's). */
@@ -55,19 +66,9 @@ export class TasbihPrefs {
     return this.ledger.revision;
   }
 
-  /**
-   * Opens the ledger; counts an earlier build kept in the preferences are taken into it, and the
-   * old key is removed only once the ledger holds them.
-   */
+  /** Opens the ledger (any read or write does so too). */
   open(): Promise<void> {
-    return this.ledger.open({
-      counts: () => {
-        if (!this.prefs.containsKey(SAVED_STATES_KEY)) return null;
-        return Object.fromEntries(readSavedStates(this.prefs));
-      },
-      appliedIds: () => this.prefs.getStringList(WATCH_APPLIED_IDS_KEY) ?? [],
-      adopted: () => this.prefs.remove(SAVED_STATES_KEY),
-    });
+    return this.ledger.open();
   }
 
   async loadAllStates(): Promise<SavedStates> {
