@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp, screenshot, storedPref, savedStates } from './support/browser';
+import { openApp, screenshot, savedStates } from './support/browser';
 import { wheelPainter, withDomWheel } from './support/arc_page';
 import { rawTaps } from './support/counter_page';
 import { browser } from './support/shared_browser';

@@ -42,6 +42,14 @@ export interface CounterScreenHost {
 /** Pause between a completed round and the offers that may follow it, with no tap counted during it. */
 export const POST_COMPLETION_DELAY_MS = 1800;
 
+/** A round this screen completed: whether its first try to store it worked, and whether a failure was told. */
+interface OwnRound {
+  readonly origin: PendingRound['origin'];
+  readonly stored: Promise<boolean>;
+  settle(stored: boolean): void;
+  told: boolean;
+}
+
 const delay = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 /**
@@ -59,7 +67,7 @@ export class CounterScreenController {
   private lastTapAt = 0;
   private offerSerial = 0;
   /** Rounds this screen completed, by key, waiting to hear whether they were stored. */
-  private readonly ownRounds = new Map<string, { settle(stored: boolean): void; readonly origin: PendingRound['origin'] }>();
+  private readonly ownRounds = new Map<string, OwnRound>();
   /** The round rule of the tasbih shown, made once per selection so that taps in a row join. */
   private rule: { readonly tasbih: Tasbih | null; readonly signedIn: boolean; readonly rule: RoundRule | null } | null = null;
   // A failure the user has been told of is not told again at every tap.
@@ -199,7 +207,9 @@ export class CounterScreenController {
   private onRoundsMade(rounds: readonly PendingRound[]): void {
     for (const round of rounds) {
       if (round.origin === 'watch') continue;
-      const stored = new Promise<boolean>((settle) => this.ownRounds.set(round.key, { settle, origin: round.origin }));
+      let settle: (stored: boolean) => void = () => undefined;
+      const stored = new Promise<boolean>((r) => (settle = r));
+      this.ownRounds.set(round.key, { origin: round.origin, stored, settle, told: false });
       if (round.origin === 'targetReached') void this.onTargetReached(this.selection.value, round.count, stored);
     }
   }
@@ -212,11 +222,14 @@ export class CounterScreenController {
     if (error === null) {
       this.ownRounds.delete(round.key);
       this.roundSaveFailing = false;
-      own.settle(true);
+      if (!own.told) own.settle(true);
       if (this.host.isShown()) this.store.get(appWorldProvider).toasts.success(cloud ? 'Count saved successfully!' : 'Round complete');
       return;
     }
-    // The round waits in the ledger and is stored at the next chance; the user is told once.
+    // The round waits in the ledger and is stored at the next chance; the user is told once, and
+    // again when it is stored.
+    if (!own.told) own.settle(false);
+    own.told = true;
     const tell = !this.roundSaveFailing;
     this.roundSaveFailing = true;
     if (cloud) {
@@ -310,8 +323,7 @@ export class CounterScreenController {
           if (cloud) this.counter.setSaving(false);
           return false;
         }
-        const own = this.ownRounds.get(round.key);
-        return own ? new Promise((settle) => this.ownRounds.set(round.key, { origin: round.origin, settle: (ok) => { own.settle(ok); settle(ok); } })) : true;
+        return this.ownRounds.get(round.key)?.stored ?? true;
       }
     }
   }

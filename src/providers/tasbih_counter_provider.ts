@@ -46,6 +46,8 @@ export class TasbihCounter {
     this.followed = stateId;
     this.following ??= this.ledger.onChange(() => this.sync());
     this.sync();
+    // The count as stored shows once the ledger is open.
+    void this.ledger.open();
   }
 
   private sync(): void {

@@ -14,6 +14,8 @@ export class MemoryCountStore implements CountStore {
     const { next, result } = change(structuredClone(this.stored), structuredClone(this.entries));
     this.stored = structuredClone(next);
     this.entries = [];
+    // Every ledger over this store hears of it, as tabs do (the writer's own hearing changes nothing).
+    queueMicrotask(() => this.listeners.forEach((l) => l()));
     return result;
   }
 

@@ -256,7 +256,8 @@ export class CountLedger {
   /** Finishes a round of `count` (all of the count when absent); answers the round, or null when there was nothing. */
   async takeRound(stateId: string, place: RoundPlace, origin: RoundOrigin, count?: number): Promise<PendingRound | null> {
     const outcome = await this.run({ kind: 'takeRound', stateId, place, origin, count });
-    return outcome.rounds[0] ?? null;
+    // The write may carry rounds of taps made before it too: this one is the last of its kind.
+    return outcome.rounds.filter((r) => r.stateId === stateId && r.origin === origin).at(-1) ?? null;
   }
 
   /**
@@ -437,7 +438,9 @@ export class CountLedger {
     try {
       const { stored, journal } = await this.deps.store.read();
       if (this.writing || writes !== this.writes) return;
-      this.take(withJournal(stored, journal, this.now()).state);
+      const state = withJournal(stored, journal, this.now()).state;
+      if (JSON.stringify(state) === JSON.stringify(this.known)) return;
+      this.take(state);
       this.revision.bump();
     } catch {
       // The next write reads it anyway.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { applyLedgerSteps, countWith, emptyLedger, ledgerCounts, type LedgerState, type LedgerStep, type RoundRule } from './count_ledger_rules';
+import { applyLedgerSteps, emptyLedger, ledgerCounts, type LedgerState, type LedgerStep, type RoundRule } from './count_ledger_rules';
 
 const rule = (target: number): RoundRule => ({ target, tasbihId: 't1', label: 'Morning', home: 'device', uid: 'guest' });
 const place = { tasbihId: 't1', label: 'Morning', home: 'device' as const, uid: 'guest' };
