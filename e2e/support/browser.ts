@@ -137,7 +137,11 @@ export async function tapCentre(page: Page, times: number): Promise<void> {
  */
 export function savedStates(page: Page): Promise<string | null> {
   return page.evaluate(async () => {
-    if (!(await indexedDB.databases()).some((d) => d.name === 'qarvela_counts')) return null;
+    // A build that kept them in the preferences (to run a test against it).
+    if (!(await indexedDB.databases()).some((d) => d.name === 'qarvela_counts')) {
+      const raw = localStorage.getItem('CapacitorStorage.tasbih_saved_states_v2');
+      return raw === null ? null : (JSON.parse(raw) as string);
+    }
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
       const open = indexedDB.open('qarvela_counts');
       open.onsuccess = () => resolve(open.result);

@@ -6,6 +6,28 @@ const JOURNAL = 'journal';
 const KEY = 'ledger';
 /** Every tab hears of the others' writes here (IndexedDB tells nobody). */
 const CHANNEL = 'qarvela/counts';
+/**
+ * A second copy of each journal entry, in web storage: a page that goes away while a write of its
+ * own is under way can lose the IndexedDB copy (queued behind it), never this one on a reload.
+ */
+const BACKUP_PREFIX = 'qarvela.count_journal.';
+
+function backups(): { keys: string[]; entries: unknown[] } {
+  const keys: string[] = [];
+  const entries: unknown[] = [];
+  if (typeof localStorage === 'undefined') return { keys, entries };
+  for (let i = 0; i < localStorage.length; i++) {
+    const key = localStorage.key(i);
+    if (!key?.startsWith(BACKUP_PREFIX)) continue;
+    keys.push(key);
+    try {
+      entries.push(JSON.parse(localStorage.getItem(key) ?? 'null'));
+    } catch {
+      // Unreadable: dropped with the others.
+    }
+  }
+  return { keys, entries };
+}
 
 function openDb(): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
@@ -56,6 +78,7 @@ export function indexedDbCountStore(): CountStore {
   return {
     async update(change) {
       const d = await connect();
+      const backup = backups();
       const result = await new Promise<ReturnType<typeof change>['result']>((resolve, reject) => {
         const tx = d.transaction([LEDGER, JOURNAL], 'readwrite', { durability: 'strict' });
         const ledger = tx.objectStore(LEDGER);
@@ -65,7 +88,7 @@ export function indexedDbCountStore(): CountStore {
         let answer: { result: ReturnType<typeof change>['result'] } | null = null;
         entries.onsuccess = () => {
           try {
-            const { next, result } = change(stored.result, entries.result);
+            const { next, result } = change(stored.result, [...entries.result, ...backup.entries]);
             ledger.put(next, KEY);
             if (entries.result.length > 0) journal.clear();
             answer = { result };
@@ -78,6 +101,7 @@ export function indexedDbCountStore(): CountStore {
         tx.onerror = () => reject(failure(tx, 'cannot write the counts'));
         tx.onabort = () => reject(failure(tx, 'count write aborted'));
       });
+      for (const key of backup.keys) localStorage.removeItem(key);
       channel?.postMessage('written');
       return result;
     },
@@ -87,11 +111,16 @@ export function indexedDbCountStore(): CountStore {
         const tx = d.transaction([LEDGER, JOURNAL], 'readonly');
         const stored = tx.objectStore(LEDGER).get(KEY);
         const entries = tx.objectStore(JOURNAL).getAll();
-        tx.oncomplete = () => resolve({ stored: stored.result, journal: entries.result });
+        tx.oncomplete = () => resolve({ stored: stored.result, journal: [...entries.result, ...backups().entries] });
         tx.onerror = () => reject(failure(tx, 'cannot read the counts'));
       });
     },
-    journal(entry) {
+    journal(id, entry) {
+      try {
+        localStorage.setItem(`${BACKUP_PREFIX}${id}`, JSON.stringify(entry));
+      } catch {
+        // Full: the IndexedDB copy may still make it.
+      }
       const d = opened;
       if (!d) return;
       try {

@@ -23,7 +23,7 @@ export class MemoryCountStore implements CountStore {
     return { stored: structuredClone(this.stored), journal: structuredClone(this.entries) };
   }
 
-  journal(entry: unknown): void {
+  journal(_id: string, entry: unknown): void {
     if (!this.failWith) this.entries.push(structuredClone(entry));
   }
 

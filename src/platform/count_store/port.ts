@@ -13,10 +13,11 @@ export interface CountStore {
   read(): Promise<{ stored: unknown; journal: readonly unknown[] }>;
   /**
    * Adds an entry to the journal without reading anything, for the page's last moment (a page that
-   * is going away never hears back from a read). The next `update` hands it to its change and
-   * removes it.
+   * is going away never hears back from a read). The next `update` of any tab hands it to its change
+   * and removes it. An entry may be handed over twice (it is kept in two places, so that a page
+   * that goes in the middle of a write still leaves it): `id` tells the copies apart.
    */
-  journal(entry: unknown): void;
+  journal(id: string, entry: unknown): void;
   /** Hears that another tab wrote; answers the stop function. */
   onOtherTabsWrite(listener: () => void): () => void;
 }

@@ -3,6 +3,7 @@ import { Revision } from '../../utils/revision';
 import {
   applyLedgerSteps,
   emptyLedger,
+  hasWrite,
   ledgerCounts,
   readLedger,
   unstoredRounds,
@@ -29,8 +30,11 @@ interface Queued {
 }
 
 interface JournalEntry {
+  readonly id: string;
   readonly epoch: number;
   readonly steps: readonly LedgerStep[];
+  /** A write under way when the page went: applied first, unless it landed after all. */
+  readonly unsure?: { readonly id: string; readonly steps: readonly LedgerStep[] };
 }
 
 export interface CountLedgerDeps {
@@ -70,17 +74,23 @@ function eventResult(outcome: LedgerOutcome, eventId: string): AppliedEvent {
 }
 
 const isJournalEntry = (e: unknown): e is JournalEntry =>
-  !!e && typeof e === 'object' && typeof (e as JournalEntry).epoch === 'number' && Array.isArray((e as JournalEntry).steps);
+  !!e && typeof e === 'object' && typeof (e as JournalEntry).id === 'string' && typeof (e as JournalEntry).epoch === 'number' && Array.isArray((e as JournalEntry).steps);
 
 /** Folds the journal of pages that went away into the stored ledger. */
 function withJournal(raw: unknown, journal: readonly unknown[], now: number): { state: LedgerState; rounds: PendingRound[] } {
   let state = readLedger(raw);
   const rounds: PendingRound[] = [];
   for (const entry of journal) {
-    if (!isJournalEntry(entry)) continue;
-    const { next, outcome } = applyLedgerSteps(state, entry.steps, entry.epoch, now);
-    state = next;
-    rounds.push(...outcome.rounds);
+    // Each entry and each write once, however many copies reach here.
+    if (!isJournalEntry(entry) || hasWrite(state, entry.id)) continue;
+    const parts: [string, readonly LedgerStep[]][] = [];
+    if (entry.unsure && !hasWrite(state, entry.unsure.id)) parts.push([entry.unsure.id, entry.unsure.steps]);
+    parts.push([entry.id, entry.steps]);
+    for (const [id, steps] of parts) {
+      const { next, outcome } = applyLedgerSteps(state, steps, entry.epoch, now, id);
+      state = next;
+      rounds.push(...outcome.rounds);
+    }
   }
   return { state, rounds };
 }
@@ -99,6 +109,9 @@ export class CountLedger {
   private epoch = 0;
   private queue: Queued[] = [];
   private inflight: readonly LedgerStep[] = [];
+  private inflightId: string | null = null;
+  private writeSerial = 0;
+  private readonly tabId = Math.random().toString(36).slice(2);
   private writing = false;
   private writeAgain = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
@@ -292,9 +305,11 @@ export class CountLedger {
     if (this.timer) clearTimeout(this.timer);
     this.timer = null;
     const steps = this.queue.map((q) => q.step);
-    if (steps.length === 0) return;
+    const unsure = this.writing && this.inflightId ? { id: this.inflightId, steps: this.inflight } : undefined;
+    if (steps.length === 0 && !unsure) return;
     this.queue = [];
-    this.deps.store.journal({ epoch: this.epoch, steps } satisfies JournalEntry);
+    const id = `${this.tabId}:j${++this.writeSerial}`;
+    this.deps.store.journal(id, { id, epoch: this.epoch, steps, unsure } satisfies JournalEntry);
   }
 
   /** Resolves once nothing waits to be written (or a write was refused). */
@@ -389,6 +404,7 @@ export class CountLedger {
       for (const q of taken) q.waiter?.reject(e);
     } finally {
       this.inflight = [];
+      this.inflightId = null;
       this.writing = false;
       this.changed();
     }
@@ -404,9 +420,11 @@ export class CountLedger {
   private async write(steps: readonly LedgerStep[], opening: boolean): Promise<LedgerOutcome> {
     const epoch = opening ? null : this.epoch;
     const now = this.now();
+    const writeId = `${this.tabId}:${++this.writeSerial}`;
+    if (!opening) this.inflightId = writeId;
     const { state, outcome, folded } = await this.deps.store.update((raw, journal) => {
       const { state: base, rounds: foldedRounds } = withJournal(raw, journal, now);
-      const r = applyLedgerSteps(base, steps, epoch ?? base.epoch, now);
+      const r = applyLedgerSteps(base, steps, epoch ?? base.epoch, now, writeId);
       return { next: r.next, result: { state: r.next, outcome: r.outcome, folded: foldedRounds } };
     });
     this.writes += 1;

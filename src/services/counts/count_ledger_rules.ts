@@ -52,11 +52,14 @@ export interface LedgerState {
   readonly rounds: readonly PendingRound[];
   /** The watch events taken up, oldest first, at most `MAX_APPLIED_EVENT_IDS`. */
   readonly appliedIds: readonly string[];
+  /** The last writes stored, by id: a page that went away mid-write journals it, and this says whether it landed. */
+  readonly writes?: readonly string[];
 }
 
 export const emptyLedger: LedgerState = Object.freeze({ epoch: 0, signedOutUid: null, counts: {}, rounds: [], appliedIds: [] });
 
 export const MAX_APPLIED_EVENT_IDS = 200;
+const KEPT_WRITE_IDS = 50;
 /** How long a stored round stays listed, so that a start-up after a crash can make sure of it. */
 export const STORED_ROUND_KEPT_MS = 60_000;
 
@@ -97,6 +100,7 @@ interface Draft {
   counts: Record<string, LedgerEntry>;
   rounds: PendingRound[];
   appliedIds: string[];
+  writes: string[];
 }
 
 const countOf = (d: Draft, id: string) => d.counts[id]?.count ?? 0;
@@ -191,7 +195,13 @@ function applyStep(d: Draft, step: LedgerStep, now: number, made: PendingRound[]
  * what the steps did. Steps of an epoch that has passed are dropped whole (a sign-out is always
  * applied). Stored rounds older than a minute leave the list.
  */
-export function applyLedgerSteps(state: LedgerState, steps: readonly LedgerStep[], epoch: number, now: number): { next: LedgerState; outcome: LedgerOutcome } {
+export function applyLedgerSteps(
+  state: LedgerState,
+  steps: readonly LedgerStep[],
+  epoch: number,
+  now: number,
+  writeId?: string,
+): { next: LedgerState; outcome: LedgerOutcome } {
   const signOut = steps.some((s) => s.kind === 'signOut');
   if (epoch !== state.epoch && !signOut) return { next: state, outcome: { applied: false, rounds: [], events: [] } };
   const d: Draft = {
@@ -200,7 +210,12 @@ export function applyLedgerSteps(state: LedgerState, steps: readonly LedgerStep[
     counts: { ...state.counts },
     rounds: state.rounds.filter((r) => r.storedAt === null || now - r.storedAt < STORED_ROUND_KEPT_MS),
     appliedIds: [...state.appliedIds],
+    writes: [...(state.writes ?? [])],
   };
+  if (writeId !== undefined) {
+    d.writes.push(writeId);
+    if (d.writes.length > KEPT_WRITE_IDS) d.writes.splice(0, d.writes.length - KEPT_WRITE_IDS);
+  }
   const made: PendingRound[] = [];
   const events: LedgerOutcome['events'][number][] = [];
   for (const step of steps) applyStep(d, step, now, made, events);
@@ -233,12 +248,17 @@ export function readLedger(raw: unknown): LedgerState {
     }
   }
   const rounds = Array.isArray(r.rounds) ? (r.rounds as PendingRound[]).filter((x) => x && typeof x.key === 'string' && typeof x.count === 'number' && x.count > 0) : [];
-  const appliedIds = Array.isArray(r.appliedIds) ? (r.appliedIds as unknown[]).filter((x): x is string => typeof x === 'string') : [];
+  const texts = (v: unknown) => (Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : []);
+  const appliedIds = texts(r.appliedIds);
   return {
     epoch: Number.isSafeInteger(r.epoch) ? (r.epoch as number) : 0,
     signedOutUid: typeof r.signedOutUid === 'string' ? r.signedOutUid : null,
     counts,
     rounds,
     appliedIds,
+    writes: texts(r.writes),
   };
 }
+
+/** Whether a write of this id is stored. */
+export const hasWrite = (state: LedgerState, writeId: string): boolean => (state.writes ?? []).includes(writeId);
