@@ -136,9 +136,9 @@ describe('signing out with a second tab open', () => {
   it('leaves nothing of the user: not in the store, not on the next tab, not from the other tab\'s taps', async () => {
     const { page: a, context, pageErrors } = await open({});
     await signInNewAccount(a, 'maryam@example.com');
-    await nameDraft(a, 'Evening', '1000');
     await rawTaps(a, 12, 30);
     await waitForCount(a, 12);
+    await nameDraft(a, 'Evening', '1000');
     await expect.poll(async () => Object.values(JSON.parse((await savedStates(a)) ?? '{}') as Record<string, number>)).toContain(12);
     const b = await context.newPage();
     await b.goto('/');
