@@ -428,6 +428,8 @@ export class CountLedger {
       return { next: r.next, result: { state: r.next, outcome: r.outcome, folded: foldedRounds } };
     });
     this.writes += 1;
+    // What was under way is in what was stored now: shown once, not on top of it again.
+    if (!opening) this.inflight = [];
     this.take(state);
     this.revision.bump();
     if (outcome.rounds.length > 0) for (const l of [...this.roundListeners]) l(outcome.rounds);
