@@ -1,7 +1,7 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 
 // The Android wrap of the web build (`npm run android:sync` copies dist/ into android/). Nothing in
-// `npm start` or `npm test` depends on the Capacitor CLI, which needs Node 24.
+// `npm start` or `npm test` depends on the Capacitor CLI, which needs Node 22 or later.
 const config: CapacitorConfig = {
   appId: 'com.qarvela.tasbih',
   appName: 'Qarvela',

@@ -1,15 +1,11 @@
 // The app in Chromium: build, serve, and drive it as a phone would (390×844, ratio 3, touch).
 import { resolve } from 'node:path';
 import type { BenchFigure } from './figure';
-import { burst, firstLoadJsKb, idleFrameCost, launch, openCalibration, openCounter, TAPS, type BurstResult } from './browser/measure';
+import { firstLoadJsKb, idleFrameCost, launch, openCalibration, openCounter, quantile, soundsStarted, type PhonePage } from './browser/measure';
+import { CALM, FAST, screenBurst, type Rhythm, type ScreenBurst } from './browser/screen_run';
 import { buildApp, ROOT, serve } from '../scripts/serve_build';
 
 const SLOWDOWN = 4;
-/**
- * Bursts per page, taken in turn (calibration, Dandelion, no scene, then again): a shared machine
- * makes single bursts noisy, so each tap figure is the median over the rounds.
- */
-const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 3));
 const SCENES = ['dandelion', 'fireflies', 'fajr', 'dhuhr', 'asr', 'maghrib', 'isha'] as const;
 /** What a deployment with a cloud project and analytics would set; nothing is contacted. */
 const CONFIGURED = {
@@ -21,28 +17,52 @@ const CONFIGURED = {
 };
 const UNCONFIGURED = Object.fromEntries(Object.keys(CONFIGURED).map((k) => [k, '']));
 
-const median = (xs: number[]): number => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 === 1 ? s[m] : (s[m - 1] + s[m]) / 2;
+/** `sound`: no scene, with the click sound on (a bead click started per counted tap). */
+const PAGES = ['plain', 'animated', 'none', 'dandelion', 'sound'] as const;
+type PageName = (typeof PAGES)[number];
+const CORES = ['all', 'two'] as const;
+type Cores = (typeof CORES)[number];
+const RHYTHMS = { fast: FAST, calm: CALM } as const;
+type RhythmName = keyof typeof RHYTHMS;
+
+/** One page's screen-timed figures in one rhythm. */
+interface ScreenFigures {
+  firstP50: number;
+  firstP95: number;
+  legibleP50: number;
+  legibleP95: number;
+  longestTaskMs: number;
+  dropped: number;
+  unseen: number;
+  /** Sounds the page started during the burst. */
+  sounds: number;
+}
+
+const figuresOf = (b: ScreenBurst, sounds: number): ScreenFigures => {
+  const first = b.timings.map((t) => t.firstChangeMs);
+  const legible = b.timings.map((t) => t.legibleMs);
+  return {
+    firstP50: quantile(first, 0.5),
+    firstP95: quantile(first, 0.95),
+    legibleP50: quantile(legible, 0.5),
+    legibleP95: quantile(legible, 0.95),
+    longestTaskMs: b.longestTaskMs,
+    dropped: b.dropped,
+    unseen: b.unseen,
+    sounds,
+  };
 };
 
-/** Each figure's median over the rounds; every dropped tap of every round counts. */
-const medianBurst = (bs: BurstResult[]): BurstResult => ({
-  p50: median(bs.map((b) => b.p50)),
-  p95: median(bs.map((b) => b.p95)),
-  longestTaskMs: median(bs.map((b) => b.longestTaskMs)),
-  dropped: bs.reduce((sum, b) => sum + b.dropped, 0),
-});
+type ScreenTable = Record<Cores, Record<RhythmName, Record<PageName, ScreenFigures>>>;
 
 interface Session {
-  calibration: BurstResult;
-  dandelion: BurstResult;
-  none: BurstResult;
+  screen: ScreenTable;
   scenes: Record<(typeof SCENES)[number], number>;
   firstLoad: number;
   firstLoadConfigured: number;
 }
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 async function measure(): Promise<Session> {
   const plainDir = resolve(ROOT, 'bench/.out/app');
@@ -54,51 +74,68 @@ async function measure(): Promise<Session> {
     plain.stop();
     throw e;
   });
-  const browser = await launch().catch((e: unknown) => {
-    plain.stop();
-    configured.stop();
-    throw e;
-  });
   try {
-    const run = async (label: string, open: () => ReturnType<typeof openCounter>) => {
-      const pp = await open();
+    const screen = {} as ScreenTable;
+    for (const cores of CORES) {
+      const browser = await launch(cores);
       try {
-        // A user starts tapping a second after the screen shows, while start-up's idle work may still run.
-        await new Promise((r) => setTimeout(r, 1000));
-        return await burst(browser, pp, SLOWDOWN, label);
+        const open = (page: PageName): Promise<PhonePage> =>
+          page === 'plain' || page === 'animated'
+            ? openCalibration(browser, plain.baseURL, page === 'animated')
+            : page === 'sound'
+              ? openCounter(browser, plain.baseURL, 'none', { tasbih_click_sound: true })
+              : openCounter(browser, plain.baseURL, page);
+        const run = async (page: PageName, rhythm: Rhythm, rests?: Uint8Array[]) => {
+          const pp = await open(page);
+          try {
+            // A user starts tapping a second after the screen shows, while start-up's idle work may still run.
+            await sleep(1000);
+            const before = await soundsStarted(pp);
+            const burst = await screenBurst(browser, pp, rhythm, SLOWDOWN, rests);
+            return { burst, sounds: (await soundsStarted(pp)) - before };
+          } finally {
+            await pp.close();
+          }
+        };
+        const byRhythm = { fast: {}, calm: {} } as Record<RhythmName, Record<PageName, ScreenFigures>>;
+        for (const page of PAGES) {
+          // The calm run rests between taps: its pictures at rest are what the fast run is read against.
+          const calm = await run(page, RHYTHMS.calm);
+          const fast = await run(page, RHYTHMS.fast, calm.burst.rests);
+          byRhythm.calm[page] = figuresOf(calm.burst, calm.sounds);
+          byRhythm.fast[page] = figuresOf(fast.burst, fast.sounds);
+          for (const rhythm of ['fast', 'calm'] as const) {
+            const f = byRhythm[rhythm][page];
+            console.log(
+              `${cores} cores, ${rhythm}, ${page}: first change ${f.firstP50.toFixed(0)}/${f.firstP95.toFixed(0)} ms, legible ${f.legibleP50.toFixed(0)}/${f.legibleP95.toFixed(0)} ms (p50/p95), longest task ${f.longestTaskMs.toFixed(0)} ms, ${f.dropped} dropped, ${f.unseen} unseen${page === 'sound' ? `, ${f.sounds} sounds started` : ''}`,
+            );
+          }
+        }
+        screen[cores] = byRhythm;
       } finally {
-        await pp.close();
-      }
-    };
-    const rounds: { calibration: BurstResult; dandelion: BurstResult; none: BurstResult }[] = [];
-    for (let r = 1; r <= ROUNDS; r++) {
-      const suffix = ROUNDS > 1 ? `-${r}` : '';
-      const calibration = await run(`calibration${suffix}`, () => openCalibration(browser, plain.baseURL));
-      const dandelion = await run(`dandelion${suffix}`, () => openCounter(browser, plain.baseURL, 'dandelion'));
-      const none = await run(`no-scene${suffix}`, () => openCounter(browser, plain.baseURL, 'none'));
-      rounds.push({ calibration, dandelion, none });
-      const f = (b: BurstResult) => `${b.p50.toFixed(0)}/${b.p95.toFixed(0)} ms`;
-      console.log(`round ${r}: tap → frame p50/p95 calibration ${f(calibration)}, Dandelion ${f(dandelion)}, no scene ${f(none)}`);
-    }
-    const calibration = medianBurst(rounds.map((x) => x.calibration));
-    const dandelion = medianBurst(rounds.map((x) => x.dandelion));
-    const none = medianBurst(rounds.map((x) => x.none));
-    const scenes = {} as Session['scenes'];
-    for (const scene of SCENES) {
-      const pp = await openCounter(browser, plain.baseURL, scene);
-      try {
-        await new Promise((r) => setTimeout(r, 1500));
-        scenes[scene] = await idleFrameCost(pp, 3000);
-      } finally {
-        await pp.close();
+        await browser.close();
       }
     }
-    const first = await firstLoadJsKb(browser, plain.baseURL, plainDir);
-    const firstConfigured = await firstLoadJsKb(browser, configured.baseURL, configuredDir);
-    console.log(`first paint ${first.fcpMs.toFixed(0)} ms unconfigured (${first.files.length} scripts), ${firstConfigured.fcpMs.toFixed(0)} ms configured (${firstConfigured.files.length} scripts)`);
-    return { calibration, dandelion, none, scenes, firstLoad: first.kb, firstLoadConfigured: firstConfigured.kb };
+    const browser = await launch();
+    try {
+      const scenes = {} as Session['scenes'];
+      for (const scene of SCENES) {
+        const pp = await openCounter(browser, plain.baseURL, scene);
+        try {
+          await sleep(1500);
+          scenes[scene] = await idleFrameCost(pp, 3000);
+        } finally {
+          await pp.close();
+        }
+      }
+      const first = await firstLoadJsKb(browser, plain.baseURL, plainDir);
+      const firstConfigured = await firstLoadJsKb(browser, configured.baseURL, configuredDir);
+      console.log(`first paint ${first.fcpMs.toFixed(0)} ms unconfigured (${first.files.length} scripts), ${firstConfigured.fcpMs.toFixed(0)} ms configured (${firstConfigured.files.length} scripts)`);
+      return { screen, scenes, firstLoad: first.kb, firstLoadConfigured: firstConfigured.kb };
+    } finally {
+      await browser.close();
+    }
   } finally {
-    await browser.close();
     plain.stop();
     configured.stop();
   }
@@ -109,26 +146,37 @@ const once = <T>(f: () => Promise<T>): (() => Promise<T>) => {
   return () => (cell.p ??= f());
 };
 const session = once(measure);
+const pick = (cores: Cores, rhythm: RhythmName, page: PageName) => () => session().then((s) => s.screen[cores][rhythm][page]);
 
-const calP50 = () => session().then((s) => s.calibration.p50);
-const calP95 = () => session().then((s) => s.calibration.p95);
-const twice = (f: () => Promise<number>) => async () => 2 * (await f());
-
-// Tap figures are held to twice the calibration page's figure of the same run.
-const burstFigures = (label: string, pick: (s: Session) => BurstResult): BenchFigure[] => [
-  { name: `${label}: tap → frame p50 at ${SLOWDOWN}× (budget 2× calibration)`, budgetMs: twice(calP50), run: () => session().then((s) => pick(s).p50) },
-  { name: `${label}: tap → frame p95 at ${SLOWDOWN}× (budget 2× calibration)`, budgetMs: twice(calP95), run: () => session().then((s) => pick(s).p95) },
-  { name: `${label}: longest task during the burst at ${SLOWDOWN}×`, budgetMs: 50, run: () => session().then((s) => pick(s).longestTaskMs) },
-  { name: `${label}: dropped taps of ${TAPS * ROUNDS}`, budget: 0, unit: 'taps', run: () => session().then((s) => pick(s).dropped) },
-];
+/**
+ * Per core setting and rhythm: the yardsticks for reference, and the app's pages held to the
+ * animated yardstick of the same run (first change within 1.2×, legible within 1.5× at p95).
+ */
+const screenFigures: BenchFigure[] = CORES.flatMap((cores) =>
+  (['fast', 'calm'] as const).flatMap((rhythm): BenchFigure[] => {
+    const label = `${cores} cores, ${RHYTHMS[rhythm].taps} taps ${RHYTHMS[rhythm].intervalMs} ms apart, ${SLOWDOWN}×`;
+    const yardstick = pick(cores, rhythm, 'animated');
+    return [
+      ...(['plain', 'animated'] as const).flatMap((page): BenchFigure[] => [
+        { name: `${label}, ${page} page: tap → first change p95`, referenceMs: true, run: () => pick(cores, rhythm, page)().then((f) => f.firstP95) },
+        { name: `${label}, ${page} page: tap → legible p95`, referenceMs: true, run: () => pick(cores, rhythm, page)().then((f) => f.legibleP95) },
+      ]),
+      ...(['none', 'sound', 'dandelion'] as const).flatMap((page): BenchFigure[] => {
+        const app = pick(cores, rhythm, page);
+        const name = { none: 'no scene', sound: 'no scene, click sound on', dandelion: 'Dandelion' }[page];
+        return [
+          { name: `${label}, ${name}: tap → first change p95 (1.2× animated page)`, budgetMs: () => yardstick().then((f) => 1.2 * f.firstP95), run: () => app().then((f) => f.firstP95) },
+          { name: `${label}, ${name}: tap → legible p95 (1.5× animated page)`, budgetMs: () => yardstick().then((f) => 1.5 * f.legibleP95), run: () => app().then((f) => f.legibleP95) },
+          { name: `${label}, ${name}: longest task`, budgetMs: 50, run: () => app().then((f) => f.longestTaskMs) },
+          { name: `${label}, ${name}: taps not counted or never shown of ${RHYTHMS[rhythm].taps}`, budget: 0, unit: 'taps', run: () => app().then((f) => f.dropped + f.unseen) },
+        ];
+      }),
+    ];
+  }),
+);
 
 const figures: BenchFigure[] = [
-  // What this machine and browser do at all: the app's tap figures are held to twice these.
-  { name: `calibration page: tap → frame p50 at ${SLOWDOWN}×`, referenceMs: true, run: calP50 },
-  { name: `calibration page: tap → frame p95 at ${SLOWDOWN}×`, referenceMs: true, run: calP95 },
-  { name: `calibration page: longest task during the burst at ${SLOWDOWN}×`, referenceMs: true, run: () => session().then((s) => s.calibration.longestTaskMs) },
-  ...burstFigures('Dandelion', (s) => s.dandelion),
-  ...burstFigures('no scene', (s) => s.none),
+  ...screenFigures,
   ...SCENES.map((scene) => ({
     name: `${scene} idle: main-thread time per frame at 1×`,
     budgetMs: 2,

@@ -9,4 +9,6 @@ export type BenchFigure =
   | { name: string; budgetMs: Budget; run: () => number | Promise<number> }
   | { name: string; budget: Budget; unit?: string; run: () => number | Promise<number> }
   /** A figure printed for reference only (what this machine does with a calibration page): no budget. */
-  | { name: string; referenceMs: true; run: () => number | Promise<number> };
+  | { name: string; referenceMs: true; run: () => number | Promise<number> }
+  /** A size printed for reference only: no budget. */
+  | { name: string; reference: true; unit: string; run: () => number | Promise<number> };

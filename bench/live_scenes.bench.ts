@@ -1,7 +1,7 @@
 // Frame times of the Fajr and Dhuhr scenes at phone size, device pixel ratio 1 (and busy at 2).
 import { DhuhrScene } from '../src/widgets/live_background/scenes/dhuhr_scene';
 import { FajrScene } from '../src/widgets/live_background/scenes/fajr_scene';
-import { nodeLayerSurfaces } from '../src/widgets/live_background/scene_test_canvas';
+import { nodeLayerSurfaces } from '../src/test_support/scene_test_canvas';
 import { busyFrames, sceneFigures } from './scene_bench';
 
 export default sceneFigures(

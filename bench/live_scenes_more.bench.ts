@@ -5,7 +5,7 @@ import { DandelionScene } from '../src/widgets/live_background/scenes/dandelion_
 import { FirefliesScene } from '../src/widgets/live_background/scenes/fireflies_scene';
 import { IshaScene } from '../src/widgets/live_background/scenes/isha_scene';
 import { MaghribScene } from '../src/widgets/live_background/scenes/maghrib_scene';
-import { nodeLayerSurfaces } from '../src/widgets/live_background/scene_test_canvas';
+import { nodeLayerSurfaces } from '../src/test_support/scene_test_canvas';
 import { busyFrames, sceneFigures } from './scene_bench';
 
 export default sceneFigures(

@@ -26,8 +26,8 @@ for (const file of files) {
   for (const fig of figures) {
     const value = await fig.run();
     const name = `${file.replace('.bench.ts', '')}: ${fig.name}`;
-    if ('referenceMs' in fig) {
-      rows.push({ name, value, budget: null, unit: 'ms' });
+    if ('referenceMs' in fig || 'reference' in fig) {
+      rows.push({ name, value, budget: null, unit: 'unit' in fig ? fig.unit : 'ms' });
       continue;
     }
     const b = 'budgetMs' in fig ? fig.budgetMs : fig.budget;

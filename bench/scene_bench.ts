@@ -2,7 +2,7 @@
 // is deferred, and without it a loop measures only the recording of draw calls.
 import type { LiveScene } from '../src/widgets/live_background/live_scene';
 import { SceneFrame, SceneTap } from '../src/widgets/live_background/scene_frame';
-import { nodeSceneCanvas } from '../src/widgets/live_background/scene_test_canvas';
+import { nodeSceneCanvas } from '../src/test_support/scene_test_canvas';
 import type { BenchFigure } from './figure';
 
 const size = { width: 390, height: 844 };

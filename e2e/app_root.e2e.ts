@@ -45,7 +45,7 @@ describe('app root', () => {
   it.each([
     [false, 'rgb(255, 255, 255)', 'rgb(18, 18, 18)', 'rgba(0, 0, 0, 0.06)'],
     [true, 'rgb(44, 44, 46)', 'rgb(255, 255, 255)', 'rgba(255, 255, 255, 0.06)'],
-  ])('a toast with the stored theme dark=%s sits at the bottom centre and closes when tapped', async (dark, background, text, border) => {
+  ])('a toast with the stored theme dark=%s sits at the bottom centre just above Save and closes when tapped', async (dark, background, text, border) => {
     const device = { id: 'd1', name: 'Subhanallah', targetCount: 3, color: '#2E7D32', createdAt: 1_700_000_000_000, tasbihTassel: 1, tasbihBead: 1 };
     // The platform says the opposite, so the look can only come from the stored theme.
     const { page, context } = await openApp(browser, {
@@ -64,7 +64,9 @@ describe('app root', () => {
     });
     expect(look).toMatchObject({ background, text, border, radius: '24px' });
     expect(Math.abs(look.centre - 195)).toBeLessThan(1);
-    expect(look.bottom).toBeGreaterThan(844 - 40);
+    // Save's top is 76 above the bottom edge; the toast keeps 8 of room above it.
+    expect(look.bottom).toBeLessThanOrEqual(844 - 76 - 8);
+    expect(look.bottom).toBeGreaterThan(844 - 76 - 16);
     await toast.screenshot({ path: `${SCREENSHOTS}/toast_${dark ? 'dark' : 'light'}.png` });
     await screenshot(page, `toast_screen_${dark ? 'dark' : 'light'}`);
     await toast.tap();

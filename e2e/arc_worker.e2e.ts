@@ -37,9 +37,9 @@ function keep(name: string, shot: Buffer) {
 }
 
 /**
- * The worker's arc against the pictures on a wheel: the same beads in the same places. The worker's
- * canvas is a little softer at ratio 3 (its backing stops at 2) and the pictures on the wheel snap to
- * device pixels, so they are compared in CSS pixels; a bead out of place differs far more.
+ * The worker's arc against the pictures on a wheel: the same beads in the same places. The pictures
+ * on the wheel snap to device pixels, so they are compared in CSS pixels; a bead out of place
+ * differs far more.
  */
 async function expectSameArc(name: string, worker: Buffer, dom: Buffer) {
   keep(`${name}_worker`, worker);
@@ -64,6 +64,15 @@ describe('bead wheel painted by a worker', () => {
       await context.close();
     }
     await expectSameArc(name, shots[0], shots[1]);
+  });
+
+  it('paints at the screen’s own pixels at ratio 3, not at two per CSS pixel', async () => {
+    const { page, context } = await openArc(2, 3, 31, 'worker');
+    const beads = page.locator('[data-testid="tasbih-arc-beads"][data-backing-width]');
+    await beads.waitFor();
+    const ratio = await beads.evaluate((c) => Number(c.getAttribute('data-backing-width')) / c.getBoundingClientRect().width);
+    expect(ratio).toBeCloseTo(3, 1);
+    await context.close();
   });
 
   it('turns through a burst of taps with no change to the page under the arc, and rests on the bead under the count', async () => {

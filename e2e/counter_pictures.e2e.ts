@@ -86,7 +86,7 @@ describe('counter screen pictures', () => {
     await screenshot(page, 'counter/draft_light');
     await page.getByRole('button', { name: 'Menu' }).tap();
     await page.getByRole('menu').waitFor();
-    expect(await page.getByRole('menuitem').allTextContents()).toEqual(['Haptics Off', 'Edit Tasbih']);
+    expect(await page.getByRole('menuitem').allTextContents()).toEqual(['Undo', 'Haptics Off', 'Edit Tasbih']);
     await screenshot(page, 'counter/menu_draft');
     await context.close();
   });

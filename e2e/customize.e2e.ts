@@ -193,7 +193,7 @@ describe('customize sheet', () => {
     const { page, context, pageErrors } = await open({ prefs: { tasbih_theme_mode: mode === 'dark' } });
     await openSheet(page);
     // Each tab shows its own panel with every choice of the catalogue, on the sheet of the chosen mode.
-    const choices = { Color: 24, Theme: 2, Bead: 13, Tassel: 11, Numbers: 4, Background: 9 };
+    const choices = { Color: 24, Theme: 2, Bead: 13, Tassel: 11, Numbers: 5, Background: 9 };
     const surface = await sheet(page).evaluate((el) => {
       for (let e: Element | null = el; e; e = e.parentElement) {
         const bg = getComputedStyle(e).backgroundColor;

@@ -1,3 +1,6 @@
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openApp } from './support/browser';
@@ -90,6 +93,48 @@ describe('what the first screen loads', () => {
     await page.waitForURL((u) => u.pathname === '/');
     await page.getByRole('button', { name: 'New tasbih' }).waitFor();
     await expect.poll(() => seen.databaseCode.length, { timeout: 10_000 }).toBe(1);
+    await context.close();
+  });
+});
+
+describe('what the build ships', () => {
+  const dist = resolve(import.meta.dirname, '../dist');
+
+  it('gives each painting worker only what it paints with: no analytics, platform or cloud code', () => {
+    const workers = readdirSync(join(dist, 'assets')).filter((f) => /_worker-[^.]+\.js$/.test(f));
+    expect(workers.length).toBeGreaterThanOrEqual(4);
+    const foreign = workers.filter((f) => /posthog|capacitor|firebase|dexie/i.test(readFileSync(join(dist, 'assets', f), 'latin1')));
+    expect(foreign).toEqual([]);
+  });
+
+  it('precaches every file once, and no two files with the same bytes', () => {
+    const urls = [...readFileSync(join(dist, 'sw.js'), 'utf8').matchAll(/url:"([^"]+)"/g)].map((m) => m[1]);
+    const digest = (u: string) => createHash('sha1').update(readFileSync(join(dist, u))).digest('hex');
+    const byBytes = new Map<string, string[]>();
+    for (const u of new Set(urls)) byBytes.set(digest(u), [...(byBytes.get(digest(u)) ?? []), u]);
+    expect({ repeated: urls.length - new Set(urls).size, sameBytes: [...byBytes.values()].filter((us) => us.length > 1) }).toEqual({ repeated: 0, sameBytes: [] });
+  });
+
+  it('asks a first visit for small icons only, and describes itself to installers and crawlers', async () => {
+    const { page, context } = await openApp(browser, { prefs: { tasbih_live_background: 'none' }, path: 'about:blank' });
+    const seen = recordRequests(page);
+    await page.goto('/');
+    await page.getByTestId('counter-count').waitFor();
+    await settled(page);
+    expect(seen.matching(/\/icons\/(android|maskable)\.png$|\/assets\/android-/)).toEqual([]);
+    const icons = await page.evaluate(() => [...document.querySelectorAll<HTMLLinkElement>('link[rel~="icon"], link[rel="apple-touch-icon"]')].map((l) => l.sizes.value));
+    expect(icons.sort()).toEqual(['16x16', '180x180', '32x32']);
+
+    const manifest = (await (await page.request.get('/manifest.webmanifest')).json()) as { id?: string; theme_color: string; icons: { sizes: string }[]; screenshots?: unknown[] };
+    // The page's bar colour before the app sets it from the theme.
+    const meta = /<meta name="theme-color" content="([^"]+)"/.exec(readFileSync(join(dist, 'index.html'), 'utf8'))?.[1];
+    expect({ id: manifest.id, sizes: manifest.icons.map((i) => i.sizes), screenshots: (manifest.screenshots ?? []).length > 0, theme: manifest.theme_color.toLowerCase() }).toEqual({
+      id: '/', sizes: expect.arrayContaining(['192x192', '512x512']) as unknown, screenshots: true, theme: meta?.toLowerCase(),
+    });
+    const robots = await page.request.get('/robots.txt');
+    expect({ type: robots.headers()['content-type'], body: await robots.text() }).toMatchObject({ type: expect.stringContaining('text/plain') as unknown, body: expect.stringContaining('User-agent') as unknown });
+    const watch = await (await page.request.get('/watch.html')).text();
+    expect(watch).toMatch(/<meta name="description" content="[^"]+"/);
     await context.close();
   });
 });

@@ -125,7 +125,7 @@ describe('Bengali digits', () => {
     await page.getByTestId('streak-pill').waitFor();
     // The target and the streak pill.
     const onCounter = await markBengaliTexts(page);
-    expect(onCounter).toContain('৩৩');
+    expect(onCounter).toContain('Target ৩৩');
     expect(onCounter.length).toBeGreaterThanOrEqual(2);
     await expect.poll(async () => (await fontsOfMarked(page)).filter((f) => !f.includes('Noto Sans Bengali')).length, { timeout: 10_000 }).toBe(0);
     await screenshot(page, 'seams/bengali_counter');

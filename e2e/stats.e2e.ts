@@ -97,7 +97,7 @@ describe('statistics', () => {
     await screen.getByText('Rounds completed', { exact: true }).waitFor();
     // The tile reads value, label, caption.
     expect(await screen.getByText('Rounds completed', { exact: true }).locator('..').textContent()).toBe('3Rounds completed4 per round');
-    expect(await screen.getByText('Current streak', { exact: true }).locator('..').textContent()).toBe('1dayCurrent streakBest: 1 days');
+    expect(await screen.getByText('Current streak', { exact: true }).locator('..').textContent()).toBe('1dayCurrent streakBest: 1 day');
     await screen.getByText('3 total', { exact: true }).waitFor();
     await screen.getByText('DHIKR IN TOTAL').waitFor();
     await screen.getByText('Saved on this phone. Sign in to back up your history and keep it on every device.').waitFor();
@@ -158,7 +158,7 @@ describe('statistics', () => {
       const took = measure();
       await page.getByRole('button', { name: 'Statistics', exact: true }).tap();
       times.push(await took);
-      await page.getByTestId('stats-screen').getByText('3000 total', { exact: true }).waitFor();
+      await page.getByTestId('stats-screen').getByText('3,000 total', { exact: true }).waitFor();
       await page.getByRole('button', { name: 'Back', exact: true }).tap();
       await page.getByTestId('counter-screen').waitFor();
     }
@@ -205,7 +205,7 @@ describe('statistics pictures', () => {
         await screen.getByText(/^Finish a round and your stats will appear here/).waitFor();
         expect(await screen.getByRole('button', { name: 'Share' }).isDisabled()).toBe(true);
       } else {
-        await screen.getByText(`${entries.length} total`, { exact: true }).waitFor();
+        await screen.getByText(`${entries.length.toLocaleString('en-US')} total`, { exact: true }).waitFor();
       }
       await page.evaluate(() => document.fonts.ready);
       await shootWholePage(page, `stats/${name}_${scheme}`);
@@ -218,7 +218,7 @@ describe('statistics pictures', () => {
     const { page, context, pageErrors } = await openCounter({ prefs: { tasbih_local_tasbih: deviceTasbih(33), ...historyPrefs(longHistory(3000)) } });
     await openStats(page);
     const screen = page.getByTestId('stats-screen');
-    await screen.getByText('3000 total', { exact: true }).waitFor();
+    await screen.getByText('3,000 total', { exact: true }).waitFor();
     const trend = screen.getByRole('tablist').locator('..');
     for (const [range, caption] of [['Month', 'Last 30 days'], ['Year', 'Last 12 months']] as const) {
       await screen.getByRole('tab', { name: range }).tap();

@@ -1,6 +1,6 @@
 /**
  * Paints the Android app's own pictures into android/app/src/main/res: launcher icons (legacy,
- * round and the two adaptive layers), the launch screen and the reminder's status-bar icon, from
+ * round and the three adaptive layers), the launch screen and the reminder's status-bar icon, from
  * the same art as the web icons. Run with `npm run android:res`; the PNGs are committed.
  */
 import { createCanvas } from '@napi-rs/canvas';
@@ -8,7 +8,7 @@ import type { Canvas } from '@napi-rs/canvas';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { paintAppIcon, paintNotificationIcon, paintSplash } from './asset_art/icons';
+import { paintAppIcon, paintMonochromeIcon, paintNotificationIcon, paintSplash } from './asset_art/icons';
 import { androidDensities, launchScreens, NOTIFICATION_ICON } from './android_res';
 
 const res = join(dirname(fileURLToPath(import.meta.url)), '..', 'android/app/src/main/res');
@@ -42,6 +42,7 @@ function main(): void {
     const layer = Math.round(108 * scale);
     write(`mipmap-${name}/ic_launcher_background.png`, paintAppIcon(layer, 1, 'background'));
     write(`mipmap-${name}/ic_launcher_foreground.png`, paintAppIcon(layer, 0.66, 'foreground'));
+    write(`mipmap-${name}/ic_launcher_monochrome.png`, paintMonochromeIcon(layer));
     write(`drawable-${name}/${NOTIFICATION_ICON}.png`, paintNotificationIcon(Math.round(24 * scale)));
   }
   for (const { folder, width, height } of launchScreens) write(`${folder}/splash.png`, paintSplash(width, height));

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { counterSounds, SOUND_RATE } from './asset_art/counter_sounds';
 import { tasselArtSpan } from '../src/widgets/tasbih_arc_sprites';
 
 async function pixels(path: string) {
@@ -48,5 +50,29 @@ describe('committed art', () => {
       if (left >= 0) widest = Math.max(widest, right - left + 1);
     }
     expect(widest / p.w).toBeLessThan(0.25);
+  });
+});
+
+describe('committed sounds', () => {
+  const made = counterSounds();
+  it.each(Object.keys(made))('%s is what the generator makes', (path) => {
+    expect(readFileSync(fileURLToPath(new URL(`../${path}`, import.meta.url))).equals(made[path])).toBe(true);
+  });
+
+  it.each([
+    // path, longest and shortest length in seconds, loudest peak
+    ['assets/sounds/bead_click.wav', 0.03, 0.1, 0.4],
+    ['assets/sounds/round_chime.wav', 1, 2, 0.6],
+  ])('%s is a mono 16-bit sound of the right length, soft and silent at its end', (path, shortest, longest, loudest) => {
+    const file = made[path];
+    expect([file.toString('ascii', 0, 4), file.readUInt16LE(22), file.readUInt32LE(24), file.readUInt16LE(34)]).toEqual(['RIFF', 1, SOUND_RATE, 16]);
+    const samples = new Int16Array(file.buffer.slice(file.byteOffset + 44, file.byteOffset + file.length));
+    const seconds = samples.length / SOUND_RATE;
+    expect(seconds).toBeGreaterThanOrEqual(shortest);
+    expect(seconds).toBeLessThanOrEqual(longest);
+    const peak = samples.reduce((m, v) => Math.max(m, Math.abs(v)), 0) / 32767;
+    expect(peak).toBeLessThanOrEqual(loudest);
+    expect(peak).toBeGreaterThan(loudest / 4);
+    expect(Math.abs(samples[samples.length - 1])).toBeLessThan(50);
   });
 });

@@ -13,6 +13,13 @@ import type { AppPreferences } from './services/shared_pref/app_preferences';
 import { SharedPreferences } from './services/shared_pref/shared_preferences';
 import { TasbihPrefs } from './services/shared_pref/tasbih_prefs_service';
 import { presentToast } from './views/toast_view';
+import { availableLanguages, loadCatalogue } from './services/i18n/catalogues';
+import { createTranslator, type LoadedLanguage } from './services/i18n/translator';
+import { notificationTexts } from './services/notifications/reminder_texts';
+import { LANGUAGE_KEY } from './providers/translator_provider';
+import { NUMERAL_SYSTEM_KEY } from './providers/tasbih_arabic_numbers_provider';
+import { AppLanguage, languageFromDevice, languageFromStorage, nativeNumeralSystem } from './utils/app_language';
+import { TasbihNumeralSystem, TasbihNumeralSystemX } from './utils/numeral_system';
 
 /** The services over the platform's adapters, built once. */
 function appWorld(platform: PlatformAdapters, account: AccountBackends, logger: TasbihLogger): AppWorld {
@@ -55,6 +62,32 @@ function installErrorHooks(logger: TasbihLogger): void {
     logger.logError(errorText(e.reason), stackOf(e.reason));
     e.preventDefault();
   });
+}
+
+/**
+ * The language to show: the stored choice, else the first of the device's languages the app is
+ * written in; its catalogue loaded (English when that fails). A new user whose language writes
+ * its own digits gets them for the count.
+ */
+async function startLanguage(preferences: AppPreferences, world: AppWorld): Promise<LoadedLanguage> {
+  const { logger } = world;
+  let deviceTags: readonly string[] = [];
+  try {
+    deviceTags = (await world.platform.deviceInfo.languages?.()) ?? [];
+  } catch (e) {
+    logger.logError(`device languages unavailable: ${errorText(e)}`, stackOf(e));
+  }
+  const language = languageFromStorage(preferences.get(LANGUAGE_KEY), availableLanguages) ?? languageFromDevice(deviceTags, availableLanguages);
+  if (!OnboardingService.isDone(preferences) && !preferences.containsKey(NUMERAL_SYSTEM_KEY)) {
+    const native = nativeNumeralSystem(language);
+    if (native !== TasbihNumeralSystem.english) await preferences.setString(NUMERAL_SYSTEM_KEY, native).catch(() => undefined);
+  }
+  try {
+    return { language, messages: await loadCatalogue(language), deviceTags };
+  } catch (e) {
+    logger.logError(`catalogue load failed: ${errorText(e)}`, stackOf(e));
+    return { language: AppLanguage.en, messages: await loadCatalogue(AppLanguage.en), deviceTags };
+  }
 }
 
 export interface StartedApp {
@@ -102,6 +135,9 @@ export async function startUp(firstPaint?: Promise<void>, given?: AppWorld): Pro
     await OnboardingService.markDone(preferences).catch(() => undefined);
   }
 
+  const language = await startLanguage(preferences, world);
+  const numeralSystem = TasbihNumeralSystemX.fromStorage(preferences.get(NUMERAL_SYSTEM_KEY));
+  world.engagement.reminders.useTexts(notificationTexts(createTranslator(language, numeralSystem)));
   // After onboarding has seen whether counts of an earlier build are stored (opening moves them).
   // Not waited for: every read of the counts waits for it, the first screen does not.
   void tasbihPrefs.open();
@@ -113,7 +149,7 @@ export async function startUp(firstPaint?: Promise<void>, given?: AppWorld): Pro
   }
   void world.engagement.reminders.init();
 
-  const store = createAppStore(preferences, world, tasbihPrefs);
+  const store = createAppStore(preferences, world, tasbihPrefs, language);
   tasbihPrefs.ledger.storeRoundsWith(ledgerRoundStorer(store));
 
   try {

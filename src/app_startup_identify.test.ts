@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { startUp } from './app_startup';
-import { RecordingAnalyticsClient } from './platform/analytics/recording';
+import { RecordingAnalyticsClient } from './test_support/recording_analytics';
 import type { AuthUser } from './platform/auth/port';
 import { MemoryPreferencesBackend } from './platform/preferences/memory';
 import { OnboardingService } from './services/onboarding/onboarding_service';

@@ -5,7 +5,10 @@ import { App } from './app';
 import { printEscapedError, startUp } from './app_startup';
 import type { CrashReporter } from './platform/crash/port';
 import { createWebUpdateSource } from './platform/update/web';
-import './style/fonts';
+import { tasbihNumeralSystemProvider } from './providers/tasbih_arabic_numbers_provider';
+import { firstScreenFaces, loadFaces } from './style/fonts';
+import { TasbihNumeralSystemX } from './utils/numeral_system';
+import { FirstFrameContext, FirstFrameGate } from './views/first_frame';
 import './style/app.css';
 
 function frameworkErrorReporter(reporter: CrashReporter) {
@@ -53,6 +56,10 @@ function loadedAndIdle(): Promise<void> {
 async function main() {
   const painted = firstContentfulPaint();
   const { store, world } = await startUp(painted);
+  // The first screen shows whole: in its fonts, with its digits, its count and its beads.
+  const system = store.get(tasbihNumeralSystemProvider);
+  const faces = firstScreenFaces(TasbihNumeralSystemX.formatString(system, '0123456789'), TasbihNumeralSystemX.fontFallback(system));
+  const gate = new FirstFrameGate(document.documentElement, loadFaces(document.fonts, faces));
   const reportFrameworkError = frameworkErrorReporter(world.platform.crashReporter);
   const root = createRoot(document.getElementById('root')!, {
     onUncaughtError: reportFrameworkError,
@@ -62,7 +69,9 @@ async function main() {
   root.render(
     <StrictMode>
       <Provider store={store}>
-        <App updateSource={createWebUpdateSource(painted.then(loadedAndIdle))} />
+        <FirstFrameContext value={gate.ready}>
+          <App updateSource={createWebUpdateSource(painted.then(loadedAndIdle))} />
+        </FirstFrameContext>
       </Provider>
     </StrictMode>,
   );

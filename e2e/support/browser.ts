@@ -32,6 +32,11 @@ export interface AppPageOptions {
   serviceWorkers?: boolean;
   /** Paints everything on the page's thread, as a browser that cannot hand a canvas to a worker does. */
   pagePainters?: boolean;
+  /** Another window than the phone's 390×844; `desktop` makes it a mouse-driven desktop browser. */
+  viewport?: { width: number; height: number };
+  desktop?: boolean;
+  /** Runs on the fresh context before the page opens (init scripts, routes). */
+  prepare?: (context: BrowserContext) => Promise<unknown>;
 }
 
 export interface AppPage {
@@ -46,10 +51,10 @@ export interface AppPage {
 export async function openApp(browser: Browser, options: AppPageOptions = {}): Promise<AppPage> {
   const context = await browser.newContext({
     baseURL: inject('baseURL'),
-    viewport: { width: 390, height: 844 },
+    viewport: options.viewport ?? { width: 390, height: 844 },
     deviceScaleFactor: options.deviceScaleFactor ?? 2,
-    hasTouch: true,
-    isMobile: true,
+    hasTouch: !options.desktop,
+    isMobile: !options.desktop,
     colorScheme: options.colorScheme ?? 'light',
     reducedMotion: options.reducedMotion ?? 'no-preference',
     serviceWorkers: options.serviceWorkers ? 'allow' : 'block',
@@ -69,6 +74,7 @@ export async function openApp(browser: Browser, options: AppPageOptions = {}): P
       Reflect.deleteProperty(HTMLCanvasElement.prototype, 'transferControlToOffscreen');
     });
   }
+  await options.prepare?.(context);
   const page = await context.newPage();
   const lines: string[] = [];
   const pageErrors: Error[] = [];

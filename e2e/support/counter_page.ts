@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { openApp, type AppPageOptions } from './browser';
+import { openApp, settled, type AppPageOptions } from './browser';
 import { documents, signedInUid } from './embedded_backend';
 // Importing it gives each test file one Chromium of its own.
 import { browser } from './shared_browser';
@@ -43,6 +43,8 @@ export async function nameDraft(page: Page, name: string, target?: string): Prom
   await page.getByRole('button', { name: 'Save', exact: true }).tap();
   const sheet = page.getByRole('dialog', { name: 'Save Tasbih' });
   await sheet.waitFor();
+  // The sheet has come to rest: what its field offers is what the user sees.
+  await settled(page);
   const offered = await sheet.getByLabel('TARGET COUNT').inputValue();
   await sheet.getByLabel('TASBIH NAME').fill(name);
   if (target !== undefined) await sheet.getByLabel('TARGET COUNT').fill(target);

@@ -170,6 +170,18 @@ export function paintNotificationIcon(px = 24): Canvas {
   return canvas;
 }
 
+/**
+ * The monochrome layer of the adaptive icon (Android 13 themed icons): the status-bar silhouette on
+ * the 108 dp layer, 48 dp across in the middle, where the launcher tints it by its alpha.
+ */
+export function paintMonochromeIcon(px: number): Canvas {
+  const canvas = createCanvas(px, px);
+  const art = Math.round((px * 48) / 108);
+  const offset = Math.round((px - art) / 2);
+  canvas.getContext('2d').drawImage(paintNotificationIcon(art), offset, offset);
+  return canvas;
+}
+
 /** The launch screen: the icon's deep green with the loop and tassel in the middle. */
 export function paintSplash(width: number, height: number): Canvas {
   const canvas = createCanvas(width, height);

@@ -4,7 +4,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { LiveBackground } from '../../src/entities/live_background';
 import { createLiveScene } from '../../src/widgets/live_background/scenes/scene_registry';
 import { SceneFrame, SceneTap } from '../../src/widgets/live_background/scene_frame';
-import { nodeSceneCanvas, nodeLayerSurfaces } from '../../src/widgets/live_background/scene_test_canvas';
+import { nodeSceneCanvas, nodeLayerSurfaces } from '../../src/test_support/scene_test_canvas';
 
 const width = 390;
 const height = 844;

@@ -1,5 +1,6 @@
 // Paints the statistics charts and the share card to PNGs in e2e/screenshots/stats/, to look at.
 // Run: npx tsx scripts/stats_preview/paint_charts.ts
+import { englishTranslator } from '../../src/test_support/english';
 import { createCanvas, GlobalFonts } from '@napi-rs/canvas';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { Timestamp } from '../../src/entities/timestamp';
@@ -65,6 +66,6 @@ for (const [name, s, title, numerals] of cards) {
   const canvas = createCanvas(SHARE_CARD_WIDTH * SHARE_CARD_PIXEL_RATIO, SHARE_CARD_HEIGHT * SHARE_CARD_PIXEL_RATIO);
   const ctx = canvas.getContext('2d') as unknown as CanvasRenderingContext2D;
   ctx.scale(SHARE_CARD_PIXEL_RATIO, SHARE_CARD_PIXEL_RATIO);
-  new StatsShareCard(s, title, 0xff2e7d6b, numerals).paint(ctx);
+  new StatsShareCard(s, title, 0xff2e7d6b, numerals, englishTranslator()).paint(ctx);
   writeFileSync(`${out}/${name}.png`, canvas.encodeSync('png'));
 }

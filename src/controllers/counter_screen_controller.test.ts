@@ -14,7 +14,7 @@ import { RecordingToasts } from '../test_support/fake_toasts';
 import { makeApp, type AppFixture } from '../test_support/app_fixture';
 import { RecordingFirestoreRepo } from '../test_support/recording_firestore_repo';
 import { defaultCounterCollaborators, type CounterCollaborators } from './counter_collaborators';
-import { CounterScreenController, type CounterScreenHost } from './counter_screen_controller';
+import { CounterScreenController, type CounterScreenHost, type CountFeedback } from './counter_screen_controller';
 import { signedInServices } from '../test_support/fake_auth';
 
 const DEVICE = '{"id":"d1","name":"Device dhikr","targetCount":33,"color":"#007AFF","createdAt":1000,"tasbihTassel":1,"tasbihBead":1}';
@@ -27,7 +27,7 @@ afterEach(() => {
 interface Mounted {
   store: AppStore;
   ctl: CounterScreenController;
-  host: CounterScreenHost & { ripples: [number, number][]; confetti: number; pushed: string[]; shown: boolean };
+  host: CounterScreenHost & { ripples: [number, number][]; confetti: number; feedbacks: CountFeedback[]; pushed: string[]; shown: boolean };
   repo: RecordingFirestoreRepo;
   counter: TasbihCounter;
   selection: SelectedTasbih;
@@ -71,6 +71,8 @@ async function mount(stored: Record<string, unknown> = {}, collab: Partial<Count
     isCustomizing: () => false,
     addRipple: (x: number, y: number) => void host.ripples.push([x, y]),
     playConfetti: () => void host.confetti++,
+    feedbacks: [] as CountFeedback[],
+    feedback: (kind: CountFeedback) => void host.feedbacks.push(kind),
     announce: () => undefined,
     navigator: {
       pushNamed: async (name: string) => void host.pushed.push(name),
@@ -175,7 +177,7 @@ async function mountWithCloud(states: Record<string, number>, tasbihs: Tasbih[],
   app.store.sub(selectedTasbihProvider, () => undefined);
   const host: CounterScreenHost = {
     isShown: () => true, isCurrentRoute: () => true, isCustomizing: () => false,
-    addRipple: () => undefined, playConfetti: () => undefined, announce: () => undefined,
+    addRipple: () => undefined, playConfetti: () => undefined, feedback: () => undefined, announce: () => undefined,
     navigator: { pushNamed: async () => undefined, go: async () => undefined, location: '/' },
   };
   const ctl = new CounterScreenController(app.store, host, defaultCounterCollaborators);
@@ -396,6 +398,47 @@ describe('after a round', () => {
     tapTimes(m, 1);
     await m.written();
     expect(await m.tasbihPrefs.loadState('d1')).toEqual({ count: 11, tasbihId: 'd1' });
+  });
+});
+
+describe('undoing a tap', () => {
+  it('takes back one tap at a time down to 0, never below, and the saved count follows', async () => {
+    const m = await mount({ [LOCAL_TASBIH_KEY]: DEVICE, [SAVED_STATES_KEY]: '{"d1":1}' });
+    tapTimes(m, 1);
+    expect(m.ctl.undo()).toBe(true);
+    await settle();
+    expect([m.count(), (await m.tasbihPrefs.loadState('d1'))?.count]).toEqual([1, 1]);
+    expect(m.ctl.undo()).toBe(true);
+    expect(m.ctl.canUndo()).toBe(false);
+    expect(m.ctl.undo()).toBe(false);
+    await settle();
+    expect(m.count()).toBe(0);
+    expect(await m.tasbihPrefs.loadState('d1')).toBeNull();
+    expect(m.host.feedbacks).toEqual(['tap', 'undo', 'undo']);
+  });
+
+  it('never reaches into a round being stored, and at 0 after a round the round stays', async () => {
+    const m = await mount({}, {}, 'u1');
+    m.selection.value = new Tasbih({ id: 'c1', name: 'Cloud', userId: 'u1', targetCount: 5 });
+    await settle();
+    let release!: () => void;
+    m.repo.gate = new Promise((r) => (release = r));
+    tapTimes(m, 5);
+    await settle();
+    expect(m.ctl.undo()).toBe(false);
+    tapTimes(m, 2);
+    expect(m.ctl.undo()).toBe(true);
+    expect(m.ctl.undo()).toBe(true);
+    expect(m.ctl.undo()).toBe(false);
+    tapTimes(m, 1);
+    release();
+    await settle();
+    expect(m.count()).toBe(1);
+    expect(m.ctl.undo()).toBe(true);
+    expect(m.ctl.undo()).toBe(false);
+    await m.written();
+    expect(m.repo.counts.map((c) => c.count.count)).toEqual([5]);
+    expect(await m.tasbihPrefs.loadState('c1')).toBeNull();
   });
 });
 

@@ -18,7 +18,9 @@ import { RoundAction, RoundTrigger, stateIdFor } from '../services/tasbih/round_
 import { homeOf, TasbihHome, userHome } from '../services/tasbih/tasbih_repository';
 import { randomTasbihColor } from '../utils/tasbih_suggestions';
 import { defaultCounterCollaborators, type CounterCollaborators, type CounterReminder } from './counter_collaborators';
-import { inTapZone, reachesTarget } from './counter_tap_rule';
+import { canUndo, inTapZone, reachesTarget } from './counter_tap_rule';
+import { translatorProvider } from '../providers/translator_provider';
+import type { Translate } from '../services/i18n/translator';
 
 /** What the controller needs from the screen it runs. */
 export interface CounterScreenHost {
@@ -29,6 +31,8 @@ export interface CounterScreenHost {
   isCustomizing(): boolean;
   addRipple(x: number, y: number): void;
   playConfetti(): void;
+  /** A tap was counted, completed a round, or was undone: the sound and the awake screen follow it. */
+  feedback(kind: CountFeedback): void;
   /** A polite message for screen readers. */
   announce(text: string): void;
   /** The app's navigation handle (`AppNavigator`). */
@@ -38,6 +42,8 @@ export interface CounterScreenHost {
     readonly location: string;
   };
 }
+
+export type CountFeedback = 'tap' | 'round' | 'undo';
 
 /** Pause between a completed round and the offers that may follow it, with no tap counted during it. */
 export const POST_COMPLETION_DELAY_MS = 1800;
@@ -132,6 +138,9 @@ export class CounterScreenController {
     return () => this.listeners.delete(listener);
   }
 
+  /** The active language's messages, read when a text is made. */
+  private readonly t: Translate = (id, values) => this.store.get(translatorProvider).t(id, values);
+
   private get rounds() {
     return this.store.get(roundServiceProvider);
   }
@@ -169,14 +178,31 @@ export class CounterScreenController {
     const haptics = this.store.get(tasbihHapticsProvider);
     if (reachesTarget(before, tasbih?.targetCount)) {
       if (haptics) void this.store.get(appWorldProvider).vibration.vibrateHeavy();
+      this.host.feedback('round');
       this.host.playConfetti();
-      this.host.announce(`Target reached: ${tasbih?.targetCount ?? before + 1}`);
+      this.host.announce(this.t('counter.announce.targetReached', { count: this.store.get(translatorProvider).formatNumber(tasbih?.targetCount ?? before + 1, { useGrouping: false }) }));
       // A round the ledger keeps is completed there (its sequence follows from `onRoundsMade`);
       // otherwise the round asks for a name or a sign-in first.
       if (!rule) void this.onTargetReached(tasbih, before + 1, null);
       return true;
     }
     if (haptics) void this.store.get(appWorldProvider).vibration.vibrateSelectionClick();
+    this.host.feedback('tap');
+    return true;
+  }
+
+  /** Whether Undo has a tap to take back on the counter now (a completed round has left the count already). */
+  canUndo(): boolean {
+    return canUndo(this.counter.state.count, 0);
+  }
+
+  /** Takes back the last counted tap (the menu's Undo, a two-finger tap); answers whether it did. */
+  undo(): boolean {
+    if (this.host.isCustomizing() || !this.canUndo()) return false;
+    this.lastTapAt = Date.now();
+    this.counter.undo(stateIdFor(this.selection.value));
+    if (this.store.get(tasbihHapticsProvider)) void this.store.get(appWorldProvider).vibration.vibrateSelectionClick();
+    this.host.feedback('undo');
     return true;
   }
 
@@ -223,7 +249,7 @@ export class CounterScreenController {
       this.ownRounds.delete(round.key);
       this.roundSaveFailing = false;
       if (!own.told) own.settle(true);
-      if (this.host.isShown()) this.store.get(appWorldProvider).toasts.success(cloud ? 'Count saved successfully!' : 'Round complete');
+      if (this.host.isShown()) this.store.get(appWorldProvider).toasts.success(cloud ? this.t('counter.toast.saved') : this.t('counter.toast.roundComplete'));
       return;
     }
     // The round waits in the ledger and is stored at the next chance; the user is told once, and
@@ -234,10 +260,10 @@ export class CounterScreenController {
     this.roundSaveFailing = true;
     if (cloud) {
       this.logger.logError('Failed to save count', stackOf(error));
-      if (tell && this.host.isShown()) this.store.get(appWorldProvider).toasts.error(`Failed to save count: ${storageFailureText(error)}`);
+      if (tell && this.host.isShown()) this.store.get(appWorldProvider).toasts.error(this.t('counter.toast.saveFailed', { reason: storageFailureText(error, this.t) }));
     } else {
       this.logger.logError(`Failed to save round: ${errorText(error)}`, stackOf(error));
-      if (tell && this.host.isShown()) this.store.get(appWorldProvider).toasts.error(`Round not saved yet: ${storageFailureText(error)}`);
+      if (tell && this.host.isShown()) this.store.get(appWorldProvider).toasts.error(this.t('counter.toast.roundNotSaved', { reason: storageFailureText(error, this.t) }));
     }
   }
 
@@ -248,7 +274,7 @@ export class CounterScreenController {
     }
     if (this.countSaveFailing) return;
     this.countSaveFailing = true;
-    if (this.host.isShown()) this.store.get(appWorldProvider).toasts.error(`Count not saved: ${storageFailureText(error)}`);
+    if (this.host.isShown()) this.store.get(appWorldProvider).toasts.error(this.t('counter.toast.countNotSaved', { reason: storageFailureText(error, this.t) }));
   }
 
   /**
@@ -330,7 +356,7 @@ export class CounterScreenController {
 
   reset(): void {
     this.counter.reset(stateIdFor(this.selection.value));
-    this.host.announce('Count reset');
+    this.host.announce(this.t('counter.announce.reset'));
   }
 
   // ---- The tasbih shown -----------------------------------------------------------------------
@@ -364,7 +390,7 @@ export class CounterScreenController {
       // The counter goes on with a draft (and its saved count), so the next taps are kept.
       this.selection.value = this.makeDraft();
       if (!this.host.isShown()) return false;
-      this.store.get(appWorldProvider).toasts.success('Tasbih deleted successfully!');
+      this.store.get(appWorldProvider).toasts.success(this.t('counter.toast.deleted'));
       return true;
     } catch (e) {
       this.logger.writeLine(`Error deleting tasbih: ${errorText(e)}`);
@@ -497,9 +523,9 @@ export async function adoptOrphanCount(tasbihPrefs: TasbihPrefs, knownIds: reado
 }
 
 /** What stopped a write, in the user's words: a full disk is named as such. */
-export function storageFailureText(error: unknown): string {
+export function storageFailureText(error: unknown, t: Translate): string {
   const name = error instanceof Error || error instanceof DOMException ? error.name : '';
-  if (name === 'QuotaExceededError' || /quota/i.test(errorText(error))) return 'the device storage is full';
+  if (name === 'QuotaExceededError' || /quota/i.test(errorText(error))) return t('counter.storageFull');
   return errorText(error);
 }
 

@@ -17,3 +17,10 @@ export const resetNeedsConfirmation = (count: number): boolean => count > RESET_
  */
 export const reachesTarget = (countBefore: number, target: number | null | undefined): boolean =>
   (target ?? 0) > 0 && countBefore + 1 >= (target ?? 0);
+
+/**
+ * Whether Undo has a tap to take back: never below 0, and never into a round that has been reached
+ * and is being stored or waits to be (`roundHeld`, its count; 0 when none). At 0 right after a
+ * round completed there is nothing to take back: the round stays stored.
+ */
+export const canUndo = (count: number, roundHeld: number): boolean => count > Math.max(0, roundHeld);

@@ -1,3 +1,4 @@
+import { translatorProvider } from '../providers/translator_provider';
 import { atom, type PrimitiveAtom } from 'jotai';
 import { atomFamily } from 'jotai-family';
 import { Tasbih } from '../entities/tasbih';
@@ -144,7 +145,7 @@ export class CreateTasbihController {
    */
   applyTargetText(text: string): TargetTextResult {
     if (isTooLargeCount(text)) {
-      this.store.get(appWorldProvider).toasts.error('Target count is too large');
+      this.store.get(appWorldProvider).toasts.error(this.store.get(translatorProvider).t('save.toast.targetTooLarge'));
       return 'tooLarge';
     }
     const n = _parseLocalizedCount(text);
@@ -160,7 +161,7 @@ export class CreateTasbihController {
     // A field showing 0 keeps the earlier target in force; saving that unseen target would surprise.
     const shownZero = targetText !== undefined && _parseLocalizedCount(targetText) === 0;
     if (shownZero || (target >= 1 && target < MIN_TARGET_COUNT)) {
-      this.store.get(appWorldProvider).toasts.error(`Target count must be at least ${MIN_TARGET_COUNT}`);
+      this.store.get(appWorldProvider).toasts.error(this.store.get(translatorProvider).t('save.toast.targetTooSmall', { min: this.store.get(translatorProvider).formatNumber(MIN_TARGET_COUNT) }));
       return 'targetTooSmall';
     }
     if (editMode) {

@@ -8,7 +8,7 @@ import { SignInCancelledError } from '../platform/auth/port';
 import { accountBackends } from '../platform/account_backends';
 import { DeviceDocumentDatabase } from '../platform/database/device';
 import type { DocumentDatabase } from '../platform/database/port';
-import { RecordingLocalNotifications } from '../platform/notifications/recording';
+import { RecordingLocalNotifications } from '../test_support/recording_notifications';
 import { ReminderService } from '../services/notifications/reminder_service';
 import { notifierOf } from '../providers/app_store';
 import { notificationIdFor } from '../services/notifications/reminder_schedule';
@@ -194,6 +194,10 @@ const KEEP_VALUES: Record<string, unknown> = {
   tasbih_haptics_enabled: false,
   tasbih_numeral_system: 'arabic',
   tasbih_live_background: 'fajr',
+  tasbih_keep_awake: false,
+  tasbih_volume_keys: true,
+  tasbih_click_sound: true,
+  tasbih_language: 'ar',
   tasbih_customize_seen: true,
   tasbih_first_open_at: '2024-01-01T00:00:00.000Z',
   tasbih_onboarding_done: true,

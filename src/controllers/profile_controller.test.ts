@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { appConfig } from '../platform/config';
-import { RecordingStoreReview } from '../platform/review/recording';
+import { RecordingStoreReview } from '../test_support/recording_store_review';
 import type { UrlLauncher } from '../platform/url_launcher/port';
 import { makeApp } from '../test_support/app_fixture';
 import { badgeLetter, ProfileController, type ProfileDeps } from './profile_controller';

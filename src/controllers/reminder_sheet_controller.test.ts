@@ -1,6 +1,7 @@
+import { englishTranslator } from '../test_support/english';
 import { describe, expect, it, vi } from 'vitest';
 import { Tasbih } from '../entities/tasbih';
-import { RecordingLocalNotifications } from '../platform/notifications/recording';
+import { RecordingLocalNotifications } from '../test_support/recording_notifications';
 import { DailyReminder } from '../services/notifications/daily_reminder';
 import { ReminderService } from '../services/notifications/reminder_service';
 import { makeApp } from '../test_support/app_fixture';
@@ -36,7 +37,7 @@ describe('ReminderSheetController', () => {
   it('offer: saves once however often the button is pressed, confirms in the 12-hour form', async () => {
     const { notes, log, reminders } = await setup();
     const h = host();
-    const c = new ReminderSheetController({ tasbih: morning, source: 'after_completion', existing: null, logger: log.logger }, h, reminders, true);
+    const c = new ReminderSheetController({ tasbih: morning, source: 'after_completion', existing: null, logger: log.logger }, h, reminders, englishTranslator('en-US'));
     await Promise.all([c.save(21, 5), c.save(21, 5)]);
     expect(await reminders.all()).toEqual([new DailyReminder('t1', 'Morning', 33, 21, 5)]);
     expect(notes.permissionRequests).toBe(1);
@@ -49,7 +50,7 @@ describe('ReminderSheetController', () => {
     const { analytics } = log;
     notes.permission = false;
     const h = host();
-    await new ReminderSheetController({ tasbih: morning, source: 'menu', existing: null, logger: log.logger }, h, reminders, true).save(7, 0);
+    await new ReminderSheetController({ tasbih: morning, source: 'menu', existing: null, logger: log.logger }, h, reminders, englishTranslator('en-US')).save(7, 0);
     expect(h.toasts).toEqual(["error: Notifications are off. You can turn them on in your phone's Settings."]);
     expect(h.closed).toEqual([false]);
     expect(analytics.named('reminder_permission_denied')).toHaveLength(1);
@@ -60,7 +61,7 @@ describe('ReminderSheetController', () => {
     await reminders.enable(7, 0, 'menu', morning);
     const h = host();
     const existing = await reminders.forTasbih('t1');
-    await new ReminderSheetController({ tasbih: morning, source: 'menu', existing, logger: log.logger }, h, reminders, false).save(6, 30);
+    await new ReminderSheetController({ tasbih: morning, source: 'menu', existing, logger: log.logger }, h, reminders, englishTranslator('en-GB')).save(6, 30);
     expect((await reminders.forTasbih('t1'))?.hour).toBe(6);
     expect(notes.permissionRequests).toBe(1);
     expect(h.toasts).toEqual(['ok: Daily reminder set for 06:30']);
@@ -71,7 +72,7 @@ describe('ReminderSheetController', () => {
     const { lines } = log;
     vi.spyOn(reminders, 'enable').mockRejectedValueOnce(new Error('disk full'));
     const h = host();
-    const c = new ReminderSheetController({ tasbih: morning, source: 'menu', existing: null, logger: log.logger }, h, reminders, true);
+    const c = new ReminderSheetController({ tasbih: morning, source: 'menu', existing: null, logger: log.logger }, h, reminders, englishTranslator('en-US'));
     await c.save(7, 0);
     expect(lines).toContain('TASBIH_ERROR: Reminder save failed: disk full');
     expect(h.toasts).toEqual(['error: Could not set the reminder. Please try again.']);
@@ -86,10 +87,10 @@ describe('ReminderSheetController', () => {
     const { analytics } = log;
     await reminders.enable(7, 0, 'menu', morning);
     const h = host();
-    await new ReminderSheetController({ tasbih: morning, source: 'menu', existing: await reminders.forTasbih('t1'), logger: log.logger }, h, reminders).turnOff();
+    await new ReminderSheetController({ tasbih: morning, source: 'menu', existing: await reminders.forTasbih('t1'), logger: log.logger }, h, reminders, englishTranslator()).turnOff();
     expect(await reminders.all()).toEqual([]);
     expect(h.closed).toEqual([false]);
-    new ReminderSheetController({ tasbih: morning, source: 'after_completion', existing: null, logger: log.logger }, h, reminders).notNow();
+    new ReminderSheetController({ tasbih: morning, source: 'after_completion', existing: null, logger: log.logger }, h, reminders, englishTranslator()).notNow();
     expect(analytics.named('reminder_dismissed').map((e) => e.props)).toEqual([{ source: 'after_completion' }]);
   });
 });

@@ -2,7 +2,7 @@ import type { Tasbih } from '../entities/tasbih';
 import { errorText, stackOf, type TasbihLogger } from '../services/analytics/tasbih_logger';
 import type { DailyReminder } from '../services/notifications/daily_reminder';
 import type { ReminderService } from '../services/notifications/reminder_service';
-import { formatTimeOfDay, NOTIFICATIONS_OFF_MESSAGE, REMINDER_SAVE_FAILED_MESSAGE } from '../services/notifications/reminder_texts';
+import { formatTimeOfDay, type ReminderWords } from '../services/notifications/reminder_texts';
 
 /** What the controller needs of its sheet. */
 export interface ReminderSheetHost {
@@ -28,7 +28,7 @@ export class ReminderSheetController {
     private readonly input: ReminderSheetInput,
     private readonly host: ReminderSheetHost,
     private readonly reminders: Pick<ReminderService, 'enable' | 'changeTime' | 'disable'>,
-    private readonly twelveHour?: boolean,
+    private readonly words: ReminderWords,
   ) {}
 
   get editMode(): boolean {
@@ -49,7 +49,7 @@ export class ReminderSheetController {
       if (!this.editMode) {
         if (!(await this.reminders.enable(hour, minute, source, tasbih))) {
           if (this.host.isShown()) {
-            this.host.error(NOTIFICATIONS_OFF_MESSAGE);
+            this.host.error(this.words.t('reminder.toast.notificationsOff'));
             this.host.close(false);
           }
           return;
@@ -58,7 +58,7 @@ export class ReminderSheetController {
         await this.reminders.changeTime(hour, minute, tasbih.id ?? this.input.existing!.tasbihId);
       }
       if (this.host.isShown()) {
-        this.host.success(`Daily reminder set for ${formatTimeOfDay(hour, minute, this.twelveHour)}`);
+        this.host.success(this.words.t('reminder.toast.set', { time: formatTimeOfDay(hour, minute, this.words) }));
         this.host.close(true);
       }
     } catch (e) {
@@ -66,7 +66,7 @@ export class ReminderSheetController {
       if (this.host.isShown()) {
         this.busy = false;
         this.host.setBusy(false);
-        this.host.error(REMINDER_SAVE_FAILED_MESSAGE);
+        this.host.error(this.words.t('reminder.toast.saveFailed'));
       }
     }
   }

@@ -2,9 +2,9 @@ import { maxTasbihCount } from '../entities/tasbih_count_limit';
 import { cleanTasbihName } from './tasbih_name_input';
 import { TasbihNumeralSystem, TasbihNumeralSystemX, tasbihNumeralSystems } from '../utils/numeral_system';
 
-/** The characters the target field lets through: the digits of the four numeral systems. */
-const DIGIT = /[0-9\u0660-\u0669\u0AE6-\u0AEF\u09E6-\u09EF]/g;
-const NOT_DIGIT = /[^0-9\u0660-\u0669\u0AE6-\u0AEF\u09E6-\u09EF]/g;
+/** The characters the target field lets through: the digits of the five numeral systems. */
+const DIGIT = /[0-9\u0660-\u0669\u06F0-\u06F9\u0AE6-\u0AEF\u09E6-\u09EF]/g;
+const NOT_DIGIT = /[^0-9\u0660-\u0669\u06F0-\u06F9\u0AE6-\u0AEF\u09E6-\u09EF]/g;
 
 /** The input filter of the target field: drops everything that is not a digit of a known system. */
 export function filterTargetDigits(text: string): string {
@@ -15,6 +15,7 @@ const zeroOf: Record<Exclude<TasbihNumeralSystem, TasbihNumeralSystem.english>, 
   arabic: 0x0660,
   gujarati: 0x0ae6,
   bengali: 0x09e6,
+  extendedArabic: 0x06f0,
 };
 
 /** Every digit of any system becomes the ASCII digit of the same value; mixed systems are fine. */
@@ -32,7 +33,7 @@ export function _normalizeLocalizedDigits(text: string): string {
 }
 
 /**
- * The number typed in the target field: a decimal integer in any mix of the four systems' digits.
+ * The number typed in the target field: a decimal integer in any mix of the five systems' digits.
  * Nothing for text that is not one, and nothing for a number past the highest count (it could
  * never be counted to).
  */

@@ -24,26 +24,22 @@ export const liveBackgroundValues: readonly LiveBackground[] = [
 ];
 
 interface LiveBackgroundInfo {
-  readonly title: string;
-  readonly subtitle: string;
   /** The light or dark mode the scene imposes on the counter; null imposes none (auto resolves by the hour). */
   readonly prefersDarkUi: boolean | null;
 }
 
 const info: Record<LiveBackground, LiveBackgroundInfo> = {
-  none: { title: 'None', subtitle: 'Plain', prefersDarkUi: null },
-  dandelion: { title: 'Dandelions', subtitle: 'Morning meadow', prefersDarkUi: false },
-  fireflies: { title: 'Fireflies', subtitle: 'Night garden', prefersDarkUi: true },
-  auto: { title: 'Auto', subtitle: 'Time of day', prefersDarkUi: null },
-  fajr: { title: 'Fajr', subtitle: 'Birds & river', prefersDarkUi: false },
-  dhuhr: { title: 'Dhuhr', subtitle: 'Palm oasis', prefersDarkUi: false },
-  asr: { title: 'Asr', subtitle: 'Courtyard light', prefersDarkUi: false },
-  maghrib: { title: 'Maghrib', subtitle: 'Lake sunset', prefersDarkUi: true },
-  isha: { title: 'Isha', subtitle: 'Summit stars', prefersDarkUi: true },
+  none: { prefersDarkUi: null },
+  dandelion: { prefersDarkUi: false },
+  fireflies: { prefersDarkUi: true },
+  auto: { prefersDarkUi: null },
+  fajr: { prefersDarkUi: false },
+  dhuhr: { prefersDarkUi: false },
+  asr: { prefersDarkUi: false },
+  maghrib: { prefersDarkUi: true },
+  isha: { prefersDarkUi: true },
 };
 
-export const liveBackgroundTitle = (b: LiveBackground): string => info[b].title;
-export const liveBackgroundSubtitle = (b: LiveBackground): string => info[b].subtitle;
 /** The fixed UI mode of a concrete scene (auto and none answer null; auto is resolved by the schedule). */
 export const fixedPrefersDarkUi = (b: LiveBackground): boolean | null => info[b].prefersDarkUi;
 

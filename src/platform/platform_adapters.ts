@@ -9,6 +9,7 @@ import { MemoryCountStore } from './count_store/memory';
 import { crashReporterLoadedLater, webCrashReporter } from './crash/web';
 import { capacitorDeviceInfo } from './device_info/capacitor';
 import type { DeviceInfoSource } from './device_info/port';
+import { webDeviceInfo } from './device_info/web';
 import { isNativePlatform } from './native';
 import { loadedOnce } from './notifications/notifications';
 import type { LocalNotificationsSource } from './notifications/port';
@@ -26,6 +27,16 @@ import { webUrlLauncher } from './url_launcher/web';
 import { capacitorVibrator } from './vibration/capacitor';
 import type { Vibrator } from './vibration/port';
 import { webVibrator } from './vibration/web';
+import { capacitorSilentMode } from './sound/capacitor_silent_mode';
+import type { CounterSoundOutput, SilentModeSource } from './sound/port';
+import { webAudioCounterSound } from './sound/web_audio';
+import { webSilentMode } from './sound/web_silent_mode';
+import { capacitorVolumeKeys } from './volume_keys/capacitor';
+import type { VolumeKeysPort } from './volume_keys/port';
+import { webVolumeKeys } from './volume_keys/web';
+import { capacitorWakeLock } from './wake_lock/capacitor';
+import type { WakeLockPort } from './wake_lock/port';
+import { webWakeLock } from './wake_lock/web';
 
 /** The platform services the app runs on, one adapter each. */
 export interface PlatformAdapters {
@@ -44,6 +55,14 @@ export interface PlatformAdapters {
   readonly preferencesBackend: () => Promise<PreferencesBackend>;
   /** Daily local notifications (the reminders). */
   readonly localNotifications: LocalNotificationsSource;
+  /** Keeps the screen on while counting. */
+  readonly wakeLock: WakeLockPort;
+  /** The phone's volume keys, where the platform hands them over. */
+  readonly volumeKeys: VolumeKeysPort;
+  /** The counter's click and chime. */
+  readonly counterSound: CounterSoundOutput;
+  /** Whether the phone is set to silent. */
+  readonly silentMode: SilentModeSource;
   /** Where the counts in progress are kept, durably, shared by every tab (made once, at start-up). */
   readonly countStore: () => CountStore;
 }
@@ -60,19 +79,22 @@ const capacitorPreferences = () => import('./preferences/capacitor').then((m) =>
  */
 export function webPlatformAdapters(firstPaint?: Promise<void>): PlatformAdapters {
   const analytics = appAnalyticsClient(firstPaint);
-  // The device plugin answers in a browser too (from the user agent).
   return {
     vibrator: webVibrator,
     packageInfo: webPackageInfo,
     shareSheet: webShareSheet,
     urls: webUrlLauncher,
-    deviceInfo: capacitorDeviceInfo,
+    deviceInfo: webDeviceInfo,
     storeReview: async () => webStoreReview,
     accountChooser: createAccountChooserHost(),
     analytics,
     crashReporter: webCrashReporter(analytics),
     preferencesBackend: capacitorPreferences,
     localNotifications: loadedOnce(async () => createWebLocalNotifications()),
+    wakeLock: webWakeLock(),
+    volumeKeys: webVolumeKeys,
+    counterSound: webAudioCounterSound(),
+    silentMode: webSilentMode,
     countStore,
   };
 }
@@ -99,6 +121,11 @@ export function platformAdapters(firstPaint?: Promise<void>): PlatformAdapters {
     ),
     preferencesBackend: capacitorPreferences,
     localNotifications: loadedOnce(() => import('./notifications/capacitor').then((m) => m.createCapacitorLocalNotifications())),
+    wakeLock: capacitorWakeLock,
+    volumeKeys: capacitorVolumeKeys,
+    // The web view's Web Audio; the ringer setting comes from the app shell.
+    counterSound: webAudioCounterSound(),
+    silentMode: capacitorSilentMode,
     countStore,
   };
 }

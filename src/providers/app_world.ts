@@ -1,3 +1,4 @@
+import { ActiveWords } from '../services/i18n/active_words';
 import { atom } from 'jotai';
 import { platformAdapters, webPlatformAdapters, type PlatformAdapters } from '../platform/platform_adapters';
 import { appVibration, type AppVibration } from '../platform/vibration/app_vibration';
@@ -29,6 +30,8 @@ export interface AppWorld {
   readonly cloudStreams: CloudStreams;
   /** The tasbih and rounds a signed-out user keeps on the device. */
   readonly device: DeviceStores;
+  /** The active language's messages, for what is built once outside the views. */
+  readonly words: ActiveWords;
 }
 
 /** The services start-up joins to the world; the world does without those not given. */
@@ -70,6 +73,7 @@ export function buildAppWorld(platform: PlatformAdapters = platformAdapters(), s
     account: services.account ?? accountBackends(),
     cloudStreams: services.cloudStreams ?? noCloudStreams,
     device: deviceStores(logger, preferences),
+    words: new ActiveWords(),
   };
 }
 

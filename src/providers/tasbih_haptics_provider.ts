@@ -21,4 +21,9 @@ export class TasbihHaptics {
   toggle(): void {
     void haptics.set(this.store, !this.state).catch(() => undefined);
   }
+
+  /** Sets the choice and resolves once it is stored. */
+  set(enabled: boolean): Promise<void> {
+    return haptics.set(this.store, enabled);
+  }
 }

@@ -5,6 +5,8 @@ import type { Tasbih } from '../entities/tasbih';
 import type { AnalyticsClient } from '../platform/analytics/port';
 import type { AuthSession } from '../platform/auth/auth';
 import { appWorldProvider } from '../providers/app_world';
+import { loadRetryNotice } from '../services/toast/load_retry_notice';
+import { retryLoad } from '../utils/retry_load';
 import { OnboardingService } from '../services/onboarding/onboarding_service';
 import type { AppPreferences } from '../services/shared_pref/app_preferences';
 import { sharedPreferencesProvider } from '../services/shared_pref/shared_pref_provider';
@@ -42,6 +44,8 @@ export function buildAppRouter(
   auth: AuthSession,
   extras: NavigationExtras,
   analytics: AnalyticsClient,
+  /** Told when a screen's code did not load at first and is being fetched again. */
+  onLoadRetry: (error: unknown) => void,
   basename?: string,
 ): AppRouter {
   const guard = async ({ request }: LoaderFunctionArgs) => {
@@ -49,7 +53,8 @@ export function buildAppRouter(
     if (target) throw redirect(target);
     return null;
   };
-  const lazyView = (load: Lazy) => async () => ({ Component: (await load()).Component });
+  // A screen whose code does not load at once is fetched again until it does, never shown as broken.
+  const lazyView = (load: Lazy) => async () => ({ Component: (await retryLoad(load, { onRetry: onLoadRetry })).Component });
   return createBrowserRouter(
     [
       {
@@ -107,7 +112,8 @@ export const appRouterProvider = atom<AppRouting>((get) => {
   const prefs = get(sharedPreferencesProvider);
   const { analytics } = get(appWorldProvider).platform;
   const extras = createNavigationExtras();
-  const router = buildAppRouter(prefs, get(appWorldProvider).account.auth, extras, analytics);
+  const world = get(appWorldProvider);
+  const router = buildAppRouter(prefs, world.account.auth, extras, analytics, loadRetryNotice(world));
   observeScreens(router, () => analytics);
   return { router, navigator: createAppNavigator(router, extras) };
 });

@@ -7,6 +7,7 @@ import { Tasbih } from '../entities/tasbih';
 import { makeApp } from '../test_support/app_fixture';
 import type { AppNavigator } from './app_navigator';
 import { appRouterProvider } from './app_router';
+import { RecordingToasts } from '../test_support/fake_toasts';
 
 vi.mock('./home_layout', () => ({ HomeLayout: () => <Outlet /> }));
 vi.mock('../views/tasbih_stats_view', () => ({
@@ -24,7 +25,6 @@ afterEach(() => {
 describe('a screen that fails', () => {
   it.each([
     ['statistics, failing as it draws', (nav: AppNavigator) => nav.pushNamed('stats', new Tasbih({ id: 't1', name: 'Evening' }))],
-    ['the profile, whose code does not load', (nav: AppNavigator) => nav.pushNamed('profile')],
   ])('%s shows a plain message with a way back, never the error', async (_, go) => {
     const { store, lines } = await makeApp({ tasbih_onboarding_done: true });
     // React reports the caught error on the console; the screen is what matters here.
@@ -41,6 +41,23 @@ describe('a screen that fails', () => {
     expect(screen.getByRole('button', { name: 'Back to the counter' })).toBeTruthy();
     expect(document.body.textContent).not.toMatch(/Unexpected Application Error|RangeError|TypeError|Invalid time value|\s+at \S+:\d+/);
     expect(lines.some((l) => l.startsWith('TASBIH_ERROR: '))).toBe(true);
+    router.dispose();
+  });
+
+  it('the profile, whose code does not load, is fetched again while the screen stays, and the user is told', async () => {
+    const toasts = new RecordingToasts();
+    const { store, lines } = await makeApp({ tasbih_onboarding_done: true }, { presentToast: toasts.present });
+    const { router, navigator } = store.get(appRouterProvider);
+    render(
+      <Provider store={store}>
+        <RouterProvider router={router} />
+      </Provider>,
+    );
+    void navigator.pushNamed('profile');
+    await vi.waitFor(() => expect(toasts.error).toHaveBeenCalledWith('Could not load this part of the app. Trying again…'));
+    expect(screen.queryByTestId('route-error')).toBeNull();
+    expect(router.state.location.pathname).toBe('/');
+    expect(lines.some((l) => l.startsWith('TASBIH_ERROR: lazy load failed, retrying'))).toBe(true);
     router.dispose();
   });
 });

@@ -26,9 +26,9 @@ describe('TasbihCustomizationConstants', () => {
   });
 
   it('names beads and builds asset paths from normalized ids', () => {
-    expect(C.beadName(6)).toBe('Olive Wood');
-    expect(C.beadName(0)).toBe('Solid');
-    expect(C.beadName(13)).toBe('Murano Glass');
+    expect(C.beadName(6)).toBe('bead.oliveWood');
+    expect(C.beadName(0)).toBe('bead.solid');
+    expect(C.beadName(13)).toBe('bead.muranoGlass');
     expect(C.beadAssetPath(99)).toBe('assets/beads/1.png');
     expect(C.beadAssetPath(4)).toBe('assets/beads/4.png');
     expect(C.tasselAssetPath(7)).toBe('assets/tassels/7.png');
@@ -38,6 +38,6 @@ describe('TasbihCustomizationConstants', () => {
   it('lists thirteen beads and eleven tassels in display order', () => {
     expect(C.beadIds).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13]);
     expect(C.tasselIds).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]);
-    expect(C.beadIds.map(C.beadName)).not.toContain('Bead');
+    expect(C.beadIds.map(C.beadName)).not.toContain('customize.tab.bead');
   });
 });

@@ -42,9 +42,11 @@ describe('AppPrimaryButton', () => {
     expect(pulses).toEqual([]);
   });
 
-  it('shows a spinner instead of its child while loading', () => {
-    render(<AppPrimaryButton onTap={() => undefined} loading>Save</AppPrimaryButton>);
-    expect(screen.queryByText('Save')).toBeNull();
-    expect(screen.getByRole('progressbar', { name: 'Loading' }).className).toBe('app-spinner');
+  it('shows a spinner instead of its child while loading, and keeps its name with the busy state', () => {
+    const { container } = render(<AppPrimaryButton onTap={() => undefined} loading>Save</AppPrimaryButton>);
+    const button = screen.getByRole('button', { name: 'Save' });
+    expect(button.getAttribute('aria-busy')).toBe('true');
+    expect(screen.getByText('Save').className).toBe('visually-hidden');
+    expect(container.querySelector('.app-spinner')?.getAttribute('aria-hidden')).toBe('true');
   });
 });

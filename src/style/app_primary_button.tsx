@@ -64,7 +64,15 @@ export function AppPrimaryButton({
         ...style,
       }}
     >
-      {loading ? <span className="app-spinner" role="progressbar" aria-label="Loading" /> : children}
+      {/* Loading, the child leaves the screen but keeps naming the button, which says it is busy. */}
+      {loading ? (
+        <>
+          <span className="app-spinner" aria-hidden />
+          <span className="visually-hidden">{children}</span>
+        </>
+      ) : (
+        children
+      )}
     </button>
   );
 }

@@ -3,7 +3,7 @@
  * view that shows a design asks for it by the same name the records use.
  */
 const urls = import.meta.glob<string>(
-  ['../../assets/beads/*.png', '../../assets/tassels/*.png', '../../assets/images/svg/*.svg', '../../assets/icons/*.png'],
+  ['../../assets/beads/*.png', '../../assets/tassels/*.png', '../../assets/images/svg/*.svg'],
   { eager: true, query: '?url', import: 'default' },
 );
 

@@ -10,7 +10,7 @@ describe('text styles', () => {
   });
 
   it('every style of the base font, written as CSS or as a canvas font, falls back to the bundled digit fonts before the platform fonts', () => {
-    const families = '"Red Hat Text", "Noto Naskh Arabic", "Noto Sans Arabic", "Noto Sans Gujarati", "Noto Sans Bengali", system-ui, sans-serif';
+    const families = '"Red Hat Text", "Noto Nastaliq Urdu", "Noto Naskh Arabic", "Noto Sans Arabic", "Noto Sans Gujarati", "Noto Sans Bengali", system-ui, sans-serif';
     expect(textCss(AppTextStyles.p2).fontFamily).toBe(families);
     expect(canvasFont(bold(AppTextStyles.p6))).toBe(`700 12px ${families}`);
     // The count names only the fonts of its own system, so loading its font fetches no other script.
@@ -33,6 +33,7 @@ describe('text styles', () => {
     [TasbihNumeralSystem.arabic, ['Inter', 'Noto Naskh Arabic', 'Noto Sans Arabic']],
     [TasbihNumeralSystem.gujarati, ['Inter', 'Noto Sans Gujarati']],
     [TasbihNumeralSystem.bengali, ['Inter', 'Noto Sans Bengali']],
+    [TasbihNumeralSystem.extendedArabic, ['Inter', 'Noto Naskh Arabic', 'Noto Sans Arabic']],
   ])('the count style in %s falls back to %j', (system, families) => {
     expect(tasbihCountTextStyle(system, 0xffffffff).fontFamily).toEqual(families);
   });

@@ -19,6 +19,7 @@ export const NUMERAL_FONTS = {
   arabic: ['Noto Naskh Arabic', 'Noto Sans Arabic'],
   gujarati: ['Noto Sans Gujarati'],
   bengali: ['Noto Sans Bengali'],
+  extendedArabic: ['Noto Naskh Arabic', 'Noto Sans Arabic'],
 } as const;
 
 const platformFonts = ['system-ui', 'sans-serif'];
@@ -26,7 +27,8 @@ const platformFonts = ['system-ui', 'sans-serif'];
 // the platform's, so numbers in any numeral system read on every device; each font covers only its
 // own script, so text fetches it only when such characters are written. The count's style has its
 // own list for the chosen system (`tasbihCountTextStyle`).
-const baseFallbacks = [...NUMERAL_FONTS.arabic, ...NUMERAL_FONTS.gujarati, ...NUMERAL_FONTS.bengali, ...platformFonts];
+// Urdu's Nastaliq comes first where it is declared, which is only once Urdu was shown (src/style/script_fonts).
+const baseFallbacks = ['Noto Nastaliq Urdu', ...NUMERAL_FONTS.arabic, ...NUMERAL_FONTS.gujarati, ...NUMERAL_FONTS.bengali, ...platformFonts];
 
 const make = (fontSize: number | null, fontWeight: number | null, color: Argb | null, extra: Partial<TextStyle> = {}): TextStyle =>
   Object.freeze({ fontFamily: [BASE_FONT], fontSize, fontWeight, color, ...extra });

@@ -1,6 +1,6 @@
 import { ledgerRoundStorer } from '../providers/round_service_provider';
 import { MemoryPreferencesBackend } from '../platform/preferences/memory';
-import { RecordingAnalyticsClient } from '../platform/analytics/recording';
+import { RecordingAnalyticsClient } from './recording_analytics';
 import { createAppStore, type AppStore } from '../providers/app_store';
 import type { PlatformAdapters } from '../platform/platform_adapters';
 import type { AppWorld, AppWorldServices } from '../providers/app_world';
@@ -11,6 +11,7 @@ import type { TasbihPrefs } from '../services/shared_pref/tasbih_prefs_service';
 import type { TasbihLogger } from '../services/analytics/tasbih_logger';
 import { RecordingLineSink } from './recording_log';
 import { testWorld } from './test_world';
+import { englishLanguage } from './english';
 
 export interface AppFixture {
   store: AppStore;
@@ -43,7 +44,7 @@ export async function makeApp(
   const analytics = new RecordingAnalyticsClient();
   const sink = new RecordingLineSink();
   const world = testWorld({ analytics, ...platform }, { lineSink: sink, preferences, ...services });
-  const store = createAppStore(prefs, world);
+  const store = createAppStore(prefs, world, undefined, englishLanguage);
   const tasbihPrefs = store.get(tasbihPrefsProvider);
   tasbihPrefs.ledger.storeRoundsWith(ledgerRoundStorer(store));
   return { store, prefs, backend, analytics, lines: sink.lines, world, logger: world.logger, tasbihPrefs };

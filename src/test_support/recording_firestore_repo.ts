@@ -33,6 +33,10 @@ export class RecordingFirestoreRepo implements TasbihFirestoreRepo {
       return () => undefined;
     };
   }
+  async getTasbihCounts(tasbihId: string) {
+    await this.write();
+    return this.counts.filter((c) => c.tasbihId === tasbihId).map((c) => c.count);
+  }
   async saveTasbih(t: Tasbih) {
     await this.write();
     this.tasbihs = [t, ...this.tasbihs.filter((x) => x.id !== t.id)];

@@ -1,4 +1,4 @@
-import { RecordingAnalyticsClient } from '../platform/analytics/recording';
+import { RecordingAnalyticsClient } from './recording_analytics';
 import { webCrashReporter } from '../platform/crash/web';
 import { TasbihLogger, type LineSink } from '../services/analytics/tasbih_logger';
 

@@ -1,13 +1,11 @@
-/** Texts of the update prompt (English only, whatever the device language). */
-export class AppUpgradeMessages {
-  // The language code is accepted for the prompt component's sake and ignored.
-  constructor(readonly languageCode: string = 'en') {}
-  readonly title = 'Update Available';
-  readonly body = 'A new version of Qarvela is available. Update now to get the latest features and improvements.';
-  readonly buttonTitleUpdate = 'Update Now';
-  readonly buttonTitleLater = 'Later';
-  readonly releaseNotes = 'Release notes';
-}
+/** The messages of the update prompt, written in the app's language by its catalogue. */
+export const AppUpgradeMessages = {
+  title: 'update.title',
+  body: 'update.body',
+  buttonTitleUpdate: 'update.now',
+  buttonTitleLater: 'update.later',
+  releaseNotes: 'update.releaseNotes',
+} as const;
 
 /** After "Later", the prompt comes back at the earliest this long after. */
 export const UPDATE_POSTPONE_MS = 2 * 24 * 60 * 60 * 1000;

@@ -6,6 +6,8 @@ export enum TasbihNumeralSystem {
   arabic = 'arabic',
   gujarati = 'gujarati',
   bengali = 'bengali',
+  /** The Extended Arabic-Indic digits (۰–۹) Persian and Urdu write. */
+  extendedArabic = 'extendedArabic',
 }
 
 export const tasbihNumeralSystems: readonly TasbihNumeralSystem[] = [
@@ -13,6 +15,7 @@ export const tasbihNumeralSystems: readonly TasbihNumeralSystem[] = [
   TasbihNumeralSystem.arabic,
   TasbihNumeralSystem.gujarati,
   TasbihNumeralSystem.bengali,
+  TasbihNumeralSystem.extendedArabic,
 ];
 
 const zeroDigit: Record<TasbihNumeralSystem, number | null> = {
@@ -20,13 +23,16 @@ const zeroDigit: Record<TasbihNumeralSystem, number | null> = {
   arabic: 0x0660,
   gujarati: 0x0ae6,
   bengali: 0x09e6,
+  extendedArabic: 0x06f0,
 };
 
-const labels: Record<TasbihNumeralSystem, string> = {
-  english: 'English',
-  arabic: 'Arabic',
-  gujarati: 'Gujarati',
-  bengali: 'Bengali',
+/** The Unicode numbering system of each, as `Intl` names it (`-u-nu-…`). */
+const intlNumberingSystem: Record<TasbihNumeralSystem, string> = {
+  english: 'latn',
+  arabic: 'arab',
+  gujarati: 'gujr',
+  bengali: 'beng',
+  extendedArabic: 'arabext',
 };
 
 const fontFallbacks: Record<TasbihNumeralSystem, readonly string[]> = {
@@ -35,7 +41,7 @@ const fontFallbacks: Record<TasbihNumeralSystem, readonly string[]> = {
 };
 
 export const TasbihNumeralSystemX = {
-  label: (s: TasbihNumeralSystem): string => labels[s],
+  intlNumberingSystem: (s: TasbihNumeralSystem): string => intlNumberingSystem[s],
   fontFallback: (s: TasbihNumeralSystem): readonly string[] => fontFallbacks[s],
 
   /** Replaces every ASCII digit by the system's digit of the same value; everything else stays. */

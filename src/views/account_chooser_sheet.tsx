@@ -1,3 +1,4 @@
+import { useT } from '../providers/translator_provider';
 import { useAtomValue } from 'jotai';
 import { useEffect, useId, useState, type FormEvent } from 'react';
 import { isValidEmail, type AccountChoiceRequest } from '../platform/auth/account_chooser';
@@ -27,6 +28,7 @@ function ChooserContent({ request }: { request: AccountChoiceRequest }) {
   const fieldId = useId();
   const titleId = useId();
   const fg = primaryText(dark);
+  const t = useT();
   const line = withOpacity(dark ? AppColors.white : AppColors.black, 0.1);
 
   useEffect(() => {
@@ -39,7 +41,7 @@ function ChooserContent({ request }: { request: AccountChoiceRequest }) {
     e.preventDefault();
     const text = email.trim();
     if (!isValidEmail(text)) {
-      setProblem('Enter a valid email address, like name@example.com.');
+      setProblem(t('chooser.invalidEmail'));
       return;
     }
     const known = request.accounts.find((a) => a.email === text.toLowerCase());
@@ -54,16 +56,16 @@ function ChooserContent({ request }: { request: AccountChoiceRequest }) {
         aria-labelledby={titleId}
         data-testid="account-chooser"
         className="bottom-sheet"
-        style={{ background: argbToCss(cardBackground(dark)), color: argbToCss(fg), textAlign: 'left' }}
+        style={{ background: argbToCss(cardBackground(dark)), color: argbToCss(fg), textAlign: 'start' }}
       >
         <h2 id={titleId} style={{ ...textCss(colored(AppTextStyles.h2, fg)), margin: 0 }}>
-          Choose an account
+          {t('chooser.title')}
         </h2>
         <p style={{ ...textCss(colored(AppTextStyles.p5, GREY)), margin: '6px 0 16px' }}>
-          These accounts are kept on this device only. Your tasbihs and rounds stay on this device too; nothing is sent to Google.
+          {t('chooser.body')}
         </p>
         {request.accounts.length > 0 && (
-          <ul aria-label="Accounts on this device" style={{ listStyle: 'none', margin: '0 0 16px', padding: 0, borderTop: `1px solid ${argbToCss(line)}` }}>
+          <ul aria-label={t('chooser.accounts')} style={{ listStyle: 'none', margin: '0 0 16px', padding: 0, borderTop: `1px solid ${argbToCss(line)}` }}>
             {request.accounts.map((a) => (
               <li key={a.uid} style={{ borderBottom: `1px solid ${argbToCss(line)}` }}>
                 <button type="button" className="chooser-account" onClick={() => request.choose({ uid: a.uid })}>
@@ -78,7 +80,7 @@ function ChooserContent({ request }: { request: AccountChoiceRequest }) {
         )}
         <form onSubmit={add} noValidate>
           <label htmlFor={fieldId} style={{ ...textCss(colored(AppTextStyles.p3, fg)), display: 'block', marginBottom: 6 }}>
-            Email address
+            {t('chooser.email')}
           </label>
           <input
             id={fieldId}
@@ -102,10 +104,10 @@ function ChooserContent({ request }: { request: AccountChoiceRequest }) {
           )}
           <div style={{ display: 'flex', gap: 12, marginTop: 16 }}>
             <button type="button" className="chooser-button" onClick={() => request.choose(null)} style={{ color: argbToCss(fg), borderColor: argbToCss(withOpacity(fg, 0.2)) }}>
-              Cancel
+              {t('common.cancel')}
             </button>
             <button type="submit" className="chooser-button chooser-button-primary" style={textCss(bold(colored(AppTextStyles.p4, AppColors.white)))}>
-              Add account
+              {t('chooser.add')}
             </button>
           </div>
         </form>

@@ -8,7 +8,9 @@ import { TasbihNumeralSystem } from '../utils/numeral_system';
 import { selectedTasbihProvider } from '../providers/tasbih_list_provider';
 import { RecordingToasts } from '../test_support/fake_toasts';
 import { makeApp } from '../test_support/app_fixture';
-import { showSaveTasbihBottomSheet } from './create_tasbih_view';
+import { Provider } from 'jotai';
+import { renderToString } from 'react-dom/server';
+import { SaveTasbihView, showSaveTasbihBottomSheet } from './create_tasbih_view';
 import { signedInServices } from '../test_support/fake_auth';
 
 
@@ -47,6 +49,19 @@ describe('save sheet', () => {
     expect(app.store.get(selectedTasbihProvider)?.id).toBe('d1');
     expect((await app.world.device.tasbih.load())?.targetCount).toBe(57);
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('offers the count as target in its very first frame', async () => {
+    const { app } = await setup();
+    const draft = new Tasbih({ id: 'd1', name: '', targetCount: 0, color: '#007AFF', userId: 'guest' });
+    // A first render with no effects run: what the sheet's first frame shows.
+    const html = renderToString(
+      <Provider store={app.store}>
+        <SaveTasbihView tasbih={draft} initialTargetCount={12} onClose={() => undefined} />
+      </Provider>,
+    );
+    const target = new DOMParser().parseFromString(html, 'text/html').querySelectorAll('input')[1];
+    expect(target?.getAttribute('value')).toBe('12');
   });
 
   it('Save with the target field showing 0 is refused with the minimum-target message and stores nothing', async () => {
@@ -99,6 +114,30 @@ describe('save sheet', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     await waitFor(() => expect(closed).toBeNull());
     expect(await app.world.device.tasbih.load()).toBeNull();
+  });
+
+  it('takes names of at most 100 characters with a counter in the field; a longer stored name opens whole and can only be shortened', async () => {
+    const { app } = await setup();
+    act(() => void showSaveTasbihBottomSheet({ store: app.store }));
+    await screen.findByRole('heading', { name: 'Save Tasbih' });
+    const counter = () => screen.getByTestId('tasbih-name-count').textContent;
+    expect(counter()).toBe('0/100');
+    // An emoji is one character, however many code units it takes.
+    fireEvent.change(field('TASBIH NAME'), { target: { value: `${'ذ'.repeat(98)}😀😀😀` } });
+    expect(field('TASBIH NAME').value).toBe(`${'ذ'.repeat(98)}😀😀`);
+    expect(counter()).toBe('100/100');
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+
+    const long = 'Subhanallah '.repeat(20).trim();
+    const old = new Tasbih({ id: 't2', name: long, targetCount: 33, color: '#EE5397', userId: 'local' });
+    act(() => void showSaveTasbihBottomSheet({ store: app.store, tasbih: old }));
+    await waitFor(() => expect(field('TASBIH NAME').value).toBe(long));
+    expect(counter()).toBe(`${long.length}/100`);
+    fireEvent.change(field('TASBIH NAME'), { target: { value: `${long}!` } });
+    expect(field('TASBIH NAME').value).toBe(long);
+    fireEvent.change(field('TASBIH NAME'), { target: { value: long.slice(0, -12) } });
+    expect(field('TASBIH NAME').value).toBe(long.slice(0, -12));
   });
 
   it('rises over the on-screen keyboard by the height the keyboard takes from the view', async () => {

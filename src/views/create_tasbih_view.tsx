@@ -7,6 +7,7 @@ import {
 } from '../controllers/create_tasbih_controller';
 import { canSaveTasbih, filterTargetDigits, PRESET_TARGETS, targetFieldText } from '../controllers/target_count_input';
 import type { Tasbih } from '../entities/tasbih';
+import { editedTasbihName, TASBIH_NAME_MAX, tasbihNameLength } from '../entities/tasbih_name';
 import type { AppStore } from '../providers/app_store';
 import { tasbihNumeralSystemProvider } from '../providers/tasbih_arabic_numbers_provider';
 import { TasbihNumeralSystemX } from '../utils/numeral_system';
@@ -19,6 +20,7 @@ import { AppColors, cardBackground, hexToColor, primaryText } from '../style/col
 import { AppTextStyles, bold, colored, textCss } from '../style/texts';
 import { argbToCss, withAlpha } from '../utils/argb';
 import { showModalBottomSheet } from '../widgets/modal_bottom_sheet';
+import { translatorProvider, useT } from '../providers/translator_provider';
 import { RoundCloseButton } from '../widgets/round_close_button';
 import './create_tasbih_view.css';
 
@@ -43,6 +45,7 @@ export const isEditMode = (tasbih: Tasbih | null | undefined): boolean => !!tasb
 /** The sheet's content: name, target, preset chips and "Save". */
 export function SaveTasbihView({ tasbih = null, initialTargetCount = null, source = 'save_sheet', onSaved, onClose, darkProvider = tasbihThemeProvider }: SaveTasbihViewProps) {
   const store = useStore();
+  const t = useT();
   // Fixed when the sheet is first built.
   const [fixed] = useState(() => {
     const userId = store.get(appWorldProvider).account.auth.currentUser?.uid ?? '';
@@ -52,7 +55,13 @@ export function SaveTasbihView({ tasbih = null, initialTargetCount = null, sourc
       key: { tasbih, tasbihID: tasbih?.id ?? String(Date.now()), userId } satisfies CreateTasbihKey,
     };
   });
-  const controller = useMemo(() => new CreateTasbihController(store, fixed.key), [store, fixed]);
+  // The count offered as target is in the field from the sheet's first frame, not set after it.
+  const [offered] = useState(initialTargetCount);
+  const controller = useMemo(() => {
+    const c = new CreateTasbihController(store, fixed.key);
+    if (offered != null) c.setTargetCount(offered);
+    return c;
+  }, [store, fixed, offered]);
   const state = useAtomValue(controller.stateProvider);
   const name = useAtomValue(controller.nameProvider);
   const dark = useAtomValue(darkProvider);
@@ -61,10 +70,6 @@ export function SaveTasbihView({ tasbih = null, initialTargetCount = null, sourc
   const color = hexToColor(state.color);
   const text = primaryText(dark);
   const card = cardBackground(dark);
-
-  useEffect(() => {
-    if (initialTargetCount != null) controller.setTargetCount(initialTargetCount);
-  }, [controller, initialTargetCount]);
 
   // The field shows the selected target afresh whenever it or the numeral system changes.
   const [targetText, setTargetText] = useState(() => targetFieldText(state.selectedTargetCount, system));
@@ -82,7 +87,9 @@ export function SaveTasbihView({ tasbih = null, initialTargetCount = null, sourc
 
   const enabled = canSaveTasbih(name, state.selectedTargetCount);
   const nameId = useId();
+  const nameCountId = useId();
   const targetId = useId();
+  const nameLength = tasbihNameLength(name);
   const fieldVars = {
     '--field-border': argbToCss(dark ? 0xff616161 : 0xffbababa),
     '--field-focus': argbToCss(dark ? AppColors.white : color),
@@ -98,13 +105,13 @@ export function SaveTasbihView({ tasbih = null, initialTargetCount = null, sourc
     <div style={{ padding: 16, color: argbToCss(text), ...fieldVars }}>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginBottom: 20 }}>
         <h2 style={{ ...textCss(colored(AppTextStyles.h2, text)), margin: 0 }}>
-          {fixed.editMode ? 'Edit Tasbih' : 'Save Tasbih'}
+          {fixed.editMode ? t('save.title.edit') : t('save.title.create')}
         </h2>
         <RoundCloseButton dark={dark} onTap={() => onClose()} />
       </div>
 
       <label htmlFor={nameId} style={labelStyle}>
-        TASBIH NAME
+        {t('save.nameLabel')}
       </label>
       <input
         id={nameId}
@@ -112,14 +119,27 @@ export function SaveTasbihView({ tasbih = null, initialTargetCount = null, sourc
         type="text"
         dir="auto"
         autoComplete="off"
-        placeholder="Enter tasbih"
+        placeholder={t('save.namePlaceholder')}
         value={name}
-        onChange={(e) => controller.setName(e.target.value)}
-        style={{ ...textCss(colored(AppTextStyles.p2, text)), marginBottom: 20 }}
+        aria-describedby={nameCountId}
+        onChange={(e) => controller.setName(editedTasbihName(name, e.target.value))}
+        style={{ ...textCss(colored(AppTextStyles.p2, text)), marginBottom: 4 }}
       />
+      <div
+        id={nameCountId}
+        data-testid="tasbih-name-count"
+        style={{
+          ...textCss(AppTextStyles.p6),
+          color: argbToCss(nameLength > TASBIH_NAME_MAX ? AppColors.error : dark ? 0xff8e8e93 : 0xff757575),
+          textAlign: 'end',
+          marginBottom: 12,
+        }}
+      >
+        {`${nameLength}/${TASBIH_NAME_MAX}`}
+      </div>
 
       <label htmlFor={targetId} style={labelStyle}>
-        TARGET COUNT
+        {t('save.targetLabel')}
       </label>
       <input
         id={targetId}
@@ -127,7 +147,7 @@ export function SaveTasbihView({ tasbih = null, initialTargetCount = null, sourc
         type="text"
         inputMode="numeric"
         autoComplete="off"
-        placeholder="Enter target count"
+        placeholder={t('save.targetPlaceholder')}
         value={targetText}
         onChange={(e) => {
           const digits = filterTargetDigits(e.target.value);
@@ -138,7 +158,7 @@ export function SaveTasbihView({ tasbih = null, initialTargetCount = null, sourc
         style={{ ...textCss(colored(AppTextStyles.p2, text)), marginBottom: 12 }}
       />
 
-      <div role="group" aria-label="Preset targets" style={{ display: 'flex', flexWrap: 'wrap', gap: 8, marginBottom: 24 }}>
+      <div role="group" aria-label={t('save.presetTargets')} style={{ display: 'flex', flexWrap: 'wrap', gap: 8, marginBottom: 24 }}>
         {PRESET_TARGETS.map((n) => {
           const selected = n === state.selectedTargetCount;
           return (
@@ -170,7 +190,7 @@ export function SaveTasbihView({ tasbih = null, initialTargetCount = null, sourc
         onTap={() => void controller.save({ editMode: fixed.editMode, userId: fixed.userId, source, targetText })}
         style={{ opacity: 1 }}
       >
-        <span style={{ ...textCss(colored(bold(AppTextStyles.p1), AppColors.white)), opacity: enabled ? 1 : 0.5 }}>Save</span>
+        <span style={{ ...textCss(colored(bold(AppTextStyles.p1), AppColors.white)), opacity: enabled ? 1 : 0.5 }}>{t('common.save')}</span>
       </AppPrimaryButton>
     </div>
   );
@@ -193,7 +213,7 @@ export async function showSaveTasbihBottomSheet({ store, tasbih, initialTargetCo
   const saved = await showModalBottomSheet<Tasbih>({
     store,
     dark: store.get(darkProvider),
-    label: isEditMode(tasbih) ? 'Edit Tasbih' : 'Save Tasbih',
+    label: store.get(translatorProvider).t(isEditMode(tasbih) ? 'save.title.edit' : 'save.title.create'),
     render: (sheet) => (
       <SaveTasbihView
         tasbih={tasbih}

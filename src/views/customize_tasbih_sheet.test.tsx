@@ -5,6 +5,7 @@ import { CustomizationDraft } from '../controllers/customization_draft';
 import { LiveBackground } from '../entities/live_background';
 import { TasbihNumeralSystem } from '../utils/numeral_system';
 import { CustomizeTasbihSheet, type CustomizeTasbihSheetProps } from './customize_tasbih_sheet';
+import { EnglishRoot } from '../test_support/english_root';
 
 afterEach(cleanup);
 
@@ -19,7 +20,7 @@ const initial = new CustomizationDraft({
 
 function renderSheet(props: Partial<CustomizeTasbihSheetProps> = {}) {
   const handlers = { onChanged: vi.fn(), onClose: vi.fn(), onApply: vi.fn(), onPreview: vi.fn() };
-  render(<CustomizeTasbihSheet draft={initial} initialDraft={initial} isApplying={false} {...handlers} {...props} />);
+  render(<CustomizeTasbihSheet draft={initial} initialDraft={initial} isApplying={false} {...handlers} {...props} />, { wrapper: EnglishRoot });
   return handlers;
 }
 
@@ -35,7 +36,7 @@ describe('CustomizeTasbihSheet', () => {
     ['color', []],
     ['theme', ['Light', 'Dark']],
     ['bead', ['Solid', 'Aqeeq', 'Jade', 'Amber', 'Feroza', 'Olive Wood', 'Diamond', 'Marble', 'Pearl', 'Ruby', 'Topaz', 'Crystal', 'Murano Glass']],
-    ['numbers', ['123English', '\u0661\u0662\u0663Arabic', '\u0ae7\u0ae8\u0ae9Gujarati', '\u09e7\u09e8\u09e9Bengali']],
+    ['numbers', ['123English', '\u0661\u0662\u0663Arabic', '\u0ae7\u0ae8\u0ae9Gujarati', '\u09e7\u09e8\u09e9Bengali', '\u06f1\u06f2\u06f3Persian']],
     [
       'background',
       ['NonePlain', 'DandelionsMorning meadow', 'FirefliesNight garden', 'AutoTime of day', 'FajrBirds & river', 'DhuhrPalm oasis', 'AsrCourtyard light', 'MaghribLake sunset', 'IshaSummit stars'],

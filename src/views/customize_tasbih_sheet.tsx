@@ -1,3 +1,4 @@
+import { useTranslator } from '../providers/translator_provider';
 import { Eye, X } from 'lucide-react';
 import { useLayoutEffect, useMemo, useRef, useState, type ComponentType, type KeyboardEvent, type ReactNode } from 'react';
 import type { CustomizationDraft } from '../controllers/customization_draft';
@@ -64,6 +65,7 @@ export function CustomizeTasbihSheet({
   onPreview,
   buildAllTabs = false,
 }: CustomizeTasbihSheetProps) {
+  const { t, dir } = useTranslator();
   const [tab, setTab] = useState(CustomizeCategory.color);
   // A tab's options are built when first shown and then kept, so its pictures are painted once.
   const [built, setBuilt] = useState<ReadonlySet<CustomizeCategory>>(() => new Set([CustomizeCategory.color]));
@@ -89,7 +91,10 @@ export function CustomizeTasbihSheet({
   };
 
   const onTabKey = (e: KeyboardEvent<HTMLDivElement>) => {
-    const step = e.key === 'ArrowRight' ? 1 : e.key === 'ArrowLeft' ? -1 : 0;
+    // The arrow towards the reading direction's end goes to the next tab.
+    const forward = dir === 'rtl' ? 'ArrowLeft' : 'ArrowRight';
+    const backward = dir === 'rtl' ? 'ArrowRight' : 'ArrowLeft';
+    const step = e.key === forward ? 1 : e.key === backward ? -1 : 0;
     if (step === 0) return;
     e.preventDefault();
     const i = customizeCategories.findIndex((c) => c.category === tab);
@@ -109,17 +114,17 @@ export function CustomizeTasbihSheet({
     >
       <div className="customize-header">
         <h2 id="customize-sheet-title" style={textCss(colored(bold(AppTextStyles.h3), colors.text))}>
-          Customize
+          {t('customize.title')}
         </h2>
-        <RoundButton label="Preview" colors={colors} onTap={onPreview}>
+        <RoundButton label={t('customize.preview')} colors={colors} onTap={onPreview}>
           <Eye size={20} aria-hidden="true" />
         </RoundButton>
-        <RoundButton label="Close" colors={colors} onTap={onClose}>
+        <RoundButton label={t('common.close')} colors={colors} onTap={onClose}>
           <X size={20} aria-hidden="true" />
         </RoundButton>
       </div>
 
-      <div className="customize-tabs" role="tablist" aria-label="Customize" onKeyDown={onTabKey}>
+      <div className="customize-tabs" role="tablist" aria-label={t('customize.title')} onKeyDown={onTabKey}>
         {customizeCategories.map(({ category, label, icon, glyph }) => {
           const selected = category === tab;
           const fg = selected ? 0xffffffff : colors.text;
@@ -147,7 +152,7 @@ export function CustomizeTasbihSheet({
               ) : (
                 <AppImage src={assetUrl(icon) ?? ''} width={18} height={18} tint={fg} />
               )}
-              <span style={textCss(bold(AppTextStyles.p5))}>{label}</span>
+              <span style={textCss(bold(AppTextStyles.p5))}>{t(label)}</span>
             </button>
           );
         })}
@@ -187,7 +192,7 @@ export function CustomizeTasbihSheet({
           onTap={canApply ? onApply : null}
           style={{ opacity: 1 }}
         >
-          <span style={{ ...textCss(colored(bold(AppTextStyles.p1), 0xffffffff)), opacity: canApply ? 1 : 0.5 }}>Apply</span>
+          <span style={{ ...textCss(colored(bold(AppTextStyles.p1), 0xffffffff)), opacity: canApply ? 1 : 0.5 }}>{t('customize.apply')}</span>
         </AppPrimaryButton>
       </div>
     </div>

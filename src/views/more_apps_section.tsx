@@ -9,18 +9,20 @@ import { AppColors, cardBackground, primaryText } from '../style/colors';
 import { AppShadows, boxShadowCss } from '../style/shadows';
 import { AppTextStyles, bold, colored, textCss } from '../style/texts';
 import { argbToCss, withOpacity } from '../utils/argb';
+import { useT } from '../providers/translator_provider';
 
 const GREY = 0xff888888;
 
 /** The maker's other apps, one card each; nothing at all when there are none. */
 export function MoreAppsSection({ apps = VANTORA_APPS }: { apps?: readonly VantoraApp[] }) {
   const dark = useAtomValue(tasbihThemeProvider);
+  const t = useT();
   const { platform, logger } = useAtomValue(appWorldProvider);
   if (apps.length === 0) return null;
   const border = withOpacity(dark ? AppColors.white : AppColors.black, 0.08);
   return (
-    <section aria-label="More by Vantora">
-      <h2 className="profile-section-label">MORE BY VANTORA</h2>
+    <section aria-label={t('profile.moreApps.label')}>
+      <h2 className="profile-section-label">{t('profile.moreApps.section')}</h2>
       <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
         {apps.map((app) => (
           <button
@@ -43,7 +45,7 @@ export function MoreAppsSection({ apps = VANTORA_APPS }: { apps?: readonly Vanto
                 {app.subtitle}
               </span>
             </span>
-            <ChevronRight size={20} color={argbToCss(GREY)} aria-hidden />
+            <ChevronRight size={20} color={argbToCss(GREY)} className="mirror-in-rtl" aria-hidden />
           </button>
         ))}
       </div>

@@ -1,3 +1,5 @@
+import { useTranslator } from '../providers/translator_provider';
+import type { MessageId } from '../services/i18n/translator';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { appWorldProvider } from '../providers/app_world';
@@ -9,15 +11,26 @@ import { AppPrimaryButton } from '../style/app_primary_button';
 import { AppColors, primaryText } from '../style/colors';
 import { AppTextStyles, bold, colored, sized, textCss, withFallback } from '../style/texts';
 import { argbToCss } from '../utils/argb';
-import { onboardingPresets, type OnboardingPreset } from '../utils/onboarding_presets';
+import { onboardingPresets, type OnboardingPreset, type OnboardingPresetKey } from '../utils/onboarding_presets';
 import { showSaveTasbihBottomSheet } from './create_tasbih_view';
 import './onboarding_view.css';
+import { useFirstFrameReady } from './first_frame';
 
 const GREY = 0xff888888;
 const CARD_STAGGER_MS = 60;
+const presetNames: Readonly<Record<OnboardingPresetKey, MessageId>> = {
+  subhanAllah: 'preset.subhanAllah',
+  alhamdulillah: 'preset.alhamdulillah',
+  allahuAkbar: 'preset.allahuAkbar',
+  astaghfirullah: 'preset.astaghfirullah',
+  salawat: 'preset.salawat',
+  laIlahaIllallah: 'preset.laIlahaIllallah',
+};
+
 const arabicStyle = withFallback(AppTextStyles.p2, ['Noto Naskh Arabic', 'Noto Sans Arabic']);
 
 function PresetCard({ preset, index, dark, disabled, onPick }: { preset: OnboardingPreset; index: number; dark: boolean; disabled: boolean; onPick: () => void }) {
+  const { t, formatNumber } = useTranslator();
   return (
     <button
       type="button"
@@ -33,14 +46,14 @@ function PresetCard({ preset, index, dark, disabled, onPick }: { preset: Onboard
         padding: '14px 16px',
         border: 'none',
         borderRadius: 16,
-        textAlign: 'left',
+        textAlign: 'start',
         cursor: 'pointer',
         background: argbToCss(dark ? AppColors.darkCard : AppColors.lightSurface),
       }}
     >
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
         <span style={textCss(colored(bold(AppTextStyles.p1), primaryText(dark)))}>{preset.name}</span>
-        <span dir="rtl" lang="ar" style={{ ...textCss(colored(arabicStyle, GREY)), textAlign: 'left' }}>
+        <span dir="rtl" lang="ar" style={{ ...textCss(colored(arabicStyle, GREY)), textAlign: 'start' }}>
           {preset.arabic}
         </span>
       </span>
@@ -52,7 +65,7 @@ function PresetCard({ preset, index, dark, disabled, onPick }: { preset: Onboard
           padding: '4px 12px',
         }}
       >
-        {`×${preset.target}`}
+        {t('onboarding.target', { target: formatNumber(preset.target) })}
       </span>
     </button>
   );
@@ -60,8 +73,10 @@ function PresetCard({ preset, index, dark, disabled, onPick }: { preset: Onboard
 
 /** The first-run screen: pick a dhikr to start with, create your own, or skip. */
 export function OnboardingView() {
+  useFirstFrameReady();
   const navigator = useAppNavigator();
   const store = useStore();
+  const { t } = useTranslator();
   const dark = useAtomValue(tasbihThemeProvider);
   const { logger } = useAtomValue(appWorldProvider);
   const [busy, setBusy] = useState(false);
@@ -103,7 +118,7 @@ export function OnboardingView() {
     } catch (e) {
       logger.logError(`onboarding preset failed: ${errorText(e)}`, stackOf(e));
       end();
-      if (mounted.current) store.get(appWorldProvider).toasts.error('Could not create the tasbih. Please try again or skip for now.');
+      if (mounted.current) store.get(appWorldProvider).toasts.error(t('onboarding.toast.failed'));
     }
   };
 
@@ -141,23 +156,25 @@ export function OnboardingView() {
         boxSizing: 'border-box',
         display: 'flex',
         flexDirection: 'column',
-        padding: 'calc(env(safe-area-inset-top) + 40px) 20px calc(env(safe-area-inset-bottom) + 16px)',
+        padding: 'calc(env(safe-area-inset-top) + 32px) 20px calc(env(safe-area-inset-bottom) + 12px)',
         background: argbToCss(dark ? AppColors.darkScreen : AppColors.white),
       }}
     >
       <h1 style={{ ...textCss(colored(sized(bold(AppTextStyles.h2), 28), primaryText(dark))), margin: 0, lineHeight: 1.2 }}>
-        What would you like to recite?
+        {t('onboarding.title')}
       </h1>
       <p style={{ ...textCss(colored(AppTextStyles.p2, GREY)), margin: '8px 0 24px' }}>
-        Pick one to start counting. You can change it any time.
+        {t('onboarding.subtitle')}
       </p>
       <div style={{ display: 'flex', flexDirection: 'column', gap: 10, flex: 1 }}>
-        {onboardingPresets.map((p, i) => (
-          <PresetCard key={p.name} preset={p} index={i} dark={dark} disabled={busy} onPick={() => void pick(p)} />
-        ))}
+        {onboardingPresets.map((p, i) => {
+          // Each preset is named as the language writes it; its Arabic text stays as it is.
+          const preset = { ...p, name: t(presetNames[p.key]) };
+          return <PresetCard key={p.key} preset={preset} index={i} dark={dark} disabled={busy} onPick={() => void pick(preset)} />;
+        })}
       </div>
-      <AppPrimaryButton width="100%" height={56} disabled={busy} onTap={() => void createOwn()} style={{ marginTop: 24 }}>
-        <span style={textCss(colored(bold(AppTextStyles.p1), AppColors.white))}>Create your own</span>
+      <AppPrimaryButton width="100%" height={56} disabled={busy} onTap={() => void createOwn()} style={{ marginTop: 20 }}>
+        <span style={textCss(colored(bold(AppTextStyles.p1), AppColors.white))}>{t('onboarding.createOwn')}</span>
       </AppPrimaryButton>
       <button
         type="button"
@@ -165,7 +182,7 @@ export function OnboardingView() {
         onClick={() => void skip()}
         style={{ marginTop: 4, padding: 12, background: 'none', border: 'none', cursor: 'pointer', ...textCss(colored(AppTextStyles.p4, GREY)) }}
       >
-        Skip for now
+        {t('onboarding.skip')}
       </button>
     </main>
   );

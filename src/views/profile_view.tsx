@@ -1,6 +1,6 @@
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
+import { ChevronLeft, ChevronRight, FileText, Info, Languages, Mail, Shield, Star, User } from 'lucide-react';
 import { tasbihPrefsProvider } from '../services/shared_pref/shared_pref_provider';
-import { ChevronLeft, ChevronRight, FileText, Info, Mail, Shield, Star, User } from 'lucide-react';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { badgeLetter, ProfileController } from '../controllers/profile_controller';
 import { appConfig } from '../platform/config';
@@ -15,6 +15,11 @@ import { argbToCss } from '../utils/argb';
 import { AppDialog } from '../widgets/app_dialog';
 import { useDialogControl } from '../widgets/dialog_control';
 import { MoreAppsSection } from './more_apps_section';
+import { BackupSection } from './profile/backup_section';
+import { translatorProvider } from '../providers/translator_provider';
+import { languageAutonyms, PSEUDO_LANGUAGE } from '../utils/app_language';
+import { showLanguageSheet } from './language_sheet';
+import { useFirstFrameReady } from './first_frame';
 
 const GREY = 0xff888888;
 const GOLD = AppColors.gold;
@@ -24,7 +29,10 @@ type Dialog = 'logout' | 'delete';
 
 /** Housekeeping: rating, feedback, version, legal pages, other apps and the account. */
 export function ProfileView() {
+  useFirstFrameReady();
   const navigator = useAppNavigator();
+  const store = useStore();
+  const { t, language } = useAtomValue(translatorProvider);
   const dark = useAtomValue(tasbihThemeProvider);
   const world = useAtomValue(appWorldProvider);
   const { toasts, engagement, account } = world;
@@ -54,7 +62,7 @@ export function ProfileView() {
   const title = textCss(colored(AppTextStyles.p4, fg));
 
   const rate = async () => {
-    if (!(await ProfileController.openStoreListing(platform)) && shown.current) toasts.error('Unable to open the rating flow right now.');
+    if (!(await ProfileController.openStoreListing(platform)) && shown.current) toasts.error(t('profile.toast.ratingUnavailable'));
   };
   // Each runs through the dialog, which waits while it runs and closes after it; a failed sign-out leaves it open.
   const logout = async () => {
@@ -65,10 +73,10 @@ export function ProfileView() {
     const done = await ProfileController.deleteAccount(account, signOut);
     if (!shown.current) return;
     if (done) {
-      toasts.success('Your account and all its data were deleted.');
+      toasts.success(t('profile.toast.accountDeleted'));
       void navigator.go('/login');
     } else {
-      toasts.error('Your account could not be deleted. Please try again.');
+      toasts.error(t('profile.toast.accountNotDeleted'));
     }
   };
 
@@ -94,19 +102,30 @@ export function ProfileView() {
   return (
     <main className="screen" data-testid="profile-screen" style={{ background: argbToCss(dark ? AppColors.darkScreen : AppColors.lightSurface), padding: '12px 16px 40px', boxSizing: 'border-box' }}>
       <header style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        <button type="button" className="profile-back" aria-label="Back" onClick={() => navigator.pop()} style={card}>
-          <ChevronLeft size={24} color={argbToCss(fg)} aria-hidden />
+        <button type="button" className="profile-back" aria-label={t('common.back')} onClick={() => navigator.pop()} style={card}>
+          <ChevronLeft size={24} color={argbToCss(fg)} className="mirror-in-rtl" aria-hidden />
         </button>
-        <h1 style={{ ...textCss(colored(AppTextStyles.h2, fg)), margin: 0 }}>Profile</h1>
+        <h1 style={{ ...textCss(colored(AppTextStyles.h2, fg)), margin: 0 }}>{t('profile.title')}</h1>
       </header>
 
-      <h2 className="profile-section-label">APP</h2>
+      <h2 className="profile-section-label">{t('profile.section.app')}</h2>
       <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
-        {row(<Star size={24} color={argbToCss(GOLD)} aria-hidden />, 'Write a Review', () => void rate())}
-        {row(<Mail size={24} color={argbToCss(GOLD)} aria-hidden />, 'Send Feedback', () => void ProfileController.sendFeedbackEmail(user?.uid ?? null, version, platform))}
+        {row(<Star size={24} color={argbToCss(GOLD)} aria-hidden />, t('profile.writeReview'), () => void rate())}
+        {row(<Mail size={24} color={argbToCss(GOLD)} aria-hidden />, t('profile.sendFeedback'), () => void ProfileController.sendFeedbackEmail(user?.uid ?? null, version, platform))}
+        {row(
+          <Languages size={24} color={argbToCss(GOLD)} aria-hidden />,
+          t('profile.language'),
+          () => void showLanguageSheet(store, dark),
+          <>
+            <span data-testid="language-value" style={textCss(colored(AppTextStyles.p5, GREY))}>
+              {language === PSEUDO_LANGUAGE ? language : languageAutonyms[language]}
+            </span>
+            <Chevron />
+          </>,
+        )}
         {row(
           <Info size={24} color={argbToCss(GREY)} aria-hidden />,
-          'App Version',
+          t('profile.appVersion'),
           null,
           <span data-testid="app-version" style={textCss(colored(AppTextStyles.p5, GREY))}>
             {version}
@@ -114,15 +133,17 @@ export function ProfileView() {
         )}
       </div>
 
-      <h2 className="profile-section-label">LEGAL</h2>
+      <BackupSection row={row} />
+
+      <h2 className="profile-section-label">{t('profile.section.legal')}</h2>
       <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
-        {row(<Shield size={24} color={argbToCss(GREY)} aria-hidden />, 'Privacy Policy', () => void ProfileController.openPage(appConfig.privacyUrl, platform))}
-        {row(<FileText size={24} color={argbToCss(GREY)} aria-hidden />, 'Terms of Service', () => void ProfileController.openPage(appConfig.termsUrl, platform))}
+        {row(<Shield size={24} color={argbToCss(GREY)} aria-hidden />, t('profile.privacyPolicy'), () => void ProfileController.openPage(appConfig.privacyUrl, platform))}
+        {row(<FileText size={24} color={argbToCss(GREY)} aria-hidden />, t('profile.terms'), () => void ProfileController.openPage(appConfig.termsUrl, platform))}
       </div>
 
       <MoreAppsSection />
 
-      <h2 className="profile-section-label">ACCOUNT</h2>
+      <h2 className="profile-section-label">{t('profile.section.account')}</h2>
       {user ? (
         <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
           <div className="profile-card" style={card} data-testid="user-card">
@@ -130,15 +151,15 @@ export function ProfileView() {
               {badgeLetter(user)}
             </span>
             <span style={{ minWidth: 0 }}>
-              <span style={{ ...textCss(bold(colored(AppTextStyles.p1, fg))), display: 'block' }}>{user.displayName || 'User'}</span>
+              <span style={{ ...textCss(bold(colored(AppTextStyles.p1, fg))), display: 'block' }}>{user.displayName || t('profile.userFallbackName')}</span>
               <span style={{ ...textCss(colored(AppTextStyles.p5, GREY)), display: 'block', overflow: 'hidden', textOverflow: 'ellipsis' }}>{user.email ?? ''}</span>
             </span>
           </div>
           <button type="button" className="profile-card" style={{ ...card, ...title }} onClick={() => ask('logout')}>
-            Logout
+            {t('profile.logout')}
           </button>
           <button type="button" className="plain-button" onClick={() => ask('delete')} style={{ ...textCss(colored(AppTextStyles.p4, RED)), alignSelf: 'center', padding: 12 }}>
-            Delete Account
+            {t('profile.deleteAccount')}
           </button>
         </div>
       ) : (
@@ -146,7 +167,7 @@ export function ProfileView() {
           <span className="profile-badge" aria-hidden style={{ width: 50, height: 50 }}>
             <User size={24} color="#fff" />
           </span>
-          <span style={{ ...textCss(bold(colored(AppTextStyles.p1, fg))), flex: 1 }}>Sign In</span>
+          <span style={{ ...textCss(bold(colored(AppTextStyles.p1, fg))), flex: 1 }}>{t('profile.signIn')}</span>
           <Chevron />
         </button>
       )}
@@ -156,12 +177,12 @@ export function ProfileView() {
         dark={dark}
         look="alert"
         {...(dialog === 'logout'
-          ? { title: 'Logout', body: 'Are you sure you want to logout?', action: { label: 'Logout', color: RED, onPress: logout } }
+          ? { title: t('profile.logout'), body: t('profile.logoutDialog.body'), action: { label: t('profile.logout'), color: RED, onPress: logout } }
           : {
-              title: 'Delete Account',
+              title: t('profile.deleteAccount'),
               titleColor: RED,
-              body: 'This action is permanent and will delete all your data. Are you sure?',
-              action: { label: 'Delete', color: RED, onPress: deleteAccount },
+              body: t('profile.deleteDialog.body'),
+              action: { label: t('common.delete'), color: RED, onPress: deleteAccount },
             })}
       />
     </main>
@@ -169,5 +190,5 @@ export function ProfileView() {
 }
 
 function Chevron() {
-  return <ChevronRight size={20} color={argbToCss(GREY)} aria-hidden />;
+  return <ChevronRight size={20} color={argbToCss(GREY)} className="mirror-in-rtl" aria-hidden />;
 }

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { Tasbih } from '../entities/tasbih';
-import { RecordingLocalNotifications } from '../platform/notifications/recording';
+import { RecordingLocalNotifications } from '../test_support/recording_notifications';
 import { DailyReminder } from '../services/notifications/daily_reminder';
 import { appWorldProvider } from '../providers/app_world';
 import { RecordingToasts } from '../test_support/fake_toasts';

@@ -9,6 +9,7 @@ import { counterDarkProvider } from '../controllers/customize_sheet_host';
 import { appWorldProvider } from '../providers/app_world';
 import type { DailyReminder } from '../services/notifications/daily_reminder';
 import { formatTimeOfDay, reminderLabel } from '../services/notifications/reminder_texts';
+import { translatorProvider, useTranslator } from '../providers/translator_provider';
 import { AppPrimaryButton } from '../style/app_primary_button';
 import { AppColors, primaryText } from '../style/colors';
 import { AppTextStyles, bold, colored, textCss } from '../style/texts';
@@ -38,6 +39,8 @@ function ReminderSheet({ tasbih, source, existing, sheet }: ReminderSheetProps) 
   // Opened over the counter, in its light or dark.
   const dark = useAtomValue(counterDarkProvider);
   const { engagement, toasts, logger } = useAtomValue(appWorldProvider);
+  const words = useTranslator();
+  const { t } = words;
   const [time, setTime] = useState({ hour: existing?.hour ?? 7, minute: existing?.minute ?? 0 });
   const [busy, setBusy] = useState(false);
   const picker = useRef<HTMLInputElement>(null);
@@ -55,12 +58,13 @@ function ReminderSheet({ tasbih, source, existing, sheet }: ReminderSheetProps) 
           error: (m) => toasts.error(m),
         },
         engagement.reminders,
+        words,
       ),
-    [tasbih, source, existing, logger, sheet, engagement, toasts],
+    [tasbih, source, existing, logger, sheet, engagement, toasts, words],
   );
   const edit = controller.editMode;
   const text = primaryText(dark);
-  const shownTime = formatTimeOfDay(time.hour, time.minute);
+  const shownTime = formatTimeOfDay(time.hour, time.minute, words);
 
   const openPicker = () => {
     if (busy) return;
@@ -76,16 +80,16 @@ function ReminderSheet({ tasbih, source, existing, sheet }: ReminderSheetProps) 
       <div aria-hidden style={{ width: 36, height: 4, borderRadius: 2, background: argbToCss(GREY), opacity: 0.4, margin: '0 auto 16px' }} />
       {/* Focus starts on the title: the offer opens by itself, and a ringed time row would look chosen. */}
       <h2 data-autofocus tabIndex={-1} style={{ ...textCss(colored(AppTextStyles.h2, text)), margin: 0, outline: 'none' }}>
-        {edit ? 'Daily reminder' : 'Remind me daily?'}
+        {edit ? t('reminder.sheet.titleEdit') : t('reminder.sheet.titleOffer')}
       </h2>
       <p style={{ ...textCss(colored(AppTextStyles.p5, GREY)), margin: '8px 0 20px', lineHeight: 1.4 }}>
-        {`A gentle reminder each day to recite ${reminderLabel(tasbih, existing)}.`}
+        {t('reminder.sheet.body', { tasbih: reminderLabel(tasbih, existing, words) })}
       </p>
       <div
         role="button"
         tabIndex={busy ? -1 : 0}
         aria-disabled={busy || undefined}
-        aria-label={`Time ${shownTime}`}
+        aria-label={t('reminder.sheet.timeRow', { time: shownTime })}
         onClick={openPicker}
         onKeyDown={(e) => {
           if (e.key === 'Enter' || e.key === ' ') openPicker();
@@ -103,15 +107,15 @@ function ReminderSheet({ tasbih, source, existing, sheet }: ReminderSheetProps) 
         }}
       >
         <Clock size={20} color={argbToCss(AppColors.gold)} aria-hidden />
-        <span style={{ ...textCss(colored(AppTextStyles.p1, text)), flex: 1 }}>Time</span>
+        <span style={{ ...textCss(colored(AppTextStyles.p1, text)), flex: 1 }}>{t('reminder.sheet.time')}</span>
         <span data-testid="reminder-time" style={textCss(colored(bold(AppTextStyles.p1), text))}>
           {shownTime}
         </span>
-        <ChevronRight size={18} color={argbToCss(GREY)} aria-hidden />
+        <ChevronRight size={18} color={argbToCss(GREY)} className="mirror-in-rtl" aria-hidden />
         <input
           ref={picker}
           type="time"
-          aria-label="Reminder time"
+          aria-label={t('reminder.sheet.timeInput')}
           disabled={busy}
           value={`${pad(time.hour)}:${pad(time.minute)}`}
           onChange={(e) => {
@@ -130,7 +134,7 @@ function ReminderSheet({ tasbih, source, existing, sheet }: ReminderSheetProps) 
         onTap={() => void controller.save(time.hour, time.minute)}
         style={{ marginTop: 24 }}
       >
-        <span style={textCss(colored(bold(AppTextStyles.p1), AppColors.white))}>{edit ? 'Save' : 'Remind me daily'}</span>
+        <span style={textCss(colored(bold(AppTextStyles.p1), AppColors.white))}>{edit ? t('reminder.sheet.save') : t('reminder.sheet.enable')}</span>
       </AppPrimaryButton>
       <button
         type="button"
@@ -148,7 +152,7 @@ function ReminderSheet({ tasbih, source, existing, sheet }: ReminderSheetProps) 
           ...textCss(colored(AppTextStyles.p4, edit ? AppColors.error : GREY)),
         }}
       >
-        {edit ? 'Turn off reminder' : 'Not now'}
+        {edit ? t('reminder.sheet.turnOff') : t('reminder.sheet.notNow')}
       </button>
     </div>
   );
@@ -171,7 +175,7 @@ export async function showReminderSheet(
   const result = await showModalBottomSheet<boolean>({
     store: context.store,
     dark: context.store.get(counterDarkProvider),
-    label: offer ? 'Remind me daily?' : 'Daily reminder',
+    label: context.store.get(translatorProvider).t(offer ? 'reminder.sheet.titleOffer' : 'reminder.sheet.titleEdit'),
     render: (sheet) => <ReminderSheet tasbih={tasbih} source={source} existing={existing} sheet={sheet} />,
   });
   if (result === undefined && offer) logger.logAppEvent('reminder_dismissed', { source });

@@ -35,12 +35,22 @@ import { CounterSceneHost } from './counter/counter_scene_host';
 import { CounterTopBar } from './counter/counter_top_bar';
 import { ReminderChip, reminderTimeText } from './counter/reminder_chip';
 import { StreakPillSlot } from './counter/streak_pill_slot';
+import { useCounterFirstFrame } from './counter/use_counter_first_frame';
 import { useCounterTaps } from './counter/use_counter_taps';
+import { useCountingComforts } from './counter/use_counting_comforts';
+import { openModalSheetsProvider } from '../widgets/open_sheets';
+import {
+  CountingComforts,
+  tasbihClickSoundProvider,
+  tasbihKeepAwakeProvider,
+  tasbihVolumeKeysProvider,
+} from '../providers/counting_comforts_provider';
 import { saveTasbihSheetOpener } from './create_tasbih_view';
 import { screenContextFor } from './reminder_sheet';
 import { TasbihListDrawer } from './tasbih_list_drawer';
 import { CustomizeSheetLayer } from './customize/customize_sheet_layer';
 import { useArcShift } from './customize/use_arc_shift';
+import { useTranslator } from '../providers/translator_provider';
 import './counter/counter.css';
 
 type Dialog = 'reset' | 'delete' | null;
@@ -54,6 +64,8 @@ const signedOutList = atom<AsyncValue<Tasbih[]>>(AsyncValue.data([]));
  */
 export function TasbihCounterView({ covered = false, carriedSelection = null }: { covered?: boolean; carriedSelection?: Tasbih | null }) {
   const store = useStore();
+  const translator = useTranslator();
+  const { t } = translator;
   const navigator = useAppNavigator();
   const selected = useAtomValue(selectedTasbihProvider);
   // How the screen is dressed: the stored choices, or the customize sheet's draft while it is open.
@@ -61,18 +73,25 @@ export function TasbihCounterView({ covered = false, carriedSelection = null }: 
   const customizeHost = useNotifier(CustomizeSheetHost);
   const numeralSystem = appearance.numeralSystem;
   const hapticsOn = useAtomValue(tasbihHapticsProvider);
+  const keepAwakeOn = useAtomValue(tasbihKeepAwakeProvider);
+  const volumeKeysOn = useAtomValue(tasbihVolumeKeysProvider);
+  const clickSoundOn = useAtomValue(tasbihClickSoundProvider);
+  const sheetsOpen = useAtomValue(openModalSheetsProvider) > 0;
   // The counter lives while the screen does; the parts that show the count watch it themselves.
   useCounterLifetime();
-  const { auth } = useAtomValue(appWorldProvider).account;
+  const world = useAtomValue(appWorldProvider);
+  const { auth } = world.account;
   const signedIn = auth.isLoggedIn;
   const userId = auth.userId;
   const list = useAtomValue(signedIn ? tasbihListProvider(userId) : signedOutList);
 
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const [menuAnchor, setMenuAnchor] = useState<{ left: number; bottom: number } | null>(null);
+  const [menuAnchor, setMenuAnchor] = useState<{ start: number; bottom: number } | null>(null);
   const [dialog, setDialog] = useState<Dialog>(null);
   const [showBadge, setShowBadge] = useState(true);
   const [announcement, setAnnouncement] = useState('');
+  // The start-up selection has run: the screen shows its tasbih.
+  const [selectionIn, setSelectionIn] = useState(false);
   const { customizing, previewing, sheetShown } = appearance;
 
   const rootRef = useRef<HTMLElement>(null);
@@ -96,6 +115,15 @@ export function TasbihCounterView({ covered = false, carriedSelection = null }: 
   const collabRef = useRef<CounterCollaborators>(defaultCounterCollaborators);
   const stateRef = useRef({ customizing });
   stateRef.current = { customizing };
+  const overlayOpen = drawerOpen || menuAnchor !== null || dialog !== null;
+  // A press of the phone's volume keys counts like a tap at the middle of the tap area.
+  const tapAtCentre = useCallback(() => {
+    const el = contentRef.current;
+    if (!el) return;
+    const box = el.getBoundingClientRect();
+    ctlRef.current?.tap(box.width / 2, box.height / 2, box.width, box.height);
+  }, []);
+  const comforts = useCountingComforts({ covered, inFront: !covered && !overlayOpen && !customizing && !sheetsOpen, onVolumeKey: tapAtCentre });
 
   useEffect(() => {
     let shown = true;
@@ -105,6 +133,7 @@ export function TasbihCounterView({ covered = false, carriedSelection = null }: 
       isCustomizing: () => stateRef.current.customizing,
       addRipple: (x, y) => rippleRef.current?.addRipple(x, y),
       playConfetti: () => confettiRef.current?.play(),
+      feedback: (kind) => comforts.feedback(kind),
       announce: (text) => setAnnouncement(text),
       navigator,
     };
@@ -117,7 +146,10 @@ export function TasbihCounterView({ covered = false, carriedSelection = null }: 
     const ctl = new CounterScreenController(store, host, collab);
     ctlRef.current = ctl;
     setCtl(ctl);
-    void ctl.start(carriedRef.current);
+    void ctl
+      .start(carriedRef.current)
+      .catch(() => undefined)
+      .then(() => shown && setSelectionIn(true));
     void store.get(tasbihPrefsProvider).shouldShowCustomizeBadge()
       .then((show) => shown && setShowBadge(show))
       .catch(() => undefined);
@@ -127,7 +159,9 @@ export function TasbihCounterView({ covered = false, carriedSelection = null }: 
       if (ctlRef.current === ctl) ctlRef.current = null;
       setCtl((now) => (now === ctl ? null : now));
     };
-  }, [store, navigator]);
+  }, [store, navigator, comforts]);
+
+  useCounterFirstFrame(rootRef, selectionIn);
 
   const reminderFor = useSyncExternalStore(
     useCallback((cb: () => void) => ctl?.subscribe(cb) ?? (() => undefined), [ctl]),
@@ -141,10 +175,10 @@ export function TasbihCounterView({ covered = false, carriedSelection = null }: 
   const named = !!selected?.name;
   const hasTasbihs = hasTasbihsRule(signedIn, list);
   const text = argbToCss(palette.text);
-  const overlayOpen = drawerOpen || menuAnchor !== null || dialog !== null;
 
   const onTap = useCallback((x: number, y: number, w: number, h: number) => ctlRef.current?.tap(x, y, w, h) ?? false, []);
-  useCounterTaps(contentRef, onTap, !overlayOpen);
+  const onUndo = useCallback(() => ctlRef.current?.undo() ?? false, []);
+  useCounterTaps(contentRef, onTap, !overlayOpen && !sheetsOpen, onUndo);
 
   const actions = useMemo(
     () => ({
@@ -173,7 +207,9 @@ export function TasbihCounterView({ covered = false, carriedSelection = null }: 
           const root = rootRef.current?.getBoundingClientRect();
           const button = menuButtonRef.current?.getBoundingClientRect();
           if (!root || !button) return null;
-          return { left: button.left - root.left, bottom: root.bottom - button.top + 8 };
+          // Measured from the screen's start side, so the menu opens over the button in either direction.
+          const start = document.documentElement.dir === 'rtl' ? root.right - button.right : button.left - root.left;
+          return { start, bottom: root.bottom - button.top + 8 };
         }),
       save: () => void ctlRef.current?.save(RoundTrigger.manualSave),
     }),
@@ -235,7 +271,7 @@ export function TasbihCounterView({ covered = false, carriedSelection = null }: 
                     data-hidden={customizing}
                     style={{ ...textCss(AppTextStyles.p2), color: argbToCss(TARGET_TEXT_COLOR), margin: 0, textAlign: 'center' }}
                   >
-                    Target {TasbihNumeralSystemX.formatInt(numeralSystem, target)}
+                    {t('counter.target', { target: TasbihNumeralSystemX.formatInt(numeralSystem, target) })}
                   </p>
                 )}
               </div>
@@ -289,7 +325,7 @@ export function TasbihCounterView({ covered = false, carriedSelection = null }: 
         }}
       >
         <SlidersHorizontal size={20} aria-hidden />
-        <span style={{ ...textCss(bold(AppTextStyles.p3)), color: text }}>Back to customize</span>
+        <span style={{ ...textCss(bold(AppTextStyles.p3)), color: text }}>{t('counter.backToCustomize')}</span>
       </button>
 
       {menuAnchor && (
@@ -297,10 +333,18 @@ export function TasbihCounterView({ covered = false, carriedSelection = null }: 
           palette={palette}
           anchor={menuAnchor}
           hapticsOn={hapticsOn}
+          canUndo={ctlRef.current?.canUndo() ?? false}
+          keepAwakeOn={keepAwakeOn}
+          clickSoundOn={clickSoundOn}
+          volumeKeysOn={world.platform.volumeKeys.available ? volumeKeysOn : null}
           showReminder={named && !!selected?.id}
-          reminderText={reminderFor ? reminderTimeText(reminderFor) : null}
+          reminderText={reminderFor ? reminderTimeText(reminderFor, translator) : null}
           showDelete={named}
           onHaptics={() => notifierOf(store, TasbihHaptics).toggle()}
+          onUndo={() => void onUndo()}
+          onKeepAwake={() => void notifierOf(store, CountingComforts).toggleKeepAwake().catch(() => undefined)}
+          onClickSound={() => void notifierOf(store, CountingComforts).toggleClickSound().catch(() => undefined)}
+          onVolumeKeys={() => void notifierOf(store, CountingComforts).toggleVolumeKeys().catch(() => undefined)}
           onEdit={() => void collabRef.current.openSaveTasbihSheet(store.get(selectedTasbihProvider))}
           onReminder={openReminder}
           onDelete={() => setDialog('delete')}
@@ -311,9 +355,9 @@ export function TasbihCounterView({ covered = false, carriedSelection = null }: 
       {dialog === 'reset' && (
         <CounterDialog
           palette={palette}
-          title="Reset Count"
-          body="Are you sure you want to reset your current count? This will clear your unsaved progress."
-          action="Reset"
+          title={t('counter.resetDialog.title')}
+          body={t('counter.resetDialog.body')}
+          action={t('common.reset')}
           onAction={() => {
             ctlRef.current?.reset();
             setDialog(null);
@@ -324,9 +368,9 @@ export function TasbihCounterView({ covered = false, carriedSelection = null }: 
       {dialog === 'delete' && (
         <CounterDialog
           palette={palette}
-          title="Delete Tasbih"
-          body={`Are you sure you want to delete "${selected?.name ?? ''}" tasbih?\nThis action will remove all stats for this tasbih.`}
-          action="Delete"
+          title={t('counter.deleteDialog.title')}
+          body={t('counter.deleteDialog.body', { name: selected?.name ?? '' })}
+          action={t('common.delete')}
           // The dialog stays open when the delete fails.
           onAction={() => ctlRef.current?.deleteSelected() ?? false}
           onCancel={() => setDialog(null)}

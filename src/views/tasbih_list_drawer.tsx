@@ -22,8 +22,9 @@ import { AppDialog } from '../widgets/app_dialog';
 import { useDialogControl } from '../widgets/dialog_control';
 import { RoundCloseButton } from '../widgets/round_close_button';
 import { useModalFocus } from '../widgets/use_modal_focus';
-import { counterCountAtom } from './counter/counter_count';
+import { counterCountAtom } from '../providers/counter_count_provider';
 import { tasbihColorOf, TasbihDrawerEntry } from './drawer/tasbih_drawer_entry';
+import { useT, useTranslator } from '../providers/translator_provider';
 
 export interface TasbihListDrawerProps {
   /** The signed-in uid, or "guest": keys the list and owns a new draft. */
@@ -43,13 +44,14 @@ const DRAG_SLOP = 8;
 // What a closed panel follows: nothing, so a tap on the counter neither renders it nor reads the saved counts.
 const followNothing = atom(null);
 
-/** The panel of the user's tasbihs, sliding in from the right over the counter screen. */
+/** The panel of the user's tasbihs, sliding in from the end side (the right in left-to-right text) over the counter screen. */
 export function TasbihListDrawer({ userId, signedIn, open, onClose }: TasbihListDrawerProps) {
   const navigator = useAppNavigator();
+  const { t, dir } = useTranslator();
   const dark = useAtomValue(counterDarkProvider);
   const selected = useAtomValue(selectedTasbihProvider);
   const drawer = useNotifier(TasbihDrawerController);
-  const swipe = useSwipeToClose(onClose);
+  const swipe = useSwipeToClose(onClose, dir === 'rtl' ? -1 : 1);
   const panel = useRef<HTMLElement>(null);
   // Over the dimmed counter the open panel holds the focus; closing hands it back (to the list button).
   useModalFocus(panel, open, onClose);
@@ -59,7 +61,7 @@ export function TasbihListDrawer({ userId, signedIn, open, onClose }: TasbihList
   return (
     <div aria-hidden={!open} style={{ position: 'absolute', inset: 0, overflow: 'hidden', pointerEvents: 'none', zIndex: 35 }}>
       <aside
-        aria-label="Tasbih Collection"
+        aria-label={t('drawer.title')}
         inert={!open}
         data-testid="tasbih-drawer"
         data-open={open}
@@ -69,7 +71,7 @@ export function TasbihListDrawer({ userId, signedIn, open, onClose }: TasbihList
           position: 'absolute',
           top: 60,
           bottom: 40,
-          right: 16,
+          insetInlineEnd: 16,
           width: WIDTH,
           display: 'flex',
           flexDirection: 'column',
@@ -77,7 +79,7 @@ export function TasbihListDrawer({ userId, signedIn, open, onClose }: TasbihList
           background: argbToCss(cardBackground(dark)),
           boxShadow: boxShadowCss(AppShadows.floating(dark)),
           color: argbToCss(text),
-          transform: open ? 'translateX(0)' : `translateX(${WIDTH + 32}px)`,
+          transform: open ? 'translateX(0)' : `translateX(${(dir === 'rtl' ? -1 : 1) * (WIDTH + 32)}px)`,
           visibility: open ? 'visible' : 'hidden',
           transition: `transform ${DRAWER_SLIDE_MS}ms ease-in-out, visibility 0s linear ${open ? 0 : DRAWER_SLIDE_MS}ms`,
           pointerEvents: open ? 'auto' : 'none',
@@ -85,8 +87,8 @@ export function TasbihListDrawer({ userId, signedIn, open, onClose }: TasbihList
           overflow: 'hidden',
         }}
       >
-        <header style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '20px 16px 12px 20px' }}>
-          <h2 style={{ ...textCss(colored(bold(AppTextStyles.h3), text)), margin: 0 }}>Tasbih Collection</h2>
+        <header style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', paddingBlock: '20px 12px', paddingInline: '20px 16px' }}>
+          <h2 style={{ ...textCss(colored(bold(AppTextStyles.h3), text)), margin: 0 }}>{t('drawer.title')}</h2>
           <RoundCloseButton dark={dark} onTap={onClose} />
         </header>
 
@@ -98,12 +100,12 @@ export function TasbihListDrawer({ userId, signedIn, open, onClose }: TasbihList
           {signedIn ? (
             <FooterButton fill={accent} onTap={() => drawer.createNewTasbihDraft(userId, onClose)}>
               <Plus size={20} aria-hidden />
-              <span style={{ ...textCss(colored(bold(AppTextStyles.p1), AppColors.white)), marginLeft: 8 }}>New Tasbih</span>
+              <span style={{ ...textCss(colored(bold(AppTextStyles.p1), AppColors.white)), marginInlineStart: 8 }}>{t('drawer.newTasbih')}</span>
             </FooterButton>
           ) : (
             <>
               <p style={{ ...textCss(colored(AppTextStyles.p5, text)), textAlign: 'center', margin: '0 8px 12px', lineHeight: 1.4 }}>
-                Sign-in to create your Tasbih collection and track progress
+                {t('drawer.signInPrompt')}
               </p>
               <FooterButton
                 fill={accent}
@@ -112,7 +114,7 @@ export function TasbihListDrawer({ userId, signedIn, open, onClose }: TasbihList
                   void navigator.pushNamed('login');
                 }}
               >
-                <span style={textCss(colored(bold(AppTextStyles.p1), AppColors.white))}>Sign In</span>
+                <span style={textCss(colored(bold(AppTextStyles.p1), AppColors.white))}>{t('common.signIn')}</span>
               </FooterButton>
             </>
           )}
@@ -139,15 +141,17 @@ function Centered({ children }: { children: ReactNode }) {
 }
 
 function SignedOutBody() {
+  const t = useT();
   return (
     <Centered>
       <User size={40} color={argbToCss(GREY)} aria-hidden />
-      <p style={{ ...textCss(colored(AppTextStyles.p4, GREY)), margin: 0, textAlign: 'center' }}>Sign in to view your Tasbihs</p>
+      <p style={{ ...textCss(colored(AppTextStyles.p4, GREY)), margin: 0, textAlign: 'center' }}>{t('drawer.signedOutBody')}</p>
     </Centered>
   );
 }
 
 function SignedInList({ userId, dark, open, onClose }: { userId: string; dark: boolean; open: boolean; onClose: () => void }) {
+  const t = useT();
   const list = useAtomValue(tasbihListProvider(userId));
   const selected = useAtomValue(selectedTasbihProvider);
   // The live count and the saved counts are followed while the panel is open; closed (and sliding
@@ -182,7 +186,7 @@ function SignedInList({ userId, dark, open, onClose }: { userId: string; dark: b
       <Centered>
         <span
           role="progressbar"
-          aria-label="Loading"
+          aria-label={t('common.loading')}
           style={{
             width: 28,
             height: 28,
@@ -197,19 +201,19 @@ function SignedInList({ userId, dark, open, onClose }: { userId: string; dark: b
   } else if (list.state === 'error') {
     body = (
       <Centered>
-        <p style={{ ...textCss(colored(AppTextStyles.p4, primaryText(dark))), margin: 0 }}>Error</p>
+        <p style={{ ...textCss(colored(AppTextStyles.p4, primaryText(dark))), margin: 0 }}>{t('drawer.error')}</p>
       </Centered>
     );
   } else if (list.value.length === 0) {
     body = (
       <Centered>
-        <p style={{ ...textCss(colored(AppTextStyles.p4, GREY)), margin: 0 }}>No Tasbihs</p>
+        <p style={{ ...textCss(colored(AppTextStyles.p4, GREY)), margin: 0 }}>{t('drawer.empty')}</p>
       </Centered>
     );
   } else {
     body = (
       <ul
-        aria-label="Your tasbihs"
+        aria-label={t('drawer.listLabel')}
         style={{ listStyle: 'none', margin: 0, padding: '4px 16px 8px', flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 12 }}
       >
         {list.value.map((t, i) => (
@@ -233,10 +237,10 @@ function SignedInList({ userId, dark, open, onClose }: { userId: string; dark: b
       <AppDialog
         control={confirm}
         dark={dark}
-        title="Switch Tasbih?"
-        body="Progress is saved separately for each tasbih and will be restored when you come back to it."
+        title={t('drawer.switchDialog.title')}
+        body={t('drawer.switchDialog.body')}
         action={{
-          label: 'Switch',
+          label: t('drawer.switchDialog.action'),
           color: AppColors.gold,
           onPress: () => {
             if (pending) drawer.switchTo(pending, onClose);
@@ -247,8 +251,11 @@ function SignedInList({ userId, dark, open, onClose }: { userId: string; dark: b
   );
 }
 
-/** Any rightward movement of a horizontal drag on the panel closes it; a leftward one does nothing. */
-function useSwipeToClose(onClose: () => void) {
+/**
+ * Any movement of a horizontal drag towards the panel's side (`towards` 1: rightward, -1: leftward)
+ * closes it; one the other way does nothing.
+ */
+function useSwipeToClose(onClose: () => void, towards: 1 | -1) {
   const drag = useRef<{ id: number; x: number; y: number; lastX: number; horizontal: boolean | null } | null>(null);
   const swallowClick = useRef(false);
   return {
@@ -264,7 +271,7 @@ function useSwipeToClose(onClose: () => void) {
         const dy = e.clientY - d.y;
         if (Math.max(Math.abs(dx), Math.abs(dy)) < DRAG_SLOP) return;
         d.horizontal = Math.abs(dx) > Math.abs(dy);
-        if (d.horizontal && dx > 0) {
+        if (d.horizontal && dx * towards > 0) {
           closeBySwipe();
           return;
         }
@@ -272,7 +279,7 @@ function useSwipeToClose(onClose: () => void) {
         return;
       }
       if (!d.horizontal) return;
-      if (e.clientX > d.lastX) closeBySwipe();
+      if ((e.clientX - d.lastX) * towards > 0) closeBySwipe();
       d.lastX = e.clientX;
     },
     onPointerUp() {

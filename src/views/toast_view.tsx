@@ -1,5 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { CircleAlert, CircleCheck } from 'lucide-react';
+import { useRef } from 'react';
 import { toast } from 'sonner';
 import { themeOrPlatformDarkProvider } from '../providers/tasbih_theme_provider';
 import type { ToastKind, ToastPresenter } from '../services/toast/toast_service';
@@ -7,6 +8,7 @@ import { AppColors } from '../style/colors';
 import { AppShadows, boxShadowCss } from '../style/shadows';
 import { AppTextStyles, textCss, weighted } from '../style/texts';
 import { argbToCss, withOpacity } from '../utils/argb';
+import { useToastClearance } from './use_toast_clearance';
 
 const kinds: Record<ToastKind, { Icon: typeof CircleCheck; color: number }> = {
   success: { Icon: CircleCheck, color: AppColors.success },
@@ -15,8 +17,11 @@ const kinds: Record<ToastKind, { Icon: typeof CircleCheck; color: number }> = {
 
 export function ToastView({ kind, message, dark, onDismiss }: { kind: ToastKind; message: string; dark: boolean; onDismiss: () => void }) {
   const { Icon, color } = kinds[kind];
+  const pill = useRef<HTMLDivElement>(null);
+  useToastClearance(pill);
   return (
     <div
+      ref={pill}
       role={kind === 'error' ? 'alert' : 'status'}
       className="toast-pill"
       onClick={onDismiss}

@@ -1,5 +1,6 @@
+import { useT } from '../providers/translator_provider';
 import { useAtomValue } from 'jotai';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import type { AvailableUpdate, UpdateSource } from '../platform/update/port';
 import { appWorldProvider } from '../providers/app_world';
 import { AppTextStyles, bold, colored, textCss } from '../style/texts';
@@ -7,7 +8,8 @@ import { AppUpgradeMessages, shouldOfferUpdate } from '../utils/app_upgrade';
 
 /** Offers a waiting new version in an alert over every screen; "Later" postpones it for two days. */
 export function UpdatePrompt({ source, children }: { source: UpdateSource; children: ReactNode }) {
-  const messages = useMemo(() => new AppUpgradeMessages(navigator.language.slice(0, 2)), []);
+  const t = useT();
+  const messages = AppUpgradeMessages;
   const [update, setUpdate] = useState<AvailableUpdate | null>(null);
   const { logger } = useAtomValue(appWorldProvider);
 
@@ -31,11 +33,11 @@ export function UpdatePrompt({ source, children }: { source: UpdateSource; child
       {update && (
         <div className="alert-scrim" role="presentation">
           <div className="ios-alert" role="alertdialog" aria-modal="true" aria-labelledby="update-title" aria-describedby="update-body">
-            <h2 id="update-title">{messages.title}</h2>
-            <p id="update-body">{messages.body}</p>
+            <h2 id="update-title">{t(messages.title)}</h2>
+            <p id="update-body">{t(messages.body)}</p>
             {update.releaseNotes && (
               <>
-                <h3>{messages.releaseNotes}</h3>
+                <h3>{t(messages.releaseNotes)}</h3>
                 <p>{update.releaseNotes}</p>
               </>
             )}
@@ -49,11 +51,11 @@ export function UpdatePrompt({ source, children }: { source: UpdateSource; child
                     setUpdate(null);
                   }}
                 >
-                  {messages.buttonTitleLater}
+                  {t(messages.buttonTitleLater)}
                 </button>
               )}
               <button type="button" style={buttonStyle} onClick={() => void source.install()}>
-                {messages.buttonTitleUpdate}
+                {t(messages.buttonTitleUpdate)}
               </button>
             </div>
           </div>

@@ -1,3 +1,4 @@
+import type { Translate } from '../services/i18n/translator';
 import { useSyncExternalStore } from 'react';
 import { TasbihNumeralSystemX } from '../utils/numeral_system';
 import type { WatchClient } from './watch_client';
@@ -7,7 +8,7 @@ const RING_RADIUS = 170;
 const RING_LENGTH = 2 * Math.PI * RING_RADIUS;
 
 /** The round face of the companion watch: the chosen tasbih, its count and the four actions. */
-export function WatchFace({ client }: { client: WatchClient }) {
+export function WatchFace({ client, t }: { client: WatchClient; t: Translate }) {
   const s = useSyncExternalStore(
     (l) => client.subscribe(l),
     () => client.snapshot,
@@ -37,7 +38,7 @@ export function WatchFace({ client }: { client: WatchClient }) {
       </svg>
       <div className="watch-top">
         {many && (
-          <button type="button" className="watch-nav" aria-label="Previous tasbih" onClick={() => client.step(-1)}>
+          <button type="button" className="watch-nav" aria-label={t('watch.previous')} onClick={() => client.step(-1)}>
             ‹
           </button>
         )}
@@ -45,7 +46,7 @@ export function WatchFace({ client }: { client: WatchClient }) {
           {s.selected.name}
         </span>
         {many && (
-          <button type="button" className="watch-nav" aria-label="Next tasbih" onClick={() => client.step(1)}>
+          <button type="button" className="watch-nav" aria-label={t('watch.next')} onClick={() => client.step(1)}>
             ›
           </button>
         )}
@@ -54,25 +55,25 @@ export function WatchFace({ client }: { client: WatchClient }) {
         {fmt(s.count)}
       </output>
       <div className="watch-sub">
-        {target > 0 ? `of ${fmt(target)}` : '\u00a0'}
-        {s.context ? ` · today ${fmt(s.context.todayRounds)}` : ''}
+        {target > 0 ? t('watch.ofTarget', { target: fmt(target) }) : '\u00a0'}
+        {s.context ? t('watch.today', { rounds: fmt(s.context.todayRounds) }) : ''}
       </div>
       <button type="button" className="watch-plus" style={{ background: colour }} onClick={() => client.send('inc')}>
         +1
       </button>
       <div className="watch-actions">
         <button type="button" onClick={() => client.send('undo')}>
-          Undo
+          {t('watch.undo')}
         </button>
         <button type="button" onClick={() => client.send('reset')}>
-          Reset
+          {t('watch.reset')}
         </button>
         <button type="button" onClick={() => client.send('roundComplete')}>
-          Round complete
+          {t('watch.roundComplete')}
         </button>
       </div>
       <div className="watch-status" data-testid="watch-status">
-        {!s.context ? 'Waiting for the phone' : s.pending > 0 ? 'Sending…' : s.context.signedIn ? 'In step' : 'In step · signed out'}
+        {!s.context ? t('watch.waiting') : s.pending > 0 ? t('watch.sending') : s.context.signedIn ? t('watch.inStep') : t('watch.inStepSignedOut')}
       </div>
     </main>
   );

@@ -1,3 +1,7 @@
+import { availableLanguages, loadCatalogue } from '../services/i18n/catalogues';
+import { createTranslator } from '../services/i18n/translator';
+import { isRightToLeft, languageFromDevice } from '../utils/app_language';
+import { TasbihNumeralSystem } from '../utils/numeral_system';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { WATCH_CHANNEL_NAME } from '../entities/watch_protocol';
@@ -34,8 +38,20 @@ const channel = webMethodChannel(WATCH_CHANNEL_NAME, { answerTimeoutMs: 10_000 }
 const client = new WatchClient(channel, { memory });
 client.start();
 
-createRoot(document.getElementById('watch')!).render(
-  <StrictMode>
-    <WatchFace client={client} />
-  </StrictMode>,
+/** The watch writes in the first of its own languages the app is written in. */
+async function watchTranslator() {
+  const tags = [...(navigator.languages ?? [navigator.language])];
+  const language = languageFromDevice(tags, availableLanguages);
+  const loaded = { language, messages: await loadCatalogue(language), deviceTags: tags };
+  document.documentElement.lang = language;
+  document.documentElement.dir = isRightToLeft(language) ? 'rtl' : 'ltr';
+  return createTranslator(loaded, TasbihNumeralSystem.english);
+}
+
+void watchTranslator().then(({ t }) =>
+  createRoot(document.getElementById('watch')!).render(
+    <StrictMode>
+      <WatchFace client={client} t={t} />
+    </StrictMode>,
+  ),
 );

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { EnglishRoot } from '../test_support/english_root';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppDialog, type AppDialogLook } from './app_dialog';
@@ -34,7 +35,7 @@ function openFromOpener() {
 describe.each<AppDialogLook>(['card', 'alert'])('the %s dialog', (look) => {
   it('is a labelled modal alert that holds the focus, cancels on Escape and gives the focus back', () => {
     const onPress = vi.fn();
-    render(<Host look={look} onPress={onPress} />);
+    render(<Host look={look} onPress={onPress} />, { wrapper: EnglishRoot });
     expect(screen.queryByRole('alertdialog')).toBeNull();
     const { opener, dialog } = openFromOpener();
     expect(dialog.getAttribute('aria-modal')).toBe('true');
@@ -55,7 +56,7 @@ describe.each<AppDialogLook>(['card', 'alert'])('the %s dialog', (look) => {
     const runs = [deferred(), deferred()];
     let run = 0;
     const onPress = vi.fn(() => runs[run++].promise);
-    render(<Host look={look} onPress={onPress} />);
+    render(<Host look={look} onPress={onPress} />, { wrapper: EnglishRoot });
     const { dialog } = openFromOpener();
     const button = (name: string) => within(dialog).getByRole('button', { name }) as HTMLButtonElement;
 

@@ -3,6 +3,7 @@ import { createPortal } from 'react-dom';
 import { AppColors, primaryText, screenBackground } from '../style/colors';
 import { AppTextStyles, bold, colored, textCss } from '../style/texts';
 import { argbToCss, type Argb } from '../utils/argb';
+import { useT } from '../providers/translator_provider';
 import { DIALOG_EXIT_MS, type DialogControl } from './dialog_control';
 import { modalLayerHost } from './modal_layer';
 import { useModalFocus } from './use_modal_focus';
@@ -77,6 +78,7 @@ const boxRole = (p: LookProps) =>
   }) as const;
 
 function CardLook(p: LookProps) {
+  const t = useT();
   const { control, dark, parts } = p;
   const text = p.titleColor ?? primaryText(dark);
   const button = (label: string, color: Argb, onPress: () => void, autoFocus = false) => (
@@ -131,7 +133,7 @@ function CardLook(p: LookProps) {
           {p.body}
         </div>
         <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8 }}>
-          {button(p.cancelLabel ?? 'Cancel', primaryText(dark), parts.cancel, true)}
+          {button(p.cancelLabel ?? t('common.cancel'), primaryText(dark), parts.cancel, true)}
           {button(p.action.label, p.action.color ?? AppColors.error, parts.act)}
         </div>
       </div>
@@ -141,6 +143,7 @@ function CardLook(p: LookProps) {
 
 /** Light in both modes, as the platform's alerts are. */
 function AlertLook(p: LookProps) {
+  const t = useT();
   const { control, parts } = p;
   return (
     <div className="alert-scrim" role="presentation">
@@ -151,7 +154,7 @@ function AlertLook(p: LookProps) {
         <p id={parts.bodyId}>{p.body}</p>
         <div className="ios-alert-actions">
           <button type="button" data-autofocus onClick={parts.cancel} disabled={control.busy}>
-            {p.cancelLabel ?? 'Cancel'}
+            {p.cancelLabel ?? t('common.cancel')}
           </button>
           <button
             type="button"

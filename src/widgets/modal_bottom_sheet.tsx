@@ -7,6 +7,7 @@ import { argbToCss } from '../utils/argb';
 import { useKeyboardInset } from './keyboard_inset';
 import { modalLayerHost } from './modal_layer';
 import { useModalFocus } from './use_modal_focus';
+import { openModalSheetsProvider } from './open_sheets';
 
 /** Slide-in and slide-out time of a sheet. */
 export const SHEET_ANIMATION_MS = 250;
@@ -115,7 +116,9 @@ export function showModalBottomSheet<T>({ store, dark, label, render }: ModalBot
     mount.className = 'modal-sheet-layer';
     modalLayerHost().appendChild(mount);
     const root = createRoot(mount);
+    store.set(openModalSheetsProvider, (n) => n + 1);
     const onGone = (result: T | undefined) => {
+      store.set(openModalSheetsProvider, (n) => Math.max(0, n - 1));
       root.unmount();
       mount.remove();
       resolve(result);

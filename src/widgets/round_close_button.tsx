@@ -1,3 +1,4 @@
+import { useT } from '../providers/translator_provider';
 import { X } from 'lucide-react';
 import { AppColors } from '../style/colors';
 import { argbToCss } from '../utils/argb';
@@ -10,11 +11,12 @@ export interface RoundCloseButtonProps {
 }
 
 /** The 40 by 40 round cross at the top right of a panel or sheet. */
-export function RoundCloseButton({ dark, onTap, label = 'Close' }: RoundCloseButtonProps) {
+export function RoundCloseButton({ dark, onTap, label }: RoundCloseButtonProps) {
+  const t = useT();
   return (
     <button
       type="button"
-      aria-label={label}
+      aria-label={label ?? t('common.close')}
       onClick={onTap}
       style={{
         width: 40,

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ArcWheelCommand } from './arc_wheel_worker_protocol';
+import type { ArcWheelCommand } from './painting_host/arc_wheel_worker_protocol';
 import { TasbihInteractiveArc, type LiveCount } from './tasbih_interactive_arc';
 
 /** The worker as the arc sees it: what it was sent, and a way to fail it. */

@@ -3,9 +3,8 @@ import type { CSSProperties } from 'react';
 import type { Argb } from '../utils/argb';
 import { TasbihCustomizationConstants as Designs } from '../services/tasbih_customization_constants';
 import { assetUrl } from '../style/asset_urls';
-import type { ArcWheelCommand, WheelSprite } from './arc_wheel_worker_protocol';
-import { handCanvasToWorker } from './canvas_worker';
-import { canPaintInWorker } from './live_background/scene_worker_port';
+import type { ArcWheelCommand, WheelSprite } from './painting_host/arc_wheel_worker_protocol';
+import { usePaintingWorker } from './painting_host/use_painting_worker';
 import { ArcMetrics, arcFocus, arcPaintBounds, roundSize } from './tasbih_arc_layout';
 import { arcImagePixels, loadArcImage } from './tasbih_arc_images';
 import { paintArcString, type ArcSprite } from './tasbih_arc_painter';
@@ -14,7 +13,6 @@ import { ArcSlide } from './tasbih_arc_slide';
 import { beadImageSprite, solidBeadSprite, tasselImageSprite } from './tasbih_arc_sprites';
 import type { CanvasMaker } from './tasbih_arc_sprites';
 import { useElementWidth } from './use_element_width';
-import { followMotion } from './worker_motion';
 
 /** A count that changes under the arc without a render: read at once, then heard on each change. */
 export interface LiveCount {
@@ -64,10 +62,6 @@ function useArcImage(path: string, cssSize: number, dpr: number): CanvasImageSou
   return loaded !== null && loaded.key === key ? loaded.image : null;
 }
 
-/** The worker that paints the beads, once the arc's bead canvas is handed to it. */
-const startWheelWorker = (canvas: HTMLCanvasElement, onFail: () => void): Worker =>
-  handCanvasToWorker(canvas, new Worker(new URL('./arc_wheel_worker.ts', import.meta.url), { type: 'module', name: 'bead wheel' }), onFail);
-
 /** A copy of the sprite's picture the worker can own. */
 async function wheelSprite(sprite: ArcSprite | null): Promise<WheelSprite | null> {
   if (sprite === null) return null;
@@ -92,14 +86,23 @@ export const TasbihInteractiveArc = memo(function TasbihInteractiveArc(props: Ta
   const stringRef = useRef<HTMLCanvasElement>(null);
   const wheelRef = useRef<HTMLDivElement>(null);
   const beadCanvasRef = useRef<HTMLCanvasElement>(null);
-  // Chosen once, like the ripples: a canvas handed to a worker cannot be taken back. The beads go
-  // back to pictures on a turned wheel if the worker fails.
-  const [painter, setPainter] = useState<'worker' | 'dom'>(() => (canPaintInWorker() ? 'worker' : 'dom'));
-  const worker = useRef<Worker | null>(null);
   const width = useElementWidth(boxRef);
-  // Pictures decoded at two backing pixels per CSS pixel at most: sharp on a phone, and a quarter of
-  // the memory of ratio 3 for the twenty-odd beads on the wheel.
-  const dpr = Math.min(2, typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1);
+  const hasCanvas = width > 0;
+  // The beads go back to pictures on a turned wheel if the worker fails. A new canvas (the arc has
+  // none before it has a width) gets a worker of its own, whose wheel starts at rest where the arc's
+  // stands; the count is heard below. While the wheel slides the canvas is marked, for whoever waits
+  // for the screen to rest.
+  const { inWorker, workerRef: worker } = usePaintingWorker(
+    'wheel',
+    beadCanvasRef,
+    { onStart: (w) => w.postMessage({ type: 'focus', focus: slide.current?.target ?? 0, count: countNow() } satisfies ArcWheelCommand) },
+    hasCanvas,
+  );
+  const painter = inWorker ? 'worker' : 'dom';
+
+  // Pictures decoded, and the beads painted, at the screen's own pixels: at ratio 3 a cap of 2 shows
+  // soft beads. The twenty-odd beads on the wheel share one picture.
+  const dpr = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
   const round = roundSize(target);
   const bounds = useMemo(() => arcPaintBounds(width), [width]);
 
@@ -134,29 +137,6 @@ export const TasbihInteractiveArc = memo(function TasbihInteractiveArc(props: Ta
   slide.current ??= new ArcSlide(arcFocus({ count: countNow(), round, width, customizing: isCustomizing, showTassel }));
   const rotor = useRef<ArcRotor | null>(null);
 
-  const hasCanvas = width > 0;
-  useLayoutEffect(() => {
-    const canvas = beadCanvasRef.current;
-    if (painter !== 'worker' || !canvas) return;
-    const w = startWheelWorker(canvas, () => {
-      if (worker.current === w) worker.current = null;
-      w.terminate();
-      setPainter('dom');
-    });
-    // While the wheel slides, for whoever waits for the screen to rest.
-    w.onmessage = ({ data }: MessageEvent) => followMotion(canvas, data);
-    worker.current = w;
-    // The worker's wheel starts at rest where the arc's stands.
-    const focus = slide.current?.target ?? 0;
-    w.postMessage({ type: 'focus', focus, count: countNow() } satisfies ArcWheelCommand);
-    return () => {
-      w.terminate();
-      if (worker.current === w) worker.current = null;
-    };
-    // Started again only with a new canvas; the count is heard below.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [painter, hasCanvas]);
-
   // A new size or design reaches the worker as soon as its pictures are copied for it.
   const pxW = Math.max(1, Math.round(bounds.width * dpr));
   const pxH = Math.max(1, Math.round(bounds.height * dpr));
@@ -172,11 +152,15 @@ export const TasbihInteractiveArc = memo(function TasbihInteractiveArc(props: Ta
       }
       const scene: ArcWheelCommand = { type: 'scene', width, ratio: dpr, pixelWidth: pxW, pixelHeight: pxH, round, showTassel, bead: b, tassel: t };
       to.postMessage(scene, [b?.image, t?.image].filter((x) => x !== undefined));
+      // The backing size the worker paints at, for whoever checks it from the page.
+      beadCanvasRef.current?.setAttribute('data-backing-width', String(pxW));
+      // The wheel has its size, design and place: it can paint now.
+      to.expectFrame();
     });
     return () => {
       live = false;
     };
-  }, [painter, hasCanvas, width, dpr, pxW, pxH, round, showTassel, beadSprite, tasselSprite]);
+  }, [painter, hasCanvas, worker, width, dpr, pxW, pxH, round, showTassel, beadSprite, tasselSprite]);
 
   // A new size, design or colour places the beads afresh; a running slide goes on.
   useLayoutEffect(() => {
@@ -201,7 +185,7 @@ export const TasbihInteractiveArc = memo(function TasbihInteractiveArc(props: Ta
     };
     follow();
     return typeof count === 'number' ? undefined : count.subscribe(follow);
-  }, [count, round, width, isCustomizing, showTassel]);
+  }, [count, round, width, isCustomizing, showTassel, worker]);
 
   useEffect(
     () => () => {

@@ -1,9 +1,7 @@
-import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useLayoutEffect, useRef, type CSSProperties, type ReactNode, type Ref } from 'react';
 import { argbToCss, withAlpha, type Argb } from '../utils/argb';
-import { handCanvasToWorker } from './canvas_worker';
-import { canPaintInWorker } from './live_background/scene_worker_port';
-import type { RippleWorkerCommand } from './tap_ripple_worker_protocol';
-import { followMotion } from './worker_motion';
+import type { RippleWorkerCommand } from './painting_host/tap_ripple_worker_protocol';
+import { usePaintingWorker } from './painting_host/use_painting_worker';
 import { RIPPLE_MS, rippleAlpha, rippleReach } from './tasbih_tap_ripple_painter';
 
 export interface TasbihTapRippleHandle {
@@ -26,10 +24,6 @@ const canvasStyle: CSSProperties = { position: 'absolute', inset: 0, width: '100
 /** Ripples are soft and faint: two backing pixels per CSS pixel are plenty. */
 const MAX_RIPPLE_RATIO = 2;
 
-/** The worker that paints the ripples, once the layer's canvas is handed to it. */
-const startRippleWorker = (canvas: HTMLCanvasElement, onFail: () => void): Worker =>
-  handCanvasToWorker(canvas, new Worker(new URL('./tap_ripple_worker.ts', import.meta.url), { type: 'module', name: 'ripples' }), onFail);
-
 /**
  * A layer over its content that shows the tap ripples: discs that grow from the tap to 0.8 × the
  * layer's longer side and fade out linearly. Where the browser lets a worker paint a page canvas,
@@ -41,10 +35,9 @@ export function TasbihTapRipple({ color, intensity, children, ref, className }: 
   const boxRef = useRef<HTMLDivElement>(null);
   const layerRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
-  // Chosen once: a canvas handed to a worker cannot be taken back.
-  const [inWorker] = useState(canPaintInWorker);
-  const worker = useRef<Worker | null>(null);
-  const post = (command: RippleWorkerCommand) => worker.current?.postMessage(command);
+  // If the worker fails, the canvas goes and the ripples are discs. While ripples play the layer is
+  // marked, for whoever waits for the screen to rest.
+  const { inWorker, workerRef: worker } = usePaintingWorker('ripples', canvasRef, { motion: layerRef });
   // The box's size, kept by an observer: reading it on a tap would lay the page out.
   const size = useRef({ width: 0, height: 0 });
   const look = useRef({ color, intensity });
@@ -85,25 +78,8 @@ export function TasbihTapRipple({ color, intensity, children, ref, className }: 
         };
       },
     }),
-    [running],
+    [running, worker],
   );
-
-  useLayoutEffect(() => {
-    const canvas = canvasRef.current;
-    if (!inWorker || !canvas) return;
-    const w = startRippleWorker(canvas, () => {
-      // The ripples go back to discs; the handed-over canvas stays empty.
-      if (worker.current === w) worker.current = null;
-      w.terminate();
-    });
-    // While ripples play, for whoever waits for the screen to rest.
-    w.onmessage = ({ data }: MessageEvent) => followMotion(layerRef.current, data);
-    worker.current = w;
-    return () => {
-      w.terminate();
-      if (worker.current === w) worker.current = null;
-    };
-  }, [inWorker]);
 
   useLayoutEffect(() => {
     const box = boxRef.current;
@@ -111,14 +87,15 @@ export function TasbihTapRipple({ color, intensity, children, ref, className }: 
     const resize = () => {
       size.current = { width: box.clientWidth, height: box.clientHeight };
       const ratio = Math.min(MAX_RIPPLE_RATIO, window.devicePixelRatio || 1);
-      post({ type: 'size', width: size.current.width, height: size.current.height, ratio });
+      worker.current?.postMessage({ type: 'size', width: size.current.width, height: size.current.height, ratio } satisfies RippleWorkerCommand);
+      worker.current?.expectFrame();
     };
     resize();
     if (typeof ResizeObserver === 'undefined') return;
     const ro = new ResizeObserver(resize);
     ro.observe(box);
     return () => ro.disconnect();
-  }, []);
+  }, [worker]);
 
   useEffect(
     () => () => {

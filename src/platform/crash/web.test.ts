@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RecordingAnalyticsClient } from '../analytics/recording';
+import { RecordingAnalyticsClient } from '../../test_support/recording_analytics';
 import type { CrashReporter } from './port';
 import { crashReporterLoadedLater, webCrashReporter } from './web';
 

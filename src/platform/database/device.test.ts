@@ -35,6 +35,25 @@ function nextEmission(
 }
 
 describe('DeviceDocumentDatabase contract', () => {
+  it('reads a collection in pages in the order of one query, ties by id, a mixed batch applied in order', async () => {
+    const { db } = freshDb();
+    const batch = db.batch();
+    const times = [5, 3, 3, 9, 1, 3, 7];
+    times.forEach((s, i) => batch.set(`c/doc${i}`, { at: new Timestamp(s, i % 2), n: i }));
+    batch.update('c/doc1', { n: 100 }).delete('c/doc6').set('c/doc6', { at: new Timestamp(2, 0), n: 6 });
+    batch.set('other/x', { at: new Timestamp(4, 0) });
+    await batch.commit();
+    let pauses = 0;
+    for (const direction of ['asc', 'desc'] as const) {
+      const q = { collection: 'c', orderBy: 'at', direction };
+      const paged = await db.queryInPages(q, 2, async () => void pauses++);
+      expect(paged.map((d) => d.path)).toEqual((await db.query(q)).map((d) => d.path));
+    }
+    expect(pauses).toBe(6);
+    expect((await db.get('c/doc1'))?.data.n).toBe(100);
+    expect((await db.query({ collection: 'c', orderBy: 'at', direction: 'asc' })).map((d) => d.id)).toEqual(['doc4', 'doc6', 'doc2', 'doc1', 'doc5', 'doc0', 'doc3']);
+  });
+
   it('stores and returns fields faithfully, timestamps included', async () => {
     const { db } = freshDb();
     const at = new Timestamp(1_700_000_000, 123_456_789);

@@ -108,6 +108,23 @@ function ordered(rows: DocumentRow[], q: OrderedQuery, onUnreadable: UnreadableR
     .sort((a, b) => sign * (compareValues(a.data[q.orderBy], b.data[q.orderBy]) || compareValues(a.id, b.id)));
 }
 
+/**
+ * The same order as `ordered`, faster on long lists: a timestamp field is compared through plain
+ * numbers taken once per document rather than through its objects at every comparison.
+ */
+function sortedByField(docs: DocumentSnapshot[], q: OrderedQuery): DocumentSnapshot[] {
+  const sign = q.direction === 'desc' ? -1 : 1;
+  if (!docs.every((d) => d.data[q.orderBy] instanceof Timestamp)) {
+    return docs.sort((a, b) => sign * (compareValues(a.data[q.orderBy], b.data[q.orderBy]) || compareValues(a.id, b.id)));
+  }
+  const seconds = Float64Array.from(docs, (d) => (d.data[q.orderBy] as Timestamp).seconds);
+  const nanos = Float64Array.from(docs, (d) => (d.data[q.orderBy] as Timestamp).nanoseconds);
+  const order = Array.from(docs.keys()).sort(
+    (i, j) => sign * (seconds[i] - seconds[j] || nanos[i] - nanos[j] || compareValues(docs[i].id, docs[j].id)),
+  );
+  return order.map((i) => docs[i]);
+}
+
 const parentOf = (path: string) => path.slice(0, path.lastIndexOf('/'));
 
 export interface DeviceDatabaseOptions {
@@ -168,6 +185,18 @@ export class DeviceDocumentDatabase implements DocumentDatabase {
     return ordered(await this.documents.where('parent').equals(q.collection).toArray(), q, this.onUnreadable);
   }
 
+  async queryInPages(q: OrderedQuery, pageSize: number, pause: () => Promise<void>): Promise<DocumentSnapshot[]> {
+    checkPath(q.collection, 'collection');
+    const docs: DocumentSnapshot[] = [];
+    for (let offset = 0; ; offset += pageSize) {
+      const rows = await this.documents.where('parent').equals(q.collection).offset(offset).limit(pageSize).toArray();
+      for (const d of readable(rows, this.onUnreadable)) if (Object.hasOwn(d.data, q.orderBy)) docs.push(d);
+      if (rows.length < pageSize) break;
+      await pause();
+    }
+    return sortedByField(docs, q);
+  }
+
   async queryGroup(q: GroupQuery): Promise<DocumentSnapshot[]> {
     checkPath(q.collectionId, 'collection');
     const inGroup = (parent: string) => parent === q.collectionId || parent.endsWith(`/${q.collectionId}`);
@@ -218,17 +247,27 @@ export class DeviceDocumentDatabase implements DocumentDatabase {
       return op.kind === 'delete' ? op : { ...op, data: encodeMap(op.data) };
     });
     await this.db.transaction('rw', this.documents, async () => {
+      // A run of writes of whole documents goes in one request (a batch of hundreds of rounds).
+      let sets: DocumentRow[] = [];
+      const flush = async () => {
+        if (sets.length > 0) await this.documents.bulkPut(sets);
+        sets = [];
+      };
       for (const op of rows) {
+        if (op.kind === 'set') {
+          sets.push({ path: op.path, parent: parentOf(op.path), data: op.data });
+          continue;
+        }
+        await flush();
         if (op.kind === 'delete') {
           await this.documents.delete(op.path);
-        } else if (op.kind === 'set') {
-          await this.documents.put({ path: op.path, parent: parentOf(op.path), data: op.data });
         } else {
           const existing = await this.documents.get(op.path);
           if (!existing) throw new DocumentNotFoundError(op.path);
           await this.documents.put({ ...existing, data: { ...existing.data, ...op.data } });
         }
       }
+      await flush();
     });
   }
 }

@@ -79,7 +79,7 @@ describe('the cloud store with the network off', () => {
     app.store.sub(selectedTasbihProvider, () => undefined);
     const host: CounterScreenHost = {
       isShown: () => true, isCurrentRoute: () => false, isCustomizing: () => false,
-      addRipple: () => undefined, playConfetti: () => undefined, announce: () => undefined,
+      addRipple: () => undefined, playConfetti: () => undefined, feedback: () => undefined, announce: () => undefined,
       navigator: { pushNamed: async () => undefined, go: async () => undefined, location: '/' },
     };
     const ctl = new CounterScreenController(app.store, host, defaultCounterCollaborators);

@@ -8,6 +8,7 @@ import {
   getDoc,
   getDocFromCache,
   getDocs,
+  limit,
   initializeFirestore,
   onSnapshot,
   orderBy,
@@ -15,6 +16,7 @@ import {
   persistentMultipleTabManager,
   query,
   setDoc,
+  startAfter,
   Timestamp as CloudTimestamp,
   updateDoc,
   where,
@@ -22,6 +24,7 @@ import {
   type DocumentReference,
   type Firestore,
   type FirestoreSettings,
+  type QueryDocumentSnapshot,
   type QuerySnapshot,
 } from 'firebase/firestore';
 import { Timestamp } from '../../entities/timestamp';
@@ -95,6 +98,17 @@ export function firestoreDatabase(app: FirebaseApp, settings?: FirestoreSettings
       return d.exists() ? { id: d.id, path: d.ref.path, data: fromCloud(d.data()) } : null;
     },
     query: async (q) => snapshots(await getDocs(ordered(q))),
+    queryInPages: async (q, pageSize, pause) => {
+      const out: DocumentSnapshot[] = [];
+      let last: QueryDocumentSnapshot | null = null;
+      for (;;) {
+        const page: QuerySnapshot = await getDocs(last ? query(ordered(q), startAfter(last), limit(pageSize)) : query(ordered(q), limit(pageSize)));
+        out.push(...snapshots(page));
+        if (page.size < pageSize) return out;
+        last = page.docs[page.docs.length - 1];
+        await pause();
+      }
+    },
     queryGroup: async (q) => snapshots(await getDocs(query(collectionGroup(fs, q.collectionId), where(q.field, '==', q.equals)))),
     watch: (q, onData, onError) => onSnapshot(ordered(q), (s) => onData(snapshots(s)), onError),
     batch: () => {

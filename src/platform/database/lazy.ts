@@ -21,6 +21,7 @@ export function lazyDocumentDatabase(load: () => Promise<DocumentDatabase>): Doc
     add: (collection, data, options) => db().then((d) => d.add(collection, data, options)),
     get: (path) => db().then((d) => d.get(path)),
     query: (q) => db().then((d) => d.query(q)),
+    queryInPages: (q, pageSize, pause) => db().then((d) => (d.queryInPages ? d.queryInPages(q, pageSize, pause) : d.query(q))),
     queryGroup: (q) => db().then((d) => d.queryGroup(q)),
     watch(q: OrderedQuery, onData: (docs: DocumentSnapshot[]) => void, onError: (error: unknown) => void) {
       const state: { stopped: boolean; stop?: () => void } = { stopped: false };

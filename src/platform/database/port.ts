@@ -68,6 +68,11 @@ export interface DocumentDatabase {
   add(collection: string, data: DocumentData, options?: WriteOptions): Promise<string>;
   get(path: string): Promise<DocumentSnapshot | null>;
   query(query: OrderedQuery): Promise<DocumentSnapshot[]>;
+  /**
+   * What `query` answers, read a page at a time with `pause` between pages, so a collection of
+   * a hundred thousand documents does not hold the page's thread in one go.
+   */
+  queryInPages?(query: OrderedQuery, pageSize: number, pause: () => Promise<void>): Promise<DocumentSnapshot[]>;
   /** The documents of a collection group, in no particular order. */
   queryGroup(query: GroupQuery): Promise<DocumentSnapshot[]>;
   /** Calls `onData` with the whole result now and after every change, also changes made by other tabs. */

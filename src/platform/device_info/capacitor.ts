@@ -11,4 +11,8 @@ export const capacitorDeviceInfo = {
       osVersion: info.osVersion,
     };
   },
+  /** The phone's language as the system has it set. */
+  async languages() {
+    return [(await Device.getLanguageTag()).value];
+  },
 } satisfies DeviceInfoSource;

@@ -6,4 +6,6 @@ export interface DeviceInfo {
 }
 export interface DeviceInfoSource {
   read(): Promise<DeviceInfo>;
+  /** The device's languages as language tags, most preferred first (the app picks its language from them). */
+  languages?(): Promise<readonly string[]>;
 }

@@ -1,3 +1,9 @@
+/** Whether the page is on show, and when that changes. */
+export interface PageVisibility {
+  isVisible(): boolean;
+  onChange(listener: () => void): () => void;
+}
+
 /** The page's lifecycle as the app needs it. */
 export const AppLifecycle = {
   /**
@@ -19,4 +25,13 @@ export const AppLifecycle = {
     document.addEventListener('visibilitychange', onChange);
     return () => document.removeEventListener('visibilitychange', onChange);
   },
+
+  visibility: {
+    isVisible: () => typeof document === 'undefined' || document.visibilityState === 'visible',
+    onChange(listener: () => void): () => void {
+      if (typeof document === 'undefined') return () => {};
+      document.addEventListener('visibilitychange', listener);
+      return () => document.removeEventListener('visibilitychange', listener);
+    },
+  } satisfies PageVisibility,
 };

@@ -1,20 +1,24 @@
-import type { ShareFile, ShareRequest, ShareSheetPort } from './port';
+import { yieldToScreen } from '../../utils/yield_to_screen';
+import type { KeptFile, ShareFile, ShareRequest, ShareSheetPort } from './port';
 
 const toFile = (f: ShareFile) => new File([f.bytes as Uint8Array<ArrayBuffer>], f.fileName, { type: f.mimeType });
 
+function downloadBlob(blob: Blob, fileName: string): void {
+  const url = URL.createObjectURL(blob);
+  const a = document.createElement('a');
+  a.href = url;
+  a.download = fileName;
+  a.rel = 'noopener';
+  document.body.appendChild(a);
+  a.click();
+  a.remove();
+  // A large file is still being written out when the click returns.
+  setTimeout(() => URL.revokeObjectURL(url), 60_000);
+}
+
 /** Browsers without file sharing (most desktops) get the files as downloads instead. */
 function download(files: readonly ShareFile[]): void {
-  for (const f of files) {
-    const url = URL.createObjectURL(new Blob([f.bytes as Uint8Array<ArrayBuffer>], { type: f.mimeType }));
-    const a = document.createElement('a');
-    a.href = url;
-    a.download = f.fileName;
-    a.rel = 'noopener';
-    document.body.appendChild(a);
-    a.click();
-    a.remove();
-    setTimeout(() => URL.revokeObjectURL(url), 10_000);
-  }
+  for (const f of files) downloadBlob(new Blob([f.bytes as Uint8Array<ArrayBuffer>], { type: f.mimeType }), f.fileName);
 }
 
 export const webShareSheet = {
@@ -31,5 +35,14 @@ export const webShareSheet = {
       return;
     }
     download(files);
+  },
+  async keepFile({ fileName, mimeType, parts }: KeptFile) {
+    // Joined a part at a time: turning megabytes of text into one blob at once holds the page still.
+    let blob = new Blob([], { type: mimeType });
+    for (const part of parts) {
+      blob = new Blob([blob, part], { type: mimeType });
+      await yieldToScreen();
+    }
+    downloadBlob(blob, fileName);
   },
 } satisfies ShareSheetPort;

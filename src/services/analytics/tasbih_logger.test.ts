@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RecordingAnalyticsClient } from '../../platform/analytics/recording';
+import { RecordingAnalyticsClient } from '../../test_support/recording_analytics';
 import { RecordingLineSink, recordingLogger } from '../../test_support/recording_log';
 import { TasbihLogger } from './tasbih_logger';
 

@@ -1,12 +1,16 @@
 /**
- * Preference keys that survive sign-out: appearance, engagement history, onboarding and the
- * watch's applied events. Every other key belongs to the account or the device session.
+ * Preference keys that survive sign-out: appearance, language and the counter’s comforts, engagement
+ * history, onboarding and the watch's applied events. Every other key belongs to the account or the device session.
  */
 export const SIGN_OUT_KEEP_KEYS: ReadonlySet<string> = new Set([
   'tasbih_theme_mode',
   'tasbih_haptics_enabled',
   'tasbih_numeral_system',
   'tasbih_live_background',
+  'tasbih_keep_awake',
+  'tasbih_volume_keys',
+  'tasbih_click_sound',
+  'tasbih_language',
   'tasbih_customize_seen',
   'tasbih_first_open_at',
   'tasbih_onboarding_done',

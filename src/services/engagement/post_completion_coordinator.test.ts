@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Tasbih } from '../../entities/tasbih';
-import { RecordingLocalNotifications } from '../../platform/notifications/recording';
-import { RecordingStoreReview } from '../../platform/review/recording';
+import { RecordingLocalNotifications } from '../../test_support/recording_notifications';
+import { RecordingStoreReview } from '../../test_support/recording_store_review';
 import { makeApp as makeTestApp } from '../../test_support/app_fixture';
 import type { SharedPreferences } from '../shared_pref/shared_preferences';
 import { recordingLogger } from '../../test_support/recording_log';

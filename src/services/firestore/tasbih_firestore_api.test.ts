@@ -94,6 +94,17 @@ describe('TasbihFirestoreApi layout', () => {
     expect(app.analytics.named('tasbih_save')).toEqual([{ name: 'tasbih_save', props: { count: 33, user_id: 'u1' } }]);
   });
 
+  it('keeps names within 100 characters in new documents and round labels; an update keeps a longer stored name', async () => {
+    const { db, api, tasbih, roundsOf } = await setup();
+    const long = `${'ب'.repeat(99)}😀😀`;
+    await api.saveTasbih(tasbih('t1', 10, { name: long }));
+    expect((await db.get('user/u1/tasbih/t1'))?.data.name).toBe(`${'ب'.repeat(99)}😀`);
+    await api.updateTasbih(tasbih('t1', 10, { name: long }));
+    expect((await db.get('user/u1/tasbih/t1'))?.data.name).toBe(long);
+    await api.saveTasbihCount(round(33).copyWith({ label: long }), 't1');
+    expect((await roundsOf('t1'))[0].data.label).toBe(`${'ب'.repeat(99)}😀`);
+  });
+
   it('writes the user document whole, a second sign-in replacing the first', async () => {
     const { app, db, api } = await setup();
     const user = (points: number, at: number) =>

@@ -1,6 +1,7 @@
 import type { AppUser } from '../../entities/app_user';
 import type { RecordMap } from '../../entities/map_readers';
 import { DEFAULT_TASBIH_DOC_ID, Tasbih } from '../../entities/tasbih';
+import { cutTasbihName } from '../../entities/tasbih_name';
 import { TasbihCount } from '../../entities/tasbih_count';
 import { Timestamp } from '../../entities/timestamp';
 import type { AccountBackends } from '../../platform/account_backends';
@@ -14,6 +15,8 @@ const ROUNDS = 'tasbih_counts';
 
 /** Writes in one batch of the bulk insert. */
 export const ROUND_BATCH_SIZE = 450;
+/** Rounds read, or turned into records, between two pauses of a long read. */
+const ROUND_PAGE_SIZE = 2000;
 
 /** A read document: the document id as "id", overwritten by a stored `id` field. */
 function recordMap(doc: DocumentSnapshot): RecordMap {
@@ -97,7 +100,8 @@ export class TasbihFirestoreApi implements TasbihFirestoreRepo {
       count: count.count,
       created_at: count.createdAt,
       updated_at: Timestamp.now(),
-      label: count.label,
+      // The tasbih's name at the time, within the longest name the account keeps.
+      label: count.label === null ? null : cutTasbihName(count.label),
       user_id: userId,
       tasbih_id: tasbihId,
     };
@@ -111,12 +115,26 @@ export class TasbihFirestoreApi implements TasbihFirestoreRepo {
     return this.live('Failed to stream tasbihs: ', () => this.tasbihsQuery(), Tasbih.fromMap);
   }
 
+  private roundsQuery(tasbihId: string): OrderedQuery {
+    return { collection: this.roundsPath(tasbihId), orderBy: 'created_at', direction: 'desc' };
+  }
+
   tasbihCountsStream(tasbihId: string): Subscribe<TasbihCount[]> {
-    return this.live(
-      'Failed to stream tasbih counts: ',
-      () => ({ collection: this.roundsPath(tasbihId), orderBy: 'created_at', direction: 'desc' }),
-      TasbihCount.fromStoredRound,
-    );
+    return this.live('Failed to stream tasbih counts: ', () => this.roundsQuery(tasbihId), TasbihCount.fromStoredRound);
+  }
+
+  getTasbihCounts(tasbihId: string, pause?: () => Promise<void>): Promise<TasbihCount[]> {
+    return guarded(this.logger, 'Failed to get tasbih counts: ', async () => {
+      const q = this.roundsQuery(tasbihId);
+      if (!pause || !this.db.queryInPages) return readAll(this.logger, await this.db.query(q), TasbihCount.fromStoredRound);
+      const docs = await this.db.queryInPages(q, ROUND_PAGE_SIZE, pause);
+      const out: TasbihCount[] = [];
+      for (let start = 0; start < docs.length; start += ROUND_PAGE_SIZE) {
+        out.push(...readAll(this.logger, docs.slice(start, start + ROUND_PAGE_SIZE), TasbihCount.fromStoredRound));
+        await pause();
+      }
+      return out;
+    });
   }
 
   /** A live query; only a failure to set it up is logged here, later errors go to the listener as they are. */
@@ -143,7 +161,9 @@ export class TasbihFirestoreApi implements TasbihFirestoreRepo {
   saveTasbih(tasbih: Tasbih): Promise<void> {
     const prefix = 'Failed to save tasbih: ';
     return guarded(this.logger, prefix, async () => {
-      await this.db.set(`${this.tasbihsPath()}/${tasbih.id ?? ''}`, tasbih.toMap(), this.late(prefix));
+      // A new document's name is within the limit, also for a device tasbih named before there was one.
+      const map = { ...tasbih.toMap(), name: tasbih.name == null ? null : cutTasbihName(tasbih.name) };
+      await this.db.set(`${this.tasbihsPath()}/${tasbih.id ?? ''}`, map, this.late(prefix));
       this.logger.logInfo(`Tasbih saved: ${tasbih.name}`);
     });
   }

@@ -10,6 +10,8 @@ export interface TasbihFirestoreRepo {
   getTasbihs(): Promise<Tasbih[]>;
   tasbihsStream(): Subscribe<Tasbih[]>;
   tasbihCountsStream(tasbihId: string): Subscribe<TasbihCount[]>;
+  /** One read of a tasbih's rounds, newest first; with `pause`, a page at a time with a pause between pages. */
+  getTasbihCounts(tasbihId: string, pause?: () => Promise<void>): Promise<TasbihCount[]>;
   saveTasbih(tasbih: Tasbih): Promise<void>;
   updateTasbih(tasbih: Tasbih): Promise<void>;
   deleteTasbih(tasbihId: string): Promise<void>;

@@ -21,11 +21,6 @@ export class DailyReminder {
     Object.freeze(this);
   }
 
-  /** The notification's title: "Time for your Morning ×33". */
-  get title(): string {
-    return `Time for your ${this.tasbihName}${this.target >= 1 ? ` ×${this.target}` : ''}`;
-  }
-
   copyWith(f: { hour?: number; minute?: number; target?: number; tasbihName?: string } = {}): DailyReminder {
     return new DailyReminder(
       this.tasbihId,

@@ -1,7 +1,9 @@
+import { englishTranslator } from '../../test_support/english';
+import { notificationTexts } from './reminder_texts';
 import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Tasbih } from '../../entities/tasbih';
-import { RecordingLocalNotifications } from '../../platform/notifications/recording';
+import { RecordingLocalNotifications } from '../../test_support/recording_notifications';
 import { makeApp as makeTestApp } from '../../test_support/app_fixture';
 import { recordingLogger } from '../../test_support/recording_log';
 import { DailyReminder, parseReminderList } from './daily_reminder';
@@ -24,6 +26,7 @@ async function makeApp(...args: Parameters<typeof makeTestApp>) {
   const log = recordingLogger();
   const app = await makeTestApp(...args);
   const reminders = new ReminderService(async () => notes, log.logger, app.world.preferences);
+  reminders.useTexts(notificationTexts(englishTranslator()));
   return { ...app, notes, log, reminders };
 }
 afterEach(() => {
@@ -72,8 +75,9 @@ describe('the stored reminder list', () => {
 
   it('gives the notification title and the stored form', () => {
     const r = new DailyReminder('t1', 'Morning', 33, 7, 0);
-    expect(r.title).toBe('Time for your Morning ×33');
-    expect(new DailyReminder('t1', 'Dhikr', 0, 7, 0).title).toBe('Time for your Dhikr');
+    const { title } = notificationTexts(englishTranslator());
+    expect(title(r)).toBe('Time for your Morning ×33');
+    expect(title(new DailyReminder('t1', 'Dhikr', 0, 7, 0))).toBe('Time for your Dhikr');
     expect(Object.keys(r.toJson())).toEqual(['tasbihId', 'tasbihName', 'target', 'hour', 'minute']);
   });
 });

@@ -7,16 +7,12 @@ import type { SharedPreferences } from '../shared_pref/shared_preferences';
 import { DailyReminder, parseReminderList } from './daily_reminder';
 import { ObservableValue, type PendingOpen } from './pending_open';
 import { LEGACY_NOTIFICATION_ID, nextInstance, notificationIdFor } from './reminder_schedule';
+import type { NotificationTexts } from './reminder_texts';
 
 export const DAILY_REMINDER_KEY = 'tasbih_daily_reminder';
 export const REMINDER_PROMPT_SHOWN_KEY = 'tasbih_reminder_prompt_shown';
 
-export const REMINDER_BODY = 'Tap to start counting.';
-export const REMINDER_CHANNEL = Object.freeze({
-  id: 'daily_reminder',
-  name: 'Daily reminder',
-  description: 'A daily reminder to recite your tasbih',
-});
+export const REMINDER_CHANNEL_ID = 'daily_reminder';
 export const REMINDER_ICON = 'ic_notification';
 
 /** Where a reminder was set from, sent with "reminder_enabled". */
@@ -40,6 +36,13 @@ export class ReminderService {
   private coldStart = false;
   // Every change of the stored list reads, changes and writes it whole: one at a time, in call order.
   private readonly queue = new SerialQueue();
+  // Until start-up hands over the active language's words, notifications are titled by the tasbih alone.
+  private texts: NotificationTexts = {
+    title: (r) => r.tasbihName,
+    body: '',
+    channelName: REMINDER_CHANNEL_ID,
+    channelDescription: '',
+  };
 
   constructor(
     private readonly notifications: LocalNotificationsSource,
@@ -49,6 +52,21 @@ export class ReminderService {
 
   get permissionDeniedThisRun(): boolean {
     return this.deniedThisRun;
+  }
+
+  /** The words of the notifications scheduled from now on (start-up and a change of language set them). */
+  useTexts(texts: NotificationTexts): void {
+    this.texts = texts;
+  }
+
+  /** Schedules every stored reminder again, in the words now in use; nothing before start-up's set-up ran. */
+  async rescheduleAll(): Promise<void> {
+    if (!this.initRun || !(await this.initRun)) return;
+    try {
+      for (const r of await this.all()) await this.schedule(r);
+    } catch (e) {
+      this.logger.logError(`Reminder reschedule failed: ${errorText(e)}`, stackOf(e));
+    }
   }
 
   /** Runs once per app run; every later call shares the first one's answer. */
@@ -203,8 +221,8 @@ export class ReminderService {
     await p.cancel(id);
     await p.scheduleDaily({
       id,
-      title: reminder.title,
-      body: REMINDER_BODY,
+      title: this.texts.title(reminder),
+      body: this.texts.body,
       payload: reminder.tasbihId,
       at: nextInstance(new Date(), reminder.hour, reminder.minute, this.zone),
       hour: reminder.hour,
@@ -230,7 +248,8 @@ export class ReminderService {
         this.logger.logInfo(`Reminder timezone unavailable: ${errorText(e)}`);
         this.zone = null;
       }
-      await p.initialize({ channel: REMINDER_CHANNEL, smallIcon: REMINDER_ICON, onTap: (payload) => this.onNotificationTapped(payload) });
+      const channel = { id: REMINDER_CHANNEL_ID, name: this.texts.channelName, description: this.texts.channelDescription };
+      await p.initialize({ channel, smallIcon: REMINDER_ICON, onTap: (payload) => this.onNotificationTapped(payload) });
       const launch = await p.launchPayload();
       if (launch) {
         this.coldStart = true;

@@ -1,25 +1,40 @@
 import type { Tasbih } from '../../entities/tasbih';
+import type { Translator } from '../i18n/translator';
 import type { DailyReminder } from './daily_reminder';
 
-export const NOTIFICATIONS_OFF_MESSAGE = "Notifications are off. You can turn them on in your phone's Settings.";
-export const REMINDER_SAVE_FAILED_MESSAGE = 'Could not set the reminder. Please try again.';
+/** What the reminders write: the sheet's toasts and the notification's words, in the active language. */
+export type ReminderWords = Pick<Translator, 't' | 'formatDate' | 'formatNumber' | 'twelveHourClock'>;
 
-/** Whether the device writes times with AM/PM (a locale whose hour cycle is h11 or h12). */
-export function uses12HourClock(locale?: string): boolean {
-  const cycle = new Intl.DateTimeFormat(locale, { hour: 'numeric' }).resolvedOptions().hourCycle;
-  return cycle === 'h11' || cycle === 'h12';
+/**
+ * A time of day as the language writes it: 9:05 PM in American English, 21:05 in French, with its
+ * digits. The narrow space some locales put before AM/PM is written as a plain one.
+ */
+export function formatTimeOfDay(hour: number, minute: number, words: Pick<Translator, 'formatDate' | 'twelveHourClock'>): string {
+  const at = new Date(2024, 0, 1, hour, minute);
+  return words.formatDate(at, { hour: words.twelveHourClock ? 'numeric' : '2-digit', minute: '2-digit' }).replace(/\u202f/g, ' ');
 }
 
-/** A time of day as the device writes it: 9:05 PM, or 21:05. */
-export function formatTimeOfDay(hour: number, minute: number, twelveHour: boolean = uses12HourClock()): string {
-  const mm = String(minute).padStart(2, '0');
-  if (!twelveHour) return `${String(hour).padStart(2, '0')}:${mm}`;
-  return `${hour % 12 === 0 ? 12 : hour % 12}:${mm} ${hour < 12 ? 'AM' : 'PM'}`;
-}
-
-/** The tasbih as the sheet names it: "Morning ×33", the name alone without a target. */
-export function reminderLabel(tasbih: Tasbih | null, existing: DailyReminder | null): string {
+/** The tasbih as the sheet and the notification name it: "Morning ×33", the name alone without a target. */
+export function reminderLabel(tasbih: Tasbih | null, existing: DailyReminder | null, words: ReminderWords): string {
   const name = existing?.tasbihName ?? tasbih?.name ?? '';
   const target = existing?.target ?? tasbih?.targetCount ?? 0;
-  return target >= 1 ? `${name} ×${target}` : name;
+  return target >= 1 ? words.t('reminder.sheet.tasbihWithTarget', { name, target: words.formatNumber(target, { useGrouping: false }) }) : name;
+}
+
+/** The texts of a scheduled notification and of its channel. */
+export interface NotificationTexts {
+  title(reminder: DailyReminder): string;
+  readonly body: string;
+  readonly channelName: string;
+  readonly channelDescription: string;
+}
+
+/** The notification texts in the active language. */
+export function notificationTexts(words: ReminderWords): NotificationTexts {
+  return {
+    title: (r) => words.t('reminder.notification.title', { tasbih: reminderLabel(null, r, words) }),
+    body: words.t('reminder.notification.body'),
+    channelName: words.t('reminder.channel.name'),
+    channelDescription: words.t('reminder.channel.description'),
+  };
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RecordingStoreReview } from '../../platform/review/recording';
+import { RecordingStoreReview } from '../../test_support/recording_store_review';
 import { makeApp as makeTestApp } from '../../test_support/app_fixture';
 import { recordingLogger } from '../../test_support/recording_log';
 import { LaunchPrompt } from '../engagement/prompted_this_launch';

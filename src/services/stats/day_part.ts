@@ -1,3 +1,5 @@
+import type { MessageId } from '../i18n/translator';
+
 export enum DayPart {
   dawn = 'dawn',
   day = 'day',
@@ -7,11 +9,12 @@ export enum DayPart {
 
 export const DAY_PARTS: readonly DayPart[] = [DayPart.dawn, DayPart.day, DayPart.evening, DayPart.night];
 
-export const DAY_PART_LABELS: Readonly<Record<DayPart, string>> = {
-  [DayPart.dawn]: 'Dawn',
-  [DayPart.day]: 'Day',
-  [DayPart.evening]: 'Evening',
-  [DayPart.night]: 'Night',
+/** The message naming each part. */
+export const DAY_PART_LABELS: Readonly<Record<DayPart, MessageId>> = {
+  [DayPart.dawn]: 'stats.dayPart.dawn',
+  [DayPart.day]: 'stats.dayPart.day',
+  [DayPart.evening]: 'stats.dayPart.evening',
+  [DayPart.night]: 'stats.dayPart.night',
 };
 
 /** The part of the day of a local hour (0 to 23). */

@@ -49,6 +49,11 @@ export function mondayOfDay(day: LocalDay): LocalDay {
   return day - weekdayOfDay(day) + 1;
 }
 
+/** The first day of the week of `day`, in a locale whose weeks start on `firstDay` (Monday = 1 … Sunday = 7). */
+export function weekStartOfDay(day: LocalDay, firstDay: number): LocalDay {
+  return day - ((weekdayOfDay(day) - firstDay + 7) % 7);
+}
+
 /**
  * The `Date` of the local midnight that starts `day`. Where a clock change skips midnight itself,
  * this is the first local time of that day.

@@ -69,12 +69,18 @@ export class TasbihStats {
     readonly bestSession: number,
     readonly bestDay: LocalDay | null,
     readonly bestDayTotal: number,
+    /** The best total of one week, the weeks starting on `firstDayOfWeek`. */
     readonly bestWeekTotal: number,
     readonly firstSession: Date | null,
+    /** The locale's first day of the week, Monday = 1 … Sunday = 7. */
+    readonly firstDayOfWeek: number,
   ) {}
 
-  /** One sort, then one pass over the sessions. The clock is read once, unless `now` is given. */
-  static from(records: readonly StatsRecord[], targetCount: number, now: Date = new Date()): TasbihStats {
+  /**
+   * One sort, then one pass over the sessions. The clock is read once, unless `now` is given;
+   * weeks start on `firstDayOfWeek` (Monday = 1 … Sunday = 7).
+   */
+  static from(records: readonly StatsRecord[], targetCount: number, now: Date = new Date(), firstDayOfWeek = 1): TasbihStats {
     const sessions: StatsSession[] = [];
     for (const r of records) {
       if (!(r.count >= 1)) continue;
@@ -99,12 +105,12 @@ export class TasbihStats {
     for (let i = 0; i < sessions.length; i++) {
       const { count, day, hour } = sessions[i];
       const weekdayIndex = (((day + 3) % 7) + 7) % 7; // 1970-01-01 was a Thursday
-      const monday = day - weekdayIndex;
+      const weekStart = day - ((weekdayIndex - (firstDayOfWeek - 1) + 7) % 7);
 
       byDay.set(day, (byDay.get(day) ?? 0) + count);
       byHour[hour] += count;
       byWeekday[weekdayIndex] += count;
-      byWeek.set(monday, (byWeek.get(monday) ?? 0) + count);
+      byWeek.set(weekStart, (byWeek.get(weekStart) ?? 0) + count);
       if (count > bestSession) bestSession = count;
       if (targetCount > 0 && count >= targetCount) hits++;
       total += count;
@@ -139,6 +145,7 @@ export class TasbihStats {
       bestDayTotal,
       bestWeekTotal,
       sessions.length > 0 ? sessions[sessions.length - 1].at : null,
+      firstDayOfWeek,
     );
   }
 

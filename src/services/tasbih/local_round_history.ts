@@ -4,6 +4,7 @@ import { withCrossTabWrite } from '../../platform/locks/cross_tab_write';
 import { Revision } from '../../utils/revision';
 import { SerialQueue } from '../../utils/serial_queue';
 import { SingleFlight } from '../../utils/single_flight';
+import { entryKey, moveIds } from './round_move_ids';
 import { errorText, stackOf, type TasbihLogger } from '../analytics/tasbih_logger';
 import type { TasbihFirestoreRepo } from '../firestore/tasbih_firestore_repo';
 import type { AppPreferences } from '../shared_pref/app_preferences';
@@ -51,48 +52,6 @@ export function roundsFromEntries(entries: readonly unknown[], tasbihId: string)
   }
   // Stable: rounds of the same millisecond keep their stored order, reversed with the rest.
   return out.reverse().sort((a, b) => b.createdAt.compareTo(a.createdAt));
-}
-
-/** What identifies a stored entry: time, count and label. */
-const entryKey = (millis: number, count: number, label: string | null): string => JSON.stringify([millis, count, label]);
-
-/** A 53-bit hash of a text (cyrb53); two seeds give the id its width. */
-function hash53(text: string, seed: number): number {
-  let h1 = 0xdeadbeef ^ seed;
-  let h2 = 0x41c6ce57 ^ seed;
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    h1 = Math.imul(h1 ^ c, 2654435761);
-    h2 = Math.imul(h2 ^ c, 1597334677);
-  }
-  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
-  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
-  return 4294967296 * (2097151 & h2) + (h1 >>> 0);
-}
-
-/** The document id of a moved round: 20 letters and digits derived from what the round is. */
-function moveRoundId(tasbihId: string, millis: number, count: number, label: string | null, repeat: number): string {
-  const text = JSON.stringify([tasbihId, millis, count, label, repeat]);
-  return (hash53(text, 1).toString(36).padStart(11, '0') + hash53(text, 2).toString(36).padStart(11, '0')).slice(0, 20);
-}
-
-/**
- * The move id of each round (oldest first). Rounds alike in time, count and label are told apart
- * by how many alike ones follow them: moved rounds leave from the front, so that number stays the
- * same for the rounds still waiting.
- */
-function moveIds(records: readonly TasbihCount[], tasbihId: string): string[] {
-  const after = new Map<string, number>();
-  const out = new Array<string>(records.length);
-  for (let i = records.length - 1; i >= 0; i--) {
-    const r = records[i];
-    const millis = r.createdAt.toMillis();
-    const key = entryKey(millis, r.count, r.label);
-    const repeat = after.get(key) ?? 0;
-    after.set(key, repeat + 1);
-    out[i] = moveRoundId(tasbihId, millis, r.count, r.label, repeat);
-  }
-  return out;
 }
 
 /** Held by the tab changing a history, so that two tabs' additions never overwrite each other. */
@@ -173,6 +132,47 @@ export class LocalRoundHistory {
         this.revision.bump();
       }
     });
+  }
+
+  /**
+   * Adds rounds from a backup, each at its own time; a round the history holds already (same time,
+   * count and label, matched one for one) is not added twice. Answers how many were added.
+   */
+  async importRounds(tasbihId: string, rounds: readonly TasbihCount[]): Promise<number> {
+    let added = 0;
+    if (!tasbihId || rounds.length === 0) return added;
+    await this.changeStored(tasbihId, async (prefs) => {
+      const entries = readRaw(prefs, tasbihId);
+      const held = new Map<string, number>();
+      for (const e of entries) {
+        if (!Array.isArray(e) || e.length < 2 || !isInt(e[0]) || !isInt(e[1])) continue;
+        const key = entryKey(e[0], e[1], e.length >= 3 ? ((e[2] as string | null) ?? null) : null);
+        held.set(key, (held.get(key) ?? 0) + 1);
+      }
+      for (const r of rounds) {
+        if (!isRoundCount(r.count)) continue;
+        const millis = r.createdAt.toMillis();
+        const key = entryKey(millis, r.count, r.label);
+        const left = held.get(key) ?? 0;
+        if (left > 0) {
+          held.set(key, left - 1);
+          continue;
+        }
+        entries.push(r.label == null ? [millis, r.count] : [millis, r.count, r.label]);
+        added++;
+      }
+      if (added === 0) return;
+      // Oldest first by time (a stable sort keeps alike times in their order); unreadable entries stay in front.
+      const time = (e: unknown) => (Array.isArray(e) && isInt(e[0]) ? e[0] : Number.NEGATIVE_INFINITY);
+      entries.sort((a, b) => time(a) - time(b));
+      if (entries.length > LOCAL_ROUNDS_CAP) entries.splice(0, entries.length - LOCAL_ROUNDS_CAP);
+      try {
+        await prefs.setString(localRoundsKey(tasbihId), JSON.stringify(entries));
+      } finally {
+        this.revision.bump();
+      }
+    });
+    return added;
   }
 
   load(tasbihId: string): Promise<TasbihCount[]> {

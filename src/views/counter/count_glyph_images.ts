@@ -1,6 +1,6 @@
 import { glyphWidth, type GlyphWidths } from './count_digits';
 import { COUNT_LINE, GLYPH_PAD_EM } from './count_canvas_layout';
-import type { CountGlyphs } from './count_worker_protocol';
+import type { CountGlyphs } from '../../widgets/painting_host/count_worker_protocol';
 
 /**
  * The count's glyphs drawn on the page, where its fonts are, as pictures a worker can own: each its

@@ -9,6 +9,7 @@ import { argbToCss, withAlpha, type Argb } from '../../utils/argb';
 import type { CounterPalette } from './counter_palette';
 import { CustomizeBadge } from './customize_badge';
 import { RoundActionButton } from './round_action_button';
+import { useT } from '../../providers/translator_provider';
 
 /** Save is possible with something counted and no save running; changes rarely, unlike the count. */
 const canSaveAtom = atom((get) => {
@@ -33,9 +34,10 @@ export interface CounterBottomRowProps {
 
 const ICON = 20;
 
-/** The action buttons at the bottom left and the Save button at the right. */
+/** The action buttons at the bottom start and the Save button at the end. */
 export const CounterBottomRow = memo(function CounterBottomRow(p: CounterBottomRowProps) {
   const canSave = useAtomValue(canSaveAtom);
+  const t = useT();
   return (
     <div
       className="counter-fades"
@@ -44,12 +46,12 @@ export const CounterBottomRow = memo(function CounterBottomRow(p: CounterBottomR
     >
       <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
         {p.named && (
-          <RoundActionButton label="Statistics" palette={p.palette} onPress={p.onStats}>
+          <RoundActionButton label={t('counter.statistics')} palette={p.palette} onPress={p.onStats}>
             <ChartColumn size={ICON} color={argbToCss(p.color)} aria-hidden />
           </RoundActionButton>
         )}
         <RoundActionButton
-          label="Customize"
+          label={t('counter.customize')}
           palette={p.palette}
           onPress={p.onCustomize}
           hasPopup="dialog"
@@ -57,11 +59,11 @@ export const CounterBottomRow = memo(function CounterBottomRow(p: CounterBottomR
         >
           <Palette size={ICON} aria-hidden />
         </RoundActionButton>
-        <RoundActionButton label="Reset" palette={p.palette} onPress={p.onReset}>
+        <RoundActionButton label={t('common.reset')} palette={p.palette} onPress={p.onReset}>
           <RefreshCw size={ICON} aria-hidden />
         </RoundActionButton>
         <div ref={p.menuButtonRef} style={{ display: 'inline-flex' }}>
-          <RoundActionButton label="Menu" palette={p.palette} onPress={p.onMenu} hasPopup="menu" expanded={p.menuOpen}>
+          <RoundActionButton label={t('counter.menu')} palette={p.palette} onPress={p.onMenu} hasPopup="menu" expanded={p.menuOpen}>
             <EllipsisVertical size={ICON} aria-hidden />
           </RoundActionButton>
         </div>
@@ -76,7 +78,7 @@ export const CounterBottomRow = memo(function CounterBottomRow(p: CounterBottomR
         onTap={p.onSave}
         style={{ opacity: 1 }}
       >
-        <span style={{ ...textCss(bold(AppTextStyles.p1)), color: canSave ? '#fff' : 'rgba(255,255,255,0.5)' }}>Save</span>
+        <span style={{ ...textCss(bold(AppTextStyles.p1)), color: canSave ? '#fff' : 'rgba(255,255,255,0.5)' }}>{t('common.save')}</span>
       </AppPrimaryButton>
     </div>
   );

@@ -3,7 +3,7 @@ import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'reac
 import confettiUrl from '../../../assets/anim/confetti.json?url';
 import { loadLottiePlayer, type PlayedAnimation } from '../../platform/animation/lottie';
 import { confettiLoad, type ConfettiLoad } from './confetti_rules';
-import { counterCountAtom } from './counter_count';
+import { counterCountAtom } from '../../providers/counter_count_provider';
 
 export interface CounterConfettiHandle {
   /** Plays the confetti from its start. */

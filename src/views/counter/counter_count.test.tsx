@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { tasbihCounterProvider } from '../../providers/tasbih_counter_provider';
 import { TasbihNumeralSystem } from '../../utils/numeral_system';
 import { COUNT_LABEL_REST_MS, CounterCount } from './counter_count';
-import type { CountPainterCommand } from './count_worker_protocol';
+import type { CountPainterCommand } from '../../widgets/painting_host/count_worker_protocol';
 
 afterEach(() => {
   cleanup();

@@ -1,21 +1,18 @@
-import { atom, useStore } from 'jotai';
-import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { tasbihCounterProvider } from '../../providers/tasbih_counter_provider';
+import { useAtomValue, useStore } from 'jotai';
+import { appWorldProvider } from '../../providers/app_world';
+import { memo, useLayoutEffect, useMemo, useRef } from 'react';
+import { counterCountAtom } from '../../providers/counter_count_provider';
 import { tasbihCountTextStyle, TasbihNumeralSystemX, type TasbihNumeralSystem } from '../../utils/numeral_system';
 import { canvasFont, sized, textCss, type TextStyle } from '../../style/texts';
 import { argbToCss, type Argb } from '../../utils/argb';
-import { handCanvasToWorker } from '../../widgets/canvas_worker';
-import { canPaintInWorker } from '../../widgets/live_background/scene_worker_port';
+import type { CanvasWorker } from '../../widgets/painting_host/canvas_worker';
 import type { LiveCount } from '../../widgets/tasbih_interactive_arc';
-import { followMotion, type PainterMotion } from '../../widgets/worker_motion';
+import { usePaintingWorker } from '../../widgets/painting_host/use_painting_worker';
 import { countRowLayout, ROLL_MS } from './count_canvas_layout';
 import { countFontSize, digitRolls, glyphsOf, glyphWidth, type GlyphWidths } from './count_digits';
 import { countGlyphImages } from './count_glyph_images';
-import type { CountPainted, CountPainterCommand } from './count_worker_protocol';
+import type { CountPainted, CountPainterCommand } from '../../widgets/painting_host/count_worker_protocol';
 import { useGlyphWidths } from './use_glyph_widths';
-
-/** Only the number itself, so a tap re-renders what shows it and nothing else. */
-export const counterCountAtom = atom((get) => get(tasbihCounterProvider).count);
 
 /** The live count for parts that follow it themselves (the arc, the scene): a tap renders none of them. */
 export function useLiveCount(): LiveCount {
@@ -167,7 +164,7 @@ class CountWorkerWriter implements CountWriter {
   constructor(
     private readonly el: HTMLElement,
     private readonly label: HTMLElement,
-    private readonly worker: Worker,
+    private readonly worker: CanvasWorker,
     private readonly system: TasbihNumeralSystem,
     private readonly look: CountLook,
   ) {}
@@ -213,6 +210,8 @@ class CountWorkerWriter implements CountWriter {
     if (!pictures) return;
     this.pictures = { fontPx, ratio: box.ratio };
     this.worker.postMessage({ type: 'glyphs', ...pictures } satisfies CountPainterCommand, pictures.images.map(([, image]) => image));
+    // Size, count and pictures have all gone: the worker can paint now.
+    this.worker.expectFrame();
   }
 
   dispose(): void {
@@ -220,10 +219,6 @@ class CountWorkerWriter implements CountWriter {
     this.timer = null;
   }
 }
-
-/** The worker that paints the count, once the count's canvas is handed to it. */
-const startCountWorker = (canvas: HTMLCanvasElement, onFail: () => void): Worker =>
-  handCanvasToWorker(canvas, new Worker(new URL('./count_worker.ts', import.meta.url), { type: 'module', name: 'count' }), onFail);
 
 /**
  * The count, in every numeral system: one cell per digit, each as wide as its own glyph (widths
@@ -245,32 +240,19 @@ export const CounterCount = memo(function CounterCount({ system, color, dark }: 
   const labelRef = useRef<HTMLSpanElement>(null);
   const rowRef = useRef<HTMLSpanElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
-  // Chosen once, like the arc's beads: a canvas handed to a worker cannot be taken back. The digits
-  // go back to cells on the page if the worker fails.
-  const [painter, setPainter] = useState<'worker' | 'dom'>(() => (canPaintInWorker() ? 'worker' : 'dom'));
-  const [worker, setWorker] = useState<Worker | null>(null);
-
-  useLayoutEffect(() => {
-    const canvas = canvasRef.current;
-    const box = boxRef.current;
-    if (painter !== 'worker' || !canvas || !box) return;
-    const w = startCountWorker(canvas, () => {
-      w.terminate();
-      setWorker(null);
-      setPainter('dom');
-    });
-    // The count a frame has shown and whether its digits still roll, for whoever waits on the
-    // screen rather than on the store.
-    w.onmessage = ({ data }: MessageEvent<CountPainted | PainterMotion>) => {
-      if (data.type === 'painted') box.dataset.painted = String(data.count);
-      else followMotion(box, data);
-    };
-    setWorker(w);
-    return () => {
-      w.terminate();
-      setWorker(null);
-    };
-  }, [painter]);
+  const { logger } = useAtomValue(appWorldProvider);
+  // The digits go back to cells on the page if the worker fails. The count a frame has shown and
+  // whether its digits still roll are marked on the box, for whoever waits on the screen rather
+  // than on the store.
+  const { inWorker, worker } = usePaintingWorker('count', canvasRef, {
+    motion: boxRef,
+    onMessage: (data) => {
+      const m = data as CountPainted;
+      if (m.type === 'painted' && boxRef.current) boxRef.current.dataset.painted = String(m.count);
+    },
+    onFail: (reason) => logger.logError(`Count worker failed, the page paints the count: ${reason}`),
+  });
+  const painter = inWorker ? 'worker' : 'dom';
 
   const css = style.color ?? argbToCss(color);
   useLayoutEffect(() => {

@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CounterDialog } from './counter_dialog';
 import { CounterMenu } from './counter_menu';
 import { counterPalette } from './counter_palette';
+import { EnglishRoot } from '../../test_support/english_root';
 
 afterEach(cleanup);
 
@@ -15,12 +16,20 @@ const dialog = (onCancel: () => void) => (
 const menu = (onClose: () => void) => (
   <CounterMenu
     palette={palette}
-    anchor={{ left: 0, bottom: 0 }}
+    anchor={{ start: 0, bottom: 0 }}
     hapticsOn
+    canUndo={false}
+    keepAwakeOn
+    clickSoundOn={false}
+    volumeKeysOn={null}
     showReminder={false}
     reminderText={null}
     showDelete
     onHaptics={() => undefined}
+    onUndo={() => undefined}
+    onKeepAwake={() => undefined}
+    onClickSound={() => undefined}
+    onVolumeKeys={() => undefined}
     onEdit={() => undefined}
     onReminder={() => undefined}
     onDelete={() => undefined}
@@ -34,7 +43,7 @@ describe('counter menu and dialogs', () => {
     ['the dialog', dialog, 'Cancel', 'Delete'],
     ['the menu', menu, 'Haptics Off', 'Delete Tasbih'],
   ])('%s focuses its first control once, keeps the focus over re-renders and closes on Escape', (_n, make, first, other) => {
-    const view = render(make(() => undefined));
+    const view = render(make(() => undefined), { wrapper: EnglishRoot });
     expect(document.activeElement?.textContent).toBe(first);
     screen.getByText(other).closest('button')!.focus();
     const latest = vi.fn();

@@ -6,6 +6,7 @@ import { AppShadows, boxShadowCss } from '../../style/shadows';
 import { argbToCss, type Argb } from '../../utils/argb';
 import type { CounterPalette } from './counter_palette';
 import { RoundActionButton } from './round_action_button';
+import { useT } from '../../providers/translator_provider';
 
 export interface CounterTopBarProps {
   palette: CounterPalette;
@@ -19,24 +20,25 @@ export interface CounterTopBarProps {
 
 const tasbihIcon = assetUrl('assets/images/svg/tasbih_icon.svg');
 
-/** Profile at the left, the app mark in the tasbih colour, the list (or add) button at the right. */
+/** Profile at the start, the app mark in the tasbih colour, the list (or add) button at the end. */
 export const CounterTopBar = memo(function CounterTopBar(p: CounterTopBarProps) {
+  const t = useT();
   return (
     <div style={{ padding: '16px 12px', display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
       <div className="counter-fades" data-hidden={p.hidden}>
-        <RoundActionButton label="Profile" palette={p.palette} onPress={p.onProfile} size={48}>
+        <RoundActionButton label={t('counter.profile')} palette={p.palette} onPress={p.onProfile} size={48}>
           <User size={22} aria-hidden />
         </RoundActionButton>
       </div>
       {tasbihIcon && <AppImage src={tasbihIcon} width={32} height={32} tint={p.color} />}
       <div className="counter-fades" data-hidden={p.hidden}>
         {p.hasTasbihs ? (
-          <RoundActionButton label="Tasbih list" palette={p.palette} onPress={p.onList} size={48} hasPopup="dialog">
+          <RoundActionButton label={t('counter.tasbihList')} palette={p.palette} onPress={p.onList} size={48} hasPopup="dialog">
             <List size={20} aria-hidden />
           </RoundActionButton>
         ) : (
           <RoundActionButton
-            label="New tasbih"
+            label={t('counter.newTasbih')}
             palette={p.palette}
             onPress={p.onAdd}
             size={48}

@@ -1,6 +1,6 @@
 import { useStore } from 'jotai';
 import { useEffect, useRef } from 'react';
-import { counterCountAtom } from './counter_count';
+import { counterCountAtom } from '../../providers/counter_count_provider';
 
 /** Quiet time after the last count before the badge pulses again. */
 export const PULSE_REST_MS = 1500;

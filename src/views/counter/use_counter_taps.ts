@@ -1,7 +1,6 @@
+import { KeyFocus, keyCounts } from '../../controllers/counter_key_rule';
+import { TapGestures, type TapOutcome } from '../../controllers/tap_gestures';
 import { useEffect, useRef, type RefObject } from 'react';
-
-/** Further than this between down and up is a drag, not a tap. */
-const TAP_SLOP = 18;
 
 /** Controls take their own taps; only the open page counts. */
 const CONTROL = 'button, a, input, textarea, select, [role="button"], [role="menu"], [role="dialog"], [role="alertdialog"], [data-no-count]';
@@ -25,26 +24,36 @@ const WINDOW_TAP_EVENTS = [
 /** Inside these the keys always belong to what is open. */
 const OPEN_LAYER = '[role="menu"], [role="dialog"], [role="alertdialog"]';
 
+/** Controls that move with the arrow keys as well as being pressed. */
+const ARROW_CONTROL = '[role="tab"], [role="slider"], [role="radio"], [role="option"], [role="spinbutton"], [role="menuitem"], [role="menuitemradio"], [role="menuitemcheckbox"], [role="scrollbar"], [role="treeitem"], [role="gridcell"], input[type="range"], input[type="radio"]';
+const FIELD = 'input:not([type="button"], [type="submit"], [type="reset"], [type="checkbox"], [type="radio"], [type="range"]), textarea, select, [contenteditable=""], [contenteditable="true"], [role="textbox"], [role="combobox"], [role="listbox"]';
+
 /**
- * Whether Space and Enter go to the focused element rather than to the counter: a field or an open
- * layer, or a control the keyboard moved to. A control that only holds the focus because it was
- * touched does not take them, so a tap on Reset does not make the next Spaces reset.
+ * What holds the focus, as far as the counting keys are concerned. A control that only holds the
+ * focus because it was touched does not keep its keys, so a tap on Reset does not make the next
+ * Spaces reset.
  */
-function keysBelongToFocus(focused: Element | null, touched: Element | null): boolean {
-  if (!focused || focused === document.body || !focused.closest(CONTROL)) return false;
-  return focused.closest(OPEN_LAYER) !== null || focused !== touched;
+function keyFocus(focused: Element | null, touched: Element | null): KeyFocus {
+  if (!focused || focused === document.body) return KeyFocus.none;
+  if (focused.closest(OPEN_LAYER)) return KeyFocus.layer;
+  if (focused.closest(FIELD)) return KeyFocus.field;
+  if (!focused.closest(CONTROL)) return KeyFocus.none;
+  if (focused === touched) return KeyFocus.touchedControl;
+  return focused.closest(ARROW_CONTROL) ? KeyFocus.arrowControl : KeyFocus.control;
 }
 
 /**
  * Turns the ends of taps on the content area into counted taps at content coordinates, and lets
- * Space or Enter count a tap at the centre unless the focus takes them.
+ * the counting keys (Space, Enter, the arrows and the clickers' keys) count a tap at the centre
+ * unless the focus keeps them.
  */
 export function useCounterTaps(
   contentRef: RefObject<HTMLElement | null>,
   onTap: (x: number, y: number, width: number, height: number) => boolean,
   keysEnabled: boolean,
+  onUndo: () => boolean = () => false,
 ) {
-  const downs = useRef(new Map<number, { x: number; y: number }>());
+  const gestures = useRef(new TapGestures());
   // The element that took the focus during a touch or click (also when a closing menu hands it back).
   const touchFocused = useRef<Element | null>(null);
   // A touch that just counted: its touchend stops the mouse events and click the browser would
@@ -52,6 +61,8 @@ export function useCounterTaps(
   const counted = useRef(false);
   const tapRef = useRef(onTap);
   tapRef.current = onTap;
+  const undoRef = useRef(onUndo);
+  undoRef.current = onUndo;
   // The content's box, read once and again only after it has changed size: reading it on every tap
   // would lay the page out in the middle of a burst of taps.
   const box = useRef<DOMRect | null>(null);
@@ -79,14 +90,24 @@ export function useCounterTaps(
     if (!content) return;
     const inTapArea = (e: Event): boolean => e.target instanceof Element && content.contains(e.target) && !e.target.closest(CONTROL);
     const onPointerDown = (e: PointerEvent) => {
-      if (e.button === 0) downs.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
+      if (e.button === 0) gestures.current.down(e.pointerId, e.clientX, e.clientY, e.timeStamp);
+    };
+    // A two-finger tap is one Undo; a finger's tap may be decided only when its partner lifts.
+    const act = (outcomes: readonly TapOutcome[], touch: boolean) => {
+      for (const o of outcomes) {
+        if (o.kind === 'undo') {
+          counted.current = undoRef.current() && touch;
+          continue;
+        }
+        const b = (box.current ??= content.getBoundingClientRect());
+        counted.current = tapRef.current(o.x - b.left, o.y - b.top, b.width, b.height) && touch;
+      }
     };
     const onPointerUp = (e: PointerEvent) => {
-      const down = downs.current.get(e.pointerId);
-      downs.current.delete(e.pointerId);
-      if (!down || !inTapArea(e) || Math.hypot(e.clientX - down.x, e.clientY - down.y) > TAP_SLOP) return;
-      const b = (box.current ??= content.getBoundingClientRect());
-      counted.current = tapRef.current(e.clientX - b.left, e.clientY - b.top, b.width, b.height) && e.pointerType === 'touch';
+      const touch = e.pointerType === 'touch';
+      // Lifted over a control: that finger's tap belongs to the control.
+      if (!inTapArea(e)) act(gestures.current.cancel(e.pointerId), touch);
+      else act(gestures.current.up(e.pointerId, e.clientX, e.clientY, e.timeStamp), touch);
     };
     const onTouchEnd = (e: TouchEvent) => {
       if (!counted.current) return;
@@ -97,9 +118,7 @@ export function useCounterTaps(
       const focused = document.activeElement;
       if (focused instanceof HTMLElement && focused !== document.body) focused.blur();
     };
-    const onPointerCancel = (e: PointerEvent) => {
-      downs.current.delete(e.pointerId);
-    };
+    const onPointerCancel = (e: PointerEvent) => act(gestures.current.cancel(e.pointerId), e.pointerType === 'touch');
     const quiet = (e: Event) => {
       if (!inTapArea(e)) return;
       if (e.type === 'pointerdown') onPointerDown(e as PointerEvent);
@@ -142,8 +161,7 @@ export function useCounterTaps(
   useEffect(() => {
     if (!keysEnabled) return;
     const onKey = (e: KeyboardEvent) => {
-      if ((e.key !== ' ' && e.key !== 'Enter') || e.repeat || e.altKey || e.ctrlKey || e.metaKey) return;
-      if (keysBelongToFocus(document.activeElement, touchFocused.current)) return;
+      if (e.repeat || e.altKey || e.ctrlKey || e.metaKey || !keyCounts(e.key, keyFocus(document.activeElement, touchFocused.current))) return;
       const el = contentRef.current;
       // Not while another screen covers the counter (it is then laid out with no boxes).
       if (!el || el.getClientRects().length === 0) return;
@@ -154,7 +172,7 @@ export function useCounterTaps(
     };
     // A touched button can still be pressed from the touch, and Space would click it on release.
     const onKeyUp = (e: KeyboardEvent) => {
-      if (e.key === ' ' && !keysBelongToFocus(document.activeElement, touchFocused.current)) e.preventDefault();
+      if (e.key === ' ' && keyCounts(e.key, keyFocus(document.activeElement, touchFocused.current))) e.preventDefault();
     };
     window.addEventListener('keydown', onKey);
     window.addEventListener('keyup', onKeyUp);

@@ -1,5 +1,7 @@
+import { useT } from '../../providers/translator_provider';
 import { memo, useState } from 'react';
-import { liveBackgroundTitle, liveBackgroundValues } from '../../entities/live_background';
+import { liveBackgroundValues } from '../../entities/live_background';
+import { sceneTexts } from './design_texts';
 import type { CustomizeOptionsProps } from './customize_options_props';
 import { FrameTurns, FrameTurnsContext } from './one_per_frame';
 import { OptionCard } from './option_card';
@@ -8,6 +10,7 @@ import { SceneThumbnail, THUMBNAIL_CARD_WIDTH } from './scene_thumbnail';
 export const BackgroundOptions = memo(function BackgroundOptions({ draft, colors, onChanged }: CustomizeOptionsProps) {
   // The thumbnails of the row paint one a frame.
   const [turns] = useState(() => new FrameTurns());
+  const t = useT();
   return (
     <FrameTurnsContext.Provider value={turns}>
       <div className="customize-options-row">
@@ -15,7 +18,7 @@ export const BackgroundOptions = memo(function BackgroundOptions({ draft, colors
           <OptionCard
             key={background}
             kind="card"
-            label={liveBackgroundTitle(background)}
+            label={t(sceneTexts[background].title)}
             selected={draft.background === background}
             colors={colors}
             width={THUMBNAIL_CARD_WIDTH}

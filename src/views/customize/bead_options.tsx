@@ -1,3 +1,4 @@
+import { useT } from '../../providers/translator_provider';
 import { memo } from 'react';
 import { TasbihCustomizationConstants as Designs } from '../../services/tasbih_customization_constants';
 import { AppImage } from '../../style/app_image';
@@ -8,10 +9,11 @@ import { OptionCard } from './option_card';
 import { SolidBeadPicture } from './solid_bead_picture';
 
 export const BeadOptions = memo(function BeadOptions({ draft, colors, onChanged }: CustomizeOptionsProps) {
+  const t = useT();
   return (
     <div className="customize-options-row">
       {Designs.beadIds.map((id) => {
-        const name = Designs.beadName(id);
+        const name = t(Designs.beadName(id));
         return (
           <OptionCard
             key={id}

@@ -1,3 +1,4 @@
+import { useT } from '../../providers/translator_provider';
 import { memo } from 'react';
 import { Check } from 'lucide-react';
 import { hexToColor } from '../../style/colors';
@@ -7,6 +8,7 @@ import type { CustomizeOptionsProps } from './customize_options_props';
 
 /** The palette as circles; the draft's colour (matched as exact text) carries a ring and a check. */
 export const ColorOptions = memo(function ColorOptions({ draft, colors, onChanged }: CustomizeOptionsProps) {
+  const t = useT();
   return (
     <div className="customize-options-row">
       {colorCodes.map((code) => {
@@ -16,7 +18,7 @@ export const ColorOptions = memo(function ColorOptions({ draft, colors, onChange
             key={code}
             type="button"
             className="customize-color"
-            aria-label={`Colour ${code}`}
+            aria-label={t('customize.colour', { code })}
             aria-pressed={selected}
             onClick={() => onChanged(draft.copyWith({ color: code }))}
             style={{

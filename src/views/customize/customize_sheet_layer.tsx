@@ -7,10 +7,17 @@ import {
   customizeSheetContentProvider,
   CustomizeSheetHost,
 } from '../../controllers/customize_sheet_host';
+import { appWorldProvider } from '../../providers/app_world';
 import { useNotifier } from '../../providers/use_notifier';
+import { loadRetryNotice } from '../../services/toast/load_retry_notice';
+import { retryLoad } from '../../utils/retry_load';
 
-// The sheet's code, pictures and fonts load when it is first opened, never at start.
-const CustomizeTasbihSheet = lazy(() => import('../customize_tasbih_sheet').then((m) => ({ default: m.CustomizeTasbihSheet })));
+/**
+ * The sheet's code, pictures and fonts load when it is first opened, never at start; code that does
+ * not load at once is fetched again until it does.
+ */
+const lazySheet = (onRetry: (error: unknown) => void) =>
+  lazy(() => retryLoad(() => import('../customize_tasbih_sheet').then((m) => ({ default: m.CustomizeTasbihSheet })), { onRetry }));
 
 /** Tells once that the sheet's content has been put on the page. */
 function Mounted({ onMounted }: { onMounted: () => void }) {
@@ -38,6 +45,8 @@ export function CustomizeSheetLayer({ sheetRef }: { sheetRef?: Ref<HTMLDivElemen
   const { sheetShown: wanted, previewing } = useAtomValue(counterAppearanceProvider);
   const applying = useAtomValue(customizeApplyingProvider);
   const host = useNotifier(CustomizeSheetHost);
+  const world = useAtomValue(appWorldProvider);
+  const [CustomizeTasbihSheet] = useState(() => lazySheet(loadRetryNotice(world)));
   const dialogRef = useRef<HTMLDivElement>(null);
   const opener = useRef<Element | null>(null);
   const mounted = useRef(true);

@@ -3,12 +3,24 @@ import { tasbihNumeralSystems, TasbihNumeralSystemX } from '../../utils/numeral_
 import { AppTextStyles, bold, textCss, withFallback } from '../../style/texts';
 import type { CustomizeOptionsProps } from './customize_options_props';
 import { OptionCard } from './option_card';
+import { useT } from '../../providers/translator_provider';
+import type { MessageId } from '../../services/i18n/translator';
+import type { TasbihNumeralSystem } from '../../utils/numeral_system';
+
+const labels: Record<TasbihNumeralSystem, MessageId> = {
+  english: 'numeral.english',
+  arabic: 'numeral.arabic',
+  gujarati: 'numeral.gujarati',
+  bengali: 'numeral.bengali',
+  extendedArabic: 'numeral.extendedArabic',
+};
 
 export const NumeralOptions = memo(function NumeralOptions({ draft, colors, onChanged }: CustomizeOptionsProps) {
+  const t = useT();
   return (
     <div className="customize-options-row customize-options-tiles">
       {tasbihNumeralSystems.map((system) => {
-        const label = TasbihNumeralSystemX.label(system);
+        const label = t(labels[system]);
         return (
           <OptionCard
             key={system}

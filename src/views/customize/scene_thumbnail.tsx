@@ -1,5 +1,7 @@
+import { useT } from '../../providers/translator_provider';
 import { memo } from 'react';
-import { fixedPrefersDarkUi, LiveBackground, liveBackgroundSubtitle, liveBackgroundTitle } from '../../entities/live_background';
+import { fixedPrefersDarkUi, LiveBackground } from '../../entities/live_background';
+import { sceneTexts } from './design_texts';
 import { AppColors } from '../../style/colors';
 import { AppTextStyles, bold, textCss } from '../../style/texts';
 import { argbToCss } from '../../utils/argb';
@@ -21,6 +23,7 @@ export function thumbnailTextColor(background: LiveBackground, isDark: boolean):
 
 /** A still picture of a background choice with its title and subtitle; painted once, never animated. */
 export const SceneThumbnail = memo(function SceneThumbnail({ background, isDark }: { background: LiveBackground; isDark: boolean }) {
+  const t = useT();
   const text = argbToCss(thumbnailTextColor(background, isDark));
   return (
     <span className="customize-thumbnail" aria-hidden="true">
@@ -34,8 +37,8 @@ export const SceneThumbnail = memo(function SceneThumbnail({ background, isDark 
         </span>
       )}
       <span className="customize-thumbnail-text" style={{ color: text }}>
-        <span style={textCss(bold(AppTextStyles.p6))}>{liveBackgroundTitle(background)}</span>
-        <span style={{ ...textCss(AppTextStyles.p6), fontSize: 10, opacity: 0.8 }}>{liveBackgroundSubtitle(background)}</span>
+        <span style={textCss(bold(AppTextStyles.p6))}>{t(sceneTexts[background].title)}</span>
+        <span style={{ ...textCss(AppTextStyles.p6), fontSize: 10, opacity: 0.8 }}>{t(sceneTexts[background].subtitle)}</span>
       </span>
     </span>
   );

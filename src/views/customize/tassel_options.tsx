@@ -1,3 +1,4 @@
+import { useT, useTranslator } from '../../providers/translator_provider';
 import { memo } from 'react';
 import { TasbihCustomizationConstants as Designs } from '../../services/tasbih_customization_constants';
 import { AppImage } from '../../style/app_image';
@@ -6,13 +7,15 @@ import type { CustomizeOptionsProps } from './customize_options_props';
 import { OptionCard } from './option_card';
 
 export const TasselOptions = memo(function TasselOptions({ draft, colors, onChanged }: CustomizeOptionsProps) {
+  const t = useT();
+  const { formatNumber } = useTranslator();
   return (
     <div className="customize-options-row">
       {Designs.tasselIds.map((id) => (
         <OptionCard
           key={id}
           kind="card"
-          label={`Tassel ${id}`}
+          label={t('customize.tassel', { number: formatNumber(id) })}
           selected={draft.tasselId === id}
           colors={colors}
           width={112}

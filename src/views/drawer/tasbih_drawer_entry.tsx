@@ -6,6 +6,7 @@ import { AppColors, cardBackground, hexToColor, primaryText } from '../../style/
 import { AppShadows, boxShadowCss } from '../../style/shadows';
 import { AppTextStyles, bold, colored, textCss } from '../../style/texts';
 import { argbToCss, lerpArgb, withOpacity, type Argb } from '../../utils/argb';
+import { useT } from '../../providers/translator_provider';
 
 const TASBIH_ICON = assetUrl('assets/images/svg/tasbih_icon.svg');
 
@@ -25,15 +26,16 @@ export interface TasbihDrawerEntryProps {
 
 /** One tasbih of the collection: its progress, name and target, washed in its colour. */
 export function TasbihDrawerEntry({ tasbih, progress, dark, formatInt, onTap }: TasbihDrawerEntryProps) {
+  const t = useT();
   const color = tasbihColorOf(tasbih);
   const text = primaryText(dark);
-  const name = tasbih.name || 'Tasbih';
+  const name = tasbih.name || t('drawer.entry.unnamed');
   const target = formatInt(tasbih.targetCount ?? 33);
   return (
     <button
       type="button"
       className="tasbih-drawer-entry"
-      aria-label={`${name}, target ${target}${progress >= 1 ? `, counted ${formatInt(progress)}` : ''}`}
+      aria-label={progress >= 1 ? t('drawer.entry.labelCounted', { name, target, count: formatInt(progress) }) : t('drawer.entry.label', { name, target })}
       onClick={onTap}
       style={{
         display: 'flex',
@@ -43,14 +45,14 @@ export function TasbihDrawerEntry({ tasbih, progress, dark, formatInt, onTap }: 
         padding: 12,
         border: 'none',
         borderRadius: 16,
-        textAlign: 'left',
+        textAlign: 'start',
         cursor: 'pointer',
         background: argbToCss(entryWash(color, dark)),
         boxShadow: boxShadowCss(AppShadows.raised(dark)),
         color: argbToCss(text),
       }}
     >
-      <ChevronLeft size={20} aria-hidden color={argbToCss(withOpacity(text, 0.5))} style={{ flex: 'none' }} />
+      <ChevronLeft size={20} aria-hidden className="mirror-in-rtl" color={argbToCss(withOpacity(text, 0.5))} style={{ flex: 'none' }} />
       {progress >= 1 && (
         <span data-testid="entry-progress" style={{ ...textCss(colored(bold(AppTextStyles.p1), text)), flex: 'none' }}>
           {formatInt(progress)}
@@ -66,14 +68,14 @@ export function TasbihDrawerEntry({ tasbih, progress, dark, formatInt, onTap }: 
               textOverflow: 'ellipsis',
               whiteSpace: 'nowrap',
               minWidth: 0,
-              textAlign: 'right',
+              textAlign: 'end',
             }}
           >
             {name}
           </span>
           {TASBIH_ICON && <AppImage src={TASBIH_ICON} width={20} height={20} tint={color} style={{ flex: 'none' }} />}
         </span>
-        <span style={{ ...textCss(colored(AppTextStyles.p6, withOpacity(text, 0.6))) }}>Target {target}</span>
+        <span style={{ ...textCss(colored(AppTextStyles.p6, withOpacity(text, 0.6))) }}>{t('drawer.entry.target', { target })}</span>
       </span>
     </button>
   );

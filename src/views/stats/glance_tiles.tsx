@@ -5,7 +5,6 @@ import { AppTextStyles, bold, textCss } from '../../style/texts';
 import { argbToCss, type Argb } from '../../utils/argb';
 import { GOLD, IconBadge, StatsCard } from './stats_frame';
 import { useStatsLook } from './stats_look';
-import { daysUnit } from './stats_texts';
 
 interface TileProps {
   icon: ReactNode;
@@ -33,7 +32,8 @@ function Tile({ icon, color, value, unit, label, caption }: TileProps) {
 
 /** "At a glance": streak, rounds or sessions, daily average, active days. */
 export function GlanceTiles({ stats }: { stats: TasbihStats }) {
-  const { palette, formatInt } = useStatsLook();
+  const { palette, formatInt, words } = useStatsLook();
+  const { t } = words;
   const accent = palette.accent;
   const target = stats.targetCount;
   const streakColor = stats.currentStreak >= 1 ? GOLD : palette.muted;
@@ -43,17 +43,17 @@ export function GlanceTiles({ stats }: { stats: TasbihStats }) {
         icon={<Flame size={20} />}
         color={streakColor}
         value={formatInt(stats.currentStreak)}
-        unit={daysUnit(stats.currentStreak)}
-        label="Current streak"
-        caption={`Best: ${formatInt(stats.bestStreak)} days`}
+        unit={t('stats.glance.streakUnit', { count: stats.currentStreak })}
+        label={t('stats.glance.streak')}
+        caption={t('stats.glance.best', { count: stats.bestStreak })}
       />
       {target >= 1 ? (
-        <Tile icon={<CircleCheck size={20} />} color={accent} value={formatInt(stats.hits)} label="Rounds completed" caption={`${formatInt(target)} per round`} />
+        <Tile icon={<CircleCheck size={20} />} color={accent} value={formatInt(stats.hits)} label={t('stats.glance.rounds')} caption={t('stats.glance.perRound', { target: formatInt(target) })} />
       ) : (
-        <Tile icon={<History size={20} />} color={accent} value={formatInt(stats.sessions.length)} label="Sessions" caption="saved so far" />
+        <Tile icon={<History size={20} />} color={accent} value={formatInt(stats.sessions.length)} label={t('stats.glance.sessions')} caption={t('stats.glance.savedSoFar')} />
       )}
-      <Tile icon={<TrendingUp size={20} />} color={accent} value={formatInt(stats.averagePerActiveDay)} label="Daily average" caption="on days you recite" />
-      <Tile icon={<CalendarCheck size={20} />} color={accent} value={formatInt(stats.activeDays)} label="Active days" caption="since you started" />
+      <Tile icon={<TrendingUp size={20} />} color={accent} value={formatInt(stats.averagePerActiveDay)} label={t('stats.glance.average')} caption={t('stats.glance.onDaysYouRecite')} />
+      <Tile icon={<CalendarCheck size={20} />} color={accent} value={formatInt(stats.activeDays)} label={t('stats.glance.activeDays')} caption={t('stats.glance.sinceYouStarted')} />
     </div>
   );
 }

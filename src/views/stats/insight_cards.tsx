@@ -1,4 +1,3 @@
-import { format } from 'date-fns';
 import { CalendarDays } from 'lucide-react';
 import { useMemo, type ReactNode } from 'react';
 import type { TasbihStats } from '../../services/stats/tasbih_stats';
@@ -9,7 +8,8 @@ import { PercentRingPainter } from '../../widgets/stats/percent_ring_painter';
 import { WeekdayMiniPainter } from '../../widgets/stats/weekday_mini_painter';
 import { GOLD, IconBadge, StatsCard } from './stats_frame';
 import { useStatsLook } from './stats_look';
-import { weekdayName } from './stats_texts';
+import { percentText, weekdayName } from './stats_texts';
+import { MARK, withMarked } from '../marked_text';
 
 function InsightCard({ picture, highlighted = false, children }: { picture: ReactNode; highlighted?: boolean; children: ReactNode }) {
   const { palette } = useStatsLook();
@@ -33,32 +33,39 @@ export const showsFavouriteWeekday = (stats: TasbihStats): boolean =>
   stats.total > 0 && (stats.favouriteWeekdayMultiple ?? 0) >= 1.2 && stats.activeDays > 4;
 
 function HitRateInsight({ stats }: { stats: TasbihStats }) {
-  const { palette, formatInt } = useStatsLook();
+  const { palette, formatInt, words } = useStatsLook();
   const percent = stats.hitRatePercent;
-  const label = `${formatInt(percent)}%`;
+  const label = percentText(percent, words);
   const painter = useMemo(() => new PercentRingPainter(percent, palette, label), [percent, palette, label]);
   return (
     <InsightCard highlighted picture={<PainterCanvas painter={painter} width={64} height={64} />}>
-      You complete your full <b>{formatInt(stats.targetCount)}</b> in <b>{label}</b>
-      {` of sessions: ${formatInt(stats.hits)} of ${formatInt(stats.sessions.length)}.`}
+      {withMarked(
+        words.t('stats.insight.hitRate', { target: MARK, percent: MARK, hits: formatInt(stats.hits), sessions: formatInt(stats.sessions.length) }),
+        <b>{formatInt(stats.targetCount)}</b>,
+        <b>{label}</b>,
+      )}
     </InsightCard>
   );
 }
 
 function WeekdayInsight({ stats, favourite, multiple }: { stats: TasbihStats; favourite: number; multiple: number }) {
-  const { palette } = useStatsLook();
+  const { palette, words } = useStatsLook();
   const painter = useMemo(() => new WeekdayMiniPainter(stats.byWeekday, favourite, palette), [stats.byWeekday, favourite, palette]);
-  const name = weekdayName(favourite);
+  const name = weekdayName(favourite, words);
+  const times = words.formatNumber(multiple, { minimumFractionDigits: 1, maximumFractionDigits: 1 });
   return (
     <InsightCard picture={<PainterCanvas painter={painter} width={64} height={64} />}>
-      <b>{name}</b> is your day. You recite <b>{`${multiple.toFixed(1)}×`}</b>
-      {` more on ${name}s than on the average other day.`}
+      {withMarked(
+        words.t('stats.insight.weekday', { weekday: MARK, multiple: MARK, weekdayPlural: words.t('stats.insight.weekdayPlural', { weekday: name }) }),
+        <b>{name}</b>,
+        <b>{`${times}×`}</b>,
+      )}
     </InsightCard>
   );
 }
 
 function MonthInsight({ stats }: { stats: TasbihStats }) {
-  const { formatInt } = useStatsLook();
+  const { formatInt, words } = useStatsLook();
   return (
     <InsightCard
       picture={
@@ -67,9 +74,8 @@ function MonthInsight({ stats }: { stats: TasbihStats }) {
         </IconBadge>
       }
     >
-      This month: <b>{formatInt(stats.thisMonthTotal)}</b>
-      {` dhikr so far in ${format(stats.now, 'MMMM')}.`}
-      {stats.thisMonthIsBest && ' Your strongest month yet!'}
+      {withMarked(words.t('stats.insight.month', { count: MARK, month: words.formatDate(stats.now, { month: 'long' }) }), <b>{formatInt(stats.thisMonthTotal)}</b>)}
+      {stats.thisMonthIsBest && ` ${words.t('stats.insight.bestMonth')}`}
     </InsightCard>
   );
 }

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { formatTimeOfDay } from '../../services/notifications/reminder_texts';
 import { Check } from 'lucide-react';
 import { useState } from 'react';
 import type { TasbihStats } from '../../services/stats/tasbih_stats';
@@ -13,7 +13,8 @@ export const SESSIONS_SHOWN_ALL = 100;
 
 /** The latest sessions by day, each with its share of the round. */
 export function SessionsCard({ stats }: { stats: TasbihStats }) {
-  const { palette, formatInt } = useStatsLook();
+  const { palette, formatInt, words } = useStatsLook();
+  const { t } = words;
   const [showAll, setShowAll] = useState(false);
   const taken = stats.sessions.slice(0, showAll ? SESSIONS_SHOWN_ALL : SESSIONS_SHOWN);
   const target = stats.targetCount;
@@ -28,8 +29,8 @@ export function SessionsCard({ stats }: { stats: TasbihStats }) {
         {groupSessionsByDay(taken).map((group) => (
           <div key={group.day} data-testid="session-day">
             <div style={{ display: 'flex', justifyContent: 'space-between', marginBottom: 6 }}>
-              <span style={{ ...textCss(bold(AppTextStyles.p5)), color: argbToCss(palette.text) }}>{sessionDayLabel(group.day, today)}</span>
-              <span style={muted}>{`${formatInt(group.total)} dhikr`}</span>
+              <span style={{ ...textCss(bold(AppTextStyles.p5)), color: argbToCss(palette.text) }}>{sessionDayLabel(group.day, today, words)}</span>
+              <span style={muted}>{t('stats.sessions.dayTotal', { count: group.total })}</span>
             </div>
             {group.sessions.map((s, i) => {
               const reached = target >= 1 && s.count >= target;
@@ -61,7 +62,7 @@ export function SessionsCard({ stats }: { stats: TasbihStats }) {
                     />
                   </span>
                   <span style={{ width: 18, flex: 'none', display: 'inline-flex' }}>{reached && <Check size={16} color={argbToCss(GOLD)} strokeWidth={3} />}</span>
-                  <span style={{ ...muted, width: 64, textAlign: 'right', flex: 'none' }}>{format(s.at, 'h:mm a')}</span>
+                  <span style={{ ...muted, width: 64, textAlign: 'end', flex: 'none' }}>{formatTimeOfDay(s.at.getHours(), s.at.getMinutes(), words)}</span>
                 </div>
               );
             })}
@@ -84,11 +85,11 @@ export function SessionsCard({ stats }: { stats: TasbihStats }) {
             color: argbToCss(buttonColor),
           }}
         >
-          {showAll ? 'Show less' : 'See all sessions'}
+          {showAll ? t('stats.sessions.showLess') : t('stats.sessions.seeAll')}
         </button>
       )}
       {showAll && stats.sessions.length > SESSIONS_SHOWN_ALL && (
-        <p style={{ ...muted, textAlign: 'center', margin: '10px 0 0' }}>{`Showing your latest ${formatInt(SESSIONS_SHOWN_ALL)}`}</p>
+        <p style={{ ...muted, textAlign: 'center', margin: '10px 0 0' }}>{t('stats.sessions.showingLatest', { count: formatInt(SESSIONS_SHOWN_ALL) })}</p>
       )}
     </StatsCard>
   );

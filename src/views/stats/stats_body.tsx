@@ -1,4 +1,3 @@
-import { format } from 'date-fns';
 import { ChartColumn } from 'lucide-react';
 import type { TasbihStats } from '../../services/stats/tasbih_stats';
 import { AppTextStyles, textCss } from '../../style/texts';
@@ -15,13 +14,14 @@ import { useStatsLook } from './stats_look';
 import { TrendCard } from './trend_card';
 
 export function StatsBody({ stats }: { stats: TasbihStats }) {
-  const { palette, formatInt } = useStatsLook();
+  const { palette, words } = useStatsLook();
+  const { t } = words;
   const muted = { ...textCss(AppTextStyles.p5), color: argbToCss(palette.muted) };
   return (
     <>
       {stats.firstSession !== null && (
         <p style={{ ...muted, textAlign: 'center', margin: '6px 0 0' }}>
-          {`Since ${format(stats.firstSession, 'd MMM yyyy')} · ${formatInt(stats.daysOnJourney)} days on this journey`}
+          {t('stats.journey', { date: words.formatDate(stats.firstSession, { day: 'numeric', month: 'short', year: 'numeric' }), days: stats.daysOnJourney })}
         </p>
       )}
       <StatsHero stats={stats} />
@@ -29,26 +29,26 @@ export function StatsBody({ stats }: { stats: TasbihStats }) {
         <StatsCard style={{ display: 'flex', alignItems: 'center', gap: 14, marginTop: 12 }}>
           <ChartColumn size={28} color={argbToCss(palette.accent)} style={{ flex: 'none' }} />
           <p style={{ ...textCss(AppTextStyles.p5), color: argbToCss(palette.text), margin: 0, lineHeight: 1.4 }}>
-            Finish a round and your stats will appear here: streaks, your best hours of the day, and more.
+            {t('stats.empty')}
           </p>
         </StatsCard>
       ) : (
         <>
-          <StatsSection title="At a glance" first>
+          <StatsSection title={t('stats.section.glance')} first>
             <GlanceTiles stats={stats} />
           </StatsSection>
-          <StatsSection title="Your progress" subtitle="How much you have recited over time.">
+          <StatsSection title={t('stats.section.progress')} subtitle={t('stats.section.progressSubtitle')}>
             <TrendCard stats={stats} />
             <RhythmCard stats={stats} />
           </StatsSection>
-          <StatsSection title="Your habits" subtitle="When and how you tend to remember.">
+          <StatsSection title={t('stats.section.habits')} subtitle={t('stats.section.habitsSubtitle')}>
             <ClockCard stats={stats} />
             <InsightCards stats={stats} />
           </StatsSection>
-          <StatsSection title="Personal bests">
+          <StatsSection title={t('stats.section.bests')}>
             <BestsCard stats={stats} />
           </StatsSection>
-          <StatsSection title="Recent sessions" trailing={`${formatInt(stats.sessions.length)} total`}>
+          <StatsSection title={t('stats.section.sessions')} trailing={t('stats.section.sessionsTotal', { count: stats.sessions.length })}>
             <SessionsCard stats={stats} />
           </StatsSection>
         </>

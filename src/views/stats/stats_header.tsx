@@ -16,7 +16,7 @@ interface StatsHeaderProps {
 const TASBIH_ICON = 'assets/images/svg/tasbih_icon.svg';
 
 export function StatsHeader({ onBack, onShare, canShare, sharing, shareRef }: StatsHeaderProps) {
-  const { palette } = useStatsLook();
+  const { palette, words } = useStatsLook();
   const iconColor = palette.isDark ? 0xfff2f2f7 : 0xff121212;
   const button = {
     width: 40,
@@ -33,14 +33,14 @@ export function StatsHeader({ onBack, onShare, canShare, sharing, shareRef }: St
   const icon = assetUrl(TASBIH_ICON);
   return (
     <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-      <button type="button" aria-label="Back" onClick={onBack} style={button}>
-        <ChevronLeft size={22} color={argbToCss(iconColor)} />
+      <button type="button" aria-label={words.t('stats.back')} onClick={onBack} style={button}>
+        <ChevronLeft size={22} color={argbToCss(iconColor)} className="mirror-in-rtl" />
       </button>
       {icon !== undefined ? <AppImage src={icon} width={32} height={32} tint={palette.accent} /> : <span style={{ width: 32 }} />}
       <button
         ref={shareRef}
         type="button"
-        aria-label="Share"
+        aria-label={words.t('stats.share')}
         aria-busy={sharing}
         disabled={!canShare}
         onClick={onShare}

@@ -1,3 +1,4 @@
+import { MARK, withMarked } from '../marked_text';
 import { useMemo } from 'react';
 import type { TasbihStats } from '../../services/stats/tasbih_stats';
 import { AppTextStyles, bold, textCss } from '../../style/texts';
@@ -11,7 +12,7 @@ const SIDE = 300;
 
 /** The total inside the milestone ring, and how far the next milestone is. */
 export function StatsHero({ stats }: { stats: TasbihStats }) {
-  const { palette, formatInt } = useStatsLook();
+  const { palette, formatInt, words } = useStatsLook();
   const progress = stats.milestoneProgress;
   const painter = useMemo(() => new BeadRingPainter(palette, progress), [palette, progress]);
   const { next } = stats.milestone;
@@ -35,7 +36,7 @@ export function StatsHero({ stats }: { stats: TasbihStats }) {
         <span data-testid="stats-total" style={{ ...textCss(AppTextStyles.base), fontSize: totalSize, fontWeight: 700, lineHeight: 1.05, color: argbToCss(palette.text) }}>
           {total}
         </span>
-        <span style={{ ...textCss(AppTextStyles.label), color: argbToCss(palette.muted), letterSpacing: 2 }}>DHIKR IN TOTAL</span>
+        <span style={{ ...textCss(AppTextStyles.label), color: argbToCss(palette.muted), letterSpacing: 2 }}>{words.t('stats.hero.total')}</span>
         <span
           style={{
             ...textCss(AppTextStyles.p6),
@@ -46,8 +47,9 @@ export function StatsHero({ stats }: { stats: TasbihStats }) {
             color: argbToCss(palette.text),
           }}
         >
-          <b style={{ ...textCss(bold(AppTextStyles.p6)), color: argbToCss(GOLD) }}>{formatInt(next - stats.total)}</b>
-          {` to your ${formatInt(next)} milestone`}
+          {withMarked(words.t('stats.hero.toMilestone', { remaining: MARK, milestone: formatInt(next) }), (
+            <b style={{ ...textCss(bold(AppTextStyles.p6)), color: argbToCss(GOLD) }}>{formatInt(next - stats.total)}</b>
+          ))}
         </span>
       </div>
     </div>

@@ -1,36 +1,42 @@
-import { format } from 'date-fns';
 import { midnightOfDay, type LocalDay } from '../../services/stats/local_day';
 import type { DayTotal, StatsSession } from '../../services/stats/tasbih_stats';
+import type { MessageId, Translator } from '../../services/i18n/translator';
 
 export type FormatInt = (n: number) => string;
+/** How the statistics write: the active language's messages, dates and numbers. */
+export type StatsWords = Pick<Translator, 't' | 'formatDate' | 'formatNumber' | 'twelveHourClock'>;
 
-/** An hour of the day (taken modulo 24) as "h a": 23 is "11 PM", 24 is "12 AM". */
-export function hourLabel(hour: number): string {
-  return format(new Date(2024, 0, 1, ((hour % 24) + 24) % 24), 'h a');
+/** An hour of the day (taken modulo 24) as the language writes it: 23 is "11 PM" in American English. */
+export function hourLabel(hour: number, words: StatsWords): string {
+  return words.formatDate(new Date(2024, 0, 1, ((hour % 24) + 24) % 24), { hour: 'numeric' }).replace(/\u202f/g, ' ');
 }
 
-export function goldenHourRange(hour: number): string {
-  return `${hourLabel(hour)} – ${hourLabel(hour + 1)}`;
+export function goldenHourRange(hour: number, words: StatsWords): string {
+  return words.t('stats.clock.hourRange', { from: hourLabel(hour, words), to: hourLabel(hour + 1, words) });
 }
 
 /** "+12% vs last week"; a fall keeps the minus sign of its number. */
-export function weekChangeText(percent: number, formatInt: FormatInt): string {
-  return `${percent >= 0 ? '+' : ''}${formatInt(percent)}% vs last week`;
+export function weekChangeText(percent: number, words: StatsWords): string {
+  const change = words.formatNumber(percent / 100, { style: 'percent', signDisplay: 'exceptZero' });
+  return words.t('stats.trend.weekChange', { change: percent === 0 ? `+${change}` : change });
+}
+
+/** A whole percentage as the language writes it ("12%", "٪١٢"). */
+export function percentText(percent: number, words: StatsWords): string {
+  return words.formatNumber(percent / 100, { style: 'percent', maximumFractionDigits: 0 });
 }
 
 /** Full weekday name of a weekday number, Monday = 1 (1 January 2024 was a Monday). */
-export function weekdayName(weekday: number): string {
-  return format(new Date(2024, 0, weekday), 'EEEE');
+export function weekdayName(weekday: number, words: StatsWords): string {
+  return words.formatDate(new Date(2024, 0, weekday), { weekday: 'long' });
 }
 
-export const daysUnit = (n: number): string => (n === 1 ? 'day' : 'days');
-
-/** "Today", "Yesterday", else "Monday, 3 Mar", counted in calendar days. */
-export function sessionDayLabel(day: LocalDay, today: LocalDay): string {
+/** "Today", "Yesterday", else "Monday, 3 Mar" as the language writes it, counted in calendar days. */
+export function sessionDayLabel(day: LocalDay, today: LocalDay, words: StatsWords): string {
   const back = today - day;
-  if (back === 0) return 'Today';
-  if (back === 1) return 'Yesterday';
-  return format(midnightOfDay(day), 'EEEE, d MMM');
+  if (back === 0) return words.t('stats.sessions.today');
+  if (back === 1) return words.t('stats.sessions.yesterday');
+  return words.formatDate(midnightOfDay(day), { weekday: 'long', day: 'numeric', month: 'short' });
 }
 
 export enum StatsRange {
@@ -41,27 +47,27 @@ export enum StatsRange {
 
 export const STATS_RANGES: readonly StatsRange[] = [StatsRange.week, StatsRange.month, StatsRange.year];
 
-export const RANGE_LABELS: Readonly<Record<StatsRange, string>> = {
-  [StatsRange.week]: 'Week',
-  [StatsRange.month]: 'Month',
-  [StatsRange.year]: 'Year',
+export const RANGE_LABELS: Readonly<Record<StatsRange, MessageId>> = {
+  [StatsRange.week]: 'stats.range.week',
+  [StatsRange.month]: 'stats.range.month',
+  [StatsRange.year]: 'stats.range.year',
 };
 
-export const RANGE_CAPTIONS: Readonly<Record<StatsRange, string>> = {
-  [StatsRange.week]: 'Last 7 days',
-  [StatsRange.month]: 'Last 30 days',
-  [StatsRange.year]: 'Last 12 months',
+export const RANGE_CAPTIONS: Readonly<Record<StatsRange, MessageId>> = {
+  [StatsRange.week]: 'stats.range.weekCaption',
+  [StatsRange.month]: 'stats.range.monthCaption',
+  [StatsRange.year]: 'stats.range.yearCaption',
 };
 
 /** One label per bar: short weekdays ending in "Today", days of the month, or month initials. */
-export function barLabels(range: StatsRange, bars: readonly DayTotal[]): string[] {
+export function barLabels(range: StatsRange, bars: readonly DayTotal[], words: StatsWords): string[] {
   switch (range) {
     case StatsRange.week:
-      return bars.map((b, i) => (i === bars.length - 1 ? 'Today' : format(b.date, 'E')));
+      return bars.map((b, i) => (i === bars.length - 1 ? words.t('stats.trend.today') : words.formatDate(b.date, { weekday: 'short' })));
     case StatsRange.month:
-      return bars.map((b) => String(b.date.getDate()));
+      return bars.map((b) => words.formatNumber(b.date.getDate()));
     case StatsRange.year:
-      return bars.map((b) => format(b.date, 'MMM').charAt(0));
+      return bars.map((b) => words.formatDate(b.date, { month: 'narrow' }));
   }
 }
 

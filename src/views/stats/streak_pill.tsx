@@ -1,3 +1,4 @@
+import { useT } from '../../providers/translator_provider';
 import { useAtomValue } from 'jotai';
 import { Flame } from 'lucide-react';
 import { useMemo, type ReactNode } from 'react';
@@ -23,6 +24,7 @@ const HEIGHT = 28;
 /** The current streak under the tasbih's name on the counter screen; opens its statistics. */
 export function StreakPill({ tasbih, dark, numeralSystem, reminderChip }: StreakPillProps) {
   const navigator = useAppNavigator();
+  const t = useT();
   const source = statsRecordsAtom(tasbih, useSignedInUserId());
   const list = useLastDelivered(useAtomValue(source), source);
   const streak = useMemo(() => (list === null ? null : recordStreakOf(list)), [list]);
@@ -48,7 +50,7 @@ export function StreakPill({ tasbih, dark, numeralSystem, reminderChip }: Streak
       >
         <Flame size={15} fill={flameColor} color={flameColor} />
         <span style={{ ...textCss(bold(AppTextStyles.p6)), color: argbToCss(dark ? AppColors.white : AppColors.ink) }}>
-          {`${TasbihNumeralSystemX.formatInt(numeralSystem, streak.streak)} day${streak.streak === 1 ? '' : 's'}`}
+          {t('stats.streakPill', { count: streak.streak, days: TasbihNumeralSystemX.formatInt(numeralSystem, streak.streak) })}
         </span>
       </button>
     ) : null;

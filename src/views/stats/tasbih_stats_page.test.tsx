@@ -1,4 +1,6 @@
 // @vitest-environment jsdom
+import { makeApp } from '../../test_support/app_fixture';
+import { englishLanguage } from '../../test_support/english';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Tasbih } from '../../entities/tasbih';
@@ -24,7 +26,7 @@ function renderPage(
   sink = new RecordingLineSink(),
 ) {
   return render(
-    <Provider store={createAppStore(undefined, testWorld({}, { lineSink: sink }))}>
+    <Provider store={createAppStore(undefined, testWorld({}, { lineSink: sink }), undefined, englishLanguage)}>
       <TasbihStatsPage
       tasbih={new Tasbih({ id: 't1', name: 'Subhanallah', userId: 'u1', ...tasbih })}
       records={records}
@@ -117,16 +119,19 @@ describe('TasbihStatsPage', () => {
     expect(button.getAttribute('aria-busy')).toBe('false');
   });
 
-  it('writes the numbers in the chosen numeral system', () => {
+  it('writes the numbers in the chosen numeral system', async () => {
+    const { store } = await makeApp({ tasbih_numeral_system: 'arabic' });
     render(
-      <TasbihStatsPage
+      <Provider store={store}>
+        <TasbihStatsPage
         tasbih={new Tasbih({ id: 't1', name: 'x', userId: 'u1', targetCount: 33 })}
         records={AsyncValue.data(rounds([33, 33, 33]))}
         dark
         numeralSystem={TasbihNumeralSystem.arabic}
         onBack={() => {}}
         onSignIn={() => {}}
-      />,
+        />
+      </Provider>,
     );
     expect(screen.getByTestId('stats-total').textContent).toBe('\u0669\u0669');
     expect(within(screen.getByText('Recent sessions').parentElement as HTMLElement).getByText('\u0663 total')).toBeTruthy();

@@ -1,3 +1,4 @@
+import { useTranslator } from '../../providers/translator_provider';
 import { useAtomValue } from 'jotai';
 import { ChevronRight, CloudUpload } from 'lucide-react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -16,6 +17,7 @@ import { StatsBody } from './stats_body';
 import { StatsCard } from './stats_frame';
 import { StatsHeader } from './stats_header';
 import { StatsLookContext, useStatsLook, type StatsLook } from './stats_look';
+import { useFirstFrameReady } from '../first_frame';
 
 export interface TasbihStatsPageProps {
   tasbih: Tasbih;
@@ -27,7 +29,7 @@ export interface TasbihStatsPageProps {
 }
 
 function SyncBanner({ onTap }: { onTap: () => void }) {
-  const { palette } = useStatsLook();
+  const { palette, words } = useStatsLook();
   return (
     <button
       type="button"
@@ -42,31 +44,36 @@ function SyncBanner({ onTap }: { onTap: () => void }) {
         border: 'none',
         borderRadius: 16,
         cursor: 'pointer',
-        textAlign: 'left',
+        textAlign: 'start',
         background: argbToCss(withOpacity(palette.accent, palette.isDark ? 0.16 : 0.1)),
       }}
     >
       <CloudUpload size={22} color={argbToCss(palette.accent)} style={{ flex: 'none' }} />
       <span style={{ ...textCss(AppTextStyles.p6), color: argbToCss(palette.text), flex: 1, lineHeight: 1.35 }}>
-        Saved on this phone. Sign in to back up your history and keep it on every device.
+        {words.t('stats.syncBanner')}
       </span>
-      <ChevronRight size={18} color={argbToCss(palette.muted)} style={{ flex: 'none' }} />
+      <ChevronRight size={18} color={argbToCss(palette.muted)} className="mirror-in-rtl" style={{ flex: 'none' }} />
     </button>
   );
 }
 
 /** The statistics screen of one tasbih, given its record list. */
 export function TasbihStatsPage({ tasbih, records, dark, numeralSystem, onBack, onSignIn }: TasbihStatsPageProps) {
+  useFirstFrameReady();
   const world = useAtomValue(appWorldProvider);
   const accent = accentOf(tasbih.color);
   const palette = useMemo(() => StatsPalette.of(accent, dark), [accent, dark]);
   const formatInt = useCallback((n: number) => TasbihNumeralSystemX.formatInt(numeralSystem, n), [numeralSystem]);
-  const look = useMemo<StatsLook>(() => ({ palette, formatInt }), [palette, formatInt]);
+  const words = useTranslator();
+  const { t } = words;
+  const rtl = words.dir === 'rtl';
+  const look = useMemo<StatsLook>(() => ({ palette, formatInt, words, rtl }), [palette, formatInt, words, rtl]);
 
   const list = records.state === 'data' ? records.value : null;
   const target = tasbih.targetCount ?? 0;
-  const stats = useMemo(() => (list === null ? null : TasbihStats.from(list, target)), [list, target]);
-  const name = tasbih.name || 'Tasbih';
+  const firstDay = words.firstDayOfWeek;
+  const stats = useMemo(() => (list === null ? null : TasbihStats.from(list, target, new Date(), firstDay)), [list, target, firstDay]);
+  const name = tasbih.name || t('stats.unnamed');
 
   const [sharing, setSharing] = useState(false);
   const sharingRef = useRef(false);
@@ -85,7 +92,7 @@ export function TasbihStatsPage({ tasbih, records, dark, numeralSystem, onBack, 
     setSharing(true);
     const rect = shareRef.current?.getBoundingClientRect();
     const origin = rect && rect.width > 0 ? { left: rect.left, top: rect.top, width: rect.width, height: rect.height } : null;
-    await StatsShareService.share({ sheet: world.platform.shareSheet, logger: world.logger }, accent, name, numeralSystem, origin, stats);
+    await StatsShareService.share({ sheet: world.platform.shareSheet, logger: world.logger }, accent, name, numeralSystem, origin, stats, words);
     sharingRef.current = false;
     if (shown.current) setSharing(false);
   };
@@ -121,7 +128,7 @@ export function TasbihStatsPage({ tasbih, records, dark, numeralSystem, onBack, 
           />
         )}
         {records.state === 'loading' && (
-          <div role="progressbar" aria-label="Loading" style={{ display: 'flex', justifyContent: 'center', padding: 60 }}>
+          <div role="progressbar" aria-label={t('stats.loading')} style={{ display: 'flex', justifyContent: 'center', padding: 60 }}>
             <span
               style={{
                 width: 28,
@@ -136,7 +143,7 @@ export function TasbihStatsPage({ tasbih, records, dark, numeralSystem, onBack, 
         )}
         {records.state === 'error' && (
           <StatsCard style={{ marginTop: 24, textAlign: 'center' }}>
-            <span style={{ ...textCss(AppTextStyles.p4), color: argbToCss(AppColors.error) }}>Could not load your stats</span>
+            <span style={{ ...textCss(AppTextStyles.p4), color: argbToCss(AppColors.error) }}>{t('stats.loadFailed')}</span>
           </StatsCard>
         )}
         {stats !== null && <StatsBody stats={stats} />}

@@ -14,7 +14,7 @@ import { barLabels, RANGE_CAPTIONS, RANGE_LABELS, STATS_RANGES, StatsRange, week
 const CHART_HEIGHT = 190;
 
 function Segmented({ value, onChange }: { value: StatsRange; onChange: (r: StatsRange) => void }) {
-  const { palette } = useStatsLook();
+  const { palette, words, rtl } = useStatsLook();
   const index = STATS_RANGES.indexOf(value);
   return (
     <div role="tablist" style={{ position: 'relative', display: 'flex', padding: 3, borderRadius: 12, background: argbToCss(palette.track) }}>
@@ -24,9 +24,9 @@ function Segmented({ value, onChange }: { value: StatsRange; onChange: (r: Stats
           position: 'absolute',
           top: 3,
           bottom: 3,
-          left: 3,
+          insetInlineStart: 3,
           width: `calc((100% - 6px) / ${STATS_RANGES.length})`,
-          transform: `translateX(${index * 100}%)`,
+          transform: `translateX(${(rtl ? -1 : 1) * index * 100}%)`,
           transition: 'transform 180ms ease',
           borderRadius: 9,
           background: argbToCss(palette.card),
@@ -52,7 +52,7 @@ function Segmented({ value, onChange }: { value: StatsRange; onChange: (r: Stats
             transition: 'color 180ms ease',
           }}
         >
-          {RANGE_LABELS[r]}
+          {words.t(RANGE_LABELS[r])}
         </button>
       ))}
     </div>
@@ -61,7 +61,8 @@ function Segmented({ value, onChange }: { value: StatsRange; onChange: (r: Stats
 
 /** Totals by day or month over the chosen range. */
 export function TrendCard({ stats }: { stats: TasbihStats }) {
-  const { palette, formatInt } = useStatsLook();
+  const { palette, formatInt, words, rtl } = useStatsLook();
+  const { t } = words;
   const [range, setRange] = useState(StatsRange.week);
   const chartRef = useRef<HTMLDivElement>(null);
   const width = useElementWidth(chartRef);
@@ -75,14 +76,16 @@ export function TrendCard({ stats }: { stats: TasbihStats }) {
     () =>
       new BarsPainter(
         bars,
-        barLabels(range, bars),
+        barLabels(range, bars, words),
         palette,
         formatInt,
         range !== StatsRange.month,
         range === StatsRange.week ? sum / 7 : range === StatsRange.month ? sum / 30 : null,
         range === StatsRange.month ? 7 : 1,
+        (value) => t('stats.trend.average', { value }),
+        rtl,
       ),
-    [bars, range, palette, formatInt, sum],
+    [bars, range, palette, formatInt, sum, words, t, rtl],
   );
   const change = range === StatsRange.week ? stats.weekChangePercent : null;
   const changeColor = change !== null && change < 0 ? AppColors.error : AppColors.success;
@@ -90,27 +93,27 @@ export function TrendCard({ stats }: { stats: TasbihStats }) {
   return (
     <StatsCard>
       <Segmented value={range} onChange={setRange} />
-      <p style={{ ...textCss(AppTextStyles.p6), color: argbToCss(palette.muted), margin: '14px 0 2px' }}>{RANGE_CAPTIONS[range]}</p>
+      <p style={{ ...textCss(AppTextStyles.p6), color: argbToCss(palette.muted), margin: '14px 0 2px' }}>{t(RANGE_CAPTIONS[range])}</p>
       <div style={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 8 }}>
         <span style={{ ...textCss(bold(AppTextStyles.h1)), fontSize: 30, color: argbToCss(palette.text) }}>{formatInt(sum)}</span>
-        <span style={{ ...textCss(AppTextStyles.p5), color: argbToCss(palette.muted) }}>dhikr</span>
+        <span style={{ ...textCss(AppTextStyles.p5), color: argbToCss(palette.muted) }}>{t('stats.trend.unit')}</span>
         {change !== null && (
           <span
             style={{
               ...textCss(bold(AppTextStyles.p6)),
-              marginLeft: 'auto',
+              marginInlineStart: 'auto',
               padding: '4px 10px',
               borderRadius: 999,
               color: argbToCss(changeColor),
               background: argbToCss(withOpacity(changeColor, 0.14)),
             }}
           >
-            {weekChangeText(change, formatInt)}
+            {weekChangeText(change, words)}
           </span>
         )}
       </div>
       <div ref={chartRef} style={{ marginTop: 12, height: CHART_HEIGHT }}>
-        {width > 0 && <PainterCanvas painter={painter} width={width} height={CHART_HEIGHT} label={`${RANGE_CAPTIONS[range]}: ${formatInt(sum)} dhikr`} />}
+        {width > 0 && <PainterCanvas painter={painter} width={width} height={CHART_HEIGHT} label={t('stats.trend.chartLabel', { range: t(RANGE_CAPTIONS[range]), count: sum })} />}
       </div>
     </StatsCard>
   );

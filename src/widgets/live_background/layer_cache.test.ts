@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CachedLayer, SteppedLayer, progressStep } from './layer_cache';
-import { nodeSceneCanvas, paintScene, sceneFrame, samePixels, nodeLayerSurfaces } from './scene_test_canvas';
+import { nodeSceneCanvas, paintScene, sceneFrame, samePixels, nodeLayerSurfaces } from '../../test_support/scene_test_canvas';
 import { DandelionScene } from './scenes/dandelion_scene';
 import { FajrScene } from './scenes/fajr_scene';
 import { MaghribScene } from './scenes/maghrib_scene';

@@ -66,7 +66,7 @@ describe('LiveBackgroundView', () => {
     expect(raf).not.toHaveBeenCalled();
   });
 
-  it('paints a thumbnail once when it mounts, again only for a new size', async () => {
+  it('paints a thumbnail once when it mounts, again only for a new layout size, not for a sliding sheet', async () => {
     const { raf } = setup();
     const paint = vi.spyOn(LiveScenePainter.prototype, 'paint').mockImplementation(() => {});
     vi.mocked(HTMLCanvasElement.prototype.getContext).mockReturnValue({
@@ -74,26 +74,31 @@ describe('LiveBackgroundView', () => {
       clearRect: () => {},
     } as unknown as CanvasRenderingContext2D);
     let width = 116;
-    vi.spyOn(HTMLCanvasElement.prototype, 'getBoundingClientRect').mockImplementation(() => ({ width, height: 92 }) as DOMRect);
-    const reports: (() => void)[] = [];
+    // Mid-slide the box on screen is a hair off its layout size; only the layout size counts.
+    let onScreen = 115.99994;
+    vi.spyOn(HTMLCanvasElement.prototype, 'getBoundingClientRect').mockImplementation(() => ({ width: onScreen, height: 92 }) as DOMRect);
+    type Report = (entries: { contentRect: { width: number; height: number } }[]) => void;
+    const reports: Report[] = [];
     vi.stubGlobal(
       'ResizeObserver',
       class {
-        constructor(private readonly report: () => void) {}
+        constructor(private readonly report: Report) {}
         observe() {
           reports.push(this.report);
         }
         disconnect() {}
       },
     );
+    const observe = () => act(() => reports.forEach((r) => r([{ contentRect: { width, height: 92 } }])));
     const view = render(<LiveBackgroundView background={LiveBackground.asr} count={0} target={33} still />);
     await painterLoaded(() => expect(reports.length).toBe(1));
-    // The observer's first report, of the size the canvas already has.
-    act(() => reports.forEach((r) => r()));
+    observe();
+    onScreen = 116;
+    observe();
     view.rerender(<LiveBackgroundView background={LiveBackground.asr} count={5} target={33} still />);
     expect(paint).toHaveBeenCalledTimes(1);
     width = 140;
-    act(() => reports.forEach((r) => r()));
+    observe();
     expect(paint).toHaveBeenCalledTimes(2);
     expect(raf).not.toHaveBeenCalled();
   });

@@ -4,8 +4,10 @@ import type { LiveBackground } from '../../entities/live_background';
 import { LiveBackgroundX } from '../../providers/tasbih_background_provider';
 import { appWorldProvider } from '../../providers/app_world';
 import { argbToCss, withAlpha } from '../../utils/argb';
-import type { FrameScheduler, SceneMode, ScenePort, SceneReport } from './scene_runner';
-import { SceneWorkerPort, canPaintInWorker } from './scene_worker_port';
+import type { SceneMode, ScenePort, SceneReport } from './scene_runner';
+import { canPaintInWorker } from '../painting_host/can_paint_in_worker';
+import { frameTicker } from '../painting_host/frame_ticker';
+import { SceneWorkerPort } from '../painting_host/scene_worker_port';
 import { hasScene, sceneVeil } from './scenes/scene_veils';
 import type { LiveCount } from '../tasbih_interactive_arc';
 
@@ -43,10 +45,7 @@ function sceneMode(still: boolean, paused: boolean): SceneMode {
   return paused || hidden ? 'pause' : 'run';
 }
 
-const mainThreadFrames: FrameScheduler = {
-  request: (cb) => requestAnimationFrame(cb),
-  cancel: (id) => cancelAnimationFrame(id),
-};
+const mainThreadFrames = frameTicker(globalThis);
 
 /** The canvas's own compositing layer keeps the per-frame repaint away from the counter above it. */
 const canvasStyle: Partial<CSSStyleDeclaration> = {
@@ -105,11 +104,13 @@ export const LiveBackgroundView = memo(function LiveBackgroundView({
     let canvas: HTMLCanvasElement | null = null;
     let observer: ResizeObserver | null = null;
 
-    const measure = () => {
+    // The layout size, which a sliding sheet's transform does not touch: its box measured on screen
+    // can read 87.9999 for 88 mid-slide, and every such reading would paint the scene again.
+    const measure = (size?: { width: number; height: number }) => {
       if (!canvas || !portRef.current) return;
-      const rect = canvas.getBoundingClientRect();
+      const { width, height } = size ?? canvas.getBoundingClientRect();
       const ratio = Math.min(window.devicePixelRatio || 1, maxScenePixelRatio);
-      portRef.current.setSize(rect.width, rect.height, ratio);
+      portRef.current.setSize(width, height, ratio);
     };
     // Bumped by each start and stop: a main-thread painter that loads after either is dropped.
     let generation = 0;
@@ -125,11 +126,13 @@ export const LiveBackgroundView = memo(function LiveBackgroundView({
       portRef.current = port;
       // The mode first: a thumbnail's first paint is its still frame, a live view's the live frame.
       port.setMode(sceneMode(inputsRef.current.still, inputsRef.current.paused));
-      measure();
-      if (typeof ResizeObserver !== 'undefined') {
-        observer = new ResizeObserver(measure);
-        observer.observe(c);
+      if (typeof ResizeObserver === 'undefined') {
+        measure();
+        return;
       }
+      // Its first report comes before the next paint, so the first frame is not a frame late.
+      observer = new ResizeObserver((entries) => measure(entries[entries.length - 1]?.contentRect));
+      observer.observe(c);
     };
     const start = (inWorker: boolean) => {
       const c = document.createElement('canvas');

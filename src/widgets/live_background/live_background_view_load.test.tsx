@@ -9,8 +9,8 @@ vi.mock('./scenes/scene_registry', async (original) => {
   seen.painters += 1;
   return await original();
 });
-vi.mock('./scene_worker_port', () => ({
-  canPaintInWorker: () => true,
+vi.mock('../painting_host/can_paint_in_worker', () => ({ canPaintInWorker: () => true }));
+vi.mock('../painting_host/scene_worker_port', () => ({
   SceneWorkerPort: class {
     setMode() {}
     setSize() {}

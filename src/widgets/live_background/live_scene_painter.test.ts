@@ -4,7 +4,7 @@ import { createLiveScene } from './scenes/scene_registry';
 import type { LiveScene } from './live_scene';
 import { LiveScenePainter } from './live_scene_painter';
 import { SceneFrame } from './scene_frame';
-import { nodeSceneCanvas } from './scene_test_canvas';
+import { nodeSceneCanvas } from '../../test_support/scene_test_canvas';
 import { DhuhrScene } from './scenes/dhuhr_scene';
 import { FajrScene } from './scenes/fajr_scene';
 

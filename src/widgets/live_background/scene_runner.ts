@@ -5,6 +5,7 @@ import type { LiveScene } from './live_scene';
 import { LiveScenePainter } from './live_scene_painter';
 import { SceneClock } from './scene_clock';
 import type { SceneFrame } from './scene_frame';
+import type { FrameTicker } from '../painting_host/frame_ticker';
 
 /**
  * How the scene is shown: `run` animates; `pause` keeps the last live frame (hidden page, another
@@ -28,12 +29,6 @@ export interface ScenePort {
   dispose(): void;
 }
 
-/** The per-display-frame callback: requestAnimationFrame on either thread. */
-export interface FrameScheduler {
-  request(callback: (timestamp: number) => void): number;
-  cancel(id: number): void;
-}
-
 /** A canvas on the page or an OffscreenCanvas in the worker. */
 export interface SceneCanvas {
   width: number;
@@ -43,7 +38,7 @@ export interface SceneCanvas {
 
 export interface SceneRunnerSetup {
   readonly canvas: SceneCanvas;
-  readonly scheduler: FrameScheduler;
+  readonly scheduler: FrameTicker;
   readonly makeScene: (background: LiveBackground) => LiveScene | null;
   readonly background: LiveBackground;
   readonly count: number;
@@ -69,7 +64,7 @@ function sameFrame(a: SceneFrame, b: SceneFrame): boolean {
 
 export class SceneRunner implements ScenePort {
   private readonly _canvas: SceneCanvas;
-  private readonly _scheduler: FrameScheduler;
+  private readonly _scheduler: FrameTicker;
   private readonly _makeScene: (background: LiveBackground) => LiveScene | null;
   private readonly _onReport?: (report: SceneReport) => void;
   private readonly _clock: SceneClock;

@@ -13,7 +13,7 @@ import {
   ridgeYAt,
   smooth,
 } from './scene_utils';
-import { nodeSceneCanvas } from './scene_test_canvas';
+import { nodeSceneCanvas } from '../../test_support/scene_test_canvas';
 
 describe('SeededRandom', () => {
   it('is Mulberry32', () => {

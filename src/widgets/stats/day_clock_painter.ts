@@ -5,19 +5,22 @@ import { paintText } from './paint_text';
 import { ACHIEVEMENT_GOLD, samePaletteLook, type StatsPalette } from './stats_palette';
 
 const GAP = 0.03;
-const HOUR_LABELS: readonly [number, string][] = [
-  [0, '12a'],
-  [6, '6a'],
-  [12, '12p'],
-  [18, '6p'],
-];
+/** The hours the dial is labelled at. */
+export const DIAL_HOURS: readonly number[] = [0, 6, 12, 18];
+const ENGLISH_HOUR_LABELS: readonly string[] = ['12a', '6a', '12p', '6p'];
 
-/** A 24-hour dial: midnight at the top, one wedge per hour growing with that hour's dhikr. */
+/**
+ * A 24-hour dial: midnight at the top, one wedge per hour growing with that hour's dhikr, clockwise,
+ * or anticlockwise in right-to-left text.
+ */
 export class DayClockPainter implements CanvasPainter {
   constructor(
     readonly hours: readonly number[],
     readonly goldenHour: number | null,
     readonly palette: StatsPalette,
+    /** The texts of the hours of `DIAL_HOURS`. */
+    readonly hourLabels: readonly string[] = ENGLISH_HOUR_LABELS,
+    readonly rtl = false,
   ) {}
 
   paint(ctx: CanvasRenderingContext2D, { width, height }: PaintSize): void {
@@ -35,7 +38,7 @@ export class DayClockPainter implements CanvasPainter {
     const sweep = (2 * Math.PI) / 24 - 2 * GAP;
     const trackCss = argbToCss(palette.track);
     for (let h = 0; h < 24; h++) {
-      const start = (h / 24) * 2 * Math.PI - Math.PI / 2 + GAP;
+      const start = this.angleOf(h) + (this.rtl ? -(2 * Math.PI) / 24 : 0) + GAP;
       ctx.fillStyle = trackCss;
       wedge(ctx, cx, cy, inner, outer, start, sweep);
       const v = hours[h] ?? 0;
@@ -45,15 +48,28 @@ export class DayClockPainter implements CanvasPainter {
       }
     }
 
-    for (const [hour, text] of HOUR_LABELS) {
-      const angle = (hour / 24) * 2 * Math.PI - Math.PI / 2;
+    DIAL_HOURS.forEach((hour, i) => {
+      const text = this.hourLabels[i] ?? '';
+      const angle = this.angleOf(hour);
       const r = outer + 11;
       paintText(ctx, text, cx + r * Math.cos(angle), cy + r * Math.sin(angle) - 7, { color: palette.muted, size: 11 });
-    }
+    });
+  }
+
+  /** Where an hour starts on the dial: midnight at the top, the day running in the reading direction. */
+  private angleOf(hour: number): number {
+    return (this.rtl ? -1 : 1) * (hour / 24) * 2 * Math.PI - Math.PI / 2;
   }
 
   shouldRepaint(old: CanvasPainter): boolean {
-    return !(old instanceof DayClockPainter) || old.hours !== this.hours || old.goldenHour !== this.goldenHour || !samePaletteLook(old.palette, this.palette);
+    return (
+      !(old instanceof DayClockPainter) ||
+      old.hours !== this.hours ||
+      old.goldenHour !== this.goldenHour ||
+      old.hourLabels !== this.hourLabels ||
+      old.rtl !== this.rtl ||
+      !samePaletteLook(old.palette, this.palette)
+    );
   }
 }
 

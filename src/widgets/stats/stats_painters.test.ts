@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Timestamp } from '../../entities/timestamp';
 import { TasbihStats, type DayTotal } from '../../services/stats/tasbih_stats';
-import { nodeSceneCanvas, type NodeSceneCanvas } from '../live_background/scene_test_canvas';
+import { nodeSceneCanvas, type NodeSceneCanvas } from '../../test_support/scene_test_canvas';
 import { BarsPainter, labelsBar } from './bars_painter';
 import { BeadRingPainter, filledBeadsOf } from './bead_ring_painter';
 import { DayClockPainter } from './day_clock_painter';
@@ -20,6 +20,7 @@ interface DrawnText {
   /** Horizontal extent as drawn. */
   readonly left: number;
   readonly right: number;
+  readonly top: number;
 }
 
 /** A canvas that also records the texts drawn on it and where they went. */
@@ -33,7 +34,7 @@ function recordingCanvas(width: number, height: number): NodeSceneCanvas & { tex
     texts.push(text);
     const w = Math.min(maxWidth ?? Infinity, ctx.measureText(text).width);
     const left = ctx.textAlign === 'center' ? x - w / 2 : ctx.textAlign === 'right' || ctx.textAlign === 'end' ? x - w : x;
-    drawn.push({ text, left, right: left + w });
+    drawn.push({ text, left, right: left + w, top: y });
     fillText(text, x, y, maxWidth);
   };
   return Object.assign(canvas, { texts, drawn });
@@ -169,6 +170,31 @@ describe('BarsPainter', () => {
     const values = canvas.drawn.filter((t) => t.text !== 'x');
     expect(values.map((t) => t.text)).toEqual(totals.map(String));
     for (let i = 1; i < values.length; i++) expect(values[i].left).toBeGreaterThan(values[i - 1].right);
+  });
+
+  // With a tall gold Today the average's line runs across its bar: the label goes where no bar is.
+  it.each([
+    ['a week with totals', [10, 12, 8, 14, 9, 11, 60], 1, true],
+    ['a month', [...Array.from({ length: 29 }, (_, i) => 15 + (i % 5)), 70], 7, false],
+    ['a week whose first day is tall too', [55, 12, 8, 14, 9, 11, 60], 1, true],
+  ])('writes the average clear of every bar: %s', (_, totals, every, values) => {
+    const average = totals.reduce((a, b) => a + b, 0) / totals.length;
+    const labels = totals.map((__, i) => String(i));
+    const bars = recordingCanvas(W, H);
+    new BarsPainter(days(totals), labels, light, String, values, null, every).paint(bars.ctx, { width: W, height: H });
+    const withAverage = recordingCanvas(W, H);
+    new BarsPainter(days(totals), labels, light, String, values, average, every).paint(withAverage.ctx, { width: W, height: H });
+    const label = withAverage.drawn.find((t) => t.text.startsWith('avg'));
+    if (!label) throw new Error('no average label');
+    // Under the label's box the bars alone show nothing but their grey tracks.
+    let covered = 0;
+    for (let y = Math.floor(label.top); y < label.top + 13; y++)
+      for (let x = Math.floor(label.left); x < label.right; x++) {
+        const px = bars.pixel(x + 0.5, y + 0.5);
+        // Edges of a bar's rounded end blend into nothing; only what shows counts.
+        if (px[3] > 40 && !near(px, light.track, 12)) covered++;
+      }
+    expect(covered).toBe(0);
   });
 
   it('draws nothing without bars', () => {

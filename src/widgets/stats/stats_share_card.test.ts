@@ -1,8 +1,9 @@
+import { englishTranslator } from '../../test_support/english';
 import { describe, expect, it } from 'vitest';
 import { Timestamp } from '../../entities/timestamp';
 import { TasbihNumeralSystem } from '../../utils/numeral_system';
 import { TasbihStats } from '../../services/stats/tasbih_stats';
-import { nodeSceneCanvas } from '../live_background/scene_test_canvas';
+import { nodeSceneCanvas } from '../../test_support/scene_test_canvas';
 import { StatsShareCard } from './stats_share_card';
 
 const DAY = 86_400_000;
@@ -17,7 +18,7 @@ function cardTexts(stats: TasbihStats, system = TasbihNumeralSystem.english): Ma
     texts.set(text, String(ctx.fillStyle));
     fillText(text, x, y, maxWidth);
   };
-  new StatsShareCard(stats, 'Subhanallah', 0xff2e7d6b, system).paint(ctx);
+  new StatsShareCard(stats, 'Subhanallah', 0xff2e7d6b, system, englishTranslator()).paint(ctx);
   return texts;
 }
 

@@ -1,3 +1,4 @@
+import type { Translator } from '../../services/i18n/translator';
 import { TasbihNumeralSystemX, type TasbihNumeralSystem } from '../../utils/numeral_system';
 import type { TasbihStats } from '../../services/stats/tasbih_stats';
 import { AppTextStyles, canvasFont, withFallback } from '../../style/texts';
@@ -39,6 +40,8 @@ export class StatsShareCard implements CanvasPainter {
     readonly tasbihName: string,
     readonly accent: Argb,
     readonly numeralSystem: TasbihNumeralSystem,
+    /** The active language's messages, and the direction its text runs in. */
+    readonly words: Pick<Translator, 't' | 'dir'>,
   ) {
     this.palette = StatsPalette.of(accent, true);
   }
@@ -54,6 +57,8 @@ export class StatsShareCard implements CanvasPainter {
     const H = SHARE_CARD_HEIGHT;
     const cx = W / 2;
     const num = (n: number) => TasbihNumeralSystemX.formatInt(this.numeralSystem, n);
+    const { t } = this.words;
+    ctx.direction = this.words.dir;
 
     const bg = ctx.createLinearGradient(0, 0, 0, H);
     bg.addColorStop(0, argbToCss(lerpArgb(palette.background, this.accent | 0xff000000, 0.22)));
@@ -70,19 +75,19 @@ export class StatsShareCard implements CanvasPainter {
       y += 31;
     }
     y += 2;
-    this._text(ctx, `${stats.daysOnJourney} days on this journey`, cx, y, { size: 13, weight: 500, color: palette.muted });
+    this._text(ctx, t('share.journey', { days: stats.daysOnJourney }), cx, y, { size: 13, weight: 500, color: palette.muted });
     y += 18;
 
     // From the bottom: the brand line and the chips.
     const brandTop = H - PAD_BOTTOM - 14;
-    this._text(ctx, 'Qarvela Counter', cx, brandTop, { size: 11, weight: 700, color: palette.muted, spacing: 1.5 });
+    this._text(ctx, t('share.brand'), cx, brandTop, { size: 11, weight: 700, color: palette.muted, spacing: 1.5 });
     const chipsTop = brandTop - 14 - CHIP_HEIGHT;
     const chipWidth = (W - 2 * PAD_X - 2 * CHIP_GAP) / 3;
     const hasTarget = stats.targetCount >= 1;
     const chips: [string, string, Argb][] = [
-      ['STREAK', `${num(stats.currentStreak)}d`, stats.currentStreak >= 1 ? ACHIEVEMENT_GOLD : WHITE],
-      [hasTarget ? 'ROUNDS' : 'SESSIONS', num(hasTarget ? stats.hits : stats.sessions.length), WHITE],
-      ['ACTIVE DAYS', num(stats.activeDays), WHITE],
+      [t('share.streak'), t('share.streakValue', { days: num(stats.currentStreak) }), stats.currentStreak >= 1 ? ACHIEVEMENT_GOLD : WHITE],
+      [hasTarget ? t('share.rounds') : t('share.sessions'), num(hasTarget ? stats.hits : stats.sessions.length), WHITE],
+      [t('share.activeDays'), num(stats.activeDays), WHITE],
     ];
     chips.forEach(([caption, value, color], i) => {
       const left = PAD_X + i * (chipWidth + CHIP_GAP);
@@ -104,8 +109,8 @@ export class StatsShareCard implements CanvasPainter {
     const mid = ringTop + side / 2;
     const { next } = stats.milestone;
     this._text(ctx, num(stats.total), cx, mid - 44, { size: 52, weight: 700, color: WHITE }, side - 60);
-    this._text(ctx, 'DHIKR IN TOTAL', cx, mid + 16, { size: 11, weight: 700, color: palette.muted, spacing: 2 });
-    this._text(ctx, `${num(next - stats.total)} to ${num(next)}`, cx, mid + 36, { size: 14, weight: 700, color: ACHIEVEMENT_GOLD });
+    this._text(ctx, t('share.total'), cx, mid + 16, { size: 11, weight: 700, color: palette.muted, spacing: 2 });
+    this._text(ctx, t('share.toNext', { remaining: num(next - stats.total), next: num(next) }), cx, mid + 36, { size: 14, weight: 700, color: ACHIEVEMENT_GOLD });
   }
 
   shouldRepaint(old: CanvasPainter): boolean {
@@ -114,7 +119,8 @@ export class StatsShareCard implements CanvasPainter {
       old.stats !== this.stats ||
       old.tasbihName !== this.tasbihName ||
       old.accent !== this.accent ||
-      old.numeralSystem !== this.numeralSystem
+      old.numeralSystem !== this.numeralSystem ||
+      old.words !== this.words
     );
   }
 

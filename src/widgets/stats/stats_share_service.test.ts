@@ -1,7 +1,8 @@
+import { englishTranslator } from '../../test_support/english';
 import { createCanvas } from '@napi-rs/canvas';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Timestamp } from '../../entities/timestamp';
-import type { RecordingAnalyticsClient } from '../../platform/analytics/recording';
+import type { RecordingAnalyticsClient } from '../../test_support/recording_analytics';
 import type { ShareRequest, ShareSheetPort } from '../../platform/share/port';
 import { TasbihNumeralSystem } from '../../utils/numeral_system';
 import type { TasbihLogger } from '../../services/analytics/tasbih_logger';
@@ -38,11 +39,11 @@ describe('StatsShareService.share', () => {
     shared = [];
     ({ logger, lines, analytics } = recordingLogger());
   });
-  const recordingSheet: ShareSheetPort = { shareFiles: async (r) => void shared.push(r) };
+  const recordingSheet: Pick<ShareSheetPort, 'shareFiles'> = { shareFiles: async (r) => void shared.push(r) };
 
   it('shares a 1080 × 1350 PNG with its text and reports the event', async () => {
     const origin = { left: 300, top: 20, width: 40, height: 40 };
-    await StatsShareService.share({ sheet: recordingSheet, surface: nodeSurface, logger }, 0xff2e7d6b, 'Subhanallah', TasbihNumeralSystem.arabic, origin, stats);
+    await StatsShareService.share({ sheet: recordingSheet, surface: nodeSurface, logger }, 0xff2e7d6b, 'Subhanallah', TasbihNumeralSystem.arabic, origin, stats, englishTranslator());
     expect(shared).toHaveLength(1);
     const [file] = shared[0].files;
     expect([file.fileName, file.mimeType]).toEqual(['qarvela-stats.png', 'image/png']);
@@ -53,15 +54,15 @@ describe('StatsShareService.share', () => {
   });
 
   it('logs and stops when the card cannot be painted', async () => {
-    await StatsShareService.share({ sheet: recordingSheet, surface: async () => null, logger }, 0xff2e7d6b, 'Tasbih', TasbihNumeralSystem.english, null, stats);
+    await StatsShareService.share({ sheet: recordingSheet, surface: async () => null, logger }, 0xff2e7d6b, 'Tasbih', TasbihNumeralSystem.english, null, stats, englishTranslator());
     expect(shared).toEqual([]);
     expect(analytics.named('stats_shared')).toEqual([]);
     expect(lines).toContain('TASBIH_ERROR: Stats share: card did not render');
   });
 
   it('logs a failing share sheet instead of throwing', async () => {
-    const failing: ShareSheetPort = { shareFiles: () => Promise.reject(new Error('no sheet')) };
-    await expect(StatsShareService.share({ sheet: failing, surface: nodeSurface, logger }, 0xff2e7d6b, 'Tasbih', TasbihNumeralSystem.english, null, stats)).resolves.toBeUndefined();
+    const failing: Pick<ShareSheetPort, 'shareFiles'> = { shareFiles: () => Promise.reject(new Error('no sheet')) };
+    await expect(StatsShareService.share({ sheet: failing, surface: nodeSurface, logger }, 0xff2e7d6b, 'Tasbih', TasbihNumeralSystem.english, null, stats, englishTranslator())).resolves.toBeUndefined();
     expect(lines).toContain('TASBIH_ERROR: Stats share failed: no sheet');
   });
 });

@@ -1,3 +1,4 @@
+import type { Translator } from '../../services/i18n/translator';
 import type { ShareOrigin, ShareSheetPort } from '../../platform/share/port';
 import { TasbihNumeralSystemX, type TasbihNumeralSystem } from '../../utils/numeral_system';
 import type { Argb } from '../../utils/argb';
@@ -43,9 +44,12 @@ const browserSurface: PngSurfaceMaker = async (width, height, fonts) => {
   };
 };
 
+/** The card's and the share text's words: the active language's messages and direction. */
+export type ShareWords = Pick<Translator, 't' | 'dir'>;
+
 /** Where the card is painted and handed on; tests paint on Node canvases. */
 export interface StatsShareDeps {
-  readonly sheet: ShareSheetPort;
+  readonly sheet: Pick<ShareSheetPort, 'shareFiles'>;
   readonly logger: TasbihLogger;
   readonly surface?: PngSurfaceMaker;
 }
@@ -57,9 +61,10 @@ export const StatsShareService = {
     tasbihName: string,
     numeralSystem: TasbihNumeralSystem,
     stats: TasbihStats,
+    words: ShareWords,
     makeSurface: PngSurfaceMaker = browserSurface,
   ): Promise<Uint8Array | null> {
-    const card = new StatsShareCard(stats, tasbihName, accent, numeralSystem);
+    const card = new StatsShareCard(stats, tasbihName, accent, numeralSystem, words);
     const surface = await makeSurface(SHARE_CARD_WIDTH * SHARE_CARD_PIXEL_RATIO, SHARE_CARD_HEIGHT * SHARE_CARD_PIXEL_RATIO, card.fonts);
     if (surface === null) return null;
     surface.ctx.scale(SHARE_CARD_PIXEL_RATIO, SHARE_CARD_PIXEL_RATIO);
@@ -75,9 +80,10 @@ export const StatsShareService = {
     numeralSystem: TasbihNumeralSystem,
     origin: ShareOrigin | null,
     stats: TasbihStats,
+    words: ShareWords,
   ): Promise<void> {
     try {
-      const png = await StatsShareService.renderPng(accent, tasbihName, numeralSystem, stats, deps.surface);
+      const png = await StatsShareService.renderPng(accent, tasbihName, numeralSystem, stats, words, deps.surface);
       if (png === null) {
         deps.logger.logError('Stats share: card did not render', new Error().stack);
         return;
@@ -85,7 +91,7 @@ export const StatsShareService = {
       deps.logger.logEvent('stats_shared', { total: stats.total, streak: stats.currentStreak });
       await deps.sheet.shareFiles({
         files: [{ bytes: png, mimeType: 'image/png', fileName: SHARE_FILE_NAME }],
-        text: `${TasbihNumeralSystemX.formatInt(numeralSystem, stats.total)} dhikr with Qarvela Counter`,
+        text: words.t('share.text', { count: TasbihNumeralSystemX.formatInt(numeralSystem, stats.total) }),
         origin,
       });
     } catch (e) {

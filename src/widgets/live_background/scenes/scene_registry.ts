@@ -1,5 +1,4 @@
-import { LiveBackground } from '../../../entities/live_background';
-import { LiveBackgroundX } from '../../../providers/tasbih_background_provider';
+import { LiveBackground, LiveBackgroundX } from '../../../entities/live_background';
 import { offscreenSurfaces, type LayerSurfaceFactory } from '../layer_cache';
 import type { LiveScene } from '../live_scene';
 import { AsrScene } from './asr_scene';

@@ -5,6 +5,7 @@ import android.os.Build;
 import android.os.VibrationEffect;
 import android.os.Vibrator;
 import android.os.VibratorManager;
+import androidx.annotation.ChecksSdkIntAtLeast;
 import com.getcapacitor.JSObject;
 import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
@@ -27,12 +28,18 @@ public class AmplitudeVibratorPlugin extends Plugin {
         return (Vibrator) context.getSystemService(Context.VIBRATOR_SERVICE);
     }
 
+    /** Strengths came with Android 8; Android 7 phones vibrate at their one strength. */
+    @ChecksSdkIntAtLeast(api = Build.VERSION_CODES.O)
+    private static boolean hasAmplitude() {
+        return Build.VERSION.SDK_INT >= Build.VERSION_CODES.O;
+    }
+
     @PluginMethod
     public void capabilities(PluginCall call) {
         Vibrator vibrator = vibrator();
         JSObject result = new JSObject();
         result.put("hasVibrator", vibrator != null && vibrator.hasVibrator());
-        result.put("hasAmplitudeControl", vibrator != null && vibrator.hasAmplitudeControl());
+        result.put("hasAmplitudeControl", vibrator != null && hasAmplitude() && vibrator.hasAmplitudeControl());
         call.resolve(result);
     }
 
@@ -42,7 +49,8 @@ public class AmplitudeVibratorPlugin extends Plugin {
         int duration = call.getInt("duration", 0);
         int amplitude = Math.max(1, Math.min(255, call.getInt("amplitude", 255)));
         if (vibrator != null && vibrator.hasVibrator() && duration > 0) {
-            vibrator.vibrate(VibrationEffect.createOneShot(duration, amplitude));
+            if (hasAmplitude()) vibrator.vibrate(VibrationEffect.createOneShot(duration, amplitude));
+            else vibrator.vibrate(duration);
         }
         call.resolve();
     }
