@@ -77,22 +77,18 @@ const isJournalEntry = (e: unknown): e is JournalEntry =>
   !!e && typeof e === 'object' && typeof (e as JournalEntry).id === 'string' && typeof (e as JournalEntry).epoch === 'number' && Array.isArray((e as JournalEntry).steps);
 
 /** Folds the journal of pages that went away into the stored ledger. */
-function withJournal(raw: unknown, journal: readonly unknown[], now: number): { state: LedgerState; rounds: PendingRound[] } {
+function withJournal(raw: unknown, journal: readonly unknown[], now: number): LedgerState {
   let state = readLedger(raw);
-  const rounds: PendingRound[] = [];
   for (const entry of journal) {
     // Each entry and each write once, however many copies reach here.
     if (!isJournalEntry(entry) || hasWrite(state, entry.id)) continue;
     const parts: [string, readonly LedgerStep[]][] = [];
     if (entry.unsure && !hasWrite(state, entry.unsure.id)) parts.push([entry.unsure.id, entry.unsure.steps]);
     parts.push([entry.id, entry.steps]);
-    for (const [id, steps] of parts) {
-      const { next, outcome } = applyLedgerSteps(state, steps, entry.epoch, now, id);
-      state = next;
-      rounds.push(...outcome.rounds);
-    }
+    // The rounds they make are stored like any other (every write looks for rounds not stored).
+    for (const [id, steps] of parts) state = applyLedgerSteps(state, steps, entry.epoch, now, id).next;
   }
-  return { state, rounds };
+  return state;
 }
 
 /**
@@ -422,10 +418,10 @@ export class CountLedger {
     const now = this.now();
     const writeId = `${this.tabId}:${++this.writeSerial}`;
     if (!opening) this.inflightId = writeId;
-    const { state, outcome, folded } = await this.deps.store.update((raw, journal) => {
-      const { state: base, rounds: foldedRounds } = withJournal(raw, journal, now);
+    const { state, outcome } = await this.deps.store.update((raw, journal) => {
+      const base = withJournal(raw, journal, now);
       const r = applyLedgerSteps(base, steps, epoch ?? base.epoch, now, writeId);
-      return { next: r.next, result: { state: r.next, outcome: r.outcome, folded: foldedRounds } };
+      return { next: r.next, result: { state: r.next, outcome: r.outcome } };
     });
     this.writes += 1;
     // What was under way is in what was stored now: shown once, not on top of it again.
@@ -433,7 +429,6 @@ export class CountLedger {
     this.take(state);
     this.revision.bump();
     if (outcome.rounds.length > 0) for (const l of [...this.roundListeners]) l(outcome.rounds);
-    void folded;
     if (unstoredRounds(state).some((r) => !this.storing.has(r.key))) void this.storeRounds();
     return outcome;
   }
@@ -458,7 +453,7 @@ export class CountLedger {
     try {
       const { stored, journal } = await this.deps.store.read();
       if (this.writing || writes !== this.writes) return;
-      const state = withJournal(stored, journal, this.now()).state;
+      const state = withJournal(stored, journal, this.now());
       if (JSON.stringify(state) === JSON.stringify(this.known)) return;
       this.take(state);
       this.revision.bump();
