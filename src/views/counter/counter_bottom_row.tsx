@@ -2,9 +2,8 @@ import { atom, useAtomValue } from 'jotai';
 import { ChartColumn, EllipsisVertical, Palette, RefreshCw } from 'lucide-react';
 import { memo } from 'react';
 import { tasbihCounterProvider } from '../../providers/tasbih_counter_provider';
-import { AppPrimaryButton } from '../../style/app_primary_button';
+import { AppPrimaryButton, primaryButtonLabel } from '../../style/app_primary_button';
 import { AppShadows } from '../../style/shadows';
-import { AppTextStyles, bold, textCss } from '../../style/texts';
 import { argbToCss, withAlpha, type Argb } from '../../utils/argb';
 import type { CounterPalette } from './counter_palette';
 import { CustomizeBadge } from './customize_badge';
@@ -46,12 +45,13 @@ export const CounterBottomRow = memo(function CounterBottomRow(p: CounterBottomR
     >
       <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
         {p.named && (
-          <RoundActionButton label={t('counter.statistics')} palette={p.palette} onPress={p.onStats}>
+          <RoundActionButton label={t('counter.statistics')} testId="counter-stats" palette={p.palette} onPress={p.onStats}>
             <ChartColumn size={ICON} color={argbToCss(p.color)} aria-hidden />
           </RoundActionButton>
         )}
         <RoundActionButton
           label={t('counter.customize')}
+          testId="counter-customize"
           palette={p.palette}
           onPress={p.onCustomize}
           hasPopup="dialog"
@@ -59,11 +59,11 @@ export const CounterBottomRow = memo(function CounterBottomRow(p: CounterBottomR
         >
           <Palette size={ICON} aria-hidden />
         </RoundActionButton>
-        <RoundActionButton label={t('common.reset')} palette={p.palette} onPress={p.onReset}>
+        <RoundActionButton label={t('common.reset')} testId="counter-reset" palette={p.palette} onPress={p.onReset}>
           <RefreshCw size={ICON} aria-hidden />
         </RoundActionButton>
         <div ref={p.menuButtonRef} style={{ display: 'inline-flex' }}>
-          <RoundActionButton label={t('counter.menu')} palette={p.palette} onPress={p.onMenu} hasPopup="menu" expanded={p.menuOpen}>
+          <RoundActionButton label={t('counter.menu')} testId="counter-menu-button" palette={p.palette} onPress={p.onMenu} hasPopup="menu" expanded={p.menuOpen}>
             <EllipsisVertical size={ICON} aria-hidden />
           </RoundActionButton>
         </div>
@@ -78,7 +78,7 @@ export const CounterBottomRow = memo(function CounterBottomRow(p: CounterBottomR
         onTap={p.onSave}
         style={{ opacity: 1 }}
       >
-        <span style={{ ...textCss(bold(AppTextStyles.p1)), color: canSave ? '#fff' : 'rgba(255,255,255,0.5)' }}>{t('common.save')}</span>
+        <span style={{ ...primaryButtonLabel, opacity: canSave ? 1 : 0.5 }}>{t('common.save')}</span>
       </AppPrimaryButton>
     </div>
   );
