@@ -264,7 +264,7 @@ export function TasbihCounterView({ covered = false, carriedSelection = null }: 
               {/* The count and target take no height of their own here: centred and narrow, they may reach down
                   beside the bottom row's buttons, and the spacer keeps what room it can for the tassel. */}
               <div style={{ flex: '1 1 0', minHeight: 0 }}>
-                <CounterCount system={numeralSystem} color={palette.text} dark={dark} />
+                <CounterCount system={numeralSystem} color={palette.text} />
                 {target !== 0 && (
                   <p
                     className="counter-fades"

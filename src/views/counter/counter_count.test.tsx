@@ -31,7 +31,7 @@ describe('CounterCount', () => {
     const r = render(
       <Provider store={store}>
         <Profiler id="count" onRender={() => void (renders += 1)}>
-          <CounterCount system={TasbihNumeralSystem.english} color={0xff000000} dark={false} />
+          <CounterCount system={TasbihNumeralSystem.english} color={0xff000000} />
         </Profiler>
       </Provider>,
     );
@@ -59,7 +59,7 @@ describe('CounterCount', () => {
     store.set(tasbihCounterProvider, { count: 42, isSaving: false });
     const el = (system: TasbihNumeralSystem) => (
       <Provider store={store}>
-        <CounterCount system={system} color={0xff000000} dark={false} />
+        <CounterCount system={system} color={0xff000000} />
       </Provider>
     );
     const r = render(el(TasbihNumeralSystem.english));
@@ -111,7 +111,7 @@ describe('CounterCount with a worker', () => {
     store.set(tasbihCounterProvider, { count: 8, isSaving: false });
     const r = render(
       <Provider store={store}>
-        <CounterCount system={TasbihNumeralSystem.english} color={0xff000000} dark={false} />
+        <CounterCount system={TasbihNumeralSystem.english} color={0xff000000} />
       </Provider>,
     );
     const box = r.getByTestId('counter-count');

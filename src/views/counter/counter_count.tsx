@@ -1,9 +1,10 @@
 import { useAtomValue, useStore } from 'jotai';
 import { appWorldProvider } from '../../providers/app_world';
-import { memo, useLayoutEffect, useMemo, useRef } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { counterCountAtom } from '../../providers/counter_count_provider';
 import { tasbihCountTextStyle, TasbihNumeralSystemX, type TasbihNumeralSystem } from '../../utils/numeral_system';
 import { canvasFont, sized, textCss, type TextStyle } from '../../style/texts';
+import { THEME_ANIMATION_MS } from '../../style/theme';
 import { argbToCss, type Argb } from '../../utils/argb';
 import type { CanvasWorker } from '../../widgets/painting_host/canvas_worker';
 import type { LiveCount } from '../../widgets/tasbih_interactive_arc';
@@ -221,6 +222,22 @@ class CountWorkerWriter implements CountWriter {
 }
 
 /**
+ * The count's colour follows a change of theme halfway through the background's fade, where either
+ * colour reads against it: changed at once, light digits would sit on a still light page.
+ */
+function useColorAtMidFade(color: Argb): Argb {
+  const [shown, setShown] = useState(color);
+  useEffect(() => {
+    if (color === shown) return;
+    const reduced = typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+    // Without motion the page changes at once, and so does the count.
+    const id = setTimeout(() => setShown(color), reduced ? 0 : THEME_ANIMATION_MS / 2);
+    return () => clearTimeout(id);
+  }, [color, shown]);
+  return shown;
+}
+
+/**
  * The count, in every numeral system: one cell per digit, each as wide as its own glyph (widths
  * measured once per font), and a digit that changes rolls in over 64 ms. Where the browser lets a
  * worker paint a page canvas, a worker paints the cells and their rolls, so a tap renders no page
@@ -229,8 +246,9 @@ class CountWorkerWriter implements CountWriter {
  * wide for the box is written smaller. The count is followed without a render; only a new numeral
  * system, colour or measured font renders it again.
  */
-export const CounterCount = memo(function CounterCount({ system, color, dark }: { system: TasbihNumeralSystem; color: Argb; dark: boolean }) {
+export const CounterCount = memo(function CounterCount({ system, color: wanted }: { system: TasbihNumeralSystem; color: Argb }) {
   const store = useStore();
+  const color = useColorAtMidFade(wanted);
   const textStyle = useMemo(() => tasbihCountTextStyle(system, color), [system, color]);
   const style = textCss(textStyle);
   const font = canvasFont(textStyle);
@@ -285,7 +303,7 @@ export const CounterCount = memo(function CounterCount({ system, color, dark }: 
       observer?.disconnect();
       writer.dispose();
     };
-  }, [store, system, widths, dark, painter, worker, textStyle, css, digits]);
+  }, [store, system, widths, painter, worker, textStyle, css, digits]);
 
   return (
     <div ref={boxRef} className="counter-count" data-testid="counter-count" data-painter={painter} style={style}>
@@ -294,7 +312,8 @@ export const CounterCount = memo(function CounterCount({ system, color, dark }: 
         // Sized by the worker: a canvas handed over cannot be resized from the page.
         <canvas ref={canvasRef} className="counter-count-canvas" aria-hidden />
       ) : (
-        <span key={dark ? 'dark' : 'light'} ref={rowRef} className="counter-count-digits" aria-hidden />
+        // Built afresh in a new colour, as a new theme asks.
+        <span key={css} ref={rowRef} className="counter-count-digits" aria-hidden />
       )}
     </div>
   );
