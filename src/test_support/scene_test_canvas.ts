@@ -1,7 +1,6 @@
 // Canvases for painting scenes in Node (tests and benchmarks); the app itself never imports this.
 import { createHash } from 'node:crypto';
 import { createCanvas } from '@napi-rs/canvas';
-import { blueOf, greenOf, redOf, type Argb } from '../utils/argb';
 import type { LayerSurfaceFactory } from '../widgets/live_background/layer_cache';
 import type { LiveScene } from '../widgets/live_background/live_scene';
 import { noRoundYet, SceneFrame, type SceneTap } from '../widgets/live_background/scene_frame';
@@ -75,11 +74,12 @@ export function paintScene(scene: LiveScene, frame: SceneFrame, size: SceneSize 
 export const samePixels = (a: NodeSceneCanvas, b: NodeSceneCanvas): boolean =>
   Buffer.compare(Buffer.from(a.pixels()), Buffer.from(b.pixels())) === 0;
 
-export const rgbOf = (c: Argb): number[] => [redOf(c), greenOf(c), blueOf(c)];
+/** A pixel's red, green and blue summed: which of two pixels is the lighter. */
+export const brightness = (px: readonly number[]): number => px[0] + px[1] + px[2];
 
-/** Whether every expected channel is within the tolerance of the pixel's. */
-export const nearRgb = (actual: readonly number[], expected: readonly number[], tolerance: number): boolean =>
-  expected.every((v, i) => Math.abs(actual[i] - v) <= tolerance);
+/** The largest difference of one channel between two pixels: whether they show different things. */
+export const colourDistance = (a: readonly number[], b: readonly number[]): number =>
+  Math.max(Math.abs(a[0] - b[0]), Math.abs(a[1] - b[1]), Math.abs(a[2] - b[2]));
 
 /**
  * Paints `frame` with a fresh scene, again with the same scene after `other` and a paint at

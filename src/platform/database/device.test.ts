@@ -192,4 +192,38 @@ describe('DeviceDocumentDatabase contract', () => {
     const docs = await nextEmission((on) => db.watch(q, on, () => undefined), (d) => d.length === 2);
     expect(docs.map((d) => d.id)).toEqual(['t3', 't2']);
   });
+
+  it('keeps a live read of a collection longer than a page equal to a fresh read through every kind of write', async () => {
+    const { db, name } = freshDb();
+    const other = openDb(name);
+    const q = { collection: 'user/u1/tasbih/t/tasbih_counts', orderBy: 'created_at', direction: 'desc' } as const;
+    const at = (s: number) => new Timestamp(s, 0);
+    let batch = db.batch();
+    // More rows than one page of the first read, many at the same time so the id breaks the tie.
+    for (let i = 0; i < 2300; i++) batch.set(`${q.collection}/r${i}`, { created_at: at(i % 700) });
+    await batch.commit();
+    await db.set('user/u1/tasbih/t/other/x', { created_at: at(5) });
+    let seen: DocumentSnapshot[] = [];
+    const stop = db.watch(q, (docs) => (seen = docs), (e) => {
+      throw e;
+    });
+    onTestFinished(stop);
+    const agrees = async () => {
+      const fresh = (await db.query(q)).map((d) => d.path);
+      await expect.poll(() => seen.map((d) => d.path), { timeout: 10_000 }).toEqual(fresh);
+    };
+    await agrees();
+    await other.set(`${q.collection}/new`, { created_at: at(350) });
+    await agrees();
+    await db.update(`${q.collection}/r10`, { created_at: at(9999) });
+    await other.delete(`${q.collection}/r11`);
+    await db.set(`${q.collection}/r12`, { no_order_field: true });
+    await agrees();
+    batch = other.batch();
+    for (let i = 100; i < 140; i++) batch.delete(`${q.collection}/r${i}`);
+    batch.set(`${q.collection}/late`, { created_at: at(1) });
+    await batch.commit();
+    await agrees();
+    expect(seen).toHaveLength(2300 + 2 - 1 - 1 - 40);
+  });
 });

@@ -1,5 +1,6 @@
-import Dexie, { liveQuery, type Table } from 'dexie';
+import Dexie, { type IntervalTree, type ObservabilitySet, type Table } from 'dexie';
 import { Timestamp } from '../../entities/timestamp';
+import { nextTurn } from '../../utils/next_turn';
 import {
   checkPath,
   DocumentNotFoundError,
@@ -100,12 +101,53 @@ function readable(rows: DocumentRow[], onUnreadable: UnreadableRowHandler): Docu
   return out;
 }
 
-/** Orders as the cloud does: by the field, then by document id in the same direction. */
-function ordered(rows: DocumentRow[], q: OrderedQuery, onUnreadable: UnreadableRowHandler): DocumentSnapshot[] {
+/** The cloud's order of documents for a query: by the field, then by document id in the same direction. */
+function documentOrder(q: OrderedQuery): (a: DocumentSnapshot, b: DocumentSnapshot) => number {
   const sign = q.direction === 'desc' ? -1 : 1;
+  return (a, b) => sign * (compareValues(a.data[q.orderBy], b.data[q.orderBy]) || compareValues(a.id, b.id));
+}
+
+/** Orders as the cloud does; documents without the field are not in the query. */
+function ordered(rows: DocumentRow[], q: OrderedQuery, onUnreadable: UnreadableRowHandler): DocumentSnapshot[] {
   return readable(rows, onUnreadable)
     .filter((d) => Object.hasOwn(d.data, q.orderBy))
-    .sort((a, b) => sign * (compareValues(a.data[q.orderBy], b.data[q.orderBy]) || compareValues(a.id, b.id)));
+    .sort(documentOrder(q));
+}
+
+/** Rows read per request while a live read loads a whole collection: each page is a short task. */
+const WATCH_PAGE = 2000;
+
+/** The single keys of a changed-keys tree, or null when it holds a range (a change of unknown rows). */
+function singleKeys(tree: IntervalTree | undefined, into: Set<string>): boolean {
+  const node = tree as { from?: unknown; to?: unknown; l?: IntervalTree | null; r?: IntervalTree | null } | undefined;
+  if (!node || !('from' in node)) return true;
+  if (node.from !== node.to || typeof node.from !== 'string') return false;
+  into.add(node.from);
+  return singleKeys(node.l ?? undefined, into) && singleKeys(node.r ?? undefined, into);
+}
+
+/** Two ordered lists as one. */
+function mergeOrdered(a: readonly DocumentSnapshot[], b: readonly DocumentSnapshot[], order: (a: DocumentSnapshot, b: DocumentSnapshot) => number): DocumentSnapshot[] {
+  const out = new Array<DocumentSnapshot>(a.length + b.length);
+  let i = 0;
+  let j = 0;
+  let k = 0;
+  while (i < a.length && j < b.length) out[k++] = order(a[i], b[j]) <= 0 ? a[i++] : b[j++];
+  while (i < a.length) out[k++] = a[i++];
+  while (j < b.length) out[k++] = b[j++];
+  return out;
+}
+
+/** The index in the ordered `list` where `doc` goes. */
+function insertionPoint(list: readonly DocumentSnapshot[], doc: DocumentSnapshot, order: (a: DocumentSnapshot, b: DocumentSnapshot) => number): number {
+  let lo = 0;
+  let hi = list.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (order(list[mid], doc) <= 0) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
 }
 
 /**
@@ -206,13 +248,111 @@ export class DeviceDocumentDatabase implements DocumentDatabase {
     return readable(rows, this.onUnreadable);
   }
 
+  /**
+   * Reads the collection once, in pages, and after that only the documents a write touched (in this
+   * tab or another): a write to a collection of 100 000 documents costs one read of that document
+   * and one insertion into the ordered list, not a read and sort of them all.
+   */
   watch(q: OrderedQuery, onData: (docs: DocumentSnapshot[]) => void, onError: (error: unknown) => void): () => void {
     checkPath(q.collection, 'collection');
-    const sub = liveQuery(() => this.documents.where('parent').equals(q.collection).toArray()).subscribe({
-      next: (rows) => onData(ordered(rows, q, this.onUnreadable)),
-      error: onError,
-    });
-    return () => sub.unsubscribe();
+    const prefix = `${q.collection}/`;
+    const part = `idb://${this.db.name}/documents/`;
+    const order = documentOrder(q);
+    const inQuery = (d: DocumentSnapshot) => Object.hasOwn(d.data, q.orderBy);
+    let list: DocumentSnapshot[] = [];
+    let live = true;
+    // What to read next: everything, the paths written, or nothing; one read runs at a time.
+    let next: 'all' | Set<string> | null = 'all';
+    let reading = false;
+    // A write while the pages are read may shift them: the whole collection is read again.
+    let readingAll = false;
+
+    const readAll = async () => {
+      // Each page sorted as it comes, then the pages merged a level at a time, a turn apart.
+      let runs: DocumentSnapshot[][] = [];
+      for (let offset = 0; live; offset += WATCH_PAGE) {
+        const rows = await this.documents.where('parent').equals(q.collection).offset(offset).limit(WATCH_PAGE).toArray();
+        runs.push(readable(rows, this.onUnreadable).filter(inQuery).sort(order));
+        if (rows.length < WATCH_PAGE) break;
+      }
+      while (runs.length > 1) {
+        const merged: DocumentSnapshot[][] = [];
+        for (let i = 0; i < runs.length; i += 2) merged.push(i + 1 < runs.length ? mergeOrdered(runs[i], runs[i + 1], order) : runs[i]);
+        runs = merged;
+        await nextTurn();
+      }
+      list = runs[0] ?? [];
+    };
+    // The listed document of each path, to find it in the list by its place in the order.
+    const byPath = new Map<string, DocumentSnapshot>();
+    const readAllAndIndex = async () => {
+      await readAll();
+      byPath.clear();
+      for (const d of list) byPath.set(d.path, d);
+    };
+    const readSome = async (paths: Set<string>) => {
+      const keys = [...paths];
+      const rows = await this.documents.bulkGet(keys);
+      const fresh = new Map<string, DocumentSnapshot | null>(keys.map((k) => [k, null]));
+      for (const d of readable(rows.filter((r) => r !== undefined), this.onUnreadable)) fresh.set(d.path, inQuery(d) ? d : null);
+      const next = list.slice();
+      for (const [path, doc] of fresh) {
+        const old = byPath.get(path);
+        if (old) {
+          // Equal neighbours in the order are the same document: paths are unique.
+          const at = insertionPoint(next, old, order) - 1;
+          if (next[at] === old) next.splice(at, 1);
+          else next.splice(next.indexOf(old), 1);
+          byPath.delete(path);
+        }
+        if (doc) {
+          next.splice(insertionPoint(next, doc, order), 0, doc);
+          byPath.set(path, doc);
+        }
+      }
+      list = next;
+    };
+    const pump = async () => {
+      if (reading) return;
+      reading = true;
+      try {
+        while (live && next !== null) {
+          const work = next;
+          next = null;
+          if (work === 'all') {
+            readingAll = true;
+            await readAllAndIndex().finally(() => (readingAll = false));
+          } else await readSome(work);
+          if (live && next === null) onData(list);
+        }
+      } catch (e) {
+        if (live) onError(e);
+      } finally {
+        reading = false;
+      }
+    };
+    const changed = (parts: ObservabilitySet) => {
+      const trees = [parts[part], parts[`${part}:dels`]];
+      if (trees.every((t) => t === undefined) || next === 'all') return;
+      const keys = new Set<string>();
+      if (!trees.every((t) => singleKeys(t, keys))) next = 'all';
+      else {
+        const mine = [...keys].filter((k) => k.startsWith(prefix) && !k.includes('/', prefix.length));
+        if (mine.length === 0) return;
+        if (readingAll) next = 'all';
+        else {
+          next ??= new Set();
+          for (const k of mine) next.add(k);
+        }
+      }
+      void pump();
+    };
+    Dexie.on.storagemutated.subscribe(changed);
+    void pump();
+    return () => {
+      live = false;
+      Dexie.on.storagemutated.unsubscribe(changed);
+    };
   }
 
   batch(): WriteBatch {

@@ -6,6 +6,7 @@ import { TasbihCount } from '../../entities/tasbih_count';
 import { Timestamp } from '../../entities/timestamp';
 import type { AccountBackends } from '../../platform/account_backends';
 import type { DocumentDatabase, DocumentSnapshot, OrderedQuery, WriteOptions } from '../../platform/database/port';
+import { nextTurn } from '../../utils/next_turn';
 import { errorText, stackOf, type TasbihLogger } from '../analytics/tasbih_logger';
 import type { CloudStreams, Subscribe, TasbihFirestoreRepo } from './tasbih_firestore_repo';
 
@@ -30,13 +31,32 @@ export function logUnreadableDocument(logger: TasbihLogger, path: string, error:
   logger.logError(`Skipped unreadable document ${path}: ${errorText(error)}`, stackOf(error));
 }
 
-/** Reads every document it can; one of the wrong shape is reported and left out rather than losing the list. */
-function readAll<T>(logger: TasbihLogger, docs: DocumentSnapshot[], read: (map: RecordMap) => T): T[] {
+/** Marks a document in a live read's memory that could not be read (and was reported once). */
+const UNREADABLE = Symbol('unreadable');
+
+/** Documents read per turn when a live read first meets a long list. */
+const READ_SLICE = 5000;
+
+/**
+ * Reads every document it can; one of the wrong shape is reported and left out rather than losing
+ * the list. With `known`, a document read before (the same snapshot, as a live read hands on the ones
+ * no write touched) gives the record read then, and one that could not be read is left out again.
+ */
+function readAll<T>(logger: TasbihLogger, docs: readonly DocumentSnapshot[], read: (map: RecordMap) => T, known?: WeakMap<DocumentSnapshot, T | typeof UNREADABLE>): T[] {
   const out: T[] = [];
   for (const doc of docs) {
+    const seen = known?.get(doc);
+    if (seen === UNREADABLE) continue;
+    if (seen !== undefined) {
+      out.push(seen);
+      continue;
+    }
     try {
-      out.push(read(recordMap(doc)));
+      const record = read(recordMap(doc));
+      known?.set(doc, record);
+      out.push(record);
     } catch (e) {
+      known?.set(doc, UNREADABLE);
       logUnreadableDocument(logger, doc.path, e);
     }
   }
@@ -150,8 +170,34 @@ export class TasbihFirestoreApi implements TasbihFirestoreRepo {
       return fail(e);
     }
     return (onData, onError) => {
+      // A write to a long list reads only the documents it touched; a long list met for the first
+      // time is read a slice per turn, and only the newest list is handed on.
+      const known = new WeakMap<DocumentSnapshot, T | typeof UNREADABLE>();
+      let latest = 0;
+      const deliver = (docs: DocumentSnapshot[]) => {
+        const mine = ++latest;
+        let fresh = 0;
+        for (const d of docs) if (!known.has(d)) fresh++;
+        if (fresh <= READ_SLICE) {
+          onData(readAll(this.logger, docs, read, known));
+          return;
+        }
+        void (async () => {
+          for (let start = 0; start < docs.length; start += READ_SLICE) {
+            if (start > 0) await nextTurn();
+            if (mine !== latest) return;
+            readAll(this.logger, docs.slice(start, start + READ_SLICE), read, known);
+          }
+          if (mine === latest) onData(readAll(this.logger, docs, read, known));
+        })();
+      };
       try {
-        return this.db.watch(q, (docs) => onData(readAll(this.logger, docs, read)), onError);
+        const stop = this.db.watch(q, deliver, onError);
+        return () => {
+          // A list still being read is never handed on once nobody listens.
+          latest += 1;
+          stop();
+        };
       } catch (e) {
         return fail(e);
       }

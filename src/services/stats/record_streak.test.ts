@@ -11,7 +11,11 @@ describe('recordStreakOf', () => {
     ['a round today as well', [on(8), on(9), on(10, 0)], { streak: 3, includesToday: true }],
     ['nothing since the day before yesterday', [on(7), on(8)], { streak: 0, includesToday: false }],
     ['no rounds', [], { streak: 0, includesToday: false }],
-  ] as const)('%s', (_, records, expected) => {
-    expect(recordStreakOf(records, now)).toEqual(expected);
+    ['a gap of one day ends it', [on(6), on(7), on(9), on(10)], { streak: 2, includesToday: true }],
+    ['a round tomorrow is no part of it', [on(9), on(10), on(11)], { streak: 2, includesToday: true }],
+  ] as const)('%s, in any order of the records', (_, records, expected) => {
+    // In store order (newest first, read only as far as the streak goes) and in any other.
+    const newest = [...records].sort((a, b) => b.createdAt.compareTo(a.createdAt));
+    for (const list of [records, newest, [...newest.slice(1), ...newest.slice(0, 1)]]) expect(recordStreakOf(list, now)).toEqual(expected);
   });
 });

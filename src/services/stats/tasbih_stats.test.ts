@@ -62,6 +62,18 @@ describe('TasbihStats.from', () => {
     expect(s.sessions.map((x) => x.at.getTime())).toEqual(expected);
   });
 
+  it('works out the same figures in slices, letting the page go on between them', async () => {
+    let seed = 3;
+    const random = () => ((seed = (Math.imul(seed, 48271) + 11) >>> 0) / 2 ** 32);
+    const base = at(2025, 1, 1).getTime();
+    const records = Array.from({ length: 2500 }, () => rec(1 + Math.floor(random() * 40), new Date(base + Math.floor(random() * 90 * 86_400_000))));
+    let pauses = 0;
+    const sliced = await TasbihStats.inSlices(records, 33, async () => void pauses++, { slice: 1000, now: at(2025, 3, 1), firstDayOfWeek: 7 });
+    // Two pauses while the sessions are made and two while they are summed.
+    expect(pauses).toBe(4);
+    expect(sliced).toEqual(TasbihStats.from(records, 33, at(2025, 3, 1), 7));
+  });
+
   it('keeps the sub-millisecond order of the cloud timestamps', () => {
     const a = { count: 1, createdAt: new Timestamp(1_700_000_000, 100_000) };
     const b = { count: 2, createdAt: new Timestamp(1_700_000_000, 900_000) };

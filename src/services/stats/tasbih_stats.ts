@@ -49,6 +49,9 @@ const MS_PER_MINUTE = 60_000;
 const MS_PER_HOUR = 3_600_000;
 const MS_PER_DAY = 86_400_000;
 
+/** Records per slice of `TasbihStats.inSlices`: a few milliseconds of work on a phone. */
+export const STATS_SLICE = 5000;
+
 /** Every figure of one tasbih's statistics; immutable, rebuilt from scratch for each record list. */
 export class TasbihStats {
   private constructor(
@@ -81,8 +84,33 @@ export class TasbihStats {
    * weeks start on `firstDayOfWeek` (Monday = 1 … Sunday = 7).
    */
   static from(records: readonly StatsRecord[], targetCount: number, now: Date = new Date(), firstDayOfWeek = 1): TasbihStats {
+    const steps = TasbihStats.build(records, targetCount, now, firstDayOfWeek, Infinity);
+    for (let step = steps.next(); ; step = steps.next()) if (step.done) return step.value;
+  }
+
+  /**
+   * The same figures, worked out `slice` records at a time, waiting for `pause` between slices, so a
+   * long history never holds the page's thread for long.
+   */
+  static async inSlices(
+    records: readonly StatsRecord[],
+    targetCount: number,
+    pause: () => Promise<void>,
+    { slice = STATS_SLICE, now = new Date(), firstDayOfWeek = 1 }: { slice?: number; now?: Date; firstDayOfWeek?: number } = {},
+  ): Promise<TasbihStats> {
+    const steps = TasbihStats.build(records, targetCount, now, firstDayOfWeek, slice);
+    for (let step = steps.next(); ; step = steps.next()) {
+      if (step.done) return step.value;
+      await pause();
+    }
+  }
+
+  /** The work of `from`, stopping after every `slice` records (the sort runs whole). */
+  private static *build(records: readonly StatsRecord[], targetCount: number, now: Date, firstDayOfWeek: number, slice: number): Generator<void, TasbihStats> {
     const sessions: StatsSession[] = [];
-    for (const r of records) {
+    for (let k = 0; k < records.length; k++) {
+      if (k > 0 && k % slice === 0) yield;
+      const r = records[k];
       if (!(r.count >= 1)) continue;
       const { seconds, nanoseconds } = r.createdAt;
       const ms = seconds * 1000 + Math.floor(nanoseconds / 1_000_000);
@@ -103,6 +131,7 @@ export class TasbihStats {
     let total = 0;
 
     for (let i = 0; i < sessions.length; i++) {
+      if (i > 0 && i % slice === 0) yield;
       const { count, day, hour } = sessions[i];
       const weekdayIndex = (((day + 3) % 7) + 7) % 7; // 1970-01-01 was a Thursday
       const weekStart = day - ((weekdayIndex - (firstDayOfWeek - 1) + 7) % 7);

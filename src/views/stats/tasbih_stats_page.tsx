@@ -7,7 +7,6 @@ import type { TasbihCount } from '../../entities/tasbih_count';
 import { appWorldProvider } from '../../providers/app_world';
 import { TasbihNumeralSystemX, type TasbihNumeralSystem } from '../../utils/numeral_system';
 import { StatsShareService } from '../../widgets/stats/stats_share_service';
-import { TasbihStats } from '../../services/stats/tasbih_stats';
 import { AppColors } from '../../style/colors';
 import { AppTextStyles, bold, textCss } from '../../style/texts';
 import { argbToCss, withOpacity } from '../../utils/argb';
@@ -17,6 +16,7 @@ import { StatsBody } from './stats_body';
 import { StatsCard } from './stats_frame';
 import { StatsHeader } from './stats_header';
 import { StatsLookContext, useStatsLook, type StatsLook } from './stats_look';
+import { useStatsOf } from './use_stats_of';
 import { useFirstFrameReady } from '../first_frame';
 
 export interface TasbihStatsPageProps {
@@ -71,8 +71,8 @@ export function TasbihStatsPage({ tasbih, records, dark, numeralSystem, onBack, 
 
   const list = records.state === 'data' ? records.value : null;
   const target = tasbih.targetCount ?? 0;
-  const firstDay = words.firstDayOfWeek;
-  const stats = useMemo(() => (list === null ? null : TasbihStats.from(list, target, new Date(), firstDay)), [list, target, firstDay]);
+  const stats = useStatsOf(list, target, words.firstDayOfWeek);
+  const computing = list !== null && stats === null;
   const name = tasbih.name || t('stats.unnamed');
 
   const [sharing, setSharing] = useState(false);
@@ -127,7 +127,7 @@ export function TasbihStatsPage({ tasbih, records, dark, numeralSystem, onBack, 
             }}
           />
         )}
-        {records.state === 'loading' && (
+        {(records.state === 'loading' || computing) && (
           <div role="progressbar" aria-label={t('stats.loading')} style={{ display: 'flex', justifyContent: 'center', padding: 60 }}>
             <span
               style={{

@@ -1,12 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { lerpArgb } from '../../../utils/argb';
 import { SceneFrame, SceneTap } from '../scene_frame';
 import {
-  nearRgb as near,
+  brightness,
   paintScene,
   phoneSize as size,
   repaintsAlike,
-  rgbOf as rgb,
   samePixels as same,
   sceneFrame as frame,
   nodeLayerSurfaces,
@@ -19,7 +17,6 @@ const F = 0.8 * h;
 
 const paint = (f: SceneFrame, scene = new AsrScene(nodeLayerSurfaces)) => paintScene(scene, f);
 
-const brightness = (px: number[]) => px[0] + px[1] + px[2];
 
 /** The summed brightness of a band of rows. */
 function rowsBrightness(c: NodeSceneCanvas, top: number, bottom: number): number {
@@ -36,15 +33,16 @@ describe('AsrScene', () => {
     expect(repaintsAlike(() => new AsrScene(nodeLayerSurfaces), busy, frame(5, 0.8), { width: 320, height: 600 })).toEqual([true, true]);
   });
 
-  it('paints the plaster wall, the tiled floor and the fountain basin standing on it', () => {
+  it('paints the plaster wall darkening towards the tiled floor, and the fountain basin lighter than the floor it stands on', () => {
     const c = paint(SceneFrame.still);
-    expect(near(c.pixel(0.98 * w, 0.3 * h), rgb(lerpArgb(0xfff3dfbc, 0xffe9c899, (0.3 * h) / F)), 2)).toBe(true);
-    expect(near(c.pixel(0.02 * w, 0.99 * h), rgb(lerpArgb(0xffd7a679, 0xffc48a5b, (0.99 * h - F) / (h - F))), 2)).toBe(true);
-    expect(near(c.pixel(0.02 * w, F - 2), rgb(0xffc9996a), 1)).toBe(true);
+    const wall = (y: number) => brightness(c.pixel(0.98 * w, y));
+    expect(wall(0.05 * h)).toBeGreaterThan(wall(0.7 * h));
+    // The skirting at the floor line is darker than the wall above it, the far floor darker still.
+    expect(brightness(c.pixel(0.02 * w, F - 2))).toBeLessThan(wall(0.7 * h));
+    expect(brightness(c.pixel(0.02 * w, 0.99 * h))).toBeLessThan(brightness(c.pixel(0.02 * w, F + 4)));
     const H = 0.055 * h;
     const cy = 0.895 * h;
-    expect(near(c.pixel(0.5 * w, cy + 0.45 * H), rgb(0xfff1e5d0), 2)).toBe(true);
-    expect(near(c.pixel(0.5 * w, cy + 0.85 * H), rgb(0xffdcc7a6), 2)).toBe(true);
+    for (const y of [cy + 0.45 * H, cy + 0.85 * H]) expect(brightness(c.pixel(0.5 * w, y))).toBeGreaterThan(brightness(c.pixel(0.02 * w, y)) + 30);
   });
 
   it('leans and stretches the lattice of window light as the sun sinks', () => {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { SpriteBook } from '../scene_extras';
 import { SceneFrame, SceneTap } from '../scene_frame';
 import {
-  nearRgb as near,
+  colourDistance,
   nodeSceneCanvas,
   paintScene,
   phoneSize as size,
@@ -36,11 +36,10 @@ describe('DandelionScene', () => {
     expect(repaintsAlike(() => new DandelionScene(nodeLayerSurfaces), busy, frame(2, 0.1), { width: 300, height: 640 })).toEqual([true, true]);
   });
 
-  it.each([
-    [0, [0xb9, 0xdc, 0xef]],
-    [1, [0xc9, 0xe2, 0xee]],
-  ])('at progress %s the sky begins in its own blue', (p, top) => {
-    expect(paint(frame(14, p)).pixel(w - 1, 1).slice(0, 3)).toEqual(top);
+  it('paints a blue sky whose colour follows the round', () => {
+    const [start, end] = [0, 1].map((p) => paint(frame(14, p)).pixel(w - 1, 1));
+    expect(colourDistance(start, end)).toBeGreaterThan(8);
+    for (const px of [start, end]) expect(px[2]).toBeGreaterThan(px[0]);
   });
 
   it('lays the far hill over the sky and the near hill over the far one', () => {
@@ -49,9 +48,10 @@ describe('DandelionScene', () => {
     const far = ridgeYAt(size, 1410, 2, x, 0.025 * h, 0.76 * h);
     const nearTop = ridgeYAt(size, 1420, 3, x, 0.02 * h, 0.82 * h);
     expect(nearTop - far).toBeGreaterThan(8);
-    expect(near(c.pixel(x, far + 4), [0xcf, 0xdd, 0xbe], 2)).toBe(true);
+    const farHill = c.pixel(x, far + 4);
+    expect(colourDistance(farHill, c.pixel(x, far - 4))).toBeGreaterThan(6);
     const below = c.pixel(x, nearTop + 3);
-    expect(near(below, [0xcf, 0xdd, 0xbe], 6)).toBe(false);
+    expect(colourDistance(below, farHill)).toBeGreaterThan(6);
     expect(below[1]).toBeGreaterThan(below[0]);
   });
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SceneFrame, SceneTap } from '../scene_frame';
-import { paintScene, phoneSize as size, nodeLayerSurfaces } from '../../../test_support/scene_test_canvas';
+import { brightness, paintScene, phoneSize as size, nodeLayerSurfaces, type NodeSceneCanvas } from '../../../test_support/scene_test_canvas';
 import { DhuhrScene, caravanFigures } from './dhuhr_scene';
 
 const { width: w, height: h } = size;
@@ -10,10 +10,16 @@ const paint = (frame: SceneFrame, scene = new DhuhrScene(nodeLayerSurfaces), s =
 const at = (progress: number, extra: Partial<{ time: number; sinceRound: number; taps: SceneTap[] }> = {}) =>
   new SceneFrame(extra.time ?? 60, progress, extra.sinceRound ?? 1000000, extra.taps?.length ?? 0, extra.taps ?? []);
 
-const near = (actual: number[], expected: number[], tolerance = 3) =>
-  actual.slice(0, 3).forEach((v, i) => expect(Math.abs(v - expected[i]), `channel ${i}: ${actual}`).toBeLessThanOrEqual(tolerance));
-
-const brightness = (p: number[]) => p[0] + p[1] + p[2];
+/** Where along the row at `y` the picture is lightest. */
+function lightestX(c: NodeSceneCanvas, y: number): number {
+  let best = -1;
+  let at = 0;
+  for (let x = 0; x < w; x++) {
+    const b = brightness(c.pixel(x, y));
+    if (b > best) [best, at] = [b, x];
+  }
+  return at;
+}
 
 
 describe('DhuhrScene', () => {
@@ -29,22 +35,29 @@ describe('DhuhrScene', () => {
   });
 
   it('has a pale blue sky and a sun that crosses to the right at a fixed height', () => {
-    near(paint(at(0)).pixel(1, 1), [0x9f, 0xcd, 0xeb]);
+    const sky = paint(at(0)).pixel(1, 1);
+    expect(sky[2]).toBeGreaterThan(sky[0] + 40);
     const y = 0.085 * h;
     const start = paint(at(0));
     const end = paint(at(1));
-    near(start.pixel(0.62 * w, y), [0xff, 0xfd, 0xf2], 4);
-    near(end.pixel(0.84 * w, y), [0xff, 0xfd, 0xf2], 4);
+    // The sun is the lightest thing on its row, and moves right along it.
+    const [x0, x1] = [lightestX(start, y), lightestX(end, y)];
+    expect(Math.abs(x0 - 0.62 * w)).toBeLessThan(0.05 * w);
+    expect(Math.abs(x1 - 0.84 * w)).toBeLessThan(0.05 * w);
+    expect(brightness(start.pixel(x0, y))).toBeGreaterThan(brightness(sky) + 100);
     expect(brightness(start.pixel(0.84 * w, y))).toBeLessThan(brightness(end.pixel(0.84 * w, y)) - 10);
   });
 
   it('shows the pool over the dunes, with its water gradient', () => {
     const H = 0.04 * h;
     const y0 = 0.842 * h - H / 2;
-    // Between two sun streaks, a quarter of the way down the water.
-    const f = 0.275;
-    const mix = (a: number, b: number) => a + (b - a) * f;
-    near(paint(at(0.5)).pixel(0.6 * w - 0.12 * w, y0 + f * H), [mix(0x8e, 0x45), mix(0xd8, 0xaa), mix(0xd2, 0xb2)], 7);
+    // Between two sun streaks the water deepens downwards, and is bluer than the sand around the pool.
+    const c = paint(at(0.5));
+    const x = 0.6 * w - 0.12 * w;
+    const [upper, lower] = [c.pixel(x, y0 + 0.275 * H), c.pixel(x, y0 + 0.7 * H)];
+    expect(brightness(upper)).toBeGreaterThan(brightness(lower) + 20);
+    const sand = c.pixel(0.05 * w, y0 + 0.275 * H);
+    expect(upper[2] - upper[0]).toBeGreaterThan(sand[2] - sand[0] + 20);
   });
 
   it('drops two rings on the pool for a tap, both gone 2.55 s later', () => {

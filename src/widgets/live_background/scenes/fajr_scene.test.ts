@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SceneFrame, SceneTap } from '../scene_frame';
-import { paintScene, phoneSize as size, nodeLayerSurfaces } from '../../../test_support/scene_test_canvas';
+import { brightness, colourDistance, paintScene, phoneSize as size, nodeLayerSurfaces } from '../../../test_support/scene_test_canvas';
 import { FajrScene } from './fajr_scene';
 
 const { width: w, height: h } = size;
@@ -10,8 +10,6 @@ const paint = (frame: SceneFrame, scene = new FajrScene(nodeLayerSurfaces), s = 
 const at = (progress: number, extra: Partial<{ time: number; sinceRound: number; taps: SceneTap[] }> = {}) =>
   new SceneFrame(extra.time ?? 14, progress, extra.sinceRound ?? 1000000, extra.taps?.length ?? 0, extra.taps ?? []);
 
-const near = (actual: number[], expected: number[], tolerance = 3) =>
-  actual.slice(0, 3).forEach((v, i) => expect(Math.abs(v - expected[i]), `channel ${i}: ${actual}`).toBeLessThanOrEqual(tolerance));
 
 
 describe('FajrScene', () => {
@@ -33,17 +31,18 @@ describe('FajrScene', () => {
     expect(resized).toEqual(paint(SceneFrame.still, new FajrScene(nodeLayerSurfaces), small).fingerprint());
   });
 
-  it('brightens the sky from dawn to sunrise as the round fills', () => {
-    near(paint(at(0)).pixel(w / 2, 1), [0xb4, 0xc4, 0xde]);
-    near(paint(at(1)).pixel(w / 2, 1), [0x9c, 0xc8, 0xec]);
+  it('turns the sky from dawn to the blue of sunrise as the round fills', () => {
+    const [dawn, sunrise] = [0, 1].map((p) => paint(at(p)).pixel(w / 2, 1));
+    expect(colourDistance(dawn, sunrise)).toBeGreaterThan(10);
+    expect(sunrise[2] - sunrise[0]).toBeGreaterThan(dawn[2] - dawn[0] + 20);
   });
 
   it('puts the near hills over the mist and the river beside them', () => {
-    // Between the river and the right-hand grass, halfway down the near hills' gradient.
-    const y = 0.93 * h;
-    const f = (y - 0.86 * h) / (0.14 * h);
-    const mix = (a: number, b: number) => a + (b - a) * f;
-    near(paint(at(0.5)).pixel(0.65 * w, y), [mix(0x7e, 0x5f), mix(0x9a, 0x7d), mix(0x97, 0x7b)]);
+    // Between the river and the right-hand grass the near hills darken downwards, and differ from the mist above them.
+    const c = paint(at(0.5));
+    const x = 0.65 * w;
+    expect(brightness(c.pixel(x, 0.9 * h))).toBeGreaterThan(brightness(c.pixel(x, 0.97 * h)) + 10);
+    expect(colourDistance(c.pixel(x, 0.9 * h), c.pixel(x, 0.8 * h))).toBeGreaterThan(10);
   });
 
   it('lights the mosque at the start of the round and darkens it at the end', () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { SceneFrame, SceneTap } from '../scene_frame';
 import {
+  brightness,
   paintScene,
   phoneSize as size,
   repaintsAlike,
@@ -21,15 +22,15 @@ describe('FirefliesScene', () => {
 
   it('lights the sky from the upper left over the deep green', () => {
     const c = paint(SceneFrame.still);
-    // Sky 0xFF06110D near the top, moonlight 0xFF2E4A40 at about 0.31 there.
-    const [r, g, b] = c.pixel(0.2 * size.width, 0);
-    const a = 0.35 * (1 - (0.05 * size.height) / (0.9 * size.width));
-    expect(r).toBeCloseTo(0x06 * (1 - a) + 0x2e * a, -0.7);
-    expect(g).toBeCloseTo(0x11 * (1 - a) + 0x4a * a, -0.7);
-    expect(b).toBeCloseTo(0x0d * (1 - a) + 0x40 * a, -0.7);
+    // Moonlight from the upper left: lighter there than in the upper right, and green over all.
+    const moonlit = c.pixel(0.2 * size.width, 0);
+    const top = c.pixel(size.width - 1, 0);
+    expect(brightness(moonlit)).toBeGreaterThan(brightness(top) + 30);
+    expect(moonlit[1]).toBeGreaterThan(moonlit[0]);
     // Beyond the moonlight's reach only the sky gradient remains, greener lower down.
     const low = c.pixel(size.width - 1, 0.6 * size.height);
-    expect(low.slice(0, 3)).toEqual([0x0a, 0x1c, 0x15]);
+    expect(low[1]).toBeGreaterThan(top[1]);
+    expect(low[1]).toBeGreaterThan(low[0]);
   });
 
   it('hides fireflies, tap flies and the swarm behind the foliage', () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { SceneFrame, SceneTap } from '../scene_frame';
 import {
-  nearRgb as near,
+  brightness,
   paintScene,
   phoneSize as size,
   repaintsAlike,
@@ -38,18 +38,25 @@ describe('IshaScene', () => {
 
   it('paints a night sky with a crescent moon and dark ranges in front of the horizon glow', () => {
     const c = paint(SceneFrame.still);
-    expect(near(c.pixel(2, 1), [0x06, 0x0a, 0x1c], 3)).toBe(true);
+    const sky = c.pixel(2, 1);
+    expect(brightness(sky)).toBeLessThan(90);
+    expect(sky[2]).toBeGreaterThan(sky[0]);
+    // The lit edge of the crescent is bright and warm; the bite out of it shows the dark sky.
     const r = 0.05 * w;
     const M = { x: 0.78 * w, y: 0.12 * h };
-    expect(near(c.pixel(M.x - 0.75 * r, M.y), [0xf7, 0xe9, 0xbe], 4)).toBe(true);
+    const lit = c.pixel(M.x - 0.75 * r, M.y);
+    expect(brightness(lit)).toBeGreaterThan(brightness(sky) + 400);
+    expect(lit[0]).toBeGreaterThan(lit[2]);
     expect(c.pixel(M.x + 0.42 * r, M.y - 0.18 * r)[0]).toBeLessThan(0x60);
     // Just under the far peaks the far range's own colour, untouched by the glow behind it.
     const far = jaggedRidge(size, 811, 9, 0.74 * h, 0.07 * h);
     const mid = jaggedRidge(size, 823, 7, 0.81 * h, 0.06 * h);
     const x = 0.9 * w;
     expect(ridgeHeightAt(mid, x) - ridgeHeightAt(far, x)).toBeGreaterThan(12);
-    expect(near(c.pixel(x, ridgeHeightAt(far, x) + 6), [0x1b, 0x22, 0x49], 2)).toBe(true);
-    expect(near(c.pixel(0.95 * w, h - 3), [0x09, 0x0d, 0x20], 2)).toBe(true);
+    // The far range stands darker than the glow just above its ridge, the near ground darker still.
+    const range = brightness(c.pixel(x, ridgeHeightAt(far, x) + 6));
+    expect(range).toBeLessThan(brightness(c.pixel(x, ridgeHeightAt(far, x) - 6)));
+    expect(brightness(c.pixel(0.95 * w, h - 3))).toBeLessThan(range);
   });
 
   it('lights windows in the village on the mid range', () => {

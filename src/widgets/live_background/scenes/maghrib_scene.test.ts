@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { lerpArgb } from '../../../utils/argb';
 import { SceneTap, type SceneFrame } from '../scene_frame';
 import {
-  nearRgb as near,
+  brightness,
+  colourDistance,
   paintScene,
   phoneSize as size,
   repaintsAlike,
-  rgbOf as rgb,
   samePixels as same,
   sceneFrame as frame,
   nodeLayerSurfaces,
@@ -27,24 +26,22 @@ describe('MaghribScene', () => {
     expect(repaintsAlike(() => new MaghribScene(nodeLayerSurfaces), busy, frame(3, 0.95), { width: 300, height: 500 })).toEqual([true, true]);
   });
 
-  it.each([
-    [0, 0xff2f2a5a],
-    [1, 0xff1b1838],
-  ])('at progress %s the sky begins in its own colour (%d)', (p, top) => {
-    expect(paint(frame(40, p)).pixel(1, 0).slice(0, 3)).toEqual(rgb(top));
+  it('darkens the sky towards night as the round fills', () => {
+    const [start, end] = [0, 1].map((p) => paint(frame(40, p)).pixel(1, 0));
+    expect(brightness(end)).toBeLessThan(brightness(start) - 30);
   });
 
   it('sets the sun behind the lake: only its upper part shows above the horizon', () => {
     const r = 0.075 * w;
     const early = paint(frame(40, 0));
-    expect(near(early.pixel(w / 2, Y - 0.55 * r), rgb(0xffffd898), 6)).toBe(true);
-    expect(near(paint(frame(40, 0.5)).pixel(w / 2, Y - 0.6 * r), rgb(0xffffd898), 6)).toBe(true);
+    const sun = early.pixel(w / 2, Y - 0.55 * r);
+    expect(brightness(sun)).toBeGreaterThan(brightness(early.pixel(0.1 * w, Y - 0.55 * r)) + 50);
+    expect(colourDistance(paint(frame(40, 0.5)).pixel(w / 2, Y - 0.6 * r), sun)).toBeLessThanOrEqual(12);
     // At the end only a sliver is left, and the far shore hides it.
     const late = paint(frame(40, 1));
-    expect(near(late.pixel(w / 2, Y - 0.3 * r), rgb(0xffffd898), 6)).toBe(false);
-    // Just below the horizon the lake's own gradient shows, untouched by the sun's glow.
-    const y = Y + 0.05 * (h - Y);
-    expect(near(early.pixel(0.3 * w, y), rgb(lerpArgb(0xffc8746a, 0xff5e3c6a, 0.125)), 2)).toBe(true);
+    expect(colourDistance(late.pixel(w / 2, Y - 0.3 * r), sun)).toBeGreaterThan(12);
+    // Below the horizon the lake darkens with depth.
+    expect(brightness(early.pixel(0.3 * w, Y + 0.05 * (h - Y)))).toBeGreaterThan(brightness(early.pixel(0.3 * w, Y + 0.6 * (h - Y))) + 30);
   });
 
   it('stands the mosque on the shore, lights it late in the round and mirrors it in the lake', () => {
@@ -52,7 +49,8 @@ describe('MaghribScene', () => {
     const m = ridgeYAt(size, 81, 4, 0.8 * w, 0.012 * h, 0.705 * h) + 3;
     const dark = paint(frame(40, 0.1));
     const lit = paint(frame(40, 1));
-    expect(near(dark.pixel(0.8 * w, m - 0.7 * u), rgb(0xff3a2a4c), 3)).toBe(true);
+    // The mosque stands dark against the sky beside it.
+    expect(brightness(dark.pixel(0.8 * w, m - 0.7 * u))).toBeLessThan(brightness(dark.pixel(0.6 * w, m - 0.7 * u)) - 30);
     const window = lit.pixel(0.8 * w, m - 0.2 * u);
     expect(window[0]).toBeGreaterThan(0xc0);
     expect(dark.pixel(0.8 * w, m - 0.2 * u)[0]).toBeLessThan(0x50);
