@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openApp, SCREENSHOTS, screenshot, settled, storedPref, tapCentre } from './support/browser';
 import { browser } from './support/shared_browser';
-import { documents } from './support/embedded_backend';
+import { documents, signedInUid } from './support/embedded_backend';
 import { nameDraft, signInNewAccount, waitForCount } from './support/counter_page';
 
 const MORNING = JSON.stringify({ id: 'm1', name: 'Morning', targetCount: 3, color: '#2E7D32', createdAt: 1_700_000_000_000, tasbihTassel: 2, tasbihBead: 3 });
@@ -122,6 +122,57 @@ describe('export, backup and import of the history', () => {
     expect(await page.evaluate(() => JSON.stringify(localStorage))).toBe(before);
     await settled(page);
     await screenshot(page, 'backup/profile_refused');
+    await context.close();
+  });
+
+  it('signed out, keeps one tasbih of a larger backup and, after sign-in, adds the rest from the same file once', async () => {
+    const row = (count: number, at: string, tasbihId: string, label: string) => [null, count, at, null, null, label, tasbihId];
+    const file = {
+      format: 'qarvela-backup',
+      version: 1,
+      exportedAt: '2027-01-01T00:00:00.000Z',
+      appVersion: '1.0.0',
+      tasbihs: [
+        { id: 'a1', name: 'Dawn', targetCount: 33, color: '#2E7D32', createdAt: '2026-01-01T00:00:00.000Z', updatedAt: null, userId: 'old', tasbihTassel: 1, tasbihBead: 1 },
+        { id: 'b1', name: 'Dusk', targetCount: 100, color: '#112233', createdAt: '2026-01-02T00:00:00.000Z', updatedAt: null, userId: 'old', tasbihTassel: 1, tasbihBead: 1 },
+      ],
+      savedCounts: {},
+      roundFields: ['id', 'count', 'createdAt', 'updatedAt', 'userId', 'label', 'tasbihId'],
+      rounds: [
+        row(33, '2026-06-01T06:00:00.000Z', 'a1', 'Dawn'),
+        row(100, '2026-06-01T19:00:00.000Z', 'b1', 'Dusk'),
+        row(100, '2026-06-02T19:00:00.000Z', 'b1', 'Dusk'),
+      ],
+    };
+    mkdirSync(resolve(SCREENSHOTS, 'backup'), { recursive: true });
+    const path = resolve(SCREENSHOTS, 'backup', 'two_tasbihs.json');
+    writeFileSync(path, JSON.stringify(file));
+
+    const { page, context } = await openApp(browser, {});
+    await openProfile(page);
+    expect(await importFile(page, path)).toBe(
+      '1 tasbih, 2 rounds added. A device keeps one tasbih while signed out: 1 tasbih and 1 round stay in the file; sign in and import it again to add them',
+    );
+    expect(JSON.parse((await storedPref(page, 'tasbih_local_tasbih')) as string)).toMatchObject({ id: 'b1', name: 'Dusk' });
+
+    // Sign-in moves the device tasbih and its rounds into the account; the profile offers the rest.
+    await page.goto('/login');
+    await page.getByRole('button', { name: 'Continue with Google' }).tap();
+    await page.getByTestId('account-chooser').getByLabel('Email address').fill('zaid@example.com');
+    await page.getByTestId('account-chooser').getByRole('button', { name: 'Add account' }).tap();
+    await page.waitForURL((u) => u.pathname === '/');
+    await page.getByRole('heading', { name: 'Dusk' }).waitFor();
+    const uid = (await signedInUid(page)) ?? '';
+    await expect.poll(async () => (await documents(page, `user/${uid}/tasbih/b1/tasbih_counts/`)).length).toBe(2);
+    await openProfile(page);
+    await page.getByTestId('backup-waiting').getByText('Your last import left 1 tasbih and 1 round in the file.', { exact: false }).waitFor();
+    await settled(page);
+    await screenshot(page, 'backup/profile_waiting');
+    expect(await importFile(page, path)).toBe('1 tasbih, 1 round added; 3 already here');
+    await page.getByTestId('backup-waiting').waitFor({ state: 'detached' });
+    const docs = await documents(page, `user/${uid}/tasbih/`);
+    expect(docs.filter((d) => !d.path.includes('/tasbih_counts/')).map((d) => d.data.name).sort()).toEqual(['Dawn', 'Dusk']);
+    expect(docs.filter((d) => d.path.includes('/tasbih_counts/')).map((d) => d.data.label).sort()).toEqual(['Dawn', 'Dusk', 'Dusk']);
     await context.close();
   });
 

@@ -42,10 +42,9 @@ describe('the screen stays awake while counting', () => {
     const { page, context, pageErrors } = await open({ prefs: withDevice(), prepare: stubWakeLock });
     await page.getByRole('heading', { name: 'Subhanallah' }).waitFor();
     await page.clock.install();
-    // Shown but not yet tapped: nothing held.
+    // Shown but not yet tapped: nothing held. (The first taps may come before the comforts' code is in.)
     expect(await wakeLog(page)).toBe('');
-    await tapCentre(page, 1);
-    await waitForWakeLog(page, 'request screen');
+    await expect.poll(async () => (await tapCentre(page, 1), wakeLog(page))).toBe('request screen');
     await page.clock.fastForward('04:00');
     await tapCentre(page, 2);
     await page.clock.fastForward('04:59');
@@ -70,16 +69,16 @@ describe('the screen stays awake while counting', () => {
   it('holds nothing once "Keep screen awake" is off, and the choice is stored', async () => {
     const { page, context } = await open({ prefs: withDevice(), prepare: stubWakeLock });
     await page.getByRole('heading', { name: 'Subhanallah' }).waitFor();
-    await tapCentre(page, 1);
-    await waitForWakeLog(page, 'request screen');
+    await expect.poll(async () => (await tapCentre(page, 1), wakeLog(page))).toBe('request screen');
     await openMenu(page);
     const toggle = page.getByRole('menuitemcheckbox', { name: 'Keep screen awake' });
     expect(await toggle.getAttribute('aria-checked')).toBe('true');
     await screenshot(page, 'comforts/menu');
     await toggle.tap();
     await waitForWakeLog(page, 'request screen, release');
+    const before = await count(page);
     await tapCentre(page, 3);
-    await waitForCount(page, 4);
+    await waitForCount(page, before + 3);
     expect(await wakeLog(page)).toBe('request screen, release');
     expect(await storedPref(page, 'tasbih_keep_awake')).toBe(false);
     await context.close();

@@ -24,16 +24,7 @@ import { webUrlLauncher } from './url_launcher/web';
 import { capacitorVibrator } from './vibration/capacitor';
 import type { Vibrator } from './vibration/port';
 import { webVibrator } from './vibration/web';
-import { capacitorSilentMode } from './sound/capacitor_silent_mode';
-import type { CounterSoundOutput, SilentModeSource } from './sound/port';
-import { webAudioCounterSound } from './sound/web_audio';
-import { webSilentMode } from './sound/web_silent_mode';
-import { capacitorVolumeKeys } from './volume_keys/capacitor';
-import type { VolumeKeysPort } from './volume_keys/port';
-import { webVolumeKeys } from './volume_keys/web';
-import { capacitorWakeLock } from './wake_lock/capacitor';
-import type { WakeLockPort } from './wake_lock/port';
-import { webWakeLock } from './wake_lock/web';
+import type { CountingPorts } from './counting/port';
 
 /** The platform services the app runs on, one adapter each. */
 export interface PlatformAdapters {
@@ -52,14 +43,16 @@ export interface PlatformAdapters {
   readonly preferencesBackend: () => Promise<PreferencesBackend>;
   /** Daily local notifications (the reminders). */
   readonly localNotifications: LocalNotificationsSource;
-  /** Keeps the screen on while counting. */
-  readonly wakeLock: WakeLockPort;
-  /** The phone's volume keys, where the platform hands them over. */
-  readonly volumeKeys: VolumeKeysPort;
-  /** The counter's click and chime. */
-  readonly counterSound: CounterSoundOutput;
-  /** Whether the phone is set to silent. */
-  readonly silentMode: SilentModeSource;
+  /** The screen kept on, the volume keys, the click sound; loaded once, after the first screen is on show. */
+  readonly counting: () => Promise<CountingPorts>;
+  /** Whether the platform hands its volume keys to the app (the menu offers them only then). */
+  readonly volumeKeysAvailable: boolean;
+}
+
+/** Loads once, when first asked and not before `after`. */
+function loadedAfter<T>(after: Promise<void> | undefined, load: () => Promise<T>): () => Promise<T> {
+  const cell: { loaded?: Promise<T> } = {};
+  return () => (cell.loaded ??= (after ?? Promise.resolve()).then(load));
 }
 
 // Shared preferences on Android, local storage in a browser; the plugin is loaded at the first request.
@@ -83,10 +76,8 @@ export function webPlatformAdapters(firstPaint?: Promise<void>): PlatformAdapter
     crashReporter: webCrashReporter(analytics),
     preferencesBackend: capacitorPreferences,
     localNotifications: loadedOnce(async () => createWebLocalNotifications()),
-    wakeLock: webWakeLock(),
-    volumeKeys: webVolumeKeys,
-    counterSound: webAudioCounterSound(),
-    silentMode: webSilentMode,
+    counting: loadedAfter(firstPaint, () => import('./counting/web').then((m) => m.webCountingPorts())),
+    volumeKeysAvailable: false,
   };
 }
 
@@ -112,10 +103,7 @@ export function platformAdapters(firstPaint?: Promise<void>): PlatformAdapters {
     ),
     preferencesBackend: capacitorPreferences,
     localNotifications: loadedOnce(() => import('./notifications/capacitor').then((m) => m.createCapacitorLocalNotifications())),
-    wakeLock: capacitorWakeLock,
-    volumeKeys: capacitorVolumeKeys,
-    // The web view's Web Audio; the ringer setting comes from the app shell.
-    counterSound: webAudioCounterSound(),
-    silentMode: capacitorSilentMode,
+    counting: loadedAfter(firstPaint, () => import('./counting/capacitor').then((m) => m.capacitorCountingPorts())),
+    volumeKeysAvailable: true,
   };
 }

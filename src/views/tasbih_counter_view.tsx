@@ -347,7 +347,7 @@ export function TasbihCounterView({ covered = false, carriedSelection = null }: 
           canUndo={ctlRef.current?.canUndo() ?? false}
           keepAwakeOn={keepAwakeOn}
           clickSoundOn={clickSoundOn}
-          volumeKeysOn={world.platform.volumeKeys.available ? volumeKeysOn : null}
+          volumeKeysOn={world.platform.volumeKeysAvailable ? volumeKeysOn : null}
           showReminder={named && !!selected?.id}
           reminderText={reminderFor ? reminderTimeText(reminderFor, translator) : null}
           showDelete={named}

@@ -3,7 +3,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CounterDialog } from './counter_dialog';
-import { CounterMenu } from './counter_menu';
+import { CounterMenu, type CounterMenuProps } from './counter_menu';
 import { counterPalette } from './counter_palette';
 import { EnglishRoot } from '../../test_support/english_root';
 
@@ -13,7 +13,7 @@ const palette = counterPalette(false);
 const dialog = (onCancel: () => void) => (
   <CounterDialog palette={palette} title="Delete Tasbih" body="Sure?" action="Delete" onAction={() => undefined} onCancel={onCancel} />
 );
-const menu = (onClose: () => void) => (
+const menu = (onClose: () => void, more: Partial<CounterMenuProps> = {}) => (
   <CounterMenu
     palette={palette}
     anchor={{ start: 0, bottom: 0 }}
@@ -34,6 +34,7 @@ const menu = (onClose: () => void) => (
     onReminder={() => undefined}
     onDelete={() => undefined}
     onClose={onClose}
+    {...more}
   />
 );
 
@@ -52,5 +53,21 @@ describe('counter menu and dialogs', () => {
     // A key goes to what holds the focus.
     fireEvent.keyDown(document.activeElement ?? window, { key: 'Escape' });
     expect(latest).toHaveBeenCalledTimes(1);
+  });
+
+  it('offers Undo only with a tap to take back, shows each comfort as on or off, and the volume keys only where the platform has them', () => {
+    const onUndo = vi.fn();
+    const onVolumeKeys = vi.fn();
+    const view = render(menu(() => undefined, { onUndo }), { wrapper: EnglishRoot });
+    expect(screen.getByRole('menuitem', { name: 'Undo' })).toHaveProperty('disabled', true);
+    expect(screen.queryByRole('menuitemcheckbox', { name: 'Count with volume keys' })).toBeNull();
+    expect(screen.getAllByRole('menuitemcheckbox').map((e) => [e.textContent, e.getAttribute('aria-checked')])).toEqual([
+      ['Keep screen awake', 'true'],
+      ['Click sound', 'false'],
+    ]);
+    view.rerender(menu(() => undefined, { onUndo, onVolumeKeys, canUndo: true, volumeKeysOn: false }));
+    fireEvent.click(screen.getByRole('menuitem', { name: 'Undo' }));
+    fireEvent.click(screen.getByRole('menuitemcheckbox', { name: 'Count with volume keys' }));
+    expect([onUndo.mock.calls.length, onVolumeKeys.mock.calls.length]).toEqual([1, 1]);
   });
 });
