@@ -75,7 +75,7 @@ describe('tasbih collection, signed out', () => {
     await screenshot(page, 'collection/sheet_create_light');
     await saveSheet(page);
     await page.getByRole('heading', { name: 'Subhanallah' }).waitFor();
-    await page.getByText('Target 100').waitFor();
+    await page.getByText('Target 100', { exact: true }).waitFor();
     expect(await count(page)).toBe(4);
     const local = JSON.parse((await storedPref(page, 'tasbih_local_tasbih')) as string) as { name: string; targetCount: number };
     expect([local.name, local.targetCount]).toEqual(['Subhanallah', 100]);
@@ -92,7 +92,7 @@ describe('tasbih collection, signed out', () => {
     await settle(page);
     await screenshot(page, 'collection/sheet_edit_light');
     await saveSheet(page);
-    await page.getByText('Target 33').waitFor();
+    await page.getByText('Target 33', { exact: true }).waitFor();
     expect(pageErrors).toEqual([]);
     await context.close();
   });
@@ -201,7 +201,7 @@ describe('tasbih collection, signed in', () => {
     await settle(page);
     await screenshot(page, 'collection/sheet_edit_dark');
     await saveSheet(page);
-    await page.getByTestId('counter-content').getByText('Target 200').waitFor();
+    await page.getByTestId('counter-content').getByText('Target 200', { exact: true }).waitFor();
     expect(pageErrors).toEqual([]);
     await context.close();
   });

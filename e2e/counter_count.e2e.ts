@@ -78,7 +78,8 @@ describe('the count painted on the page', () => {
       await rawTaps(page, 95, 30, () => ({ x: 195, y: 420 }));
       await waitForCount(page, 104);
       expect(await shownDigits(page)).toBe(written(system, 104));
-      expect(await page.getByTestId('counter-count').textContent()).toContain(written(system, 104));
+      // The words for assistive technology follow once counting rests.
+      await page.getByTestId('counter-count').getByText(`Count ${written(system, 104)}`).waitFor({ state: 'attached' });
 
       const count = await boxOf(page, 'counter-count');
       const target = (await page.getByText(/^Target /).boundingBox())!;

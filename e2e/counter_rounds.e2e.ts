@@ -7,7 +7,7 @@ describe('counter screen rounds and saves', () => {
   it('counts to the target of the device tasbih, stores the round and returns to 0', async () => {
     const { page, context, pageErrors, lines } = await open({ prefs: withDevice() });
     await page.getByRole('heading', { name: 'Subhanallah' }).waitFor();
-    await page.getByText('Target 33').waitFor();
+    await page.getByText('Target 33', { exact: true }).waitFor();
     await tapCentre(page, 32);
     expect(await count(page)).toBe(32);
     await expect.poll(() => storedPref(page, 'tasbih_saved_states_v2')).toBe('{"d1":32}');
@@ -52,7 +52,7 @@ describe('counter screen rounds and saves, signed in', () => {
 
     await tapCentre(page, 12);
     expect(await nameDraft(page, 'Morning', '15')).toBe('12');
-    await page.getByTestId('counter-content').getByText('Target 15').waitFor();
+    await page.getByTestId('counter-content').getByText('Target 15', { exact: true }).waitFor();
     expect(await count(page)).toBe(12);
 
     await tapCentre(page, 3);

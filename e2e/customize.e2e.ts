@@ -69,12 +69,12 @@ describe('customize sheet', () => {
     expect(await apply(page).isDisabled()).toBe(true);
 
     // Another colour and back: the drafts compare by value.
-    await choose(page, 'Colour #EE5397');
+    await choose(page, 'Pink');
     expect(await apply(page).isDisabled()).toBe(false);
-    await choose(page, 'Colour #007AFF');
+    await choose(page, 'Blue');
     expect(await apply(page).isDisabled()).toBe(true);
 
-    await choose(page, 'Colour #9E36B3');
+    await choose(page, 'Purple');
     await chooseTab(page, 'Theme');
     await choose(page, 'Dark');
     await chooseTab(page, 'Bead');
@@ -82,7 +82,7 @@ describe('customize sheet', () => {
     await chooseTab(page, 'Tassel');
     await choose(page, 'Tassel 4');
     await chooseTab(page, 'Background');
-    await choose(page, 'Isha');
+    await choose(page, 'Isha Summit stars');
     // The counter is dressed in the draft at once; nothing is stored yet.
     expect(await page.getByTestId('counter-screen').getAttribute('data-dark')).toBe('true');
     await page.locator('[data-testid="counter-scene"] canvas[data-live-background="isha"]').waitFor();
@@ -110,7 +110,7 @@ describe('customize sheet', () => {
 
     // Reopened, the sheet starts from what was stored.
     await openSheet(page);
-    expect(await sheet(page).getByRole('button', { name: 'Colour #9E36B3' }).getAttribute('aria-pressed')).toBe('true');
+    expect(await sheet(page).getByRole('button', { name: 'Purple' }).getAttribute('aria-pressed')).toBe('true');
     await chooseTab(page, 'Bead');
     expect(await sheet(page).getByRole('button', { name: 'Jade' }).getAttribute('aria-pressed')).toBe('true');
     expect(pageErrors).toEqual([]);
@@ -126,15 +126,15 @@ describe('customize sheet', () => {
     const before = await page.screenshot();
 
     await openSheet(page);
-    await choose(page, 'Colour #E84C3D');
+    await choose(page, 'Red');
     await chooseTab(page, 'Theme');
     await choose(page, 'Dark');
     await chooseTab(page, 'Numbers');
-    await choose(page, 'Bengali');
+    await choose(page, '১২৩ Bengali');
     await chooseTab(page, 'Bead');
     await choose(page, 'Ruby');
     await chooseTab(page, 'Background');
-    await choose(page, 'Dandelions');
+    await choose(page, 'Dandelions Morning meadow');
     await page.locator('[data-testid="counter-scene"] canvas[data-live-background="dandelion"]').waitFor();
     await closeSheet(page, 'Close');
 
@@ -253,8 +253,8 @@ describe('customize sheet', () => {
     expect(painted).toHaveLength(12);
     expect(painted.every((n) => n === 1)).toBe(true);
     await chooseTab(page, 'Background');
-    await choose(page, 'Fajr');
-    await choose(page, 'Maghrib');
+    await choose(page, 'Fajr Birds & river');
+    await choose(page, 'Maghrib Lake sunset');
     await chooseTab(page, 'Color');
     await idle(page);
     // No thumbnail paints again: not per frame, not for another tab, not for another choice.

@@ -51,7 +51,7 @@ describe('onboarding', () => {
     await page.getByRole('button', { name: /Allahu Akbar/ }).tap();
     await page.waitForURL((u) => u.pathname === '/');
     await page.getByRole('heading', { name: 'Allahu Akbar' }).waitFor();
-    await page.getByText('Target 34').waitFor();
+    await page.getByText('Target 34', { exact: true }).waitFor();
     expect(await storedPref(page, 'tasbih_onboarding_done')).toBe(true);
     expect(await storedPref(page, 'tasbih_live_background')).toBe('dandelion');
     expect(JSON.parse((await storedPref(page, 'tasbih_local_tasbih')) as string)).toMatchObject({ name: 'Allahu Akbar', targetCount: 34 });

@@ -121,7 +121,7 @@ describe('Bengali digits', () => {
         return w === undefined ? fillText.call(this, text, x, y) : fillText.call(this, text, x, y, w);
       };
     });
-    await page.getByText('Target ৩৩').waitFor();
+    await page.getByText('Target ৩৩', { exact: true }).waitFor();
     await page.getByTestId('streak-pill').waitFor();
     // The target and the streak pill.
     const onCounter = await markBengaliTexts(page);

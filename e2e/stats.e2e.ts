@@ -75,7 +75,7 @@ async function shootWholePage(page: Page, name: string) {
 describe('statistics', () => {
   it('counts three completed rounds, opens from the streak pill and shares a 1080 × 1350 PNG', async () => {
     const { page, context, lines, pageErrors } = await openCounter({ prefs: { tasbih_local_tasbih: deviceTasbih(4) } });
-    await page.getByText('Target 4').waitFor();
+    await page.getByText('Target 4', { exact: true }).waitFor();
     // Nothing completed yet: no pill.
     expect(await page.getByTestId('streak-pill').count()).toBe(0);
     for (let round = 1; round <= 3; round++) {

@@ -9,6 +9,7 @@ import { translatorProvider } from './providers/translator_provider';
 import { loadScriptFonts } from './style/script_fonts';
 import { AppNavigatorContext } from './router/app_navigator';
 import { appRouterProvider } from './router/app_router';
+import { observeTitles } from './router/screen_titles';
 import { TapFeedbackContext } from './style/tap_feedback';
 import { AppThemes } from './style/theme';
 import { argbToCss } from './utils/argb';
@@ -23,7 +24,9 @@ export function App({ updateSource }: { updateSource: UpdateSource }) {
   const dark = useAtomValue(tasbihThemeProvider);
   const { vibration } = useAtomValue(appWorldProvider);
   const theme = AppThemes.primary(dark);
-  const { language, dir } = useAtomValue(translatorProvider);
+  const { language, dir, t } = useAtomValue(translatorProvider);
+  // The document's title names the shown screen, in the active language.
+  useEffect(() => observeTitles(router, document, t), [router, t]);
 
   // Before the first paint in a language, so nothing is ever shown the wrong way round.
   useLayoutEffect(() => {

@@ -32,6 +32,8 @@ export interface AppPageOptions {
   serviceWorkers?: boolean;
   /** Paints everything on the page's thread, as a browser that cannot hand a canvas to a worker does. */
   pagePainters?: boolean;
+  /** A browser with no vibration (`navigator.vibrate` missing). */
+  noVibration?: boolean;
   /** Another window than the phone's 390×844; `desktop` makes it a mouse-driven desktop browser. */
   viewport?: { width: number; height: number };
   desktop?: boolean;
@@ -69,6 +71,11 @@ export async function openApp(browser: Browser, options: AppPageOptions = {}): P
     sessionStorage.setItem('__seeded', '1');
     for (const [k, v] of entries) localStorage.setItem(`CapacitorStorage.${k}`, v);
   }, Object.entries(prefs).map(([k, v]) => [k, JSON.stringify(v)] as [string, string]));
+  if (options.noVibration) {
+    await context.addInitScript(() => {
+      Reflect.deleteProperty(Navigator.prototype, 'vibrate');
+    });
+  }
   if (options.pagePainters) {
     await context.addInitScript(() => {
       Reflect.deleteProperty(HTMLCanvasElement.prototype, 'transferControlToOffscreen');

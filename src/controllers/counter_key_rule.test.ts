@@ -7,6 +7,7 @@ describe('which keys count', () => {
   it.each([
     // focus, the keys of KEYS that count, in order
     [KeyFocus.none, KEYS],
+    [KeyFocus.tapControl, KEYS],
     [KeyFocus.touchedControl, KEYS],
     [KeyFocus.control, KEYS.slice(2)],
     [KeyFocus.arrowControl, KEYS.slice(5)],

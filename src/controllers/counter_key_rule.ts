@@ -2,6 +2,8 @@
 export enum KeyFocus {
   /** Nothing, or the page itself. */
   none = 'none',
+  /** The tap area's own control: every counting key counts on it (it has no keys of its own). */
+  tapControl = 'tapControl',
   /** A control that only holds the focus because it was touched or clicked. */
   touchedControl = 'touchedControl',
   /** A control the keyboard moved to: Space and Enter press it. */
@@ -26,6 +28,7 @@ export function keyCounts(key: string, focus: KeyFocus): boolean {
   if (!isCountingKey(key)) return false;
   switch (focus) {
     case KeyFocus.none:
+    case KeyFocus.tapControl:
     case KeyFocus.touchedControl:
       return true;
     case KeyFocus.control:

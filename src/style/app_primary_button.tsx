@@ -1,8 +1,9 @@
 import { useContext, type CSSProperties, type ReactNode } from 'react';
 import { argbToCss, type Argb } from '../utils/argb';
-import { AppColors } from './colors';
+import { AppColors, textOn } from './colors';
 import { boxShadowCss, type BoxShadow } from './shadows';
 import { TapFeedbackContext } from './tap_feedback';
+import { AppTextStyles, bold, textCss } from './texts';
 
 export interface AppPrimaryButtonProps {
   children: ReactNode;
@@ -18,6 +19,9 @@ export interface AppPrimaryButtonProps {
   ariaLabel?: string;
   style?: CSSProperties;
 }
+
+/** The words on a primary button: bold, in the colour the button chose for its fill. */
+export const primaryButtonLabel: CSSProperties = { ...textCss(bold(AppTextStyles.p1)), color: 'inherit' };
 
 /** The app's filled, rounded primary button; a tap runs the action and then a light vibration. */
 export function AppPrimaryButton({
@@ -56,7 +60,8 @@ export function AppPrimaryButton({
         background: argbToCss(fill),
         boxShadow: shadows ? boxShadowCss(shadows) : undefined,
         border: 'none',
-        color: '#fff',
+        // The words take the colour that reads on the fill; a translucent fill is judged as the colour itself.
+        color: argbToCss(textOn((fill | 0xff000000) >>> 0)),
         display: 'inline-flex',
         alignItems: 'center',
         justifyContent: 'center',

@@ -1,4 +1,4 @@
-import type { Argb } from '../utils/argb';
+import { blueOf, greenOf, redOf, type Argb } from '../utils/argb';
 
 /**
  * The opaque colour of a tasbih's colour text ("#RRGGBB", or the bare digits). Only the six digits
@@ -32,3 +32,41 @@ export const screenBackground = (dark: boolean): Argb => (dark ? AppColors.darkS
 export const primaryText = (dark: boolean): Argb => (dark ? AppColors.white : AppColors.ink);
 /** Cards and sheets: white in light mode, 0xFF2C2C2E in dark mode. */
 export const cardBackground = (dark: boolean): Argb => (dark ? AppColors.darkCard : AppColors.white);
+
+/**
+ * The text colours that read on the app's backgrounds (white, 0xFFF2F2F7 and the cards in light
+ * mode; 0xFF1C1C1E and 0xFF2C2C2E in dark mode) at 4.5:1 or more: the same hues as the grey, the
+ * red and the gold, darker in light mode and lighter in dark mode. The gold itself stays the
+ * brand's fill.
+ */
+export const TextColors = {
+  /** Secondary text: subtitles, hints, labels and the quieter buttons. */
+  secondary: (dark: boolean): Argb => (dark ? 0xffa1a1a6 : 0xff6b6b6b),
+  /** Destructive actions and error words. */
+  destructive: (dark: boolean): Argb => (dark ? 0xffff6961 : 0xffd70015),
+  /** Gold words and links. */
+  accent: (dark: boolean): Argb => (dark ? AppColors.gold : 0xff876a1c),
+};
+
+/** The edges of controls that have no fill of their own (text fields): 3:1 or more against the sheet. */
+export const ControlColors = {
+  edge: (dark: boolean): Argb => (dark ? 0xff8e8e93 : 0xff8a8a8a),
+};
+
+/** The keyboard focus ring: 3:1 or more against the screen behind it. */
+export const focusRing = (dark: boolean): Argb => (dark ? AppColors.gold : 0xff876a1c);
+
+const channel = (v: number) => {
+  const c = v / 255;
+  return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+};
+const luminance = (c: Argb) => 0.2126 * channel(redOf(c)) + 0.7152 * channel(greenOf(c)) + 0.0722 * channel(blueOf(c));
+
+/** The contrast of two opaque colours, 1 to 21, as WCAG counts it. */
+export function contrastRatio(a: Argb, b: Argb): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+/** Text on a filled control: white where it reads at 4.5:1 (the look of most fills), else ink (the gold, light tasbih colours). */
+export const textOn = (fill: Argb): Argb => (contrastRatio(AppColors.white, fill) >= 4.5 ? AppColors.white : AppColors.ink);

@@ -1,5 +1,5 @@
 import type { Argb } from '../utils/argb';
-import { AppColors } from './colors';
+import { AppColors, textOn } from './colors';
 
 /** The app's one theme, in its light or dark variant. */
 export interface AppTheme {
@@ -23,7 +23,7 @@ const light: AppTheme = Object.freeze({
   onBackground: AppColors.ink,
   appBar: { background: AppColors.white, foreground: AppColors.ink },
   card: { background: AppColors.white, radius: 12 },
-  raisedButton: { background: AppColors.gold, foreground: AppColors.white, radius: 12 },
+  raisedButton: { background: AppColors.gold, foreground: textOn(AppColors.gold), radius: 12 },
 });
 
 const dark: AppTheme = Object.freeze({
@@ -35,7 +35,7 @@ const dark: AppTheme = Object.freeze({
   onBackground: AppColors.white,
   appBar: { background: AppColors.darkScreen, foreground: AppColors.white },
   card: { background: AppColors.darkCard, radius: 12 },
-  raisedButton: { background: AppColors.gold, foreground: AppColors.white, radius: 12 },
+  raisedButton: { background: AppColors.gold, foreground: textOn(AppColors.gold), radius: 12 },
 });
 
 export const AppThemes = {

@@ -4,11 +4,10 @@ import { useEffect, useId, useState, type FormEvent } from 'react';
 import { isValidEmail, type AccountChoiceRequest } from '../platform/auth/account_chooser';
 import { appWorldProvider } from '../providers/app_world';
 import { tasbihThemeProvider } from '../providers/tasbih_theme_provider';
-import { AppColors, cardBackground, primaryText } from '../style/colors';
+import { AppColors, cardBackground, primaryText, TextColors, textOn } from '../style/colors';
 import { AppTextStyles, bold, colored, textCss } from '../style/texts';
 import { argbToCss, withOpacity } from '../utils/argb';
 
-const GREY = 0xff888888;
 
 /**
  * The device's account chooser, standing in for Google's when the app runs without a Firebase
@@ -61,7 +60,7 @@ function ChooserContent({ request }: { request: AccountChoiceRequest }) {
         <h2 id={titleId} style={{ ...textCss(colored(AppTextStyles.h2, fg)), margin: 0 }}>
           {t('chooser.title')}
         </h2>
-        <p style={{ ...textCss(colored(AppTextStyles.p5, GREY)), margin: '6px 0 16px' }}>
+        <p style={{ ...textCss(colored(AppTextStyles.p5, TextColors.secondary(dark))), margin: '6px 0 16px' }}>
           {t('chooser.body')}
         </p>
         {request.accounts.length > 0 && (
@@ -98,7 +97,7 @@ function ChooserContent({ request }: { request: AccountChoiceRequest }) {
             style={{ color: argbToCss(fg), borderColor: argbToCss(problem ? AppColors.error : withOpacity(fg, 0.2)) }}
           />
           {problem && (
-            <p id={`${fieldId}-problem`} role="alert" style={{ ...textCss(colored(AppTextStyles.p6, AppColors.error)), margin: '6px 0 0' }}>
+            <p id={`${fieldId}-problem`} role="alert" style={{ ...textCss(colored(AppTextStyles.p6, TextColors.destructive(dark))), margin: '6px 0 0' }}>
               {problem}
             </p>
           )}
@@ -106,7 +105,7 @@ function ChooserContent({ request }: { request: AccountChoiceRequest }) {
             <button type="button" className="chooser-button" onClick={() => request.choose(null)} style={{ color: argbToCss(fg), borderColor: argbToCss(withOpacity(fg, 0.2)) }}>
               {t('common.cancel')}
             </button>
-            <button type="submit" className="chooser-button chooser-button-primary" style={textCss(bold(colored(AppTextStyles.p4, AppColors.white)))}>
+            <button type="submit" className="chooser-button chooser-button-primary" style={textCss(bold(colored(AppTextStyles.p4, textOn(AppColors.gold))))}>
               {t('chooser.add')}
             </button>
           </div>

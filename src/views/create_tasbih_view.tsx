@@ -15,8 +15,8 @@ import { counterDarkProvider } from '../controllers/customize_sheet_host';
 import { selectedTasbihProvider } from '../providers/tasbih_list_provider';
 import { tasbihThemeProvider } from '../providers/tasbih_theme_provider';
 import { appWorldProvider } from '../providers/app_world';
-import { AppPrimaryButton } from '../style/app_primary_button';
-import { AppColors, cardBackground, hexToColor, primaryText } from '../style/colors';
+import { AppPrimaryButton, primaryButtonLabel } from '../style/app_primary_button';
+import { AppColors, cardBackground, ControlColors, hexToColor, primaryText, TextColors } from '../style/colors';
 import { AppTextStyles, bold, colored, textCss } from '../style/texts';
 import { argbToCss, withAlpha } from '../utils/argb';
 import { showModalBottomSheet } from '../widgets/modal_bottom_sheet';
@@ -91,9 +91,9 @@ export function SaveTasbihView({ tasbih = null, initialTargetCount = null, sourc
   const targetId = useId();
   const nameLength = tasbihNameLength(name);
   const fieldVars = {
-    '--field-border': argbToCss(dark ? 0xff616161 : 0xffbababa),
+    '--field-border': argbToCss(ControlColors.edge(dark)),
     '--field-focus': argbToCss(dark ? AppColors.white : color),
-    '--field-hint': argbToCss(dark ? 0xff8e8e93 : 0xff9e9e9e),
+    '--field-hint': argbToCss(TextColors.secondary(dark)),
   } as CSSProperties;
   const labelStyle: CSSProperties = {
     ...textCss(dark ? colored(AppTextStyles.label, 0xffa1a1a6) : AppTextStyles.label),
@@ -130,7 +130,7 @@ export function SaveTasbihView({ tasbih = null, initialTargetCount = null, sourc
         data-testid="tasbih-name-count"
         style={{
           ...textCss(AppTextStyles.p6),
-          color: argbToCss(nameLength > TASBIH_NAME_MAX ? AppColors.error : dark ? 0xff8e8e93 : 0xff757575),
+          color: argbToCss(nameLength > TASBIH_NAME_MAX ? TextColors.destructive(dark) : TextColors.secondary(dark)),
           textAlign: 'end',
           marginBottom: 12,
         }}
@@ -190,7 +190,7 @@ export function SaveTasbihView({ tasbih = null, initialTargetCount = null, sourc
         onTap={() => void controller.save({ editMode: fixed.editMode, userId: fixed.userId, source, targetText })}
         style={{ opacity: 1 }}
       >
-        <span style={{ ...textCss(colored(bold(AppTextStyles.p1), AppColors.white)), opacity: enabled ? 1 : 0.5 }}>{t('common.save')}</span>
+        <span style={{ ...primaryButtonLabel, opacity: enabled ? 1 : 0.5 }}>{t('common.save')}</span>
       </AppPrimaryButton>
     </div>
   );

@@ -36,10 +36,10 @@ describe('CustomizeTasbihSheet', () => {
     ['color', []],
     ['theme', ['Light', 'Dark']],
     ['bead', ['Solid', 'Aqeeq', 'Jade', 'Amber', 'Feroza', 'Olive Wood', 'Diamond', 'Marble', 'Pearl', 'Ruby', 'Topaz', 'Crystal', 'Murano Glass']],
-    ['numbers', ['123English', '\u0661\u0662\u0663Arabic', '\u0ae7\u0ae8\u0ae9Gujarati', '\u09e7\u09e8\u09e9Bengali', '\u06f1\u06f2\u06f3Persian']],
+    ['numbers', ['123 English', '\u0661\u0662\u0663 Arabic', '\u0ae7\u0ae8\u0ae9 Gujarati', '\u09e7\u09e8\u09e9 Bengali', '\u06f1\u06f2\u06f3 Persian']],
     [
       'background',
-      ['NonePlain', 'DandelionsMorning meadow', 'FirefliesNight garden', 'AutoTime of day', 'FajrBirds & river', 'DhuhrPalm oasis', 'AsrCourtyard light', 'MaghribLake sunset', 'IshaSummit stars'],
+      ['None Plain', 'Dandelions Morning meadow', 'Fireflies Night garden', 'Auto Time of day', 'Fajr Birds & river', 'Dhuhr Palm oasis', 'Asr Courtyard light', 'Maghrib Lake sunset', 'Isha Summit stars'],
     ],
   ])('the %s tab reads exactly as written', (tab, options) => {
     renderSheet({ buildAllTabs: true });
@@ -53,13 +53,13 @@ describe('CustomizeTasbihSheet', () => {
 
   it('hands every choice on as the draft with that one field changed, and keeps no copy', () => {
     const { onChanged } = renderSheet();
-    fireEvent.click(screen.getByRole('button', { name: 'Colour #EE5397' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Pink' }));
     expect(onChanged.mock.calls[0][0].equals(initial.copyWith({ color: '#EE5397' }))).toBe(true);
     // The host did not pass the new draft back: the sheet still shows the old choice.
-    expect(screen.getByRole('button', { name: 'Colour #007AFF' }).getAttribute('aria-pressed')).toBe('true');
+    expect(screen.getByRole('button', { name: 'Blue' }).getAttribute('aria-pressed')).toBe('true');
 
     fireEvent.click(screen.getByRole('tab', { name: /Numbers/ }));
-    fireEvent.click(screen.getByRole('button', { name: 'Bengali' }));
+    fireEvent.click(screen.getByRole('button', { name: '\u09e7\u09e8\u09e9 Bengali' }));
     expect(onChanged.mock.calls[1][0].equals(initial.copyWith({ numeralSystem: TasbihNumeralSystem.bengali }))).toBe(true);
   });
 

@@ -3,7 +3,7 @@ import { Eye, X } from 'lucide-react';
 import { useLayoutEffect, useMemo, useRef, useState, type ComponentType, type KeyboardEvent, type ReactNode } from 'react';
 import type { CustomizationDraft } from '../controllers/customization_draft';
 import { AppImage } from '../style/app_image';
-import { AppPrimaryButton } from '../style/app_primary_button';
+import { AppPrimaryButton, primaryButtonLabel } from '../style/app_primary_button';
 import { assetUrl } from '../style/asset_urls';
 import { AppShadows, boxShadowCss } from '../style/shadows';
 import { AppTextStyles, bold, colored, textCss } from '../style/texts';
@@ -192,7 +192,7 @@ export function CustomizeTasbihSheet({
           onTap={canApply ? onApply : null}
           style={{ opacity: 1 }}
         >
-          <span style={{ ...textCss(colored(bold(AppTextStyles.p1), 0xffffffff)), opacity: canApply ? 1 : 0.5 }}>{t('customize.apply')}</span>
+          <span style={{ ...primaryButtonLabel, opacity: canApply ? 1 : 0.5 }}>{t('customize.apply')}</span>
         </AppPrimaryButton>
       </div>
     </div>

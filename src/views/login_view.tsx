@@ -14,12 +14,14 @@ import '../style/account.css';
 import { AppImage } from '../style/app_image';
 import { AccountChooserSheet } from './account_chooser_sheet';
 import { GoogleMark } from './google_mark';
+import { useScreenHeading } from '../widgets/use_screen_heading';
 import { useFirstFrameReady } from './first_frame';
 
 /** The sign-in screen: one button that signs in with Google and brings the device's data along. */
 const APP_ICON = '/icons/android.png';
 
 export function LoginView() {
+  const heading = useScreenHeading();
   useFirstFrameReady();
   const navigator = useAppNavigator();
   const controller = useNotifier(LoginController);
@@ -44,9 +46,9 @@ export function LoginView() {
       <div className="login-icon">
         <AppImage src={APP_ICON} height={164} alt={t('login.appIcon')} style={{ display: 'block', borderRadius: 36 }} />
       </div>
-      <p style={{ ...textCss(colored(AppTextStyles.h3, fg)), margin: '28px 32px 32px', lineHeight: 1.35 }}>
+      <h1 {...heading} style={{ ...textCss(colored(AppTextStyles.h3, fg)), margin: '28px 32px 32px', lineHeight: 1.35 }}>
         {t('login.prompt')}
-      </p>
+      </h1>
       <div style={{ height: 50, display: 'grid', placeItems: 'center' }}>
         {state === LoginState.loadingGoogle ? (
           <span className="login-spinner" role="progressbar" aria-label={t('login.signingIn')} style={{ color: dark ? '#fff' : '#000' }} />

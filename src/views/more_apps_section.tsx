@@ -5,7 +5,7 @@ import { appWorldProvider } from '../providers/app_world';
 import { tasbihThemeProvider } from '../providers/tasbih_theme_provider';
 import { VANTORA_APPS, type VantoraApp } from '../services/more_apps/vantora_app';
 import { assetUrl } from '../style/asset_urls';
-import { AppColors, cardBackground, primaryText } from '../style/colors';
+import { AppColors, cardBackground, primaryText, TextColors } from '../style/colors';
 import { AppShadows, boxShadowCss } from '../style/shadows';
 import { AppTextStyles, bold, colored, textCss } from '../style/texts';
 import { argbToCss, withOpacity } from '../utils/argb';
@@ -41,7 +41,7 @@ export function MoreAppsSection({ apps = VANTORA_APPS }: { apps?: readonly Vanto
             />
             <span style={{ flex: 1, minWidth: 0 }}>
               <span style={{ ...textCss(bold(colored(AppTextStyles.p4, primaryText(dark)))), display: 'block' }}>{app.title}</span>
-              <span style={{ ...textCss(colored(AppTextStyles.p6, GREY)), display: 'block', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+              <span style={{ ...textCss(colored(AppTextStyles.p6, TextColors.secondary(dark))), display: 'block', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
                 {app.subtitle}
               </span>
             </span>

@@ -7,16 +7,16 @@ import { tasbihThemeProvider } from '../providers/tasbih_theme_provider';
 import { useAppNavigator } from '../router/app_navigator';
 import { errorText, stackOf } from '../services/analytics/tasbih_logger';
 import { OnboardingController } from '../controllers/onboarding_controller';
-import { AppPrimaryButton } from '../style/app_primary_button';
-import { AppColors, primaryText } from '../style/colors';
+import { AppPrimaryButton, primaryButtonLabel } from '../style/app_primary_button';
+import { AppColors, primaryText, TextColors, textOn } from '../style/colors';
 import { AppTextStyles, bold, colored, sized, textCss, withFallback } from '../style/texts';
 import { argbToCss } from '../utils/argb';
 import { onboardingPresets, type OnboardingPreset, type OnboardingPresetKey } from '../utils/onboarding_presets';
 import { showSaveTasbihBottomSheet } from './create_tasbih_view';
 import './onboarding_view.css';
+import { useScreenHeading } from '../widgets/use_screen_heading';
 import { useFirstFrameReady } from './first_frame';
 
-const GREY = 0xff888888;
 const CARD_STAGGER_MS = 60;
 const presetNames: Readonly<Record<OnboardingPresetKey, MessageId>> = {
   subhanAllah: 'preset.subhanAllah',
@@ -53,13 +53,13 @@ function PresetCard({ preset, index, dark, disabled, onPick }: { preset: Onboard
     >
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
         <span style={textCss(colored(bold(AppTextStyles.p1), primaryText(dark)))}>{preset.name}</span>
-        <span dir="rtl" lang="ar" style={{ ...textCss(colored(arabicStyle, GREY)), textAlign: 'start' }}>
+        <span dir="rtl" lang="ar" style={{ ...textCss(colored(arabicStyle, TextColors.secondary(dark))), textAlign: 'start' }}>
           {preset.arabic}
         </span>
       </span>
       <span
         style={{
-          ...textCss(colored(bold(AppTextStyles.p3), AppColors.white)),
+          ...textCss(colored(bold(AppTextStyles.p3), textOn(AppColors.gold))),
           background: argbToCss(AppColors.gold),
           borderRadius: 999,
           padding: '4px 12px',
@@ -73,6 +73,7 @@ function PresetCard({ preset, index, dark, disabled, onPick }: { preset: Onboard
 
 /** The first-run screen: pick a dhikr to start with, create your own, or skip. */
 export function OnboardingView() {
+  const heading = useScreenHeading();
   useFirstFrameReady();
   const navigator = useAppNavigator();
   const store = useStore();
@@ -160,10 +161,10 @@ export function OnboardingView() {
         background: argbToCss(dark ? AppColors.darkScreen : AppColors.white),
       }}
     >
-      <h1 style={{ ...textCss(colored(sized(bold(AppTextStyles.h2), 28), primaryText(dark))), margin: 0, lineHeight: 1.2 }}>
+      <h1 {...heading} style={{ ...textCss(colored(sized(bold(AppTextStyles.h2), 28), primaryText(dark))), margin: 0, lineHeight: 1.2 }}>
         {t('onboarding.title')}
       </h1>
-      <p style={{ ...textCss(colored(AppTextStyles.p2, GREY)), margin: '8px 0 24px' }}>
+      <p style={{ ...textCss(colored(AppTextStyles.p2, TextColors.secondary(dark))), margin: '8px 0 24px' }}>
         {t('onboarding.subtitle')}
       </p>
       <div style={{ display: 'flex', flexDirection: 'column', gap: 10, flex: 1 }}>
@@ -174,13 +175,13 @@ export function OnboardingView() {
         })}
       </div>
       <AppPrimaryButton width="100%" height={56} disabled={busy} onTap={() => void createOwn()} style={{ marginTop: 20 }}>
-        <span style={textCss(colored(bold(AppTextStyles.p1), AppColors.white))}>{t('onboarding.createOwn')}</span>
+        <span style={primaryButtonLabel}>{t('onboarding.createOwn')}</span>
       </AppPrimaryButton>
       <button
         type="button"
         disabled={busy}
         onClick={() => void skip()}
-        style={{ marginTop: 4, padding: 12, background: 'none', border: 'none', cursor: 'pointer', ...textCss(colored(AppTextStyles.p4, GREY)) }}
+        style={{ marginTop: 4, padding: 12, background: 'none', border: 'none', cursor: 'pointer', ...textCss(colored(AppTextStyles.p4, TextColors.secondary(dark))) }}
       >
         {t('onboarding.skip')}
       </button>

@@ -7,13 +7,14 @@ import { appWorldProvider } from '../providers/app_world';
 import { tasbihThemeProvider } from '../providers/tasbih_theme_provider';
 import { useAppNavigator } from '../router/app_navigator';
 import '../style/account.css';
-import { AppColors, cardBackground, primaryText } from '../style/colors';
+import { AppColors, cardBackground, primaryText, TextColors } from '../style/colors';
 import { AppShadows, boxShadowCss } from '../style/shadows';
 import { AppTextStyles, bold, colored, textCss } from '../style/texts';
 import { argbToCss } from '../utils/argb';
 import { AppDialog } from '../widgets/app_dialog';
 import { useDialogControl } from '../widgets/dialog_control';
 import { MoreAppsSection } from './more_apps_section';
+import { useScreenHeading } from '../widgets/use_screen_heading';
 import { BackupSection } from './profile/backup_section';
 import { translatorProvider } from '../providers/translator_provider';
 import { languageAutonyms, PSEUDO_LANGUAGE } from '../utils/app_language';
@@ -22,12 +23,12 @@ import { useFirstFrameReady } from './first_frame';
 
 const GREY = 0xff888888;
 const GOLD = AppColors.gold;
-const RED = AppColors.error;
 
 type Dialog = 'logout' | 'delete';
 
 /** Housekeeping: rating, feedback, version, legal pages, other apps and the account. */
 export function ProfileView() {
+  const heading = useScreenHeading();
   useFirstFrameReady();
   const navigator = useAppNavigator();
   const store = useStore();
@@ -103,7 +104,7 @@ export function ProfileView() {
         <button type="button" className="profile-back" aria-label={t('common.back')} onClick={() => navigator.pop()} style={card}>
           <ChevronLeft size={24} color={argbToCss(fg)} className="mirror-in-rtl" aria-hidden />
         </button>
-        <h1 style={{ ...textCss(colored(AppTextStyles.h2, fg)), margin: 0 }}>{t('profile.title')}</h1>
+        <h1 {...heading} style={{ ...textCss(colored(AppTextStyles.h2, fg)), margin: 0 }}>{t('profile.title')}</h1>
       </header>
 
       <h2 className="profile-section-label">{t('profile.section.app')}</h2>
@@ -115,7 +116,7 @@ export function ProfileView() {
           t('profile.language'),
           () => void showLanguageSheet(store, dark),
           <>
-            <span data-testid="language-value" style={textCss(colored(AppTextStyles.p5, GREY))}>
+            <span data-testid="language-value" style={textCss(colored(AppTextStyles.p5, TextColors.secondary(dark)))}>
               {language === PSEUDO_LANGUAGE ? language : languageAutonyms[language]}
             </span>
             <Chevron />
@@ -125,13 +126,13 @@ export function ProfileView() {
           <Info size={24} color={argbToCss(GREY)} aria-hidden />,
           t('profile.appVersion'),
           null,
-          <span data-testid="app-version" style={textCss(colored(AppTextStyles.p5, GREY))}>
+          <span data-testid="app-version" style={textCss(colored(AppTextStyles.p5, TextColors.secondary(dark)))}>
             {version}
           </span>,
         )}
       </div>
 
-      <BackupSection row={row} />
+      <BackupSection row={row} dark={dark} />
 
       <h2 className="profile-section-label">{t('profile.section.legal')}</h2>
       <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
@@ -150,13 +151,13 @@ export function ProfileView() {
             </span>
             <span style={{ minWidth: 0 }}>
               <span style={{ ...textCss(bold(colored(AppTextStyles.p1, fg))), display: 'block' }}>{user.displayName || t('profile.userFallbackName')}</span>
-              <span style={{ ...textCss(colored(AppTextStyles.p5, GREY)), display: 'block', overflow: 'hidden', textOverflow: 'ellipsis' }}>{user.email ?? ''}</span>
+              <span style={{ ...textCss(colored(AppTextStyles.p5, TextColors.secondary(dark))), display: 'block', overflow: 'hidden', textOverflow: 'ellipsis' }}>{user.email ?? ''}</span>
             </span>
           </div>
           <button type="button" className="profile-card" style={{ ...card, ...title }} onClick={() => ask('logout')}>
             {t('profile.logout')}
           </button>
-          <button type="button" className="plain-button" onClick={() => ask('delete')} style={{ ...textCss(colored(AppTextStyles.p4, RED)), alignSelf: 'center', padding: 12 }}>
+          <button type="button" className="plain-button" onClick={() => ask('delete')} style={{ ...textCss(colored(AppTextStyles.p4, TextColors.destructive(dark))), alignSelf: 'center', padding: 12 }}>
             {t('profile.deleteAccount')}
           </button>
         </div>
@@ -174,13 +175,14 @@ export function ProfileView() {
         control={confirm}
         dark={dark}
         look="alert"
+        // The alert is light in both modes, and so is its red.
         {...(dialog === 'logout'
-          ? { title: t('profile.logout'), body: t('profile.logoutDialog.body'), action: { label: t('profile.logout'), color: RED, onPress: logout } }
+          ? { title: t('profile.logout'), body: t('profile.logoutDialog.body'), action: { label: t('profile.logout'), color: TextColors.destructive(false), onPress: logout } }
           : {
               title: t('profile.deleteAccount'),
-              titleColor: RED,
+              titleColor: TextColors.destructive(false),
               body: t('profile.deleteDialog.body'),
-              action: { label: t('common.delete'), color: RED, onPress: deleteAccount },
+              action: { label: t('common.delete'), color: TextColors.destructive(false), onPress: deleteAccount },
             })}
       />
     </main>

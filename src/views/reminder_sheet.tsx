@@ -10,8 +10,8 @@ import { appWorldProvider } from '../providers/app_world';
 import type { DailyReminder } from '../services/notifications/daily_reminder';
 import { formatTimeOfDay, reminderLabel } from '../services/notifications/reminder_texts';
 import { translatorProvider, useTranslator } from '../providers/translator_provider';
-import { AppPrimaryButton } from '../style/app_primary_button';
-import { AppColors, primaryText } from '../style/colors';
+import { AppPrimaryButton, primaryButtonLabel } from '../style/app_primary_button';
+import { AppColors, primaryText, TextColors } from '../style/colors';
 import { AppTextStyles, bold, colored, textCss } from '../style/texts';
 import { argbToCss } from '../utils/argb';
 import { showModalBottomSheet, type SheetHandle } from '../widgets/modal_bottom_sheet';
@@ -82,17 +82,15 @@ function ReminderSheet({ tasbih, source, existing, sheet }: ReminderSheetProps) 
       <h2 data-autofocus tabIndex={-1} style={{ ...textCss(colored(AppTextStyles.h2, text)), margin: 0, outline: 'none' }}>
         {edit ? t('reminder.sheet.titleEdit') : t('reminder.sheet.titleOffer')}
       </h2>
-      <p style={{ ...textCss(colored(AppTextStyles.p5, GREY)), margin: '8px 0 20px', lineHeight: 1.4 }}>
+      <p style={{ ...textCss(colored(AppTextStyles.p5, TextColors.secondary(dark))), margin: '8px 0 20px', lineHeight: 1.4 }}>
         {t('reminder.sheet.body', { tasbih: reminderLabel(tasbih, existing, words) })}
       </p>
-      <div
-        role="button"
-        tabIndex={busy ? -1 : 0}
-        aria-disabled={busy || undefined}
-        aria-label={t('reminder.sheet.timeRow', { time: shownTime })}
-        onClick={openPicker}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter' || e.key === ' ') openPicker();
+      {/* The time field is the row's one control: the row opens its picker, and rings while the field has the keyboard's focus. */}
+      <label
+        className="focus-within-ring"
+        onClick={(e) => {
+          e.preventDefault();
+          openPicker();
         }}
         style={{
           position: 'relative',
@@ -107,8 +105,8 @@ function ReminderSheet({ tasbih, source, existing, sheet }: ReminderSheetProps) 
         }}
       >
         <Clock size={20} color={argbToCss(AppColors.gold)} aria-hidden />
-        <span style={{ ...textCss(colored(AppTextStyles.p1, text)), flex: 1 }}>{t('reminder.sheet.time')}</span>
-        <span data-testid="reminder-time" style={textCss(colored(bold(AppTextStyles.p1), text))}>
+        <span aria-hidden style={{ ...textCss(colored(AppTextStyles.p1, text)), flex: 1 }}>{t('reminder.sheet.time')}</span>
+        <span aria-hidden data-testid="reminder-time" style={textCss(colored(bold(AppTextStyles.p1), text))}>
           {shownTime}
         </span>
         <ChevronRight size={18} color={argbToCss(GREY)} className="mirror-in-rtl" aria-hidden />
@@ -117,6 +115,11 @@ function ReminderSheet({ tasbih, source, existing, sheet }: ReminderSheetProps) 
           type="time"
           aria-label={t('reminder.sheet.timeInput')}
           disabled={busy}
+          onKeyDown={(e) => {
+            if (e.key !== 'Enter' && e.key !== ' ') return;
+            e.preventDefault();
+            openPicker();
+          }}
           value={`${pad(time.hour)}:${pad(time.minute)}`}
           onChange={(e) => {
             const picked = parseTimeInput(e.target.value);
@@ -125,7 +128,7 @@ function ReminderSheet({ tasbih, source, existing, sheet }: ReminderSheetProps) 
           // The platform's picker opens from the row; the field itself stays out of sight and out of the way.
           style={{ position: 'absolute', inset: 0, opacity: 0, pointerEvents: 'none', width: '100%', height: '100%', border: 0 }}
         />
-      </div>
+      </label>
       <AppPrimaryButton
         width="100%"
         height={56}
@@ -134,7 +137,7 @@ function ReminderSheet({ tasbih, source, existing, sheet }: ReminderSheetProps) 
         onTap={() => void controller.save(time.hour, time.minute)}
         style={{ marginTop: 24 }}
       >
-        <span style={textCss(colored(bold(AppTextStyles.p1), AppColors.white))}>{edit ? t('reminder.sheet.save') : t('reminder.sheet.enable')}</span>
+        <span style={primaryButtonLabel}>{edit ? t('reminder.sheet.save') : t('reminder.sheet.enable')}</span>
       </AppPrimaryButton>
       <button
         type="button"
@@ -149,7 +152,7 @@ function ReminderSheet({ tasbih, source, existing, sheet }: ReminderSheetProps) 
           border: 'none',
           cursor: busy ? 'default' : 'pointer',
           opacity: busy ? 0.5 : 1,
-          ...textCss(colored(AppTextStyles.p4, edit ? AppColors.error : GREY)),
+          ...textCss(colored(AppTextStyles.p4, edit ? TextColors.destructive(dark) : TextColors.secondary(dark))),
         }}
       >
         {edit ? t('reminder.sheet.turnOff') : t('reminder.sheet.notNow')}

@@ -5,9 +5,9 @@ import { useHref, useRouteError } from 'react-router';
 import { tasbihThemeProvider } from '../providers/tasbih_theme_provider';
 import { appWorldProvider } from '../providers/app_world';
 import { errorText, stackOf } from '../services/analytics/tasbih_logger';
-import { AppPrimaryButton } from '../style/app_primary_button';
-import { AppColors, primaryText } from '../style/colors';
-import { AppTextStyles, bold, colored, textCss } from '../style/texts';
+import { AppPrimaryButton, primaryButtonLabel } from '../style/app_primary_button';
+import { primaryText } from '../style/colors';
+import { AppTextStyles, textCss } from '../style/texts';
 import { argbToCss } from '../utils/argb';
 import { useFirstFrameReady } from './first_frame';
 
@@ -33,7 +33,7 @@ export function RouteErrorView() {
       </p>
       {/* A fresh start of the app, so whatever broke the screen is built anew. */}
       <AppPrimaryButton width="100%" height={52} padding={0} onTap={() => window.location.replace(home)}>
-        <span style={textCss(colored(bold(AppTextStyles.p1), AppColors.white))}>{t('error.back')}</span>
+        <span style={primaryButtonLabel}>{t('error.back')}</span>
       </AppPrimaryButton>
     </main>
   );

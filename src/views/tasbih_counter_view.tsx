@@ -1,6 +1,6 @@
 import { atom, useAtomValue, useStore } from 'jotai';
 import { SlidersHorizontal } from 'lucide-react';
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useId, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { counterEngagement } from '../controllers/counter_engagement';
 import { defaultCounterCollaborators, type CounterCollaborators } from '../controllers/counter_collaborators';
 import { CounterScreenController, type CounterScreenHost } from '../controllers/counter_screen_controller';
@@ -30,7 +30,7 @@ import { CounterConfetti, type CounterConfettiHandle } from './counter/counter_c
 import { CounterCount } from './counter/counter_count';
 import { CounterDialog } from './counter/counter_dialog';
 import { CounterMenu } from './counter/counter_menu';
-import { counterPalette, EASE_OUT_CUBIC, SHEET_MS, TARGET_TEXT_COLOR } from './counter/counter_palette';
+import { counterPalette, EASE_OUT_CUBIC, SHEET_MS } from './counter/counter_palette';
 import { CounterSceneHost } from './counter/counter_scene_host';
 import { CounterTopBar } from './counter/counter_top_bar';
 import { ReminderChip, reminderTimeText } from './counter/reminder_chip';
@@ -73,6 +73,16 @@ export function TasbihCounterView({ covered = false, carriedSelection = null }: 
   const customizeHost = useNotifier(CustomizeSheetHost);
   const numeralSystem = appearance.numeralSystem;
   const hapticsOn = useAtomValue(tasbihHapticsProvider);
+  // Asked once: whether this device's vibration reaches the user (a browser without one has no choice to offer).
+  const [hapticsAvailable, setHapticsAvailable] = useState(false);
+  const { vibration } = useAtomValue(appWorldProvider);
+  useEffect(() => {
+    let shown = true;
+    void vibration.available().then((a) => shown && setHapticsAvailable(a));
+    return () => {
+      shown = false;
+    };
+  }, [vibration]);
   const keepAwakeOn = useAtomValue(tasbihKeepAwakeProvider);
   const volumeKeysOn = useAtomValue(tasbihVolumeKeysProvider);
   const clickSoundOn = useAtomValue(tasbihClickSoundProvider);
@@ -95,6 +105,27 @@ export function TasbihCounterView({ covered = false, carriedSelection = null }: 
   const { customizing, previewing, sheetShown } = appearance;
 
   const rootRef = useRef<HTMLElement>(null);
+  const countLabelId = useId();
+  // The control last focused on this screen, given the focus back when a screen pushed over it is
+  // popped (the one that opened it, as a rule).
+  const lastFocused = useRef<HTMLElement | null>(null);
+  const wasCovered = useRef(covered);
+  useEffect(() => {
+    const uncovered = wasCovered.current && !covered;
+    wasCovered.current = covered;
+    const el = lastFocused.current;
+    if (uncovered && el?.isConnected) el.focus({ preventScroll: true });
+  }, [covered]);
+  // The sheet is closing (or gone): the control that opened it (Customize, as a rule) takes the
+  // focus back, unless the focus has gone somewhere else on the screen.
+  useEffect(() => {
+    if (customizing) return;
+    const el = lastFocused.current;
+    const active = document.activeElement;
+    const lost = active === null || active === document.body || !!sheetRef.current?.contains(active);
+    if (lost && el?.isConnected) el.focus({ preventScroll: true });
+  }, [customizing]);
+  const countAnnouncerRef = useRef<HTMLDivElement>(null);
   const contentRef = useRef<HTMLDivElement>(null);
   const menuButtonRef = useRef<HTMLDivElement>(null);
   const rippleRef = useRef<TasbihTapRippleHandle>(null);
@@ -216,6 +247,13 @@ export function TasbihCounterView({ covered = false, carriedSelection = null }: 
     [store, customizeHost, navigator],
   );
 
+  // Back to the menu button, before a chosen entry opens its sheet or dialog, which then hands the
+  // focus back to the button when it closes.
+  const closeMenu = () => {
+    setMenuAnchor(null);
+    menuButtonRef.current?.querySelector<HTMLElement>('button')?.focus({ preventScroll: true });
+  };
+
   const openReminder = () => {
     const t = store.get(selectedTasbihProvider);
     if (t) void collabRef.current.openReminderSheet('menu', t, ctlRef.current?.reminderFor(t.id) ?? null);
@@ -228,6 +266,9 @@ export function TasbihCounterView({ covered = false, carriedSelection = null }: 
       className="screen counter-screen"
       data-testid="counter-screen"
       data-dark={dark}
+      onFocus={(e) => {
+        if (e.target instanceof HTMLElement && contentRef.current?.contains(e.target)) lastFocused.current = e.target;
+      }}
       style={{ background: sceneShown ? 'transparent' : argbToCss(palette.page), color: text }}
     >
       {sceneShown && <CounterSceneHost background={background} target={target} paused={covered} />}
@@ -245,14 +286,24 @@ export function TasbihCounterView({ covered = false, carriedSelection = null }: 
               onAdd={actions.add}
             />
             <h1 className="counter-title" style={{ ...textCss(sized(AppTextStyles.h3, 22)), color: text }}>
-              {selected?.name ?? ''}
+              {selected?.name || <span className="visually-hidden">{t('counter.draftTitle')}</span>}
             </h1>
             {named && selected && (
               <div className="counter-fades" data-hidden={customizing}>
                 <StreakPillSlot tasbih={selected} dark={dark} numeralSystem={numeralSystem} reminderChip={reminderChip} />
               </div>
             )}
-            <div style={{ flex: 1, padding: 24, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+            {/* The tap area as one control for assistive technology and the keyboard: pressed, it counts once. */}
+            <div
+              role="button"
+              tabIndex={customizing ? -1 : 0}
+              aria-labelledby={countLabelId}
+              aria-disabled={customizing || undefined}
+              data-tap-control
+              data-testid="counter-tap-control"
+              className="counter-tap-control"
+              style={{ flex: 1, padding: 24, display: 'flex', flexDirection: 'column', minHeight: 0 }}
+            >
               {/* On a short screen the spacer gives way, as far as the beads need, so the bottom row never runs over them. */}
               <div
                 ref={spacerRef}
@@ -264,12 +315,13 @@ export function TasbihCounterView({ covered = false, carriedSelection = null }: 
               {/* The count and target take no height of their own here: centred and narrow, they may reach down
                   beside the bottom row's buttons, and the spacer keeps what room it can for the tassel. */}
               <div style={{ flex: '1 1 0', minHeight: 0 }}>
-                <CounterCount system={numeralSystem} color={palette.text} dark={dark} />
+                <CounterCount system={numeralSystem} color={palette.text} dark={dark} target={target} labelId={countLabelId} announcer={countAnnouncerRef} />
                 {target !== 0 && (
                   <p
+                    aria-hidden
                     className="counter-fades"
                     data-hidden={customizing}
-                    style={{ ...textCss(AppTextStyles.p2), color: argbToCss(TARGET_TEXT_COLOR), margin: 0, textAlign: 'center' }}
+                    style={{ ...textCss(AppTextStyles.p2), color: argbToCss(palette.muted), margin: 0, textAlign: 'center' }}
                   >
                     {t('counter.target', { target: TasbihNumeralSystemX.formatInt(numeralSystem, target) })}
                   </p>
@@ -333,6 +385,7 @@ export function TasbihCounterView({ covered = false, carriedSelection = null }: 
           palette={palette}
           anchor={menuAnchor}
           hapticsOn={hapticsOn}
+          showHaptics={hapticsAvailable}
           canUndo={ctlRef.current?.canUndo() ?? false}
           keepAwakeOn={keepAwakeOn}
           clickSoundOn={clickSoundOn}
@@ -348,7 +401,7 @@ export function TasbihCounterView({ covered = false, carriedSelection = null }: 
           onEdit={() => void collabRef.current.openSaveTasbihSheet(store.get(selectedTasbihProvider))}
           onReminder={openReminder}
           onDelete={() => setDialog('delete')}
-          onClose={() => setMenuAnchor(null)}
+          onClose={closeMenu}
         />
       )}
 
@@ -380,6 +433,8 @@ export function TasbihCounterView({ covered = false, carriedSelection = null }: 
       <div className="visually-hidden" aria-live="polite" data-testid="counter-announcer">
         {announcement}
       </div>
+      {/* Written by the count itself once counting rests, never by a render. */}
+      <div ref={countAnnouncerRef} className="visually-hidden" aria-live="polite" data-testid="counter-count-announcer" />
     </main>
   );
 }

@@ -13,8 +13,8 @@ import { useFormatInt } from '../providers/use_format_int';
 import { useNotifier } from '../providers/use_notifier';
 import { useAppNavigator } from '../router/app_navigator';
 import type { SavedStates } from '../services/shared_pref/tasbih_prefs_service';
-import { AppPrimaryButton } from '../style/app_primary_button';
-import { AppColors, cardBackground, primaryText } from '../style/colors';
+import { AppPrimaryButton, primaryButtonLabel } from '../style/app_primary_button';
+import { AppColors, cardBackground, primaryText, TextColors } from '../style/colors';
 import { AppShadows, boxShadowCss } from '../style/shadows';
 import { AppTextStyles, bold, colored, textCss } from '../style/texts';
 import { argbToCss, type Argb } from '../utils/argb';
@@ -93,14 +93,14 @@ export function TasbihListDrawer({ userId, signedIn, open, onClose }: TasbihList
         </header>
 
         <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-          {signedIn ? <SignedInList userId={userId} dark={dark} open={open} onClose={onClose} /> : <SignedOutBody />}
+          {signedIn ? <SignedInList userId={userId} dark={dark} open={open} onClose={onClose} /> : <SignedOutBody dark={dark} />}
         </div>
 
         <footer style={{ padding: 16 }}>
           {signedIn ? (
             <FooterButton fill={accent} onTap={() => drawer.createNewTasbihDraft(userId, onClose)}>
               <Plus size={20} aria-hidden />
-              <span style={{ ...textCss(colored(bold(AppTextStyles.p1), AppColors.white)), marginInlineStart: 8 }}>{t('drawer.newTasbih')}</span>
+              <span style={{ ...primaryButtonLabel, marginInlineStart: 8 }}>{t('drawer.newTasbih')}</span>
             </FooterButton>
           ) : (
             <>
@@ -114,7 +114,7 @@ export function TasbihListDrawer({ userId, signedIn, open, onClose }: TasbihList
                   void navigator.pushNamed('login');
                 }}
               >
-                <span style={textCss(colored(bold(AppTextStyles.p1), AppColors.white))}>{t('common.signIn')}</span>
+                <span style={primaryButtonLabel}>{t('common.signIn')}</span>
               </FooterButton>
             </>
           )}
@@ -140,12 +140,12 @@ function Centered({ children }: { children: ReactNode }) {
   );
 }
 
-function SignedOutBody() {
+function SignedOutBody({ dark }: { dark: boolean }) {
   const t = useT();
   return (
     <Centered>
       <User size={40} color={argbToCss(GREY)} aria-hidden />
-      <p style={{ ...textCss(colored(AppTextStyles.p4, GREY)), margin: 0, textAlign: 'center' }}>{t('drawer.signedOutBody')}</p>
+      <p style={{ ...textCss(colored(AppTextStyles.p4, TextColors.secondary(dark))), margin: 0, textAlign: 'center' }}>{t('drawer.signedOutBody')}</p>
     </Centered>
   );
 }
@@ -207,7 +207,7 @@ function SignedInList({ userId, dark, open, onClose }: { userId: string; dark: b
   } else if (list.value.length === 0) {
     body = (
       <Centered>
-        <p style={{ ...textCss(colored(AppTextStyles.p4, GREY)), margin: 0 }}>{t('drawer.empty')}</p>
+        <p style={{ ...textCss(colored(AppTextStyles.p4, TextColors.secondary(dark))), margin: 0 }}>{t('drawer.empty')}</p>
       </Centered>
     );
   } else {

@@ -1,6 +1,6 @@
 import { useEffect, useId, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { createPortal } from 'react-dom';
-import { AppColors, primaryText, screenBackground } from '../style/colors';
+import { primaryText, screenBackground, TextColors } from '../style/colors';
 import { AppTextStyles, bold, colored, textCss } from '../style/texts';
 import { argbToCss, type Argb } from '../utils/argb';
 import { useT } from '../providers/translator_provider';
@@ -134,7 +134,7 @@ function CardLook(p: LookProps) {
         </div>
         <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8 }}>
           {button(p.cancelLabel ?? t('common.cancel'), primaryText(dark), parts.cancel, true)}
-          {button(p.action.label, p.action.color ?? AppColors.error, parts.act)}
+          {button(p.action.label, p.action.color ?? TextColors.destructive(dark), parts.act)}
         </div>
       </div>
     </div>
@@ -161,7 +161,7 @@ function AlertLook(p: LookProps) {
             onClick={parts.act}
             disabled={control.busy}
             aria-busy={control.busy || undefined}
-            style={{ fontWeight: 600, color: argbToCss(p.action.color ?? AppColors.error) }}
+            style={{ fontWeight: 600, color: argbToCss(p.action.color ?? TextColors.destructive(false)) }}
           >
             {p.action.label}
           </button>

@@ -49,7 +49,7 @@ describe('DeviceDocumentDatabase contract', () => {
       const paged = await db.queryInPages(q, 2, async () => void pauses++);
       expect(paged.map((d) => d.path)).toEqual((await db.query(q)).map((d) => d.path));
     }
-    expect(pauses).toBe(6);
+    expect(pauses).toBe(8);
     expect((await db.get('c/doc1'))?.data.n).toBe(100);
     expect((await db.query({ collection: 'c', orderBy: 'at', direction: 'asc' })).map((d) => d.id)).toEqual(['doc4', 'doc6', 'doc2', 'doc1', 'doc5', 'doc0', 'doc3']);
   });

@@ -233,8 +233,9 @@ export class DeviceDocumentDatabase implements DocumentDatabase {
     for (let offset = 0; ; offset += pageSize) {
       const rows = await this.documents.where('parent').equals(q.collection).offset(offset).limit(pageSize).toArray();
       for (const d of readable(rows, this.onUnreadable)) if (Object.hasOwn(d.data, q.orderBy)) docs.push(d);
-      if (rows.length < pageSize) break;
+      // Every page ends in a pause, the last too: the sort is a task of its own.
       await pause();
+      if (rows.length < pageSize) break;
     }
     return sortedByField(docs, q);
   }

@@ -15,6 +15,7 @@ import { RoundAction, RoundService, RoundTrigger } from '../../services/tasbih/r
 import type { TasbihLogger } from '../../services/analytics/tasbih_logger';
 import { makeApp } from '../../test_support/app_fixture';
 import { acceptedWrite, firestoreDatabase } from './firestore';
+import type { DocumentSnapshot } from './port';
 import { signedInServices } from '../../test_support/fake_auth';
 
 // The real Firestore client with its network off: no project or emulator is reached, and every
@@ -110,5 +111,27 @@ describe('the cloud store with the network off', () => {
     const early = Promise.reject(new Error('cache full'));
     await expect(acceptedWrite(ref, early, { onLateFailure: (e) => late.push(e) })).rejects.toThrow('cache full');
     expect(late).toHaveLength(1);
+  });
+
+  it('hands on the unchanged documents of a live list as the same objects, and the changed ones afresh', async () => {
+    const { db } = await offlineCloud((await makeApp()).logger);
+    const c = 'user/u1/tasbih/t1/tasbih_counts';
+    await Promise.all([1, 2, 3].map((n) => db.set(`${c}/r${n}`, { count: n, created_at: ts(n) })));
+    const lists: DocumentSnapshot[][] = [];
+    const stop = db.watch({ collection: c, orderBy: 'created_at', direction: 'desc' }, (docs) => lists.push(docs), (e) => {
+      throw e;
+    });
+    await expect.poll(() => lists.at(-1)?.length).toBe(3);
+    const [r3, r2, r1] = lists.at(-1) ?? [];
+    await db.set(`${c}/r2`, { count: 20, created_at: ts(2) });
+    await db.delete(`${c}/r1`);
+    await db.set(`${c}/r4`, { count: 4, created_at: ts(4) });
+    await expect.poll(() => lists.at(-1)?.map((d) => d.id)).toEqual(['r4', 'r3', 'r2']);
+    const last = lists.at(-1) ?? [];
+    stop();
+    expect(last[1]).toBe(r3);
+    expect(last[2]).not.toBe(r2);
+    expect(last[2].data.count).toBe(20);
+    expect(r1.id).toBe('r1');
   });
 });

@@ -43,8 +43,8 @@ const toCloud = (data: DocumentData) =>
 const fromCloud = (data: DocumentData) =>
   mapValues(data, (v) => (v instanceof CloudTimestamp ? new Timestamp(v.seconds, v.nanoseconds) : v)) as DocumentData;
 
-const snapshots = (s: QuerySnapshot): DocumentSnapshot[] =>
-  s.docs.map((d) => ({ id: d.id, path: d.ref.path, data: fromCloud(d.data()) }));
+const snapshotOf = (d: QueryDocumentSnapshot): DocumentSnapshot => ({ id: d.id, path: d.ref.path, data: fromCloud(d.data()) });
+const snapshots = (s: QuerySnapshot): DocumentSnapshot[] => s.docs.map(snapshotOf);
 
 /**
  * Firestore settles a write's promise only when the server has it, which offline is never. The
@@ -110,7 +110,22 @@ export function firestoreDatabase(app: FirebaseApp, settings?: FirestoreSettings
       }
     },
     queryGroup: async (q) => snapshots(await getDocs(query(collectionGroup(fs, q.collectionId), where(q.field, '==', q.equals)))),
-    watch: (q, onData, onError) => onSnapshot(ordered(q), (s) => onData(snapshots(s)), onError),
+    watch: (q, onData, onError) => {
+      // Each list hands on the documents of the list before that did not change, as the same
+      // objects, so a reader that remembers what it read (a long round history) reads only the changes.
+      const known = new Map<string, DocumentSnapshot>();
+      return onSnapshot(
+        ordered(q),
+        (s) => {
+          for (const change of s.docChanges()) {
+            if (change.type === 'removed') known.delete(change.doc.ref.path);
+            else known.set(change.doc.ref.path, snapshotOf(change.doc));
+          }
+          onData(s.docs.map((d) => known.get(d.ref.path) ?? snapshotOf(d)));
+        },
+        onError,
+      );
+    },
     batch: () => {
       const b = writeBatch(fs);
       let last: DocumentReference | null = null;

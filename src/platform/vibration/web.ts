@@ -1,11 +1,11 @@
 import type { Vibrator } from './port';
 
 /**
- * A browser can vibrate but cannot choose a strength, and the app's pulses are tuned to soft
- * amplitudes: a full-strength buzz on every tap would be wrong, so the web reports no amplitude
- * control and stays still.
+ * A browser vibrates for a duration at the device's own strength: it cannot choose an amplitude,
+ * so each of the app's strengths is told apart by its length alone.
  */
 export const webVibrator = {
+  vibratesByDuration: true,
   async hasVibrator() {
     return typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function';
   },

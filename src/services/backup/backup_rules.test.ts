@@ -117,7 +117,6 @@ describe('planImport', async () => {
     const first = await planImport(b, empty, nothingSet);
     expect(first.summary).toEqual({ tasbihsAdded: 2, tasbihsUpdated: 0, roundsAdded: 3, alreadyHere: 0, heldTasbihs: 0, heldRounds: 0 });
     expect(first.tasbihs.map((t) => t.userId)).toEqual(['u9', 'u9']);
-    expect(first.rounds.flatMap((r) => r.rounds.map((x) => x.userId))).toEqual(['u9', 'u9', 'u9']);
     const second = await planImport(b, cloudAfter(empty as Extract<ImportTarget, { home: 'cloud' }>, first), nothingSet);
     expect(second.tasbihs).toEqual([]);
     expect(second.rounds).toEqual([]);

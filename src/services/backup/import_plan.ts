@@ -126,9 +126,10 @@ async function planCloud(backup: Backup, target: Extract<ImportTarget, { home: '
     const ids = await accountIds(tasbihId, list, pause);
     const add: TasbihCount[] = [];
     const addIds: string[] = [];
+    // As they are: the account writes each round with its own user id, whatever the record says.
     list.forEach((r, i) => {
       if (stored.has(ids[i])) return;
-      add.push(r.copyWith({ userId: target.userId }));
+      add.push(r);
       addIds.push(ids[i]);
     });
     alreadyHere += list.length - add.length;

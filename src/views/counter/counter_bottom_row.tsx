@@ -2,9 +2,8 @@ import { atom, useAtomValue } from 'jotai';
 import { ChartColumn, EllipsisVertical, Palette, RefreshCw } from 'lucide-react';
 import { memo } from 'react';
 import { tasbihCounterProvider } from '../../providers/tasbih_counter_provider';
-import { AppPrimaryButton } from '../../style/app_primary_button';
+import { AppPrimaryButton, primaryButtonLabel } from '../../style/app_primary_button';
 import { AppShadows } from '../../style/shadows';
-import { AppTextStyles, bold, textCss } from '../../style/texts';
 import { argbToCss, withAlpha, type Argb } from '../../utils/argb';
 import type { CounterPalette } from './counter_palette';
 import { CustomizeBadge } from './customize_badge';
@@ -78,7 +77,7 @@ export const CounterBottomRow = memo(function CounterBottomRow(p: CounterBottomR
         onTap={p.onSave}
         style={{ opacity: 1 }}
       >
-        <span style={{ ...textCss(bold(AppTextStyles.p1)), color: canSave ? '#fff' : 'rgba(255,255,255,0.5)' }}>{t('common.save')}</span>
+        <span style={{ ...primaryButtonLabel, opacity: canSave ? 1 : 0.5 }}>{t('common.save')}</span>
       </AppPrimaryButton>
     </div>
   );

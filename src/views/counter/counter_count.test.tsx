@@ -1,12 +1,22 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
 import { createStore, Provider } from 'jotai';
-import { Profiler } from 'react';
+import { createRef, Profiler } from 'react';
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { tasbihCounterProvider } from '../../providers/tasbih_counter_provider';
 import { TasbihNumeralSystem } from '../../utils/numeral_system';
-import { COUNT_LABEL_REST_MS, CounterCount } from './counter_count';
+import { loadedLanguageAtom } from '../../providers/loaded_language';
+import { englishLanguage } from '../../test_support/english';
+import { CounterCount } from './counter_count';
+import { COUNT_LABEL_REST_MS } from './count_words';
 import type { CountPainterCommand } from '../../widgets/painting_host/count_worker_protocol';
+
+/** A container that speaks English, as the app's does. */
+const englishStore = () => {
+  const store = createStore();
+  store.set(loadedLanguageAtom, englishLanguage);
+  return store;
+};
 
 afterEach(() => {
   cleanup();
@@ -19,13 +29,15 @@ const cellsOf = (box: HTMLElement) =>
 
 describe('CounterCount', () => {
   it('writes each new count into its digit cells without rendering, rolling only the digits that change', () => {
+    vi.useFakeTimers();
+    onTestFinished(() => void vi.useRealTimers());
     const rolled: string[] = [];
     // jsdom has no Web Animations API: record what each roll would animate.
     Element.prototype.animate = vi.fn(function (this: Element) {
       rolled.push(this.textContent ?? '');
       return { cancel: () => undefined } as unknown as Animation;
     });
-    const store = createStore();
+    const store = englishStore();
     store.set(tasbihCounterProvider, { count: 8, isSaving: false });
     let renders = 0;
     const r = render(
@@ -43,7 +55,8 @@ describe('CounterCount', () => {
     expect(renders).toBe(settled);
     expect(box.dataset.count).toBe('11');
     expect(cellsOf(box)).toBe('11');
-    expect(r.getByText('Count 11')).toBeTruthy();
+    act(() => vi.advanceTimersByTime(COUNT_LABEL_REST_MS));
+    expect(r.getByText('Count 11, tap to count')).toBeTruthy();
     // One animation per changed cell: 8→9 one, 9→10 both (the tens place rolls in from nothing),
     // 10→11 the ones only; each strip carries the old digit and the new.
     expect(rolled).toEqual(['89', '90', '1', '01']);
@@ -53,7 +66,7 @@ describe('CounterCount', () => {
   });
 
   it('writes the count anew in another numeral system', () => {
-    const store = createStore();
+    const store = englishStore();
     // The screen keeps the counter alive while the count is drawn anew.
     store.sub(tasbihCounterProvider, () => undefined);
     store.set(tasbihCounterProvider, { count: 42, isSaving: false });
@@ -105,13 +118,15 @@ describe('CounterCount with a worker', () => {
     HTMLCanvasElement.prototype.transferControlToOffscreen = () => ({}) as OffscreenCanvas;
     vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(342);
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(86);
-    const store = createStore();
+    const store = englishStore();
     // The screen keeps the counter alive while the count goes from the worker back to the page.
     store.sub(tasbihCounterProvider, () => undefined);
     store.set(tasbihCounterProvider, { count: 8, isSaving: false });
+    const announcer = createRef<HTMLDivElement>();
     const r = render(
       <Provider store={store}>
-        <CounterCount system={TasbihNumeralSystem.english} color={0xff000000} dark={false} />
+        <CounterCount system={TasbihNumeralSystem.english} color={0xff000000} dark={false} target={33} announcer={announcer} />
+        <div ref={announcer} />
       </Provider>,
     );
     const box = r.getByTestId('counter-count');
@@ -120,7 +135,9 @@ describe('CounterCount with a worker', () => {
     const counts = () => worker.sent.filter((c) => c.type === 'count');
     expect(worker.sent.map((c) => c.type)).toEqual(['start', 'size', 'count']);
     expect(counts()).toEqual([{ type: 'count', count: 8, text: '8', roll: false }]);
-    expect(r.getByText('Count 8')).toBeTruthy();
+    // The count as the screen opens names the control and is not spoken.
+    expect(r.getByText('Count 8, Target 33, tap to count')).toBeTruthy();
+    expect(announcer.current?.textContent).toBe('');
 
     const observer = new MutationObserver(() => undefined);
     observer.observe(box, { subtree: true, attributes: true, childList: true, characterData: true });
@@ -132,11 +149,13 @@ describe('CounterCount with a worker', () => {
     act(() => worker.onmessage?.({ data: { type: 'painted', count: 10 } } as MessageEvent));
     act(() => worker.onmessage?.({ data: { type: 'moving', moving: true } } as MessageEvent));
     act(() => vi.advanceTimersByTime(COUNT_LABEL_REST_MS - 1));
-    expect(r.queryByText('Count 10')).toBeNull();
+    expect(r.queryByText('Count 10, Target 33, tap to count')).toBeNull();
+    expect(announcer.current?.textContent).toBe('');
     expect([...new Set(observer.takeRecords().map((m) => m.attributeName ?? m.type))]).toEqual(['data-count', 'data-painted', 'data-moving']);
     expect({ count: box.dataset.count, painted: box.dataset.painted, rolling: box.hasAttribute('data-moving') }).toEqual({ count: '10', painted: '10', rolling: true });
     act(() => vi.advanceTimersByTime(1));
-    expect(r.getByText('Count 10')).toBeTruthy();
+    expect(r.getByText('Count 10, Target 33, tap to count')).toBeTruthy();
+    expect(announcer.current?.textContent).toBe('Count 10 of 33');
     act(() => worker.onmessage?.({ data: { type: 'moving', moving: false } } as MessageEvent));
     expect(box.hasAttribute('data-moving')).toBe(false);
 

@@ -1,6 +1,6 @@
 import { useAtomValue, useStore } from 'jotai';
 import { appWorldProvider } from '../../providers/app_world';
-import { memo, useLayoutEffect, useMemo, useRef } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, type RefObject } from 'react';
 import { counterCountAtom } from '../../providers/counter_count_provider';
 import { tasbihCountTextStyle, TasbihNumeralSystemX, type TasbihNumeralSystem } from '../../utils/numeral_system';
 import { canvasFont, sized, textCss, type TextStyle } from '../../style/texts';
@@ -11,6 +11,9 @@ import { usePaintingWorker } from '../../widgets/painting_host/use_painting_work
 import { countRowLayout, ROLL_MS } from './count_canvas_layout';
 import { countFontSize, digitRolls, glyphsOf, glyphWidth, type GlyphWidths } from './count_digits';
 import { countGlyphImages } from './count_glyph_images';
+import { CountWords } from './count_words';
+import { countWordsText } from './counter_texts';
+import { useT } from '../../providers/translator_provider';
 import type { CountPainted, CountPainterCommand } from '../../widgets/painting_host/count_worker_protocol';
 import { useGlyphWidths } from './use_glyph_widths';
 
@@ -85,7 +88,7 @@ class CountDigitsWriter implements CountWriter {
 
   constructor(
     private readonly box: HTMLElement,
-    private readonly label: HTMLElement,
+    private readonly words: CountWords,
     private readonly row: HTMLElement,
     private readonly system: TasbihNumeralSystem,
     private readonly widths: GlyphWidths,
@@ -98,7 +101,7 @@ class CountDigitsWriter implements CountWriter {
     const text = TasbihNumeralSystemX.formatInt(this.system, count);
     const glyphs = glyphsOf(text);
     this.box.dataset.count = String(count);
-    this.label.textContent = `Count ${text}`;
+    this.words.show(text, before !== null);
     const fontSize = countFontSize(glyphs, this.widths);
     if (fontSize !== this.fontSize) this.row.style.fontSize = this.fontSize = fontSize;
     while (this.cells.length > glyphs.length) this.cells.pop()?.cell.remove();
@@ -121,6 +124,7 @@ class CountDigitsWriter implements CountWriter {
   }
 
   dispose(): void {
+    this.words.dispose();
     this.row.replaceChildren();
   }
 
@@ -137,9 +141,6 @@ class CountDigitsWriter implements CountWriter {
   }
 }
 
-/** Quiet time after the last count before the words read out for it are written. */
-export const COUNT_LABEL_REST_MS = 250;
-
 /** How the count is written: its font (as a text style), colour and glyph widths. */
 interface CountLook {
   readonly style: TextStyle;
@@ -151,19 +152,17 @@ interface CountLook {
 /**
  * Sends the live count to the worker that paints it: a tap costs the page one message and no
  * frame. The page draws the glyphs' pictures for the worker at the size the count is written, again
- * only when a longer number is written smaller or the box changes size. The count's words for
- * assistive technology are written once counting rests, since each text written has the page laid
- * out and drawn again; the box's `data-count` follows every count.
+ * only when a longer number is written smaller or the box changes size. The box's `data-count`
+ * follows every count; its words follow once counting rests.
  */
 class CountWorkerWriter implements CountWriter {
   private shown: { count: number; glyphs: string[] } | null = null;
-  private timer: ReturnType<typeof setTimeout> | null = null;
   private box: { width: number; height: number; ratio: number } | null = null;
   private pictures: { fontPx: number; ratio: number } | null = null;
 
   constructor(
     private readonly el: HTMLElement,
-    private readonly label: HTMLElement,
+    private readonly words: CountWords,
     private readonly worker: CanvasWorker,
     private readonly system: TasbihNumeralSystem,
     private readonly look: CountLook,
@@ -183,16 +182,7 @@ class CountWorkerWriter implements CountWriter {
     this.el.dataset.count = String(count);
     this.worker.postMessage({ type: 'count', count, text, roll: animate && before !== null } satisfies CountPainterCommand);
     this.fit();
-    const words = `Count ${text}`;
-    if (before === null) {
-      this.label.textContent = words;
-      return;
-    }
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = setTimeout(() => {
-      this.timer = null;
-      this.label.textContent = words;
-    }, COUNT_LABEL_REST_MS);
+    this.words.show(text, before !== null);
   }
 
   /**
@@ -215,8 +205,7 @@ class CountWorkerWriter implements CountWriter {
   }
 
   dispose(): void {
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = null;
+    this.words.dispose();
   }
 }
 
@@ -229,8 +218,26 @@ class CountWorkerWriter implements CountWriter {
  * wide for the box is written smaller. The count is followed without a render; only a new numeral
  * system, colour or measured font renders it again.
  */
-export const CounterCount = memo(function CounterCount({ system, color, dark }: { system: TasbihNumeralSystem; color: Argb; dark: boolean }) {
+export interface CounterCountProps {
+  system: TasbihNumeralSystem;
+  color: Argb;
+  dark: boolean;
+  /** The round's target; 0 for none. */
+  target?: number;
+  /** The id of the words that name the tap control. */
+  labelId?: string;
+  /** The polite live region the count is spoken in once counting rests. */
+  announcer?: RefObject<HTMLElement | null>;
+}
+
+export const CounterCount = memo(function CounterCount({ system, color, dark, target = 0, labelId, announcer }: CounterCountProps) {
   const store = useStore();
+  const t = useT();
+  const wordsText = useMemo(() => countWordsText(t), [t]);
+  // Read by the words when they are written, so a new target or language does not start the count's writer again.
+  const live = useRef({ target: null as string | null, words: wordsText });
+  live.current = { target: target > 0 ? TasbihNumeralSystemX.formatInt(system, target) : null, words: wordsText };
+  const wordsRef = useRef<CountWords | null>(null);
   const textStyle = useMemo(() => tasbihCountTextStyle(system, color), [system, color]);
   const style = textCss(textStyle);
   const font = canvasFont(textStyle);
@@ -260,9 +267,11 @@ export const CounterCount = memo(function CounterCount({ system, color, dark }: 
     if (!box || !label) return;
     let writer: CountWriter;
     let observer: ResizeObserver | null = null;
+    const words = new CountWords(label, announcer?.current ?? null, () => live.current.target, () => live.current.words);
+    wordsRef.current = words;
     if (painter === 'worker') {
       if (!worker) return;
-      const toWorker = new CountWorkerWriter(box, label, worker, system, { style: textStyle, color: css, digits, widths });
+      const toWorker = new CountWorkerWriter(box, words, worker, system, { style: textStyle, color: css, digits, widths });
       // The box's size as the page lays it out, heard rather than read on a tap: the observer tells
       // it first before the next paint.
       const resize = () => toWorker.resize(box.clientWidth, box.clientHeight, window.devicePixelRatio || 1);
@@ -274,7 +283,7 @@ export const CounterCount = memo(function CounterCount({ system, color, dark }: 
       writer = toWorker;
     } else {
       if (!row) return;
-      writer = new CountDigitsWriter(box, label, row, system, widths);
+      writer = new CountDigitsWriter(box, words, row, system, widths);
     }
     writer.show(store.get(counterCountAtom), false);
     // One query, read on each tap: asking the browser anew for every tap costs more than the roll.
@@ -285,11 +294,13 @@ export const CounterCount = memo(function CounterCount({ system, color, dark }: 
       observer?.disconnect();
       writer.dispose();
     };
-  }, [store, system, widths, dark, painter, worker, textStyle, css, digits]);
+  }, [store, system, widths, dark, painter, worker, textStyle, css, digits, announcer]);
+  // A new target renames the control at once; the count's writer stays as it is.
+  useLayoutEffect(() => wordsRef.current?.refresh(), [target, wordsText]);
 
   return (
     <div ref={boxRef} className="counter-count" data-testid="counter-count" data-painter={painter} style={style}>
-      <span ref={labelRef} className="visually-hidden" />
+      <span ref={labelRef} id={labelId} className="visually-hidden" />
       {painter === 'worker' ? (
         // Sized by the worker: a canvas handed over cannot be resized from the page.
         <canvas ref={canvasRef} className="counter-count-canvas" aria-hidden />

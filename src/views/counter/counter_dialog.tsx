@@ -1,6 +1,6 @@
 import { AppDialog } from '../../widgets/app_dialog';
 import { useDialogControl } from '../../widgets/dialog_control';
-import { DESTRUCTIVE_COLOR, type CounterPalette } from './counter_palette';
+import { type CounterPalette } from './counter_palette';
 
 export interface CounterDialogProps {
   palette: CounterPalette;
@@ -16,5 +16,5 @@ export interface CounterDialogProps {
 /** A confirmation over the counter, shown while it is in the page: Cancel closes it, the red action does the thing. */
 export function CounterDialog({ palette, title, body, action, onAction, onCancel }: CounterDialogProps) {
   const control = useDialogControl({ exitMs: 0, open: true, onClosed: onCancel });
-  return <AppDialog control={control} dark={palette.dark} title={title} body={body} action={{ label: action, color: DESTRUCTIVE_COLOR, onPress: onAction }} />;
+  return <AppDialog control={control} dark={palette.dark} title={title} body={body} action={{ label: action, color: palette.destructive, onPress: onAction }} />;
 }

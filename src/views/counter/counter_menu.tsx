@@ -2,7 +2,7 @@ import { Bell, BellRing, Check, Pencil, Smartphone, Sun, Trash2, Undo2, Vibrate,
 import { useEffect, useRef, type ReactNode } from 'react';
 import { AppTextStyles, textCss } from '../../style/texts';
 import { argbToCss, type Argb } from '../../utils/argb';
-import { DESTRUCTIVE_COLOR, type CounterPalette } from './counter_palette';
+import { type CounterPalette } from './counter_palette';
 import { useT } from '../../providers/translator_provider';
 
 export interface CounterMenuProps {
@@ -10,6 +10,8 @@ export interface CounterMenuProps {
   /** The menu button's start edge (from the screen's start side, in reading direction) and top, in the screen's coordinates. */
   anchor: { start: number; bottom: number };
   hapticsOn: boolean;
+  /** Whether the device can vibrate for the app at all; without, the choice is not offered. */
+  showHaptics: boolean;
   /** Whether Undo has a tap to take back. */
   canUndo: boolean;
   keepAwakeOn: boolean;
@@ -39,6 +41,23 @@ function Entry({ icon, text, color, palette, disabled = false, onPress }: { icon
   );
 }
 
+/** Where the arrow keys, Home and End move the focus among `count` entries from `at`; null for other keys. */
+export function menuKeyTarget(key: string, at: number, count: number): number | null {
+  if (count === 0) return null;
+  switch (key) {
+    case 'ArrowDown':
+      return at < 0 ? 0 : (at + 1) % count;
+    case 'ArrowUp':
+      return at < 0 ? count - 1 : (at - 1 + count) % count;
+    case 'Home':
+      return 0;
+    case 'End':
+      return count - 1;
+    default:
+      return null;
+  }
+}
+
 /** An on/off entry: its text stays, a check mark shows it is on. */
 function Toggle({ icon, text, on, palette, onPress }: { icon: ReactNode; text: string; on: boolean; palette: CounterPalette; onPress: () => void }) {
   return (
@@ -52,7 +71,11 @@ function Toggle({ icon, text, on, palette, onPress }: { icon: ReactNode; text: s
   );
 }
 
-/** The menu over the menu button; a tap anywhere else closes it without counting. */
+/**
+ * The menu over the menu button; a tap anywhere else closes it without counting. The arrow keys,
+ * Home and End move among its entries; Escape and Tab close it, and the focus goes back to the
+ * menu button (the screen does that in `onClose`).
+ */
 export function CounterMenu(p: CounterMenuProps) {
   const t = useT();
   const ref = useRef<HTMLDivElement>(null);
@@ -60,8 +83,20 @@ export function CounterMenu(p: CounterMenuProps) {
   close.current = p.onClose;
   // Once when the menu opens: a re-render of the screen must not pull the focus back to the first entry.
   useEffect(() => {
-    ref.current?.querySelector<HTMLButtonElement>('[role^="menuitem"]:not(:disabled)')?.focus();
-    const onKey = (e: KeyboardEvent) => e.key === 'Escape' && close.current();
+    const entries = () => Array.from(ref.current?.querySelectorAll<HTMLElement>('[role^="menuitem"]:not(:disabled)') ?? []);
+    entries()[0]?.focus();
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape' || e.key === 'Tab') {
+        e.preventDefault();
+        close.current();
+        return;
+      }
+      const items = entries();
+      const next = menuKeyTarget(e.key, items.indexOf(document.activeElement as HTMLElement), items.length);
+      if (next === null) return;
+      e.preventDefault();
+      items[next].focus();
+    };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
   }, []);
@@ -88,12 +123,14 @@ export function CounterMenu(p: CounterMenuProps) {
         }}
       >
         <Entry palette={p.palette} icon={<Undo2 size={20} aria-hidden />} text={t('counter.menu.undo')} disabled={!p.canUndo} onPress={run(p.onUndo)} />
-        <Entry
-          palette={p.palette}
-          icon={p.hapticsOn ? <Smartphone size={20} aria-hidden /> : <Vibrate size={20} aria-hidden />}
-          text={p.hapticsOn ? t('counter.menu.hapticsOff') : t('counter.menu.hapticsOn')}
-          onPress={run(p.onHaptics)}
-        />
+        {p.showHaptics && (
+          <Entry
+            palette={p.palette}
+            icon={p.hapticsOn ? <Smartphone size={20} aria-hidden /> : <Vibrate size={20} aria-hidden />}
+            text={p.hapticsOn ? t('counter.menu.hapticsOff') : t('counter.menu.hapticsOn')}
+            onPress={run(p.onHaptics)}
+          />
+        )}
         <Toggle palette={p.palette} icon={<Sun size={20} aria-hidden />} text={t('counter.menu.keepAwake')} on={p.keepAwakeOn} onPress={run(p.onKeepAwake)} />
         <Toggle palette={p.palette} icon={<Volume2 size={20} aria-hidden />} text={t('counter.menu.clickSound')} on={p.clickSoundOn} onPress={run(p.onClickSound)} />
         {p.volumeKeysOn !== null && (
@@ -109,7 +146,7 @@ export function CounterMenu(p: CounterMenuProps) {
           />
         )}
         {p.showDelete && (
-          <Entry palette={p.palette} icon={<Trash2 size={20} aria-hidden />} text={t('counter.menu.delete')} color={DESTRUCTIVE_COLOR} onPress={run(p.onDelete)} />
+          <Entry palette={p.palette} icon={<Trash2 size={20} aria-hidden />} text={t('counter.menu.delete')} color={p.palette.destructive} onPress={run(p.onDelete)} />
         )}
       </div>
     </div>

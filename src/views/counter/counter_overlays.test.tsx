@@ -18,6 +18,7 @@ const menu = (onClose: () => void, more: Partial<CounterMenuProps> = {}) => (
     palette={palette}
     anchor={{ start: 0, bottom: 0 }}
     hapticsOn
+    showHaptics
     canUndo={false}
     keepAwakeOn
     clickSoundOn={false}

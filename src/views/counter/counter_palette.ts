@@ -1,4 +1,4 @@
-import { AppColors } from '../../style/colors';
+import { AppColors, TextColors } from '../../style/colors';
 import type { Argb } from '../../utils/argb';
 
 /** The counter screen's colours in its dark or light form. */
@@ -12,6 +12,10 @@ export interface CounterPalette {
   readonly roundBackground: Argb;
   /** Menu and preview pill. */
   readonly menu: Argb;
+  /** The target line. */
+  readonly muted: Argb;
+  /** The delete entry and the dialogs' action. */
+  readonly destructive: Argb;
 }
 
 const dark: CounterPalette = Object.freeze({
@@ -22,6 +26,8 @@ const dark: CounterPalette = Object.freeze({
   roundIcon: 0xfff2f2f7,
   roundBackground: AppColors.darkCard,
   menu: AppColors.darkCard,
+  muted: TextColors.secondary(true),
+  destructive: TextColors.destructive(true),
 });
 
 const light: CounterPalette = Object.freeze({
@@ -32,14 +38,12 @@ const light: CounterPalette = Object.freeze({
   roundIcon: AppColors.ink,
   roundBackground: 0xffe9e9e9,
   menu: AppColors.white,
+  muted: TextColors.secondary(false),
+  destructive: TextColors.destructive(false),
 });
 
 export const counterPalette = (isDark: boolean): CounterPalette => (isDark ? dark : light);
 
-/** Grey of the target line. */
-export const TARGET_TEXT_COLOR: Argb = 0xff888888;
-/** Red of the delete entry and the dialogs' action. */
-export const DESTRUCTIVE_COLOR: Argb = AppColors.error;
 /** The sheet's slide and the arc's lift. */
 export const SHEET_MS = 280;
 export const EASE_OUT_CUBIC = 'cubic-bezier(0.33, 1, 0.68, 1)';

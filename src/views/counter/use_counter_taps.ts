@@ -23,6 +23,20 @@ const WINDOW_TAP_EVENTS = [
 ] as const;
 /** Inside these the keys always belong to what is open. */
 const OPEN_LAYER = '[role="menu"], [role="dialog"], [role="alertdialog"]';
+/** The tap area's own control: pressed in any way, it counts. */
+const TAP_CONTROL = '[data-tap-control]';
+
+/** The control a target is part of, the tap control aside (it is part of the tap area). */
+const controlOf = (target: Element): Element | null => {
+  const control = target.closest(CONTROL);
+  return control && !control.matches(TAP_CONTROL) ? control : null;
+};
+
+/** A click this soon after a pointer went down belongs to that pointer (browsers whose clicks do not say). */
+const POINTER_CLICK_MS = 1000;
+/** A click a pointer made (its down and up were heard already), not one from assistive technology. */
+const fromPointer = (e: MouseEvent, lastDownAt: number): boolean =>
+  ('pointerType' in e && typeof e.pointerType === 'string' && e.pointerType !== '') || e.timeStamp - lastDownAt < POINTER_CLICK_MS;
 
 /** Controls that move with the arrow keys as well as being pressed. */
 const ARROW_CONTROL = '[role="tab"], [role="slider"], [role="radio"], [role="option"], [role="spinbutton"], [role="menuitem"], [role="menuitemradio"], [role="menuitemcheckbox"], [role="scrollbar"], [role="treeitem"], [role="gridcell"], input[type="range"], input[type="radio"]';
@@ -35,6 +49,7 @@ const FIELD = 'input:not([type="button"], [type="submit"], [type="reset"], [type
  */
 function keyFocus(focused: Element | null, touched: Element | null): KeyFocus {
   if (!focused || focused === document.body) return KeyFocus.none;
+  if (focused.matches(TAP_CONTROL)) return KeyFocus.tapControl;
   if (focused.closest(OPEN_LAYER)) return KeyFocus.layer;
   if (focused.closest(FIELD)) return KeyFocus.field;
   if (!focused.closest(CONTROL)) return KeyFocus.none;
@@ -45,7 +60,8 @@ function keyFocus(focused: Element | null, touched: Element | null): KeyFocus {
 /**
  * Turns the ends of taps on the content area into counted taps at content coordinates, and lets
  * the counting keys (Space, Enter, the arrows and the clickers' keys) count a tap at the centre
- * unless the focus keeps them.
+ * unless the focus keeps them. The tap control's press by assistive technology (a click with no
+ * pointer before it) counts a tap at the centre too; a pointer's own click is not counted again.
  */
 export function useCounterTaps(
   contentRef: RefObject<HTMLElement | null>,
@@ -88,9 +104,16 @@ export function useCounterTaps(
   useEffect(() => {
     const content = contentRef.current;
     if (!content) return;
-    const inTapArea = (e: Event): boolean => e.target instanceof Element && content.contains(e.target) && !e.target.closest(CONTROL);
+    const inTapArea = (e: Event): boolean => e.target instanceof Element && content.contains(e.target) && !controlOf(e.target);
+    let lastDownAt = -Infinity;
     const onPointerDown = (e: PointerEvent) => {
+      lastDownAt = e.timeStamp;
       if (e.button === 0) gestures.current.down(e.pointerId, e.clientX, e.clientY, e.timeStamp);
+    };
+    const onClick = (e: MouseEvent) => {
+      if (!(e.target instanceof Element) || !e.target.closest(TAP_CONTROL) || fromPointer(e, lastDownAt)) return;
+      const b = (box.current ??= content.getBoundingClientRect());
+      void tapRef.current(b.width / 2, b.height / 2, b.width, b.height);
     };
     // A two-finger tap is one Undo; a finger's tap may be decided only when its partner lifts.
     const act = (outcomes: readonly TapOutcome[], touch: boolean) => {
@@ -127,12 +150,14 @@ export function useCounterTaps(
     };
     content.addEventListener('pointerup', onPointerUp);
     content.addEventListener('pointercancel', onPointerCancel);
+    content.addEventListener('click', onClick);
     const capture = { capture: true };
     // Not passive: a counted touch's end is cancelled.
     for (const type of WINDOW_TAP_EVENTS) window.addEventListener(type, quiet, { capture: true, passive: type !== 'touchend' });
     return () => {
       content.removeEventListener('pointerup', onPointerUp);
       content.removeEventListener('pointercancel', onPointerCancel);
+      content.removeEventListener('click', onClick);
       for (const type of WINDOW_TAP_EVENTS) window.removeEventListener(type, quiet, capture);
     };
   }, [contentRef]);

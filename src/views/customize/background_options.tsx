@@ -18,7 +18,8 @@ export const BackgroundOptions = memo(function BackgroundOptions({ draft, colors
           <OptionCard
             key={background}
             kind="card"
-            label={t(sceneTexts[background].title)}
+            // Named as the card reads: its title and subtitle.
+            label={`${t(sceneTexts[background].title)} ${t(sceneTexts[background].subtitle)}`}
             selected={draft.background === background}
             colors={colors}
             width={THUMBNAIL_CARD_WIDTH}

@@ -4,6 +4,7 @@ import { Check } from 'lucide-react';
 import { hexToColor } from '../../style/colors';
 import { argbToCss } from '../../utils/argb';
 import { colorCodes } from '../../utils/tasbih_suggestions';
+import { colourNames } from './colour_names';
 import type { CustomizeOptionsProps } from './customize_options_props';
 
 /** The palette as circles; the draft's colour (matched as exact text) carries a ring and a check. */
@@ -18,7 +19,7 @@ export const ColorOptions = memo(function ColorOptions({ draft, colors, onChange
             key={code}
             type="button"
             className="customize-color"
-            aria-label={t('customize.colour', { code })}
+            aria-label={code in colourNames ? t(colourNames[code]) : t('customize.colour', { code })}
             aria-pressed={selected}
             onClick={() => onChanged(draft.copyWith({ color: code }))}
             style={{

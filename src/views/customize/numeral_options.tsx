@@ -25,7 +25,8 @@ export const NumeralOptions = memo(function NumeralOptions({ draft, colors, onCh
           <OptionCard
             key={system}
             kind="tile"
-            label={label}
+            // Named as the tile reads: its digits, then the system's name.
+            label={`${TasbihNumeralSystemX.formatInt(system, 123)} ${label}`}
             selected={draft.numeralSystem === system}
             colors={colors}
             onSelect={() => onChanged(draft.copyWith({ numeralSystem: system }))}
@@ -33,7 +34,7 @@ export const NumeralOptions = memo(function NumeralOptions({ draft, colors, onCh
           >
             <span aria-hidden="true" style={{ ...textCss(withFallback(bold(AppTextStyles.h3), TasbihNumeralSystemX.fontFallback(system))), color: 'inherit' }}>
               {TasbihNumeralSystemX.formatInt(system, 123)}
-            </span>
+            </span>{' '}
             <span style={textCss(AppTextStyles.p4)}>{label}</span>
           </OptionCard>
         );

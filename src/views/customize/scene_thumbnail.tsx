@@ -38,6 +38,7 @@ export const SceneThumbnail = memo(function SceneThumbnail({ background, isDark 
       )}
       <span className="customize-thumbnail-text" style={{ color: text }}>
         <span style={textCss(bold(AppTextStyles.p6))}>{t(sceneTexts[background].title)}</span>
+        {/* Laid out as nothing between the lines; read, it keeps the words apart. */}{' '}
         <span style={{ ...textCss(AppTextStyles.p6), fontSize: 10, opacity: 0.8 }}>{t(sceneTexts[background].subtitle)}</span>
       </span>
     </span>

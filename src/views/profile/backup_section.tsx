@@ -5,14 +5,13 @@ import { BackupController, backupServiceOf, type ExportKind } from '../../contro
 import { appWorldProvider } from '../../providers/app_world';
 import type { WaitingBackup } from '../../services/backup/backup_service';
 import { BackupFileError } from '../../services/backup/backup_reader';
-import { AppColors } from '../../style/colors';
+import { AppColors, TextColors } from '../../style/colors';
 import { AppTextStyles, colored, textCss } from '../../style/texts';
 import { argbToCss } from '../../utils/argb';
 import { useT } from '../../providers/translator_provider';
 import { importSummaryText, waitingText } from './backup_texts';
 
 const GOLD = AppColors.gold;
-const GREY = 0xff888888;
 
 /** The profile's card renderer: icon, label, tap action. */
 export type ProfileRow = (icon: ReactNode, label: string, onTap: (() => void) | null) => ReactNode;
@@ -21,7 +20,7 @@ type Work = { readonly kind: 'export' | 'import'; readonly percent: number };
 type Status = { readonly ok: boolean; readonly text: string };
 
 /** Export, backup and import of the whole history, with the gentle line that suggests a backup. */
-export function BackupSection({ row }: { readonly row: ProfileRow }) {
+export function BackupSection({ row, dark }: { readonly row: ProfileRow; readonly dark: boolean }) {
   const store = useStore();
   const t = useT();
   const world = useAtomValue(appWorldProvider);
@@ -84,7 +83,7 @@ export function BackupSection({ row }: { readonly row: ProfileRow }) {
     }
   };
 
-  const note = (text: string, testId: string, color = GREY) => (
+  const note = (text: string, testId: string, color = TextColors.secondary(dark)) => (
     <p data-testid={testId} style={{ ...textCss(colored(AppTextStyles.p5, color)), margin: '4px 4px 0' }}>
       {text}
     </p>
@@ -115,7 +114,7 @@ export function BackupSection({ row }: { readonly row: ProfileRow }) {
         </div>
       )}
       {status && (
-        <p role="status" data-testid="backup-status" data-ok={status.ok} style={{ ...textCss(colored(AppTextStyles.p5, status.ok ? GREY : AppColors.error)), margin: '8px 4px 0' }}>
+        <p role="status" data-testid="backup-status" data-ok={status.ok} style={{ ...textCss(colored(AppTextStyles.p5, status.ok ? TextColors.secondary(dark) : TextColors.destructive(dark))), margin: '8px 4px 0' }}>
           {status.text}
         </p>
       )}

@@ -7,7 +7,7 @@ import type { TasbihCount } from '../../entities/tasbih_count';
 import { appWorldProvider } from '../../providers/app_world';
 import { TasbihNumeralSystemX, type TasbihNumeralSystem } from '../../utils/numeral_system';
 import { StatsShareService } from '../../widgets/stats/stats_share_service';
-import { AppColors } from '../../style/colors';
+import { TextColors } from '../../style/colors';
 import { AppTextStyles, bold, textCss } from '../../style/texts';
 import { argbToCss, withOpacity } from '../../utils/argb';
 import type { AsyncValue } from '../../utils/async_value';
@@ -16,6 +16,7 @@ import { StatsBody } from './stats_body';
 import { StatsCard } from './stats_frame';
 import { StatsHeader } from './stats_header';
 import { StatsLookContext, useStatsLook, type StatsLook } from './stats_look';
+import { useScreenHeading } from '../../widgets/use_screen_heading';
 import { useStatsOf } from './use_stats_of';
 import { useFirstFrameReady } from '../first_frame';
 
@@ -59,6 +60,7 @@ function SyncBanner({ onTap }: { onTap: () => void }) {
 
 /** The statistics screen of one tasbih, given its record list. */
 export function TasbihStatsPage({ tasbih, records, dark, numeralSystem, onBack, onSignIn }: TasbihStatsPageProps) {
+  const heading = useScreenHeading();
   useFirstFrameReady();
   const world = useAtomValue(appWorldProvider);
   const accent = accentOf(tasbih.color);
@@ -106,6 +108,7 @@ export function TasbihStatsPage({ tasbih, records, dark, numeralSystem, onBack, 
       >
         <StatsHeader onBack={onBack} onShare={() => void onShare()} canShare={canShare} sharing={sharing} shareRef={shareRef} />
         <h1
+          {...heading}
           style={{
             ...textCss(bold(AppTextStyles.h2)),
             color: argbToCss(palette.text),
@@ -143,7 +146,7 @@ export function TasbihStatsPage({ tasbih, records, dark, numeralSystem, onBack, 
         )}
         {records.state === 'error' && (
           <StatsCard style={{ marginTop: 24, textAlign: 'center' }}>
-            <span style={{ ...textCss(AppTextStyles.p4), color: argbToCss(AppColors.error) }}>{t('stats.loadFailed')}</span>
+            <span style={{ ...textCss(AppTextStyles.p4), color: argbToCss(TextColors.destructive(palette.isDark)) }}>{t('stats.loadFailed')}</span>
           </StatsCard>
         )}
         {stats !== null && <StatsBody stats={stats} />}

@@ -1,4 +1,4 @@
-import { AppColors, hexToColor } from '../../style/colors';
+import { AppColors, hexToColor, TextColors } from '../../style/colors';
 import type { Argb } from '../../utils/argb';
 
 /** The colours every statistics card and chart takes. */
@@ -16,7 +16,7 @@ export class StatsPalette {
   static of(accent: Argb, isDark: boolean): StatsPalette {
     return isDark
       ? new StatsPalette(true, accent, 0xff1c1c1e, 0xff242226, 0xff2f2b31, 0xffffffff, 0xff9a9aa0)
-      : new StatsPalette(false, accent, 0xfff2f2f7, 0xffffffff, 0xffe2e2e8, 0xff121212, 0xff828282);
+      : new StatsPalette(false, accent, 0xfff2f2f7, 0xffffffff, 0xffe2e2e8, 0xff121212, TextColors.secondary(false));
   }
 }
 
