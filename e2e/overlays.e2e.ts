@@ -79,9 +79,10 @@ describe('toasts', () => {
     await sheet.waitFor();
     await settled(page);
     await holdToast(page);
-    await page.waitForFunction(() => document.querySelector('.toast-pill') !== null);
+    // The toast moves within a frame of the sheet coming to rest.
+    await expect.poll(() => coveredByToast(page)).toEqual([]);
+    await holdToast(page);
     await screenshot(page, 'toast-over-offer-sheet');
-    expect(await coveredByToast(page)).toEqual([]);
     await context.close();
   });
 

@@ -75,3 +75,25 @@ describe('a desktop window wider than tall', () => {
     await context.close();
   });
 });
+
+describe('the smallest phone, customizing', () => {
+  it('keeps the count above the sheet and the tassel clear of the title', async () => {
+    const { page, context } = await open({ prefs: withDevice({ tasbih_live_background: 'none' }), viewport: { width: 320, height: 568 } });
+    await page.getByRole('button', { name: 'Customize', exact: true }).tap();
+    await page.waitForFunction(() => document.querySelector('[data-testid="customize-sheet"]')?.getAttribute('data-shown') === 'true');
+    await settled(page);
+    await screenshot(page, 'customize-320x568');
+    const at = await page.evaluate(() => {
+      const rect = (s: string) => document.querySelector(s)!.getBoundingClientRect();
+      return { count: rect('[data-testid="counter-count"]').toJSON() as DOMRect, sheet: rect('[data-testid="customize-sheet"]').top, title: rect('.counter-title').toJSON() as DOMRect };
+    });
+    expect(at.count.top).toBeGreaterThan(at.title.bottom);
+    expect(at.count.bottom).toBeLessThanOrEqual(at.sheet);
+    // The title's row looks the same with the arc hidden: nothing of the tassel reaches into it.
+    const band = { x: 0, y: at.title.top, width: 320, height: at.title.height };
+    const withArc = await page.screenshot({ clip: band });
+    await page.getByTestId('tasbih-arc').evaluate((el) => ((el as HTMLElement).style.visibility = 'hidden'));
+    expect(withArc.equals(await page.screenshot({ clip: band }))).toBe(true);
+    await context.close();
+  });
+});

@@ -35,10 +35,10 @@ describe('committed art', () => {
     expect(outside).toBe(0);
   });
 
-  // Threads that fan out read as a broom; a tassel's bundle stays together.
-  it.each([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11])('tassel %i is a narrow bundle, no wider anywhere than a quarter of its square', async (id) => {
+  // A stiff, straight bundle reads as a brush: the silk threads fan out well past the head and droop at their ends.
+  it.each([1, 2, 3, 4, 5, 6, 7, 8, 10])('silk tassel %i fans out past its head and droops at its ends', async (id) => {
     const p = await pixels(`assets/tassels/${id}.png`);
-    let widest = 0;
+    const rows: { y: number; left: number; right: number }[] = [];
     for (let y = 0; y < p.h; y++) {
       let left = -1;
       let right = -1;
@@ -47,9 +47,14 @@ describe('committed art', () => {
         if (left < 0) left = x;
         right = x;
       }
-      if (left >= 0) widest = Math.max(widest, right - left + 1);
+      if (left >= 0) rows.push({ y, left, right });
     }
-    expect(widest / p.w).toBeLessThan(0.25);
+    const top = rows[0].y;
+    const widest = rows.reduce((a, r) => (r.right - r.left > a.right - a.left ? r : a));
+    // Wider than a third of the square; a stiff bundle keeps under a quarter.
+    expect((widest.right - widest.left) / p.w).toBeGreaterThan(0.36);
+    // The widest reach of the threads hangs well below the top of their crown.
+    expect((widest.y - top) / p.h).toBeGreaterThan(0.15);
   });
 });
 

@@ -44,7 +44,7 @@ export function App({ updateSource }: { updateSource: UpdateSource }) {
 
   return (
     <>
-      <Toaster position="bottom-center" offset={TOAST_OFFSET} mobileOffset={TOAST_OFFSET} dir={dir} toastOptions={{ unstyled: true }} />
+      <Toaster position="bottom-center" offset={TOAST_OFFSET} mobileOffset={TOAST_OFFSET} dir={dir} containerAriaLabel={t('app.toasts')} toastOptions={{ unstyled: true }} />
       <UpdatePrompt source={updateSource}>
         <TapFeedbackContext value={vibration}>
           <AppNavigatorContext value={navigator}>

@@ -4,9 +4,10 @@ import { mulberry32 } from './noise';
 
 /**
  * Tassel pictures. The picture is laid out on a 132-unit square whose bottom centre is where the
- * tassel meets the string, and the tassel rises from there: a short cord, a knot of beads (a small
- * metal bead, the long "alif" bead, another small bead), a bell cap or a wrapped ball head, a
- * binding, then a narrow bundle of threads that stays together and flares a little at its ends.
+ * tassel meets the string, and the tassel rises from there, as the arc stands it on the string. A
+ * silk tassel: a loop of cord round the string, a round head wound with thread, a binding, then a
+ * crown of fine threads that spring up, fan out and droop at their loose ends like a fountain. The
+ * strands of chains or beads: a short cord, a knot of beads, a head and the strands above it.
  */
 
 type Ctx = SKRSContext2D;
@@ -250,115 +251,6 @@ function halfWidth(t: number, spread: number): number {
 /** The whole bundle leans the same gentle way, so the threads read as falling together. */
 const sway = (t: number) => Math.sin(t * Math.PI * 0.8) * 1.5;
 
-/** Silk threads: a narrow bundle, each thread following the bundle, cut a little unevenly. */
-function paintSilk(ctx: Ctx, f: { colors: string[]; length?: number; spread?: number }, rand: () => number) {
-  const len = (f.length ?? 1) * FRINGE;
-  const spread = f.spread ?? 1;
-  const layer = createCanvas(ctx.canvas.width, ctx.canvas.height);
-  const l = layer.getContext('2d');
-  l.setTransform(ctx.getTransform());
-  // The body of the bundle, a little inside its edge, so no ground shows between the threads.
-  const body = l.createLinearGradient(CX - 10, 0, CX + 10, 0);
-  body.addColorStop(0, shadeColor(f.colors[1] ?? f.colors[0], 0.45));
-  body.addColorStop(0.4, shadeColor(f.colors[0], 0.8));
-  body.addColorStop(1, shadeColor(f.colors[1] ?? f.colors[0], 0.4));
-  l.fillStyle = body;
-  l.beginPath();
-  const steps = 24;
-  const edge = (t: number, side: number) => CX + side * halfWidth(t, spread) * 0.8 + sway(t);
-  for (let k = 0; k <= steps; k++) {
-    const t = (k / steps) * 0.9;
-    if (k === 0) l.moveTo(edge(t, -1), ROOT - len * t);
-    else l.lineTo(edge(t, -1), ROOT - len * t);
-  }
-  for (let k = steps; k >= 0; k--) {
-    const t = (k / steps) * 0.9;
-    l.lineTo(edge(t, 1), ROOT - len * t);
-  }
-  l.closePath();
-  l.fill();
-  l.lineCap = 'round';
-  const strands = 130;
-  const threadPoint = (u: number, t: number, wobble: number, phase: number) => ({
-    x: CX + u * halfWidth(t, spread) + sway(t) + wobble * Math.sin(t * 6 + phase),
-    y: ROOT + 1 - len * t,
-  });
-  for (let pass = 0; pass < 2; pass++) {
-    for (let i = 0; i < strands; i++) {
-      const u = (rand() * 2 - 1) * (pass === 0 ? 0.85 : 1);
-      // Ends uneven, the outermost a little shorter: a soft, loose cut rather than a brush line.
-      const end = 1 - rand() * 0.1 - u * u * 0.06;
-      const wobble = (rand() - 0.5) * 0.6;
-      const light = (pass === 0 ? 0.68 : 1) * (1 - 0.42 * Math.abs(u) ** 1.5) * (0.84 + rand() * 0.3) * (u < 0 ? 1.05 : 0.9);
-      l.strokeStyle = shadeColor(f.colors[Math.floor(rand() * f.colors.length)], light);
-      // Outer threads are finer, so the bundle's edge looks soft.
-      l.lineWidth = (pass === 0 ? 1 : 0.5 + rand() * 0.3) * (1 - 0.35 * Math.abs(u));
-      l.beginPath();
-      for (let k = 0; k <= 18; k++) {
-        const p = threadPoint(u, (k / 18) * end * 0.9, wobble, i);
-        if (k === 0) l.moveTo(p.x, p.y);
-        else l.lineTo(p.x, p.y);
-      }
-      l.stroke();
-      // The loose end thins out.
-      l.globalAlpha = 0.75;
-      l.lineWidth *= 0.7;
-      l.beginPath();
-      for (let k = 0; k <= 4; k++) {
-        const p = threadPoint(u, end * (0.9 + (k / 4) * 0.1), wobble, i);
-        if (k === 0) l.moveTo(p.x, p.y);
-        else l.lineTo(p.x, p.y);
-      }
-      l.stroke();
-      l.globalAlpha = 1;
-    }
-  }
-  // Silk catches the light in a few fine streaks that follow the bundle.
-  for (const [u, a] of [
-    [-0.5, 0.42],
-    [-0.34, 0.3],
-    [0.08, 0.18],
-  ] as const) {
-    const g = l.createLinearGradient(0, ROOT, 0, ROOT - len);
-    g.addColorStop(0, 'rgba(255,255,255,0)');
-    g.addColorStop(0.25, `rgba(255,255,255,${a})`);
-    g.addColorStop(0.7, `rgba(255,255,255,${a * 0.6})`);
-    g.addColorStop(0.95, 'rgba(255,255,255,0)');
-    l.strokeStyle = g;
-    l.lineWidth = 0.7;
-    l.beginPath();
-    for (let k = 0; k <= 18; k++) {
-      const p = threadPoint(u, (k / 18) * 0.92, 0, 0);
-      if (k === 0) l.moveTo(p.x, p.y);
-      else l.lineTo(p.x, p.y);
-    }
-    l.stroke();
-  }
-  l.globalCompositeOperation = 'source-atop';
-  // Light from the upper left: a soft band down the bundle, shade on its right.
-  const across = l.createLinearGradient(CX - 11, 0, CX + 11, 0);
-  across.addColorStop(0, 'rgba(0,0,0,0.12)');
-  across.addColorStop(0.34, 'rgba(255,255,255,0.22)');
-  across.addColorStop(0.5, 'rgba(255,255,255,0.03)');
-  across.addColorStop(1, 'rgba(0,0,0,0.26)');
-  l.fillStyle = across;
-  l.fillRect(0, 0, 132, 132);
-  // Sheen where the threads loosen at their ends, and shade where they leave the head.
-  const top = ROOT - len;
-  const along = l.createLinearGradient(0, ROOT, 0, top);
-  along.addColorStop(0, 'rgba(0,0,0,0.4)');
-  along.addColorStop(0.14, 'rgba(0,0,0,0)');
-  along.addColorStop(0.7, 'rgba(255,255,255,0)');
-  along.addColorStop(0.86, 'rgba(255,255,255,0.26)');
-  along.addColorStop(1, 'rgba(255,255,255,0.1)');
-  l.fillStyle = along;
-  l.fillRect(0, 0, 132, 132);
-  ctx.save();
-  ctx.setTransform(1, 0, 0, 1, 0, 0);
-  ctx.drawImage(layer, 0, 0);
-  ctx.restore();
-}
-
 /** Fine chains in a narrow bundle, each ending in a crystal drop. */
 function paintChain(ctx: Ctx, rand: () => number) {
   const chains = 7;
@@ -438,12 +330,205 @@ function paintBinding(ctx: Ctx, d: TasselDesign) {
   ctx.fillRect(CX - half, by - 1.9, half * 2, 3.8);
 }
 
+/** Where the soft tassel's parts sit, from the string up. */
+const LOOP_Y = 127.6;
+const SOFT_HEAD_Y = 111;
+const SOFT_HEAD_R = 8.2;
+const NECK_Y = 101.5;
+
+/**
+ * The cord's loop round the string, and the cord up to the head: the string runs through the loop,
+ * so the tassel plainly hangs from it.
+ */
+function paintLoop(ctx: Ctx, d: TasselDesign) {
+  ctx.lineCap = 'round';
+  const cord = shadeColor(d.band === '#ffffff' ? '#b8862b' : d.band, 0.72);
+  ctx.strokeStyle = cord;
+  ctx.lineWidth = 1.7;
+  ctx.beginPath();
+  ctx.ellipse(CX, LOOP_Y, 3.3, 3.9, 0, 0, Math.PI * 2);
+  ctx.stroke();
+  ctx.strokeStyle = 'rgba(255,255,255,0.35)';
+  ctx.lineWidth = 0.5;
+  ctx.beginPath();
+  ctx.ellipse(CX, LOOP_Y, 3.3, 3.9, 0, Math.PI * 1.05, Math.PI * 1.6);
+  ctx.stroke();
+  // Two twisted strands from the loop to the head.
+  for (const side of [-1, 1]) {
+    ctx.strokeStyle = side < 0 ? cord : 'rgba(60,35,10,0.9)';
+    ctx.lineWidth = 1.1;
+    ctx.beginPath();
+    ctx.moveTo(CX + side * 0.5, LOOP_Y - 3.8);
+    ctx.bezierCurveTo(CX - side * 1.2, LOOP_Y - 5.5, CX + side * 1.2, LOOP_Y - 7, CX - side * 0.3, SOFT_HEAD_Y + SOFT_HEAD_R - 0.5);
+    ctx.stroke();
+  }
+}
+
+/** The round head the threads are gathered into, wound with thread, with a small metal cap where the cord goes in. */
+function paintSoftHead(ctx: Ctx, d: TasselDesign, colors: string[], rand: () => number) {
+  const r = SOFT_HEAD_R;
+  const g = ctx.createRadialGradient(CX - r * 0.4, SOFT_HEAD_Y - r * 0.45, r * 0.1, CX, SOFT_HEAD_Y, r * 1.1);
+  g.addColorStop(0, shadeColor(colors[colors.length > 2 ? 2 : 0], 1.25));
+  g.addColorStop(0.5, colors[0]);
+  g.addColorStop(1, shadeColor(colors[1] ?? colors[0], 0.45));
+  ctx.fillStyle = g;
+  ctx.beginPath();
+  ctx.ellipse(CX, SOFT_HEAD_Y, r, r * 0.98, 0, 0, Math.PI * 2);
+  ctx.fill();
+  // Wound thread: fine rings round the ball, or threads laid over it from the neck to the cap.
+  ctx.save();
+  ctx.beginPath();
+  ctx.ellipse(CX, SOFT_HEAD_Y, r, r * 0.98, 0, 0, Math.PI * 2);
+  ctx.clip();
+  ctx.lineWidth = 0.32;
+  const n = 40;
+  for (let i = 0; i < n; i++) {
+    const k = i / (n - 1);
+    ctx.strokeStyle = i % 2 ? 'rgba(255,255,255,0.22)' : 'rgba(0,0,0,0.18)';
+    ctx.beginPath();
+    if (d.ballHead) {
+      const y = SOFT_HEAD_Y - r + k * 2 * r;
+      ctx.moveTo(CX - r, y + 1.2);
+      ctx.quadraticCurveTo(CX, y - 1.4 + rand() * 0.3, CX + r, y + 1.2);
+    } else {
+      const u = k * 2 - 1;
+      ctx.moveTo(CX + u * 2.2, NECK_Y + 1);
+      ctx.quadraticCurveTo(CX + u * r * 1.25, SOFT_HEAD_Y, CX + u * 1.6, SOFT_HEAD_Y + r);
+    }
+    ctx.stroke();
+  }
+  ctx.restore();
+  // A small domed cap of metal at the cord.
+  const cy = SOFT_HEAD_Y + r - 1.2;
+  ctx.fillStyle = metalGradient(ctx, d.metal, CX - 3.6, CX + 3.6);
+  ctx.beginPath();
+  ctx.ellipse(CX, cy, 3.6, 2.3, 0, 0, Math.PI * 2);
+  ctx.fill();
+  const c = metals[d.metal];
+  sphere(ctx, CX, cy + 1.6, 1.4, c[0], c[1]);
+}
+
+/** The wrapped binding where the threads leave the head. */
+function paintNeck(ctx: Ctx, d: TasselDesign) {
+  const half = 4.6;
+  const y = NECK_Y;
+  ctx.fillStyle = metalGradient(ctx, d.metal, CX - half, CX + half);
+  ctx.beginPath();
+  ctx.roundRect(CX - half, y - 1.8, half * 2, 3.6, 1.4);
+  ctx.fill();
+  ctx.fillStyle = d.band;
+  ctx.globalAlpha = d.band === '#ffffff' ? 0.85 : 0.55;
+  ctx.fillRect(CX - half + 0.8, y - 0.5, half * 2 - 1.6, 1);
+  ctx.globalAlpha = 1;
+  ctx.strokeStyle = 'rgba(0,0,0,0.3)';
+  ctx.lineWidth = 0.3;
+  for (let x = CX - half + 0.7; x < CX + half; x += 0.9) {
+    ctx.beginPath();
+    ctx.moveTo(x, y - 1.7);
+    ctx.lineTo(x + 0.5, y + 1.7);
+    ctx.stroke();
+  }
+}
+
+/**
+ * The skirt of fine silk threads: they spring from the binding, rise and fan out, then fall away on
+ * both sides and droop at their loose ends, like water from a fountain or a tassel hung from a hook.
+ */
+function paintFountain(ctx: Ctx, f: { colors: string[]; length?: number; spread?: number }, rand: () => number) {
+  const len = f.length ?? 1;
+  const spread = Math.min(1.08, f.spread ?? 1);
+  const threads = 420;
+  ctx.lineCap = 'round';
+  type Thread = { s: number; a: number; col: string; w: number; lit: number; seed: number };
+  const all: Thread[] = [];
+  for (let i = 0; i < threads; i++) {
+    const s = rand() < 0.5 ? -1 : 1;
+    // a: 0 near the middle of the crown, 1 at its outer edge.
+    const a = Math.pow(rand(), 0.8);
+    all.push({ s, a, col: f.colors[Math.floor(rand() * f.colors.length)], w: 0.28 + rand() * 0.34, lit: 0.8 + rand() * 0.35, seed: rand() });
+  }
+  // The far threads first, the near, lit ones over them.
+  all.sort((x, y) => x.lit - y.lit);
+  const crown = (a: number) => NECK_Y - (47 - 9 * a * a) * len;
+  // The body under the threads, so no ground shows through the crown.
+  const bodyCol = shadeColor(f.colors[1] ?? f.colors[0], 0.55);
+  ctx.fillStyle = bodyCol;
+  ctx.beginPath();
+  ctx.moveTo(CX - 3.5, NECK_Y);
+  ctx.bezierCurveTo(CX - 9, NECK_Y - 18 * len, CX - 14 * spread, crown(0.9) + 2, CX - 13 * spread, crown(1) + 4);
+  ctx.bezierCurveTo(CX - 8, crown(0) - 1, CX + 8, crown(0) - 1, CX + 13 * spread, crown(1) + 4);
+  ctx.bezierCurveTo(CX + 14 * spread, crown(0.9) + 2, CX + 9, NECK_Y - 18 * len, CX + 3.5, NECK_Y);
+  ctx.closePath();
+  ctx.fill();
+  for (const t of all) {
+    const { s, a } = t;
+    const top = crown(a) + t.seed * 2.5;
+    const peakX = CX + s * a * 13 * spread;
+    const endX = CX + s * (7 + a * 19 + t.seed * 2.5) * spread;
+    // Ends of uneven length: a loose, soft edge, never a cut line.
+    const endY = top + (13 + a * 24 + t.seed * 12) * len;
+    const x0 = CX + s * a * 3.4;
+    // Lit from the upper left: the left side of the crown and its top bright, the right in shade.
+    const side = s < 0 ? 1.08 : 0.82;
+    const lit = t.lit * side * (1.08 - 0.32 * a);
+    ctx.strokeStyle = shadeColor(t.col, lit);
+    ctx.lineWidth = t.w;
+    ctx.beginPath();
+    ctx.moveTo(x0, NECK_Y - 1);
+    // Up out of the binding, opening like a vase, over the crown, and down its side.
+    ctx.bezierCurveTo(CX + s * a * 9 * spread, NECK_Y - 20 * len, peakX - s * 4 * (1 - a), top, peakX, top);
+    ctx.bezierCurveTo(peakX + s * (endX - peakX) * 0.75, top, endX - s * 1.2, top + (endY - top) * 0.4, endX, endY);
+    ctx.stroke();
+    // The loose end: finer and fainter.
+    ctx.globalAlpha = 0.5;
+    ctx.lineWidth = t.w * 0.6;
+    ctx.beginPath();
+    ctx.moveTo(endX, endY);
+    ctx.quadraticCurveTo(endX + s * 0.5, endY + 2, endX + s * (0.2 + t.seed * 0.8), endY + 2.5 + t.seed * 3);
+    ctx.stroke();
+    ctx.globalAlpha = 1;
+  }
+  // Silk sheen along the crown's upper left.
+  const sheen = ctx.createRadialGradient(CX - 7, NECK_Y - 50 * len, 1, CX - 7, NECK_Y - 50 * len, 16);
+  sheen.addColorStop(0, 'rgba(255,255,255,0.28)');
+  sheen.addColorStop(1, 'rgba(255,255,255,0)');
+  ctx.globalCompositeOperation = 'source-atop';
+  ctx.fillStyle = sheen;
+  ctx.fillRect(0, 0, 132, 132);
+  ctx.globalCompositeOperation = 'source-over';
+}
+
+/** A soft silk tassel on its own layer: loop, head, binding and the fountain of threads. */
+function paintSoftTassel(ctx: Ctx, d: TasselDesign, f: { colors: string[]; length?: number; spread?: number }, rand: () => number) {
+  const layer = createCanvas(ctx.canvas.width, ctx.canvas.height);
+  const l = layer.getContext('2d');
+  l.setTransform(ctx.getTransform());
+  paintFountain(l, f, rand);
+  ctx.save();
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.shadowColor = 'rgba(0,0,0,0.22)';
+  ctx.shadowBlur = ctx.canvas.width / 132 * 1.5;
+  ctx.shadowOffsetY = ctx.canvas.width / 132 * 0.6;
+  ctx.drawImage(layer, 0, 0);
+  ctx.restore();
+  ctx.shadowColor = 'rgba(0,0,0,0.25)';
+  ctx.shadowBlur = (1.5 * ctx.canvas.width) / 132;
+  paintLoop(ctx, d);
+  paintSoftHead(ctx, d, f.colors, rand);
+  ctx.shadowColor = 'rgba(0,0,0,0)';
+  paintNeck(ctx, d);
+}
+
 /** Paints one tassel on a transparent square of px pixels. */
 export function paintTassel(d: TasselDesign, px: number): Canvas {
   const canvas = createCanvas(px, px);
   const ctx = canvas.getContext('2d');
   ctx.scale(px / 132, px / 132);
   const rand = mulberry32(1000 + d.id);
+  if (d.fringe.kind === 'silk') {
+    paintSoftTassel(ctx, d, d.fringe, rand);
+    return canvas;
+  }
   ctx.shadowColor = 'rgba(0,0,0,0.25)';
   ctx.shadowBlur = (2 * px) / 132;
   ctx.shadowOffsetY = (0.8 * px) / 132;
@@ -459,10 +544,9 @@ export function paintTassel(d: TasselDesign, px: number): Canvas {
     paint();
     ctx.restore();
   };
-  if (f.kind === 'silk') widened(() => paintSilk(ctx, f, rand));
-  else if (f.kind === 'chain') widened(() => paintChain(ctx, rand));
+  if (f.kind === 'chain') widened(() => paintChain(ctx, rand));
   else paintBeaded(ctx, f, rand);
-  const head = f.kind === 'silk' ? f.colors : d.head;
+  const head = d.head;
   widened(() => {
     if (head) paintThreadHead(ctx, head, rand, d.ballHead === true);
     else paintMetalHead(ctx, d);

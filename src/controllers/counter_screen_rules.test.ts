@@ -3,7 +3,7 @@ import { LiveBackground as B } from '../entities/live_background';
 import { Tasbih } from '../entities/tasbih';
 import { AsyncValue } from '../utils/async_value';
 import { counterIsDark, shownBackground } from './counter_scene_rule';
-import { arcShiftFor, hasTasbihs } from './counter_screen_rules';
+import { arcShiftFor, countScaleFor, hasTasbihs, tasselHeadroom } from './counter_screen_rules';
 import { reachesTarget, resetNeedsConfirmation } from './counter_tap_rule';
 
 describe('counter screen rules', () => {
@@ -43,5 +43,13 @@ describe('counter screen rules', () => {
     expect(arcShiftFor(68, 536, 300, 844)).toBe(64);
     expect(arcShiftFor(132, 400, 300, 844)).toBe(0);
     expect(arcShiftFor(132, 800, 600, 844)).toBe(132);
+  });
+
+  it('lifts it no further than its tassel clears the title, and writes the count smaller to fit above the sheet', () => {
+    // 40 of headroom left: the lift of 64 the count asks for stops at 40.
+    expect(arcShiftFor(132, 600, 300, 844, 40)).toBe(40);
+    expect(arcShiftFor(132, 600, 300, 844, -5)).toBe(0);
+    expect(tasselHeadroom(200, 100)).toBeCloseTo(200 + 19.2 - 82 - 100);
+    expect([countScaleFor(232, 86, 400), countScaleFor(232, 86, 288), countScaleFor(232, 86, 250)]).toEqual([1, 48 / 86, 0.4]);
   });
 });

@@ -132,9 +132,11 @@ export function TasbihCounterView({ covered = false, carriedSelection = null }: 
   const confettiRef = useRef<CounterConfettiHandle>(null);
   const spacerRef = useRef<HTMLDivElement>(null);
   const sheetRef = useRef<HTMLDivElement>(null);
-  const arcShift = useArcShift(sheetShown, {
+  const { shift: arcShift, countScale } = useArcShift(sheetShown, {
     spacer: spacerRef,
     count: () => contentRef.current?.querySelector<HTMLElement>('[data-testid="counter-count"]') ?? null,
+    arc: () => contentRef.current?.querySelector<HTMLElement>('[data-testid="tasbih-arc"]') ?? null,
+    title: () => contentRef.current?.querySelector<HTMLElement>('.counter-title') ?? null,
     sheet: sheetRef,
     screen: rootRef,
   });
@@ -314,8 +316,17 @@ export function TasbihCounterView({ covered = false, carriedSelection = null }: 
               <CounterArcHost color={color} dark={dark} target={target} tasselId={tasselId} beadId={beadId} customizing={customizing} />
               {/* The count and target take no height of their own here: centred and narrow, they may reach down
                   beside the bottom row's buttons, and the spacer keeps what room it can for the tassel. */}
-              <div style={{ flex: '1 1 0', minHeight: 0 }}>
-                <CounterCount system={numeralSystem} color={palette.text} dark={dark} target={target} labelId={countLabelId} announcer={countAnnouncerRef} />
+              <div
+                style={{
+                  flex: '1 1 0',
+                  minHeight: 0,
+                  // On a short screen, with the arc as high as its tassel lets it go, the count is written smaller above the sheet.
+                  transform: countScale === 1 ? undefined : `scale(${countScale})`,
+                  transformOrigin: 'top center',
+                  transition: `transform ${SHEET_MS}ms ${EASE_OUT_CUBIC}`,
+                }}
+              >
+                <CounterCount system={numeralSystem} color={palette.text} target={target} labelId={countLabelId} announcer={countAnnouncerRef} />
                 {target !== 0 && (
                   <p
                     aria-hidden

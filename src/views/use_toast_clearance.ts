@@ -13,7 +13,13 @@ const GAP = 8;
  * sheet's scrim or faded out is not), the toasts themselves left aside.
  */
 function reachableControls(toaster: Element): ScreenBox[] {
-  const boxes: ScreenBox[] = [...document.querySelectorAll(MODALS)].map((el) => el.getBoundingClientRect()).filter((r) => r.height > 0 && r.top < innerHeight);
+  // A sheet still sliding up is taken where it comes to rest, its bottom on the screen's.
+  const boxes: ScreenBox[] = [...document.querySelectorAll<HTMLElement>(MODALS)]
+    .map((el) => {
+      const r = el.getBoundingClientRect();
+      return { left: r.left, right: r.right, bottom: Math.min(r.bottom, innerHeight), top: Math.min(r.top, innerHeight - el.offsetHeight) };
+    })
+    .filter((r) => r.bottom > r.top);
   for (const el of document.querySelectorAll(CONTROLS)) {
     if (toaster.contains(el)) continue;
     const r = el.getBoundingClientRect();

@@ -1,3 +1,4 @@
+import { FREE_COUNT } from '../entities/watch_protocol';
 import type { Translate } from '../services/i18n/translator';
 import { useSyncExternalStore } from 'react';
 import { TasbihNumeralSystemX } from '../utils/numeral_system';
@@ -43,7 +44,7 @@ export function WatchFace({ client, t }: { client: WatchClient; t: Translate }) 
           </button>
         )}
         <span className="watch-name" data-testid="watch-name" style={{ color: colour }}>
-          {s.selected.name}
+          {s.selected.id === FREE_COUNT.id ? t('watch.freeCount') : s.selected.name}
         </span>
         {many && (
           <button type="button" className="watch-nav" aria-label={t('watch.next')} onClick={() => client.step(1)}>

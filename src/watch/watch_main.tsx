@@ -1,6 +1,6 @@
 import { availableLanguages, loadCatalogue } from '../services/i18n/catalogues';
-import { createTranslator } from '../services/i18n/translator';
-import { isRightToLeft, languageFromDevice } from '../utils/app_language';
+import { createTranslator, type LoadedLanguage } from '../services/i18n/translator';
+import { isRightToLeft, languageFromDevice, PSEUDO_LANGUAGE } from '../utils/app_language';
 import { TasbihNumeralSystem } from '../utils/numeral_system';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -41,8 +41,9 @@ client.start();
 /** The watch writes in the first of its own languages the app is written in. */
 async function watchTranslator() {
   const tags = [...(navigator.languages ?? [navigator.language])];
-  const language = languageFromDevice(tags, availableLanguages);
-  const loaded = { language, messages: await loadCatalogue(language), deviceTags: tags };
+  // A browser set to the marked test language shows it, as the phone's app would.
+  const language = tags.includes(PSEUDO_LANGUAGE) ? PSEUDO_LANGUAGE : languageFromDevice(tags, availableLanguages);
+  const loaded: LoadedLanguage = { language, messages: await loadCatalogue(language), deviceTags: tags };
   document.documentElement.lang = language;
   document.documentElement.dir = isRightToLeft(language) ? 'rtl' : 'ltr';
   return createTranslator(loaded, TasbihNumeralSystem.english);

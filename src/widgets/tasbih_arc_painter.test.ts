@@ -38,8 +38,8 @@ describe('arc painter', () => {
     const sprites = { bead: beadImageSprite(await asset('assets/beads/2.png')), tassel: tasselImageSprite(await asset('assets/tassels/1.png'), 480) };
     const on = frame(0, true, sprites);
     const off = frame(0, false, sprites);
-    // The cord at the string, the cap and the fringe far above it, all on the centre line.
-    for (const y of [17, 0, -40, -90]) {
+    // The head just above the string, the threads rising from it and their crown, all on the centre line.
+    for (const y of [0, -20, -50]) {
       expect(on.alphaAt(195, y)).toBeGreaterThan(200);
       expect(off.alphaAt(195, y)).toBe(0);
     }

@@ -73,6 +73,8 @@ export function formattingLocale(language: CatalogueLanguage, deviceTags: readon
 export function createTranslator(loaded: LoadedLanguage, numeralSystem: TasbihNumeralSystem): Translator {
   const locale = formattingLocale(loaded.language, loaded.deviceTags, numeralSystem);
   const i18n = setupI18n({ locale: loaded.language, locales: [locale], messages: { [loaded.language]: loaded.messages } });
+  // The marked test language marks what Intl writes too, so a test tells it from text that skipped both.
+  const marked = loaded.language === PSEUDO_LANGUAGE ? (s: string) => `\u27EA${s}\u27EB` : (s: string) => s;
   const dates = new Map<string, Intl.DateTimeFormat>();
   const numbers = new Map<string, Intl.NumberFormat>();
   return {
@@ -84,13 +86,13 @@ export function createTranslator(loaded: LoadedLanguage, numeralSystem: TasbihNu
       const key = JSON.stringify(options);
       let f = dates.get(key);
       if (!f) dates.set(key, (f = new Intl.DateTimeFormat(locale, options)));
-      return f.format(date);
+      return marked(f.format(date));
     },
     formatNumber(n, options = {}) {
       const key = JSON.stringify(options);
       let f = numbers.get(key);
       if (!f) numbers.set(key, (f = new Intl.NumberFormat(locale, options)));
-      return f.format(n);
+      return marked(f.format(n));
     },
     firstDayOfWeek: firstDayOfWeekIn(locale),
     twelveHourClock: ['h11', 'h12'].includes(new Intl.DateTimeFormat(locale, { hour: 'numeric' }).resolvedOptions().hourCycle ?? ''),

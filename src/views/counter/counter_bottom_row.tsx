@@ -45,12 +45,13 @@ export const CounterBottomRow = memo(function CounterBottomRow(p: CounterBottomR
     >
       <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
         {p.named && (
-          <RoundActionButton label={t('counter.statistics')} palette={p.palette} onPress={p.onStats}>
+          <RoundActionButton label={t('counter.statistics')} testId="counter-stats" palette={p.palette} onPress={p.onStats}>
             <ChartColumn size={ICON} color={argbToCss(p.color)} aria-hidden />
           </RoundActionButton>
         )}
         <RoundActionButton
           label={t('counter.customize')}
+          testId="counter-customize"
           palette={p.palette}
           onPress={p.onCustomize}
           hasPopup="dialog"
@@ -58,11 +59,11 @@ export const CounterBottomRow = memo(function CounterBottomRow(p: CounterBottomR
         >
           <Palette size={ICON} aria-hidden />
         </RoundActionButton>
-        <RoundActionButton label={t('common.reset')} palette={p.palette} onPress={p.onReset}>
+        <RoundActionButton label={t('common.reset')} testId="counter-reset" palette={p.palette} onPress={p.onReset}>
           <RefreshCw size={ICON} aria-hidden />
         </RoundActionButton>
         <div ref={p.menuButtonRef} style={{ display: 'inline-flex' }}>
-          <RoundActionButton label={t('counter.menu')} palette={p.palette} onPress={p.onMenu} hasPopup="menu" expanded={p.menuOpen}>
+          <RoundActionButton label={t('counter.menu')} testId="counter-menu-button" palette={p.palette} onPress={p.onMenu} hasPopup="menu" expanded={p.menuOpen}>
             <EllipsisVertical size={ICON} aria-hidden />
           </RoundActionButton>
         </div>

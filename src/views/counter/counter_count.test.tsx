@@ -43,7 +43,7 @@ describe('CounterCount', () => {
     const r = render(
       <Provider store={store}>
         <Profiler id="count" onRender={() => void (renders += 1)}>
-          <CounterCount system={TasbihNumeralSystem.english} color={0xff000000} dark={false} />
+          <CounterCount system={TasbihNumeralSystem.english} color={0xff000000} />
         </Profiler>
       </Provider>,
     );
@@ -72,7 +72,7 @@ describe('CounterCount', () => {
     store.set(tasbihCounterProvider, { count: 42, isSaving: false });
     const el = (system: TasbihNumeralSystem) => (
       <Provider store={store}>
-        <CounterCount system={system} color={0xff000000} dark={false} />
+        <CounterCount system={system} color={0xff000000} />
       </Provider>
     );
     const r = render(el(TasbihNumeralSystem.english));
@@ -125,7 +125,7 @@ describe('CounterCount with a worker', () => {
     const announcer = createRef<HTMLDivElement>();
     const r = render(
       <Provider store={store}>
-        <CounterCount system={TasbihNumeralSystem.english} color={0xff000000} dark={false} target={33} announcer={announcer} />
+        <CounterCount system={TasbihNumeralSystem.english} color={0xff000000} target={33} announcer={announcer} />
         <div ref={announcer} />
       </Provider>,
     );

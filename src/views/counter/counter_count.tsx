@@ -1,9 +1,10 @@
 import { useAtomValue, useStore } from 'jotai';
 import { appWorldProvider } from '../../providers/app_world';
-import { memo, useLayoutEffect, useMemo, useRef, type RefObject } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { counterCountAtom } from '../../providers/counter_count_provider';
 import { tasbihCountTextStyle, TasbihNumeralSystemX, type TasbihNumeralSystem } from '../../utils/numeral_system';
 import { canvasFont, sized, textCss, type TextStyle } from '../../style/texts';
+import { THEME_ANIMATION_MS } from '../../style/theme';
 import { argbToCss, type Argb } from '../../utils/argb';
 import type { CanvasWorker } from '../../widgets/painting_host/canvas_worker';
 import type { LiveCount } from '../../widgets/tasbih_interactive_arc';
@@ -210,6 +211,22 @@ class CountWorkerWriter implements CountWriter {
 }
 
 /**
+ * The count's colour follows a change of theme halfway through the background's fade, where either
+ * colour reads against it: changed at once, light digits would sit on a still light page.
+ */
+function useColorAtMidFade(color: Argb): Argb {
+  const [shown, setShown] = useState(color);
+  useEffect(() => {
+    if (color === shown) return;
+    const reduced = typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+    // Without motion the page changes at once, and so does the count.
+    const id = setTimeout(() => setShown(color), reduced ? 0 : THEME_ANIMATION_MS / 2);
+    return () => clearTimeout(id);
+  }, [color, shown]);
+  return shown;
+}
+
+/**
  * The count, in every numeral system: one cell per digit, each as wide as its own glyph (widths
  * measured once per font), and a digit that changes rolls in over 64 ms. Where the browser lets a
  * worker paint a page canvas, a worker paints the cells and their rolls, so a tap renders no page
@@ -221,7 +238,6 @@ class CountWorkerWriter implements CountWriter {
 export interface CounterCountProps {
   system: TasbihNumeralSystem;
   color: Argb;
-  dark: boolean;
   /** The round's target; 0 for none. */
   target?: number;
   /** The id of the words that name the tap control. */
@@ -230,8 +246,9 @@ export interface CounterCountProps {
   announcer?: RefObject<HTMLElement | null>;
 }
 
-export const CounterCount = memo(function CounterCount({ system, color, dark, target = 0, labelId, announcer }: CounterCountProps) {
+export const CounterCount = memo(function CounterCount({ system, color: wanted, target = 0, labelId, announcer }: CounterCountProps) {
   const store = useStore();
+  const color = useColorAtMidFade(wanted);
   const t = useT();
   const wordsText = useMemo(() => countWordsText(t), [t]);
   // Read by the words when they are written, so a new target or language does not start the count's writer again.
@@ -294,7 +311,7 @@ export const CounterCount = memo(function CounterCount({ system, color, dark, ta
       observer?.disconnect();
       writer.dispose();
     };
-  }, [store, system, widths, dark, painter, worker, textStyle, css, digits, announcer]);
+  }, [store, system, widths, painter, worker, textStyle, css, digits, announcer]);
   // A new target renames the control at once; the count's writer stays as it is.
   useLayoutEffect(() => wordsRef.current?.refresh(), [target, wordsText]);
 
@@ -305,7 +322,8 @@ export const CounterCount = memo(function CounterCount({ system, color, dark, ta
         // Sized by the worker: a canvas handed over cannot be resized from the page.
         <canvas ref={canvasRef} className="counter-count-canvas" aria-hidden />
       ) : (
-        <span key={dark ? 'dark' : 'light'} ref={rowRef} className="counter-count-digits" aria-hidden />
+        // Built afresh in a new colour, as a new theme asks.
+        <span key={css} ref={rowRef} className="counter-count-digits" aria-hidden />
       )}
     </div>
   );

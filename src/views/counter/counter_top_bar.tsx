@@ -26,19 +26,20 @@ export const CounterTopBar = memo(function CounterTopBar(p: CounterTopBarProps) 
   return (
     <div style={{ padding: '16px 12px', display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
       <div className="counter-fades" data-hidden={p.hidden}>
-        <RoundActionButton label={t('counter.profile')} palette={p.palette} onPress={p.onProfile} size={48}>
+        <RoundActionButton label={t('counter.profile')} testId="counter-profile" palette={p.palette} onPress={p.onProfile} size={48}>
           <User size={22} aria-hidden />
         </RoundActionButton>
       </div>
       {tasbihIcon && <AppImage src={tasbihIcon} width={32} height={32} tint={p.color} />}
       <div className="counter-fades" data-hidden={p.hidden}>
         {p.hasTasbihs ? (
-          <RoundActionButton label={t('counter.tasbihList')} palette={p.palette} onPress={p.onList} size={48} hasPopup="dialog">
+          <RoundActionButton label={t('counter.tasbihList')} testId="counter-list" palette={p.palette} onPress={p.onList} size={48} hasPopup="dialog">
             <List size={20} aria-hidden />
           </RoundActionButton>
         ) : (
           <RoundActionButton
             label={t('counter.newTasbih')}
+            testId="counter-add"
             palette={p.palette}
             onPress={p.onAdd}
             size={48}

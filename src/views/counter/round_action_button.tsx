@@ -16,15 +16,18 @@ export interface RoundActionButtonProps {
   hasPopup?: 'menu' | 'dialog';
   style?: CSSProperties;
   badge?: ReactNode;
+  /** Found by this in tests, whatever the language. */
+  testId?: string;
 }
 
 /** A fully rounded icon button: 12 pixels around the icon, floating shadow. */
-export function RoundActionButton({ label, palette, onPress, children, fill, tint, size, expanded, hasPopup, style, badge }: RoundActionButtonProps) {
+export function RoundActionButton({ label, palette, onPress, children, fill, tint, size, expanded, hasPopup, style, badge, testId }: RoundActionButtonProps) {
   const background = fill ?? palette.roundBackground;
   return (
     <button
       type="button"
       aria-label={label}
+      data-testid={testId}
       aria-expanded={expanded}
       aria-haspopup={hasPopup}
       className="counter-round-button"

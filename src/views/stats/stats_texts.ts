@@ -53,11 +53,17 @@ export const RANGE_LABELS: Readonly<Record<StatsRange, MessageId>> = {
   [StatsRange.year]: 'stats.range.year',
 };
 
-export const RANGE_CAPTIONS: Readonly<Record<StatsRange, MessageId>> = {
-  [StatsRange.week]: 'stats.range.weekCaption',
-  [StatsRange.month]: 'stats.range.monthCaption',
-  [StatsRange.year]: 'stats.range.yearCaption',
+const RANGE_CAPTIONS: Readonly<Record<StatsRange, { readonly id: MessageId; readonly count: number }>> = {
+  [StatsRange.week]: { id: 'stats.range.weekCaption', count: 7 },
+  [StatsRange.month]: { id: 'stats.range.monthCaption', count: 30 },
+  [StatsRange.year]: { id: 'stats.range.yearCaption', count: 12 },
 };
+
+/** "Last 7 days", "Last 30 days", "Last 12 months", the number in the language's digits. */
+export function rangeCaption(range: StatsRange, words: StatsWords): string {
+  const { id, count } = RANGE_CAPTIONS[range];
+  return words.t(id, { count: words.formatNumber(count) });
+}
 
 /** One label per bar: short weekdays ending in "Today", days of the month, or month initials. */
 export function barLabels(range: StatsRange, bars: readonly DayTotal[], words: StatsWords): string[] {

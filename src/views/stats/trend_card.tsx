@@ -9,7 +9,7 @@ import { PainterCanvas } from '../../widgets/stats/painter_canvas';
 import { useElementWidth } from '../../widgets/use_element_width';
 import { StatsCard } from './stats_frame';
 import { useStatsLook } from './stats_look';
-import { barLabels, RANGE_CAPTIONS, RANGE_LABELS, STATS_RANGES, StatsRange, weekChangeText } from './stats_texts';
+import { barLabels, rangeCaption, RANGE_LABELS, STATS_RANGES, StatsRange, weekChangeText } from './stats_texts';
 
 const CHART_HEIGHT = 190;
 
@@ -93,7 +93,7 @@ export function TrendCard({ stats }: { stats: TasbihStats }) {
   return (
     <StatsCard>
       <Segmented value={range} onChange={setRange} />
-      <p style={{ ...textCss(AppTextStyles.p6), color: argbToCss(palette.muted), margin: '14px 0 2px' }}>{t(RANGE_CAPTIONS[range])}</p>
+      <p style={{ ...textCss(AppTextStyles.p6), color: argbToCss(palette.muted), margin: '14px 0 2px' }}>{rangeCaption(range, words)}</p>
       <div style={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 8 }}>
         <span style={{ ...textCss(bold(AppTextStyles.h1)), fontSize: 30, color: argbToCss(palette.text) }}>{formatInt(sum)}</span>
         <span style={{ ...textCss(AppTextStyles.p5), color: argbToCss(palette.muted) }}>{t('stats.trend.unit')}</span>
@@ -113,7 +113,7 @@ export function TrendCard({ stats }: { stats: TasbihStats }) {
         )}
       </div>
       <div ref={chartRef} style={{ marginTop: 12, height: CHART_HEIGHT }}>
-        {width > 0 && <PainterCanvas painter={painter} width={width} height={CHART_HEIGHT} label={t('stats.trend.chartLabel', { range: t(RANGE_CAPTIONS[range]), count: sum })} />}
+        {width > 0 && <PainterCanvas painter={painter} width={width} height={CHART_HEIGHT} label={t('stats.trend.chartLabel', { range: rangeCaption(range, words), count: sum })} />}
       </div>
     </StatsCard>
   );
