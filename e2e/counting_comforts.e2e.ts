@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { screenshot, storedPref, tapCentre } from './support/browser';
+import { screenshot, settled, storedPref, tapCentre } from './support/browser';
 import { count, open, waitForCount, withDevice } from './support/counter_page';
 
 /**
@@ -98,6 +98,8 @@ describe('undoing a slip', () => {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 150, y: 420, id: 1 }, { x: 240, y: 430, id: 2 }] });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await waitForCount(page, 1);
+    await settled(page);
+    await screenshot(page, 'comforts/after_two_undos');
     await page.reload();
     await page.getByRole('heading', { name: 'Subhanallah' }).waitFor();
     await waitForCount(page, 1);

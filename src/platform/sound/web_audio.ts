@@ -17,22 +17,31 @@ interface AudioSessionNavigator {
  * the tap that plays is that gesture, and resumes it.
  */
 export function webAudioCounterSound(): CounterSoundOutput {
-  const state: { ctx: AudioContext | null; click: AudioBuffer | null; chime: AudioBuffer | null; loading: Promise<void> | null } = {
+  interface Voice {
+    readonly buffer: AudioBuffer;
+    /** Made once: a tap makes only its buffer source. */
+    readonly level: GainNode;
+  }
+  const state: { ctx: AudioContext | null; click: Voice | null; chime: Voice | null; loading: Promise<void> | null } = {
     ctx: null,
     click: null,
     chime: null,
     loading: null,
   };
-  const load = async (ctx: AudioContext, url: string) => ctx.decodeAudioData(await (await fetch(url)).arrayBuffer());
-  const play = (buffer: AudioBuffer | null, gain: number) => {
-    const ctx = state.ctx;
-    if (!ctx || !buffer) return;
-    if (ctx.state !== 'running') void ctx.resume().catch(() => undefined);
-    const source = ctx.createBufferSource();
-    source.buffer = buffer;
+  const load = async (ctx: AudioContext, url: string, gain: number): Promise<Voice> => {
+    const buffer = await ctx.decodeAudioData(await (await fetch(url)).arrayBuffer());
     const level = ctx.createGain();
     level.gain.value = gain;
-    source.connect(level).connect(ctx.destination);
+    level.connect(ctx.destination);
+    return { buffer, level };
+  };
+  const play = (voice: Voice | null) => {
+    const ctx = state.ctx;
+    if (!ctx || !voice) return;
+    if (ctx.state !== 'running') void ctx.resume().catch(() => undefined);
+    const source = ctx.createBufferSource();
+    source.buffer = voice.buffer;
+    source.connect(voice.level);
     source.start();
   };
   return {
@@ -42,15 +51,15 @@ export function webAudioCounterSound(): CounterSoundOutput {
         const session = (navigator as AudioSessionNavigator).audioSession;
         if (session) session.type = 'ambient';
         const ctx = (state.ctx ??= new AudioContext({ latencyHint: 'interactive' }));
-        [state.click, state.chime] = await Promise.all([load(ctx, clickUrl), load(ctx, chimeUrl)]);
+        [state.click, state.chime] = await Promise.all([load(ctx, clickUrl, CLICK_GAIN), load(ctx, chimeUrl, CHIME_GAIN)]);
       })().catch((e: unknown) => {
         state.loading = null;
         throw e;
       });
       return state.loading;
     },
-    click: () => play(state.click, CLICK_GAIN),
-    chime: () => play(state.chime, CHIME_GAIN),
+    click: () => play(state.click),
+    chime: () => play(state.chime),
     rest() {
       if (state.ctx?.state === 'running') void state.ctx.suspend().catch(() => undefined);
     },
