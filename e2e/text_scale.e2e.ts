@@ -50,8 +50,9 @@ const layoutFaults = (page: Page) =>
         if (a.contains(b) || b.contains(a)) continue;
         const [r, q] = [a.getBoundingClientRect(), b.getBoundingClientRect()];
         const overlap = Math.min(r.right, q.right) - Math.max(r.left, q.left) > 1 && Math.min(r.bottom, q.bottom) - Math.max(r.top, q.top) > 1;
-        // A layer opened over the screen (a menu, a sheet) lies over it by design.
-        const layered = !!(a.closest('[role="menu"], [role="dialog"]') ?? b.closest('[role="menu"], [role="dialog"]'));
+        // A layer opened over the screen (a menu, a sheet, the drawer) lies over it by design.
+        const layer = '[role="menu"], [role="dialog"], [data-testid="tasbih-drawer"]';
+        const layered = !!(a.closest(layer) ?? b.closest(layer));
         if (overlap && !layered) faults.push(`"${name(a)}" overlaps "${name(b)}"`);
       }
     return faults;
@@ -85,6 +86,18 @@ describe('the system text size at 200 %', () => {
     await screenshot(p, 'text_scale/menu');
     expect(await layoutFaults(p)).toEqual([]);
     await p.keyboard.press('Escape');
+    await p.getByRole('menu').waitFor({ state: 'detached' });
+    await p.getByRole('button', { name: 'Tasbih list' }).click();
+    await p.getByTestId('tasbih-drawer').waitFor();
+    await settled(p);
+    await screenshot(p, 'text_scale/drawer');
+    expect(await layoutFaults(p), 'drawer').toEqual([]);
+    await p.keyboard.press('Escape');
+    await p.getByRole('button', { name: 'Statistics', exact: true }).click();
+    await p.waitForURL((u) => u.pathname === '/stats');
+    await settled(p);
+    await screenshot(p, 'text_scale/stats');
+    expect(await layoutFaults(p), 'statistics').toEqual([]);
     for (const path of ['/login', '/profile']) {
       await p.goto(path);
       await p.getByRole('heading', { level: 1 }).waitFor();
