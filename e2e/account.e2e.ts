@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp, screenshot, settled, tapCentre } from './support/browser';
+import { openApp, screenshot, settled, tapCentre, savedStates } from './support/browser';
 import { browser } from './support/shared_browser';
 import { documents, signedInUid } from './support/embedded_backend';
 
@@ -92,7 +92,7 @@ describe('account', () => {
     await page.getByRole('heading', { name: 'Subhanallah' }).waitFor();
     await tapCentre(page, 3);
     await page.waitForFunction(() => document.querySelector('[data-testid="counter-count"]')?.getAttribute('data-count') === '0');
-    expect((await prefsOf(page))[`tasbih_local_rounds_${DEVICE_ID}`]).toBeTruthy();
+    await expect.poll(async () => (await prefsOf(page))[`tasbih_local_rounds_${DEVICE_ID}`]).toBeTruthy();
 
     await page.goto('/login');
     await chooseNewAccount(page, 'Yusuf@Example.com');
@@ -172,7 +172,9 @@ describe('account', () => {
     await page.waitForURL((u) => u.pathname === '/');
     await page.evaluate(() => localStorage.setItem('CapacitorStorage.tasbih_local_rounds_zz', JSON.stringify('[[1,2]]')));
     const before = await prefsOf(page);
-    expect(Object.keys(before)).toEqual(expect.arrayContaining(['tasbih_saved_states_v2', 'tasbih_daily_reminder', 'tasbih_local_rounds_zz']));
+    expect(Object.keys(before)).toEqual(expect.arrayContaining(['tasbih_daily_reminder', 'tasbih_local_rounds_zz']));
+    // The counts went into the count ledger when the app opened.
+    expect(await savedStates(page)).not.toBeNull();
     await page.goto('/profile');
     await page.getByRole('button', { name: 'Logout' }).click();
     const dialog = page.getByRole('alertdialog');
@@ -186,6 +188,7 @@ describe('account', () => {
     expect(Object.keys(after).filter((k) => !allowed.includes(k))).toEqual([]);
     expect(lines).toContain('TASBIH_EVENT: user_signed_out');
     expect(await signedInUid(page)).toBeNull();
+    expect(await savedStates(page)).toBeNull();
     await context.close();
   });
 });

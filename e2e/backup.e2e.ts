@@ -2,7 +2,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp, SCREENSHOTS, screenshot, settled, storedPref, tapCentre } from './support/browser';
+import { openApp, SCREENSHOTS, screenshot, settled, storedPref, tapCentre, savedStates } from './support/browser';
 import { browser } from './support/shared_browser';
 import { documents, signedInUid } from './support/embedded_backend';
 import { nameDraft, signInNewAccount, waitForCount } from './support/counter_page';
@@ -58,9 +58,9 @@ describe('export, backup and import of the history', () => {
     const { page } = before;
     await page.getByRole('heading', { name: 'Morning' }).waitFor();
     await countRounds(page, 2, 3, 2);
-    await expect.poll(() => storedPref(page, 'tasbih_saved_states_v2')).toBe('{"m1":2}');
+    await expect.poll(() => savedStates(page)).toBe('{"m1":2}');
+    await expect.poll(async () => (JSON.parse(((await storedPref(page, 'tasbih_local_rounds_m1')) as string | null) ?? '[]') as unknown[][]).length).toBe(2);
     const roundsBefore = JSON.parse((await storedPref(page, 'tasbih_local_rounds_m1')) as string) as unknown[][];
-    expect(roundsBefore).toHaveLength(2);
 
     await openProfile(page);
     const json = await exportFile(page, 'Export history', 'signed_out.json');

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp, screenshot, type AppPageOptions, storedPref, tapCentre } from './support/browser';
+import { openApp, screenshot, type AppPageOptions, storedPref, tapCentre, savedStates } from './support/browser';
 import { browser } from './support/shared_browser';
 
 const count = (page: Page) => page.getByTestId('counter-count').getAttribute('data-count').then(Number);
@@ -139,8 +139,8 @@ describe('tasbih collection, signed in', () => {
     await saveSheet(page);
     await page.getByRole('heading', { name: 'Morning' }).waitFor();
     expect(await count(page)).toBe(57);
-    await expect.poll(() => storedPref(page, 'tasbih_saved_states_v2')).toMatch(/:57}$/);
-    const saved = (await storedPref(page, 'tasbih_saved_states_v2')) as string;
+    await expect.poll(() => savedStates(page)).toMatch(/:57}$/);
+    const saved = (await savedStates(page)) as string;
     const [morningId, morningCount] = Object.entries(JSON.parse(saved) as Record<string, number>)[0];
     expect(morningCount).toBe(57);
     expect(Number(morningId)).toBeLessThan(draftId);

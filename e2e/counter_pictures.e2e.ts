@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { screenshot, settled, storedPref, tapCentre } from './support/browser';
+import { screenshot, settled, storedPref, tapCentre, savedStates } from './support/browser';
 import { open, waitForCount, withDevice } from './support/counter_page';
 
 describe('counter screen pictures', () => {
@@ -42,16 +42,15 @@ describe('counter screen pictures', () => {
     await waitForCount(page, 32);
     await settled(page);
     await screenshot(page, `counter/${name}_32`);
+    // The tap to the target completes the round at once: the confetti over a counter back at 0.
     await tapCentre(page, 1);
-    await waitForCount(page, 33);
     await screenshot(page, `counter/${name}_target`);
     await waitForCount(page, 0);
     await settled(page);
     await screenshot(page, `counter/${name}_0`);
     // The round at the target was stored once, and the counter starts the next from nothing.
-    const rounds = JSON.parse((await storedPref(page, 'tasbih_local_rounds_d1')) as string) as unknown[][];
-    expect(rounds.map((r) => r[1])).toEqual([33]);
-    await expect.poll(async () => (JSON.parse(((await storedPref(page, 'tasbih_saved_states_v2')) as string | null) ?? '{}') as Record<string, number>).d1 ?? 0).toBe(0);
+    await expect.poll(async () => (JSON.parse(((await storedPref(page, 'tasbih_local_rounds_d1')) as string | null) ?? '[]') as unknown[][]).map((r) => r[1])).toEqual([33]);
+    await expect.poll(async () => (JSON.parse(((await savedStates(page)) as string | null) ?? '{}') as Record<string, number>).d1 ?? 0).toBe(0);
     expect(pageErrors).toEqual([]);
     await context.close();
   });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openApp, storedPref, tapCentre } from './support/browser';
+import { openApp, storedPref, tapCentre, savedStates } from './support/browser';
 import { browser } from './support/shared_browser';
 import { cloudRounds, count, nameDraft, open, signInNewAccount, waitForCount, withDevice } from './support/counter_page';
 
@@ -10,13 +10,13 @@ describe('counter screen rounds and saves', () => {
     await page.getByText('Target 33', { exact: true }).waitFor();
     await tapCentre(page, 32);
     expect(await count(page)).toBe(32);
-    await expect.poll(() => storedPref(page, 'tasbih_saved_states_v2')).toBe('{"d1":32}');
+    await expect.poll(() => savedStates(page)).toBe('{"d1":32}');
     await tapCentre(page, 1);
     await page.getByText('Round complete').waitFor();
     await page.waitForFunction(() => document.querySelector('[data-testid="counter-count"]')?.getAttribute('data-count') === '0');
     const rounds = JSON.parse((await storedPref(page, 'tasbih_local_rounds_d1')) as string) as unknown[][];
     expect(rounds.map((r) => [r[1], r[2]])).toEqual([[33, 'Subhanallah']]);
-    await expect.poll(() => storedPref(page, 'tasbih_saved_states_v2')).toBeNull();
+    await expect.poll(() => savedStates(page)).toBeNull();
     expect(lines).toContain('TASBIH_EVENT: tasbih_target_reached');
     expect(await page.getByTestId('counter-announcer').textContent()).toBe('Target reached: 33');
     expect(pageErrors).toEqual([]);
@@ -28,7 +28,7 @@ describe('counter screen rounds and saves', () => {
     await page.waitForFunction(() => document.querySelector('[data-testid="counter-count"]')?.getAttribute('data-count') === '5');
     await page.getByRole('button', { name: 'Save' }).tap();
     await page.waitForURL('**/login');
-    expect(await storedPref(page, 'tasbih_saved_states_v2')).toBe('{"d1":5}');
+    expect(await savedStates(page)).toBe('{"d1":5}');
     await context.close();
   });
 
@@ -65,7 +65,7 @@ describe('counter screen rounds and saves, signed in', () => {
     await save.tap();
     await waitForCount(page, 0);
     await expect.poll(() => cloudRounds(page, uid)).toEqual([[2, 'Morning', uid], [15, 'Morning', uid]]);
-    await expect.poll(() => storedPref(page, 'tasbih_saved_states_v2')).toBeNull();
+    await expect.poll(() => savedStates(page)).toBeNull();
     expect(pageErrors).toEqual([]);
     await context.close();
   });
@@ -88,7 +88,7 @@ describe('counter screen rounds and saves, signed in', () => {
     expect(await count(page)).toBe(3);
     await tapCentre(page, 1);
     expect(await count(page)).toBe(4);
-    await page.waitForFunction(() => Object.values(JSON.parse(JSON.parse(localStorage.getItem('CapacitorStorage.tasbih_saved_states_v2') ?? '"{}"') as string) as Record<string, number>).includes(4));
+    await expect.poll(async () => Object.values(JSON.parse((await savedStates(page)) ?? '{}') as Record<string, number>)).toContain(4);
     expect(pageErrors).toEqual([]);
     await context.close();
   });

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp, screenshot, storedPref, tapCentre } from './support/browser';
+import { openApp, screenshot, storedPref, tapCentre, savedStates } from './support/browser';
 import { documents, signedInUid } from './support/embedded_backend';
 import { browser } from './support/shared_browser';
 
@@ -10,6 +10,28 @@ declare global {
     __diskFull: boolean;
     /** While true, every write to the device database fails as on a full disk. */
     __dbFull: boolean;
+    /** While true, only writes of the device round history fail as on a full disk. */
+    __historyFull: boolean;
+  }
+}
+
+/** Installed before the app loads: `__diskFull` fails every write of the app's storage, `__historyFull` the round history's. */
+function fillTheDisk() {
+  window.__diskFull = false;
+  window.__historyFull = sessionStorage.getItem('__historyFull') === '1';
+  const quota = () => new DOMException('Setting the value exceeded the quota.', 'QuotaExceededError');
+  const setItem = Storage.prototype.setItem;
+  Storage.prototype.setItem = function (key: string, value: string) {
+    if (window.__diskFull && key.startsWith('CapacitorStorage.')) throw quota();
+    if (window.__historyFull && key.startsWith('CapacitorStorage.tasbih_local_rounds_')) throw quota();
+    setItem.call(this, key, value);
+  };
+  for (const name of ['put', 'add'] as const) {
+    const write = IDBObjectStore.prototype[name] as (this: IDBObjectStore, ...args: unknown[]) => IDBRequest;
+    IDBObjectStore.prototype[name] = function (this: IDBObjectStore, ...args: unknown[]) {
+      if (window.__diskFull) throw quota();
+      return write.apply(this, args);
+    } as IDBObjectStore['put'];
   }
 }
 
@@ -20,7 +42,7 @@ const count = (page: Page) => page.getByTestId('counter-count').getAttribute('da
 const waitForCount = (page: Page, n: number) =>
   page.waitForFunction((v) => document.querySelector('[data-testid="counter-count"]')?.getAttribute('data-count') === String(v), n);
 const savedCount = async (page: Page) =>
-  ((JSON.parse(((await storedPref(page, 'tasbih_saved_states_v2')) as string | null) ?? '{}') as Record<string, number>).d1 ?? 0);
+  ((JSON.parse(((await savedStates(page)) as string | null) ?? '{}') as Record<string, number>).d1 ?? 0);
 const localRounds = async (page: Page) =>
   (JSON.parse(((await storedPref(page, 'tasbih_local_rounds_d1')) as string | null) ?? '[]') as [number, number][]).map((r) => r[1]);
 
@@ -42,7 +64,7 @@ describe('the saved count', () => {
     await tapCentre(a, 2);
     await tapCentre(b, 1);
     await Promise.all([waitForCount(a, 25), waitForCount(b, 25)]);
-    await a.waitForFunction(() => JSON.parse(JSON.parse(localStorage.getItem('CapacitorStorage.tasbih_saved_states_v2') ?? '"{}"')).d1 === 25);
+    await expect.poll(() => savedCount(a)).toBe(25);
     await a.reload();
     await a.getByRole('heading', { name: 'Subhanallah' }).waitFor();
     await waitForCount(a, 25);
@@ -50,18 +72,9 @@ describe('the saved count', () => {
     await context.close();
   });
 
-  it('on a full disk says so once, keeps the round and stores it when space returns', async () => {
+  it('on a full disk says so once, keeps the taps and stores them with their round when space returns', async () => {
     const { page, context, pageErrors } = await openApp(browser, { prefs: { tasbih_local_tasbih: device(5) } });
-    await page.addInitScript(() => {
-      window.__diskFull = false;
-      const setItem = Storage.prototype.setItem;
-      Storage.prototype.setItem = function (key: string, value: string) {
-        if (window.__diskFull && key.startsWith('CapacitorStorage.')) {
-          throw new DOMException('Setting the value exceeded the quota.', 'QuotaExceededError');
-        }
-        setItem.call(this, key, value);
-      };
-    });
+    await page.addInitScript(fillTheDisk);
     await page.reload();
     await page.getByRole('heading', { name: 'Subhanallah' }).waitFor();
     await tapCentre(page, 2);
@@ -70,19 +83,17 @@ describe('the saved count', () => {
     await page.evaluate(() => (window.__diskFull = true));
     await tapCentre(page, 4);
     await page.getByText('Count not saved: the device storage is full').waitFor();
-    await page.getByText('Round not saved yet: the device storage is full').waitFor();
     await screenshot(page, 'counter_state/disk_full');
     await tapCentre(page, 1);
-    await waitForCount(page, 7);
-    // Told once, not at every tap; the disk holds what it held.
+    // The counter goes on (7 taps: a round of 5 and 2); told once, not at every tap; the disk holds what it held.
+    await waitForCount(page, 2);
     expect(await page.getByText('Count not saved').count()).toBe(1);
-    expect(await page.getByText('Round not saved yet').count()).toBe(1);
     expect(await savedCount(page)).toBe(2);
     expect(await localRounds(page)).toEqual([]);
 
     await page.evaluate(() => (window.__diskFull = false));
     await tapCentre(page, 1);
-    // The round is stored at the next tap; the taps made after it stay on the counter and the disk.
+    // The taps kept go with the next write: the round is completed and stored, the rest stays.
     await page.getByText('Round complete').waitFor();
     await waitForCount(page, 3);
     await expect.poll(() => savedCount(page)).toBe(3);
@@ -90,13 +101,44 @@ describe('the saved count', () => {
     expect(pageErrors).toEqual([]);
     await context.close();
   });
+
+  it('a round the full history refused is kept over a reload and stored at the next chance', async () => {
+    const { page, context, pageErrors } = await openApp(browser, { prefs: { tasbih_local_tasbih: device(5) } });
+    await page.addInitScript(fillTheDisk);
+    await page.reload();
+    await page.getByRole('heading', { name: 'Subhanallah' }).waitFor();
+    await page.evaluate(() => (window.__historyFull = true));
+    await tapCentre(page, 6);
+    await page.getByText('Round not saved yet: the device storage is full').waitFor();
+    await waitForCount(page, 1);
+    await expect.poll(() => savedCount(page)).toBe(1);
+    expect(await localRounds(page)).toEqual([]);
+
+    // Still full after a reload: the round waits where the count is kept, the counter is not stuck at the target.
+    await page.evaluate(() => sessionStorage.setItem('__historyFull', '1'));
+    await page.reload();
+    await page.getByRole('heading', { name: 'Subhanallah' }).waitFor();
+    await waitForCount(page, 1);
+    expect(await localRounds(page)).toEqual([]);
+    await page.evaluate(() => {
+      window.__historyFull = false;
+      sessionStorage.removeItem('__historyFull');
+    });
+    await tapCentre(page, 1);
+    await expect.poll(() => localRounds(page)).toEqual([5]);
+    await waitForCount(page, 2);
+    await expect.poll(() => savedCount(page)).toBe(2);
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
   it('signed in, a round the full database refused at the target is stored at a tap once space returns', async () => {
     const { page, context, pageErrors } = await openApp(browser, {});
     await page.addInitScript(() => {
       window.__dbFull = false;
       const put = IDBObjectStore.prototype.put;
       IDBObjectStore.prototype.put = function (...args: Parameters<IDBObjectStore['put']>) {
-        if (window.__dbFull) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        if (window.__dbFull && this.transaction.db.name === 'qarvela_documents') throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
         return put.apply(this, args);
       };
     });
@@ -121,7 +163,8 @@ describe('the saved count', () => {
     await tapCentre(page, 3);
     await page.getByText('Failed to save count: the device storage is full').waitFor();
     await tapCentre(page, 2);
-    await waitForCount(page, 12);
+    // The round waits in the ledger; the counter has gone on from 0.
+    await waitForCount(page, 2);
     expect(await page.getByText('Failed to save count').count()).toBe(1);
     expect(await rounds()).toEqual([]);
 
@@ -129,7 +172,7 @@ describe('the saved count', () => {
     await tapCentre(page, 1);
     await page.getByText('Count saved successfully!').waitFor();
     await waitForCount(page, 3);
-    expect(await rounds()).toEqual([10]);
+    await expect.poll(() => rounds()).toEqual([10]);
     expect(pageErrors).toEqual([]);
     await context.close();
   });

@@ -1,3 +1,4 @@
+import { savedStates } from './support/browser';
 import { describe, expect, it } from 'vitest';
 import { count, open, rawTaps } from './support/counter_page';
 
@@ -71,7 +72,7 @@ describe('counter screen taps', () => {
     // Every tap reached the page and none missed its frame; how fast they land on screen is the bench's to time.
     expect(seen.times).toHaveLength(200);
     expect(seen.misses).toBe(0);
-    await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.tasbih_saved_states_v2') === JSON.stringify('{"__default_tasbih__":200}'));
+    await expect.poll(() => savedStates(page)).toBe('{"__default_tasbih__":200}');
     await context.close();
   });
 });

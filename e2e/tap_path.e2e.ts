@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp, screenshot, storedPref } from './support/browser';
+import { openApp, screenshot, savedStates } from './support/browser';
 import { wheelPainter, withDomWheel } from './support/arc_page';
 import { rawTaps } from './support/counter_page';
 import { browser } from './support/shared_browser';
@@ -36,7 +36,7 @@ describe('a counted tap', () => {
     // Mid-ripple: the discs the worker paints over the page.
     await screenshot(page, 'tap_path/ripples_after_burst');
     expect(await page.evaluate(() => (window as unknown as { __seen: unknown }).__seen)).toEqual({ layer: 0, mouse: [] });
-    await expect.poll(() => storedPref(page, 'tasbih_saved_states_v2')).toBe('{"__default_tasbih__":30}');
+    await expect.poll(() => savedStates(page)).toBe('{"__default_tasbih__":30}');
     // A control still takes its own tap, with its click.
     await page.getByRole('button', { name: 'Reset' }).tap();
     await page.getByRole('alertdialog', { name: 'Reset Count' }).waitFor();

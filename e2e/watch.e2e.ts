@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp, SCREENSHOTS, screenshot, type AppPageOptions, storedPref } from './support/browser';
+import { openApp, SCREENSHOTS, screenshot, type AppPageOptions, storedPref, savedStates, appliedEventIds } from './support/browser';
 import { documents, signedInUid } from './support/embedded_backend';
 import { browser } from './support/shared_browser';
 
@@ -73,16 +73,16 @@ describe('watch link', () => {
 
     for (let i = 0; i < 4; i++) await watch.getByRole('button', { name: '+1' }).tap();
     await waitPhoneCount(page, 4);
-    expect(await storedPref(page, 'tasbih_saved_states_v2')).toBe('{"d1":4}');
+    expect(await savedStates(page)).toBe('{"d1":4}');
     await watch.getByTestId('watch-status').filter({ hasText: 'In step' }).waitFor();
     expect(await watch.getByTestId('watch-count').textContent()).toBe('4');
     await shootFace(watch, 'watch/face_counted');
 
     await watch.getByRole('button', { name: 'Round complete' }).tap();
     await waitPhoneCount(page, 1);
-    const rounds = JSON.parse((await storedPref(page, 'tasbih_local_rounds_d1')) as string) as unknown[][];
-    expect(rounds.map((r) => [r[1], r[2]])).toEqual([[3, 'Subhanallah']]);
-    expect(await storedPref(page, 'tasbih_saved_states_v2')).toBe('{"d1":1}');
+    const rounds = async () => (JSON.parse(((await storedPref(page, 'tasbih_local_rounds_d1')) as string | null) ?? '[]') as unknown[][]).map((r) => [r[1], r[2]]);
+    await expect.poll(rounds).toEqual([[3, 'Subhanallah']]);
+    expect(await savedStates(page)).toBe('{"d1":1}');
     expect(lines).toContain('TASBIH_EVENT: tasbih_target_reached');
     await watch.getByTestId('watch-count').filter({ hasText: /^1$/ }).waitFor();
 
@@ -122,7 +122,7 @@ describe('watch link', () => {
     expect(await rawCall(watch, 'onWatchEvent', [{ ...event, v: 2, eventId: 'x' }, 'junk', null, { op: 'inc' }])).toBe(0);
     await expect(rawCall(watch, 'getCount', null)).rejects.toThrow(/notImplemented.*No handler for getCount/);
     expect(await phoneCount(page)).toBe(2);
-    expect(await storedPref(page, 'tasbih_watch_applied_event_ids')).toEqual(['resent-1']);
+    expect(await appliedEventIds(page)).toEqual(['resent-1']);
     expect(lines.filter((l) => l.includes('TASBIH_ERROR'))).toEqual([]);
     await context.close();
   });
@@ -142,7 +142,7 @@ describe('watch link', () => {
     await watch.getByTestId('watch-name').filter({ hasText: 'Subhanallah' }).waitFor();
     await watch.getByRole('button', { name: '+1' }).tap();
     await watch.getByRole('button', { name: '+1' }).tap();
-    await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.tasbih_saved_states_v2') === JSON.stringify('{"d1":2}'));
+    await expect.poll(() => savedStates(page)).toBe('{"d1":2}');
     await shootFace(watch, 'watch/face_signed_in');
 
     await page.goto('/profile');
@@ -175,7 +175,7 @@ describe('watch link', () => {
     // Nothing waits on the watch once the phone has taken every event up and said so.
     await watch.getByTestId('watch-status').filter({ hasText: 'In step' }).waitFor({ timeout: 40_000 });
     await waitPhoneCount(app, 230);
-    expect(await storedPref(app, 'tasbih_saved_states_v2')).toBe('{"d1":230}');
+    expect(await savedStates(app)).toBe('{"d1":230}');
     expect(await watch.getByTestId('watch-count').textContent()).toBe('230');
     expect(watchErrors).toEqual([]);
     await context.close();
@@ -205,7 +205,7 @@ describe('watch link', () => {
     const [gone, left, leftLines] = reached(lines) === 1 ? [page, second, secondLines] : [second, page, lines];
     await gone.close();
     await watch.getByRole('button', { name: 'Reset' }).tap();
-    await left.waitForFunction(() => localStorage.getItem('CapacitorStorage.tasbih_saved_states_v2') === null);
+    await expect.poll(() => savedStates(left)).toBeNull();
     // The reset is told once its count is written; the write can reach the disk a moment before.
     await expect.poll(() => leftLines.filter((l) => l === 'TASBIH_EVENT: tasbih_reset').length).toBe(1);
     await context.close();
@@ -261,10 +261,10 @@ describe('watch link', () => {
     await page.reload();
     await page.getByRole('heading', { name: 'Subhanallah' }).waitFor();
     await page.touchscreen.tap(195, 420);
-    await expect.poll(() => storedPref(page, 'tasbih_saved_states_v2')).toBe('{"d1":1}');
+    await expect.poll(() => savedStates(page)).toBe('{"d1":1}');
     await page.clock.runFor(5000);
     await page.touchscreen.tap(195, 420);
-    await expect.poll(() => storedPref(page, 'tasbih_saved_states_v2')).toBe('{"d1":2}');
+    await expect.poll(() => savedStates(page)).toBe('{"d1":2}');
     await page.clock.runFor(5000);
     expect(lines.filter((l) => l.includes('watch bridge not available'))).toEqual(['TASBIH_INFO: watch bridge not available']);
     const watch = await context.newPage();

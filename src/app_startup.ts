@@ -7,6 +7,8 @@ import { errorText, stackOf, type TasbihLogger } from './services/analytics/tasb
 import { createEngagement } from './services/engagement/engagement';
 import { OnboardingService } from './services/onboarding/onboarding_service';
 import { startWatchSync } from './providers/watch_sync_service_provider';
+import { ledgerRoundStorer } from './providers/round_service_provider';
+import { AppLifecycle } from './platform/lifecycle/lifecycle';
 import type { AppPreferences } from './services/shared_pref/app_preferences';
 import { SharedPreferences } from './services/shared_pref/shared_preferences';
 import { TasbihPrefs } from './services/shared_pref/tasbih_prefs_service';
@@ -113,8 +115,12 @@ export async function startUp(firstPaint?: Promise<void>, given?: AppWorld): Pro
 
   installErrorHooks(logger);
   const preferences = await world.preferences.getInstance();
-  const tasbihPrefs = new TasbihPrefs(preferences);
-  tasbihPrefs.followOtherTabs();
+  const tasbihPrefs = new TasbihPrefs(preferences, {
+    store: world.platform.countStore(),
+    uid: () => auth.currentUser?.uid ?? null,
+    lifecycle: AppLifecycle,
+    onOpenFailed: (e) => logger.logError(`count store open failed: ${errorText(e)}`, stackOf(e)),
+  });
 
   try {
     let installTime: Date | null = null;
@@ -132,6 +138,9 @@ export async function startUp(firstPaint?: Promise<void>, given?: AppWorld): Pro
   const language = await startLanguage(preferences, world);
   const numeralSystem = TasbihNumeralSystemX.fromStorage(preferences.get(NUMERAL_SYSTEM_KEY));
   world.engagement.reminders.useTexts(notificationTexts(createTranslator(language, numeralSystem)));
+  // After onboarding has seen whether counts of an earlier build are stored (opening moves them).
+  // Not waited for: every read of the counts waits for it, the first screen does not.
+  void tasbihPrefs.open();
 
   try {
     await world.engagement.completions.recordAppOpen();
@@ -141,6 +150,7 @@ export async function startUp(firstPaint?: Promise<void>, given?: AppWorld): Pro
   void world.engagement.reminders.init();
 
   const store = createAppStore(preferences, world, tasbihPrefs, language);
+  tasbihPrefs.ledger.storeRoundsWith(ledgerRoundStorer(store));
 
   try {
     startWatchSync(store);

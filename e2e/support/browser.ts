@@ -143,3 +143,48 @@ export function idle(page: Page): Promise<unknown> {
 export async function tapCentre(page: Page, times: number): Promise<void> {
   for (let i = 0; i < times; i++) await page.touchscreen.tap(195, 420);
 }
+
+/**
+ * The counts in progress as the app keeps them (its count ledger in IndexedDB), as the JSON text of
+ * an object by state id, or null when there is none.
+ */
+export function savedStates(page: Page): Promise<string | null> {
+  return page.evaluate(async () => {
+    // A build that kept them in the preferences (to run a test against it).
+    if (!(await indexedDB.databases()).some((d) => d.name === 'qarvela_counts')) {
+      const raw = localStorage.getItem('CapacitorStorage.tasbih_saved_states_v2');
+      return raw === null ? null : (JSON.parse(raw) as string);
+    }
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('qarvela_counts');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const stored = await new Promise<{ counts?: Record<string, { count: number }> } | undefined>((resolve, reject) => {
+      const req = db.transaction('ledger').objectStore('ledger').get('ledger');
+      req.onsuccess = () => resolve(req.result as { counts?: Record<string, { count: number }> } | undefined);
+      req.onerror = () => reject(req.error);
+    });
+    db.close();
+    const counts = Object.entries(stored?.counts ?? {}).filter(([, e]) => e.count > 0);
+    return counts.length === 0 ? null : JSON.stringify(Object.fromEntries(counts.map(([id, e]) => [id, e.count])));
+  });
+}
+
+/** The ids of the watch events the app has taken up, oldest first. */
+export function appliedEventIds(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    if (!(await indexedDB.databases()).some((d) => d.name === 'qarvela_counts')) return [];
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('qarvela_counts');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const stored = await new Promise<{ appliedIds?: string[] } | undefined>((resolve) => {
+      const req = db.transaction('ledger').objectStore('ledger').get('ledger');
+      req.onsuccess = () => resolve(req.result as { appliedIds?: string[] } | undefined);
+    });
+    db.close();
+    return stored?.appliedIds ?? [];
+  });
+}

@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MemoryCountStore } from '../platform/count_store/memory';
+import { CountLedger } from '../services/counts/count_ledger';
 import { Tasbih } from '../entities/tasbih';
 import { notifierOf, type AppStore } from '../providers/app_store';
 import { cloudRepoOverrideProvider } from '../providers/cloud_repo_access';
@@ -42,12 +44,17 @@ interface Mounted {
   fillDisk: (error: (() => Error) | null, restore?: AppFixture['backend']['set']) => void;
   /** The toasts shown over the screen's app. */
   toasts: RecordingToasts;
+  /** Where the counts are kept, shared with any other "tab" built over it. */
+  countStore: MemoryCountStore;
+  /** Resolves once the counts waiting are written and what follows them has run. */
+  written: () => Promise<void>;
 }
 
 /** The counter screen in a fresh app, with `uid` signed in (nobody when null). */
 async function mount(stored: Record<string, unknown> = {}, collab: Partial<CounterCollaborators> = {}, uid: string | null = null): Promise<Mounted> {
   const toasts = new RecordingToasts();
-  const app = await makeApp(stored, signedInServices(uid, { presentToast: toasts.present }));
+  const countStore = new MemoryCountStore();
+  const app = await makeApp(stored, signedInServices(uid, { presentToast: toasts.present }), { countStore: () => countStore });
   const { store } = app;
   const repo = new RecordingFirestoreRepo();
   store.set(cloudRepoOverrideProvider, repo);
@@ -89,6 +96,12 @@ async function mount(stored: Record<string, unknown> = {}, collab: Partial<Count
     backendSet: () => app.backend.set,
     fillDisk: (error, restore) => {
       app.backend.set = error ? () => Promise.reject(error()) : restore!;
+      countStore.failWith = error ? error() : null;
+    },
+    countStore,
+    written: async () => {
+      await app.tasbihPrefs.ledger.idle();
+      await settle();
     },
   };
 }
@@ -237,30 +250,29 @@ describe('counting a tap', () => {
     expect(m.host.confetti).toBe(0);
     tapTimes(m, 1);
     expect(m.host.confetti).toBe(1);
-    await settle();
     expect(m.count()).toBe(0);
+    await m.written();
     expect(m.events()).toContain('tasbih_target_reached');
     expect(success).toHaveBeenCalledWith('Round complete');
     expect((await m.rounds.load('d1')).map((r) => [r.count, r.label])).toEqual([[33, 'Device dhikr']]);
     expect(await m.tasbihPrefs.loadState('d1')).toBeNull();
   });
 
-  it('fires the target only on the tap that reaches it, and asks for the offers after the pause', async () => {
+  it('a count stored at the target completes its round at the next tap, and the offers wait for the pause', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'Date'] });
     const onTargetReached = vi.fn(async () => undefined);
     const m = mount({ [LOCAL_TASBIH_KEY]: DEVICE, [SAVED_STATES_KEY]: '{"d1":33}' }, { recordCompletion: async () => 'snap', onTargetReached });
     await vi.advanceTimersByTimeAsync(10);
     const mounted = await m;
+    expect(mounted.count()).toBe(33);
     tapTimes(mounted, 1);
-    await vi.advanceTimersByTimeAsync(10);
-    expect(mounted.host.confetti).toBe(0);
-    expect(mounted.count()).toBe(34);
-    mounted.counter.loadSavedState(32);
-    tapTimes(mounted, 1);
+    expect(mounted.host.confetti).toBe(1);
+    expect(mounted.count()).toBe(1);
     await vi.advanceTimersByTimeAsync(1700);
     expect(onTargetReached).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(200);
     expect(onTargetReached).toHaveBeenCalledWith(mounted.selection.value, 'snap');
+    expect((await mounted.rounds.load('d1')).map((r) => r.count)).toEqual([33]);
   });
 });
 
@@ -295,48 +307,63 @@ describe('after a round', () => {
     m.repo.gate = new Promise((r) => (release = r));
     tapTimes(m, 5);
     await settle();
-    expect(m.store.get(tasbihCounterProvider)).toEqual({ count: 5, isSaving: true });
+    // The round is in the ledger at once; its store takes its time.
+    expect(m.store.get(tasbihCounterProvider)).toEqual({ count: 0, isSaving: false });
     tapTimes(m, 3);
     release();
-    await settle();
+    await m.written();
     expect(m.store.get(tasbihCounterProvider)).toEqual({ count: 3, isSaving: false });
     expect(m.repo.counts.map((c) => c.count.count)).toEqual([5]);
     expect(await m.tasbihPrefs.loadState('c1')).toEqual({ count: 3, tasbihId: 'c1' });
   });
 
-  it('with the disk full, says so once, keeps the round and stores it at a tap once space returns', async () => {
+  it('with the disk full, says so once, keeps the taps and stores them with their rounds once space returns', async () => {
     const m = await mount({ [LOCAL_TASBIH_KEY]: TARGET3 });
     const error = m.toasts.error;
     const success = m.toasts.success;
     tapTimes(m, 1);
-    await settle();
+    await m.written();
     const set = m.backendSet();
     m.fillDisk(full);
     tapTimes(m, 2);
-    await settle();
+    await m.written();
     tapTimes(m, 2);
-    await settle();
-    expect(m.count()).toBe(5);
-    // The count write of a burst waits a moment for the taps that follow it.
-    await vi.waitFor(() =>
-      expect(error.mock.calls.map(([text]) => text).sort()).toEqual([
-        'Count not saved: the device storage is full',
-        'Round not saved yet: the device storage is full',
-      ]),
-    );
+    await m.written();
+    // Five taps: a round (not stored yet) and 2.
+    expect(m.count()).toBe(2);
+    expect(error.mock.calls).toEqual([['Count not saved: the device storage is full']]);
     expect(success).not.toHaveBeenCalled();
     expect(await m.rounds.load('d1')).toEqual([]);
-    // Nothing on the disk claims what could not be written.
-    expect(await m.tasbihPrefs.loadState('d1')).toEqual({ count: 1, tasbihId: 'd1' });
     m.fillDisk(null, set);
     tapTimes(m, 1);
-    await settle();
-    await settle();
-    expect((await m.rounds.load('d1')).map((r) => r.count)).toEqual([3]);
+    await m.written();
+    await m.written();
+    // Six taps at target 3: two rounds, nothing left.
+    expect((await m.rounds.load('d1')).map((r) => r.count)).toEqual([3, 3]);
     expect(success).toHaveBeenCalledWith('Round complete');
-    expect(m.count()).toBe(3);
-    expect(await m.tasbihPrefs.loadState('d1')).toEqual({ count: 3, tasbihId: 'd1' });
-    expect(error).toHaveBeenCalledTimes(2);
+    expect(m.count()).toBe(0);
+    expect(await m.tasbihPrefs.loadState('d1')).toBeNull();
+    expect(error).toHaveBeenCalledTimes(1);
+  });
+
+  it('a round the full history refused is told once, waits in the ledger and is stored at the next tap', async () => {
+    const m = await mount({ [LOCAL_TASBIH_KEY]: TARGET3 });
+    const error = m.toasts.error;
+    const set = m.backendSet();
+    m.backend.set = () => Promise.reject(full());
+    tapTimes(m, 4);
+    await m.written();
+    tapTimes(m, 1);
+    await m.written();
+    expect(error.mock.calls).toEqual([['Round not saved yet: the device storage is full']]);
+    expect(m.count()).toBe(2);
+    expect(m.tasbihPrefs.ledger.unstored().map((r) => r.count)).toEqual([3]);
+    m.backend.set = set;
+    tapTimes(m, 1);
+    await m.written();
+    await m.written();
+    expect((await m.rounds.load('d1')).map((r) => r.count)).toEqual([3, 3]);
+    expect(m.count()).toBe(0);
   });
 
   it('signed in, a round the cloud refused at the target is told once and stored at a later tap', async () => {
@@ -346,14 +373,15 @@ describe('after a round', () => {
     await settle();
     m.repo.failWith = new Error('unavailable');
     tapTimes(m, 3);
-    await settle();
+    await m.written();
     tapTimes(m, 1);
-    await settle();
+    await m.written();
     expect(error.mock.calls).toEqual([['Failed to save count: unavailable']]);
-    expect(m.count()).toBe(4);
+    expect(m.count()).toBe(1);
     m.repo.failWith = null;
     tapTimes(m, 1);
-    await settle();
+    await m.written();
+    await m.written();
     expect(m.repo.counts.map((c) => c.count.count)).toEqual([3]);
     expect(m.store.get(tasbihCounterProvider)).toEqual({ count: 2, isSaving: false });
     expect(await m.tasbihPrefs.loadState('c1')).toEqual({ count: 2, tasbihId: 'c1' });
@@ -361,16 +389,15 @@ describe('after a round', () => {
 
   it('shows the count another tab saved for the same tasbih, with its own taps not yet written', async () => {
     const m = await mount({ [LOCAL_TASBIH_KEY]: DEVICE, [SAVED_STATES_KEY]: '{"d1":4}' });
-    const stop = m.tasbihPrefs.followOtherTabs();
+    const other = new CountLedger({ store: m.countStore, uid: () => null });
     tapTimes(m, 2);
-    await settle();
-    m.backend.writeElsewhere(SAVED_STATES_KEY, JSON.stringify(JSON.stringify({ d1: 10 })));
-    await settle();
+    other.add('d1', 4);
+    await other.idle();
+    await m.written();
     expect(m.count()).toBe(10);
     tapTimes(m, 1);
-    await settle();
+    await m.written();
     expect(await m.tasbihPrefs.loadState('d1')).toEqual({ count: 11, tasbihId: 'd1' });
-    stop();
   });
 });
 
@@ -409,7 +436,7 @@ describe('undoing a tap', () => {
     expect(m.count()).toBe(1);
     expect(m.ctl.undo()).toBe(true);
     expect(m.ctl.undo()).toBe(false);
-    await settle();
+    await m.written();
     expect(m.repo.counts.map((c) => c.count.count)).toEqual([5]);
     expect(await m.tasbihPrefs.loadState('c1')).toBeNull();
   });
@@ -423,7 +450,7 @@ describe('saving and resetting', () => {
     expect(m.count()).toBe(5);
   });
 
-  it('signed in, a failed cloud save keeps the count and says why; the next try stores it', async () => {
+  it('signed in, a failed cloud save says why and stores the round at the next chance', async () => {
     const m = await mount({}, {}, 'u1');
     const error = m.toasts.error;
     const success = m.toasts.success;
@@ -433,12 +460,15 @@ describe('saving and resetting', () => {
     m.repo.failWith = new Error('offline');
     expect(await m.ctl.save(RoundTrigger.manualSave)).toBe(false);
     expect(error).toHaveBeenCalledWith('Failed to save count: offline');
-    expect(m.store.get(tasbihCounterProvider)).toEqual({ count: 7, isSaving: false });
+    // The round has left the counter and waits in the ledger for the next chance.
+    expect(m.store.get(tasbihCounterProvider)).toEqual({ count: 0, isSaving: false });
     expect(m.lines).toContain('TASBIH_ERROR: Failed to save count');
     m.repo.failWith = null;
-    expect(await m.ctl.save(RoundTrigger.manualSave)).toBe(true);
+    tapTimes(m, 1);
+    await m.written();
+    await m.written();
     expect(success).toHaveBeenCalledWith('Count saved successfully!');
-    expect(m.count()).toBe(0);
+    expect(m.count()).toBe(1);
     expect(m.repo.counts.map((c) => [c.tasbihId, c.count.count])).toEqual([['c1', 7]]);
   });
 
@@ -468,14 +498,16 @@ describe('saving and resetting', () => {
 });
 
 describe('deleting and tapped reminders', () => {
-  it('deletes the device tasbih, its saved count and the selection; the count stays', async () => {
+  it('deletes the device tasbih and its saved count; the counter goes on with a draft whose taps are kept', async () => {
     const m = await mount({ [LOCAL_TASBIH_KEY]: DEVICE, [SAVED_STATES_KEY]: '{"d1":4}' });
     const success = m.toasts.success;
     expect(await m.ctl.deleteSelected()).toBe(true);
-    expect(m.selection.value).toBeNull();
-    expect(m.count()).toBe(4);
-    expect(await m.tasbihPrefs.loadAllStates()).toEqual(new Map());
+    expect(m.selection.value?.name).toBe('');
+    expect(m.count()).toBe(0);
     expect(success).toHaveBeenCalledWith('Tasbih deleted successfully!');
+    tapTimes(m, 20);
+    await m.written();
+    expect(Object.fromEntries(await m.tasbihPrefs.loadAllStates())).toEqual({ __default_tasbih__: 20 });
   });
 
   it('logs a reminder for a tasbih that is not found and leaves the selection alone', async () => {

@@ -1,6 +1,5 @@
 import { draftTasbih } from '../entities/draft_tasbih';
 import { DEFAULT_TASBIH_STATE_ID, GUEST_USER_ID, type Tasbih } from '../entities/tasbih';
-import { AppLifecycle } from '../platform/lifecycle/lifecycle';
 import type { AppStore } from '../providers/app_store';
 import { appWorldProvider } from '../providers/app_world';
 import { notifierOf } from '../providers/app_store';
@@ -12,9 +11,11 @@ import { tasbihRepositoryProvider } from '../providers/tasbih_repository_provide
 import type { RouteName } from '../router/route_names';
 import { errorText, stackOf, type TasbihLogger } from '../services/analytics/tasbih_logger';
 import { tasbihPrefsProvider } from '../services/shared_pref/shared_pref_provider';
-import type { SavedStates, TasbihPrefs } from '../services/shared_pref/tasbih_prefs_service';
+import type { TasbihPrefs } from '../services/shared_pref/tasbih_prefs_service';
+import type { CountLedger } from '../services/counts/count_ledger';
+import type { PendingRound, RoundPlace, RoundRule } from '../services/counts/count_ledger_rules';
 import { RoundAction, RoundTrigger, stateIdFor } from '../services/tasbih/round_service';
-import { TasbihHome, userHome } from '../services/tasbih/tasbih_repository';
+import { homeOf, TasbihHome, userHome } from '../services/tasbih/tasbih_repository';
 import { randomTasbihColor } from '../utils/tasbih_suggestions';
 import { defaultCounterCollaborators, type CounterCollaborators, type CounterReminder } from './counter_collaborators';
 import { canUndo, inTapZone, reachesTarget } from './counter_tap_rule';
@@ -47,18 +48,12 @@ export type CountFeedback = 'tap' | 'round' | 'undo';
 /** Pause between a completed round and the offers that may follow it, with no tap counted during it. */
 export const POST_COMPLETION_DELAY_MS = 1800;
 
-/** A round reached on the counter that is being stored, or waits to be stored again. */
-interface RoundToStore {
-  readonly tasbih: Tasbih | null;
-  readonly count: number;
-  readonly stateId: string | null;
-  readonly trigger: RoundTrigger;
-  readonly action: RoundAction.clear | RoundAction.save;
-}
-
-/** A round whose storing failed, kept until a later tap stores it. */
-interface KeptRound extends RoundToStore {
+/** A round this screen completed: whether its first try to store it worked, and whether a failure was told. */
+interface OwnRound {
+  readonly origin: PendingRound['origin'];
+  readonly stored: Promise<boolean>;
   settle(stored: boolean): void;
+  told: boolean;
 }
 
 const delay = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
@@ -73,14 +68,14 @@ export class CounterScreenController {
   private readonly collab: CounterCollaborators;
   private readonly logger: TasbihLogger;
   private readonly tasbihPrefs: TasbihPrefs;
+  private readonly ledger: CountLedger;
   private loadingSelection = false;
-  private restoreSerial = 0;
   private lastTapAt = 0;
   private offerSerial = 0;
-  private keptRound: KeptRound | null = null;
-  /** The round of the shown tasbih being stored now. */
-  private storing: RoundToStore | null = null;
-  private retrying = false;
+  /** Rounds this screen completed, by key, waiting to hear whether they were stored. */
+  private readonly ownRounds = new Map<string, OwnRound>();
+  /** The round rule of the tasbih shown, made once per selection so that taps in a row join. */
+  private rule: { readonly tasbih: Tasbih | null; readonly signedIn: boolean; readonly rule: RoundRule | null } | null = null;
   // A failure the user has been told of is not told again at every tap.
   private countSaveFailing = false;
   private roundSaveFailing = false;
@@ -98,6 +93,7 @@ export class CounterScreenController {
     this.collab = collaborators ?? defaultCounterCollaborators;
     this.logger = store.get(appWorldProvider).logger;
     this.tasbihPrefs = store.get(tasbihPrefsProvider);
+    this.ledger = this.tasbihPrefs.ledger;
   }
 
   /**
@@ -117,10 +113,9 @@ export class CounterScreenController {
         if (!this.loadingSelection && this.collab.reminders.hasPendingOpen()) void this.handleReminderOpened();
       }),
       this.collab.reminders.onRevision(() => void this.loadReminders()),
-      this.counter.onSaveOutcome((error) => this.onCountSaved(error)),
-      this.tasbihPrefs.onOtherTabsWrite((states) => this.followOtherTabs(states)),
-      AppLifecycle.onPageHide(() => this.counter.writeUnsavedNow()),
-      AppLifecycle.onHidden(() => this.tasbihPrefs.queueWaitingWrites()),
+      this.ledger.onWriteOutcome((error) => this.onCountSaved(error)),
+      this.ledger.onRounds((rounds) => this.onRoundsMade(rounds)),
+      this.ledger.onRoundStored((round, error) => this.onRoundStored(round, error)),
     );
     void this.loadReminders();
     return this.startUpSelection(carried);
@@ -129,8 +124,8 @@ export class CounterScreenController {
   dispose(): void {
     for (const stop of this.stops.splice(0)) stop();
     this.listeners.clear();
-    this.keptRound?.settle(false);
-    this.keptRound = null;
+    for (const own of this.ownRounds.values()) own.settle(false);
+    this.ownRounds.clear();
   }
 
   /** The reminders by tasbih id, for the chip and the menu. */
@@ -178,26 +173,27 @@ export class CounterScreenController {
     this.lastTapAt = Date.now();
     const before = this.counter.state.count;
     const tasbih = this.selection.value;
-    this.counter.increment(stateIdFor(tasbih));
+    const rule = this.roundRuleFor(tasbih);
+    this.counter.increment(stateIdFor(tasbih), rule);
     const haptics = this.store.get(tasbihHapticsProvider);
     if (reachesTarget(before, tasbih?.targetCount)) {
       if (haptics) void this.store.get(appWorldProvider).vibration.vibrateHeavy();
       this.host.feedback('round');
       this.host.playConfetti();
-      this.host.announce(this.t('counter.announce.targetReached', { count: this.store.get(translatorProvider).formatNumber(before + 1, { useGrouping: false }) }));
-      void this.onTargetReached(tasbih, before + 1);
+      this.host.announce(this.t('counter.announce.targetReached', { count: this.store.get(translatorProvider).formatNumber(tasbih?.targetCount ?? before + 1, { useGrouping: false }) }));
+      // A round the ledger keeps is completed there (its sequence follows from `onRoundsMade`);
+      // otherwise the round asks for a name or a sign-in first.
+      if (!rule) void this.onTargetReached(tasbih, before + 1, null);
       return true;
     }
     if (haptics) void this.store.get(appWorldProvider).vibration.vibrateSelectionClick();
     this.host.feedback('tap');
-    if (this.keptRound && !this.retrying) void this.storeKeptRound();
     return true;
   }
 
-  /** Whether Undo has a tap to take back on the counter now. */
+  /** Whether Undo has a tap to take back on the counter now (a completed round has left the count already). */
   canUndo(): boolean {
-    const held = [this.storing, this.keptRound].find((r) => r && r.stateId === stateIdFor(this.selection.value));
-    return canUndo(this.counter.state.count, held?.count ?? 0);
+    return canUndo(this.counter.state.count, 0);
   }
 
   /** Takes back the last counted tap (the menu's Undo, a two-finger tap); answers whether it did. */
@@ -210,11 +206,65 @@ export class CounterScreenController {
     return true;
   }
 
-  /** Another tab counted on the tasbih shown: show the stored count, with this tab's unwritten taps. */
-  private followOtherTabs(states: SavedStates): void {
-    const stateId = stateIdFor(this.selection.value);
-    if (!this.host.isShown() || !stateId) return;
-    this.counter.followStored(stateId, states.get(stateId) ?? 0);
+  /**
+   * Where the rounds of the shown tasbih go when its count reaches the target: the device history
+   * for the device tasbih, the account for a signed-in user's tasbih; null when a round there needs
+   * a name or a sign-in first (or there is no target).
+   */
+  private roundRuleFor(tasbih: Tasbih | null): RoundRule | null {
+    const signedIn = this.auth.isLoggedIn;
+    if (this.rule && this.rule.tasbih === tasbih && this.rule.signedIn === signedIn) return this.rule.rule;
+    const target = tasbih?.targetCount ?? 0;
+    const place = target > 0 ? this.placeFor(tasbih, this.rounds.plan(tasbih, target, RoundTrigger.targetReached)) : null;
+    const rule = place ? { ...place, target } : null;
+    this.rule = { tasbih, signedIn, rule };
+    return rule;
+  }
+
+  private placeFor(tasbih: Tasbih | null, action: RoundAction): RoundPlace | null {
+    if (action !== RoundAction.clear && action !== RoundAction.save) return null;
+    const home = action === RoundAction.save ? TasbihHome.cloud : TasbihHome.device;
+    // A round of a tasbih kept nowhere (clear without a device tasbih) is not stored.
+    const tasbihId = home === TasbihHome.device && !(tasbih && homeOf(tasbih) === TasbihHome.device) ? null : (tasbih?.id ?? null);
+    return { tasbihId, label: tasbih?.name ?? null, home, uid: this.auth.userId };
+  }
+
+  /** The ledger completed rounds from this tab's taps: each runs the target-reached sequence. */
+  private onRoundsMade(rounds: readonly PendingRound[]): void {
+    for (const round of rounds) {
+      if (round.origin === 'watch') continue;
+      let settle: (stored: boolean) => void = () => undefined;
+      const stored = new Promise<boolean>((r) => (settle = r));
+      this.ownRounds.set(round.key, { origin: round.origin, stored, settle, told: false });
+      if (round.origin === 'targetReached') void this.onTargetReached(this.selection.value, round.count, stored);
+    }
+  }
+
+  private onRoundStored(round: PendingRound, error: unknown): void {
+    const own = this.ownRounds.get(round.key);
+    if (!own) return;
+    const cloud = round.home === TasbihHome.cloud;
+    if (cloud && own.origin === 'manualSave') this.counter.setSaving(false);
+    if (error === null) {
+      this.ownRounds.delete(round.key);
+      this.roundSaveFailing = false;
+      if (!own.told) own.settle(true);
+      if (this.host.isShown()) this.store.get(appWorldProvider).toasts.success(cloud ? this.t('counter.toast.saved') : this.t('counter.toast.roundComplete'));
+      return;
+    }
+    // The round waits in the ledger and is stored at the next chance; the user is told once, and
+    // again when it is stored.
+    if (!own.told) own.settle(false);
+    own.told = true;
+    const tell = !this.roundSaveFailing;
+    this.roundSaveFailing = true;
+    if (cloud) {
+      this.logger.logError('Failed to save count', stackOf(error));
+      if (tell && this.host.isShown()) this.store.get(appWorldProvider).toasts.error(this.t('counter.toast.saveFailed', { reason: storageFailureText(error, this.t) }));
+    } else {
+      this.logger.logError(`Failed to save round: ${errorText(error)}`, stackOf(error));
+      if (tell && this.host.isShown()) this.store.get(appWorldProvider).toasts.error(this.t('counter.toast.roundNotSaved', { reason: storageFailureText(error, this.t) }));
+    }
   }
 
   private onCountSaved(error: unknown): void {
@@ -227,14 +277,18 @@ export class CounterScreenController {
     if (this.host.isShown()) this.store.get(appWorldProvider).toasts.error(this.t('counter.toast.countNotSaved', { reason: storageFailureText(error, this.t) }));
   }
 
-  private async onTargetReached(tasbih: Tasbih | null, target: number): Promise<void> {
+  /**
+   * The target was reached: `stored` is the round's storing when the ledger completed one, null when
+   * the round first needs a name or a sign-in (the save below asks for it).
+   */
+  private async onTargetReached(tasbih: Tasbih | null, target: number, stored: Promise<boolean> | null): Promise<void> {
     this.logger.logEvent('tasbih_target_reached', {
       target,
       tasbih_name: tasbih?.name ?? '',
       is_local: tasbih?.isLocal ?? false,
       is_logged_in: this.auth.isLoggedIn,
     });
-    const saving = this.save(RoundTrigger.targetReached);
+    const saving = stored ?? this.save(RoundTrigger.targetReached);
     saving.catch(() => undefined);
     try {
       const snapshot = await this.collab.recordCompletion();
@@ -263,13 +317,10 @@ export class CounterScreenController {
 
   /** Finishes the round on the counter; answers whether a round was stored. */
   async save(trigger: RoundTrigger): Promise<boolean> {
-    // A round that failed to store is stored first; the count on the counter still holds it.
-    if (this.keptRound) return this.retrying ? false : this.storeKeptRound();
     const tasbih = this.selection.value;
     const count = this.counter.state.count;
     const stateId = stateIdFor(tasbih);
-    const rounds = this.rounds;
-    const plan = rounds.plan(tasbih, count, trigger);
+    const plan = this.rounds.plan(tasbih, count, trigger);
     switch (plan) {
       case RoundAction.none:
         return false;
@@ -281,76 +332,26 @@ export class CounterScreenController {
         return false;
       case RoundAction.clear:
       case RoundAction.save: {
-        const round: RoundToStore = { tasbih, count, stateId, trigger, action: plan };
-        if (await this.storeRound(round, true)) return true;
-        // A round reached at the target is kept and stored again at the next tap.
-        if (trigger === RoundTrigger.targetReached) return new Promise((settle) => (this.keptRound = { ...round, settle }));
-        return false;
+        const place = this.placeFor(tasbih, plan);
+        if (!place || !stateId) return false;
+        const cloud = place.home === TasbihHome.cloud;
+        if (cloud) this.counter.setSaving(true);
+        // The whole count as stored with this tab's taps leaves the counter as one round, kept in
+        // the ledger until its store has it.
+        let round: PendingRound | null;
+        try {
+          round = await this.ledger.takeRound(stateId, place, trigger === RoundTrigger.manualSave ? 'manualSave' : 'targetReached');
+        } catch (e) {
+          if (cloud) this.counter.setSaving(false);
+          throw e;
+        }
+        if (!round) {
+          if (cloud) this.counter.setSaving(false);
+          return false;
+        }
+        return this.ownRounds.get(round.key)?.stored ?? true;
       }
     }
-  }
-
-  private async storeKeptRound(): Promise<boolean> {
-    const kept = this.keptRound;
-    if (!kept) return false;
-    this.retrying = true;
-    try {
-      const stored = await this.storeRound(kept, false);
-      if (stored && this.keptRound === kept) {
-        this.keptRound = null;
-        kept.settle(true);
-      }
-      return stored;
-    } catch (e) {
-      this.logger.logError(`Failed to save round: ${errorText(e)}`, stackOf(e));
-      return false;
-    } finally {
-      this.retrying = false;
-    }
-  }
-
-  /**
-   * Stores one round; answers whether it was stored. When it is, the round's count leaves the
-   * counter and the taps made since it was reached stay. `firstTry`: a failure is told to the user
-   * (a round kept for another try is not told again).
-   */
-  private async storeRound(round: RoundToStore, firstTry: boolean): Promise<boolean> {
-    const { tasbih, count, stateId, trigger, action } = round;
-    const cloud = action === RoundAction.save;
-    if (cloud) this.counter.setSaving(true);
-    let error: unknown;
-    let stackTrace: string | undefined;
-    let failed = false;
-    this.storing = round;
-    try {
-      const result = await this.rounds.saveRound(tasbih, count, stateId, trigger);
-      if (result.error !== undefined) [failed, error, stackTrace] = [true, result.error, result.stackTrace];
-    } catch (e) {
-      this.storing = null;
-      if (cloud) this.counter.setSaving(false);
-      // A manual save's failure goes on to the caller; a round reached at the target is kept.
-      if (trigger !== RoundTrigger.targetReached) throw e;
-      [failed, error, stackTrace] = [true, e, stackOf(e)];
-    }
-    this.storing = null;
-    if (!failed) {
-      this.counter.takeRound(count, stateId, stateIdFor(this.selection.value) === stateId);
-      if (cloud) this.counter.setSaving(false);
-      this.roundSaveFailing = false;
-      if (this.host.isShown()) this.store.get(appWorldProvider).toasts.success(cloud ? this.t('counter.toast.saved') : this.t('counter.toast.roundComplete'));
-      return true;
-    }
-    const tell = firstTry || !this.roundSaveFailing;
-    this.roundSaveFailing = true;
-    if (cloud) {
-      this.logger.logError('Failed to save count', stackTrace);
-      if (tell && this.host.isShown()) this.store.get(appWorldProvider).toasts.error(this.t('counter.toast.saveFailed', { reason: storageFailureText(error, this.t) }));
-      this.counter.setSaving(false);
-    } else {
-      this.logger.logError(`Failed to save round: ${errorText(error)}`, stackTrace);
-      if (tell && this.host.isShown()) this.store.get(appWorldProvider).toasts.error(this.t('counter.toast.roundNotSaved', { reason: storageFailureText(error, this.t) }));
-    }
-    return false;
   }
 
   reset(): void {
@@ -386,7 +387,8 @@ export class CounterScreenController {
         await this.collab.reminders.onTasbihDeleted(tasbih.id);
         await this.tasbihPrefs.clearState(tasbih.id);
       }
-      this.selection.clear();
+      // The counter goes on with a draft (and its saved count), so the next taps are kept.
+      this.selection.value = this.makeDraft();
       if (!this.host.isShown()) return false;
       this.store.get(appWorldProvider).toasts.success(this.t('counter.toast.deleted'));
       return true;
@@ -400,25 +402,20 @@ export class CounterScreenController {
     const p = stateIdFor(previous);
     const q = stateIdFor(next);
     if (previous && next && previous.id === next.id && !previous.name && next.name && next.id) {
-      // The draft was just saved under a name: its count moves to the new key.
+      // The draft was just saved under a name: its count moves to the new key, in one write.
       const count = this.counter.state.count;
-      if (count > 0) void this.tasbihPrefs.saveState(count, next.id).catch((e: unknown) => logStateFailure(this.logger, e));
-      if (p && p !== q) void this.tasbihPrefs.clearState(p).catch((e: unknown) => logStateFailure(this.logger, e));
+      if (p && p !== q) void this.ledger.move(p, next.id, count).catch((e: unknown) => logStateFailure(this.logger, e));
+      else if (count > 0) void this.ledger.set(next.id, count).catch((e: unknown) => logStateFailure(this.logger, e));
+      this.counter.follow(next.id);
       return;
     }
-    if (p !== q && next && q) void this.restoreCount(q);
+    if (p !== q && next && q) this.restoreCount(q);
   }
 
-  private async restoreCount(stateId: string): Promise<void> {
-    const serial = ++this.restoreSerial;
-    try {
-      const saved = (await this.tasbihPrefs.loadState(stateId))?.count ?? 0;
-      if (!this.host.isShown() || serial !== this.restoreSerial) return;
-      // Taps made while the saved count was being read, and not yet written, are added to it.
-      this.counter.loadSavedState(this.counter.withUnsaved(stateId, saved));
-    } catch (e) {
-      this.logger.logError(`Failed to restore count: ${errorText(e)}`, stackOf(e));
-    }
+  /** The counter shows the saved count of `stateId` (with this tab's unwritten taps), and follows it. */
+  private restoreCount(stateId: string): void {
+    if (!this.host.isShown()) return;
+    this.counter.follow(stateId);
   }
 
   /** Which tasbih the screen opens on. */
@@ -490,7 +487,7 @@ export class CounterScreenController {
   private show(tasbih: Tasbih): void {
     const stateId = stateIdFor(tasbih);
     if (this.selection.value !== tasbih) this.selection.value = tasbih;
-    else if (stateId) void this.restoreCount(stateId);
+    else if (stateId) this.restoreCount(stateId);
   }
 
   private async handleReminderOpened(): Promise<void> {
@@ -520,8 +517,8 @@ export async function adoptOrphanCount(tasbihPrefs: TasbihPrefs, knownIds: reado
   const orphan = [...states].find(([id, n]) => !knownIds.includes(id) && n > 0);
   if (!orphan) return 0;
   const [id, count] = orphan;
-  await tasbihPrefs.saveState(count, DEFAULT_TASBIH_STATE_ID);
-  if (id !== DEFAULT_TASBIH_STATE_ID) await tasbihPrefs.clearState(id);
+  await tasbihPrefs.open();
+  await tasbihPrefs.ledger.move(id, DEFAULT_TASBIH_STATE_ID, count);
   return count;
 }
 

@@ -31,9 +31,9 @@ describe('counter screen rules', () => {
     expect(hasTasbihs(true, AsyncValue.data([]))).toBe(false);
   });
 
-  it('asks before resetting above 10 and reaches a target only on the exact tap', () => {
+  it('asks before resetting above 10 and reaches a target on the tap to it or past it', () => {
     expect([10, 11].map(resetNeedsConfirmation)).toEqual([false, true]);
-    expect([reachesTarget(32, 33), reachesTarget(33, 33), reachesTarget(0, 0), reachesTarget(0, null)]).toEqual([true, false, false, false]);
+    expect([reachesTarget(31, 33), reachesTarget(32, 33), reachesTarget(33, 33), reachesTarget(0, 0), reachesTarget(0, null)]).toEqual([false, true, true, false, false]);
   });
 
   it('lifts the arc until the count clears the sheet, by at most 132', () => {

@@ -11,9 +11,12 @@ export function inTapZone(x: number, y: number, w: number, h: number): boolean {
 export const RESET_CONFIRM_ABOVE = 10;
 export const resetNeedsConfirmation = (count: number): boolean => count > RESET_CONFIRM_ABOVE;
 
-/** The tap that makes the count equal to a positive target completes the round; no other. */
+/**
+ * The tap that brings the count to a positive target completes the round (also from a count the
+ * watch left past the target, so the counter never sits past it).
+ */
 export const reachesTarget = (countBefore: number, target: number | null | undefined): boolean =>
-  (target ?? 0) > 0 && countBefore + 1 === target;
+  (target ?? 0) > 0 && countBefore + 1 >= (target ?? 0);
 
 /**
  * Whether Undo has a tap to take back: never below 0, and never into a round that has been reached

@@ -43,7 +43,7 @@ async function setUp(stored: Record<string, unknown> = {}, database?: (inner: Do
   const api = () => new TasbihFirestoreApi(app.logger, db, () => auth.currentUser?.uid ?? 'guest');
   /** The reminders of a fresh run, over the browser's (here absent) notifications. */
   const reminders = () => new ReminderService(async () => new RecordingLocalNotifications(), app.logger, app.world.preferences);
-  const signOutDeps = (r = reminders()) => ({ reminders: r, preferences: app.world.preferences, logger: app.logger, analytics: app.analytics });
+  const signOutDeps = (r = reminders()) => ({ reminders: r, preferences: app.world.preferences, logger: app.logger, analytics: app.analytics, counts: app.tasbihPrefs.ledger });
   return { app, db, answers, auth, account, controller, api, signOutDeps };
 }
 

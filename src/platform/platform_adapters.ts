@@ -3,6 +3,9 @@ import { appAnalyticsClient } from './analytics/analytics';
 import type { AnalyticsClient } from './analytics/port';
 import type { CrashReporter } from './crash/port';
 import type { PreferencesBackend } from './preferences/port';
+import type { CountStore } from './count_store/port';
+import { indexedDbCountStore } from './count_store/indexed_db';
+import { MemoryCountStore } from './count_store/memory';
 import { crashReporterLoadedLater, webCrashReporter } from './crash/web';
 import { capacitorDeviceInfo } from './device_info/capacitor';
 import type { DeviceInfoSource } from './device_info/port';
@@ -47,6 +50,8 @@ export interface PlatformAdapters {
   readonly counting: () => Promise<CountingPorts>;
   /** Whether the platform hands its volume keys to the app (the menu offers them only then). */
   readonly volumeKeysAvailable: boolean;
+  /** Where the counts in progress are kept, durably, shared by every tab (made once, at start-up). */
+  readonly countStore: () => CountStore;
 }
 
 /** Loads once, when first asked and not before `after`. */
@@ -54,6 +59,9 @@ function loadedAfter<T>(after: Promise<void> | undefined, load: () => Promise<T>
   const cell: { loaded?: Promise<T> } = {};
   return () => (cell.loaded ??= (after ?? Promise.resolve()).then(load));
 }
+
+// IndexedDB in the browser and in the Android web view alike; memory where there is none.
+const countStore = (): CountStore => (typeof indexedDB === 'undefined' ? new MemoryCountStore() : indexedDbCountStore());
 
 // Shared preferences on Android, local storage in a browser; the plugin is loaded at the first request.
 const capacitorPreferences = () => import('./preferences/capacitor').then((m) => m.capacitorPreferencesBackend);
@@ -78,6 +86,7 @@ export function webPlatformAdapters(firstPaint?: Promise<void>): PlatformAdapter
     localNotifications: loadedOnce(async () => createWebLocalNotifications()),
     counting: loadedAfter(firstPaint, () => import('./counting/web').then((m) => m.webCountingPorts())),
     volumeKeysAvailable: false,
+    countStore,
   };
 }
 
@@ -105,5 +114,6 @@ export function platformAdapters(firstPaint?: Promise<void>): PlatformAdapters {
     localNotifications: loadedOnce(() => import('./notifications/capacitor').then((m) => m.createCapacitorLocalNotifications())),
     counting: loadedAfter(firstPaint, () => import('./counting/capacitor').then((m) => m.capacitorCountingPorts())),
     volumeKeysAvailable: true,
+    countStore,
   };
 }

@@ -19,7 +19,8 @@ export function createAppStore(preferences?: AppPreferences, world?: AppWorld, t
   const store = createStore();
   if (preferences) {
     store.set(suppliedPreferencesAtom, preferences);
-    store.set(suppliedTasbihPrefsAtom, tasbihPrefs ?? new TasbihPrefs(preferences));
+    const counts = world ? { store: world.platform.countStore(), uid: () => world.account.auth.currentUser?.uid ?? null } : {};
+    store.set(suppliedTasbihPrefsAtom, tasbihPrefs ?? new TasbihPrefs(preferences, counts));
   }
   if (world) store.set(suppliedWorldAtom, world);
   if (language) {

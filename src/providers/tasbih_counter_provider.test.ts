@@ -30,17 +30,20 @@ describe('TasbihCounter', () => {
     expect((await tasbihPrefs.loadAllStates()).size).toBe(0);
   });
 
-  it('applyWatchCount with the current count does not notify; a lower count lowers it', async () => {
-    const { store } = await makeApp();
+  it('undo takes from the count as stored, never below 0, and the counter follows the ledger', async () => {
+    const { store, tasbihPrefs } = await makeApp();
+    await tasbihPrefs.saveState(2, 't1');
     const counter = notifierOf(store, TasbihCounter);
-    counter.loadSavedState(5);
-    let notified = 0;
-    const unsub = store.sub(tasbihCounterProvider, () => notified++);
-    counter.applyWatchCount(5);
-    expect(notified).toBe(0);
-    counter.applyWatchCount(2);
+    counter.follow('t1');
     expect(store.get(tasbihCounterProvider).count).toBe(2);
-    unsub();
+    counter.undo('t1', 5);
+    counter.increment('t1');
+    expect(store.get(tasbihCounterProvider).count).toBe(1);
+    await tasbihPrefs.ledger.idle();
+    expect((await tasbihPrefs.loadState('t1'))?.count).toBe(1);
+    // Another writer's change reaches the counter.
+    await tasbihPrefs.saveState(9, 't1');
+    expect(store.get(tasbihCounterProvider).count).toBe(9);
   });
 
   it('starts afresh once nothing watches it', async () => {

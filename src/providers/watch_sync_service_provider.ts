@@ -1,12 +1,11 @@
 import type { AuthSession } from '../platform/auth/auth';
 import { openMethodChannel } from '../platform/method_channel/method_channel';
 import type { MethodChannel } from '../platform/method_channel/port';
-import { notifierOf, type AppStore } from './app_store';
+import type { AppStore } from './app_store';
 import { appWorldProvider } from './app_world';
 import { tasbihPrefsProvider } from '../services/shared_pref/shared_pref_provider';
 import { roundServiceProvider } from './round_service_provider';
 import { tasbihNumeralSystemProvider } from './tasbih_arabic_numbers_provider';
-import { TasbihCounter } from './tasbih_counter_provider';
 import { selectedTasbihProvider, tasbihListProvider } from './tasbih_list_provider';
 import { WATCH_CHANNEL_NAME, WatchMethod } from '../entities/watch_protocol';
 import { WatchSyncService, type WatchPhone, type WatchSyncDeps } from '../services/watch/watch_sync_service';
@@ -24,13 +23,10 @@ export function authUidChanges(auth: AuthSession): (listener: (uid: string | nul
 
 /** The phone's screens as the watch link sees them, read from the container. */
 export function storeWatchPhone(store: AppStore): WatchPhone {
-  const counter = notifierOf(store, TasbihCounter);
   return {
     numeral: () => store.get(tasbihNumeralSystemProvider),
     onNumeralChange: (listener) => store.sub(tasbihNumeralSystemProvider, listener),
     selectedTasbih: () => store.get(selectedTasbihProvider),
-    selectedCount: () => counter.state.count,
-    applyWatchCount: (count) => counter.applyWatchCount(count),
     cloudList: (uid) => {
       const entry = tasbihListProvider(uid);
       return { read: () => store.get(entry), subscribe: (listener) => store.sub(entry, listener) };
@@ -58,7 +54,6 @@ export function appWatchSyncDeps(store: AppStore): WatchSyncDeps {
     rounds: () => store.get(roundServiceProvider),
     deviceTasbih: world.device.tasbih,
     tasbihPrefs: store.get(tasbihPrefsProvider),
-    preferences: world.preferences,
     logger: world.logger,
   };
 }

@@ -1,3 +1,4 @@
+import { ledgerRoundStorer } from '../providers/round_service_provider';
 import { MemoryPreferencesBackend } from '../platform/preferences/memory';
 import { RecordingAnalyticsClient } from './recording_analytics';
 import { createAppStore, type AppStore } from '../providers/app_store';
@@ -44,5 +45,7 @@ export async function makeApp(
   const sink = new RecordingLineSink();
   const world = testWorld({ analytics, ...platform }, { lineSink: sink, preferences, ...services });
   const store = createAppStore(prefs, world, undefined, englishLanguage);
-  return { store, prefs, backend, analytics, lines: sink.lines, world, logger: world.logger, tasbihPrefs: store.get(tasbihPrefsProvider) };
+  const tasbihPrefs = store.get(tasbihPrefsProvider);
+  tasbihPrefs.ledger.storeRoundsWith(ledgerRoundStorer(store));
+  return { store, prefs, backend, analytics, lines: sink.lines, world, logger: world.logger, tasbihPrefs };
 }

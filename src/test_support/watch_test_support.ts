@@ -1,3 +1,4 @@
+import type { CountStore } from '../platform/count_store/port';
 import { vi } from 'vitest';
 import { Tasbih } from '../entities/tasbih';
 import type { MethodCallHandler, MethodChannel } from '../platform/method_channel/port';
@@ -70,6 +71,8 @@ export interface WatchSetup {
   /** A device tasbih saved before the start. */
   local?: Tasbih;
   deps?: Partial<WatchSyncDeps>;
+  /** The count store, shared with another run of the app (a reload, another tab). */
+  countStore?: CountStore;
 }
 
 /** What an earlier run left in the preferences store, to start the next run (a reload) over it. */
@@ -88,7 +91,8 @@ export async function startWatch(setup: WatchSetup = {}): Promise<WatchFixture> 
   if (setup.local) stored[LOCAL_TASBIH_KEY] = localTasbihJson(setup.local);
   const auth = new FakeAuth(setup.uid ?? null);
   const cloudLists: CloudLists = setup.cloudLists ?? new Map();
-  const app = await makeApp(stored, { account: fakeAccount(auth), cloudStreams: cloudStreamsOver(cloudLists) });
+  const countStore = setup.countStore;
+  const app = await makeApp(stored, { account: fakeAccount(auth), cloudStreams: cloudStreamsOver(cloudLists) }, countStore ? { countStore: () => countStore } : {});
   const { world } = app;
   if (setup.uid && setup.cloud) cloudLists.set(setup.uid, { emit: () => undefined, fail: () => undefined, initial: setup.cloud });
   const repo = new RecordingFirestoreRepo();
@@ -102,7 +106,6 @@ export async function startWatch(setup: WatchSetup = {}): Promise<WatchFixture> 
     rounds: () => app.store.get(roundServiceProvider),
     deviceTasbih: world.device.tasbih,
     tasbihPrefs: app.tasbihPrefs,
-    preferences: world.preferences,
     logger: app.logger,
     ...setup.deps,
   });

@@ -1,5 +1,6 @@
 import { useAtomValue, useStore } from 'jotai';
 import { ChevronLeft, ChevronRight, FileText, Info, Languages, Mail, Shield, Star, User } from 'lucide-react';
+import { tasbihPrefsProvider } from '../services/shared_pref/shared_pref_provider';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { badgeLetter, ProfileController } from '../controllers/profile_controller';
 import { appConfig } from '../platform/config';
@@ -37,7 +38,8 @@ export function ProfileView() {
   const world = useAtomValue(appWorldProvider);
   const { toasts, engagement, account } = world;
   const platform = useMemo(() => ({ ...world.platform, logger: world.logger }), [world]);
-  const signOut = { reminders: engagement.reminders, preferences: world.preferences, logger: world.logger, analytics: world.platform.analytics };
+  const counts = useAtomValue(tasbihPrefsProvider).ledger;
+  const signOut = { reminders: engagement.reminders, preferences: world.preferences, logger: world.logger, analytics: world.platform.analytics, counts };
   const user = account.auth.currentUser;
   const [version, setVersion] = useState('');
   const [dialog, setDialog] = useState<Dialog>('logout');

@@ -86,10 +86,11 @@ describe('TasbihListDrawer', () => {
     show();
     act(() => feed.data([newer, older]));
     await waitFor(() => expect(entries()).toEqual(['2Newer <b>bold</b>Target 100', 'OlderTarget 33']));
+    // A tap adds to the saved 7: the counter shows the count as kept.
     act(() => notifierOf(app.store, TasbihCounter).increment('o'));
-    await waitFor(() => expect(entries()[1]).toBe('1OlderTarget 33'));
+    await waitFor(() => expect(entries()[1]).toBe('8OlderTarget 33'));
     await act(() => notifierOf(app.store, TasbihNumeralSystemNotifier).setNumeralSystem(TasbihNumeralSystem.arabic));
-    expect(entries()).toEqual(['٢Newer <b>bold</b>Target ١٠٠', '١OlderTarget ٣٣']);
+    expect(entries()).toEqual(['٢Newer <b>bold</b>Target ١٠٠', '٨OlderTarget ٣٣']);
   });
 
   it('closed, it neither renders nor reads the saved counts at a tap; opened, it shows the live count', async () => {
@@ -113,7 +114,7 @@ describe('TasbihListDrawer', () => {
     expect(renders).toBe(settled);
     expect(reads.mock.calls.length).toBe(readsBefore);
     r.rerender(ui(true));
-    await waitFor(() => expect(entries()).toEqual(['2Newer <b>bold</b>Target 100', '3OlderTarget 33']));
+    await waitFor(() => expect(entries()).toEqual(['2Newer <b>bold</b>Target 100', '10OlderTarget 33']));
   });
 
   it('at count 0 switches at once; from 1 up asks "Switch Tasbih?" first, and Cancel changes nothing', async () => {

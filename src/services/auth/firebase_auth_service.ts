@@ -1,4 +1,5 @@
 import type { AnalyticsClient } from '../../platform/analytics/port';
+import type { CountLedger } from '../counts/count_ledger';
 import type { AuthSession } from '../../platform/auth/auth';
 import type { TasbihLogger } from '../analytics/tasbih_logger';
 import type { ReminderService } from '../notifications/reminder_service';
@@ -14,15 +15,20 @@ export interface SignOutDeps {
   readonly preferences: SharedPreferences;
   readonly logger: TasbihLogger;
   readonly analytics: AnalyticsClient;
+  /** The counts in progress: the user's leave before anyone else can read them. */
+  readonly counts: Pick<CountLedger, 'signOut'>;
 }
 
 /**
  * Signs out and cleans the device: `uid` is the user who was signed in (null when nobody was),
  * remembered by the caller because account deletion has already removed the user by now.
  */
-export async function signOutAndCleanUp(auth: AuthSession, uid: string | null, { reminders, preferences, logger, analytics }: SignOutDeps): Promise<void> {
+export async function signOutAndCleanUp(auth: AuthSession, uid: string | null, { reminders, preferences, logger, analytics, counts }: SignOutDeps): Promise<void> {
   // The scheduled reminders belong to the account; their service handles its own failures.
   await reminders.onLogout();
+  // Before the sign-out is seen anywhere: every tab then reads no count of this user, and a change
+  // a tab still makes for them is refused.
+  await counts.signOut(uid);
   await auth.service.signOut();
   const prefs = await preferences.getInstance();
   for (const key of prefs.getKeys()) {

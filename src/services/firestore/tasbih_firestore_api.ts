@@ -231,13 +231,17 @@ export class TasbihFirestoreApi implements TasbihFirestoreRepo {
     });
   }
 
-  saveTasbihCount(count: TasbihCount, tasbihId: string): Promise<void> {
+  /** With `documentId` the round is written under it, so writing the same round again replaces it. */
+  saveTasbihCount(count: TasbihCount, tasbihId: string, documentId?: string): Promise<void> {
     const prefix = 'Failed to save tasbih count: ';
     return guarded(this.logger, prefix, async () => {
       const userId = this.getUserId();
       // The user sees a refused round as a refused save of the count.
       const late = this.late(prefix, 'Failed to save count: ');
-      await this.db.add(this.roundsPath(tasbihId, userId), this.roundDocument(count, tasbihId, userId), late);
+      const collection = this.roundsPath(tasbihId, userId);
+      const data = this.roundDocument(count, tasbihId, userId);
+      if (documentId) await this.db.set(`${collection}/${documentId}`, data, late);
+      else await this.db.add(collection, data, late);
       this.logger.logSave(count.count, userId);
     });
   }

@@ -15,7 +15,7 @@ export interface TasbihFirestoreRepo {
   saveTasbih(tasbih: Tasbih): Promise<void>;
   updateTasbih(tasbih: Tasbih): Promise<void>;
   deleteTasbih(tasbihId: string): Promise<void>;
-  saveTasbihCount(count: TasbihCount, tasbihId: string): Promise<void>;
+  saveTasbihCount(count: TasbihCount, tasbihId: string, documentId?: string): Promise<void>;
   /**
    * `onCommitted` hears, after each batch, how many of `counts` (from the front) are written; the
    * next batch waits for it. `documentIds`, one per round, are the ids to write them under.

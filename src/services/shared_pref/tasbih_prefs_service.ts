@@ -1,7 +1,7 @@
 import { boundedTasbihCount } from '../../entities/tasbih_count_limit';
-import { markWrittenWithoutLock, withCrossTabWrite } from '../../platform/locks/cross_tab_write';
-import { Revision } from '../../utils/revision';
-import { SerialQueue } from '../../utils/serial_queue';
+import { MemoryCountStore } from '../../platform/count_store/memory';
+import type { Revision } from '../../utils/revision';
+import { CountLedger, type CountLedgerDeps } from '../counts/count_ledger';
 import type { AppPreferences } from './app_preferences';
 
 export const SAVED_STATES_KEY = 'tasbih_saved_states_v2';
@@ -10,11 +10,13 @@ const LEGACY_SELECTED_ID_KEY = 'tasbih_selected_id';
 export const THEME_MODE_KEY = 'tasbih_theme_mode';
 export const HAPTICS_KEY = 'tasbih_haptics_enabled';
 export const CUSTOMIZE_SEEN_KEY = 'tasbih_customize_seen';
+/** The watch events taken up, as an earlier build kept them (the count ledger holds them now). */
+export const WATCH_APPLIED_IDS_KEY = 'tasbih_watch_applied_event_ids';
 
 export type SavedStates = Map<string, number>;
 
 /**
- * Reads the saved counts: only positive integers survive, one above the highest count reads as
+ * Reads the saved counts an earlier build kept in the preferences: only positive integers survive, one above the highest count reads as
  * that count; a text that is not JSON is removed (it can never be read again), any other shape is
  * left as it is and reads as empty.
  */
@@ -36,72 +38,42 @@ export function readSavedStates(prefs: AppPreferences): SavedStates {
   return out;
 }
 
-const STATES_LOCK = 'tasbih_saved_states';
-/**
- * A count write waits at least this long after the one before it began, so a burst of taps is
- * written a few times a second rather than once a tap (each write takes the cross-tab lock and
- * opens the database). What waits is written at once when the page goes away or is hidden.
- */
-export const STATES_WRITE_GAP_MS = 250;
-
-function applyChanges(states: SavedStates, changes: CountChanges): void {
-  for (const [id, change] of changes) {
-    const next = boundedTasbihCount((states.get(id) ?? 0) + change);
-    if (next > 0) states.set(id, next);
-    else states.delete(id);
-  }
-}
-
-/** Changes of saved counts by state id, added to what is stored. */
-export type CountChanges = ReadonlyMap<string, number>;
-
-/** The counter's saved counts by state id, and four small settings; one over the app's opened preferences. */
+/** The counter's saved counts by state id (kept in the count ledger), and four small settings. */
 export class TasbihPrefs {
-  /** Raised after every write of the saved-states map. */
-  readonly statesRevision = new Revision();
-  // Every map operation reads, changes and writes the whole map; one queue keeps them in start order,
-  // and a lock shared by the app's tabs keeps two tabs from writing over each other's counts.
-  private readonly mapQueue = new SerialQueue();
-  private readonly otherTabsListeners = new Set<(states: SavedStates) => void>();
-  /** When the last write of added counts was queued, and the ones waiting for their turn. */
-  private lastAddQueuedAt = Number.NEGATIVE_INFINITY;
-  private waitingAdds: { queue: () => void; timer: ReturnType<typeof setTimeout> }[] = [];
+  /** Every count in progress; the one owner of their changes. */
+  readonly ledger: CountLedger;
 
-  constructor(private readonly prefs: AppPreferences) {}
-
-  private updateStates(change: (states: SavedStates) => void, onFailure?: () => void): Promise<void> {
-    // Every other use of the map comes after the counts that wait, so it reads them.
-    this.queueWaitingWrites();
-    return this.mapQueue.run(() => withCrossTabWrite(STATES_LOCK, () => this.changeStoredStates(change, onFailure)));
+  constructor(
+    private readonly prefs: AppPreferences,
+    options: Partial<CountLedgerDeps> = {},
+  ) {
+    this.ledger = new CountLedger({
+      ...options,
+      store: options.store ?? new MemoryCountStore(),
+      uid: options.uid ?? (() => null),
+      // Counts an earlier build kept in the preferences go into the ledger at its first write; the
+      // old key is removed only once the ledger holds them.
+      legacy: {
+        counts: () => (prefs.containsKey(SAVED_STATES_KEY) ? Object.fromEntries(readSavedStates(prefs)) : null),
+        appliedIds: () => prefs.getStringList(WATCH_APPLIED_IDS_KEY) ?? [],
+        adopted: () => prefs.remove(SAVED_STATES_KEY),
+      },
+    });
   }
 
-  /** Queues the count writes waiting for their turn now (also when the page is hidden). */
-  queueWaitingWrites(): void {
-    for (const w of this.waitingAdds.splice(0)) {
-      clearTimeout(w.timer);
-      w.queue();
-    }
+  /** Raised after every write of the saved counts (this tab's or another's). */
+  get statesRevision(): Revision {
+    return this.ledger.revision;
   }
 
-  private async changeStoredStates(change: (states: SavedStates) => void, onFailure?: () => void): Promise<void> {
-    const prefs = this.prefs;
-    await prefs.reload(SAVED_STATES_KEY);
-    const states = readSavedStates(prefs);
-    change(states);
-    try {
-      if (states.size === 0) await prefs.remove(SAVED_STATES_KEY);
-      else await prefs.setString(SAVED_STATES_KEY, JSON.stringify(Object.fromEntries(states)));
-    } catch (e) {
-      onFailure?.();
-      throw e;
-    } finally {
-      this.statesRevision.bump();
-    }
+  /** Opens the ledger (any read or write does so too). */
+  open(): Promise<void> {
+    return this.ledger.open();
   }
 
-  loadAllStates(): Promise<SavedStates> {
-    this.queueWaitingWrites();
-    return this.mapQueue.run(async () => readSavedStates(this.prefs));
+  async loadAllStates(): Promise<SavedStates> {
+    await this.open();
+    return this.ledger.counts();
   }
 
   async loadState(id: string): Promise<{ count: number; tasbihId: string } | null> {
@@ -109,90 +81,20 @@ export class TasbihPrefs {
     return count === undefined ? null : { count, tasbihId: id };
   }
 
-  saveState(count: number, id: string): Promise<void> {
-    return this.updateStates((states) => {
-      if (count > 0) states.set(id, count);
-      else states.delete(id);
-    });
+  async saveState(count: number, id: string): Promise<void> {
+    await this.open();
+    await this.ledger.set(id, count);
   }
 
-  /**
-   * Adds changes to the stored counts, reading what is stored at that moment, so that taps made in
-   * another tab are kept. `take` is asked for the changes just before they are written (changes
-   * made until then join the same write); `onFailure` hears of a write the platform refused,
-   * before the revision is raised, so the changes can be given back. A write soon after the last
-   * one waits out the gap first (reads and other writes do not wait for it, they queue it).
-   */
-  addToStates(take: () => CountChanges, onFailure?: (changes: CountChanges) => void): Promise<void> {
-    let taken: CountChanges = new Map();
-    const write = () => {
-      this.lastAddQueuedAt = Date.now();
-      return this.updateStates(
-        (states) => {
-          taken = take();
-          applyChanges(states, taken);
-        },
-        () => onFailure?.(taken),
-      );
-    };
-    const wait = this.lastAddQueuedAt + STATES_WRITE_GAP_MS - Date.now();
-    if (wait <= 0 && this.waitingAdds.length === 0) return write();
-    return new Promise((resolve, reject) => {
-      const waiting = {
-        queue: () => void write().then(resolve, reject),
-        timer: setTimeout(() => {
-          this.waitingAdds = this.waitingAdds.filter((w) => w !== waiting);
-          waiting.queue();
-        }, Math.max(0, wait)),
-      };
-      this.waitingAdds.push(waiting);
-    });
-  }
-
-  /**
-   * The same, at once, neither queued nor waiting for the other tabs: for the page's last moment,
-   * when a write that waits is never made.
-   */
-  async addToStatesNow(changes: CountChanges): Promise<void> {
-    await this.changeStoredStates((states) => applyChanges(states, changes));
-    markWrittenWithoutLock(STATES_LOCK);
-  }
-
-  /**
-   * Hears the saved counts another tab wrote, at once (in the same step as the change reaches this
-   * tab, so that nothing this tab writes comes between).
-   */
-  onOtherTabsWrite(listener: (states: SavedStates) => void): () => void {
-    this.otherTabsListeners.add(listener);
-    return () => this.otherTabsListeners.delete(listener);
-  }
-
-  /** Another tab's write of the saved counts raises the revision and is told; start-up joins them. */
-  followOtherTabs(): () => void {
-    const prefs = this.prefs;
-    return prefs.subscribe((key, fromElsewhere) => {
-      if (key !== SAVED_STATES_KEY || !fromElsewhere) return;
-      this.statesRevision.bump();
-      const states = readSavedStates(prefs);
-      for (const l of [...this.otherTabsListeners]) l(states);
-    });
-  }
-
-  clearState(id?: string | null): Promise<void> {
-    if (id != null) return this.updateStates((states) => states.delete(id));
-    this.queueWaitingWrites();
-    return this.mapQueue.run(async () => {
-      const prefs = this.prefs;
-      try {
-        await Promise.all([
-          prefs.remove(SAVED_STATES_KEY),
-          prefs.remove(LEGACY_CURRENT_COUNT_KEY),
-          prefs.remove(LEGACY_SELECTED_ID_KEY),
-        ]);
-      } finally {
-        this.statesRevision.bump();
-      }
-    });
+  /** With an id: clears that count. With none: clears every count and the keys of the earlier formats. */
+  async clearState(id?: string | null): Promise<void> {
+    await this.open();
+    if (id != null) {
+      await this.ledger.clear(id);
+      return;
+    }
+    await this.ledger.writeAll(new Map([...this.ledger.counts().keys()].map((k) => [k, 0])));
+    await Promise.all([this.prefs.remove(SAVED_STATES_KEY), this.prefs.remove(LEGACY_CURRENT_COUNT_KEY), this.prefs.remove(LEGACY_SELECTED_ID_KEY)]);
   }
 
   async saveTheme(isDark: boolean): Promise<void> {

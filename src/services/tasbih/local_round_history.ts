@@ -111,11 +111,20 @@ export class LocalRoundHistory {
     });
   }
 
-  add(tasbihId: string, count: number, label?: string | null): Promise<void> {
+  /**
+   * With `at` (a round's own time, unique per tasbih) a round already in the history is not added
+   * again, so storing the same round twice keeps it once.
+   */
+  add(tasbihId: string, count: number, label?: string | null, at?: number): Promise<void> {
     if (!(count > 0) || !tasbihId) return Promise.resolve();
     return this.changeStored(tasbihId, async (prefs) => {
       const entries = readRaw(prefs, tasbihId);
-      entries.push(label == null ? [Date.now(), count] : [Date.now(), count, label]);
+      if (at !== undefined) {
+        const key = entryKey(at, count, label ?? null);
+        if (entries.some((e) => Array.isArray(e) && entryKey(e[0] as number, e[1] as number, (e.length >= 3 ? e[2] : null) as string | null) === key)) return;
+      }
+      const when = at ?? Date.now();
+      entries.push(label == null ? [when, count] : [when, count, label]);
       if (entries.length > LOCAL_ROUNDS_CAP) entries.splice(0, entries.length - LOCAL_ROUNDS_CAP);
       try {
         await prefs.setString(localRoundsKey(tasbihId), JSON.stringify(entries));

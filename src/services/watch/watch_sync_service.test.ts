@@ -1,3 +1,5 @@
+import { MemoryCountStore } from '../../platform/count_store/memory';
+import { CountLedger } from '../counts/count_ledger';
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { DEFAULT_TASBIH_STATE_ID } from '../../entities/tasbih';
@@ -10,7 +12,6 @@ import { TasbihCounter } from '../../providers/tasbih_counter_provider';
 import { selectedTasbihProvider } from '../../providers/tasbih_list_provider';
 import { COMPLETION_TOTAL_KEY } from '../engagement/completion_tracker';
 import { SAVED_STATES_KEY } from '../shared_pref/tasbih_prefs_service';
-import { RoundAction } from '../tasbih/round_service';
 import { APPLIED_EVENT_IDS_KEY, TASBIH_LOOKUP_WAIT_MS } from './watch_sync_service';
 import {
   cloudTasbih,
@@ -38,8 +39,9 @@ const countOf = (w: WatchFixture) => notifierOf(w.store, TasbihCounter).state.co
 /** Selects the tasbih on the phone with the given count on its counter and in the saved counts. */
 async function showOnCounter(w: WatchFixture, tasbih = localTasbih(), count = 0) {
   w.store.set(selectedTasbihProvider, tasbih);
-  notifierOf(w.store, TasbihCounter).loadSavedState(count);
-  await w.tasbihPrefs.saveState(count, tasbih.id ?? DEFAULT_TASBIH_STATE_ID);
+  const stateId = tasbih.name && tasbih.id ? tasbih.id : DEFAULT_TASBIH_STATE_ID;
+  await w.tasbihPrefs.saveState(count, stateId);
+  notifierOf(w.store, TasbihCounter).follow(stateId);
   await tick(300);
 }
 
@@ -307,24 +309,27 @@ describe('events from the watch', () => {
   });
 
   it('applies a resent event once also after a reload', async () => {
-    const first = await watch({ local: localTasbih() });
+    const countStore = new MemoryCountStore();
+    const first = await watch({ local: localTasbih(), countStore });
     const e = ev('inc', 't-local', { n: 3 });
     expect(await first.channel.send(e)).toBe(1);
     first.service.dispose();
 
-    const second = await watch({ stored: storedOf(first) });
+    const second = await watch({ stored: storedOf(first), countStore });
     expect(await second.channel.send(e)).toBe(0);
     expect(await savedCount(second, 't-local')).toBe(3);
   });
 
   it('taking over from another tab, knows the events that tab applied', async () => {
-    const w = await watch({ local: localTasbih() });
+    const countStore = new MemoryCountStore();
+    const w = await watch({ local: localTasbih(), countStore });
     const mine = ev('inc', 't-local');
     expect(await w.channel.send(mine)).toBe(1);
     // The tab that answered until now applied one more and closed; this tab has not heard of it yet.
     const theirs = ev('inc', 't-local');
-    w.backend.data.set(APPLIED_EVENT_IDS_KEY, JSON.stringify([mine.eventId, theirs.eventId]));
+    await new CountLedger({ store: countStore, uid: () => null }).applyEvent(theirs.eventId as string, [{ kind: 'add', stateId: 't-local', n: 1 }]);
     expect(await w.channel.send([theirs, mine])).toBe(0);
+    expect(await savedCount(w, 't-local')).toBe(2);
     await tick(300);
     expect(w.channel.lastContext!.ackedEventIds).toEqual([mine.eventId, theirs.eventId]);
   });
@@ -337,7 +342,7 @@ describe('events from the watch', () => {
       ids.push(e.eventId as string);
       await w.channel.send(e);
     }
-    expect(w.prefs.getStringList(APPLIED_EVENT_IDS_KEY)).toEqual(ids.slice(1));
+    expect(w.tasbihPrefs.ledger.appliedEventIds()).toEqual(ids.slice(1));
     await tick(300);
     expect(w.channel.lastContext!.ackedEventIds).toEqual(ids.slice(1));
   });
@@ -360,22 +365,20 @@ describe('events from the watch', () => {
     expect(countOf(w)).toBe(5);
   });
 
-  it('logs a failed event, replies 0 and does not apply its resent copy', async () => {
-    const w = await watch({
-      local: localTasbih(),
-      deps: {
-        rounds: () => ({
-          stateIdFor: (t) => t?.id ?? null,
-          saveRound: () => Promise.reject(new Error('disk full')),
-        }),
-      },
-    });
+  it('logs an event whose write failed, replies 0 and applies its resent copy once the store takes writes', async () => {
+    const countStore = new MemoryCountStore();
+    const w = await watch({ local: localTasbih(), countStore });
     await showOnCounter(w, localTasbih(), 33);
+    countStore.failWith = new Error('disk full');
     const e = ev('roundComplete', 't-local');
     expect(await w.channel.send(e)).toBe(0);
     expect(w.lines).toContain('TASBIH_ERROR: watch event roundComplete failed: disk full');
+    // Neither the id nor the change was taken: nothing half done.
+    expect(w.tasbihPrefs.ledger.appliedEventIds()).toEqual([]);
+    countStore.failWith = null;
+    expect(await w.channel.send(e)).toBe(1);
     expect(await w.channel.send(e)).toBe(0);
-    expect(w.prefs.getStringList(APPLIED_EVENT_IDS_KEY)).toEqual([e.eventId]);
+    expect(await savedCount(w, 't-local')).toBe(32);
   });
 
   it('keeps running with counts unchanged whatever values arrive', async () => {
@@ -456,16 +459,6 @@ describe('rounds completed on the watch', () => {
     await tick(0);
     expect(await reply).toBe(1);
     expect(await savedCount(w, 'c1')).toBe(1);
-  });
-
-  it('leaves the counter alone when the round was not stored', async () => {
-    const w = await watch({
-      local: localTasbih(),
-      deps: { rounds: () => ({ stateIdFor: (t) => t?.id ?? null, saveRound: async () => ({ action: RoundAction.none }) }) },
-    });
-    await showOnCounter(w, localTasbih(), 40);
-    await w.channel.send(ev('roundComplete', 't-local', { n: 33 }));
-    expect(countOf(w)).toBe(40);
   });
 });
 

@@ -1,18 +1,18 @@
 import { DEFAULT_TASBIH_STATE_ID, type Tasbih } from '../../entities/tasbih';
-import { maxTasbihCount } from '../../entities/tasbih_count_limit';
 import { MissingPluginException, PlatformException, type MethodCall, type MethodChannel } from '../../platform/method_channel/port';
 import type { AsyncValue } from '../../utils/async_value';
 import { SerialQueue } from '../../utils/serial_queue';
 import { errorText, stackOf, type TasbihLogger } from '../analytics/tasbih_logger';
-import type { SharedPreferences } from '../shared_pref/shared_preferences';
+import type { AppliedEvent } from '../counts/count_ledger';
+import type { LedgerStep, RoundPlace } from '../counts/count_ledger_rules';
 import type { TasbihPrefs } from '../shared_pref/tasbih_prefs_service';
 import type { LocalTasbihStore } from '../tasbih/local_tasbih_store';
 import { RoundAction, RoundTrigger, type RoundService } from '../tasbih/round_service';
 import { TasbihHome, userHome } from '../tasbih/tasbih_repository';
 import { WatchEvent, WatchMethod, WatchOp, type WatchContext } from '../../entities/watch_protocol';
-import { buildWatchContext, nextRev, signedOutWatchContext, withAppliedId } from './watch_context';
+import { buildWatchContext, nextRev, signedOutWatchContext } from './watch_context';
 
-export const APPLIED_EVENT_IDS_KEY = 'tasbih_watch_applied_event_ids';
+export { WATCH_APPLIED_IDS_KEY as APPLIED_EVENT_IDS_KEY } from '../shared_pref/tasbih_prefs_service';
 export const PUSH_DEBOUNCE_MS = 300;
 export const SESSION_SUMMARY_DELAY_MS = 120_000;
 export const TASBIH_LOOKUP_WAIT_MS = 5_000;
@@ -24,7 +24,7 @@ export interface WatchEngagement {
   recordReset(count: number): Promise<unknown>;
 }
 
-export type WatchRounds = Pick<RoundService, 'stateIdFor' | 'saveRound'>;
+export type WatchRounds = Pick<RoundService, 'stateIdFor' | 'plan'>;
 
 /** What the watch link reads and changes of the phone's own screens. */
 export interface WatchPhone {
@@ -32,10 +32,6 @@ export interface WatchPhone {
   numeral(): string;
   onNumeralChange(listener: () => void): () => void;
   selectedTasbih(): Tasbih | null;
-  /** The count of the selected tasbih on the counter. */
-  selectedCount(): number;
-  /** Puts a count from the watch on the counter of the selected tasbih. */
-  applyWatchCount(count: number): void;
   /** The live list of a user's cloud tasbihs: its state now, and each change. */
   cloudList(uid: string): { read(): AsyncValue<Tasbih[]>; subscribe(listener: () => void): () => void };
 }
@@ -49,10 +45,8 @@ export interface WatchSyncDeps {
   readonly rounds: () => WatchRounds;
   /** The device tasbih the watch lists while signed out. */
   readonly deviceTasbih: Pick<LocalTasbihStore, 'load' | 'revision'>;
-  /** The phone's saved counts. */
-  readonly tasbihPrefs: Pick<TasbihPrefs, 'statesRevision' | 'loadAllStates' | 'loadState' | 'saveState'>;
-  /** Where the ids of the applied watch events are kept. */
-  readonly preferences: SharedPreferences;
+  /** The phone's saved counts; the watch's events change them there, each once, with its id. */
+  readonly tasbihPrefs: Pick<TasbihPrefs, 'statesRevision' | 'loadAllStates' | 'ledger'>;
   readonly logger: TasbihLogger;
 }
 
@@ -93,8 +87,6 @@ export class WatchSyncService {
   private cloudList: Tasbih[] | null = null;
   private stopCloudList: (() => void) | null = null;
   private lastRev = 0;
-  private appliedIds: string[] = [];
-  private appliedIdsLoaded: Promise<void> = Promise.resolve();
   private pushTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly pushQueue = new SerialQueue();
   /** A normal push waiting its turn builds the newest context anyway; a second would only repeat it. */
@@ -110,7 +102,6 @@ export class WatchSyncService {
 
   start(): void {
     this.deps.channel.setMethodCallHandler((call) => this.handleMethodCall(call));
-    this.appliedIdsLoaded = this.loadAppliedIds();
     this.stops.push(
       this.deps.uidChanges((uid) => this._onUidChanged(uid)),
       this.deps.phone.onNumeralChange(() => this._schedulePush()),
@@ -124,18 +115,19 @@ export class WatchSyncService {
   async handleMethodCall(call: MethodCall): Promise<number> {
     if (call.method !== WatchMethod.onWatchEvent) throw new MissingPluginException(`No handler for ${call.method}`);
     const items: readonly unknown[] = Array.isArray(call.args) ? call.args : [call.args];
-    let applied = 0;
+    // Each event is looked at in turn and handed to the ledger; the ledger writes those that meet
+    // in one write, each with its id.
+    const outcomes: Promise<boolean>[] = [];
     for (const item of items) {
       const event = WatchEvent.tryParse(item);
       if (!event) continue;
-      if (await this.eventQueue.run(() => this._applyEvent(event))) applied += 1;
+      outcomes.push((await this.eventQueue.run(() => this._applyEvent(event))).done);
     }
-    return applied;
+    return (await Promise.all(outcomes)).filter(Boolean).length;
   }
 
   /** The context of a normal push. */
   async buildContext(): Promise<WatchContext> {
-    await this.refreshAppliedIds();
     const tasbihs = await this._watchTasbihs();
     const [savedStates, snapshot] = await Promise.all([this.deps.tasbihPrefs.loadAllStates(), this.deps.engagement.snapshot()]);
     return buildWatchContext({
@@ -147,6 +139,10 @@ export class WatchSyncService {
       rev: this._nextRev(),
       ackedEventIds: this.appliedIds,
     });
+  }
+
+  private get appliedIds(): readonly string[] {
+    return this.deps.tasbihPrefs.ledger.appliedEventIds();
   }
 
   dispose(): void {
@@ -202,7 +198,7 @@ export class WatchSyncService {
   }
 
   private async signedOutContext(): Promise<WatchContext> {
-    await this.refreshAppliedIds();
+    await this.deps.tasbihPrefs.ledger.readAll();
     return signedOutWatchContext({ numeral: this.numeral, rev: this._nextRev(), ackedEventIds: this.appliedIds });
   }
 
@@ -309,106 +305,104 @@ export class WatchSyncService {
 
   // ---- Events ---------------------------------------------------------------------------------
 
-  private async loadAppliedIds(): Promise<void> {
-    try {
-      this.appliedIds = (await this.deps.preferences.getInstance()).getStringList(APPLIED_EVENT_IDS_KEY) ?? [];
-    } catch (e) {
-      this.deps.logger.logError(`watch applied ids load failed: ${errorText(e)}`, stackOf(e));
-    }
-  }
-
-  private async rememberId(eventId: string): Promise<void> {
-    this.appliedIds = withAppliedId(this.appliedIds, eventId);
-    await (await this.deps.preferences.getInstance()).setStringList(APPLIED_EVENT_IDS_KEY, this.appliedIds);
-  }
-
   /**
-   * The ids as stored now: a tab that took over answering the watch has not got the last ones in
-   * memory, and may not yet have heard of the closed tab's last write.
+   * Looks at one event and hands its change to the ledger; answers, without waiting, whether it
+   * took effect once the ledger has written it with its id. A change is added to the count as
+   * stored when it is written, never to a count read earlier.
    */
-  private async refreshAppliedIds(): Promise<void> {
-    await this.appliedIdsLoaded;
-    const prefs = await this.deps.preferences.getInstance();
-    await prefs.reload(APPLIED_EVENT_IDS_KEY);
-    const stored = prefs.getStringList(APPLIED_EVENT_IDS_KEY);
-    if (stored) this.appliedIds = stored;
-  }
-
-  private async _applyEvent(event: WatchEvent): Promise<boolean> {
-    await this.refreshAppliedIds();
+  private async _applyEvent(event: WatchEvent): Promise<{ readonly done: Promise<boolean> }> {
+    const ledger = this.deps.tasbihPrefs.ledger;
     if (this.appliedIds.includes(event.eventId)) {
       this._schedulePush();
-      return false;
+      return { done: Promise.resolve(false) };
     }
+    let steps: LedgerStep[] = [];
+    let lookup: _Lookup = unknownTasbih;
     try {
-      await this.rememberId(event.eventId);
-      const lookup = await this._findTasbih(event.tasbihId);
-      if (lookup.kind === _LookupKind.unknown) {
-        this._schedulePush();
-        return false;
-      }
-      const selected = this.deps.phone.selectedTasbih();
-      const concernsSelected = this.deps.rounds().stateIdFor(selected) === event.tasbihId;
-      const current = concernsSelected
-        ? this.deps.phone.selectedCount()
-        : ((await this.deps.tasbihPrefs.loadState(event.tasbihId))?.count ?? 0);
-      const step = Math.max(1, event.n);
-      switch (event.op) {
-        case WatchOp.inc:
-          await this._setCount(event, Math.min(maxTasbihCount, current + step), concernsSelected);
-          this.countSession(event.tasbihId, 'taps', step);
-          break;
-        case WatchOp.undo:
-          await this._setCount(event, Math.max(0, current - step), concernsSelected);
-          this.countSession(event.tasbihId, 'undos', 1);
-          break;
-        case WatchOp.reset:
-          await this._setCount(event, 0, concernsSelected);
-          this.deps.logger.logReset(current, 'watch');
-          await this.deps.engagement.recordReset(current);
-          this.countSession(event.tasbihId, 'resets', 1);
-          break;
-        case WatchOp.roundComplete:
-          await this._completeRound(event, lookup, current, concernsSelected);
-          break;
-      }
-      this._schedulePush();
-      return true;
+      lookup = await this._findTasbih(event.tasbihId);
+      if (lookup.kind !== _LookupKind.unknown) steps = this.stepsFor(event, lookup);
     } catch (e) {
       this.deps.logger.logError(`watch event ${event.op} failed: ${errorText(e)}`, stackOf(e));
-      // The id is taken up all the same: tell the watch, so that it stops resending.
-      this._schedulePush();
-      return false;
+    }
+    // An unknown tasbih's event is taken up all the same (with no change), so the watch stops resending it.
+    const done = ledger.applyEvent(event.eventId, steps).then(
+      (applied) => {
+        this._schedulePush();
+        if (!applied.fresh || lookup.kind === _LookupKind.unknown) return false;
+        this.afterEvent(event, lookup, applied);
+        return true;
+      },
+      (e: unknown) => {
+        this.deps.logger.logError(`watch event ${event.op} failed: ${errorText(e)}`, stackOf(e));
+        this._schedulePush();
+        return false;
+      },
+    );
+    return { done };
+  }
+
+  /** The ledger steps of an event. */
+  private stepsFor(event: WatchEvent, lookup: _Lookup): LedgerStep[] {
+    const stateId = event.tasbihId;
+    const step = Math.max(1, event.n);
+    switch (event.op) {
+      case WatchOp.inc:
+        return [{ kind: 'add', stateId, n: step }];
+      case WatchOp.undo:
+        return [{ kind: 'add', stateId, n: -step }];
+      case WatchOp.reset:
+        return [{ kind: 'set', stateId, count: 0 }];
+      case WatchOp.roundComplete: {
+        if (lookup.kind === _LookupKind.unavailable) {
+          this.deps.logger.logError(`watch round kept: tasbih ${stateId} not loaded`);
+          return [];
+        }
+        const count = event.n >= 1 ? event.n : undefined;
+        const place = this.watchRoundPlace(lookup.tasbih, Math.max(1, event.n));
+        // Without a place (a tasbih kept nowhere) the round's count only leaves the count.
+        if (!place) return count === undefined ? [{ kind: 'set', stateId, count: 0 }] : [{ kind: 'add', stateId, n: -count }];
+        return [{ kind: 'takeRound', stateId, count, place, origin: 'watch' }];
+      }
     }
   }
 
-  private async _setCount(event: WatchEvent, count: number, concernsSelected: boolean): Promise<void> {
-    await this.deps.tasbihPrefs.saveState(count, event.tasbihId);
-    if (concernsSelected) this.deps.phone.applyWatchCount(count);
+  private watchRoundPlace(tasbih: Tasbih | null, count: number): RoundPlace | null {
+    const action = this.deps.rounds().plan(tasbih, count, RoundTrigger.watch);
+    if (action === RoundAction.save) return { tasbihId: tasbih?.id ?? null, label: tasbih?.name ?? null, home: TasbihHome.cloud, uid: this.uid ?? '' };
+    if (action === RoundAction.clear && tasbih?.isLocal && tasbih.id) return { tasbihId: tasbih.id, label: tasbih.name ?? null, home: TasbihHome.device, uid: this.uid ?? '' };
+    return null;
   }
 
-  private async _completeRound(event: WatchEvent, lookup: _Lookup, current: number, concernsSelected: boolean): Promise<void> {
-    const roundCount = event.n >= 1 ? event.n : current;
-    if (roundCount <= 0) return;
-    const tasbih = lookup.tasbih;
-    this.deps.logger.logEvent('tasbih_target_reached', {
-      target: roundCount,
-      tasbih_name: tasbih?.name ?? '',
-      is_local: tasbih?.isLocal ?? false,
-      is_logged_in: this.uid != null,
-      source: 'watch',
-    });
-    this.countSession(event.tasbihId, 'rounds', 1);
-    await this.deps.engagement.recordCompletion();
-    if (lookup.kind === _LookupKind.unavailable) {
-      this.deps.logger.logError(`watch round kept: tasbih ${event.tasbihId} not loaded`);
-      return;
+  /** What follows an applied event: analytics, engagement and the session's totals. */
+  private afterEvent(event: WatchEvent, lookup: _Lookup, applied: AppliedEvent): void {
+    const step = Math.max(1, event.n);
+    switch (event.op) {
+      case WatchOp.inc:
+        this.countSession(event.tasbihId, 'taps', step);
+        return;
+      case WatchOp.undo:
+        this.countSession(event.tasbihId, 'undos', 1);
+        return;
+      case WatchOp.reset:
+        this.deps.logger.logReset(applied.before, 'watch');
+        void this.deps.engagement.recordReset(applied.before).catch(() => undefined);
+        this.countSession(event.tasbihId, 'resets', 1);
+        return;
+      case WatchOp.roundComplete: {
+        const roundCount = event.n >= 1 ? event.n : applied.before;
+        if (roundCount <= 0) return;
+        const tasbih = lookup.tasbih;
+        this.deps.logger.logEvent('tasbih_target_reached', {
+          target: roundCount,
+          tasbih_name: tasbih?.name ?? '',
+          is_local: tasbih?.isLocal ?? false,
+          is_logged_in: this.uid != null,
+          source: 'watch',
+        });
+        this.countSession(event.tasbihId, 'rounds', 1);
+        void this.deps.engagement.recordCompletion().catch(() => undefined);
+      }
     }
-    const result = await this.deps.rounds().saveRound(tasbih, roundCount, event.tasbihId, RoundTrigger.watch);
-    const remainder = Math.max(0, current - roundCount);
-    if (remainder > 0) await this.deps.tasbihPrefs.saveState(remainder, event.tasbihId);
-    const stored = result.action === RoundAction.save || result.action === RoundAction.clear;
-    if (concernsSelected && result.error == null && stored) this.deps.phone.applyWatchCount(remainder);
   }
 
   // ---- Session summary ------------------------------------------------------------------------

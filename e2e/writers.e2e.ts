@@ -1,0 +1,189 @@
+// Where two writers of a count meet: the watch and the phone at once, a delete, reloads right after
+// a round, fast taps at target 1, two tabs with a target, and a sign-out with a second tab open.
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { savedStates, settled, storedPref } from './support/browser';
+import { count, open, rawTaps, signInNewAccount, nameDraft, waitForCount } from './support/counter_page';
+
+const device = (targetCount: number) =>
+  JSON.stringify({ id: 'd1', name: 'Subhanallah', targetCount, color: '#2E7D32', createdAt: 1_700_000_000_000, tasbihTassel: 1, tasbihBead: 1 });
+
+const saved = async (page: Page, id = 'd1') => (JSON.parse((await savedStates(page)) ?? '{}') as Record<string, number>)[id] ?? 0;
+const localRounds = async (page: Page) =>
+  (JSON.parse(((await storedPref(page, 'tasbih_local_rounds_d1')) as string | null) ?? '[]') as [number, number][]).map((r) => r[1]);
+const heading = (page: Page) => page.getByRole('heading', { name: 'Subhanallah' }).waitFor();
+
+/**
+ * Sends `n` watch events from the watch page, one per call, all at once as a flooding watch does;
+ * answers how many the phone said it applied.
+ */
+function floodFromWatch(watch: Page, n: number): Promise<number> {
+  return watch.evaluate(
+    (total) =>
+      new Promise<number>((resolve) => {
+        const ch = new BroadcastChannel('qarvela/watch');
+        const waiting = new Set<string>();
+        let applied = 0;
+        ch.onmessage = (e: MessageEvent) => {
+          const d = e.data as { id?: string; result?: unknown };
+          if (!d.id || !waiting.has(d.id) || !('result' in d)) return;
+          waiting.delete(d.id);
+          applied += Number(d.result);
+          if (waiting.size === 0) {
+            ch.close();
+            resolve(applied);
+          }
+        };
+        for (let i = 0; i < total; i++) {
+          const id = `flood-${i}`;
+          waiting.add(id);
+          ch.postMessage({ id, method: 'onWatchEvent', args: { v: 1, eventId: `e${i}`, tasbihId: 'd1', op: 'inc', n: 1, ts: Date.now() } });
+        }
+      }),
+    n,
+  );
+}
+
+describe('the watch and the phone at once', () => {
+  it('a flood of 2,000 watch events during 1,000 phone taps loses none of either, also after a reload', async () => {
+    const { page, context, pageErrors } = await open({ prefs: { tasbih_local_tasbih: device(100_000) } });
+    await heading(page);
+    const watch = await context.newPage();
+    await watch.goto('/watch.html');
+    await watch.getByTestId('watch-face').waitFor();
+    const [applied] = await Promise.all([floodFromWatch(watch, 2000), rawTaps(page, 1000, 4)]);
+    expect(applied).toBe(2000);
+    await waitForCount(page, 3000);
+    await expect.poll(() => saved(page)).toBe(3000);
+    await page.reload();
+    await heading(page);
+    await waitForCount(page, 3000);
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('a deleted tasbih', () => {
+  it('leaves a counter whose next 20 taps are kept over a reload', async () => {
+    const { page, context, pageErrors } = await open({ prefs: { tasbih_local_tasbih: device(100), tasbih_saved_states_v2: '{"d1":50}' } });
+    await heading(page);
+    await waitForCount(page, 50);
+    await page.getByRole('button', { name: 'Menu' }).tap();
+    await page.getByRole('menuitem', { name: 'Delete Tasbih' }).tap();
+    await page.getByRole('alertdialog', { name: 'Delete Tasbih' }).getByRole('button', { name: 'Delete' }).tap();
+    await page.getByText('Tasbih deleted successfully!').waitFor();
+    await waitForCount(page, 0);
+    await rawTaps(page, 20, 40);
+    await waitForCount(page, 20);
+    await expect.poll(() => saved(page, '__default_tasbih__')).toBe(20);
+    await page.reload();
+    await page.getByTestId('counter-count').waitFor();
+    await waitForCount(page, 20);
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('rounds', () => {
+  it('a reload 0 to 15 ms after the target tap gives the round once, every time', async () => {
+    const { page, context, pageErrors } = await open({ prefs: { tasbih_local_tasbih: device(3) } });
+    await heading(page);
+    // 120 reloads keep the test near 40 s here (a reload and start take about a third of a second).
+    const reloads = 120;
+    for (let i = 0; i < reloads; i++) {
+      await rawTaps(page, 3, 15);
+      await page.evaluate((ms) => void setTimeout(() => location.reload(), ms), i % 16);
+      await page.waitForEvent('load');
+      await heading(page);
+    }
+    await expect.poll(() => localRounds(page), { timeout: 20_000 }).toHaveLength(reloads);
+    expect(new Set(await localRounds(page))).toEqual(new Set([3]));
+    await waitForCount(page, 0);
+    expect(await saved(page)).toBe(0);
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  }, 150_000);
+
+  it('at target 1, 35 taps a second give a round for each tap, and so do slow taps after them', async () => {
+    const { page, context, pageErrors } = await open({ prefs: { tasbih_local_tasbih: device(1) } });
+    await heading(page);
+    await rawTaps(page, 35, 1000 / 35);
+    await expect.poll(() => localRounds(page)).toHaveLength(35);
+    for (let i = 0; i < 5; i++) await rawTaps(page, 1, 0);
+    await expect.poll(() => localRounds(page)).toHaveLength(40);
+    expect(await count(page)).toBe(0);
+    expect(await saved(page)).toBe(0);
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
+  it('two tabs tapping at full speed with target 3 make exactly one round per three taps', async () => {
+    const { page: a, context, pageErrors } = await open({ prefs: { tasbih_local_tasbih: device(3) } });
+    await heading(a);
+    const b = await context.newPage();
+    await b.goto('/');
+    await heading(b);
+    await Promise.all([rawTaps(a, 61, 8), rawTaps(b, 59, 8)]);
+    await expect.poll(() => localRounds(a)).toHaveLength(40);
+    await Promise.all([waitForCount(a, 0), waitForCount(b, 0)]);
+    expect(await saved(a)).toBe(0);
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('signing out with a second tab open', () => {
+  it('leaves nothing of the user: not in the store, not on the next tab, not from the other tab\'s taps', async () => {
+    const { page: a, context, pageErrors } = await open({});
+    await signInNewAccount(a, 'maryam@example.com');
+    await rawTaps(a, 12, 30);
+    await waitForCount(a, 12);
+    await nameDraft(a, 'Evening', '1000');
+    await expect.poll(async () => Object.values(JSON.parse((await savedStates(a)) ?? '{}') as Record<string, number>)).toContain(12);
+    const b = await context.newPage();
+    await b.goto('/');
+    await b.getByTestId('counter-count').waitFor();
+    await b.getByRole('button', { name: 'Tasbih list' }).tap();
+    await b.waitForFunction(() => document.querySelector('[data-testid="tasbih-drawer"]')?.getAttribute('data-open') === 'true');
+    await settled(b);
+    await b.getByTestId('tasbih-drawer').getByRole('button', { name: /Evening/ }).tap();
+    await b.getByRole('heading', { name: 'Evening' }).waitFor();
+    await waitForCount(b, 12);
+
+    await a.goto('/profile');
+    await a.getByRole('button', { name: 'Logout' }).click();
+    const dialog = a.getByRole('alertdialog');
+    // The other tab is still tapping on the user's tasbih as the sign-out goes through.
+    const tapping = rawTaps(b, 30, 20);
+    await dialog.getByRole('button', { name: 'Logout' }).click();
+    await a.waitForURL('**/login');
+    await tapping;
+    const c = await context.newPage();
+    await c.goto('/');
+    await c.getByTestId('counter-count').waitFor();
+    await waitForCount(c, 0);
+    await waitForCount(b, 0);
+    expect(await savedStates(c)).toBeNull();
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('Reset', () => {
+  it.each([15, 50, 150])('tapped twice %i ms apart leaves the count at 0', async (gap) => {
+    const { page, context, pageErrors } = await open({ prefs: { tasbih_local_tasbih: device(33), tasbih_saved_states_v2: '{"d1":5}' } });
+    await heading(page);
+    await waitForCount(page, 5);
+    const box = (await page.getByRole('button', { name: 'Reset' }).boundingBox())!;
+    const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await rawTaps(page, 2, gap, () => centre);
+    await waitForCount(page, 0);
+    // Once the page has handled a tap after both, the second could no longer count.
+    await page.getByRole('button', { name: 'Menu' }).tap();
+    await page.getByRole('menu').waitFor();
+    expect(await count(page)).toBe(0);
+    await expect.poll(() => saved(page)).toBe(0);
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+});
