@@ -1,6 +1,6 @@
 import { atom, useAtomValue, useStore } from 'jotai';
 import { SlidersHorizontal } from 'lucide-react';
-import { lazy, Suspense, useCallback, useEffect, useId, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useId, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { counterEngagement } from '../controllers/counter_engagement';
 import { defaultCounterCollaborators, type CounterCollaborators } from '../controllers/counter_collaborators';
 import { CounterScreenController, type CounterScreenHost } from '../controllers/counter_screen_controller';
@@ -29,6 +29,7 @@ import { CounterBottomRow } from './counter/counter_bottom_row';
 import { CounterConfetti, type CounterConfettiHandle } from './counter/counter_confetti';
 import { CounterCount } from './counter/counter_count';
 import { CounterDialog } from './counter/counter_dialog';
+import { CounterMenu } from './counter/counter_menu';
 import { counterPalette, EASE_OUT_CUBIC, SHEET_MS } from './counter/counter_palette';
 import { CounterSceneHost } from './counter/counter_scene_host';
 import { CounterTopBar } from './counter/counter_top_bar';
@@ -51,9 +52,6 @@ import { CustomizeSheetLayer } from './customize/customize_sheet_layer';
 import { useArcShift } from './customize/use_arc_shift';
 import { useTranslator } from '../providers/translator_provider';
 import './counter/counter.css';
-
-// The menu's code comes when it first opens: the first screen does not show it.
-const CounterMenu = lazy(() => import('./counter/counter_menu').then((m) => ({ default: m.CounterMenu })));
 
 type Dialog = 'reset' | 'delete' | null;
 
@@ -394,7 +392,6 @@ export function TasbihCounterView({ covered = false, carriedSelection = null }: 
       </button>
 
       {menuAnchor && (
-        <Suspense fallback={null}>
         <CounterMenu
           palette={palette}
           anchor={menuAnchor}
@@ -417,7 +414,6 @@ export function TasbihCounterView({ covered = false, carriedSelection = null }: 
           onDelete={() => setDialog('delete')}
           onClose={closeMenu}
         />
-        </Suspense>
       )}
 
       {dialog === 'reset' && (
