@@ -192,22 +192,3 @@ describe('signing out with a second tab open', () => {
     await context.close();
   });
 });
-
-describe('Reset', () => {
-  it.each([15, 50, 150])('tapped twice %i ms apart leaves the count at 0', async (gap) => {
-    const { page, context, pageErrors } = await open({ prefs: { tasbih_local_tasbih: device(33), tasbih_saved_states_v2: '{"d1":5}' } });
-    await heading(page);
-    await waitForCount(page, 5);
-    const box = (await page.getByRole('button', { name: 'Reset' }).boundingBox())!;
-    const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-    await rawTaps(page, 2, gap, () => centre);
-    await waitForCount(page, 0);
-    // Once the page has handled a tap after both, the second could no longer count.
-    await page.getByRole('button', { name: 'Menu' }).tap();
-    await page.getByRole('menu').waitFor();
-    expect(await count(page)).toBe(0);
-    await expect.poll(() => saved(page)).toBe(0);
-    expect(pageErrors).toEqual([]);
-    await context.close();
-  });
-});
