@@ -36,7 +36,8 @@ async function measure(): Promise<Visit> {
   await buildApp(OUT, { VITE_FIREBASE_API_KEY: '', VITE_FIREBASE_PROJECT_ID: '', VITE_POSTHOG_KEY: '' });
   const urls = precacheUrls(OUT);
   const precacheBytes = urls.reduce((sum, u) => sum + statSync(join(OUT, u)).size, 0);
-  const workers = Object.fromEntries(workerFiles(OUT).map((f) => [f.replace(/-[^-]+\.js$/, ''), gzipKb(join(OUT, 'assets', f))]));
+  // The bundler's hash is eight characters and may itself hold a '-'.
+  const workers = Object.fromEntries(workerFiles(OUT).map((f) => [f.replace(/-[\w-]{8}\.js$/, ''), gzipKb(join(OUT, 'assets', f))]));
   const server = await serve(OUT);
   const browser = await launch();
   try {
@@ -66,8 +67,8 @@ const visit = () => (cell.p ??= measure().then((v) => {
   return v;
 }));
 
-/** The scene, arc, ripple and count workers; their names are fixed by the sources that start them. */
-const WORKERS = ['scene_worker', 'arc_wheel_worker', 'tap_ripple_worker', 'count_worker'];
+/** The painting workers and the backup reader; their names are fixed by the sources that start them. */
+const WORKERS = ['scene_worker', 'arc_wheel_worker', 'tap_ripple_worker', 'count_worker', 'backup_reader_worker'];
 
 const figures: BenchFigure[] = [
   { name: 'first visit: bytes fetched until the counter settles', reference: true, unit: 'KB', run: () => visit().then((v) => v.firstVisitKb) },

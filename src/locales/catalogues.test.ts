@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parse, type Token } from '@messageformat/parser';
 import { describe, expect, it } from 'vitest';
+import { appLanguages } from '../utils/app_language';
 
 const dir = join(import.meta.dirname);
 const read = (language: string): Record<string, string> => JSON.parse(readFileSync(join(dir, language, 'messages.json'), 'utf8'));
@@ -28,6 +29,10 @@ function casesOf(tokens: readonly Token[]): string[][] {
 }
 
 describe('message catalogues', () => {
+  it('carry every language the app offers, and no other', () => {
+    expect([...languages].sort()).toEqual([...appLanguages].sort());
+  });
+
   it.each(languages)('%s has every message and no other, each parsing as ICU with the arguments of the English text', (language) => {
     const catalogue = read(language);
     expect(Object.keys(catalogue).sort()).toEqual(Object.keys(english).sort());

@@ -65,7 +65,8 @@ const familyText = (s: TextStyle) =>
 export function textCss(s: TextStyle): CSSProperties {
   return {
     fontFamily: familyText(s),
-    ...(s.fontSize != null && { fontSize: s.fontSize }),
+    // In rem, so the text follows the reader's text size (the OS's, with the page's text-scale meta).
+    ...(s.fontSize != null && { fontSize: `${s.fontSize / 16}rem` }),
     ...(s.fontWeight != null && { fontWeight: s.fontWeight }),
     ...(s.color != null && { color: argbToCss(s.color) }),
     ...(s.letterSpacing != null && { letterSpacing: s.letterSpacing }),

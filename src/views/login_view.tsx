@@ -49,7 +49,7 @@ export function LoginView() {
       <h1 {...heading} style={{ ...textCss(colored(AppTextStyles.h3, fg)), margin: '28px 32px 32px', lineHeight: 1.35 }}>
         {t('login.prompt')}
       </h1>
-      <div style={{ height: 50, display: 'grid', placeItems: 'center' }}>
+      <div style={{ minHeight: 50, display: 'grid', placeItems: 'center' }}>
         {state === LoginState.loadingGoogle ? (
           <span className="login-spinner" role="progressbar" aria-label={t('login.signingIn')} style={{ color: dark ? '#fff' : '#000' }} />
         ) : (

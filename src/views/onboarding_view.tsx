@@ -30,7 +30,7 @@ const presetNames: Readonly<Record<OnboardingPresetKey, MessageId>> = {
 const arabicStyle = withFallback(AppTextStyles.p2, ['Noto Naskh Arabic', 'Noto Sans Arabic']);
 
 function PresetCard({ preset, index, dark, disabled, onPick }: { preset: OnboardingPreset; index: number; dark: boolean; disabled: boolean; onPick: () => void }) {
-  const { t, formatNumber } = useTranslator();
+  const { t, formatNumber, dir } = useTranslator();
   return (
     <button
       type="button"
@@ -53,7 +53,7 @@ function PresetCard({ preset, index, dark, disabled, onPick }: { preset: Onboard
     >
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
         <span style={textCss(colored(bold(AppTextStyles.p1), primaryText(dark)))}>{preset.name}</span>
-        <span dir="rtl" lang="ar" style={{ ...textCss(colored(arabicStyle, TextColors.secondary(dark))), textAlign: 'start' }}>
+        <span dir="rtl" lang="ar" style={{ ...textCss(colored(arabicStyle, TextColors.secondary(dark))), textAlign: dir === 'rtl' ? 'right' : 'left' }}>
           {preset.arabic}
         </span>
       </span>

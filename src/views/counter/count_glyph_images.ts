@@ -32,6 +32,9 @@ export function countGlyphImages(
     ctx.font = font;
     ctx.fillStyle = color;
     ctx.textBaseline = 'alphabetic';
+    // A digit's picture starts at its left edge whatever the page's reading direction.
+    ctx.direction = 'ltr';
+    ctx.textAlign = 'left';
     const m = ctx.measureText(glyph);
     // A line box centres the font's ascent and descent in the line's height, each in whole backing
     // pixels as the page rounds them.

@@ -30,7 +30,10 @@ export function useCountingComforts({ covered, inFront, onVolumeKey }: { covered
 
   useEffect(() => {
     const mounted = { live: true, made: null as CounterComforts | null };
-    Promise.all([world.platform.counting(), import('../../services/counting/counter_comforts')])
+    // Both after the first screen is on show: the ports wait for it, the services for the ports.
+    world.platform
+      .counting()
+      .then(async (ports) => [ports, await import('../../services/counting/counter_comforts')] as const)
       .then(([ports, { CounterComforts }]) => {
         if (!mounted.live) return;
         const made = new CounterComforts(ports, AppLifecycle.visibility, world.logger, () => press.current());
