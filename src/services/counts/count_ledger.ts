@@ -290,6 +290,11 @@ export class CountLedger {
     this.sealedFor = uid;
   }
 
+  /** A sign-out that did not go through: this tab takes changes of the user again. */
+  reopen(): void {
+    this.sealedFor = null;
+  }
+
   /** Writes what waits now (the page is hidden). */
   flush(): Promise<void> {
     this.schedule(true);
