@@ -1,9 +1,10 @@
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openApp, storedPref } from './support/browser';
 import { count, withDevice } from './support/counter_page';
 import { browser } from './support/shared_browser';
 
-const documentLanguage = (page: import('playwright-core').Page) => page.evaluate(() => [document.documentElement.lang, document.documentElement.dir]);
+const documentLanguage = (page: Page) => page.evaluate(() => [document.documentElement.lang, document.documentElement.dir]);
 
 describe('the language', () => {
   it.each([
