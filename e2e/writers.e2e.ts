@@ -80,8 +80,10 @@ describe('the tab that answers the watch', () => {
     await expect.poll(() => saved(first), { interval: 20 }).toBeGreaterThan(0);
     await first.close();
     await watch.getByTestId('watch-status').filter({ hasText: 'In step' }).waitFor({ timeout: 40_000 });
+    await expect.poll(() => saved(second)).toBe(2000);
+    // The tab left shows it once it is in front (a tab behind another paints nothing).
+    await second.bringToFront();
     await waitForCount(second, 2000);
-    expect(await saved(second)).toBe(2000);
     expect(pageErrors).toEqual([]);
     await context.close();
   });
