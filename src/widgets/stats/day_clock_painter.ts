@@ -1,7 +1,7 @@
 import { argbToCss, withOpacity } from '../../utils/argb';
 import { disc } from './bead_ring_painter';
 import type { CanvasPainter, PaintSize } from './canvas_painter';
-import { paintText } from './paint_text';
+import { paintText, textWidth } from './paint_text';
 import { ACHIEVEMENT_GOLD, samePaletteLook, type StatsPalette } from './stats_palette';
 
 const GAP = 0.03;
@@ -52,7 +52,11 @@ export class DayClockPainter implements CanvasPainter {
       const text = this.hourLabels[i] ?? '';
       const angle = this.angleOf(hour);
       const r = outer + 11;
-      paintText(ctx, text, cx + r * Math.cos(angle), cy + r * Math.sin(angle) - 7, { color: palette.muted, size: 11 });
+      const style = { color: palette.muted, size: 11 };
+      // A longer hour ("6 AM", "6 م") is kept inside the canvas rather than cut at its edge.
+      const half = textWidth(ctx, text, style) / 2;
+      const x = Math.min(Math.max(cx + r * Math.cos(angle), half), width - half);
+      paintText(ctx, text, x, cy + r * Math.sin(angle) - 7, style);
     });
   }
 
