@@ -93,6 +93,8 @@ describe.each(['ar', 'ur'])('right to left in %s', (language) => {
       if (where === 'drawer_signed_out') expect(await centre('[data-testid="tasbih-drawer"]')).toBeLessThan(0.5);
       if (where === 'counter') expect(await centre('[data-testid="counter-content"] .app-primary-button')).toBeLessThan(0.5);
       if (where === 'counter_menu') expect(await centre('[role="menu"]')).toBeGreaterThan(0.5);
+      // The beads move towards the reading direction's end: the string is drawn mirrored.
+      if (where === 'counter') expect(await page.getByTestId('tasbih-arc').evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).a)).toBe(-1);
     });
     expect(Object.fromEntries(found)).toEqual({});
   });

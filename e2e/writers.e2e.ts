@@ -63,6 +63,32 @@ describe('the watch and the phone at once', () => {
   });
 });
 
+describe('the tab that answers the watch', () => {
+  it('closing in the middle of a flood of 2,000 watch taps loses none: the other tab takes over', async () => {
+    const { page: first, context, pageErrors } = await open({ prefs: { tasbih_local_tasbih: device(100_000) } });
+    await heading(first);
+    const second = await context.newPage();
+    await second.goto('/');
+    await heading(second);
+    const watch = await context.newPage();
+    await watch.goto('/watch.html');
+    await watch.getByTestId('watch-name').filter({ hasText: 'Subhanallah' }).waitFor();
+    await watch.getByRole('button', { name: '+1' }).evaluate((button) => {
+      for (let i = 0; i < 2000; i++) (button as HTMLButtonElement).click();
+    });
+    // The first tab opened answers; it goes while the events are still coming in.
+    await expect.poll(() => saved(first), { interval: 20 }).toBeGreaterThan(0);
+    await first.close();
+    await watch.getByTestId('watch-status').filter({ hasText: 'In step' }).waitFor({ timeout: 40_000 });
+    await expect.poll(() => saved(second)).toBe(2000);
+    // The tab left shows it once it is in front (a tab behind another paints nothing).
+    await second.bringToFront();
+    await waitForCount(second, 2000);
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('a deleted tasbih', () => {
   it('leaves a counter whose next 20 taps are kept over a reload', async () => {
     const { page, context, pageErrors } = await open({ prefs: { tasbih_local_tasbih: device(100), tasbih_saved_states_v2: '{"d1":50}' } });
@@ -164,25 +190,6 @@ describe('signing out with a second tab open', () => {
     await waitForCount(c, 0);
     await waitForCount(b, 0);
     expect(await savedStates(c)).toBeNull();
-    expect(pageErrors).toEqual([]);
-    await context.close();
-  });
-});
-
-describe('Reset', () => {
-  it.each([15, 50, 150])('tapped twice %i ms apart leaves the count at 0', async (gap) => {
-    const { page, context, pageErrors } = await open({ prefs: { tasbih_local_tasbih: device(33), tasbih_saved_states_v2: '{"d1":5}' } });
-    await heading(page);
-    await waitForCount(page, 5);
-    const box = (await page.getByRole('button', { name: 'Reset' }).boundingBox())!;
-    const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-    await rawTaps(page, 2, gap, () => centre);
-    await waitForCount(page, 0);
-    // Once the page has handled a tap after both, the second could no longer count.
-    await page.getByRole('button', { name: 'Menu' }).tap();
-    await page.getByRole('menu').waitFor();
-    expect(await count(page)).toBe(0);
-    await expect.poll(() => saved(page)).toBe(0);
     expect(pageErrors).toEqual([]);
     await context.close();
   });

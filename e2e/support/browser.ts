@@ -37,6 +37,8 @@ export interface AppPageOptions {
   /** Another window than the phone's 390×844; `desktop` makes it a mouse-driven desktop browser. */
   viewport?: { width: number; height: number };
   desktop?: boolean;
+  /** The browser's language (its `navigator.languages`); American English when not given. */
+  locale?: string;
   /** Runs on the fresh context before the page opens (init scripts, routes). */
   prepare?: (context: BrowserContext) => Promise<unknown>;
 }
@@ -60,6 +62,7 @@ export async function openApp(browser: Browser, options: AppPageOptions = {}): P
     colorScheme: options.colorScheme ?? 'light',
     reducedMotion: options.reducedMotion ?? 'no-preference',
     serviceWorkers: options.serviceWorkers ? 'allow' : 'block',
+    ...(options.locale && { locale: options.locale }),
   });
   const prefs = {
     ...(options.onboardingDone === false ? {} : { tasbih_onboarding_done: true }),

@@ -132,6 +132,12 @@ export async function walkSignedOut(browser: Browser, language: string, visit: V
   await byTestId(page, 'stats-total').waitFor();
   await calm(page);
   await visit(page, 'stats');
+  // Further down: the trend and calendar charts, the clock, the bests and the sessions.
+  for (const [where, part] of [['stats_charts', page.getByRole('tablist')], ['stats_clock', page.locator('[data-testid="stats-screen"] canvas').nth(3)], ['stats_sessions', page.getByTestId('session-day').first()]] as const) {
+    await part.evaluate((el) => el.scrollIntoView({ block: 'start' }));
+    await calm(page);
+    await visit(page, where);
+  }
   await page.goBack();
   await byTestId(page, 'counter-screen').waitFor();
 

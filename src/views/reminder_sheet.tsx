@@ -106,7 +106,7 @@ function ReminderSheet({ tasbih, source, existing, sheet }: ReminderSheetProps) 
       >
         <Clock size={20} color={argbToCss(AppColors.gold)} aria-hidden />
         <span aria-hidden style={{ ...textCss(colored(AppTextStyles.p1, text)), flex: 1 }}>{t('reminder.sheet.time')}</span>
-        <span aria-hidden data-testid="reminder-time" style={textCss(colored(bold(AppTextStyles.p1), text))}>
+        <span aria-hidden dir="auto" data-testid="reminder-time" style={textCss(colored(bold(AppTextStyles.p1), text))}>
           {shownTime}
         </span>
         <ChevronRight size={18} color={argbToCss(GREY)} className="mirror-in-rtl" aria-hidden />

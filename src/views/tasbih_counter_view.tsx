@@ -1,6 +1,6 @@
 import { atom, useAtomValue, useStore } from 'jotai';
 import { SlidersHorizontal } from 'lucide-react';
-import { useCallback, useEffect, useId, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useId, useMemo, useRef, useState, useSyncExternalStore, lazy, Suspense } from 'react';
 import { counterEngagement } from '../controllers/counter_engagement';
 import { defaultCounterCollaborators, type CounterCollaborators } from '../controllers/counter_collaborators';
 import { CounterScreenController, type CounterScreenHost } from '../controllers/counter_screen_controller';
@@ -45,15 +45,36 @@ import {
   tasbihKeepAwakeProvider,
   tasbihVolumeKeysProvider,
 } from '../providers/counting_comforts_provider';
-import { saveTasbihSheetOpener } from './create_tasbih_view';
-import { screenContextFor } from './reminder_sheet';
-import { TasbihListDrawer } from './tasbih_list_drawer';
 import { CustomizeSheetLayer } from './customize/customize_sheet_layer';
 import { useArcShift } from './customize/use_arc_shift';
 import { useTranslator } from '../providers/translator_provider';
 import './counter/counter.css';
 
 type Dialog = 'reset' | 'delete' | null;
+
+// The drawer's code is fetched once the first screen shows, while the page is idle, or at the first tap on the list button.
+const TasbihListDrawer = lazy(() => import('./tasbih_list_drawer').then((m) => ({ default: m.TasbihListDrawer })));
+
+/** Whether the drawer is wanted on the page: from the first idle moment after the first frame, or once it is opened. */
+function useDrawerWanted(open: boolean): boolean {
+  const [wanted, setWanted] = useState(false);
+  useEffect(() => {
+    if (open) setWanted(true);
+  }, [open]);
+  useEffect(() => {
+    if (wanted) return;
+    let id = 0;
+    const later = () => {
+      id = typeof requestIdleCallback === 'function' ? requestIdleCallback(check, { timeout: 3000 }) : window.setTimeout(check, 300);
+    };
+    // Not before the first screen has been painted: it does not show the drawer.
+    const painted = () => !document.documentElement.hasAttribute('data-starting') && performance.getEntriesByName('first-contentful-paint').length > 0;
+    const check = () => (painted() ? setWanted(true) : later());
+    later();
+    return () => (typeof cancelIdleCallback === 'function' ? cancelIdleCallback(id) : clearTimeout(id));
+  }, [wanted]);
+  return wanted;
+}
 
 // Signed out there is no cloud list to listen to.
 const signedOutList = atom<AsyncValue<Tasbih[]>>(AsyncValue.data([]));
@@ -96,6 +117,7 @@ export function TasbihCounterView({ covered = false, carriedSelection = null }: 
   const list = useAtomValue(signedIn ? tasbihListProvider(userId) : signedOutList);
 
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const drawerWanted = useDrawerWanted(drawerOpen);
   const [menuAnchor, setMenuAnchor] = useState<{ start: number; bottom: number } | null>(null);
   const [dialog, setDialog] = useState<Dialog>(null);
   const [showBadge, setShowBadge] = useState(true);
@@ -172,8 +194,14 @@ export function TasbihCounterView({ covered = false, carriedSelection = null }: 
     };
     const collab: CounterCollaborators = {
       ...defaultCounterCollaborators,
-      ...counterEngagement(screenContextFor(store, () => shown)),
-      openSaveTasbihSheet: saveTasbihSheetOpener(store),
+      // The reminder sheet's code, too, is fetched when the sheet first opens.
+      ...counterEngagement({
+        store,
+        isMounted: () => shown,
+        showReminderSheet: (source, tasbih, options) => import('./reminder_sheet').then((m) => m.screenContextFor(store, () => shown).showReminderSheet(source, tasbih, options)),
+      }),
+      // The sheet's code is fetched when it is first opened, not with the first screen.
+      openSaveTasbihSheet: (tasbih, initialTarget) => import('./create_tasbih_view').then((m) => m.saveTasbihSheetOpener(store)(tasbih, initialTarget)),
     };
     collabRef.current = collab;
     const ctl = new CounterScreenController(store, host, collab);
@@ -361,7 +389,11 @@ export function TasbihCounterView({ covered = false, carriedSelection = null }: 
         <div data-testid="drawer-scrim" style={{ position: 'absolute', inset: 0, zIndex: 34, background: 'rgba(0,0,0,0.2)' }} onClick={() => setDrawerOpen(false)} />
       )}
       <CounterConfetti ref={confettiRef} target={target} />
-      <TasbihListDrawer userId={userId} signedIn={signedIn} open={drawerOpen} onClose={() => setDrawerOpen(false)} />
+      {drawerWanted && (
+        <Suspense fallback={null}>
+          <TasbihListDrawer userId={userId} signedIn={signedIn} open={drawerOpen} onClose={() => setDrawerOpen(false)} />
+        </Suspense>
+      )}
       <CustomizeSheetLayer sheetRef={sheetRef} />
 
       <button

@@ -216,6 +216,7 @@ export const TasbihInteractiveArc = memo(function TasbihInteractiveArc(props: Ta
     <div
       ref={boxRef}
       data-testid="tasbih-arc"
+      className="tasbih-arc"
       // Keeps its height in a short column, so the count below never rides up over the beads.
       style={{ position: 'relative', width: '100%', height: ArcMetrics.arcHeight, flexShrink: 0 }}
     >

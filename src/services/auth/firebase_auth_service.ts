@@ -16,7 +16,7 @@ export interface SignOutDeps {
   readonly logger: TasbihLogger;
   readonly analytics: AnalyticsClient;
   /** The counts in progress: the user's leave before anyone else can read them. */
-  readonly counts: Pick<CountLedger, 'signOut'>;
+  readonly counts: Pick<CountLedger, 'signOut' | 'reopen'>;
 }
 
 /**
@@ -29,7 +29,13 @@ export async function signOutAndCleanUp(auth: AuthSession, uid: string | null, {
   // Before the sign-out is seen anywhere: every tab then reads no count of this user, and a change
   // a tab still makes for them is refused.
   await counts.signOut(uid);
-  await auth.service.signOut();
+  try {
+    await auth.service.signOut();
+  } catch (e) {
+    // Still signed in: the user counts on (their counts are gone with the sign-out that began).
+    counts.reopen();
+    throw e;
+  }
   const prefs = await preferences.getInstance();
   for (const key of prefs.getKeys()) {
     if (!SIGN_OUT_KEEP_KEYS.has(key)) await prefs.remove(key);

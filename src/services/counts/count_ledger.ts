@@ -1,3 +1,4 @@
+import { MAX_APPLIED_IDS } from '../../entities/watch_protocol';
 import type { CountStore } from '../../platform/count_store/port';
 import { Revision } from '../../utils/revision';
 import {
@@ -186,9 +187,9 @@ export class CountLedger {
     return this.counts();
   }
 
-  /** The watch events taken up, oldest first. */
+  /** The last watch events taken up, oldest first, as many as the watch is told of. */
   appliedEventIds(): readonly string[] {
-    return this.shown.appliedIds;
+    return this.shown.appliedIds.slice(-MAX_APPLIED_IDS);
   }
 
   /** Hears every change of what `countOf` answers. */
@@ -288,6 +289,11 @@ export class CountLedger {
     await this.storeRounds();
     await this.run({ kind: 'signOut', uid });
     this.sealedFor = uid;
+  }
+
+  /** A sign-out that did not go through: this tab takes changes of the user again. */
+  reopen(): void {
+    this.sealedFor = null;
   }
 
   /** Writes what waits now (the page is hidden). */

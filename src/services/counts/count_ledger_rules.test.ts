@@ -53,6 +53,12 @@ describe('the count ledger', () => {
     expect(outcome.events).toEqual([{ eventId: 'e1', fresh: false, before: 2 }]);
   });
 
+  it('knows a watch call of 200 events sent again after two later calls were taken up', () => {
+    const call = (from: number): LedgerStep[] =>
+      Array.from({ length: 200 }, (_, i) => ({ kind: 'watchEvent', eventId: `e${from + i}`, steps: [{ kind: 'add', stateId: 't1', n: 1 }] }));
+    expect(run([call(0), call(200), call(400), call(0)]).counts).toEqual({ t1: 600 });
+  });
+
   it('takes a round of a given count or of all, leaving the rest', () => {
     const start = run([[{ kind: 'set', stateId: 't1', count: 40 }]]).state;
     expect(run([[{ kind: 'takeRound', stateId: 't1', count: 33, place, origin: 'watch' }]], start).counts).toEqual({ t1: 7 });

@@ -58,7 +58,11 @@ export interface LedgerState {
 
 export const emptyLedger: LedgerState = Object.freeze({ epoch: 0, signedOutUid: null, counts: {}, rounds: [], appliedIds: [] });
 
-export const MAX_APPLIED_EVENT_IDS = 200;
+/**
+ * Watch events are known again by id this far back: several of the watch's calls (200 events each),
+ * so a call sent again after later ones were taken up is still recognised.
+ */
+export const MAX_APPLIED_EVENT_IDS = 1000;
 const KEPT_WRITE_IDS = 50;
 /** How long a stored round stays listed, so that a start-up after a crash can make sure of it. */
 export const STORED_ROUND_KEPT_MS = 60_000;

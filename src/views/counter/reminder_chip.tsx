@@ -35,7 +35,7 @@ export function ReminderChip({ reminder, palette, onPress }: { reminder: Counter
       }}
     >
       <AlarmClock size={16} aria-hidden />
-      <span style={{ ...textCss(bold(AppTextStyles.p6)), color: ink }}>{time}</span>
+      <span dir="auto" style={{ ...textCss(bold(AppTextStyles.p6)), color: ink }}>{time}</span>
     </button>
   );
 }

@@ -62,7 +62,7 @@ export function SessionsCard({ stats }: { stats: TasbihStats }) {
                     />
                   </span>
                   <span style={{ width: 18, flex: 'none', display: 'inline-flex' }}>{reached && <Check size={16} color={argbToCss(GOLD)} strokeWidth={3} />}</span>
-                  <span style={{ ...muted, width: 64, textAlign: 'end', flex: 'none' }}>{formatTimeOfDay(s.at.getHours(), s.at.getMinutes(), words)}</span>
+                  <span dir="auto" style={{ ...muted, width: 64, textAlign: 'end', flex: 'none' }}>{formatTimeOfDay(s.at.getHours(), s.at.getMinutes(), words)}</span>
                 </div>
               );
             })}
