@@ -52,6 +52,8 @@ export default defineConfig(({ mode }) => {
           // The Firebase and PostHog code is only ever loaded when they are configured.
           globIgnores: [
             '**/*-latin-ext-*',
+            // Urdu's Nastaliq is fetched only when Urdu is shown; offline, Urdu falls back to the bundled Naskh.
+            '**/noto-nastaliq-urdu-*',
             // Only an install asks for these.
             'icons/maskable.png',
             'icons/icon-192.png',

@@ -39,7 +39,7 @@ describe('ToastService', () => {
     act(() => toasts[kind](`A ${kind}`));
     const box = await screen.findByRole(role);
     expect(box.style.borderRadius).toBe('24px');
-    expect(box.style.padding).toBe('10px 16px 10px 12px');
+    expect([box.style.paddingBlock, box.style.paddingInline]).toEqual(['10px', '12px 16px']);
     expect(box.style.background).toBe('rgb(255, 255, 255)');
     expect(box.querySelector('svg')?.getAttribute('fill')).toBe(iconColour);
     expect(box.querySelector('svg')?.getAttribute('width')).toBe('20');

@@ -39,7 +39,7 @@ export function ClockCard({ stats }: { stats: TasbihStats }) {
           <Sun size={26} color={argbToCss(GOLD)} style={{ flex: 'none' }} />
           <div style={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
             <span style={muted}>{t('stats.clock.goldenHour')}</span>
-            <span style={{ ...textCss(bold(AppTextStyles.p1)), color: argbToCss(palette.text) }}>{goldenHourRange(golden, words)}</span>
+            <span dir="auto" style={{ ...textCss(bold(AppTextStyles.p1)), color: argbToCss(palette.text) }}>{goldenHourRange(golden, words)}</span>
             <span style={{ ...textCss(AppTextStyles.p6), color: argbToCss(palette.text) }}>
               {t('stats.clock.goldenShare', { percent: percentText(stats.goldenHourPercent, words) })}
             </span>

@@ -9,6 +9,12 @@ export interface ChartTextStyle {
 
 export type TextAlign = 'left' | 'right' | 'center';
 
+/** The direction a label reads in, from its first letter: "3 AM" left to right, "٣ ص" right to left, whatever the page's. */
+export function labelDirection(text: string): CanvasDirection {
+  const strong = /[A-Za-z\u00C0-\u024F\u0980-\u09FF\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF]/.exec(text);
+  return strong !== null && /[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF]/.test(strong[0]) ? 'rtl' : 'ltr';
+}
+
 /** One line of label text with its top at `y`, starting, ending or centred at `x` by `align`. */
 export function paintText(
   ctx: CanvasRenderingContext2D,
@@ -20,6 +26,7 @@ export function paintText(
 ): void {
   setFont(ctx, style);
   ctx.fillStyle = argbToCss(style.color);
+  ctx.direction = labelDirection(text);
   ctx.textAlign = align;
   ctx.textBaseline = 'top';
   ctx.fillText(text, x, y, maxWidth);
