@@ -3,12 +3,23 @@ import clickUrl from '../../../assets/sounds/bead_click.wav?url&no-inline';
 import chimeUrl from '../../../assets/sounds/round_chime.wav?url&no-inline';
 import type { CounterSoundOutput } from './port';
 
+/** The samples' own rate: the audio thread mixes them as they are, with half the work of 44.1 kHz. */
+const SAMPLE_RATE = 22_050;
 /** The click sits under the count, the chime a little above it. */
 const CLICK_GAIN = 0.6;
 const CHIME_GAIN = 0.8;
 
 interface AudioSessionNavigator {
   audioSession?: { type: string };
+}
+
+/** A context at the samples' rate where the browser offers it, else at the device's own. */
+function audioContext(): AudioContext {
+  try {
+    return new AudioContext({ latencyHint: 'interactive', sampleRate: SAMPLE_RATE });
+  } catch {
+    return new AudioContext({ latencyHint: 'interactive' });
+  }
 }
 
 /**
@@ -50,7 +61,7 @@ export function webAudioCounterSound(): CounterSoundOutput {
         // Where the platform has it, "ambient" audio follows the phone's silent switch and mixes with other sound.
         const session = (navigator as AudioSessionNavigator).audioSession;
         if (session) session.type = 'ambient';
-        const ctx = (state.ctx ??= new AudioContext({ latencyHint: 'interactive' }));
+        const ctx = (state.ctx ??= audioContext());
         [state.click, state.chime] = await Promise.all([load(ctx, clickUrl, CLICK_GAIN), load(ctx, chimeUrl, CHIME_GAIN)]);
       })().catch((e: unknown) => {
         state.loading = null;
