@@ -17,7 +17,8 @@ async function openCounter() {
 describe('a counted tap', () => {
   it('costs the page no ripple element and no copied mouse events, and every tap is counted and saved', async () => {
     const { page, context, pageErrors } = await openCounter();
-    expect(await page.getByTestId('tap-ripples').getAttribute('data-painter')).toBe('worker');
+    // The ripple worker starts once the first frame is on show.
+    await expect.poll(() => page.getByTestId('tap-ripples').getAttribute('data-painter'), { timeout: 10_000 }).toBe('worker');
     await page.evaluate(() => {
       const seen = { layer: 0, mouse: [] as string[] };
       Object.assign(window, { __seen: seen });

@@ -24,6 +24,7 @@ import { argbToCss } from '../utils/argb';
 import { AsyncValue } from '../utils/async_value';
 import type { Tasbih } from '../entities/tasbih';
 import { TasbihTapRipple, type TasbihTapRippleHandle } from '../widgets/tasbih_tap_ripple';
+import { useAfterFirstPaint } from '../widgets/use_after_first_paint';
 import { CounterArcHost } from './counter/counter_arc_host';
 import { CounterBottomRow } from './counter/counter_bottom_row';
 import { CounterConfetti, type CounterConfettiHandle } from './counter/counter_confetti';
@@ -54,27 +55,6 @@ type Dialog = 'reset' | 'delete' | null;
 
 // The drawer's code is fetched once the first screen shows, while the page is idle, or at the first tap on the list button.
 const TasbihListDrawer = lazy(() => import('./tasbih_list_drawer').then((m) => ({ default: m.TasbihListDrawer })));
-
-/** Whether the drawer is wanted on the page: from the first idle moment after the first frame, or once it is opened. */
-function useDrawerWanted(open: boolean): boolean {
-  const [wanted, setWanted] = useState(false);
-  useEffect(() => {
-    if (open) setWanted(true);
-  }, [open]);
-  useEffect(() => {
-    if (wanted) return;
-    let id = 0;
-    const later = () => {
-      id = typeof requestIdleCallback === 'function' ? requestIdleCallback(check, { timeout: 3000 }) : window.setTimeout(check, 300);
-    };
-    // Not before the first screen has been painted: it does not show the drawer.
-    const painted = () => !document.documentElement.hasAttribute('data-starting') && performance.getEntriesByName('first-contentful-paint').length > 0;
-    const check = () => (painted() ? setWanted(true) : later());
-    later();
-    return () => (typeof cancelIdleCallback === 'function' ? cancelIdleCallback(id) : clearTimeout(id));
-  }, [wanted]);
-  return wanted;
-}
 
 // Signed out there is no cloud list to listen to.
 const signedOutList = atom<AsyncValue<Tasbih[]>>(AsyncValue.data([]));
@@ -117,7 +97,8 @@ export function TasbihCounterView({ covered = false, carriedSelection = null }: 
   const list = useAtomValue(signedIn ? tasbihListProvider(userId) : signedOutList);
 
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const drawerWanted = useDrawerWanted(drawerOpen);
+  // The drawer is on the page from the first idle moment after the first frame, or once it is opened.
+  const drawerWanted = useAfterFirstPaint(drawerOpen);
   const [menuAnchor, setMenuAnchor] = useState<{ start: number; bottom: number } | null>(null);
   const [dialog, setDialog] = useState<Dialog>(null);
   const [showBadge, setShowBadge] = useState(true);

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, render } from '@testing-library/react';
+import { cleanup, render, waitFor } from '@testing-library/react';
 import { createRef } from 'react';
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { TasbihTapRipple, type TasbihTapRippleHandle } from './tasbih_tap_ripple';
@@ -108,10 +108,15 @@ describe('TasbihTapRipple', () => {
 });
 
 describe('TasbihTapRipple with a worker to paint', () => {
-  it('hands its canvas over, sends each tap as one message and adds nothing to the page', () => {
+  it('starts the worker after the first frame, then hands its canvas over, sends each tap as one message and adds nothing to the page', async () => {
     const { played, posted, worker } = setupWithWorker();
     const { ref, discs, unmount } = layer();
-    expect(discs().map((d) => d.tagName)).toEqual(['CANVAS']);
+    // Nothing is fetched or started for the first frame.
+    expect(posted).toEqual([]);
+    expect(discs()).toEqual([]);
+    // The browser paints the first screen.
+    vi.spyOn(performance, 'getEntriesByName').mockReturnValue([{ name: 'first-contentful-paint' } as PerformanceEntry]);
+    await waitFor(() => expect(discs().map((d) => d.tagName)).toEqual(['CANVAS']));
     ref.current!.addRipple(10, 20);
     ref.current!.addRipple(30, 40);
     expect(posted).toEqual([
