@@ -6,15 +6,22 @@ import { mulberry32 } from './noise';
  * Tassel pictures. The picture is laid out on a 132-unit square whose bottom centre is where the
  * tassel meets the string, and the tassel rises from there, as the arc stands it on the string. A
  * silk tassel: a loop of cord round the string, a round head wound with thread, a binding, then a
- * crown of fine threads that spring up, fan out and droop at their loose ends like a fountain. The
+ * crown of fine threads that spring up, fan out and droop at their loose ends like a fountain, or
+ * that arch combed over a rounded crown and droop close round it like a bell. The
  * strands of chains or beads: a short cord, a knot of beads, a head and the strands above it.
  */
 
 type Ctx = SKRSContext2D;
 
 type Metal = 'gold' | 'silver' | 'bronze';
+/**
+ * `fountain`: loose threads that spring up and fall far out on both sides; `bell`: combed threads
+ * that arch over a rounded crown and droop in even layers close round it, over a bound neck, a
+ * scalloped cap and a bead on the cord.
+ */
+type SilkForm = 'fountain' | 'bell';
 type Fringe =
-  | { kind: 'silk'; colors: string[]; length?: number; spread?: number }
+  | { kind: 'silk'; colors: string[]; length?: number; spread?: number; form?: SilkForm }
   | { kind: 'chain' }
   | { kind: 'beaded'; colors: string[] };
 
@@ -33,11 +40,11 @@ export interface TasselDesign {
 
 export const tasselDesigns: readonly TasselDesign[] = [
   { id: 1, metal: 'gold', alif: ['#5a3416', '#b07a45'], band: '#b8862b', fringe: { kind: 'silk', colors: ['#d9ad4a', '#c89a35', '#e8c56a'] } },
-  { id: 2, metal: 'gold', alif: ['#5e0b16', '#c23048'], band: '#d4a73c', fringe: { kind: 'silk', colors: ['#b3122a', '#99101f', '#cc2338'] } },
+  { id: 2, metal: 'gold', alif: ['#5e0b16', '#c23048'], band: '#d4a73c', fringe: { kind: 'silk', colors: ['#b3122a', '#99101f', '#cc2338'], form: 'bell' } },
   { id: 3, metal: 'gold', alif: ['#144d2e', '#5fae7b'], band: '#d4a73c', fringe: { kind: 'silk', colors: ['#137a48', '#0d6439', '#22925a'] } },
   { id: 4, metal: 'silver', alif: ['#0c0c0e', '#55555c'], band: '#b9bcc4', fringe: { kind: 'silk', colors: ['#1d1d21', '#2a2a30', '#141417'] } },
   { id: 5, metal: 'gold', alif: ['#cdbfae', '#fbf5ec'], band: '#d4a73c', fringe: { kind: 'silk', colors: ['#f2eadc', '#e6dccb', '#faf5ec'] } },
-  { id: 6, metal: 'silver', alif: ['#142a6b', '#4f74c9'], band: '#d4a73c', fringe: { kind: 'silk', colors: ['#1b3a94', '#152f7c', '#2448ad', '#d4a73c'] } },
+  { id: 6, metal: 'silver', alif: ['#142a6b', '#4f74c9'], band: '#d4a73c', fringe: { kind: 'silk', colors: ['#1b3a94', '#152f7c', '#2448ad', '#d4a73c'], form: 'bell' } },
   { id: 7, metal: 'bronze', alif: ['#3d0b17', '#8e2a40'], band: '#caa24a', fringe: { kind: 'silk', colors: ['#6e1328', '#5a0f21', '#d1a545', '#7e1a30'], length: 0.92 } },
   { id: 8, metal: 'gold', alif: ['#5a3416', '#b07a45'], band: '#ffffff', fringe: { kind: 'silk', colors: ['#c21f2f', '#168a4a', '#e0b245', '#f4efe6', '#1d4fa8'], spread: 1.15 } },
   { id: 9, metal: 'silver', alif: ['#6b7380', '#e8edf3'], band: '#c7ccd4', head: ['#c7ccd4', '#8f96a0', '#eef1f5'], fringe: { kind: 'chain' } },
@@ -322,12 +329,17 @@ function paintBinding(ctx: Ctx, d: TasselDesign) {
     ctx.lineTo(x + 0.7, by + 1.8);
     ctx.stroke();
   }
-  const hl = ctx.createLinearGradient(CX - half, 0, CX + half, 0);
-  hl.addColorStop(0, 'rgba(0,0,0,0.2)');
-  hl.addColorStop(0.35, 'rgba(255,255,255,0.45)');
-  hl.addColorStop(1, 'rgba(0,0,0,0.3)');
-  ctx.fillStyle = hl;
-  ctx.fillRect(CX - half, by - 1.9, half * 2, 3.8);
+  shadeRound(ctx, CX - half, by - 1.9, half * 2, 3.8, [0.2, 0.45, 0.3]);
+}
+
+/** Shades a band wound round the tassel: lit on its left, in shade on its right (alphas of left shade, light, right shade). */
+function shadeRound(ctx: Ctx, x: number, y: number, w: number, h: number, [left, light, right]: [number, number, number]) {
+  const g = ctx.createLinearGradient(x, 0, x + w, 0);
+  g.addColorStop(0, `rgba(0,0,0,${left})`);
+  g.addColorStop(0.35, `rgba(255,255,255,${light})`);
+  g.addColorStop(1, `rgba(0,0,0,${right})`);
+  ctx.fillStyle = g;
+  ctx.fillRect(x, y, w, h);
 }
 
 /** Where the soft tassel's parts sit, from the string up. */
@@ -489,8 +501,13 @@ function paintFountain(ctx: Ctx, f: { colors: string[]; length?: number; spread?
     ctx.globalAlpha = 1;
   }
   // Silk sheen along the crown's upper left.
-  const sheen = ctx.createRadialGradient(CX - 7, NECK_Y - 50 * len, 1, CX - 7, NECK_Y - 50 * len, 16);
-  sheen.addColorStop(0, 'rgba(255,255,255,0.28)');
+  paintSheen(ctx, CX - 7, NECK_Y - 50 * len, 16, 0.28);
+}
+
+/** A soft gloss round (x, y) on the threads already painted, and nowhere else. */
+function paintSheen(ctx: Ctx, x: number, y: number, r: number, alpha: number) {
+  const sheen = ctx.createRadialGradient(x, y, 1, x, y, r);
+  sheen.addColorStop(0, `rgba(255,255,255,${alpha})`);
   sheen.addColorStop(1, 'rgba(255,255,255,0)');
   ctx.globalCompositeOperation = 'source-atop';
   ctx.fillStyle = sheen;
@@ -498,12 +515,144 @@ function paintFountain(ctx: Ctx, f: { colors: string[]; length?: number; spread?
   ctx.globalCompositeOperation = 'source-over';
 }
 
-/** A soft silk tassel on its own layer: loop, head, binding and the fountain of threads. */
-function paintSoftTassel(ctx: Ctx, d: TasselDesign, f: { colors: string[]; length?: number; spread?: number }, rand: () => number) {
+/** Where the bell's threads leave the bound neck, and the top of its crown. */
+const BELL_NECK_Y = NECK_Y - 2.5;
+
+/**
+ * The skirt of a bell tassel: combed threads that rise from the neck, arch over a rounded crown and
+ * droop close round it, the outer ones longest, so their ends lie in even layers like a hem and
+ * their tips turn back in. They stay above the neighbouring beads.
+ */
+function paintBell(ctx: Ctx, f: { colors: string[]; length?: number }, rand: () => number) {
+  const len = f.length ?? 1;
+  const crownTop = BELL_NECK_Y - 48 * len;
+  type Thread = { s: number; a: number; col: string; seed: number };
+  const perSide = 150;
+  const all: Thread[] = [];
+  for (let i = 0; i < perSide; i++)
+    for (const s of [-1, 1]) {
+      const a = Math.min(1, Math.max(0, i / (perSide - 1) + (rand() - 0.5) * 0.012));
+      // The colours in even turns, so an accent thread makes fine stripes, never a tangle.
+      all.push({ s, a, col: f.colors[(i + (s > 0 ? 1 : 0)) % f.colors.length], seed: rand() });
+    }
+  // The outer threads first: the inner ones arch over them and lie on their upper part.
+  all.sort((x, y) => y.a - x.a);
+  const apex = (a: number, s: number) => ({ x: CX + s * a * 13, y: crownTop + 14 * a * a });
+  const end = (a: number, s: number, seed: number) => ({ x: CX + s * (17 + a * 8 + seed * 0.5), y: apex(a, s).y + (13 + a * 8 + seed * 4 * a) * len });
+  const rise = (a: number, s: number, p: { x: number; y: number }) =>
+    [CX + s * a * 8, BELL_NECK_Y - 18 * len, p.x - s * 5 * (1 - a), p.y, p.x, p.y] as const;
+  const droop = (s: number, p: { x: number; y: number }, e: { x: number; y: number }) =>
+    [p.x + s * (e.x - p.x) * 0.9, p.y, e.x + s * 0.3, p.y + (e.y - p.y) * 0.45, e.x, e.y] as const;
+  // The shaded underside of the skirt, under the outer threads' arch, so no ground shows through it.
+  ctx.fillStyle = shadeColor(f.colors[1] ?? f.colors[0], 0.4);
+  for (const s of [-1, 1]) {
+    const p = apex(1, s);
+    const e = end(1, s, 0);
+    ctx.beginPath();
+    ctx.moveTo(CX + s * 3.8, BELL_NECK_Y);
+    ctx.bezierCurveTo(...rise(1, s, p));
+    ctx.bezierCurveTo(...droop(s, p, e));
+    ctx.quadraticCurveTo(CX + s * 12, e.y - 1, CX + s * 4, BELL_NECK_Y);
+    ctx.fill();
+    // The threads seen from below: they hang from the arch to the hem, in shade.
+    ctx.save();
+    ctx.clip();
+    ctx.lineWidth = 0.4;
+    for (let k = 0; k < 70; k++) {
+      const b = k / 69;
+      const top = { x: CX + s * (4 + b * 10), y: p.y + 2 + (1 - b) * 16 };
+      const low = { x: CX + s * (6 + b * 18.5), y: e.y + 1 };
+      ctx.strokeStyle = shadeColor(f.colors[k % f.colors.length], 0.45 + 0.25 * b + rand() * 0.08);
+      ctx.beginPath();
+      ctx.moveTo(top.x - s * 3, top.y - 8);
+      ctx.quadraticCurveTo(top.x + s * 1.5, top.y, low.x, low.y);
+      ctx.stroke();
+    }
+    ctx.restore();
+  }
+  ctx.lineCap = 'round';
+  for (const t of all) {
+    const { s, a } = t;
+    const p = apex(a, s);
+    const e = end(a, s, t.seed);
+    // Lit from the upper left; the crown brightest, the hem and the right side in shade.
+    const lit = (s < 0 ? 1.06 : 0.84) * (1.1 - 0.3 * a) * (0.96 + t.seed * 0.08);
+    ctx.strokeStyle = shadeColor(t.col, lit);
+    ctx.lineWidth = 0.42;
+    ctx.beginPath();
+    ctx.moveTo(CX + s * a * 3.8, BELL_NECK_Y);
+    // Up out of the neck, opening like a vase, over the crown, then down close round it.
+    ctx.bezierCurveTo(...rise(a, s, p));
+    ctx.bezierCurveTo(...droop(s, p, e));
+    ctx.stroke();
+    // The loose tip, finer and fainter, turns back in under the hem.
+    ctx.globalAlpha = 0.55;
+    ctx.lineWidth = 0.26;
+    ctx.beginPath();
+    ctx.moveTo(e.x, e.y);
+    ctx.quadraticCurveTo(e.x - s * 0.1, e.y + 1.6, e.x - s * (0.8 + t.seed * 0.6), e.y + 2.2 + t.seed * 1.2);
+    ctx.stroke();
+    ctx.globalAlpha = 1;
+  }
+  // Silk sheen on the crown's upper left.
+  paintSheen(ctx, CX - 6, crownTop + 8, 15, 0.3);
+}
+
+/** The bell's bound neck: thread wound tight between two metal rings. */
+function paintBoundNeck(ctx: Ctx, d: TasselDesign) {
+  const half = 4.6;
+  const top = BELL_NECK_Y - 0.8;
+  const bottom = NECK_Y + 2.2;
+  ctx.fillStyle = d.band;
+  ctx.fillRect(CX - half + 0.4, top, 2 * half - 0.8, bottom - top);
+  ctx.strokeStyle = 'rgba(0,0,0,0.3)';
+  ctx.lineWidth = 0.28;
+  for (let y = top + 0.5; y < bottom; y += 0.7) {
+    ctx.beginPath();
+    ctx.moveTo(CX - half + 0.4, y + 0.3);
+    ctx.quadraticCurveTo(CX, y - 0.3, CX + half - 0.4, y + 0.3);
+    ctx.stroke();
+  }
+  shadeRound(ctx, CX - half + 0.4, top, 2 * half - 0.8, bottom - top, [0.25, 0.35, 0.35]);
+  for (const y of [top, bottom]) {
+    ctx.fillStyle = metalGradient(ctx, d.metal, CX - half - 0.4, CX + half + 0.4);
+    ctx.beginPath();
+    ctx.roundRect(CX - half - 0.4, y - 0.9, 2 * half + 0.8, 1.8, 0.9);
+    ctx.fill();
+  }
+}
+
+/** The bell's head, its metal cap scalloped up over it, and a metal bead on the cord below. */
+function paintCappedHead(ctx: Ctx, d: TasselDesign, colors: string[], rand: () => number) {
+  paintSoftHead(ctx, d, colors, rand);
+  const r = SOFT_HEAD_R;
+  const rim = SOFT_HEAD_Y + r * 0.35;
+  const bottom = SOFT_HEAD_Y + r + 0.6;
+  const half = r * 0.86;
+  ctx.fillStyle = metalGradient(ctx, d.metal, CX - half, CX + half);
+  ctx.beginPath();
+  ctx.moveTo(CX - 2.2, bottom);
+  ctx.quadraticCurveTo(CX - half, bottom - 1, CX - half, rim + 1);
+  const scallops = 5;
+  for (let k = 0; k < scallops; k++) {
+    const x0 = CX - half + (k * 2 * half) / scallops;
+    ctx.quadraticCurveTo(x0 + half / scallops, rim - 2.2, x0 + (2 * half) / scallops, rim + 1);
+  }
+  ctx.quadraticCurveTo(CX + half, bottom - 1, CX + 2.2, bottom);
+  ctx.closePath();
+  ctx.fill();
+  const c = metals[d.metal];
+  sphere(ctx, CX, bottom + 1.7, 1.9, c[0], c[1]);
+}
+
+/** A soft silk tassel: loop, head, binding and, on a layer of their own, the threads. */
+function paintSoftTassel(ctx: Ctx, d: TasselDesign, f: { colors: string[]; length?: number; spread?: number; form?: SilkForm }, rand: () => number) {
   const layer = createCanvas(ctx.canvas.width, ctx.canvas.height);
   const l = layer.getContext('2d');
   l.setTransform(ctx.getTransform());
-  paintFountain(l, f, rand);
+  const bell = f.form === 'bell';
+  if (bell) paintBell(l, f, rand);
+  else paintFountain(l, f, rand);
   ctx.save();
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.shadowColor = 'rgba(0,0,0,0.22)';
@@ -514,9 +663,11 @@ function paintSoftTassel(ctx: Ctx, d: TasselDesign, f: { colors: string[]; lengt
   ctx.shadowColor = 'rgba(0,0,0,0.25)';
   ctx.shadowBlur = (1.5 * ctx.canvas.width) / 132;
   paintLoop(ctx, d);
-  paintSoftHead(ctx, d, f.colors, rand);
+  if (bell) paintCappedHead(ctx, d, f.colors, rand);
+  else paintSoftHead(ctx, d, f.colors, rand);
   ctx.shadowColor = 'rgba(0,0,0,0)';
-  paintNeck(ctx, d);
+  if (bell) paintBoundNeck(ctx, d);
+  else paintNeck(ctx, d);
 }
 
 /** Paints one tassel on a transparent square of px pixels. */
