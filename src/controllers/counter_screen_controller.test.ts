@@ -168,6 +168,18 @@ describe('the tasbih the screen opens on', () => {
 });
 
 /** The counter screen of 'u1', signed in with the given cloud tasbihs. */
+/** A signed-in counter on a cloud tasbih of target 5 whose round is made and still being stored. */
+async function roundBeingStored() {
+  const m = await mount({}, {}, 'u1');
+  m.selection.value = new Tasbih({ id: 'c1', name: 'Cloud', userId: 'u1', targetCount: 5 });
+  await settle();
+  let release!: () => void;
+  m.repo.gate = new Promise((r) => (release = r));
+  tapTimes(m, 5);
+  await settle();
+  return { m, release: () => release() };
+}
+
 async function mountWithCloud(states: Record<string, number>, tasbihs: Tasbih[], extra: Record<string, unknown> = {}, carried: Tasbih | null = null) {
   const repo = new RecordingFirestoreRepo();
   repo.tasbihs = tasbihs;
@@ -300,13 +312,7 @@ describe('after a round', () => {
   });
 
   it('keeps the taps made while a slow cloud round is saved, under the state id', async () => {
-    const m = await mount({}, {}, 'u1');
-    m.selection.value = new Tasbih({ id: 'c1', name: 'Cloud', userId: 'u1', targetCount: 5 });
-    await settle();
-    let release!: () => void;
-    m.repo.gate = new Promise((r) => (release = r));
-    tapTimes(m, 5);
-    await settle();
+    const { m, release } = await roundBeingStored();
     // The round is in the ledger at once; its store takes its time.
     expect(m.store.get(tasbihCounterProvider)).toEqual({ count: 0, isSaving: false });
     tapTimes(m, 3);
@@ -418,13 +424,7 @@ describe('undoing a tap', () => {
   });
 
   it('never reaches into a round being stored, and at 0 after a round the round stays', async () => {
-    const m = await mount({}, {}, 'u1');
-    m.selection.value = new Tasbih({ id: 'c1', name: 'Cloud', userId: 'u1', targetCount: 5 });
-    await settle();
-    let release!: () => void;
-    m.repo.gate = new Promise((r) => (release = r));
-    tapTimes(m, 5);
-    await settle();
+    const { m, release } = await roundBeingStored();
     expect(m.ctl.undo()).toBe(false);
     tapTimes(m, 2);
     expect(m.ctl.undo()).toBe(true);

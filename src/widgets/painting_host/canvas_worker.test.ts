@@ -32,11 +32,10 @@ function start(make: () => Worker, c = canvas()) {
   return { handle, failures, heard, canvas: c };
 }
 
-let hidden = false;
-vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => (hidden ? 'hidden' : 'visible'));
+const visibility = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('visible');
 afterEach(() => {
   vi.useRealTimers();
-  hidden = false;
+  visibility.mockReturnValue('visible');
 });
 
 describe('handing a canvas to a painting worker', () => {
@@ -78,10 +77,10 @@ describe('handing a canvas to a painting worker', () => {
     vi.advanceTimersByTime(10 * FIRST_FRAME_MS);
     expect(silent.failures).toEqual([]);
     silent.handle.expectFrame();
-    hidden = true;
+    visibility.mockReturnValue('hidden');
     vi.advanceTimersByTime(10 * FIRST_FRAME_MS);
     expect(silent.failures).toEqual([]);
-    hidden = false;
+    visibility.mockReturnValue('visible');
     document.dispatchEvent(new Event('visibilitychange'));
     vi.advanceTimersByTime(FIRST_FRAME_MS - 1);
     expect(silent.failures).toEqual([]);
