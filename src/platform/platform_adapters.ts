@@ -28,6 +28,8 @@ import { capacitorVibrator } from './vibration/capacitor';
 import type { Vibrator } from './vibration/port';
 import { webVibrator } from './vibration/web';
 import type { CountingPorts } from './counting/port';
+import type { Display } from './display/port';
+import { webDisplay } from './display/web';
 import type { AppLifecycle } from './lifecycle/port';
 import { webLifecycle } from './lifecycle/web';
 import type { MethodChannel } from './method_channel/port';
@@ -59,6 +61,8 @@ export interface PlatformAdapters {
   readonly countStore: () => CountStore;
   /** The page going away or out of sight. */
   readonly lifecycle: AppLifecycle;
+  /** The platform's brightness and reduced-motion settings. */
+  readonly display: Display;
   /** Opens a named channel to the platform side (the watch); the options are the web channel's. */
   readonly methodChannel: (name: string, webOptions?: WebMethodChannelOptions) => MethodChannel;
 }
@@ -97,6 +101,7 @@ export function webPlatformAdapters(firstPaint?: Promise<void>): PlatformAdapter
     volumeKeysAvailable: false,
     countStore,
     lifecycle: webLifecycle(),
+    display: webDisplay(),
     methodChannel: webMethodChannel,
   };
 }
@@ -126,8 +131,9 @@ export function platformAdapters(firstPaint?: Promise<void>): PlatformAdapters {
     counting: loadedAfter(firstPaint, () => import('./counting/capacitor').then((m) => m.capacitorCountingPorts())),
     volumeKeysAvailable: true,
     countStore,
-    // The app shell's web view reports the page's lifecycle as a browser does.
+    // The app shell's web view reports the page's lifecycle and display settings as a browser does.
     lifecycle: webLifecycle(),
+    display: webDisplay(),
     methodChannel: (name) => capacitorMethodChannel(name),
   };
 }
