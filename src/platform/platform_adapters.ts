@@ -32,6 +32,8 @@ import type { Display } from './display/port';
 import { webDisplay } from './display/web';
 import type { AppLifecycle } from './lifecycle/port';
 import { webLifecycle } from './lifecycle/web';
+import type { CrossTabLocks } from './locks/port';
+import { webCrossTabLocks } from './locks/web';
 import type { MethodChannel } from './method_channel/port';
 import { capacitorMethodChannel } from './method_channel/capacitor';
 import { webMethodChannel, type WebMethodChannelOptions } from './method_channel/web';
@@ -63,6 +65,8 @@ export interface PlatformAdapters {
   readonly lifecycle: AppLifecycle;
   /** The platform's brightness and reduced-motion settings. */
   readonly display: Display;
+  /** The locks the app's tabs share. */
+  readonly locks: CrossTabLocks;
   /** Opens a named channel to the platform side (the watch); the options are the web channel's. */
   readonly methodChannel: (name: string, webOptions?: WebMethodChannelOptions) => MethodChannel;
 }
@@ -85,6 +89,7 @@ const capacitorPreferences = () => import('./preferences/capacitor').then((m) =>
  */
 export function webPlatformAdapters(firstPaint?: Promise<void>): PlatformAdapters {
   const analytics = appAnalyticsClient(firstPaint);
+  const locks = webCrossTabLocks();
   return {
     vibrator: webVibrator,
     packageInfo: webPackageInfo,
@@ -102,7 +107,8 @@ export function webPlatformAdapters(firstPaint?: Promise<void>): PlatformAdapter
     countStore,
     lifecycle: webLifecycle(),
     display: webDisplay(),
-    methodChannel: webMethodChannel,
+    locks,
+    methodChannel: (name, options) => webMethodChannel(name, { locks, ...options }),
   };
 }
 
@@ -134,6 +140,8 @@ export function platformAdapters(firstPaint?: Promise<void>): PlatformAdapters {
     // The app shell's web view reports the page's lifecycle and display settings as a browser does.
     lifecycle: webLifecycle(),
     display: webDisplay(),
+    // The web view has Web Locks, as a browser has.
+    locks: webCrossTabLocks(),
     methodChannel: (name) => capacitorMethodChannel(name),
   };
 }
