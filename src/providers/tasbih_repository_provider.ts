@@ -7,5 +7,10 @@ import { cloudRepoProvider } from './cloud_repo_access';
 export const tasbihRepositoryProvider = atom<TasbihRepository>((get) => {
   const cloud = get(cloudRepoProvider);
   const { account, device } = get(appWorldProvider);
-  return new TasbihRepository({ cloud: () => cloud, signedInUid: () => account.auth.currentUser?.uid ?? null, device: device.tasbih });
+  return new TasbihRepository({
+    cloud: () => cloud,
+    signedInUid: () => account.auth.currentUser?.uid ?? null,
+    device: device.tasbih,
+    deviceRounds: device.rounds,
+  });
 });

@@ -7,6 +7,7 @@ import { tasbihPrefsProvider } from '../services/shared_pref/shared_pref_provide
 import { roundServiceProvider } from './round_service_provider';
 import { tasbihNumeralSystemProvider } from './tasbih_arabic_numbers_provider';
 import { selectedTasbihProvider, tasbihListProvider } from './tasbih_list_provider';
+import { tasbihRepositoryProvider } from './tasbih_repository_provider';
 import { WATCH_CHANNEL_NAME, WatchMethod } from '../entities/watch_protocol';
 import { WatchSyncService, type WatchPhone, type WatchSyncDeps } from '../services/watch/watch_sync_service';
 
@@ -52,6 +53,7 @@ export function appWatchSyncDeps(store: AppStore): WatchSyncDeps {
     uidChanges: authUidChanges(world.account.auth),
     engagement: world.engagement.completions,
     rounds: () => store.get(roundServiceProvider),
+    tasbihs: () => store.get(tasbihRepositoryProvider),
     deviceTasbih: world.device.tasbih,
     tasbihPrefs: store.get(tasbihPrefsProvider),
     logger: world.logger,

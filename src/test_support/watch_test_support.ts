@@ -4,6 +4,7 @@ import { Tasbih } from '../entities/tasbih';
 import type { MethodCallHandler, MethodChannel } from '../platform/method_channel/port';
 import { cloudRepoOverrideProvider } from '../providers/cloud_repo_access';
 import { roundServiceProvider } from '../providers/round_service_provider';
+import { tasbihRepositoryProvider } from '../providers/tasbih_repository_provider';
 import { makeApp, type AppFixture } from './app_fixture';
 import { FakeAuth, fakeAccount } from './fake_auth';
 import { fakeCloudStreams } from './fake_cloud_streams';
@@ -104,6 +105,7 @@ export async function startWatch(setup: WatchSetup = {}): Promise<WatchFixture> 
     uidChanges: authUidChanges(world.account.auth),
     engagement: world.engagement.completions,
     rounds: () => app.store.get(roundServiceProvider),
+    tasbihs: () => app.store.get(tasbihRepositoryProvider),
     deviceTasbih: world.device.tasbih,
     tasbihPrefs: app.tasbihPrefs,
     logger: app.logger,
