@@ -3,7 +3,6 @@ import { MemoryCountStore } from '../platform/count_store/memory';
 import { CountLedger } from '../services/counts/count_ledger';
 import { Tasbih } from '../entities/tasbih';
 import { notifierOf, type AppStore } from '../providers/app_store';
-import { cloudRepoOverrideProvider } from '../providers/cloud_repo_access';
 import { TasbihCounter, tasbihCounterProvider } from '../providers/tasbih_counter_provider';
 import { SelectedTasbih, selectedTasbihProvider } from '../providers/tasbih_list_provider';
 import { SAVED_STATES_KEY, type TasbihPrefs } from '../services/shared_pref/tasbih_prefs_service';
@@ -54,10 +53,9 @@ interface Mounted {
 async function mount(stored: Record<string, unknown> = {}, collab: Partial<CounterCollaborators> = {}, uid: string | null = null): Promise<Mounted> {
   const toasts = new RecordingToasts();
   const countStore = new MemoryCountStore();
-  const app = await makeApp(stored, signedInServices(uid, { presentToast: toasts.present }), { countStore: () => countStore });
-  const { store } = app;
   const repo = new RecordingFirestoreRepo();
-  store.set(cloudRepoOverrideProvider, repo);
+  const app = await makeApp(stored, signedInServices(uid, { presentToast: toasts.present, cloudStore: repo }), { countStore: () => countStore });
+  const { store } = app;
   // The screen watches these for as long as it is shown.
   store.sub(tasbihCounterProvider, () => undefined);
   store.sub(selectedTasbihProvider, () => undefined);
@@ -183,8 +181,7 @@ async function roundBeingStored() {
 async function mountWithCloud(states: Record<string, number>, tasbihs: Tasbih[], extra: Record<string, unknown> = {}, carried: Tasbih | null = null) {
   const repo = new RecordingFirestoreRepo();
   repo.tasbihs = tasbihs;
-  const app = await makeApp({ [SAVED_STATES_KEY]: JSON.stringify(states), ...extra }, signedInServices('u1'));
-  app.store.set(cloudRepoOverrideProvider, repo);
+  const app = await makeApp({ [SAVED_STATES_KEY]: JSON.stringify(states), ...extra }, signedInServices('u1', { cloudStore: repo }));
   app.store.sub(tasbihCounterProvider, () => undefined);
   app.store.sub(selectedTasbihProvider, () => undefined);
   const host: CounterScreenHost = {

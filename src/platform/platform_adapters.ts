@@ -28,6 +28,11 @@ import { capacitorVibrator } from './vibration/capacitor';
 import type { Vibrator } from './vibration/port';
 import { webVibrator } from './vibration/web';
 import type { CountingPorts } from './counting/port';
+import type { AppLifecycle } from './lifecycle/port';
+import { webLifecycle } from './lifecycle/web';
+import type { MethodChannel } from './method_channel/port';
+import { capacitorMethodChannel } from './method_channel/capacitor';
+import { webMethodChannel, type WebMethodChannelOptions } from './method_channel/web';
 
 /** The platform services the app runs on, one adapter each. */
 export interface PlatformAdapters {
@@ -52,6 +57,10 @@ export interface PlatformAdapters {
   readonly volumeKeysAvailable: boolean;
   /** Where the counts in progress are kept, durably, shared by every tab (made once, at start-up). */
   readonly countStore: () => CountStore;
+  /** The page going away or out of sight. */
+  readonly lifecycle: AppLifecycle;
+  /** Opens a named channel to the platform side (the watch); the options are the web channel's. */
+  readonly methodChannel: (name: string, webOptions?: WebMethodChannelOptions) => MethodChannel;
 }
 
 /** Loads once, when first asked and not before `after`. */
@@ -87,6 +96,8 @@ export function webPlatformAdapters(firstPaint?: Promise<void>): PlatformAdapter
     counting: loadedAfter(firstPaint, () => import('./counting/web').then((m) => m.webCountingPorts())),
     volumeKeysAvailable: false,
     countStore,
+    lifecycle: webLifecycle(),
+    methodChannel: webMethodChannel,
   };
 }
 
@@ -115,5 +126,8 @@ export function platformAdapters(firstPaint?: Promise<void>): PlatformAdapters {
     counting: loadedAfter(firstPaint, () => import('./counting/capacitor').then((m) => m.capacitorCountingPorts())),
     volumeKeysAvailable: true,
     countStore,
+    // The app shell's web view reports the page's lifecycle as a browser does.
+    lifecycle: webLifecycle(),
+    methodChannel: (name) => capacitorMethodChannel(name),
   };
 }

@@ -4,7 +4,7 @@ import { LiveBackground, LiveBackgroundX } from '../entities/live_background';
 import { makeApp } from '../test_support/app_fixture';
 import { MemoryPreferencesBackend } from '../platform/preferences/memory';
 import { SharedPreferences } from '../services/shared_pref/shared_preferences';
-import { createAppStore, notifierOf } from './app_store';
+import { notifierOf } from './app_store';
 import { tasbihNumeralSystemProvider } from './tasbih_arabic_numbers_provider';
 import { TasbihNumeralSystem, TasbihNumeralSystemX } from '../utils/numeral_system';
 import { tasbihBackgroundProvider, TasbihBackgroundNotifier } from './tasbih_background_provider';
@@ -57,7 +57,7 @@ describe('display preferences', () => {
     await fc.assert(
       fc.asyncProperty(fc.string(), async (text) => {
         const raw = { tasbih_numeral_system: text, tasbih_live_background: text, tasbih_theme_mode: text };
-        const store = createAppStore(await SharedPreferences.over(new MemoryPreferencesBackend(raw)).getInstance());
+        const { store } = await makeApp({}, { preferences: SharedPreferences.over(new MemoryPreferencesBackend(raw)) });
         expect(Object.values(TasbihNumeralSystem)).toContain(store.get(tasbihNumeralSystemProvider));
         expect(Object.values(LiveBackground)).toContain(store.get(tasbihBackgroundProvider));
         expect(typeof store.get(tasbihThemeProvider)).toBe('boolean');

@@ -4,7 +4,6 @@ import { collection, disableNetwork, doc, getDocsFromCache, getFirestore, memory
 import { afterEach, describe, expect, it } from 'vitest';
 import { defaultCounterCollaborators } from '../../controllers/counter_collaborators';
 import { CounterScreenController, type CounterScreenHost } from '../../controllers/counter_screen_controller';
-import { cloudRepoOverrideProvider } from '../../providers/cloud_repo_access';
 import { tasbihCounterProvider } from '../../providers/tasbih_counter_provider';
 import { selectedTasbihProvider } from '../../providers/tasbih_list_provider';
 import { Tasbih } from '../../entities/tasbih';
@@ -75,9 +74,8 @@ describe('the cloud store with the network off', () => {
   });
 
   it('lets the counter finish a round at the target and a Save: back to 0, no longer saving', async () => {
-    const app = await makeApp({}, signedInServices('u1'));
-    const { api } = await offlineCloud(app.logger);
-    app.store.set(cloudRepoOverrideProvider, api);
+    const { api } = await offlineCloud((await makeApp()).logger);
+    const app = await makeApp({}, signedInServices('u1', { cloudStore: api }));
     app.store.sub(tasbihCounterProvider, () => undefined);
     app.store.sub(selectedTasbihProvider, () => undefined);
     const host: CounterScreenHost = {
