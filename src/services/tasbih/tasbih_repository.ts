@@ -1,4 +1,4 @@
-import { draftTasbih } from '../../entities/draft_tasbih';
+import { draftTasbih, isDraftTasbih } from '../../entities/draft_tasbih';
 import { DEFAULT_TASBIH_DOC_ID, GUEST_USER_ID, type Tasbih } from '../../entities/tasbih';
 import { TasbihCount } from '../../entities/tasbih_count';
 import { Timestamp } from '../../entities/timestamp';
@@ -9,8 +9,6 @@ import type { LocalTasbihStore } from './local_tasbih_store';
 import { homeOf, ownerFor, roundHomeOf, sheetWriteHome, TasbihHome, userHome } from './tasbih_home';
 
 export { TasbihHome } from './tasbih_home';
-// Still read by the counter screen until its own choices move here.
-export { homeOf, userHome } from './tasbih_home';
 
 /** The device tasbih store's operations the repository uses. */
 export type DeviceTasbihStore = Pick<LocalTasbihStore, 'load' | 'save' | 'clear' | 'migrateToAccount'>;
@@ -58,6 +56,11 @@ export class TasbihRepository {
 
   get signedIn(): boolean {
     return this.deps.signedInUid() != null;
+  }
+
+  /** Where the user's own tasbihs live now: the account while someone is signed in, the device otherwise. */
+  get home(): TasbihHome {
+    return userHome(this.signedIn);
   }
 
   /** The id rounds and cloud reads are filed under: the signed-in user's, the guest id while nobody is. */
@@ -131,6 +134,20 @@ export class TasbihRepository {
     if (!selected || homeOf(selected) !== TasbihHome.device) return null;
     if (moved && moved.id === selected.id) return moved;
     return draftTasbih({ userId, color: selected.color });
+  }
+
+  /**
+   * The tasbih the counter goes on with when a sign-in of `userId` left `carried` selected: the
+   * signed-out draft, now the user's; the moved tasbih for the device tasbih it was; the device
+   * tasbih whose move is still to finish; a tasbih of the user (the placeholder sign-in made). Null
+   * for anything else.
+   */
+  async keptAtSignIn(carried: Tasbih, moved: Tasbih | null, userId: string): Promise<Tasbih | null> {
+    if (isDraftTasbih(carried) && carried.userId === GUEST_USER_ID) return carried.copyWith({ userId });
+    const onDevice = homeOf(carried) === TasbihHome.device;
+    if (onDevice && moved?.id === carried.id) return moved;
+    if (carried.userId === userId) return carried;
+    return onDevice && (await this.device.load())?.id === carried.id ? carried : null;
   }
 
   /**
