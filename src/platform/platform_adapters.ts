@@ -28,8 +28,12 @@ import { capacitorVibrator } from './vibration/capacitor';
 import type { Vibrator } from './vibration/port';
 import { webVibrator } from './vibration/web';
 import type { CountingPorts } from './counting/port';
+import type { Display } from './display/port';
+import { webDisplay } from './display/web';
 import type { AppLifecycle } from './lifecycle/port';
 import { webLifecycle } from './lifecycle/web';
+import type { CrossTabLocks } from './locks/port';
+import { webCrossTabLocks } from './locks/web';
 import type { MethodChannel } from './method_channel/port';
 import { capacitorMethodChannel } from './method_channel/capacitor';
 import { webMethodChannel, type WebMethodChannelOptions } from './method_channel/web';
@@ -59,6 +63,10 @@ export interface PlatformAdapters {
   readonly countStore: () => CountStore;
   /** The page going away or out of sight. */
   readonly lifecycle: AppLifecycle;
+  /** The platform's brightness and reduced-motion settings. */
+  readonly display: Display;
+  /** The locks the app's tabs share. */
+  readonly locks: CrossTabLocks;
   /** Opens a named channel to the platform side (the watch); the options are the web channel's. */
   readonly methodChannel: (name: string, webOptions?: WebMethodChannelOptions) => MethodChannel;
 }
@@ -81,6 +89,7 @@ const capacitorPreferences = () => import('./preferences/capacitor').then((m) =>
  */
 export function webPlatformAdapters(firstPaint?: Promise<void>): PlatformAdapters {
   const analytics = appAnalyticsClient(firstPaint);
+  const locks = webCrossTabLocks();
   return {
     vibrator: webVibrator,
     packageInfo: webPackageInfo,
@@ -97,7 +106,9 @@ export function webPlatformAdapters(firstPaint?: Promise<void>): PlatformAdapter
     volumeKeysAvailable: false,
     countStore,
     lifecycle: webLifecycle(),
-    methodChannel: webMethodChannel,
+    display: webDisplay(),
+    locks,
+    methodChannel: (name, options) => webMethodChannel(name, { locks, ...options }),
   };
 }
 
@@ -126,8 +137,11 @@ export function platformAdapters(firstPaint?: Promise<void>): PlatformAdapters {
     counting: loadedAfter(firstPaint, () => import('./counting/capacitor').then((m) => m.capacitorCountingPorts())),
     volumeKeysAvailable: true,
     countStore,
-    // The app shell's web view reports the page's lifecycle as a browser does.
+    // The app shell's web view reports the page's lifecycle and display settings as a browser does.
     lifecycle: webLifecycle(),
+    display: webDisplay(),
+    // The web view has Web Locks, as a browser has.
+    locks: webCrossTabLocks(),
     methodChannel: (name) => capacitorMethodChannel(name),
   };
 }

@@ -94,7 +94,7 @@ export async function buildAppWorld(platform: PlatformAdapters, services: AppWor
   const account = services.account ?? accountBackends();
   const { auth } = account;
   const toasts = new ToastService(services.presentToast ?? (() => undefined));
-  const device = deviceStores(logger, preferences);
+  const device = deviceStores(logger, preferences, platform.locks);
   // A write the cloud turns down after it was taken is shown as a toast.
   const cloudStore = services.cloudStore ?? cloudStoreOf(account, logger, (message) => toasts.error(message));
   const tasbihPrefs = new TasbihPrefs(prefs, {

@@ -1,7 +1,8 @@
 import fc from 'fast-check';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { LiveBackground, LiveBackgroundX } from '../entities/live_background';
 import { makeApp } from '../test_support/app_fixture';
+import { fakeDisplay } from '../test_support/fake_display';
 import { MemoryPreferencesBackend } from '../platform/preferences/memory';
 import { SharedPreferences } from '../services/shared_pref/shared_preferences';
 import { notifierOf } from './app_store';
@@ -11,15 +12,9 @@ import { tasbihBackgroundProvider, TasbihBackgroundNotifier } from './tasbih_bac
 import { TasbihHaptics, tasbihHapticsProvider } from './tasbih_haptics_provider';
 import { TasbihTheme, tasbihThemeProvider } from './tasbih_theme_provider';
 
-const darkDevice = (dark: boolean) =>
-  vi.stubGlobal('matchMedia', (q: string) => ({ matches: dark && q.includes('dark'), addEventListener() {}, removeEventListener() {} }));
-
-afterEach(() => vi.unstubAllGlobals());
-
 describe('display preferences', () => {
   it.each([false, true])('fresh install on a device with dark=%s', async (dark) => {
-    darkDevice(dark);
-    const { store } = await makeApp();
+    const { store } = await makeApp({}, {}, { display: fakeDisplay({ dark }).display });
     expect(store.get(tasbihNumeralSystemProvider)).toBe(TasbihNumeralSystem.english);
     expect(store.get(tasbihBackgroundProvider)).toBe(LiveBackground.none);
     expect(store.get(tasbihHapticsProvider)).toBe(true);

@@ -1,6 +1,5 @@
 import { Tasbih } from '../entities/tasbih';
 import { notifierOf, type AppStore } from '../providers/app_store';
-import { cloudRepoOverrideProvider } from '../providers/cloud_repo_access';
 import { TasbihCounter, tasbihCounterProvider } from '../providers/tasbih_counter_provider';
 import { SelectedTasbih, selectedTasbihProvider } from '../providers/tasbih_list_provider';
 import { MemoryCountStore } from '../platform/count_store/memory';
@@ -46,10 +45,9 @@ export interface Mounted {
 export async function mount(stored: Record<string, unknown> = {}, collab: Partial<CounterCollaborators> = {}, uid: string | null = null): Promise<Mounted> {
   const toasts = new RecordingToasts();
   const countStore = new MemoryCountStore();
-  const app = await makeApp(stored, signedInServices(uid, { presentToast: toasts.present }), { countStore: () => countStore });
-  const { store } = app;
   const repo = new RecordingFirestoreRepo();
-  store.set(cloudRepoOverrideProvider, repo);
+  const app = await makeApp(stored, signedInServices(uid, { presentToast: toasts.present, cloudStore: repo }), { countStore: () => countStore });
+  const { store } = app;
   // The screen watches these for as long as it is shown.
   store.sub(tasbihCounterProvider, () => undefined);
   store.sub(selectedTasbihProvider, () => undefined);
@@ -121,8 +119,7 @@ export async function roundBeingStored() {
 export async function mountWithCloud(states: Record<string, number>, tasbihs: Tasbih[], extra: Record<string, unknown> = {}, carried: Tasbih | null = null) {
   const repo = new RecordingFirestoreRepo();
   repo.tasbihs = tasbihs;
-  const app = await makeApp({ [SAVED_STATES_KEY]: JSON.stringify(states), ...extra }, signedInServices('u1'));
-  app.store.set(cloudRepoOverrideProvider, repo);
+  const app = await makeApp({ [SAVED_STATES_KEY]: JSON.stringify(states), ...extra }, signedInServices('u1', { cloudStore: repo }));
   app.store.sub(tasbihCounterProvider, () => undefined);
   app.store.sub(selectedTasbihProvider, () => undefined);
   const host: CounterScreenHost = {

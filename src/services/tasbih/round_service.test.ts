@@ -50,7 +50,7 @@ describe('plan', () => {
 });
 
 function service({ logger, tasbihPrefs, world }: AppFixture, signedIn: boolean, repo = new RecordingFirestoreRepo()) {
-  const deviceRounds = new LocalRoundHistory(logger, world.preferences);
+  const deviceRounds = new LocalRoundHistory(logger, world.preferences, world.platform.locks);
   return {
     repo,
     deviceRounds,

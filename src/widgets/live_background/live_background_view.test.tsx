@@ -8,6 +8,7 @@ import { LiveScenePainter } from './live_scene_painter';
 import { SceneRunner } from './scene_runner';
 import { makeApp } from '../../test_support/app_fixture';
 import { rootOf } from '../../test_support/app_test_root';
+import { fakeDisplay } from '../../test_support/fake_display';
 // Loaded up front, so the view's own load of the painters finishes at once even on a busy machine.
 import './scenes/scene_registry';
 
@@ -22,17 +23,12 @@ async function setup({ reduceMotion = false } = {}) {
   vi.stubGlobal('requestAnimationFrame', raf);
   vi.stubGlobal('cancelAnimationFrame', cancel);
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
-  window.matchMedia = ((query: string) => ({
-    matches: reduceMotion && query.includes('reduce'),
-    addEventListener: () => {},
-    removeEventListener: () => {},
-  })) as unknown as typeof window.matchMedia;
   Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (page.hidden ? 'hidden' : 'visible') });
   onTestFinished(() => {
     vi.unstubAllGlobals();
     vi.restoreAllMocks();
   });
-  const wrapper = rootOf((await makeApp()).store);
+  const wrapper = rootOf((await makeApp({}, {}, { display: fakeDisplay({ reduceMotion }).display })).store);
   const show = (ui: ReactElement) => render(ui, { wrapper });
   return { page, raf, cancel, show };
 }
