@@ -7,7 +7,8 @@ import { mulberry32 } from './noise';
  * tassel meets the string, and the tassel rises from there, as the arc stands it on the string. A
  * silk tassel: a loop of cord round the string, a round head wound with thread, a binding, then a
  * crown of fine threads that spring up, fan out and droop at their loose ends like a fountain, or
- * that arch combed over a rounded crown and droop close round it like a bell. The
+ * that arch combed over a rounded crown and droop close round it like a bell; or a tassel drawn as
+ * it hangs from a hook, capped head on top and skirt falling to a flared hem, on a beaded cord. The
  * strands of chains or beads: a short cord, a knot of beads, a head and the strands above it.
  */
 
@@ -17,11 +18,31 @@ type Metal = 'gold' | 'silver' | 'bronze';
 /**
  * `fountain`: loose threads that spring up and fall far out on both sides; `bell`: combed threads
  * that arch over a rounded crown and droop in even layers close round it, over a bound neck, a
- * scalloped cap and a bead on the cord.
+ * scalloped cap and a bead on the cord; `hanging`: a tassel as it hangs from a hook, its
+ * capped round head at the top and a skirt of threads falling from the binding and flaring a little
+ * at the tips, on a cord with a long bead down to the string.
  */
-type SilkForm = 'fountain' | 'bell';
+type SilkForm = 'fountain' | 'bell' | 'hanging';
+/** A fountain's link to the string: a loop of cord, or a knot of beads (a long bead between two small ones) under a scalloped cap. */
+type SilkLink = 'loop' | 'knot';
+interface Silk {
+  kind: 'silk';
+  colors: string[];
+  length?: number;
+  spread?: number;
+  form?: SilkForm;
+  link?: SilkLink;
+  /** How far the loose ends fall, 1 as painted by default. */
+  droop?: number;
+  /** Threads of one colour lie side by side in stripes this many threads wide, instead of mixed at random. */
+  stripe?: number;
+  /** Thread width, 1 as painted by default; finer threads are more of them. */
+  fine?: number;
+  /** What tops a hanging tassel: a metal knob, or the loop of cord it hangs by. */
+  crest?: 'knob' | 'loop';
+}
 type Fringe =
-  | { kind: 'silk'; colors: string[]; length?: number; spread?: number; form?: SilkForm }
+  | Silk
   | { kind: 'chain' }
   | { kind: 'beaded'; colors: string[] };
 
@@ -114,18 +135,23 @@ function paintCord(ctx: Ctx) {
   }
 }
 
+/** The alif bead's colour across its width, lit on its left. */
+function alifGradient(ctx: Ctx, d: TasselDesign, half: number) {
+  const g = ctx.createLinearGradient(CX - half, 0, CX + half, 0);
+  g.addColorStop(0, d.alif[0]);
+  g.addColorStop(0.32, d.alif[1]);
+  g.addColorStop(0.46, d.alif[1]);
+  g.addColorStop(1, d.alif[0]);
+  return g;
+}
+
 /** The knot of beads on the string: metal bead, alif bead, metal bead. */
 function paintKnot(ctx: Ctx, d: TasselDesign) {
   const c = metals[d.metal];
   sphere(ctx, CX, BOTTOM - 10.5, 3.1, c[0], c[2]);
   const bottom = BOTTOM - 13;
   const top = bottom - 17;
-  const g = ctx.createLinearGradient(CX - 5.5, 0, CX + 5.5, 0);
-  g.addColorStop(0, d.alif[0]);
-  g.addColorStop(0.32, d.alif[1]);
-  g.addColorStop(0.46, d.alif[1]);
-  g.addColorStop(1, d.alif[0]);
-  ctx.fillStyle = g;
+  ctx.fillStyle = alifGradient(ctx, d, 5.5);
   ctx.beginPath();
   ctx.moveTo(CX, bottom);
   ctx.bezierCurveTo(CX + 6.2, bottom - 3, CX + 5.4, top + 3, CX + 3, top);
@@ -348,23 +374,31 @@ const SOFT_HEAD_Y = 111;
 const SOFT_HEAD_R = 8.2;
 const NECK_Y = 101.5;
 
+/** The colour of the cord, the binding's colour a shade darker. */
+const cordColor = (d: TasselDesign) => shadeColor(d.band === '#ffffff' ? '#b8862b' : d.band, 0.72);
+
+/** A ring of cord round (CX, y), with a glint on its upper left. */
+function paintCordRing(ctx: Ctx, cord: string, y: number, rx: number, ry: number, width: number) {
+  ctx.strokeStyle = cord;
+  ctx.lineWidth = width;
+  ctx.beginPath();
+  ctx.ellipse(CX, y, rx, ry, 0, 0, Math.PI * 2);
+  ctx.stroke();
+  ctx.strokeStyle = 'rgba(255,255,255,0.35)';
+  ctx.lineWidth = 0.5;
+  ctx.beginPath();
+  ctx.ellipse(CX, y, rx, ry, 0, Math.PI * 1.05, Math.PI * 1.6);
+  ctx.stroke();
+}
+
 /**
  * The cord's loop round the string, and the cord up to the head: the string runs through the loop,
  * so the tassel plainly hangs from it.
  */
 function paintLoop(ctx: Ctx, d: TasselDesign) {
   ctx.lineCap = 'round';
-  const cord = shadeColor(d.band === '#ffffff' ? '#b8862b' : d.band, 0.72);
-  ctx.strokeStyle = cord;
-  ctx.lineWidth = 1.7;
-  ctx.beginPath();
-  ctx.ellipse(CX, LOOP_Y, 3.3, 3.9, 0, 0, Math.PI * 2);
-  ctx.stroke();
-  ctx.strokeStyle = 'rgba(255,255,255,0.35)';
-  ctx.lineWidth = 0.5;
-  ctx.beginPath();
-  ctx.ellipse(CX, LOOP_Y, 3.3, 3.9, 0, Math.PI * 1.05, Math.PI * 1.6);
-  ctx.stroke();
+  const cord = cordColor(d);
+  paintCordRing(ctx, cord, LOOP_Y, 3.3, 3.9, 1.7);
   // Two twisted strands from the loop to the head.
   for (const side of [-1, 1]) {
     ctx.strokeStyle = side < 0 ? cord : 'rgba(60,35,10,0.9)';
@@ -376,17 +410,22 @@ function paintLoop(ctx: Ctx, d: TasselDesign) {
   }
 }
 
-/** The round head the threads are gathered into, wound with thread, with a small metal cap where the cord goes in. */
-function paintSoftHead(ctx: Ctx, d: TasselDesign, colors: string[], rand: () => number) {
-  const r = SOFT_HEAD_R;
-  const g = ctx.createRadialGradient(CX - r * 0.4, SOFT_HEAD_Y - r * 0.45, r * 0.1, CX, SOFT_HEAD_Y, r * 1.1);
+/** A ball of thread lit from the upper left, r wide and squat times as tall. */
+function paintThreadBall(ctx: Ctx, colors: string[], y: number, r: number, squat: number) {
+  const g = ctx.createRadialGradient(CX - r * 0.4, y - r * 0.45, r * 0.1, CX, y, r * 1.1);
   g.addColorStop(0, shadeColor(colors[colors.length > 2 ? 2 : 0], 1.25));
   g.addColorStop(0.5, colors[0]);
   g.addColorStop(1, shadeColor(colors[1] ?? colors[0], 0.45));
   ctx.fillStyle = g;
   ctx.beginPath();
-  ctx.ellipse(CX, SOFT_HEAD_Y, r, r * 0.98, 0, 0, Math.PI * 2);
+  ctx.ellipse(CX, y, r, r * squat, 0, 0, Math.PI * 2);
   ctx.fill();
+}
+
+/** The round head the threads are gathered into, wound with thread, with a small metal cap where the cord goes in. */
+function paintSoftHead(ctx: Ctx, d: TasselDesign, colors: string[], rand: () => number) {
+  const r = SOFT_HEAD_R;
+  paintThreadBall(ctx, colors, SOFT_HEAD_Y, r, 0.98);
   // Wound thread: fine rings round the ball, or threads laid over it from the neck to the cap.
   ctx.save();
   ctx.beginPath();
@@ -446,10 +485,12 @@ function paintNeck(ctx: Ctx, d: TasselDesign) {
  * The skirt of fine silk threads: they spring from the binding, rise and fan out, then fall away on
  * both sides and droop at their loose ends, like water from a fountain or a tassel hung from a hook.
  */
-function paintFountain(ctx: Ctx, f: { colors: string[]; length?: number; spread?: number }, rand: () => number) {
+function paintFountain(ctx: Ctx, f: Silk, rand: () => number, root = NECK_Y) {
   const len = f.length ?? 1;
   const spread = Math.min(1.08, f.spread ?? 1);
-  const threads = 420;
+  const droop = f.droop ?? 1;
+  const fine = f.fine ?? 1;
+  const threads = Math.round(420 / fine);
   ctx.lineCap = 'round';
   type Thread = { s: number; a: number; col: string; w: number; lit: number; seed: number };
   const all: Thread[] = [];
@@ -457,19 +498,22 @@ function paintFountain(ctx: Ctx, f: { colors: string[]; length?: number; spread?
     const s = rand() < 0.5 ? -1 : 1;
     // a: 0 near the middle of the crown, 1 at its outer edge.
     const a = Math.pow(rand(), 0.8);
-    all.push({ s, a, col: f.colors[Math.floor(rand() * f.colors.length)], w: 0.28 + rand() * 0.34, lit: 0.8 + rand() * 0.35, seed: rand() });
+    const col = f.colors[Math.floor(rand() * f.colors.length)];
+    all.push({ s, a, col, w: (0.28 + rand() * 0.34) * fine, lit: 0.8 + rand() * 0.35, seed: rand() });
   }
+  // Striped threads take their colour from where they lie across the crown.
+  if (f.stripe !== undefined) for (const t of all) t.col = stripeColor(f.colors, f.stripe, t.a * 60 * t.s);
   // The far threads first, the near, lit ones over them.
   all.sort((x, y) => x.lit - y.lit);
-  const crown = (a: number) => NECK_Y - (47 - 9 * a * a) * len;
+  const crown = (a: number) => root - (47 - 9 * a * a) * len;
   // The body under the threads, so no ground shows through the crown.
   const bodyCol = shadeColor(f.colors[1] ?? f.colors[0], 0.55);
   ctx.fillStyle = bodyCol;
   ctx.beginPath();
-  ctx.moveTo(CX - 3.5, NECK_Y);
-  ctx.bezierCurveTo(CX - 9, NECK_Y - 18 * len, CX - 14 * spread, crown(0.9) + 2, CX - 13 * spread, crown(1) + 4);
+  ctx.moveTo(CX - 3.5, root);
+  ctx.bezierCurveTo(CX - 9, root - 18 * len, CX - 14 * spread, crown(0.9) + 2, CX - 13 * spread, crown(1) + 4);
   ctx.bezierCurveTo(CX - 8, crown(0) - 1, CX + 8, crown(0) - 1, CX + 13 * spread, crown(1) + 4);
-  ctx.bezierCurveTo(CX + 14 * spread, crown(0.9) + 2, CX + 9, NECK_Y - 18 * len, CX + 3.5, NECK_Y);
+  ctx.bezierCurveTo(CX + 14 * spread, crown(0.9) + 2, CX + 9, root - 18 * len, CX + 3.5, root);
   ctx.closePath();
   ctx.fill();
   for (const t of all) {
@@ -478,7 +522,7 @@ function paintFountain(ctx: Ctx, f: { colors: string[]; length?: number; spread?
     const peakX = CX + s * a * 13 * spread;
     const endX = CX + s * (7 + a * 19 + t.seed * 2.5) * spread;
     // Ends of uneven length: a loose, soft edge, never a cut line.
-    const endY = top + (13 + a * 24 + t.seed * 12) * len;
+    const endY = top + (13 + a * 24 + t.seed * 12) * len * droop;
     const x0 = CX + s * a * 3.4;
     // Lit from the upper left: the left side of the crown and its top bright, the right in shade.
     const side = s < 0 ? 1.08 : 0.82;
@@ -486,9 +530,9 @@ function paintFountain(ctx: Ctx, f: { colors: string[]; length?: number; spread?
     ctx.strokeStyle = shadeColor(t.col, lit);
     ctx.lineWidth = t.w;
     ctx.beginPath();
-    ctx.moveTo(x0, NECK_Y - 1);
+    ctx.moveTo(x0, root - 1);
     // Up out of the binding, opening like a vase, over the crown, and down its side.
-    ctx.bezierCurveTo(CX + s * a * 9 * spread, NECK_Y - 20 * len, peakX - s * 4 * (1 - a), top, peakX, top);
+    ctx.bezierCurveTo(CX + s * a * 9 * spread, root - 20 * len, peakX - s * 4 * (1 - a), top, peakX, top);
     ctx.bezierCurveTo(peakX + s * (endX - peakX) * 0.75, top, endX - s * 1.2, top + (endY - top) * 0.4, endX, endY);
     ctx.stroke();
     // The loose end: finer and fainter.
@@ -501,7 +545,13 @@ function paintFountain(ctx: Ctx, f: { colors: string[]; length?: number; spread?
     ctx.globalAlpha = 1;
   }
   // Silk sheen along the crown's upper left.
-  paintSheen(ctx, CX - 7, NECK_Y - 50 * len, 16, 0.28);
+  paintSheen(ctx, CX - 7, root - 50 * len, 16, 0.28);
+}
+
+/** The colour of a thread lying at `place` (in threads across the skirt) when they are laid in stripes `width` threads wide. */
+function stripeColor(colors: string[], width: number, place: number): string {
+  const k = Math.floor((place + 1000) / width);
+  return colors[k % colors.length];
 }
 
 /** A soft gloss round (x, y) on the threads already painted, and nowhere else. */
@@ -645,28 +695,259 @@ function paintCappedHead(ctx: Ctx, d: TasselDesign, colors: string[], rand: () =
   sphere(ctx, CX, bottom + 1.7, 1.9, c[0], c[1]);
 }
 
-/** A soft silk tassel: loop, head, binding and, on a layer of their own, the threads. */
-function paintSoftTassel(ctx: Ctx, d: TasselDesign, f: { colors: string[]; length?: number; spread?: number; form?: SilkForm }, rand: () => number) {
+/** The knot link is drawn this much smaller about the string, so the threads leave its binding at KNOT_ROOT. */
+const KNOT_SCALE = 0.78;
+const KNOT_ROOT = BOTTOM - (BOTTOM - ROOT) * KNOT_SCALE;
+
+/**
+ * The knot link of a silk tassel, drawn a little smaller about the string: a cord, a long bead
+ * between two small metal ones, the scalloped cap, a head of the skirt's own threads and a binding.
+ */
+function paintKnotLink(ctx: Ctx, d: TasselDesign, colors: string[], rand: () => number, scale: number) {
+  ctx.save();
+  ctx.translate(CX, BOTTOM);
+  ctx.scale(scale, scale);
+  ctx.translate(-CX, -BOTTOM);
+  ctx.shadowColor = 'rgba(0,0,0,0.25)';
+  ctx.shadowBlur = (1.5 * ctx.canvas.width) / 132;
+  paintCord(ctx);
+  ctx.shadowColor = 'rgba(0,0,0,0)';
+  widened(ctx, () => {
+    paintThreadHead(ctx, colors, rand, false);
+    paintBinding(ctx, d);
+    paintCrown(ctx, d);
+  });
+  paintKnot(ctx, d);
+  ctx.restore();
+}
+
+/** Threads, head and caps are drawn a little wider than tall units; the beads stay round. */
+function widened(ctx: Ctx, paint: () => void) {
+  ctx.save();
+  ctx.translate(CX, 0);
+  ctx.scale(WIDE, 1);
+  ctx.translate(-CX, 0);
+  paint();
+  ctx.restore();
+}
+
+/** Where the hanging tassel's parts sit, from the top down. */
+const HANG = { knob: 33, head: 46.5, headR: 8.6, neckTop: 55, neckBottom: 60, hem: 101 };
+
+/**
+ * A tassel as it hangs from a hook: at the top a metal knob (or the loop it hangs by) and a
+ * scalloped cap over a round head wound with thread, a bound neck, and a skirt of fine threads
+ * falling from it, fuller below the neck, then nearly straight, flaring a little at the tips in a
+ * soft, uneven hem; a cord with a long bead between two small ones runs from under the hem to a
+ * loop round the string.
+ */
+function paintHanging(ctx: Ctx, d: TasselDesign, f: Silk, rand: () => number) {
+  const hem = HANG.neckBottom + (HANG.hem - HANG.neckBottom) * (f.length ?? 1);
+  ctx.save();
+  ctx.shadowColor = 'rgba(0,0,0,0.25)';
+  ctx.shadowBlur = (1.5 * ctx.canvas.width) / 132;
+  paintHangingCord(ctx, d, hem);
+  ctx.restore();
+  paintThreadLayer(ctx, (l) => paintSkirt(l, f, rand, hem));
+  paintHangingHead(ctx, d, f);
+}
+
+/** The loop round the string and the cord up under the hem, with a long bead between two small ones. */
+function paintHangingCord(ctx: Ctx, d: TasselDesign, hem: number) {
+  const c = metals[d.metal];
+  paintLoop(ctx, d);
+  ctx.lineCap = 'round';
+  ctx.strokeStyle = shadeColor(cordColor(d), 0.86);
+  ctx.lineWidth = 1.5;
+  ctx.beginPath();
+  ctx.moveTo(CX, LOOP_Y - 3.5);
+  ctx.lineTo(CX, hem - 2);
+  ctx.stroke();
+  sphere(ctx, CX, LOOP_Y - 6.6, 2.2, c[0], c[2]);
+  const bottom = LOOP_Y - 8.6;
+  const top = Math.max(hem + 5.5, bottom - 13);
+  const mid = (top + bottom) / 2;
+  ctx.fillStyle = alifGradient(ctx, d, 4.6);
+  ctx.beginPath();
+  ctx.ellipse(CX, mid, 3.9, (bottom - top) / 2, 0, 0, Math.PI * 2);
+  ctx.fill();
+  const shadow = ctx.shadowColor;
+  ctx.shadowColor = 'rgba(0,0,0,0)';
+  ctx.fillStyle = 'rgba(255,255,255,0.5)';
+  ctx.beginPath();
+  ctx.ellipse(CX - 1.5, mid - 1, 0.8, (bottom - top) * 0.3, 0, 0, Math.PI * 2);
+  ctx.fill();
+  ctx.shadowColor = shadow;
+  sphere(ctx, CX, top - 1.8, 2, c[0], c[2]);
+}
+
+/** Fills the square with a gradient of the given stops, over what is painted only (with `atop`). */
+function fillStops(ctx: Ctx, g: CanvasGradient, stops: [number, string][]) {
+  for (const [at, color] of stops) g.addColorStop(at, color);
+  ctx.fillStyle = g;
+  ctx.fillRect(0, 0, 132, 132);
+}
+
+/** The hanging tassel's skirt of threads, from the neck down to a soft, flared, uneven hem. */
+function paintSkirt(l: Ctx, f: Silk, rand: () => number, hem: number) {
+  const spread = f.spread ?? 1;
+  const fine = f.fine ?? 1;
+  const flare = f.droop ?? 1;
+  const half = 10.5 * spread;
+  const top = HANG.neckBottom - 1;
+  const edge = (u: number, y: number) => {
+    const t = (y - top) / (hem - top);
+    // Fuller just under the neck, then nearly straight, flaring over the last part.
+    const body = (half - 4.6) * Math.sin((Math.min(1, t / 0.4) * Math.PI) / 2) + 1.2 * spread * t;
+    return CX + u * (4.6 + body + 3 * spread * flare * (Math.max(0, t - 0.78) / 0.22) ** 2);
+  };
+  // The body under the threads, so no ground shows between them.
+  l.fillStyle = shadeColor(f.colors[1] ?? f.colors[0], 0.42);
+  l.beginPath();
+  const rows = (hem - 2 - top) / 20;
+  for (let k = 0; k <= 20; k++) l.lineTo(edge(-0.96, top + rows * k), top + rows * k);
+  for (let k = 20; k >= 0; k--) l.lineTo(edge(0.96, top + rows * k), top + rows * k);
+  l.closePath();
+  l.fill();
+  l.lineCap = 'round';
+  const count = Math.round(260 / fine);
+  type Thread = { u: number; col: string; w: number; lit: number; seed: number };
+  const all: Thread[] = [];
+  for (let i = 0; i < count; i++) {
+    const u = Math.max(-1, Math.min(1, (i / (count - 1)) * 2 - 1 + (rand() - 0.5) * 0.015));
+    const col = f.stripe === undefined ? f.colors[Math.floor(rand() * f.colors.length)] : stripeColor(f.colors, f.stripe, i);
+    all.push({ u, col, w: (0.36 + rand() * 0.18) * fine, lit: 0.82 + rand() * 0.28, seed: rand() });
+  }
+  // The back threads first, in shade, then the front ones over them.
+  all.sort((x, y) => x.lit - y.lit);
+  for (const t of all) {
+    const m = Math.abs(t.u);
+    // Ends of uneven length, the outer ones a little shorter, so the hem is soft and rounded.
+    const end = hem - 3 * m * m + (t.seed - 0.5) * 4.5;
+    l.strokeStyle = shadeColor(t.col, t.lit * (t.u < 0 ? 1.08 : 0.8) * (1.06 - 0.4 * m ** 1.6));
+    l.lineWidth = t.w;
+    l.beginPath();
+    for (let k = 0; k <= 14; k++) {
+      const y = top + ((end - top) * k) / 14;
+      l.lineTo(edge(t.u, y) + Math.sin(k * 0.7 + t.seed * 6) * 0.12, y);
+    }
+    l.stroke();
+    // The loose tip, finer and fainter, turning out a little.
+    const x = edge(t.u, end);
+    l.globalAlpha = 0.5;
+    l.lineWidth = t.w * 0.6;
+    l.beginPath();
+    l.moveTo(x, end);
+    l.quadraticCurveTo(x + t.u * 0.6, end + 1.2, x + t.u * (0.8 + t.seed), end + 2 + t.seed * 1.5);
+    l.stroke();
+    l.globalAlpha = 1;
+  }
+  // Light from the upper left down the skirt, shade on its right and under the neck.
+  l.globalCompositeOperation = 'source-atop';
+  fillStops(l, l.createLinearGradient(CX - half, 0, CX + half, 0), [
+    [0, 'rgba(0,0,0,0.1)'],
+    [0.32, 'rgba(255,255,255,0.22)'],
+    [0.55, 'rgba(255,255,255,0)'],
+    [1, 'rgba(0,0,0,0.28)'],
+  ]);
+  fillStops(l, l.createLinearGradient(0, top, 0, hem), [
+    [0, 'rgba(0,0,0,0.35)'],
+    [0.18, 'rgba(0,0,0,0)'],
+    [0.85, 'rgba(255,255,255,0.06)'],
+    [1, 'rgba(0,0,0,0.12)'],
+  ]);
+  l.globalCompositeOperation = 'source-over';
+}
+
+/** The hanging tassel's head wound with thread, its bound neck, the scalloped cap and the knob or loop on top. */
+function paintHangingHead(ctx: Ctx, d: TasselDesign, f: Silk) {
+  const r = HANG.headR;
+  const hy = HANG.head;
+  ctx.save();
+  ctx.shadowColor = 'rgba(0,0,0,0.25)';
+  ctx.shadowBlur = (1.5 * ctx.canvas.width) / 132;
+  paintThreadBall(ctx, f.colors, hy, r, 0.92);
+  ctx.restore();
+  ctx.save();
+  ctx.beginPath();
+  ctx.ellipse(CX, hy, r, r * 0.92, 0, 0, Math.PI * 2);
+  ctx.clip();
+  const ring = (y: number) => {
+    ctx.beginPath();
+    ctx.moveTo(CX - r, y - 1);
+    ctx.quadraticCurveTo(CX, y + 1.4, CX + r, y - 1);
+    ctx.stroke();
+  };
+  ctx.lineWidth = 0.32;
+  for (let i = 0; i < 40; i++) {
+    ctx.strokeStyle = i % 2 ? 'rgba(255,255,255,0.2)' : 'rgba(0,0,0,0.18)';
+    ring(hy - r + (i / 39) * 2 * r);
+  }
+  // Gold threads wound into the head, where the skirt has them.
+  if (f.colors.includes(d.band)) {
+    ctx.strokeStyle = d.band;
+    ctx.lineWidth = 0.9;
+    ring(hy - 2.5);
+    ring(hy + 2.5);
+  }
+  ctx.restore();
+  ctx.save();
+  ctx.translate(0, HANG.neckTop - (BELL_NECK_Y - 0.8));
+  paintBoundNeck(ctx, d);
+  ctx.restore();
+  const half = r * 0.84;
+  const rim = hy - r * 0.35;
+  const top = hy - r - 0.8;
+  ctx.fillStyle = metalGradient(ctx, d.metal, CX - half, CX + half);
+  ctx.beginPath();
+  ctx.moveTo(CX - 2.2, top);
+  ctx.quadraticCurveTo(CX - half, top + 1, CX - half, rim);
+  // Round scallops along the rim, over the head.
+  const scallops = 4;
+  const lobe = half / scallops;
+  for (let k = 0; k < scallops; k++) ctx.arc(CX - half + lobe * (2 * k + 1), rim, lobe, Math.PI, 0, true);
+  ctx.quadraticCurveTo(CX + half, top + 1, CX + 2.2, top);
+  ctx.closePath();
+  ctx.fill();
+  if (f.crest === 'loop') {
+    ctx.lineCap = 'round';
+    paintCordRing(ctx, cordColor(d), top - 5.2, 3.2, 4.6, 1.6);
+    sphere(ctx, CX, top - 0.4, 1.5, metals[d.metal][0], metals[d.metal][1]);
+  } else sphere(ctx, CX, HANG.knob, 2.1, metals[d.metal][0], metals[d.metal][1]);
+}
+
+/** Paints threads on a layer of their own and lays it on the picture with one soft shadow. */
+function paintThreadLayer(ctx: Ctx, paint: (l: Ctx) => void) {
   const layer = createCanvas(ctx.canvas.width, ctx.canvas.height);
   const l = layer.getContext('2d');
   l.setTransform(ctx.getTransform());
-  const bell = f.form === 'bell';
-  if (bell) paintBell(l, f, rand);
-  else paintFountain(l, f, rand);
+  paint(l);
   ctx.save();
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.shadowColor = 'rgba(0,0,0,0.22)';
-  ctx.shadowBlur = ctx.canvas.width / 132 * 1.5;
-  ctx.shadowOffsetY = ctx.canvas.width / 132 * 0.6;
+  ctx.shadowBlur = (ctx.canvas.width / 132) * 1.5;
+  ctx.shadowOffsetY = (ctx.canvas.width / 132) * 0.6;
   ctx.drawImage(layer, 0, 0);
   ctx.restore();
+}
+
+/** A soft silk tassel: its link to the string, head, binding and, on a layer of their own, the threads. */
+function paintSoftTassel(ctx: Ctx, d: TasselDesign, f: Silk, rand: () => number) {
+  const form = f.form ?? 'fountain';
+  if (form === 'hanging') return paintHanging(ctx, d, f, rand);
+  const knot = form === 'fountain' && f.link === 'knot';
+  paintThreadLayer(ctx, (l) => {
+    if (form === 'bell') paintBell(l, f, rand);
+    else paintFountain(l, f, rand, knot ? KNOT_ROOT : NECK_Y);
+  });
+  if (knot) return paintKnotLink(ctx, d, f.colors, rand, KNOT_SCALE);
   ctx.shadowColor = 'rgba(0,0,0,0.25)';
   ctx.shadowBlur = (1.5 * ctx.canvas.width) / 132;
   paintLoop(ctx, d);
-  if (bell) paintCappedHead(ctx, d, f.colors, rand);
+  if (form === 'bell') paintCappedHead(ctx, d, f.colors, rand);
   else paintSoftHead(ctx, d, f.colors, rand);
   ctx.shadowColor = 'rgba(0,0,0,0)';
-  if (bell) paintBoundNeck(ctx, d);
+  if (form === 'bell') paintBoundNeck(ctx, d);
   else paintNeck(ctx, d);
 }
 
@@ -686,19 +967,10 @@ export function paintTassel(d: TasselDesign, px: number): Canvas {
   paintCord(ctx);
   ctx.shadowColor = 'rgba(0,0,0,0)';
   const f = d.fringe;
-  // Threads, head and caps are drawn a little wider than tall units; the beads stay round.
-  const widened = (paint: () => void) => {
-    ctx.save();
-    ctx.translate(CX, 0);
-    ctx.scale(WIDE, 1);
-    ctx.translate(-CX, 0);
-    paint();
-    ctx.restore();
-  };
-  if (f.kind === 'chain') widened(() => paintChain(ctx, rand));
+  if (f.kind === 'chain') widened(ctx, () => paintChain(ctx, rand));
   else paintBeaded(ctx, f, rand);
   const head = d.head;
-  widened(() => {
+  widened(ctx, () => {
     if (head) paintThreadHead(ctx, head, rand, d.ballHead === true);
     else paintMetalHead(ctx, d);
     paintBinding(ctx, d);
