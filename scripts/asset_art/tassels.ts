@@ -61,12 +61,12 @@ export interface TasselDesign {
 
 export const tasselDesigns: readonly TasselDesign[] = [
   { id: 1, metal: 'gold', alif: ['#5a3416', '#b07a45'], band: '#b8862b', fringe: { kind: 'silk', colors: ['#d9ad4a', '#c89a35', '#e8c56a'] } },
-  { id: 2, metal: 'gold', alif: ['#5e0b16', '#c23048'], band: '#d4a73c', fringe: { kind: 'silk', colors: ['#b3122a', '#99101f', '#cc2338'], form: 'bell' } },
+  { id: 2, metal: 'gold', alif: ['#5e0b16', '#c23048'], band: '#d4a73c', fringe: { kind: 'silk', colors: ['#b3122a', '#99101f', '#cc2338'], form: 'hanging', crest: 'loop', length: 1.05, spread: 0.88, droop: 1.4 } },
   { id: 3, metal: 'gold', alif: ['#144d2e', '#5fae7b'], band: '#d4a73c', fringe: { kind: 'silk', colors: ['#137a48', '#0d6439', '#22925a'] } },
   { id: 4, metal: 'silver', alif: ['#0c0c0e', '#55555c'], band: '#b9bcc4', fringe: { kind: 'silk', colors: ['#1d1d21', '#2a2a30', '#141417'] } },
   { id: 5, metal: 'gold', alif: ['#cdbfae', '#fbf5ec'], band: '#d4a73c', fringe: { kind: 'silk', colors: ['#f2eadc', '#e6dccb', '#faf5ec'] } },
-  { id: 6, metal: 'silver', alif: ['#142a6b', '#4f74c9'], band: '#d4a73c', fringe: { kind: 'silk', colors: ['#1b3a94', '#152f7c', '#2448ad', '#d4a73c'], form: 'bell' } },
-  { id: 7, metal: 'bronze', alif: ['#3d0b17', '#8e2a40'], band: '#caa24a', fringe: { kind: 'silk', colors: ['#6e1328', '#5a0f21', '#d1a545', '#7e1a30'], length: 0.92 } },
+  { id: 6, metal: 'silver', alif: ['#142a6b', '#4f74c9'], band: '#d4a73c', fringe: { kind: 'silk', colors: ['#1b3a94', '#152f7c', '#2448ad', '#d4a73c'], form: 'hanging', crest: 'loop', length: 1.05, spread: 0.88, droop: 1.4, stripe: 3 } },
+  { id: 7, metal: 'bronze', alif: ['#3d0b17', '#8e2a40'], band: '#caa24a', fringe: { kind: 'silk', colors: ['#6e1328', '#5a0f21', '#d1a545', '#7e1a30'], form: 'hanging', crest: 'loop', length: 1.05, spread: 0.88, droop: 1.4, stripe: 3 } },
   { id: 8, metal: 'gold', alif: ['#5a3416', '#b07a45'], band: '#ffffff', fringe: { kind: 'silk', colors: ['#c21f2f', '#168a4a', '#e0b245', '#f4efe6', '#1d4fa8'], spread: 1.15 } },
   { id: 9, metal: 'silver', alif: ['#6b7380', '#e8edf3'], band: '#c7ccd4', head: ['#c7ccd4', '#8f96a0', '#eef1f5'], fringe: { kind: 'chain' } },
   { id: 10, metal: 'silver', alif: ['#0f5e60', '#4fc4bf'], band: '#c7ccd4', ballHead: true, fringe: { kind: 'silk', colors: ['#1fa7a1', '#179089', '#35c0b8'], length: 0.9 } },
