@@ -46,7 +46,7 @@ describe('committed art', () => {
   it('a hanging tassel widens from its capped head to a flared hem', () => {
     const red = tasselDesigns.find((d) => d.id === 2)!;
     if (red.fringe.kind !== 'silk') throw new Error('design 2 is silk');
-    const hanging: TasselDesign = { ...red, fringe: { kind: 'silk', colors: red.fringe.colors, form: 'hanging', crest: 'loop' } };
+    const hanging: TasselDesign = { ...red, fringe: { kind: 'silk', colors: red.fringe.colors, form: 'hanging' } };
     const c = paintTassel(hanging, 480);
     const data = c.getContext('2d').getImageData(0, 0, 480, 480).data;
     expect(tasselOutlineFault(outline({ w: 480, h: 480, data }), 'hanging')).toBe('');

@@ -6,9 +6,9 @@ import { mulberry32 } from './noise';
  * Tassel pictures. The picture is laid out on a 132-unit square whose bottom centre is where the
  * tassel meets the string, and the tassel rises from there, as the arc stands it on the string. A
  * silk tassel: a loop of cord round the string, a round head wound with thread, a binding, then a
- * crown of fine threads that spring up, fan out and droop at their loose ends like a fountain, or
- * that arch combed over a rounded crown and droop close round it like a bell; or a tassel drawn as
- * it hangs from a hook, capped head on top and skirt falling to a flared hem, on a beaded cord. The
+ * crown of fine threads that spring up, fan out and droop at their loose ends like a fountain; or a
+ * tassel drawn as it hangs from a hook, capped head on top and skirt falling to a flared hem, on a
+ * beaded cord. The
  * strands of chains or beads: a short cord, a knot of beads, a head and the strands above it.
  */
 
@@ -16,30 +16,21 @@ type Ctx = SKRSContext2D;
 
 type Metal = 'gold' | 'silver' | 'bronze';
 /**
- * `fountain`: loose threads that spring up and fall far out on both sides; `bell`: combed threads
- * that arch over a rounded crown and droop in even layers close round it, over a bound neck, a
- * scalloped cap and a bead on the cord; `hanging`: a tassel as it hangs from a hook, its
- * capped round head at the top and a skirt of threads falling from the binding and flaring a little
+ * `fountain`: loose threads that spring up and fall far out on both sides; `hanging`: a tassel as it
+ * hangs from a hook by a loop of cord, its capped round head at the top and a skirt of threads falling from the binding and flaring a little
  * at the tips, on a cord with a long bead down to the string.
  */
-type SilkForm = 'fountain' | 'bell' | 'hanging';
-/** A fountain's link to the string: a loop of cord, or a knot of beads (a long bead between two small ones) under a scalloped cap. */
-type SilkLink = 'loop' | 'knot';
+type SilkForm = 'fountain' | 'hanging';
 interface Silk {
   kind: 'silk';
   colors: string[];
   length?: number;
   spread?: number;
   form?: SilkForm;
-  link?: SilkLink;
   /** How far the loose ends fall, 1 as painted by default. */
   droop?: number;
   /** Threads of one colour lie side by side in stripes this many threads wide, instead of mixed at random. */
   stripe?: number;
-  /** Thread width, 1 as painted by default; finer threads are more of them. */
-  fine?: number;
-  /** What tops a hanging tassel: a metal knob, or the loop of cord it hangs by. */
-  crest?: 'knob' | 'loop';
 }
 type Fringe =
   | Silk
@@ -61,12 +52,12 @@ export interface TasselDesign {
 
 export const tasselDesigns: readonly TasselDesign[] = [
   { id: 1, metal: 'gold', alif: ['#5a3416', '#b07a45'], band: '#b8862b', fringe: { kind: 'silk', colors: ['#d9ad4a', '#c89a35', '#e8c56a'] } },
-  { id: 2, metal: 'gold', alif: ['#5e0b16', '#c23048'], band: '#d4a73c', fringe: { kind: 'silk', colors: ['#b3122a', '#99101f', '#cc2338'], form: 'hanging', crest: 'loop', length: 1.05, spread: 0.88, droop: 1.4 } },
+  { id: 2, metal: 'gold', alif: ['#5e0b16', '#c23048'], band: '#d4a73c', fringe: { kind: 'silk', colors: ['#b3122a', '#99101f', '#cc2338'], form: 'hanging', length: 1.05, spread: 0.88, droop: 1.4 } },
   { id: 3, metal: 'gold', alif: ['#144d2e', '#5fae7b'], band: '#d4a73c', fringe: { kind: 'silk', colors: ['#137a48', '#0d6439', '#22925a'] } },
   { id: 4, metal: 'silver', alif: ['#0c0c0e', '#55555c'], band: '#b9bcc4', fringe: { kind: 'silk', colors: ['#1d1d21', '#2a2a30', '#141417'] } },
   { id: 5, metal: 'gold', alif: ['#cdbfae', '#fbf5ec'], band: '#d4a73c', fringe: { kind: 'silk', colors: ['#f2eadc', '#e6dccb', '#faf5ec'] } },
-  { id: 6, metal: 'silver', alif: ['#142a6b', '#4f74c9'], band: '#d4a73c', fringe: { kind: 'silk', colors: ['#1b3a94', '#152f7c', '#2448ad', '#d4a73c'], form: 'hanging', crest: 'loop', length: 1.05, spread: 0.88, droop: 1.4, stripe: 3 } },
-  { id: 7, metal: 'bronze', alif: ['#3d0b17', '#8e2a40'], band: '#caa24a', fringe: { kind: 'silk', colors: ['#6e1328', '#5a0f21', '#d1a545', '#7e1a30'], form: 'hanging', crest: 'loop', length: 1.05, spread: 0.88, droop: 1.4, stripe: 3 } },
+  { id: 6, metal: 'silver', alif: ['#142a6b', '#4f74c9'], band: '#d4a73c', fringe: { kind: 'silk', colors: ['#1b3a94', '#152f7c', '#2448ad', '#d4a73c'], form: 'hanging', length: 1.05, spread: 0.88, droop: 1.4, stripe: 3 } },
+  { id: 7, metal: 'bronze', alif: ['#3d0b17', '#8e2a40'], band: '#caa24a', fringe: { kind: 'silk', colors: ['#6e1328', '#5a0f21', '#d1a545', '#7e1a30'], form: 'hanging', length: 1.05, spread: 0.88, droop: 1.4, stripe: 3 } },
   { id: 8, metal: 'gold', alif: ['#5a3416', '#b07a45'], band: '#ffffff', fringe: { kind: 'silk', colors: ['#c21f2f', '#168a4a', '#e0b245', '#f4efe6', '#1d4fa8'], spread: 1.15 } },
   { id: 9, metal: 'silver', alif: ['#6b7380', '#e8edf3'], band: '#c7ccd4', head: ['#c7ccd4', '#8f96a0', '#eef1f5'], fringe: { kind: 'chain' } },
   { id: 10, metal: 'silver', alif: ['#0f5e60', '#4fc4bf'], band: '#c7ccd4', ballHead: true, fringe: { kind: 'silk', colors: ['#1fa7a1', '#179089', '#35c0b8'], length: 0.9 } },
@@ -485,12 +476,12 @@ function paintNeck(ctx: Ctx, d: TasselDesign) {
  * The skirt of fine silk threads: they spring from the binding, rise and fan out, then fall away on
  * both sides and droop at their loose ends, like water from a fountain or a tassel hung from a hook.
  */
-function paintFountain(ctx: Ctx, f: Silk, rand: () => number, root = NECK_Y) {
+function paintFountain(ctx: Ctx, f: Silk, rand: () => number) {
+  const root = NECK_Y;
   const len = f.length ?? 1;
   const spread = Math.min(1.08, f.spread ?? 1);
   const droop = f.droop ?? 1;
-  const fine = f.fine ?? 1;
-  const threads = Math.round(420 / fine);
+  const threads = 420;
   ctx.lineCap = 'round';
   type Thread = { s: number; a: number; col: string; w: number; lit: number; seed: number };
   const all: Thread[] = [];
@@ -499,7 +490,7 @@ function paintFountain(ctx: Ctx, f: Silk, rand: () => number, root = NECK_Y) {
     // a: 0 near the middle of the crown, 1 at its outer edge.
     const a = Math.pow(rand(), 0.8);
     const col = f.colors[Math.floor(rand() * f.colors.length)];
-    all.push({ s, a, col, w: (0.28 + rand() * 0.34) * fine, lit: 0.8 + rand() * 0.35, seed: rand() });
+    all.push({ s, a, col, w: 0.28 + rand() * 0.34, lit: 0.8 + rand() * 0.35, seed: rand() });
   }
   // Striped threads take their colour from where they lie across the crown.
   if (f.stripe !== undefined) for (const t of all) t.col = stripeColor(f.colors, f.stripe, t.a * 60 * t.s);
@@ -565,93 +556,13 @@ function paintSheen(ctx: Ctx, x: number, y: number, r: number, alpha: number) {
   ctx.globalCompositeOperation = 'source-over';
 }
 
-/** Where the bell's threads leave the bound neck, and the top of its crown. */
-const BELL_NECK_Y = NECK_Y - 2.5;
+/** Where the bound neck is drawn, before it is moved into place. */
+const BOUND_NECK_Y = NECK_Y - 2.5;
 
-/**
- * The skirt of a bell tassel: combed threads that rise from the neck, arch over a rounded crown and
- * droop close round it, the outer ones longest, so their ends lie in even layers like a hem and
- * their tips turn back in. They stay above the neighbouring beads.
- */
-function paintBell(ctx: Ctx, f: { colors: string[]; length?: number }, rand: () => number) {
-  const len = f.length ?? 1;
-  const crownTop = BELL_NECK_Y - 48 * len;
-  type Thread = { s: number; a: number; col: string; seed: number };
-  const perSide = 150;
-  const all: Thread[] = [];
-  for (let i = 0; i < perSide; i++)
-    for (const s of [-1, 1]) {
-      const a = Math.min(1, Math.max(0, i / (perSide - 1) + (rand() - 0.5) * 0.012));
-      // The colours in even turns, so an accent thread makes fine stripes, never a tangle.
-      all.push({ s, a, col: f.colors[(i + (s > 0 ? 1 : 0)) % f.colors.length], seed: rand() });
-    }
-  // The outer threads first: the inner ones arch over them and lie on their upper part.
-  all.sort((x, y) => y.a - x.a);
-  const apex = (a: number, s: number) => ({ x: CX + s * a * 13, y: crownTop + 14 * a * a });
-  const end = (a: number, s: number, seed: number) => ({ x: CX + s * (17 + a * 8 + seed * 0.5), y: apex(a, s).y + (13 + a * 8 + seed * 4 * a) * len });
-  const rise = (a: number, s: number, p: { x: number; y: number }) =>
-    [CX + s * a * 8, BELL_NECK_Y - 18 * len, p.x - s * 5 * (1 - a), p.y, p.x, p.y] as const;
-  const droop = (s: number, p: { x: number; y: number }, e: { x: number; y: number }) =>
-    [p.x + s * (e.x - p.x) * 0.9, p.y, e.x + s * 0.3, p.y + (e.y - p.y) * 0.45, e.x, e.y] as const;
-  // The shaded underside of the skirt, under the outer threads' arch, so no ground shows through it.
-  ctx.fillStyle = shadeColor(f.colors[1] ?? f.colors[0], 0.4);
-  for (const s of [-1, 1]) {
-    const p = apex(1, s);
-    const e = end(1, s, 0);
-    ctx.beginPath();
-    ctx.moveTo(CX + s * 3.8, BELL_NECK_Y);
-    ctx.bezierCurveTo(...rise(1, s, p));
-    ctx.bezierCurveTo(...droop(s, p, e));
-    ctx.quadraticCurveTo(CX + s * 12, e.y - 1, CX + s * 4, BELL_NECK_Y);
-    ctx.fill();
-    // The threads seen from below: they hang from the arch to the hem, in shade.
-    ctx.save();
-    ctx.clip();
-    ctx.lineWidth = 0.4;
-    for (let k = 0; k < 70; k++) {
-      const b = k / 69;
-      const top = { x: CX + s * (4 + b * 10), y: p.y + 2 + (1 - b) * 16 };
-      const low = { x: CX + s * (6 + b * 18.5), y: e.y + 1 };
-      ctx.strokeStyle = shadeColor(f.colors[k % f.colors.length], 0.45 + 0.25 * b + rand() * 0.08);
-      ctx.beginPath();
-      ctx.moveTo(top.x - s * 3, top.y - 8);
-      ctx.quadraticCurveTo(top.x + s * 1.5, top.y, low.x, low.y);
-      ctx.stroke();
-    }
-    ctx.restore();
-  }
-  ctx.lineCap = 'round';
-  for (const t of all) {
-    const { s, a } = t;
-    const p = apex(a, s);
-    const e = end(a, s, t.seed);
-    // Lit from the upper left; the crown brightest, the hem and the right side in shade.
-    const lit = (s < 0 ? 1.06 : 0.84) * (1.1 - 0.3 * a) * (0.96 + t.seed * 0.08);
-    ctx.strokeStyle = shadeColor(t.col, lit);
-    ctx.lineWidth = 0.42;
-    ctx.beginPath();
-    ctx.moveTo(CX + s * a * 3.8, BELL_NECK_Y);
-    // Up out of the neck, opening like a vase, over the crown, then down close round it.
-    ctx.bezierCurveTo(...rise(a, s, p));
-    ctx.bezierCurveTo(...droop(s, p, e));
-    ctx.stroke();
-    // The loose tip, finer and fainter, turns back in under the hem.
-    ctx.globalAlpha = 0.55;
-    ctx.lineWidth = 0.26;
-    ctx.beginPath();
-    ctx.moveTo(e.x, e.y);
-    ctx.quadraticCurveTo(e.x - s * 0.1, e.y + 1.6, e.x - s * (0.8 + t.seed * 0.6), e.y + 2.2 + t.seed * 1.2);
-    ctx.stroke();
-    ctx.globalAlpha = 1;
-  }
-  // Silk sheen on the crown's upper left.
-  paintSheen(ctx, CX - 6, crownTop + 8, 15, 0.3);
-}
-
-/** The bell's bound neck: thread wound tight between two metal rings. */
+/** A bound neck: thread wound tight between two metal rings. */
 function paintBoundNeck(ctx: Ctx, d: TasselDesign) {
   const half = 4.6;
-  const top = BELL_NECK_Y - 0.8;
+  const top = BOUND_NECK_Y - 0.8;
   const bottom = NECK_Y + 2.2;
   ctx.fillStyle = d.band;
   ctx.fillRect(CX - half + 0.4, top, 2 * half - 0.8, bottom - top);
@@ -672,55 +583,6 @@ function paintBoundNeck(ctx: Ctx, d: TasselDesign) {
   }
 }
 
-/** The bell's head, its metal cap scalloped up over it, and a metal bead on the cord below. */
-function paintCappedHead(ctx: Ctx, d: TasselDesign, colors: string[], rand: () => number) {
-  paintSoftHead(ctx, d, colors, rand);
-  const r = SOFT_HEAD_R;
-  const rim = SOFT_HEAD_Y + r * 0.35;
-  const bottom = SOFT_HEAD_Y + r + 0.6;
-  const half = r * 0.86;
-  ctx.fillStyle = metalGradient(ctx, d.metal, CX - half, CX + half);
-  ctx.beginPath();
-  ctx.moveTo(CX - 2.2, bottom);
-  ctx.quadraticCurveTo(CX - half, bottom - 1, CX - half, rim + 1);
-  const scallops = 5;
-  for (let k = 0; k < scallops; k++) {
-    const x0 = CX - half + (k * 2 * half) / scallops;
-    ctx.quadraticCurveTo(x0 + half / scallops, rim - 2.2, x0 + (2 * half) / scallops, rim + 1);
-  }
-  ctx.quadraticCurveTo(CX + half, bottom - 1, CX + 2.2, bottom);
-  ctx.closePath();
-  ctx.fill();
-  const c = metals[d.metal];
-  sphere(ctx, CX, bottom + 1.7, 1.9, c[0], c[1]);
-}
-
-/** The knot link is drawn this much smaller about the string, so the threads leave its binding at KNOT_ROOT. */
-const KNOT_SCALE = 0.78;
-const KNOT_ROOT = BOTTOM - (BOTTOM - ROOT) * KNOT_SCALE;
-
-/**
- * The knot link of a silk tassel, drawn a little smaller about the string: a cord, a long bead
- * between two small metal ones, the scalloped cap, a head of the skirt's own threads and a binding.
- */
-function paintKnotLink(ctx: Ctx, d: TasselDesign, colors: string[], rand: () => number, scale: number) {
-  ctx.save();
-  ctx.translate(CX, BOTTOM);
-  ctx.scale(scale, scale);
-  ctx.translate(-CX, -BOTTOM);
-  ctx.shadowColor = 'rgba(0,0,0,0.25)';
-  ctx.shadowBlur = (1.5 * ctx.canvas.width) / 132;
-  paintCord(ctx);
-  ctx.shadowColor = 'rgba(0,0,0,0)';
-  widened(ctx, () => {
-    paintThreadHead(ctx, colors, rand, false);
-    paintBinding(ctx, d);
-    paintCrown(ctx, d);
-  });
-  paintKnot(ctx, d);
-  ctx.restore();
-}
-
 /** Threads, head and caps are drawn a little wider than tall units; the beads stay round. */
 function widened(ctx: Ctx, paint: () => void) {
   ctx.save();
@@ -732,7 +594,7 @@ function widened(ctx: Ctx, paint: () => void) {
 }
 
 /** Where the hanging tassel's parts sit, from the top down. */
-const HANG = { knob: 33, head: 46.5, headR: 8.6, neckTop: 55, neckBottom: 60, hem: 101 };
+const HANG = { head: 46.5, headR: 8.6, neckTop: 55, neckBottom: 60, hem: 101 };
 
 /**
  * A tassel as it hangs from a hook: at the top a metal knob (or the loop it hangs by) and a
@@ -791,7 +653,6 @@ function fillStops(ctx: Ctx, g: CanvasGradient, stops: [number, string][]) {
 /** The hanging tassel's skirt of threads, from the neck down to a soft, flared, uneven hem. */
 function paintSkirt(l: Ctx, f: Silk, rand: () => number, hem: number) {
   const spread = f.spread ?? 1;
-  const fine = f.fine ?? 1;
   const flare = f.droop ?? 1;
   const half = 10.5 * spread;
   const top = HANG.neckBottom - 1;
@@ -810,13 +671,13 @@ function paintSkirt(l: Ctx, f: Silk, rand: () => number, hem: number) {
   l.closePath();
   l.fill();
   l.lineCap = 'round';
-  const count = Math.round(260 / fine);
+  const count = 260;
   type Thread = { u: number; col: string; w: number; lit: number; seed: number };
   const all: Thread[] = [];
   for (let i = 0; i < count; i++) {
     const u = Math.max(-1, Math.min(1, (i / (count - 1)) * 2 - 1 + (rand() - 0.5) * 0.015));
     const col = f.stripe === undefined ? f.colors[Math.floor(rand() * f.colors.length)] : stripeColor(f.colors, f.stripe, i);
-    all.push({ u, col, w: (0.36 + rand() * 0.18) * fine, lit: 0.82 + rand() * 0.28, seed: rand() });
+    all.push({ u, col, w: 0.36 + rand() * 0.18, lit: 0.82 + rand() * 0.28, seed: rand() });
   }
   // The back threads first, in shade, then the front ones over them.
   all.sort((x, y) => x.lit - y.lit);
@@ -892,7 +753,7 @@ function paintHangingHead(ctx: Ctx, d: TasselDesign, f: Silk) {
   }
   ctx.restore();
   ctx.save();
-  ctx.translate(0, HANG.neckTop - (BELL_NECK_Y - 0.8));
+  ctx.translate(0, HANG.neckTop - (BOUND_NECK_Y - 0.8));
   paintBoundNeck(ctx, d);
   ctx.restore();
   const half = r * 0.84;
@@ -909,11 +770,10 @@ function paintHangingHead(ctx: Ctx, d: TasselDesign, f: Silk) {
   ctx.quadraticCurveTo(CX + half, top + 1, CX + 2.2, top);
   ctx.closePath();
   ctx.fill();
-  if (f.crest === 'loop') {
-    ctx.lineCap = 'round';
-    paintCordRing(ctx, cordColor(d), top - 5.2, 3.2, 4.6, 1.6);
-    sphere(ctx, CX, top - 0.4, 1.5, metals[d.metal][0], metals[d.metal][1]);
-  } else sphere(ctx, CX, HANG.knob, 2.1, metals[d.metal][0], metals[d.metal][1]);
+  // The loop of cord it hangs by, through a small metal bead on the cap.
+  ctx.lineCap = 'round';
+  paintCordRing(ctx, cordColor(d), top - 5.2, 3.2, 4.6, 1.6);
+  sphere(ctx, CX, top - 0.4, 1.5, metals[d.metal][0], metals[d.metal][1]);
 }
 
 /** Paints threads on a layer of their own and lays it on the picture with one soft shadow. */
@@ -935,20 +795,13 @@ function paintThreadLayer(ctx: Ctx, paint: (l: Ctx) => void) {
 function paintSoftTassel(ctx: Ctx, d: TasselDesign, f: Silk, rand: () => number) {
   const form = f.form ?? 'fountain';
   if (form === 'hanging') return paintHanging(ctx, d, f, rand);
-  const knot = form === 'fountain' && f.link === 'knot';
-  paintThreadLayer(ctx, (l) => {
-    if (form === 'bell') paintBell(l, f, rand);
-    else paintFountain(l, f, rand, knot ? KNOT_ROOT : NECK_Y);
-  });
-  if (knot) return paintKnotLink(ctx, d, f.colors, rand, KNOT_SCALE);
+  paintThreadLayer(ctx, (l) => paintFountain(l, f, rand));
   ctx.shadowColor = 'rgba(0,0,0,0.25)';
   ctx.shadowBlur = (1.5 * ctx.canvas.width) / 132;
   paintLoop(ctx, d);
-  if (form === 'bell') paintCappedHead(ctx, d, f.colors, rand);
-  else paintSoftHead(ctx, d, f.colors, rand);
+  paintSoftHead(ctx, d, f.colors, rand);
   ctx.shadowColor = 'rgba(0,0,0,0)';
-  if (form === 'bell') paintBoundNeck(ctx, d);
-  else paintNeck(ctx, d);
+  paintNeck(ctx, d);
 }
 
 /** Paints one tassel on a transparent square of px pixels. */
