@@ -5,50 +5,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openApp, screenshot, SCREENSHOTS, settled, type AppPageOptions } from './support/browser';
 import { browser } from './support/shared_browser';
-
-// The device tasbih and its history in the stored forms (seven members; [ms, count, label] oldest first).
-const deviceTasbih = (targetCount: number) =>
-  JSON.stringify({
-    id: 's1', name: 'Subhanallah', targetCount, color: '#2E7D32', createdAt: 1_700_000_000_000, tasbihTassel: 1, tasbihBead: 1,
-  });
-type Entry = [number, number, string];
-const historyPrefs = (entries: Entry[]) => ({ tasbih_local_rounds_s1: JSON.stringify(entries) });
-
-/** A time `daysAgo` local days before today at the given local hour and minute; today's hours not yet come go to the last hour. */
-function at(daysAgo: number, hour: number, minute = 0): number {
-  const d = new Date();
-  d.setDate(d.getDate() - daysAgo);
-  d.setHours(hour, minute, 0, 0);
-  const now = Date.now();
-  return d.getTime() < now ? d.getTime() : now - 60_000 - (d.getTime() % 3_600_000);
-}
-
-/** A week of rounds ending today, most of them full. */
-function fewRounds(): Entry[] {
-  const rounds: [number, number, number, number][] = [
-    [9, 6, 10, 33], [6, 5, 40, 33], [6, 21, 5, 20], [4, 6, 15, 33], [2, 5, 55, 33], [2, 6, 5, 33], [1, 20, 30, 33], [0, 6, 0, 33], [0, 6, 12, 12],
-  ];
-  return rounds.map(([d, h, m, c]) => [at(d, h, m), c, 'Subhanallah']);
-}
-
-/** `n` rounds over about a year and a half ending today: mornings and evenings, mostly full, days off now and then. */
-function longHistory(n: number): Entry[] {
-  let seed = 7;
-  const rand = () => {
-    seed = (seed * 1_103_515_245 + 12_345) % 2 ** 31;
-    return seed / 2 ** 31;
-  };
-  const out: Entry[] = [];
-  for (let day = 0; out.length < n; day++) {
-    if (day > 0 && rand() < 0.18) continue;
-    const rounds = 1 + Math.floor(rand() * 9);
-    for (let r = 0; r < rounds && out.length < n; r++) {
-      const hour = rand() < 0.6 ? 5 + Math.floor(rand() * 3) : 18 + Math.floor(rand() * 5);
-      out.push([at(day, hour, Math.floor(rand() * 60)), rand() < 0.85 ? 33 : 5 + Math.floor(rand() * 28), 'Subhanallah']);
-    }
-  }
-  return out.sort((a, b) => a[0] - b[0]);
-}
+import { at, deviceTasbih, fewRounds, historyPrefs, longHistory, type Entry } from './support/stored_history';
 
 const count = (page: Page) => page.getByTestId('counter-count').getAttribute('data-count').then(Number);
 
@@ -122,52 +79,18 @@ describe('statistics', () => {
     await context.close();
   });
 
-  it('is interactive soon after the tap with 3 000 rounds stored', async () => {
-    const history = longHistory(3000);
-    const { page, context, pageErrors } = await openCounter({ prefs: { tasbih_local_tasbih: deviceTasbih(33), ...historyPrefs(history) } });
+  it('opens again and again with 3 000 rounds stored, each time with the whole history', async () => {
+    const { page, context, pageErrors } = await openCounter({ prefs: { tasbih_local_tasbih: deviceTasbih(33), ...historyPrefs(longHistory(3000)) } });
     await page.getByTestId('streak-pill').waitFor();
-    /** From the tap's event to the first free task after the frame that shows the loaded page. */
-    const measure = () =>
-      page.evaluate(
-        () =>
-          new Promise<number>((done) => {
-            let start = -1;
-            const onClick = (e: Event) => {
-              if (!(e.target instanceof Element) || !e.target.closest('[aria-label="Statistics"]')) return;
-              start = e.timeStamp;
-              removeEventListener('click', onClick, true);
-              const loaded = () => document.querySelector('[data-testid="stats-screen"]')?.textContent?.includes('Recent sessions') === true;
-              const finish = () => {
-                observer.disconnect();
-                requestAnimationFrame(() => {
-                  const ch = new MessageChannel();
-                  ch.port1.onmessage = () => done(performance.now() - start);
-                  ch.port2.postMessage(null);
-                });
-              };
-              const observer = new MutationObserver(() => {
-                if (loaded()) finish();
-              });
-              observer.observe(document.body, { childList: true, subtree: true, characterData: true });
-            };
-            addEventListener('click', onClick, true);
-          }),
-      );
-    const times: number[] = [];
+    // How soon it is interactive is the bench's figure (`npm run bench stats_screen`).
     for (let visit = 0; visit < 3; visit++) {
-      const took = measure();
       await page.getByRole('button', { name: 'Statistics', exact: true }).tap();
-      times.push(await took);
-      await page.getByTestId('stats-screen').getByText('3,000 total', { exact: true }).waitFor();
+      const screen = page.getByTestId('stats-screen');
+      await screen.getByText('3,000 total', { exact: true }).waitFor();
+      await screen.getByText('Recent sessions').waitFor();
       await page.getByRole('button', { name: 'Back', exact: true }).tap();
       await page.getByTestId('counter-screen').waitFor();
     }
-    console.log(
-      `statistics with 3000 rounds: tap to interactive ${times.map((t) => `${t.toFixed(0)} ms`).join(', ')} ` +
-        '(first visit loads the screen\'s code)',
-    );
-    // The aim is 300 ms; the bound only catches a screen that hangs on a loaded machine.
-    for (const t of times) expect(t).toBeLessThan(2000);
     expect(pageErrors).toEqual([]);
     await context.close();
   });

@@ -6,28 +6,29 @@ import { OnboardingService } from './services/onboarding/onboarding_service';
 import { SharedPreferences } from './services/shared_pref/shared_preferences';
 import { sharedPreferencesProvider } from './services/shared_pref/shared_pref_provider';
 import { RecordingLineSink } from './test_support/recording_log';
-import { testWorld } from './test_support/test_world';
-import { createAppStore } from './providers/app_store';
+import { testPlatform, testServices } from './test_support/test_world';
+import { createStore } from 'jotai';
+import { appWorldProvider } from './providers/app_world';
+import { roundServiceProvider } from './providers/round_service_provider';
 
 describe('start-up', () => {
-  it('supplies the opened preferences to the container', async () => {
-    const world = testWorld({}, { preferences: SharedPreferences.over(new MemoryPreferencesBackend()), lineSink: new RecordingLineSink() });
-    const prefs = await world.preferences.getInstance();
-    const { store, preferences } = await startUp(undefined, world);
-    expect(preferences).toBe(prefs);
-    expect(store.get(sharedPreferencesProvider)).toBe(prefs);
+  it('supplies the opened preferences and the one world it built to the container', async () => {
+    const shared = SharedPreferences.over(new MemoryPreferencesBackend());
+    const { store, preferences, world } = await startUp({ platform: testPlatform(), services: testServices({ preferences: shared, lineSink: new RecordingLineSink() }) });
+    expect(preferences).toBe(await shared.getInstance());
+    expect(store.get(sharedPreferencesProvider)).toBe(preferences);
+    expect(store.get(appWorldProvider)).toBe(world);
+    expect(store.get(roundServiceProvider)).toBe(world.rounds);
   });
 
-  it('reading the preferences entry unsupplied is an unimplemented error', () => {
-    expect(() => createAppStore().get(sharedPreferencesProvider)).toThrow(/must be supplied at start-up/);
+  it('a container made without a world says so when the world is read', () => {
+    expect(() => createStore().get(appWorldProvider)).toThrow(/made without a world/);
   });
 
   it('a failing onboarding initialisation is logged and counts as done', async () => {
     const sink = new RecordingLineSink();
-    const world = testWorld({}, { preferences: SharedPreferences.over(new MemoryPreferencesBackend()), lineSink: sink });
-    const prefs = await world.preferences.getInstance();
     const spy = vi.spyOn(OnboardingService, 'initialize').mockRejectedValueOnce(new Error('disk'));
-    await startUp(undefined, world);
+    const { preferences: prefs } = await startUp({ platform: testPlatform(), services: testServices({ lineSink: sink }) });
     expect(sink.lines).toContain('TASBIH_ERROR: onboarding init failed: disk');
     expect(OnboardingService.isDone(prefs)).toBe(true);
     spy.mockRestore();

@@ -1,17 +1,14 @@
-import { loadAccountBackends, type AccountBackends } from './platform/account_backends';
+import { loadAccountBackends } from './platform/account_backends';
 import { firestoreStreams, logUnreadableDocument } from './services/firestore/tasbih_firestore_api';
 import { createAppStore, type AppStore } from './providers/app_store';
-import { appLogger, buildAppWorld, type AppWorld } from './providers/app_world';
+import { appLogger, buildAppWorld, type AppWorld, type AppWorldServices } from './providers/app_world';
 import { platformAdapters, type PlatformAdapters } from './platform/platform_adapters';
 import { errorText, stackOf, type TasbihLogger } from './services/analytics/tasbih_logger';
 import { createEngagement } from './services/engagement/engagement';
 import { OnboardingService } from './services/onboarding/onboarding_service';
 import { startWatchSync } from './providers/watch_sync_service_provider';
-import { ledgerRoundStorer } from './providers/round_service_provider';
-import { AppLifecycle } from './platform/lifecycle/lifecycle';
 import type { AppPreferences } from './services/shared_pref/app_preferences';
 import { SharedPreferences } from './services/shared_pref/shared_preferences';
-import { TasbihPrefs } from './services/shared_pref/tasbih_prefs_service';
 import { presentToast } from './views/toast_view';
 import { availableLanguages, loadCatalogue } from './services/i18n/catalogues';
 import { createTranslator, type LoadedLanguage } from './services/i18n/translator';
@@ -21,11 +18,16 @@ import { NUMERAL_SYSTEM_KEY } from './providers/tasbih_arabic_numbers_provider';
 import { AppLanguage, languageFromDevice, languageFromStorage, nativeNumeralSystem } from './utils/app_language';
 import { TasbihNumeralSystem, TasbihNumeralSystemX } from './utils/numeral_system';
 
-/** The services over the platform's adapters, built once. */
-function appWorld(platform: PlatformAdapters, account: AccountBackends, logger: TasbihLogger): AppWorld {
+/** The services of this run over the platform's adapters: Firebase or the embedded device backends, and what the app shows with them. */
+async function runServices(platform: PlatformAdapters): Promise<AppWorldServices> {
+  const logger = appLogger(platform);
+  const account = await loadAccountBackends({
+    onUnreadableDocument: (path, e) => logUnreadableDocument(logger, path, e),
+    chooser: platform.accountChooser.present,
+  });
   const preferences = new SharedPreferences(platform.preferencesBackend);
   const engagement = createEngagement(platform, logger, preferences);
-  return buildAppWorld(platform, {
+  return {
     preferences,
     onManualReset: (count) => engagement.postCompletion.onManualReset(count),
     engagement,
@@ -33,17 +35,7 @@ function appWorld(platform: PlatformAdapters, account: AccountBackends, logger: 
     account,
     cloudStreams: firestoreStreams(account.database, logger),
     logger,
-  });
-}
-
-/** The world of this run: the platform's adapters with Firebase or the embedded device backends. */
-async function runWorld(platform: PlatformAdapters): Promise<AppWorld> {
-  const logger = appLogger(platform);
-  const account = await loadAccountBackends({
-    onUnreadableDocument: (path, e) => logUnreadableDocument(logger, path, e),
-    chooser: platform.accountChooser.present,
-  });
-  return appWorld(platform, account, logger);
+  };
 }
 
 /** Prints an error that escaped everything; nothing else is done with it. */
@@ -96,17 +88,22 @@ export interface StartedApp {
   world: AppWorld;
 }
 
-/**
- * The start-up sequence, step by step in its order; each step waits for the one before unless noted.
- * `firstPaint` resolves once the first screen is on show: the analytics service loads after it.
- * A world given (a test's) comes with its own account backends; otherwise the run's are loaded.
- */
-export async function startUp(firstPaint?: Promise<void>, given?: AppWorld): Promise<StartedApp> {
-  const platform = given?.platform ?? platformAdapters(firstPaint);
+/** What a run starts on; a test gives its own adapters and services, the app the platform's and its own. */
+export interface StartUpOptions {
+  /** Resolves once the first screen is on show: the analytics service loads after it. */
+  readonly firstPaint?: Promise<void>;
+  readonly platform?: PlatformAdapters;
+  /** Services given come with their own account backends; otherwise the run's are loaded. */
+  readonly services?: AppWorldServices;
+}
+
+/** The start-up sequence, step by step in its order; each step waits for the one before unless noted. */
+export async function startUp({ firstPaint, platform: givenPlatform, services }: StartUpOptions = {}): Promise<StartedApp> {
+  const platform = givenPlatform ?? platformAdapters(firstPaint);
   await platform.analytics.setup();
-  // Firebase, Google sign-in and the database settings, or the embedded device backends.
-  const world = given ?? (await runWorld(platform));
-  const { logger } = world;
+  // Every service is built here, once, over the preferences opened first.
+  const world = await buildAppWorld(platform, services ?? (await runServices(platform)));
+  const { logger, tasbihPrefs, prefs: preferences } = world;
   const { auth } = world.account;
   await auth.service.ready();
 
@@ -114,13 +111,6 @@ export async function startUp(firstPaint?: Promise<void>, given?: AppWorld): Pro
   if (previous) await platform.analytics.identify(previous.uid, previous.email ? { email: previous.email } : undefined);
 
   installErrorHooks(logger);
-  const preferences = await world.preferences.getInstance();
-  const tasbihPrefs = new TasbihPrefs(preferences, {
-    store: world.platform.countStore(),
-    uid: () => auth.currentUser?.uid ?? null,
-    lifecycle: AppLifecycle,
-    onOpenFailed: (e) => logger.logError(`count store open failed: ${errorText(e)}`, stackOf(e)),
-  });
 
   try {
     let installTime: Date | null = null;
@@ -149,8 +139,7 @@ export async function startUp(firstPaint?: Promise<void>, given?: AppWorld): Pro
   }
   void world.engagement.reminders.init();
 
-  const store = createAppStore(preferences, world, tasbihPrefs, language);
-  tasbihPrefs.ledger.storeRoundsWith(ledgerRoundStorer(store));
+  const store = createAppStore(world, language);
 
   try {
     startWatchSync(store);

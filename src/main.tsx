@@ -55,7 +55,7 @@ function loadedAndIdle(): Promise<void> {
 /** The only entry point: start-up inside a guard that prints whatever escapes it. */
 async function main() {
   const painted = firstContentfulPaint();
-  const { store, world } = await startUp(painted);
+  const { store, world } = await startUp({ firstPaint: painted });
   // The first screen shows whole: in its fonts, with its digits, its count and its beads.
   const system = store.get(tasbihNumeralSystemProvider);
   const faces = firstScreenFaces(TasbihNumeralSystemX.formatString(system, '0123456789'), TasbihNumeralSystemX.fontFallback(system));

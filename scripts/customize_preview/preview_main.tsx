@@ -51,7 +51,7 @@ async function main() {
       tasbih_live_background: JSON.stringify(liveBackgroundFromStorage(q.get('scene') ?? 'none')),
     }),
   );
-  const store = createAppStore(await preferences.getInstance(), buildAppWorld(webPlatformAdapters(), { preferences }));
+  const store = createAppStore(await buildAppWorld(webPlatformAdapters(), { preferences }));
   store.set(selectedTasbihProvider, new Tasbih({ id: 'p', name: 'Preview', userId: 'local', color: q.get('color') ?? '#007AFF', tasbihBead: 1, tasbihTassel: 1 }));
   createRoot(document.getElementById('root')!).render(
     <Provider store={store}>

@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { LiveBackground } from '../entities/live_background';
 import { Tasbih } from '../entities/tasbih';
-import { cloudRepoOverrideProvider } from '../providers/cloud_repo_access';
 import { tasbihNumeralSystemProvider } from '../providers/tasbih_arabic_numbers_provider';
 import { TasbihNumeralSystem } from '../utils/numeral_system';
 import { tasbihBackgroundProvider } from '../providers/tasbih_background_provider';
@@ -18,9 +17,8 @@ const localTasbih = new Tasbih({ id: 'l1', name: 'Evening', userId: 'local', col
 
 /** A fresh app whose cloud writes land in a recording repo, and helpers over it. */
 async function setup() {
-  const app = await makeApp({ tasbih_theme_mode: false, tasbih_live_background: 'isha' });
   const repo = new RecordingFirestoreRepo();
-  app.store.set(cloudRepoOverrideProvider, repo);
+  const app = await makeApp({ tasbih_theme_mode: false, tasbih_live_background: 'isha' }, { cloudStore: repo });
   const select = (t: Tasbih | null) => app.store.set(selectedTasbihProvider, t);
   const draft = () => CustomizationDraft.fromSaved(app.store);
   const events = () => app.analytics.events.filter((e) => e.name === BACKGROUND_APPLIED_EVENT);

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Tasbih } from '../entities/tasbih';
 import { Timestamp } from '../entities/timestamp';
-import { cloudRepoOverrideProvider } from '../providers/cloud_repo_access';
 import { selectedTasbihProvider } from '../providers/tasbih_list_provider';
 import { appWorldProvider } from '../providers/app_world';
 import { DAILY_REMINDER_KEY } from '../services/notifications/reminder_service';
@@ -19,9 +18,8 @@ async function setUp(uid: string | null = null) {
   const recorded = new RecordingToasts();
   recorded.error.mockImplementation((m) => void toasts.push(m));
   const auth = new FakeAuth(uid ? { uid, email: `${uid}@example.com`, displayName: null, photoURL: null } : null);
-  const app = await makeApp({}, signedInServices(auth, { presentToast: recorded.present }));
   const repo = new RecordingFirestoreRepo();
-  app.store.set(cloudRepoOverrideProvider, repo);
+  const app = await makeApp({}, signedInServices(auth, { presentToast: recorded.present, cloudStore: repo }));
   const controllerFor = (tasbih: Tasbih | null, userId = '', tasbihID = tasbih?.id ?? '1700000000000') =>
     new CreateTasbihController(app.store, { tasbih, tasbihID, userId });
   return { app, repo, toasts, controllerFor };

@@ -4,7 +4,6 @@ import { Tasbih } from '../entities/tasbih';
 import { makeApp } from '../test_support/app_fixture';
 import { RecordingFirestoreRepo } from '../test_support/recording_firestore_repo';
 import { notifierOf } from '../providers/app_store';
-import { cloudRepoOverrideProvider } from '../providers/cloud_repo_access';
 import {
   counterAppearanceProvider,
   customizationDraftProvider,
@@ -18,9 +17,8 @@ import { selectedTasbihProvider } from '../providers/tasbih_list_provider';
 
 /** A fresh app with a cloud tasbih selected, its sheet host, and the counter's appearance. */
 async function setup() {
-  const app = await makeApp({ tasbih_theme_mode: false, tasbih_live_background: 'none' });
   const repo = new RecordingFirestoreRepo();
-  app.store.set(cloudRepoOverrideProvider, repo);
+  const app = await makeApp({ tasbih_theme_mode: false, tasbih_live_background: 'none' }, { cloudStore: repo });
   app.store.set(selectedTasbihProvider, new Tasbih({ id: 't', name: 'Morning', userId: 'u1', color: '#007AFF', tasbihBead: 2, tasbihTassel: 3 }));
   const host = notifierOf(app.store, CustomizeSheetHost);
   const appearance = () => app.store.get(counterAppearanceProvider);

@@ -28,6 +28,15 @@ import { capacitorVibrator } from './vibration/capacitor';
 import type { Vibrator } from './vibration/port';
 import { webVibrator } from './vibration/web';
 import type { CountingPorts } from './counting/port';
+import type { Display } from './display/port';
+import { webDisplay } from './display/web';
+import type { AppLifecycle } from './lifecycle/port';
+import { webLifecycle } from './lifecycle/web';
+import type { CrossTabLocks } from './locks/port';
+import { webCrossTabLocks } from './locks/web';
+import type { MethodChannel } from './method_channel/port';
+import { capacitorMethodChannel } from './method_channel/capacitor';
+import { webMethodChannel, type WebMethodChannelOptions } from './method_channel/web';
 
 /** The platform services the app runs on, one adapter each. */
 export interface PlatformAdapters {
@@ -52,6 +61,14 @@ export interface PlatformAdapters {
   readonly volumeKeysAvailable: boolean;
   /** Where the counts in progress are kept, durably, shared by every tab (made once, at start-up). */
   readonly countStore: () => CountStore;
+  /** The page going away or out of sight. */
+  readonly lifecycle: AppLifecycle;
+  /** The platform's brightness and reduced-motion settings. */
+  readonly display: Display;
+  /** The locks the app's tabs share. */
+  readonly locks: CrossTabLocks;
+  /** Opens a named channel to the platform side (the watch); the options are the web channel's. */
+  readonly methodChannel: (name: string, webOptions?: WebMethodChannelOptions) => MethodChannel;
 }
 
 /** Loads once, when first asked and not before `after`. */
@@ -72,6 +89,7 @@ const capacitorPreferences = () => import('./preferences/capacitor').then((m) =>
  */
 export function webPlatformAdapters(firstPaint?: Promise<void>): PlatformAdapters {
   const analytics = appAnalyticsClient(firstPaint);
+  const locks = webCrossTabLocks();
   return {
     vibrator: webVibrator,
     packageInfo: webPackageInfo,
@@ -87,6 +105,10 @@ export function webPlatformAdapters(firstPaint?: Promise<void>): PlatformAdapter
     counting: loadedAfter(firstPaint, () => import('./counting/web').then((m) => m.webCountingPorts())),
     volumeKeysAvailable: false,
     countStore,
+    lifecycle: webLifecycle(),
+    display: webDisplay(),
+    locks,
+    methodChannel: (name, options) => webMethodChannel(name, { locks, ...options }),
   };
 }
 
@@ -115,5 +137,11 @@ export function platformAdapters(firstPaint?: Promise<void>): PlatformAdapters {
     counting: loadedAfter(firstPaint, () => import('./counting/capacitor').then((m) => m.capacitorCountingPorts())),
     volumeKeysAvailable: true,
     countStore,
+    // The app shell's web view reports the page's lifecycle and display settings as a browser does.
+    lifecycle: webLifecycle(),
+    display: webDisplay(),
+    // The web view has Web Locks, as a browser has.
+    locks: webCrossTabLocks(),
+    methodChannel: (name) => capacitorMethodChannel(name),
   };
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { testWorld } from '../test_support/test_world';
 import { createAppStore, notifierOf, type AppStore } from './app_store';
 
 class Probe {
@@ -7,9 +8,9 @@ class Probe {
 class OtherProbe extends Probe {}
 
 describe('notifierOf', () => {
-  it('makes one operations object per container and class, kept for the container', () => {
-    const a = createAppStore();
-    const b = createAppStore();
+  it('makes one operations object per container and class, kept for the container', async () => {
+    const a = createAppStore(await testWorld());
+    const b = createAppStore(await testWorld());
     const first = notifierOf(a, Probe);
     expect(notifierOf(a, Probe)).toBe(first);
     expect(first.store).toBe(a);

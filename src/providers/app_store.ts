@@ -1,7 +1,5 @@
 import { atom, createStore } from 'jotai';
-import type { AppPreferences } from '../services/shared_pref/app_preferences';
 import { suppliedPreferencesAtom, suppliedTasbihPrefsAtom } from '../services/shared_pref/shared_pref_provider';
-import { TasbihPrefs } from '../services/shared_pref/tasbih_prefs_service';
 import { suppliedWorldAtom, type AppWorld } from './app_world';
 import { loadedLanguageAtom } from './loaded_language';
 import { createTranslator, type LoadedLanguage } from '../services/i18n/translator';
@@ -10,23 +8,16 @@ import { TasbihNumeralSystem } from '../utils/numeral_system';
 /** The one state container of the app. */
 export type AppStore = ReturnType<typeof createStore>;
 
-/**
- * Creates the container with the world and the preferences instance opened at start-up supplied to
- * it; `tasbihPrefs` is the saved counts' service over those preferences (a new one when not given);
- * `language` the active language's catalogue.
- */
-export function createAppStore(preferences?: AppPreferences, world?: AppWorld, tasbihPrefs?: TasbihPrefs, language?: LoadedLanguage): AppStore {
+/** Creates the container over the world start-up built; `language` is the active language's catalogue. */
+export function createAppStore(world: AppWorld, language?: LoadedLanguage): AppStore {
   const store = createStore();
-  if (preferences) {
-    store.set(suppliedPreferencesAtom, preferences);
-    const counts = world ? { store: world.platform.countStore(), uid: () => world.account.auth.currentUser?.uid ?? null } : {};
-    store.set(suppliedTasbihPrefsAtom, tasbihPrefs ?? new TasbihPrefs(preferences, counts));
-  }
-  if (world) store.set(suppliedWorldAtom, world);
+  store.set(suppliedWorldAtom, world);
+  store.set(suppliedPreferencesAtom, world.prefs);
+  store.set(suppliedTasbihPrefsAtom, world.tasbihPrefs);
   if (language) {
     store.set(loadedLanguageAtom, language);
     // Its notices carry no numbers: the digits do not matter to them.
-    world?.words.use(createTranslator(language, TasbihNumeralSystem.english).t);
+    world.words.use(createTranslator(language, TasbihNumeralSystem.english).t);
   }
   return store;
 }

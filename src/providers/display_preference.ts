@@ -5,8 +5,8 @@ import type { AppStore } from './app_store';
 
 /** How one device-wide display preference is read and stored. */
 export interface DisplayPreferenceSource<T> {
-  /** Its first value, read at once; `prefs` is the preferences instance opened at start-up. */
-  read(prefs: () => AppPreferences): T;
+  /** Its first value, read at once; `prefs` is the preferences instance opened at start-up, `get` reads the container. */
+  read(prefs: () => AppPreferences, get: Getter): T;
   /** A later read that replaces the first value, each time the entry starts being watched; `get` reads the container. */
   load?(get: Getter): Promise<T>;
   /** Stores a choice made in `store`. */
@@ -43,7 +43,7 @@ export function displayPreference<T>(source: DisplayPreferenceSource<T>): Displa
   if (load) watched.onMount = (start) => start();
   const provider = atom<T>((get) => {
     const c = get(watched);
-    return c ? c.value : source.read(() => get(sharedPreferencesProvider));
+    return c ? c.value : source.read(() => get(sharedPreferencesProvider), get);
   });
   return {
     provider,

@@ -1,25 +1,20 @@
 import fc from 'fast-check';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { LiveBackground, LiveBackgroundX } from '../entities/live_background';
 import { makeApp } from '../test_support/app_fixture';
+import { fakeDisplay } from '../test_support/fake_display';
 import { MemoryPreferencesBackend } from '../platform/preferences/memory';
 import { SharedPreferences } from '../services/shared_pref/shared_preferences';
-import { createAppStore, notifierOf } from './app_store';
+import { notifierOf } from './app_store';
 import { tasbihNumeralSystemProvider } from './tasbih_arabic_numbers_provider';
 import { TasbihNumeralSystem, TasbihNumeralSystemX } from '../utils/numeral_system';
 import { tasbihBackgroundProvider, TasbihBackgroundNotifier } from './tasbih_background_provider';
 import { TasbihHaptics, tasbihHapticsProvider } from './tasbih_haptics_provider';
 import { TasbihTheme, tasbihThemeProvider } from './tasbih_theme_provider';
 
-const darkDevice = (dark: boolean) =>
-  vi.stubGlobal('matchMedia', (q: string) => ({ matches: dark && q.includes('dark'), addEventListener() {}, removeEventListener() {} }));
-
-afterEach(() => vi.unstubAllGlobals());
-
 describe('display preferences', () => {
   it.each([false, true])('fresh install on a device with dark=%s', async (dark) => {
-    darkDevice(dark);
-    const { store } = await makeApp();
+    const { store } = await makeApp({}, {}, { display: fakeDisplay({ dark }).display });
     expect(store.get(tasbihNumeralSystemProvider)).toBe(TasbihNumeralSystem.english);
     expect(store.get(tasbihBackgroundProvider)).toBe(LiveBackground.none);
     expect(store.get(tasbihHapticsProvider)).toBe(true);
@@ -57,7 +52,7 @@ describe('display preferences', () => {
     await fc.assert(
       fc.asyncProperty(fc.string(), async (text) => {
         const raw = { tasbih_numeral_system: text, tasbih_live_background: text, tasbih_theme_mode: text };
-        const store = createAppStore(await SharedPreferences.over(new MemoryPreferencesBackend(raw)).getInstance());
+        const { store } = await makeApp({}, { preferences: SharedPreferences.over(new MemoryPreferencesBackend(raw)) });
         expect(Object.values(TasbihNumeralSystem)).toContain(store.get(tasbihNumeralSystemProvider));
         expect(Object.values(LiveBackground)).toContain(store.get(tasbihBackgroundProvider));
         expect(typeof store.get(tasbihThemeProvider)).toBe('boolean');

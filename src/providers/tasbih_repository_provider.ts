@@ -1,11 +1,6 @@
 import { atom } from 'jotai';
-import { TasbihRepository } from '../services/tasbih/tasbih_repository';
+import type { TasbihRepository } from '../services/tasbih/tasbih_repository';
 import { appWorldProvider } from './app_world';
-import { cloudRepoProvider } from './cloud_repo_access';
 
-/** The tasbih repository over the cloud store in use and the signed-in user, asked anew at each call. */
-export const tasbihRepositoryProvider = atom<TasbihRepository>((get) => {
-  const cloud = get(cloudRepoProvider);
-  const { account, device } = get(appWorldProvider);
-  return new TasbihRepository({ cloud: () => cloud, signedInUid: () => account.auth.currentUser?.uid ?? null, device: device.tasbih });
-});
+/** The tasbih repository of the world: the device's or the signed-in user's, asked anew at each call. */
+export const tasbihRepositoryProvider = atom<TasbihRepository>((get) => get(appWorldProvider).tasbihs);

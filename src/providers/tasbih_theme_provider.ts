@@ -1,8 +1,7 @@
-import { atom } from 'jotai';
-import { Display } from '../platform/display/display';
 import { tasbihPrefsProvider } from '../services/shared_pref/shared_pref_provider';
 import { THEME_MODE_KEY } from '../services/shared_pref/tasbih_prefs_service';
 import type { AppStore } from './app_store';
+import { appWorldProvider } from './app_world';
 import { displayPreference } from './display_preference';
 
 /**
@@ -10,20 +9,11 @@ import { displayPreference } from './display_preference';
  * entry was first built (later platform changes are not followed).
  */
 const theme = displayPreference<boolean>({
-  read: (prefs) => prefs().getBool(THEME_MODE_KEY) ?? Display.isPlatformDark(),
+  read: (prefs, get) => prefs().getBool(THEME_MODE_KEY) ?? get(appWorldProvider).platform.display.isPlatformDark(),
   write: (store, isDark) => store.get(tasbihPrefsProvider).saveTheme(isDark),
 });
 
 export const tasbihThemeProvider = theme.provider;
-
-/** The theme where the container may have no preferences yet: the platform's brightness then. */
-export const themeOrPlatformDarkProvider = atom<boolean>((get) => {
-  try {
-    return get(tasbihThemeProvider);
-  } catch {
-    return Display.isPlatformDark();
-  }
-});
 
 export class TasbihTheme {
   constructor(private readonly store: AppStore) {}

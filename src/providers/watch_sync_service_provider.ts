@@ -1,17 +1,9 @@
 import type { AuthSession } from '../platform/auth/auth';
-import { openMethodChannel } from '../platform/method_channel/method_channel';
-import type { MethodChannel } from '../platform/method_channel/port';
 import type { AppStore } from './app_store';
 import { appWorldProvider } from './app_world';
-import { tasbihPrefsProvider } from '../services/shared_pref/shared_pref_provider';
-import { roundServiceProvider } from './round_service_provider';
 import { tasbihNumeralSystemProvider } from './tasbih_arabic_numbers_provider';
 import { selectedTasbihProvider, tasbihListProvider } from './tasbih_list_provider';
-import { WATCH_CHANNEL_NAME, WatchMethod } from '../entities/watch_protocol';
 import { WatchSyncService, type WatchPhone, type WatchSyncDeps } from '../services/watch/watch_sync_service';
-
-/** Held by the one tab of the app that answers the watch. */
-export const WATCH_ANSWER_LOCK = 'qarvela.watch_answer';
 
 /** The signed-in uid as a stream: the current one at once, then each change of user. */
 export function authUidChanges(auth: AuthSession): (listener: (uid: string | null) => void) => () => void {
@@ -36,24 +28,16 @@ export function storeWatchPhone(store: AppStore): WatchPhone {
 
 /** What the app's watch link runs on. */
 export function appWatchSyncDeps(store: AppStore): WatchSyncDeps {
-  // The last context is kept by the bridge for a watch page opened later. Of several tabs only the
-  // one holding the lock takes up the watch's events, so each is applied once; when a tab starts
-  // answering (at start, or taking over from a closed one) it says "ready" again, so that the watch
-  // sends what is waiting at once instead of after its call times out.
   const world = store.get(appWorldProvider);
-  const channel: MethodChannel = openMethodChannel(WATCH_CHANNEL_NAME, {
-    retainedMethods: [WatchMethod.updateContext],
-    answerLock: WATCH_ANSWER_LOCK,
-    onAnswering: () => void channel.invokeMethod(WatchMethod.ready).catch(() => undefined),
-  });
   return {
-    channel,
+    channel: world.watchChannel(),
     phone: storeWatchPhone(store),
     uidChanges: authUidChanges(world.account.auth),
     engagement: world.engagement.completions,
-    rounds: () => store.get(roundServiceProvider),
+    rounds: () => world.rounds,
+    tasbihs: () => world.tasbihs,
     deviceTasbih: world.device.tasbih,
-    tasbihPrefs: store.get(tasbihPrefsProvider),
+    tasbihPrefs: world.tasbihPrefs,
     logger: world.logger,
   };
 }

@@ -1,4 +1,3 @@
-import { ledgerRoundStorer } from '../providers/round_service_provider';
 import { MemoryPreferencesBackend } from '../platform/preferences/memory';
 import { RecordingAnalyticsClient } from './recording_analytics';
 import { createAppStore, type AppStore } from '../providers/app_store';
@@ -6,7 +5,6 @@ import type { PlatformAdapters } from '../platform/platform_adapters';
 import type { AppWorld, AppWorldServices } from '../providers/app_world';
 import type { AppPreferences } from '../services/shared_pref/app_preferences';
 import { SharedPreferences } from '../services/shared_pref/shared_preferences';
-import { tasbihPrefsProvider } from '../services/shared_pref/shared_pref_provider';
 import type { TasbihPrefs } from '../services/shared_pref/tasbih_prefs_service';
 import type { TasbihLogger } from '../services/analytics/tasbih_logger';
 import { RecordingLineSink } from './recording_log';
@@ -39,13 +37,9 @@ export async function makeApp(
   const backend = new MemoryPreferencesBackend(
     Object.fromEntries(Object.entries(stored).map(([k, v]) => [k, JSON.stringify(v)])),
   );
-  const preferences = SharedPreferences.over(backend);
-  const prefs = await preferences.getInstance();
   const analytics = new RecordingAnalyticsClient();
   const sink = new RecordingLineSink();
-  const world = testWorld({ analytics, ...platform }, { lineSink: sink, preferences, ...services });
-  const store = createAppStore(prefs, world, undefined, englishLanguage);
-  const tasbihPrefs = store.get(tasbihPrefsProvider);
-  tasbihPrefs.ledger.storeRoundsWith(ledgerRoundStorer(store));
-  return { store, prefs, backend, analytics, lines: sink.lines, world, logger: world.logger, tasbihPrefs };
+  const world = await testWorld({ analytics, ...platform }, { lineSink: sink, preferences: SharedPreferences.over(backend), ...services });
+  const store = createAppStore(world, englishLanguage);
+  return { store, prefs: world.prefs, backend, analytics, lines: sink.lines, world, logger: world.logger, tasbihPrefs: world.tasbihPrefs };
 }

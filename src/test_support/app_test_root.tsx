@@ -12,3 +12,10 @@ export function AppTestRoot({ store, navigator = new RecordingNavigator(), child
     </Provider>
   );
 }
+
+/** The `wrapper` of a `render` that puts the view under the given container. */
+export function rootOf(store: AppStore) {
+  return function Root({ children }: { children: ReactNode }) {
+    return <AppTestRoot store={store}>{children}</AppTestRoot>;
+  };
+}

@@ -1,8 +1,7 @@
 import { accountBackends, type AccountBackends } from '../platform/account_backends';
 import type { AuthService, AuthUser } from '../platform/auth/port';
 import type { DocumentDatabase } from '../platform/database/port';
-import type { AppWorld, AppWorldServices } from '../providers/app_world';
-import { testWorld } from './test_world';
+import type { AppWorldServices } from '../providers/app_world';
 
 /** A signed-in user with only an id, or the given user. */
 export function testUser(user: AuthUser | string): AuthUser {
@@ -46,11 +45,6 @@ export class FakeAuth implements AuthService {
 export function fakeAccount(auth: AuthService | AuthUser | string | null = null, database?: DocumentDatabase): AccountBackends {
   const service = auth !== null && typeof auth === 'object' && 'onAuthStateChanged' in auth ? auth : new FakeAuth(auth);
   return accountBackends(service, database);
-}
-
-/** A fresh world in which `user` is signed in (nobody for null), with the other services given. */
-export function signedInWorld(user: AuthService | AuthUser | string | null, services: AppWorldServices = {}): AppWorld {
-  return testWorld({}, signedInServices(user, services));
 }
 
 /** The same as services for a test app (see `makeApp`). */

@@ -1,4 +1,4 @@
-import type { PageVisibility } from '../platform/lifecycle/lifecycle';
+import type { PageVisibility } from '../platform/lifecycle/port';
 
 /** A page whose visibility a test sets. */
 export function fakePageVisibility(visible = true) {

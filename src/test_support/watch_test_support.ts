@@ -2,15 +2,13 @@ import type { CountStore } from '../platform/count_store/port';
 import { vi } from 'vitest';
 import { Tasbih } from '../entities/tasbih';
 import type { MethodCallHandler, MethodChannel } from '../platform/method_channel/port';
-import { cloudRepoOverrideProvider } from '../providers/cloud_repo_access';
-import { roundServiceProvider } from '../providers/round_service_provider';
 import { makeApp, type AppFixture } from './app_fixture';
 import { FakeAuth, fakeAccount } from './fake_auth';
 import { fakeCloudStreams } from './fake_cloud_streams';
 import { RecordingFirestoreRepo } from './recording_firestore_repo';
 import { LOCAL_TASBIH_KEY, localTasbihJson } from '../services/tasbih/local_tasbih_store';
 import type { WatchContext } from '../entities/watch_protocol';
-import { authUidChanges, storeWatchPhone } from '../providers/watch_sync_service_provider';
+import { appWatchSyncDeps } from '../providers/watch_sync_service_provider';
 import { WatchSyncService, type WatchSyncDeps } from '../services/watch/watch_sync_service';
 
 /** The watch side of the channel in a test: records the phone's calls and sends events to its handler. */
@@ -92,23 +90,15 @@ export async function startWatch(setup: WatchSetup = {}): Promise<WatchFixture> 
   const auth = new FakeAuth(setup.uid ?? null);
   const cloudLists: CloudLists = setup.cloudLists ?? new Map();
   const countStore = setup.countStore;
-  const app = await makeApp(stored, { account: fakeAccount(auth), cloudStreams: cloudStreamsOver(cloudLists) }, countStore ? { countStore: () => countStore } : {});
-  const { world } = app;
-  if (setup.uid && setup.cloud) cloudLists.set(setup.uid, { emit: () => undefined, fail: () => undefined, initial: setup.cloud });
   const repo = new RecordingFirestoreRepo();
-  app.store.set(cloudRepoOverrideProvider, repo);
   const channel = new FakeWatchChannel();
-  const service = new WatchSyncService({
-    channel,
-    phone: storeWatchPhone(app.store),
-    uidChanges: authUidChanges(world.account.auth),
-    engagement: world.engagement.completions,
-    rounds: () => app.store.get(roundServiceProvider),
-    deviceTasbih: world.device.tasbih,
-    tasbihPrefs: app.tasbihPrefs,
-    logger: app.logger,
-    ...setup.deps,
-  });
+  const app = await makeApp(
+    stored,
+    { account: fakeAccount(auth), cloudStreams: cloudStreamsOver(cloudLists), cloudStore: repo },
+    { methodChannel: () => channel, ...(countStore ? { countStore: () => countStore } : {}) },
+  );
+  if (setup.uid && setup.cloud) cloudLists.set(setup.uid, { emit: () => undefined, fail: () => undefined, initial: setup.cloud });
+  const service = new WatchSyncService({ ...appWatchSyncDeps(app.store), ...setup.deps });
   service.start();
   await vi.advanceTimersByTimeAsync(0);
   return { ...app, channel, auth, repo, service, cloudLists };

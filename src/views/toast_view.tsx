@@ -2,7 +2,7 @@ import { useAtomValue } from 'jotai';
 import { CircleAlert, CircleCheck } from 'lucide-react';
 import { useRef } from 'react';
 import { toast } from 'sonner';
-import { themeOrPlatformDarkProvider } from '../providers/tasbih_theme_provider';
+import { tasbihThemeProvider } from '../providers/tasbih_theme_provider';
 import type { ToastKind, ToastPresenter } from '../services/toast/toast_service';
 import { AppColors } from '../style/colors';
 import { AppShadows, boxShadowCss } from '../style/shadows';
@@ -59,7 +59,7 @@ export function ToastView({ kind, message, dark, onDismiss }: { kind: ToastKind;
 
 /** A toast in the theme of the container it is shown in. */
 function AppToast({ kind, message, onDismiss }: { kind: ToastKind; message: string; onDismiss: () => void }) {
-  const dark = useAtomValue(themeOrPlatformDarkProvider);
+  const dark = useAtomValue(tasbihThemeProvider);
   return <ToastView kind={kind} message={message} dark={dark} onDismiss={onDismiss} />;
 }
 

@@ -4,7 +4,6 @@ import { collection, disableNetwork, doc, getDocsFromCache, getFirestore, memory
 import { afterEach, describe, expect, it } from 'vitest';
 import { defaultCounterCollaborators } from '../../controllers/counter_collaborators';
 import { CounterScreenController, type CounterScreenHost } from '../../controllers/counter_screen_controller';
-import { cloudRepoOverrideProvider } from '../../providers/cloud_repo_access';
 import { tasbihCounterProvider } from '../../providers/tasbih_counter_provider';
 import { selectedTasbihProvider } from '../../providers/tasbih_list_provider';
 import { Tasbih } from '../../entities/tasbih';
@@ -12,6 +11,7 @@ import { TasbihCount } from '../../entities/tasbih_count';
 import { Timestamp } from '../../entities/timestamp';
 import { TasbihFirestoreApi } from '../../services/firestore/tasbih_firestore_api';
 import { RoundAction, RoundService, RoundTrigger } from '../../services/tasbih/round_service';
+import { TasbihRepository } from '../../services/tasbih/tasbih_repository';
 import type { TasbihLogger } from '../../services/analytics/tasbih_logger';
 import { makeApp } from '../../test_support/app_fixture';
 import { acceptedWrite, firestoreDatabase } from './firestore';
@@ -66,16 +66,16 @@ describe('the cloud store with the network off', () => {
   it.each(['memory', 'persistent'] as const)('finishes a saved round with the cache in %s: stored; the saved count is left for the counter to take the round off', async (cache) => {
     const { world, logger, tasbihPrefs } = await makeApp({ tasbih_saved_states_v2: '{"t1":32}' });
     const { api } = await offlineCloud(logger, cache);
-    const rounds = new RoundService({ repo: () => api, isLoggedIn: () => true, userId: () => 'u1', deviceRounds: world.device.rounds, logger, tasbihPrefs });
+    const tasbihs = new TasbihRepository({ cloud: () => api, signedInUid: () => 'u1', device: world.device.tasbih, deviceRounds: world.device.rounds });
+    const rounds = new RoundService({ tasbihs, logger, tasbihPrefs });
     const result = await rounds.saveRound(tasbih, 33, 't1', RoundTrigger.manualSave);
     expect(result).toEqual({ action: RoundAction.save });
     expect(await tasbihPrefs.loadState('t1')).toEqual({ count: 32, tasbihId: 't1' });
   });
 
   it('lets the counter finish a round at the target and a Save: back to 0, no longer saving', async () => {
-    const app = await makeApp({}, signedInServices('u1'));
-    const { api } = await offlineCloud(app.logger);
-    app.store.set(cloudRepoOverrideProvider, api);
+    const { api } = await offlineCloud((await makeApp()).logger);
+    const app = await makeApp({}, signedInServices('u1', { cloudStore: api }));
     app.store.sub(tasbihCounterProvider, () => undefined);
     app.store.sub(selectedTasbihProvider, () => undefined);
     const host: CounterScreenHost = {

@@ -26,15 +26,6 @@ export async function withCrossTabWrite<T>(name: string, job: () => Promise<T>):
   });
 }
 
-/** A write made without the lock (the page's last moment) still tells the others it is newer. */
-export function markWrittenWithoutLock(name: string): void {
-  try {
-    if (webStorageAndDatabase()) localStorage.setItem(localKey(name), String(seenHere(name) + 1));
-  } catch {
-    // As above: nothing more to tell.
-  }
-}
-
 /** How long a holder waits for a write that has not reached this tab; then it goes on regardless. */
 const CATCH_UP_MS = 1000;
 const DB_NAME = 'qarvela_cross_tab_writes';

@@ -1,6 +1,7 @@
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { MissingPluginException, PlatformException } from './port';
 import { webMethodChannel, type WebMethodChannel } from './web';
+import { webCrossTabLocks } from '../locks/web';
 
 /** Each test on a channel name of its own, so that tests do not hear each other; all closed when it ends. */
 function channels() {
@@ -93,7 +94,7 @@ describe('web method channel', () => {
       const answered: string[] = [];
       const took: string[] = [];
       const tab = (label: string) => {
-        const c = side({ answerLock: 'answer', onAnswering: () => took.push(label) });
+        const c = side({ answerLock: 'answer', locks: webCrossTabLocks(), onAnswering: () => took.push(label) });
         c.setMethodCallHandler(() => {
           answered.push(label);
           return label;

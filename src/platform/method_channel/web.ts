@@ -1,4 +1,4 @@
-import { holdCrossTabLock } from '../locks/cross_tab_lock';
+import type { CrossTabLocks } from '../locks/port';
 import {
   errorAnswer,
   errorFromAnswer,
@@ -29,6 +29,8 @@ export interface WebMethodChannelOptions {
    * so two tabs never both take up the same call. It is asked for while a handler is installed.
    */
   answerLock?: string;
+  /** Where the answer lock is held: the tabs' shared locks (needed with `answerLock`). */
+  locks?: Pick<CrossTabLocks, 'hold'>;
   /** Called each time this side starts answering under `answerLock` (it may have waited for it). */
   onAnswering?: () => void;
 }
@@ -162,7 +164,8 @@ export function webMethodChannel(name: string, options: WebMethodChannelOptions 
       handler = next;
       if (!options.answerLock) return;
       if (next && !releaseAnswerLock && !closed) {
-        releaseAnswerLock = holdCrossTabLock(options.answerLock, () => {
+        if (!options.locks) throw new Error(`${name}: an answer lock needs the tabs' shared locks`);
+        releaseAnswerLock = options.locks.hold(options.answerLock, () => {
           holdsAnswerLock = true;
           options.onAnswering?.();
         });

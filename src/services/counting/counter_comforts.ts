@@ -1,5 +1,5 @@
 import type { CountingPorts } from '../../platform/counting/port';
-import type { PageVisibility } from '../../platform/lifecycle/lifecycle';
+import type { PageVisibility } from '../../platform/lifecycle/port';
 import type { TasbihLogger } from '../analytics/tasbih_logger';
 import { CounterSound } from './counter_sound';
 import { ScreenAwake } from './screen_awake';

@@ -1,4 +1,4 @@
-import type { PageVisibility } from '../../platform/lifecycle/lifecycle';
+import type { PageVisibility } from '../../platform/lifecycle/port';
 import type { WakeLockPort } from '../../platform/wake_lock/port';
 import { PlatformSwitch } from '../../utils/platform_switch';
 import { errorText, stackOf, type TasbihLogger } from '../analytics/tasbih_logger';

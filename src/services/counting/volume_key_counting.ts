@@ -1,4 +1,4 @@
-import type { PageVisibility } from '../../platform/lifecycle/lifecycle';
+import type { PageVisibility } from '../../platform/lifecycle/port';
 import type { VolumeKeysPort } from '../../platform/volume_keys/port';
 import { PlatformSwitch } from '../../utils/platform_switch';
 import { errorText, stackOf, type TasbihLogger } from '../analytics/tasbih_logger';

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Tasbih } from '../../entities/tasbih';
 import type { AuthUser } from '../../platform/auth/port';
-import { cloudRepoOverrideProvider } from '../../providers/cloud_repo_access';
 import { LIVE_BACKGROUND_KEY } from '../../providers/tasbih_background_provider';
 import { selectedTasbihProvider } from '../../providers/tasbih_list_provider';
 import { makeApp } from '../../test_support/app_fixture';
@@ -86,19 +85,17 @@ describe('onboarding steps', () => {
   });
 
   it('signed in, the preset goes to the account', async () => {
-    const { store } = await makeApp({}, signedInServices(u1));
     const repo = new RecordingFirestoreRepo();
-    store.set(cloudRepoOverrideProvider, repo);
+    const { store } = await makeApp({}, signedInServices(u1, { cloudStore: repo }));
     await OnboardingController.pickPreset(store, onboardingPresets[0]);
     expect(repo.tasbihs.map((t) => [t.name, t.userId])).toEqual([['SubhanAllah', 'u1']]);
     expect((await makeApp()).prefs.containsKey(LOCAL_TASBIH_KEY)).toBe(false);
   });
 
   it('a failing store leaves onboarding open and nothing selected', async () => {
-    const { store, prefs } = await makeApp({}, signedInServices(u1));
     const repo = new RecordingFirestoreRepo();
     repo.failWith = new Error('offline');
-    store.set(cloudRepoOverrideProvider, repo);
+    const { store, prefs } = await makeApp({}, signedInServices(u1, { cloudStore: repo }));
     await expect(OnboardingController.pickPreset(store, allahuAkbar)).rejects.toThrow('offline');
     expect(store.get(selectedTasbihProvider)).toBeNull();
     expect(OnboardingService.isDone(prefs)).toBe(false);

@@ -62,13 +62,14 @@ async function boot(backend: MemoryPreferencesBackend, dbName: string, cut: Cut 
   const { DeviceDocumentDatabase } = await import('../../platform/database/device');
   const { TasbihFirestoreApi } = await import('../firestore/tasbih_firestore_api');
   const { deviceStores } = await import('./local_tasbih_store');
+  const { webCrossTabLocks } = await import('../../platform/locks/web');
   const { logger } = recordingLogger();
   const db = new DeviceDocumentDatabase(dbName);
   const written: string[][] = [];
   let cutOff!: () => void;
   const closed = new Promise<void>((r) => (cutOff = r));
   const repo = new TasbihFirestoreApi(logger, cutting(db, cut, written, cutOff), () => UID);
-  const device = deviceStores(logger, SharedPreferences.over(backend));
+  const device = deviceStores(logger, SharedPreferences.over(backend), webCrossTabLocks());
   return { db, repo, written, closed, deviceTasbih: device.tasbih, deviceRounds: device.rounds };
 }
 

@@ -1,6 +1,6 @@
 import { Timestamp } from '../../entities/timestamp';
 import { isRoundCount, TasbihCount } from '../../entities/tasbih_count';
-import { withCrossTabWrite } from '../../platform/locks/cross_tab_write';
+import type { CrossTabLocks } from '../../platform/locks/port';
 import { Revision } from '../../utils/revision';
 import { SerialQueue } from '../../utils/serial_queue';
 import { SingleFlight } from '../../utils/single_flight';
@@ -69,6 +69,7 @@ export class LocalRoundHistory {
   constructor(
     private readonly logger: TasbihLogger,
     private readonly preferences: SharedPreferences,
+    private readonly locks: CrossTabLocks,
   ) {}
 
   /**
@@ -78,7 +79,7 @@ export class LocalRoundHistory {
    */
   private changeStored(tasbihId: string, change: (prefs: AppPreferences) => Promise<void>): Promise<void> {
     return this.queue.run(() =>
-      withCrossTabWrite(LOCAL_ROUNDS_LOCK, async () => {
+      this.locks.write(LOCAL_ROUNDS_LOCK, async () => {
         const prefs = await this.preferences.getInstance();
         await prefs.reload(localRoundsKey(tasbihId));
         await change(prefs);

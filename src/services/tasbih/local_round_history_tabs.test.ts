@@ -52,7 +52,8 @@ async function openTab(storage: SharedStorage, id: number) {
   const { SharedPreferences } = await import('../shared_pref/shared_preferences');
   const { LocalRoundHistory } = await import('./local_round_history');
   const { recordingLogger } = await import('../../test_support/recording_log');
-  return new LocalRoundHistory(recordingLogger().logger, SharedPreferences.over(storage.tab(id)));
+  const { webCrossTabLocks } = await import('../../platform/locks/web');
+  return new LocalRoundHistory(recordingLogger().logger, SharedPreferences.over(storage.tab(id)), webCrossTabLocks());
 }
 
 afterEach(() => vi.unstubAllGlobals());

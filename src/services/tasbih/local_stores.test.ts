@@ -232,8 +232,8 @@ describe('moving device data into an account', () => {
 
 describe('localRoundHistoryProvider', () => {
   it('loads on first watch and again after every write, until released', async () => {
-    const { prefs, world, device } = await makeApp();
-    const store = createAppStore(prefs, world);
+    const { world, device } = await makeApp();
+    const store = createAppStore(world);
     const seen: number[] = [];
     const entry = localRoundHistoryProvider('t');
     const stop = store.sub(entry, () => {

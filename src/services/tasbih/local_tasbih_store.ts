@@ -3,7 +3,7 @@ import { Timestamp } from '../../entities/timestamp';
 import { Revision } from '../../utils/revision';
 import { SerialQueue } from '../../utils/serial_queue';
 import { SingleFlight } from '../../utils/single_flight';
-import { withCrossTabLock } from '../../platform/locks/cross_tab_lock';
+import type { CrossTabLocks } from '../../platform/locks/port';
 import { errorText, type TasbihLogger } from '../analytics/tasbih_logger';
 import type { TasbihFirestoreRepo } from '../firestore/tasbih_firestore_repo';
 import type { SharedPreferences } from '../shared_pref/shared_preferences';
@@ -73,6 +73,7 @@ export class LocalTasbihStore {
     private readonly rounds: LocalRoundHistory,
     private readonly logger: TasbihLogger,
     private readonly preferences: SharedPreferences,
+    private readonly locks: CrossTabLocks,
   ) {}
 
   load(): Promise<Tasbih | null> {
@@ -123,7 +124,7 @@ export class LocalTasbihStore {
   migrateToAccount(repo: TasbihFirestoreRepo, userId: string): Promise<Tasbih | null> {
     // One move at a time in this tab (SingleFlight) and across tabs (the lock); the device tasbih is
     // read once the lock is held, so a tab that waited sees it gone when the other tab moved it.
-    return this.moves.run(userId, () => withCrossTabLock('qarvela.move_device_data', async () => {
+    return this.moves.run(userId, () => this.locks.run('qarvela.move_device_data', async () => {
       const local = await this.load();
       if (!local) return null;
       const migrated = local.copyWith({ userId, updatedAt: Timestamp.now() });
@@ -147,8 +148,8 @@ export interface DeviceStores {
   readonly rounds: LocalRoundHistory;
 }
 
-/** The device stores of one run. */
-export function deviceStores(logger: TasbihLogger, preferences: SharedPreferences): DeviceStores {
-  const rounds = new LocalRoundHistory(logger, preferences);
-  return { tasbih: new LocalTasbihStore(rounds, logger, preferences), rounds };
+/** The device stores of one run; `locks` keep the app's tabs from writing over each other. */
+export function deviceStores(logger: TasbihLogger, preferences: SharedPreferences, locks: CrossTabLocks): DeviceStores {
+  const rounds = new LocalRoundHistory(logger, preferences, locks);
+  return { tasbih: new LocalTasbihStore(rounds, logger, preferences, locks), rounds };
 }

@@ -6,25 +6,27 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { notifierOf, type AppStore } from '../../providers/app_store';
 import { TasbihTheme } from '../../providers/tasbih_theme_provider';
 import { makeApp } from '../../test_support/app_fixture';
+import { fakeDisplay } from '../../test_support/fake_display';
 import { presentToast } from '../../views/toast_view';
 import { TOAST_DURATION_MS, ToastService } from './toast_service';
-
-const darkDevice = (dark: boolean) =>
-  vi.stubGlobal('matchMedia', (q: string) => ({ matches: dark && q.includes('dark'), addEventListener() {}, removeEventListener() {} }));
 
 afterEach(() => {
   // The toast host keeps its toasts between renders.
   toast.dismiss();
   cleanup();
   vi.useRealTimers();
-  vi.unstubAllGlobals();
 });
 
-/** The app's toast host, in the container the toasts take their theme from (none: the platform's). */
-const host = (store?: AppStore) => {
-  const toaster = <Toaster position="bottom-center" offset={24} toastOptions={{ unstyled: true }} />;
-  render(store ? <Provider store={store}>{toaster}</Provider> : toaster);
+/** The app's toast host, in the container the toasts take their theme from. */
+const host = (store: AppStore) => {
+  render(
+    <Provider store={store}>
+      <Toaster position="bottom-center" offset={24} toastOptions={{ unstyled: true }} />
+    </Provider>,
+  );
 };
+/** An app on a light or dark device. */
+const appOn = (dark: boolean, stored: Record<string, unknown> = {}) => makeApp(stored, {}, { display: fakeDisplay({ dark }).display });
 const toasts = new ToastService(presentToast);
 const boxOf = (text: string) => screen.getByText(text).parentElement as HTMLElement;
 
@@ -33,8 +35,7 @@ describe('ToastService', () => {
     ['success', 'status', 'rgb(80,206,130)'],
     ['error', 'alert', 'rgb(251,62,62)'],
   ] as const)('a %s toast: its role, icon colour and the light box', async (kind, role, iconColour) => {
-    darkDevice(false);
-    const { store } = await makeApp({ tasbih_theme_mode: false });
+    const { store } = await appOn(false, { tasbih_theme_mode: false });
     host(store);
     act(() => toasts[kind](`A ${kind}`));
     const box = await screen.findByRole(role);
@@ -47,8 +48,7 @@ describe('ToastService', () => {
   });
 
   it('follows the stored theme state, not the platform', async () => {
-    darkDevice(false);
-    const { store } = await makeApp({ tasbih_theme_mode: false });
+    const { store } = await appOn(false, { tasbih_theme_mode: false });
     notifierOf(store, TasbihTheme).toggle();
     host(store);
     act(() => toasts.error('Dark now'));
@@ -57,12 +57,11 @@ describe('ToastService', () => {
     expect(screen.getByText('Dark now').style.color).toBe('rgb(255, 255, 255)');
   });
 
-  it('uses the platform brightness when no container can answer', async () => {
-    darkDevice(true);
-    host();
-    act(() => toasts.success('No store'));
-    await screen.findByText('No store');
-    expect(boxOf('No store').style.background).toBe('rgb(44, 44, 46)');
+  it('with no theme chosen, uses the platform brightness', async () => {
+    host((await appOn(true)).store);
+    act(() => toasts.success('No choice'));
+    await screen.findByText('No choice');
+    expect(boxOf('No choice').style.background).toBe('rgb(44, 44, 46)');
   });
 
   it('closes by itself after 3 seconds, and at once when tapped', async () => {

@@ -1,22 +1,19 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
-import { createStore, Provider } from 'jotai';
+import { Provider } from 'jotai';
 import { createRef, Profiler } from 'react';
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { tasbihCounterProvider } from '../../providers/tasbih_counter_provider';
 import { TasbihNumeralSystem } from '../../utils/numeral_system';
-import { loadedLanguageAtom } from '../../providers/loaded_language';
+import { createAppStore } from '../../providers/app_store';
+import { testWorld } from '../../test_support/test_world';
 import { englishLanguage } from '../../test_support/english';
 import { CounterCount } from './counter_count';
 import { COUNT_LABEL_REST_MS } from './count_words';
 import type { CountPainterCommand } from '../../widgets/painting_host/count_worker_protocol';
 
 /** A container that speaks English, as the app's does. */
-const englishStore = () => {
-  const store = createStore();
-  store.set(loadedLanguageAtom, englishLanguage);
-  return store;
-};
+const englishStore = async () => createAppStore(await testWorld(), englishLanguage);
 
 afterEach(() => {
   cleanup();
@@ -28,7 +25,7 @@ const cellsOf = (box: HTMLElement) =>
   Array.from(box.querySelectorAll<HTMLElement>('.counter-count-strip'), (strip) => strip.children[strip.style.transform ? 1 : 0]?.textContent ?? '').join('');
 
 describe('CounterCount', () => {
-  it('writes each new count into its digit cells without rendering, rolling only the digits that change', () => {
+  it('writes each new count into its digit cells without rendering, rolling only the digits that change', async () => {
     vi.useFakeTimers();
     onTestFinished(() => void vi.useRealTimers());
     const rolled: string[] = [];
@@ -37,7 +34,7 @@ describe('CounterCount', () => {
       rolled.push(this.textContent ?? '');
       return { cancel: () => undefined } as unknown as Animation;
     });
-    const store = englishStore();
+    const store = await englishStore();
     store.set(tasbihCounterProvider, { count: 8, isSaving: false });
     let renders = 0;
     const r = render(
@@ -65,8 +62,8 @@ describe('CounterCount', () => {
     expect(cellsOf(box)).toBe('0');
   });
 
-  it('writes the count anew in another numeral system', () => {
-    const store = englishStore();
+  it('writes the count anew in another numeral system', async () => {
+    const store = await englishStore();
     // The screen keeps the counter alive while the count is drawn anew.
     store.sub(tasbihCounterProvider, () => undefined);
     store.set(tasbihCounterProvider, { count: 42, isSaving: false });
@@ -98,7 +95,7 @@ class FakeWorker {
 }
 
 describe('CounterCount with a worker', () => {
-  it('sends each count to the worker and changes only the count data on the page, writes the words once counting rests, and goes back to cells if the worker fails', () => {
+  it('sends each count to the worker and changes only the count data on the page, writes the words once counting rests, and goes back to cells if the worker fails', async () => {
     vi.useFakeTimers();
     onTestFinished(() => {
       vi.useRealTimers();
@@ -118,7 +115,7 @@ describe('CounterCount with a worker', () => {
     HTMLCanvasElement.prototype.transferControlToOffscreen = () => ({}) as OffscreenCanvas;
     vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(342);
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(86);
-    const store = englishStore();
+    const store = await englishStore();
     // The screen keeps the counter alive while the count goes from the worker back to the page.
     store.sub(tasbihCounterProvider, () => undefined);
     store.set(tasbihCounterProvider, { count: 8, isSaving: false });

@@ -1,5 +1,6 @@
 import { useAtomValue, useStore } from 'jotai';
 import { appWorldProvider } from '../../providers/app_world';
+import type { Display } from '../../platform/display/port';
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { counterCountAtom } from '../../providers/counter_count_provider';
 import { tasbihCountTextStyle, TasbihNumeralSystemX, type TasbihNumeralSystem } from '../../utils/numeral_system';
@@ -214,15 +215,15 @@ class CountWorkerWriter implements CountWriter {
  * The count's colour follows a change of theme halfway through the background's fade, where either
  * colour reads against it: changed at once, light digits would sit on a still light page.
  */
-function useColorAtMidFade(color: Argb): Argb {
+function useColorAtMidFade(color: Argb, display: Display): Argb {
   const [shown, setShown] = useState(color);
   useEffect(() => {
     if (color === shown) return;
-    const reduced = typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+    const reduced = display.prefersReducedMotion();
     // Without motion the page changes at once, and so does the count.
     const id = setTimeout(() => setShown(color), reduced ? 0 : THEME_ANIMATION_MS / 2);
     return () => clearTimeout(id);
-  }, [color, shown]);
+  }, [color, shown, display]);
   return shown;
 }
 
@@ -248,7 +249,9 @@ export interface CounterCountProps {
 
 export const CounterCount = memo(function CounterCount({ system, color: wanted, target = 0, labelId, announcer }: CounterCountProps) {
   const store = useStore();
-  const color = useColorAtMidFade(wanted);
+  const { logger, platform } = useAtomValue(appWorldProvider);
+  const { display } = platform;
+  const color = useColorAtMidFade(wanted, display);
   const t = useT();
   const wordsText = useMemo(() => countWordsText(t), [t]);
   // Read by the words when they are written, so a new target or language does not start the count's writer again.
@@ -264,7 +267,6 @@ export const CounterCount = memo(function CounterCount({ system, color: wanted, 
   const labelRef = useRef<HTMLSpanElement>(null);
   const rowRef = useRef<HTMLSpanElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
-  const { logger } = useAtomValue(appWorldProvider);
   // The digits go back to cells on the page if the worker fails. The count a frame has shown and
   // whether its digits still roll are marked on the box, for whoever waits on the screen rather
   // than on the store.
@@ -303,15 +305,13 @@ export const CounterCount = memo(function CounterCount({ system, color: wanted, 
       writer = new CountDigitsWriter(box, words, row, system, widths);
     }
     writer.show(store.get(counterCountAtom), false);
-    // One query, read on each tap: asking the browser anew for every tap costs more than the roll.
-    const reduced = typeof matchMedia === 'function' ? matchMedia('(prefers-reduced-motion: reduce)') : null;
-    const stop = store.sub(counterCountAtom, () => writer.show(store.get(counterCountAtom), !(reduced?.matches ?? false)));
+    const stop = store.sub(counterCountAtom, () => writer.show(store.get(counterCountAtom), !display.prefersReducedMotion()));
     return () => {
       stop();
       observer?.disconnect();
       writer.dispose();
     };
-  }, [store, system, widths, painter, worker, textStyle, css, digits, announcer]);
+  }, [store, system, widths, painter, worker, textStyle, css, digits, announcer, display]);
   // A new target renames the control at once; the count's writer stays as it is.
   useLayoutEffect(() => wordsRef.current?.refresh(), [target, wordsText]);
 

@@ -1,7 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useMemo, useRef } from 'react';
 import type { CountFeedback } from '../../controllers/counter_screen_controller';
-import { AppLifecycle } from '../../platform/lifecycle/lifecycle';
 import { appWorldProvider } from '../../providers/app_world';
 import { tasbihClickSoundProvider, tasbihKeepAwakeProvider, tasbihVolumeKeysProvider } from '../../providers/counting_comforts_provider';
 import type { CounterComfortConditions, CounterComforts } from '../../services/counting/counter_comforts';
@@ -36,7 +35,7 @@ export function useCountingComforts({ covered, inFront, onVolumeKey }: { covered
       .then(async (ports) => [ports, await import('../../services/counting/counter_comforts')] as const)
       .then(([ports, { CounterComforts }]) => {
         if (!mounted.live) return;
-        const made = new CounterComforts(ports, AppLifecycle.visibility, world.logger, () => press.current());
+        const made = new CounterComforts(ports, world.platform.lifecycle.visibility, world.logger, () => press.current());
         mounted.made = made;
         comforts.current = made;
         made.update(conditions.current);

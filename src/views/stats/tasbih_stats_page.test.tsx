@@ -19,14 +19,15 @@ const HOUR = 3_600_000;
 const rounds = (counts: number[]) =>
   counts.map((count, i) => new TasbihCount({ count, createdAt: Timestamp.fromMillis(Date.now() - i * 5 * HOUR) }));
 
-function renderPage(
+async function renderPage(
   tasbih: Partial<ConstructorParameters<typeof Tasbih>[0]>,
   records: AsyncValue<TasbihCount[]>,
   onSignIn = () => {},
   sink = new RecordingLineSink(),
 ) {
+  const store = createAppStore(await testWorld({}, { lineSink: sink }), englishLanguage);
   return render(
-    <Provider store={createAppStore(undefined, testWorld({}, { lineSink: sink }), undefined, englishLanguage)}>
+    <Provider store={store}>
       <TasbihStatsPage
       tasbih={new Tasbih({ id: 't1', name: 'Subhanallah', userId: 'u1', ...tasbih })}
       records={records}
@@ -45,8 +46,8 @@ afterEach(() => {
 });
 
 describe('TasbihStatsPage', () => {
-  it('shows the milestone to reach and the empty card without sessions, with sharing off', () => {
-    renderPage({}, AsyncValue.data([]));
+  it('shows the milestone to reach and the empty card without sessions, with sharing off', async () => {
+    await renderPage({}, AsyncValue.data([]));
     expect(screen.getByTestId('stats-total').textContent).toBe('0');
     expect(screen.getByText('to your 100 milestone', { exact: false }).textContent).toBe('100 to your 100 milestone');
     expect(screen.getByText(/Finish a round and your stats will appear here/)).toBeTruthy();
@@ -54,11 +55,11 @@ describe('TasbihStatsPage', () => {
     expect((screen.getByRole('button', { name: 'Share' }) as HTMLButtonElement).disabled).toBe(true);
   });
 
-  it('shows the loading and failed states', () => {
-    renderPage({}, AsyncValue.loading);
+  it('shows the loading and failed states', async () => {
+    await renderPage({}, AsyncValue.loading);
     expect(screen.getByRole('progressbar')).toBeTruthy();
     cleanup();
-    renderPage({}, AsyncValue.error(new Error('offline')));
+    await renderPage({}, AsyncValue.error(new Error('offline')));
     expect(screen.getByText('Could not load your stats')).toBeTruthy();
   });
 
@@ -66,48 +67,48 @@ describe('TasbihStatsPage', () => {
     ['no target', 0, [20, 20, 20], 'Sessions', false],
     ['a target but 2 sessions', 33, [33, 33], 'Rounds completed', false],
     ['a target and 3 sessions', 33, [33, 33, 10], 'Rounds completed', true],
-  ])('with %s: the %s tile, hit rate shown: %s', (_, targetCount, counts, tile, hitRate) => {
-    renderPage({ targetCount }, AsyncValue.data(rounds(counts)));
+  ])('with %s: the %s tile, hit rate shown: %s', async (_, targetCount, counts, tile, hitRate) => {
+    await renderPage({ targetCount }, AsyncValue.data(rounds(counts)));
     expect(screen.getByText(tile)).toBeTruthy();
     expect(screen.queryByText(/You complete your full/) !== null).toBe(hitRate);
   });
 
-  it('lists 7 sessions without a button, and all of 8 behind "See all sessions"', () => {
-    renderPage({ targetCount: 33 }, AsyncValue.data(rounds([33, 33, 33, 33, 33, 33, 33])));
+  it('lists 7 sessions without a button, and all of 8 behind "See all sessions"', async () => {
+    await renderPage({ targetCount: 33 }, AsyncValue.data(rounds([33, 33, 33, 33, 33, 33, 33])));
     expect(screen.getAllByTestId('session-row')).toHaveLength(7);
     expect(screen.queryByText('See all sessions')).toBeNull();
     cleanup();
-    renderPage({ targetCount: 33 }, AsyncValue.data(rounds([33, 33, 33, 33, 33, 33, 33, 12])));
+    await renderPage({ targetCount: 33 }, AsyncValue.data(rounds([33, 33, 33, 33, 33, 33, 33, 12])));
     expect(screen.getAllByTestId('session-row')).toHaveLength(7);
     fireEvent.click(screen.getByText('See all sessions'));
     expect(screen.getAllByTestId('session-row')).toHaveLength(8);
     expect(screen.getByText('Show less')).toBeTruthy();
   });
 
-  it('lists at most 100 of 150 sessions and says so', () => {
-    renderPage({ targetCount: 33 }, AsyncValue.data(rounds(new Array(150).fill(33))));
+  it('lists at most 100 of 150 sessions and says so', async () => {
+    await renderPage({ targetCount: 33 }, AsyncValue.data(rounds(new Array(150).fill(33))));
     expect(screen.getByText('150 total')).toBeTruthy();
     fireEvent.click(screen.getByText('See all sessions'));
     expect(screen.getAllByTestId('session-row')).toHaveLength(100);
     expect(screen.getByText('Showing your latest 100')).toBeTruthy();
   });
 
-  it('offers a local tasbih the sign-in banner, and no cloud tasbih', () => {
+  it('offers a local tasbih the sign-in banner, and no cloud tasbih', async () => {
     const sink = new RecordingLineSink();
     const onSignIn = vi.fn();
-    renderPage({ userId: 'local' }, AsyncValue.data([]), onSignIn, sink);
+    await renderPage({ userId: 'local' }, AsyncValue.data([]), onSignIn, sink);
     fireEvent.click(screen.getByText(/Saved on this phone\. Sign in to back up your history/));
     expect(onSignIn).toHaveBeenCalledOnce();
     expect(sink.lines).toContain('TASBIH_EVENT: stats_sync_banner_tapped');
     cleanup();
-    renderPage({ userId: 'u1' }, AsyncValue.data([]));
+    await renderPage({ userId: 'u1' }, AsyncValue.data([]));
     expect(screen.queryByText(/Saved on this phone/)).toBeNull();
   });
 
   it('shares once at a time and shows a spinner until the share returns', async () => {
     let finish = () => {};
     const share = vi.spyOn(StatsShareService, 'share').mockImplementation(() => new Promise<void>((r) => (finish = r)));
-    renderPage({ name: '', color: '#2E7D6B' }, AsyncValue.data(rounds([33, 33])));
+    await renderPage({ name: '', color: '#2E7D6B' }, AsyncValue.data(rounds([33, 33])));
     const button = screen.getByRole('button', { name: 'Share' });
     fireEvent.click(button);
     fireEvent.click(button);

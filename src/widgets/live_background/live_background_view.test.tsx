@@ -1,11 +1,14 @@
 // @vitest-environment jsdom
 import { act, render } from '@testing-library/react';
-import { Profiler } from 'react';
+import { Profiler, type ReactElement } from 'react';
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { LiveBackground } from '../../entities/live_background';
 import { LiveBackgroundView } from './live_background_view';
 import { LiveScenePainter } from './live_scene_painter';
 import { SceneRunner } from './scene_runner';
+import { makeApp } from '../../test_support/app_fixture';
+import { rootOf } from '../../test_support/app_test_root';
+import { fakeDisplay } from '../../test_support/fake_display';
 // Loaded up front, so the view's own load of the painters finishes at once even on a busy machine.
 import './scenes/scene_registry';
 
@@ -13,37 +16,34 @@ import './scenes/scene_registry';
 const painterLoaded = (ready: () => void) => act(() => vi.waitFor(ready, { timeout: 10_000 }));
 
 /** A page that records animation frames; `page.hidden` flips its visibility. */
-function setup({ reduceMotion = false } = {}) {
+async function setup({ reduceMotion = false } = {}) {
   const page = { hidden: false };
   const raf = vi.fn<(cb: FrameRequestCallback) => number>(() => 1);
   const cancel = vi.fn();
   vi.stubGlobal('requestAnimationFrame', raf);
   vi.stubGlobal('cancelAnimationFrame', cancel);
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
-  window.matchMedia = ((query: string) => ({
-    matches: reduceMotion && query.includes('reduce'),
-    addEventListener: () => {},
-    removeEventListener: () => {},
-  })) as unknown as typeof window.matchMedia;
   Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (page.hidden ? 'hidden' : 'visible') });
   onTestFinished(() => {
     vi.unstubAllGlobals();
     vi.restoreAllMocks();
   });
-  return { page, raf, cancel };
+  const wrapper = rootOf((await makeApp({}, {}, { display: fakeDisplay({ reduceMotion }).display })).store);
+  const show = (ui: ReactElement) => render(ui, { wrapper });
+  return { page, raf, cancel, show };
 }
 
 describe('LiveBackgroundView', () => {
-  it('draws nothing without a scene', () => {
-    const { raf } = setup();
-    const { container } = render(<LiveBackgroundView background={LiveBackground.none} count={0} target={33} />);
+  it('draws nothing without a scene', async () => {
+    const { raf, show } = await setup();
+    const { container } = show(<LiveBackgroundView background={LiveBackground.none} count={0} target={33} />);
     expect(container.querySelector('canvas')).toBeNull();
     expect(raf).not.toHaveBeenCalled();
   });
 
   it('animates a scene while the page is visible and stops when it is hidden', async () => {
-    const { page, raf, cancel } = setup();
-    const { container, unmount } = render(<LiveBackgroundView background={LiveBackground.fajr} count={3} target={33} />);
+    const { page, raf, cancel, show } = await setup();
+    const { container, unmount } = show(<LiveBackgroundView background={LiveBackground.fajr} count={3} target={33} />);
     expect(container.querySelector('canvas')).not.toBeNull();
     await painterLoaded(() => expect(raf).toHaveBeenCalledTimes(1));
     page.hidden = true;
@@ -60,14 +60,14 @@ describe('LiveBackgroundView', () => {
     ['a thumbnail', true, false],
     ['reduced motion', false, true],
   ])('never animates for %s', async (_, still, reduce) => {
-    const { raf } = setup({ reduceMotion: reduce });
-    const { container } = render(<LiveBackgroundView background={LiveBackground.dhuhr} count={3} target={33} still={still} />);
+    const { raf, show } = await setup({ reduceMotion: reduce });
+    const { container } = show(<LiveBackgroundView background={LiveBackground.dhuhr} count={3} target={33} still={still} />);
     await painterLoaded(() => expect(container.querySelector('canvas')?.dataset.sceneMode).toBe(still ? 'still' : 'static'));
     expect(raf).not.toHaveBeenCalled();
   });
 
   it('paints a thumbnail once when it mounts, again only for a new layout size, not for a sliding sheet', async () => {
-    const { raf } = setup();
+    const { raf, show } = await setup();
     const paint = vi.spyOn(LiveScenePainter.prototype, 'paint').mockImplementation(() => {});
     vi.mocked(HTMLCanvasElement.prototype.getContext).mockReturnValue({
       setTransform: () => {},
@@ -90,7 +90,7 @@ describe('LiveBackgroundView', () => {
       },
     );
     const observe = () => act(() => reports.forEach((r) => r([{ contentRect: { width, height: 92 } }])));
-    const view = render(<LiveBackgroundView background={LiveBackground.asr} count={0} target={33} still />);
+    const view = show(<LiveBackgroundView background={LiveBackground.asr} count={0} target={33} still />);
     await painterLoaded(() => expect(reports.length).toBe(1));
     observe();
     onScreen = 116;
@@ -104,14 +104,14 @@ describe('LiveBackgroundView', () => {
   });
 
   it('paints the live frame first and keeps it while another screen covers the counter', async () => {
-    const { raf, cancel } = setup();
+    const { raf, cancel, show } = await setup();
     const paint = vi.spyOn(LiveScenePainter.prototype, 'paint').mockImplementation(() => {});
     vi.mocked(HTMLCanvasElement.prototype.getContext).mockReturnValue({
       setTransform: () => {},
       clearRect: () => {},
     } as unknown as CanvasRenderingContext2D);
     vi.spyOn(HTMLCanvasElement.prototype, 'getBoundingClientRect').mockImplementation(() => ({ width: 390, height: 844 }) as DOMRect);
-    const view = render(<LiveBackgroundView background={LiveBackground.isha} count={11} target={33} />);
+    const view = show(<LiveBackgroundView background={LiveBackground.isha} count={11} target={33} />);
     await painterLoaded(() => expect(paint).toHaveBeenCalled());
     const first = paint.mock.calls[0][3];
     expect([first.time, first.progress]).toEqual([0, 1 / 3]);
@@ -125,13 +125,13 @@ describe('LiveBackgroundView', () => {
   });
 
   it('follows a live count without rendering again', async () => {
-    setup();
+    const { show } = await setup();
     const update = vi.spyOn(SceneRunner.prototype, 'update');
     let value = 4;
     const listeners = new Set<() => void>();
     const count = { get: () => value, subscribe: (l: () => void) => (listeners.add(l), () => void listeners.delete(l)) };
     let renders = 0;
-    const { container } = render(
+    const { container } = show(
       <Profiler id="scene" onRender={() => void (renders += 1)}>
         <LiveBackgroundView background={LiveBackground.fajr} count={count} target={33} />
       </Profiler>,

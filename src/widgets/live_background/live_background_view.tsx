@@ -3,6 +3,8 @@ import { memo, useEffect, useMemo, useRef } from 'react';
 import type { LiveBackground } from '../../entities/live_background';
 import { LiveBackgroundX } from '../../providers/tasbih_background_provider';
 import { appWorldProvider } from '../../providers/app_world';
+import type { Display } from '../../platform/display/port';
+import type { PageVisibility } from '../../platform/lifecycle/port';
 import { argbToCss, withAlpha } from '../../utils/argb';
 import type { SceneMode, ScenePort, SceneReport } from './scene_runner';
 import { canPaintInWorker } from '../painting_host/can_paint_in_worker';
@@ -31,17 +33,17 @@ export interface LiveBackgroundViewProps {
 /** More backing pixels than twice the CSS pixels cost frame time without a visible gain. */
 export const maxScenePixelRatio = 2;
 
-const reducedMotionQuery = '(prefers-reduced-motion: reduce)';
-
-function prefersReducedMotion(): boolean {
-  return typeof window.matchMedia === 'function' && window.matchMedia(reducedMotionQuery).matches;
+/** What the page and the platform say about motion: the one place the scene asks. */
+interface SceneSurroundings {
+  readonly display: Display;
+  readonly visibility: PageVisibility;
 }
 
 /** What the scene does now: thumbnails stay still; a hidden page or a covered counter pauses it. */
-function sceneMode(still: boolean, paused: boolean): SceneMode {
+function sceneMode(still: boolean, paused: boolean, { display, visibility }: SceneSurroundings): SceneMode {
   if (still) return 'still';
-  if (prefersReducedMotion()) return 'static';
-  const hidden = typeof document !== 'undefined' && document.visibilityState === 'hidden';
+  if (display.prefersReducedMotion()) return 'static';
+  const hidden = !visibility.isVisible();
   return paused || hidden ? 'pause' : 'run';
 }
 
@@ -96,11 +98,14 @@ export const LiveBackgroundView = memo(function LiveBackgroundView({
   inputsRef.current = { resolved, count: countNow, target, still, paused };
   // Re-evaluates the mode; set by the effect that owns the painter.
   const syncRef = useRef<() => void>(() => {});
-  const { logger } = useAtomValue(appWorldProvider);
+  const { logger, platform } = useAtomValue(appWorldProvider);
+  const { display } = platform;
+  const { visibility } = platform.lifecycle;
 
   useEffect(() => {
     const host = hostRef.current;
     if (!host || !shown) return;
+    const surroundings: SceneSurroundings = { display, visibility };
     let canvas: HTMLCanvasElement | null = null;
     let observer: ResizeObserver | null = null;
 
@@ -125,7 +130,7 @@ export const LiveBackgroundView = memo(function LiveBackgroundView({
     const attach = (c: HTMLCanvasElement, port: ScenePort) => {
       portRef.current = port;
       // The mode first: a thumbnail's first paint is its still frame, a live view's the live frame.
-      port.setMode(sceneMode(inputsRef.current.still, inputsRef.current.paused));
+      port.setMode(sceneMode(inputsRef.current.still, inputsRef.current.paused, surroundings));
       if (typeof ResizeObserver === 'undefined') {
         measure();
         return;
@@ -139,7 +144,7 @@ export const LiveBackgroundView = memo(function LiveBackgroundView({
       canvas = c;
       c.setAttribute('aria-hidden', 'true');
       Object.assign(c.style, canvasStyle);
-      if (prefersReducedMotion()) c.style.transition = 'none';
+      if (display.prefersReducedMotion()) c.style.transition = 'none';
       c.dataset.scenePainter = inWorker ? 'worker' : 'main';
       c.dataset.liveBackground = inputsRef.current.resolved;
       host.appendChild(c);
@@ -173,18 +178,15 @@ export const LiveBackgroundView = memo(function LiveBackgroundView({
     };
 
     start(!still && canPaintInWorker());
-    const motion = typeof window.matchMedia === 'function' ? window.matchMedia(reducedMotionQuery) : null;
-    const sync = () => portRef.current?.setMode(sceneMode(inputsRef.current.still, inputsRef.current.paused));
+    const sync = () => portRef.current?.setMode(sceneMode(inputsRef.current.still, inputsRef.current.paused, surroundings));
     syncRef.current = sync;
-    document.addEventListener('visibilitychange', sync);
-    motion?.addEventListener('change', sync);
+    const stops = [visibility.onChange(sync), display.onReducedMotionChange(sync)];
     return () => {
       syncRef.current = () => {};
-      document.removeEventListener('visibilitychange', sync);
-      motion?.removeEventListener('change', sync);
+      stops.forEach((s) => s());
       stop();
     };
-  }, [shown, still, logger]);
+  }, [shown, still, logger, display, visibility]);
 
   useEffect(() => {
     portRef.current?.setScene(resolved);

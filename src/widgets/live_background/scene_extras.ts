@@ -1,7 +1,7 @@
 // Small bitmaps that scenes paint once and stamp many times a frame: a glow, a seed, a blurred
 // lattice. On a CPU canvas every gradient fill or blur costs far more than copying its pixels, and
 // a sprite can be drawn under any transform (turned, skewed, faded with globalAlpha).
-import { clamp01, glowAt } from './scene_utils';
+import { clamp01, ellipseGlow, glowAt } from './scene_utils';
 import type { Point, SceneRect } from './scene_utils';
 import type { Argb } from '../../utils/argb';
 
@@ -143,5 +143,24 @@ export class SpriteBook {
       center,
       alpha,
     );
+  }
+
+  /**
+   * The same picture as `ellipseGlow` at `strength` over a `width` × `height` oval centred on
+   * `center`, stamped from a bitmap; a new `version` repaints it (when its colour changed).
+   */
+  oval(
+    ctx: CanvasRenderingContext2D,
+    key: string,
+    width: number,
+    height: number,
+    color: Argb,
+    strength: number,
+    center: Point,
+    alpha = 1,
+    version: string | number = 0,
+  ): void {
+    const box = { left: -width / 2, top: -height / 2, width, height };
+    this.draw(ctx, key, box, (layer) => ellipseGlow(layer, box, color, strength), center, alpha, version);
   }
 }

@@ -44,6 +44,17 @@ export class SeededRandom {
   }
 }
 
+/**
+ * Random numbers for a row of things, fixed by their seeds: for each of `count` things, `draws`
+ * numbers from a generator of its own seeded `firstSeed + i`.
+ */
+export function seededDraws(firstSeed: number, count: number, draws: number): readonly (readonly number[])[] {
+  return Array.from({ length: count }, (_, i) => {
+    const rnd = new SeededRandom(firstSeed + i);
+    return Array.from({ length: draws }, () => rnd.next());
+  });
+}
+
 export const clamp01 = (x: number): number => (x < 0 ? 0 : x > 1 ? 1 : x);
 
 export const lerpD = (a: number, b: number, t: number): number => a + (b - a) * t;

@@ -2,13 +2,12 @@
 // light leans and stretches as the round fills (the sun sinking); a tap drops rings and droplets in
 // the fountain and makes the dust motes flare. A completed round shows only through the progress.
 import { argbToCss, withOpacity } from '../../../utils/argb';
-import { CachedLayer, offscreenSurfaces, type LayerSurfaceFactory } from '../layer_cache';
+import { offscreenSurfaces, type LayerSurfaceFactory } from '../layer_cache';
 import type { LiveScene } from '../live_scene';
 import type { SceneFrame } from '../scene_frame';
-import { SpriteBook } from '../scene_extras';
-import { Motes, SeededRandom, clamp01, ease, ellipseGlow, glowAt, smooth, verticalGradient } from '../scene_utils';
+import { SceneKit } from '../scene_kit';
+import { Motes, SeededRandom, clamp01, ease, glowAt, seededDraws, smooth, verticalGradient } from '../scene_utils';
 import type { Point, SceneRect, SceneSize } from '../scene_utils';
-import { SizeKeyed } from '../size_keyed';
 import { LiveBackground } from '../../../entities/live_background';
 import { sceneVeil } from './scene_veils';
 
@@ -66,18 +65,7 @@ const blooms: readonly Bloom[] = (() => {
   });
 })();
 
-interface Petal {
-  readonly r1: number;
-  readonly r2: number;
-  readonly r3: number;
-  readonly r4: number;
-  readonly r5: number;
-}
-
-const petals: readonly Petal[] = Array.from({ length: 6 }, (_, i) => {
-  const rnd = new SeededRandom(470 + i);
-  return { r1: rnd.next(), r2: rnd.next(), r3: rnd.next(), r4: rnd.next(), r5: rnd.next() };
-});
+const petals = seededDraws(470, 6, 5);
 
 /** The fountain's rim rectangle, its water oval and the foot of its jet. */
 function fountainGeometry(size: SceneSize): { rim: SceneRect; water: SceneRect; jet: Point } {
@@ -99,27 +87,20 @@ export class AsrScene implements LiveScene {
   readonly scrimColor = sceneVeil(LiveBackground.asr);
 
   private readonly _motes = Motes._make(46, 401);
-  private readonly _wall: CachedLayer;
-  private readonly _dado: CachedLayer;
-  private readonly _floor: CachedLayer;
+  private readonly _kit: SceneKit<Layout, 'wall' | 'dado' | 'floor'>;
 
   /** `surfaces` makes the cached layers' bitmaps. */
   constructor(surfaces: LayerSurfaceFactory = offscreenSurfaces) {
-    this._wall = new CachedLayer(surfaces);
-    this._dado = new CachedLayer(surfaces);
-    this._floor = new CachedLayer(surfaces);
+    this._kit = new SceneKit(layOut, surfaces);
   }
-  private readonly _sprites = new SpriteBook();
-  private readonly _layout = new SizeKeyed(layOut, () => this._sprites.clear());
 
   paint(ctx: CanvasRenderingContext2D, size: SceneSize, frame: SceneFrame): void {
-    const layout = this._layout.for(size);
+    const layout = this._kit.begin(ctx, size);
     const { width: w, height: h } = size;
     const t = frame.time;
     const F = 0.8 * h;
-    this._sprites.begin(ctx);
 
-    this._wall.draw(
+    this._kit.layer('wall').draw(
       ctx,
       size,
       0,
@@ -146,9 +127,8 @@ export class AsrScene implements LiveScene {
     this._bougainvillea(ctx, size, t);
 
     const dado = { left: 0, top: F - 0.07 * h, width: w, height: 0.07 * h - 4 };
-    this._dado.draw(ctx, size, 0, (c) => this._tiles(c, dado), { top: dado.top, height: dado.height });
-    const sheen = { left: -0.15 * dado.width, top: -dado.height / 2, width: 0.3 * dado.width, height: dado.height };
-    this._sprites.draw(ctx, `sheen:${w}x${h}`, sheen, (c) => ellipseGlow(c, sheen, 0xffffffff, 0.35), {
+    this._kit.layer('dado').draw(ctx, size, 0, (c) => this._tiles(c, dado), { top: dado.top, height: dado.height });
+    this._kit.sprites.oval(ctx, `sheen:${w}x${h}`, 0.3 * dado.width, dado.height, 0xffffffff, 0.35, {
       x: -0.3 * dado.width + 1.6 * dado.width * ((t / 20) % 1),
       y: dado.top + dado.height / 2,
     });
@@ -156,7 +136,7 @@ export class AsrScene implements LiveScene {
     this._petals(ctx, size, t);
 
     const fountain = fountainGeometry(size);
-    this._floor.draw(ctx, size, 0, (c) => this._floorAndBasin(c, size, fountain), { top: F - 5, height: h - F + 5 });
+    this._kit.layer('floor').draw(ctx, size, 0, (c) => this._floorAndBasin(c, size, fountain), { top: F - 5, height: h - F + 5 });
     this._fountainWater(ctx, fountain, frame);
 
     this._motes.paint(
@@ -200,7 +180,7 @@ export class AsrScene implements LiveScene {
     ctx.translate(latticeShift(t, cell), 0);
     const pad = 4;
     const lattice = { left: -cell - pad, top: -pad, width: patchW + cell + 2 * pad, height: patchH / 0.95 + 2 * pad };
-    this._sprites.draw(
+    this._kit.sprites.draw(
       ctx,
       `lattice:${w}x${h}`,
       lattice,
@@ -226,7 +206,7 @@ export class AsrScene implements LiveScene {
     ctx.translate(x0, y0);
     ctx.transform(1, 0, k, 1, 0, 0);
     const edge = { left: -24, top: -24, width: patchW + 48, height: patchH + 48 };
-    this._sprites.draw(
+    this._kit.sprites.draw(
       ctx,
       `edge:${w}x${h}`,
       edge,
@@ -339,17 +319,17 @@ export class AsrScene implements LiveScene {
   private _petals(ctx: CanvasRenderingContext2D, size: SceneSize, t: number): void {
     const { width: w, height: h } = size;
     for (let i = 0; i < petals.length; i++) {
-      const petal = petals[i];
-      const period = 11 + 6 * petal.r1;
-      const u = ((t + period * petal.r2) % period) / period;
+      const [r1, r2, r3, r4, r5] = petals[i];
+      const period = 11 + 6 * r1;
+      const u = ((t + period * r2) % period) / period;
       const opacity = 0.85 * Math.min(smooth(u / 0.05), 1 - smooth((u - 0.85) / 0.15));
       if (opacity <= 0) continue;
-      const x = w * (0.72 + 0.23 * petal.r3) - 0.35 * w * u + 0.04 * w * Math.sin(1.3 * t + i);
-      const y0 = h * (0.06 + 0.08 * petal.r4);
+      const x = w * (0.72 + 0.23 * r3) - 0.35 * w * u + 0.04 * w * Math.sin(1.3 * t + i);
+      const y0 = h * (0.06 + 0.08 * r4);
       const y = y0 + (0.79 * h - y0) * u;
       ctx.save();
       ctx.translate(x, y);
-      ctx.rotate(t * (0.8 + 1.2 * petal.r5) + i);
+      ctx.rotate(t * (0.8 + 1.2 * r5) + i);
       ctx.scale(1, 0.45 + 0.4 * Math.abs(Math.sin(2.4 * t + i)));
       ctx.fillStyle = argbToCss(withOpacity(i % 2 === 1 ? bloomPink : bloomMagenta, opacity));
       ctx.beginPath();
@@ -460,7 +440,7 @@ export class AsrScene implements LiveScene {
       ctx.arc(J.x + 0.07 * Q.width * Math.cos((TAU * i) / 12) * m, J.y - 4.4 * Q.height * m * (1 - m), 1.3, 0, TAU);
       ctx.fill();
     }
-    this._sprites.glow(ctx, J, 0xffffffff, 0.08 * Q.width, 0.6 + 0.2 * Math.sin(3 * t));
+    this._kit.sprites.glow(ctx, J, 0xffffffff, 0.08 * Q.width, 0.6 + 0.2 * Math.sin(3 * t));
 
     for (const tap of frame.tapsWithin(1.2)) {
       const rnd = new SeededRandom(tap.serial * 7919 + 5);

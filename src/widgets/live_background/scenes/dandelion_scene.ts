@@ -1,13 +1,13 @@
 // "Morning meadow": five dandelion clocks lose their seeds as the round fills; a tap plucks one seed
 // and sends it off on the wind; a completed round bursts every clock into forty flying seeds.
 import { argbToCss, lerpArgb, withOpacity } from '../../../utils/argb';
-import { CachedLayer, SteppedLayer, offscreenSurfaces, type LayerSurfaceFactory } from '../layer_cache';
+import { offscreenSurfaces, type LayerSurfaceFactory } from '../layer_cache';
 import type { LiveScene } from '../live_scene';
 import type { SceneFrame } from '../scene_frame';
-import { SpriteBook } from '../scene_extras';
-import { SeededRandom, clamp01, drawGrass, ease, ellipseGlow, glowAt, ridgePath, smooth, verticalGradient } from '../scene_utils';
+import type { SpriteBook } from '../scene_extras';
+import { SceneKit } from '../scene_kit';
+import { SeededRandom, clamp01, drawGrass, ease, glowAt, ridgePath, seededDraws, smooth, verticalGradient } from '../scene_utils';
 import type { Point, ScenePath, SceneRect, SceneSize } from '../scene_utils';
-import { SizeKeyed } from '../size_keyed';
 import { LiveBackground } from '../../../entities/live_background';
 import { sceneVeil } from './scene_veils';
 
@@ -96,17 +96,8 @@ const flowers: readonly Flower[] = (() => {
   });
 })();
 
-interface Draws {
-  readonly r: readonly number[];
-}
-
-const draws = (seed: number, count: number): Draws => {
-  const rnd = new SeededRandom(seed);
-  return { r: Array.from({ length: count }, () => rnd.next()) };
-};
-
-const clouds: readonly Draws[] = Array.from({ length: 3 }, (_, i) => draws(1440 + i, 4));
-const burst: readonly Draws[] = Array.from({ length: 40 }, (_, i) => draws(1500 + i, 6));
+const clouds = seededDraws(1440, 3, 4);
+const burst = seededDraws(1500, 40, 6);
 
 interface Layout {
   readonly size: SceneSize;
@@ -237,24 +228,19 @@ export class DandelionScene implements LiveScene {
   readonly scrimColor = sceneVeil(LiveBackground.dandelion);
 
   private readonly _drifters: readonly Drifter[] = Array.from({ length: 14 }, (_, i) => makeDrifter(i));
-  private readonly _sky: SteppedLayer;
-  private readonly _hills: CachedLayer;
+  private readonly _kit: SceneKit<Layout, 'sky' | 'hills'>;
 
   /** `surfaces` makes the cached layers' bitmaps. */
   constructor(surfaces: LayerSurfaceFactory = offscreenSurfaces) {
-    this._sky = new SteppedLayer(progressSteps, surfaces);
-    this._hills = new CachedLayer(surfaces);
+    this._kit = new SceneKit(layOut, surfaces);
   }
-  private readonly _sprites = new SpriteBook();
-  private readonly _layout = new SizeKeyed(layOut, () => this._sprites.clear());
 
   paint(ctx: CanvasRenderingContext2D, size: SceneSize, frame: SceneFrame): void {
-    const layout = this._layout.for(size);
+    const layout = this._kit.begin(ctx, size);
     const { width: w, height: h } = size;
     const t = frame.time;
-    this._sprites.begin(ctx);
 
-    this._sky.draw(
+    this._kit.steppedLayer('sky', progressSteps).draw(
       ctx,
       size,
       frame.progress,
@@ -274,19 +260,15 @@ export class DandelionScene implements LiveScene {
     );
 
     for (let i = 0; i < clouds.length; i++) {
-      const [r1, r2, r3, r4] = clouds[i].r;
+      const [r1, r2, r3, r4] = clouds[i];
       const span = 1.6 * w;
       const cx = (((w * r1 + t * (3 + 3 * r2)) % span) + span) % span - 0.3 * w;
       const cw = w * (0.4 + 0.3 * r4);
-      const box = { left: -cw / 2, top: -0.01 * h, width: cw, height: 0.02 * h };
-      this._sprites.draw(ctx, `cloud:${i}`, box, (c) => ellipseGlow(c, box, 0xffffffff, 0.7), {
-        x: cx,
-        y: h * (0.06 + 0.14 * r3),
-      });
+      this._kit.sprites.oval(ctx, `cloud:${i}`, cw, 0.02 * h, 0xffffffff, 0.7, { x: cx, y: h * (0.06 + 0.14 * r3) });
     }
 
     const hillTop = Math.min(layout.farHill.bounds.top, layout.nearHill.bounds.top) - 1;
-    this._hills.draw(
+    this._kit.layer('hills').draw(
       ctx,
       size,
       0,
@@ -335,7 +317,7 @@ export class DandelionScene implements LiveScene {
     const since = frame.sinceRound;
     if (since < 8) {
       for (let i = 0; i < burst.length; i++) {
-        const [r1, r2, r3, r4, r5, r6] = burst[i].r;
+        const [r1, r2, r3, r4, r5, r6] = burst[i];
         const m = since - r1;
         if (m <= 0) continue;
         const o = m / 7;
@@ -353,7 +335,7 @@ export class DandelionScene implements LiveScene {
   }
 
   private _seed(ctx: CanvasRenderingContext2D, at: Point, scale: number, tilt: number, alpha: number, painted = 1): void {
-    stampSeed(this._sprites, ctx, at, scale, tilt, alpha, painted);
+    stampSeed(this._kit.sprites, ctx, at, scale, tilt, alpha, painted);
   }
 
   private _flowers(ctx: CanvasRenderingContext2D, size: SceneSize, t: number): void {
@@ -393,7 +375,7 @@ export class DandelionScene implements LiveScene {
     glowAt(ctx, H, 0xffffffff, 1.5 * R, 0.35 * (1 - g));
     // The head is the same picture wherever it sways, until another seed leaves.
     const box = { left: -R - 4, top: -R - 4, width: 2 * R + 8, height: 2 * R + 8 };
-    this._sprites.draw(ctx, `clock:${index}`, box, (c) => this._clockHead(c, puff, gone), H, 1, gone);
+    this._kit.sprites.draw(ctx, `clock:${index}`, box, (c) => this._clockHead(c, puff, gone), H, 1, gone);
   }
 
   private _clockHead(ctx: CanvasRenderingContext2D, puff: Puff, gone: number): void {

@@ -2,9 +2,10 @@
 // completed round sweeps a broad shadow across the dunes.
 import { argbToCss, withOpacity } from '../../../utils/argb';
 import type { Argb } from '../../../utils/argb';
-import { CachedLayer, CachedSprite, offscreenSurfaces, type LayerSurfaceFactory } from '../layer_cache';
+import { offscreenSurfaces, type LayerSurfaceFactory } from '../layer_cache';
 import type { LiveScene } from '../live_scene';
 import type { SceneFrame } from '../scene_frame';
+import { SceneKit } from '../scene_kit';
 import {
   SeededRandom,
   clamp01,
@@ -18,7 +19,6 @@ import {
   verticalGradient,
 } from '../scene_utils';
 import type { Point, ScenePath, SceneRect, SceneSize } from '../scene_utils';
-import { SizeKeyed } from '../size_keyed';
 import { LiveBackground } from '../../../entities/live_background';
 import { sceneVeil } from './scene_veils';
 
@@ -31,6 +31,25 @@ interface DhuhrLayout {
   readonly front: ScenePath;
 }
 
+function layOut(size: SceneSize): DhuhrLayout {
+  const h = size.height;
+  return {
+    size,
+    back: ridgePath(size, 51, 2, 0.03 * h, 0.745 * h, 8),
+    mid: ridgePath(size, 63, 2, 0.035 * h, 0.8 * h, 8),
+    front: ridgePath(size, 71, 2, 0.03 * h, 0.885 * h, 8),
+  };
+}
+
+type Dune = 'back' | 'mid' | 'front';
+
+/** Each dune's colours, where its light and its ripples start and where its layer begins (shares of the height). */
+const duneLooks: Record<Dune, { top: Argb; bottom: Argb; lightFrom: number; layerTop: number; ripples?: { seed: number; from: number } }> = {
+  back: { top: 0xffefddb3, bottom: 0xffe3cc9a, lightFrom: 0.71, layerTop: 0.71 },
+  mid: { top: 0xffe8cc93, bottom: 0xffd8b67c, lightFrom: 0.77, layerTop: 0.76, ripples: { seed: 71, from: 0.8 } },
+  front: { top: 0xffddb97f, bottom: 0xffc9a06a, lightFrom: 0.86, layerTop: 0.85, ripples: { seed: 83, from: 0.9 } },
+};
+
 interface Pool {
   readonly cx: number;
   readonly top: number;
@@ -41,52 +60,30 @@ interface Pool {
 export class DhuhrScene implements LiveScene {
   readonly scrimColor = sceneVeil(LiveBackground.dhuhr);
 
-  private readonly _skyLayer: CachedLayer;
-  private readonly _sun: CachedSprite;
-  private readonly _backLayer: CachedLayer;
-  private readonly _midLayer: CachedLayer;
-  private readonly _poolLayer: CachedLayer;
-  private readonly _frontLayer: CachedLayer;
-  private readonly _clouds: CachedSprite[];
+  private readonly _kit: SceneKit<DhuhrLayout, Dune | 'sky' | 'sun' | 'pool' | `cloud:${number}`>;
 
   /** `surfaces` makes the cached layers' bitmaps. */
   constructor(surfaces: LayerSurfaceFactory = offscreenSurfaces) {
-    this._skyLayer = new CachedLayer(surfaces);
-    this._sun = new CachedSprite(surfaces);
-    this._backLayer = new CachedLayer(surfaces);
-    this._midLayer = new CachedLayer(surfaces);
-    this._poolLayer = new CachedLayer(surfaces);
-    this._frontLayer = new CachedLayer(surfaces);
-    this._clouds = [new CachedSprite(surfaces), new CachedSprite(surfaces), new CachedSprite(surfaces)];
+    this._kit = new SceneKit(layOut, surfaces);
   }
-
-  private readonly _layout = new SizeKeyed<DhuhrLayout>((s) => {
-    const h = s.height;
-    return {
-      size: s,
-      back: ridgePath(s, 51, 2, 0.03 * h, 0.745 * h, 8),
-      mid: ridgePath(s, 63, 2, 0.035 * h, 0.8 * h, 8),
-      front: ridgePath(s, 71, 2, 0.03 * h, 0.885 * h, 8),
-    };
-  });
 
   /** The layout for this size, rebuilt only when the size changes. */
   layoutFor(size: SceneSize): DhuhrLayout {
-    return this._layout.for(size);
+    return this._kit.layoutFor(size);
   }
 
   paint(ctx: CanvasRenderingContext2D, size: SceneSize, frame: SceneFrame): void {
-    const layout = this.layoutFor(size);
+    const layout = this._kit.begin(ctx, size);
     const { width: w, height: h } = size;
     const t = frame.time;
 
-    this._skyLayer.draw(ctx, size, 0, (c) =>
+    this._kit.layer('sky').draw(ctx, size, 0, (c) =>
       verticalGradient(c, { left: 0, top: 0, width: w, height: h }, [0xff9fcdeb, 0xffd6eaf3, 0xfff6eeda], [0, 0.45, 0.74]),
     );
     // The sun and the clouds never change, they only move: one bitmap each, placed at the exact
     // position. Copied at a fraction of a pixel, their edges differ by a few units from painting.
     const r = 0.6 * w;
-    this._sun.draw(ctx, w, { left: -r, top: -r, width: 2 * r, height: 2 * r }, dhuhrSunAt(size, frame.progress), (c, at) =>
+    this._kit.cachedSprite('sun').draw(ctx, w, { left: -r, top: -r, width: 2 * r, height: 2 * r }, dhuhrSunAt(size, frame.progress), (c, at) =>
       paintSun(c, at, w),
     );
 
@@ -96,7 +93,7 @@ export class DhuhrScene implements LiveScene {
       const x = -0.35 * w + (1.7 * w * ((((t + 37 * i) % period) + period) % period)) / period;
       cloudX.push(x);
       const s = w * (0.22 - 0.03 * i);
-      this._clouds[i].draw(ctx, `${s}`, cloudBounds(s), { x, y: h * (0.06 + 0.07 * i) }, (c, at) =>
+      this._kit.cachedSprite(`cloud:${i}`).draw(ctx, `${s}`, cloudBounds(s), { x, y: h * (0.06 + 0.07 * i) }, (c, at) =>
         paintCloud(c, at, i, s),
       );
     }
@@ -107,36 +104,15 @@ export class DhuhrScene implements LiveScene {
       ovalGlow(ctx, cx, cy, 1.6 * w, 0.012 * h, 0xffffffff, 0.25 + 0.1 * Math.sin(2 * t + 1.3 * i));
     }
 
-    this._backLayer.draw(ctx, size, 0, (c) => paintDune(c, layout.back, 0xffefddb3, 0xffe3cc9a, 0.71 * h), {
-      top: 0.71 * h,
-      height: h,
-    });
+    this._dune(ctx, layout, 'back');
     paintCaravan(ctx, size, t);
-    this._midLayer.draw(
-      ctx,
-      size,
-      0,
-      (c) => {
-        paintDune(c, layout.mid, 0xffe8cc93, 0xffd8b67c, 0.77 * h);
-        paintRipples(c, size, layout.mid, 71, 0.8 * h);
-      },
-      { top: 0.76 * h, height: h },
-    );
+    this._dune(ctx, layout, 'mid');
 
     const pool: Pool = { cx: 0.6 * w, top: 0.842 * h - 0.02 * h, width: 0.34 * w, height: 0.04 * h };
-    this._poolLayer.draw(ctx, size, 0, (c) => paintPoolBasin(c, pool), { top: pool.top - 4, height: pool.height + 8 });
+    this._kit.layer('pool').draw(ctx, size, 0, (c) => paintPoolBasin(c, pool), { top: pool.top - 4, height: pool.height + 8 });
     paintPoolSurface(ctx, pool, frame);
 
-    this._frontLayer.draw(
-      ctx,
-      size,
-      0,
-      (c) => {
-        paintDune(c, layout.front, 0xffddb97f, 0xffc9a06a, 0.86 * h);
-        paintRipples(c, size, layout.front, 83, 0.9 * h);
-      },
-      { top: 0.85 * h, height: h },
-    );
+    this._dune(ctx, layout, 'front');
 
     ctx.save();
     layout.front.clip(ctx);
@@ -168,6 +144,24 @@ export class DhuhrScene implements LiveScene {
 
     paintPalm(ctx, { x: 0.16 * w, y: 0.9 * h }, 0, 0.2 * h, -0.08, t);
     paintPalm(ctx, { x: 0.84 * w, y: 0.845 * h }, 1, 0.14 * h, 0.1, t);
+  }
+
+  /** One dune's cached layer: the dune lit from the upper right, with its ripples where it has them. */
+  private _dune(ctx: CanvasRenderingContext2D, layout: DhuhrLayout, name: Dune): void {
+    const { size } = layout;
+    const h = size.height;
+    const look = duneLooks[name];
+    const path = layout[name];
+    this._kit.layer(name).draw(
+      ctx,
+      size,
+      0,
+      (c) => {
+        paintDune(c, path, look.top, look.bottom, look.lightFrom * h);
+        if (look.ripples) paintRipples(c, size, path, look.ripples.seed, look.ripples.from * h);
+      },
+      { top: look.layerTop * h, height: h },
+    );
   }
 }
 

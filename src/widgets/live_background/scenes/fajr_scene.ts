@@ -1,9 +1,10 @@
 // Dawn, "Birds & river": the sun rises and the mosque lights go out as the round fills; a tap
 // sends a glint down the river; a completed round sends up a flock.
 import { argbToCss, lerpArgb, withOpacity } from '../../../utils/argb';
-import { CachedLayer, SteppedLayer, offscreenSurfaces, type LayerSurfaceFactory } from '../layer_cache';
+import { offscreenSurfaces, type LayerSurfaceFactory } from '../layer_cache';
 import type { LiveScene } from '../live_scene';
 import type { SceneFrame } from '../scene_frame';
+import { SceneKit } from '../scene_kit';
 import {
   ScenePath,
   SeededRandom,
@@ -20,7 +21,6 @@ import {
   verticalGradient,
 } from '../scene_utils';
 import type { Point, SceneSize } from '../scene_utils';
-import { SizeKeyed } from '../size_keyed';
 import { LiveBackground } from '../../../entities/live_background';
 import { sceneVeil } from './scene_veils';
 
@@ -117,45 +117,37 @@ function along(values: Float64Array, s: number): number {
 export class FajrScene implements LiveScene {
   readonly scrimColor = sceneVeil(LiveBackground.fajr);
 
-  private readonly _skyLayer: SteppedLayer;
-  private readonly _farLayer: SteppedLayer;
-  private readonly _midLayer: CachedLayer;
-  private readonly _nearLayer: SteppedLayer;
+  private readonly _kit: SceneKit<FajrLayout, 'sky' | 'far' | 'mid' | 'near'>;
 
   /** `surfaces` makes the cached layers' bitmaps. */
   constructor(surfaces: LayerSurfaceFactory = offscreenSurfaces) {
-    this._skyLayer = new SteppedLayer(progressSteps, surfaces);
-    this._farLayer = new SteppedLayer(progressSteps, surfaces);
-    this._midLayer = new CachedLayer(surfaces);
-    this._nearLayer = new SteppedLayer(progressSteps, surfaces);
+    this._kit = new SceneKit(layOut, surfaces);
   }
-
-  private readonly _layout = new SizeKeyed(layOut);
 
   /** The layout for this size, rebuilt only when the size changes. */
   layoutFor(size: SceneSize): FajrLayout {
-    return this._layout.for(size);
+    return this._kit.layoutFor(size);
   }
 
   _riverAt(s: number): Point {
-    const l = this._layout.current!;
+    const l = this._kit.layout!;
     return { x: along(l.riverX, s), y: along(l.riverY, s) };
   }
 
   _riverWidthAt(s: number): number {
-    return along(this._layout.current!.riverHalfWidth, s);
+    return along(this._kit.layout!.riverHalfWidth, s);
   }
 
   paint(ctx: CanvasRenderingContext2D, size: SceneSize, frame: SceneFrame): void {
-    const layout = this.layoutFor(size);
+    const layout = this._kit.begin(ctx, size);
     const { width: w, height: h } = size;
     const t = frame.time;
     const p = frame.progress;
 
-    this._skyLayer.draw(ctx, size, p, (c, s) => paintSkyAndSun(c, size, s / progressSteps));
+    this._kit.steppedLayer('sky', progressSteps).draw(ctx, size, p, (c, s) => paintSkyAndSun(c, size, s / progressSteps));
     paintRays(ctx, size, t, p);
     paintDistantBirds(ctx, size, t);
-    this._farLayer.draw(
+    this._kit.steppedLayer('far', progressSteps).draw(
       ctx,
       size,
       frame.progress,
@@ -167,9 +159,9 @@ export class FajrScene implements LiveScene {
     );
     const mist = 1 - 0.6 * p;
     paintMist(ctx, size, t, mist, 0.75 * h, 0);
-    this._midLayer.draw(ctx, size, 0, (c) => layout.mid.fill(c, argbToCss(0xff9baec4)), { top: 0.76 * h, height: h });
+    this._kit.layer('mid').draw(ctx, size, 0, (c) => layout.mid.fill(c, argbToCss(0xff9baec4)), { top: 0.76 * h, height: h });
     paintMist(ctx, size, t, mist, 0.81 * h, 2);
-    this._nearLayer.draw(
+    this._kit.steppedLayer('near', progressSteps).draw(
       ctx,
       size,
       frame.progress,

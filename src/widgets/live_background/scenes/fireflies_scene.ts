@@ -1,13 +1,12 @@
 // "Night garden": fireflies wander and blink over dark bushes; more join as the round fills, a tap
 // lifts one out of the grass, a completed round releases a swarm.
 import { argbToCss, withOpacity } from '../../../utils/argb';
-import { CachedLayer, offscreenSurfaces, type LayerSurfaceFactory } from '../layer_cache';
+import { offscreenSurfaces, type LayerSurfaceFactory } from '../layer_cache';
 import type { LiveScene } from '../live_scene';
 import type { SceneFrame } from '../scene_frame';
-import { SpriteBook } from '../scene_extras';
-import { SeededRandom, clamp01, drawGrass, ease, ellipseGlow, glowAt, smooth, verticalGradient } from '../scene_utils';
+import { SceneKit } from '../scene_kit';
+import { SeededRandom, clamp01, drawGrass, ease, glowAt, smooth, verticalGradient } from '../scene_utils';
 import type { Point, SceneSize } from '../scene_utils';
-import { SizeKeyed } from '../size_keyed';
 import { LiveBackground } from '../../../entities/live_background';
 import { sceneVeil } from './scene_veils';
 
@@ -109,38 +108,28 @@ export class FirefliesScene implements LiveScene {
   readonly scrimColor = sceneVeil(LiveBackground.fireflies);
 
   private readonly _flies: readonly Fly[] = Array.from({ length: 26 }, (_, i) => makeFly(i));
-  private readonly _sky: CachedLayer;
-  private readonly _bushes: CachedLayer;
+  private readonly _kit: SceneKit<Layout, 'sky' | 'bushes'>;
 
   /** `surfaces` makes the cached layers' bitmaps. */
   constructor(surfaces: LayerSurfaceFactory = offscreenSurfaces) {
-    this._sky = new CachedLayer(surfaces);
-    this._bushes = new CachedLayer(surfaces);
+    this._kit = new SceneKit(layOut, surfaces);
   }
-  private readonly _sprites = new SpriteBook();
-  private readonly _layout = new SizeKeyed(layOut, () => this._sprites.clear());
 
   paint(ctx: CanvasRenderingContext2D, size: SceneSize, frame: SceneFrame): void {
-    const layout = this._layout.for(size);
+    const layout = this._kit.begin(ctx, size);
     const { width: w, height: h } = size;
     const t = frame.time;
-    this._sprites.begin(ctx);
 
-    this._sky.draw(ctx, size, 0, (c) => {
+    this._kit.layer('sky').draw(ctx, size, 0, (c) => {
       verticalGradient(c, { left: 0, top: 0, width: w, height: h }, [0xff06110d, 0xff0a1c15, 0xff0f271d], [0, 0.6, 1]);
       glowAt(c, { x: 0.2 * w, y: -0.05 * h }, 0xff2e4a40, 0.9 * w, 0.35);
     });
 
     // Ground mist: one fixed oval that only slides sideways.
-    const mistW = 1.6 * w;
-    const mistH = 0.12 * h;
-    this._sprites.draw(
-      ctx,
-      `mist:${w}x${h}`,
-      { left: -mistW / 2, top: -mistH / 2, width: mistW, height: mistH },
-      (c) => ellipseGlow(c, { left: -mistW / 2, top: -mistH / 2, width: mistW, height: mistH }, 0xff3b5e50, 0.3),
-      { x: 0.5 * w + 30 * Math.sin(t / 25), y: 0.9 * h },
-    );
+    this._kit.sprites.oval(ctx, `mist:${w}x${h}`, 1.6 * w, 0.12 * h, 0xff3b5e50, 0.3, {
+      x: 0.5 * w + 30 * Math.sin(t / 25),
+      y: 0.9 * h,
+    });
 
     const n = wanderingCount(frame.progress);
     for (let i = 0; i < this._flies.length && i < n; i++) {
@@ -178,7 +167,7 @@ export class FirefliesScene implements LiveScene {
       }
     }
 
-    this._bushes.draw(
+    this._kit.layer('bushes').draw(
       ctx,
       size,
       0,
@@ -204,8 +193,8 @@ export class FirefliesScene implements LiveScene {
 
   private _firefly(ctx: CanvasRenderingContext2D, at: Point, intensity: number, s: number): void {
     if (intensity <= 0.01) return;
-    this._sprites.glow(ctx, at, 0xffd9f27a, 16 * s, 0.35 * intensity);
-    this._sprites.glow(ctx, at, 0xfff4ffc8, 5 * s, 0.9 * intensity);
+    this._kit.sprites.glow(ctx, at, 0xffd9f27a, 16 * s, 0.35 * intensity);
+    this._kit.sprites.glow(ctx, at, 0xfff4ffc8, 5 * s, 0.9 * intensity);
     ctx.fillStyle = argbToCss(withOpacity(0xfffcffe8, clamp01(intensity)));
     ctx.beginPath();
     ctx.arc(at.x, at.y, 1.4 * s, 0, TAU);

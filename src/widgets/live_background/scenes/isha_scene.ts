@@ -2,13 +2,12 @@
 // one as the round fills, a tap flares one star, a completed round sends a shooting star across.
 import { argbToCss, withOpacity } from '../../../utils/argb';
 import type { Argb } from '../../../utils/argb';
-import { CachedLayer, offscreenSurfaces, type LayerSurfaceFactory } from '../layer_cache';
+import { offscreenSurfaces, type LayerSurfaceFactory } from '../layer_cache';
 import type { LiveScene } from '../live_scene';
 import type { SceneFrame } from '../scene_frame';
-import { SpriteBook } from '../scene_extras';
-import { Motes, SeededRandom, clamp01, drawMosque, ease, ellipseGlow, glowAt, smooth, verticalGradient } from '../scene_utils';
+import { SceneKit } from '../scene_kit';
+import { Motes, SeededRandom, clamp01, drawMosque, ease, glowAt, smooth, verticalGradient } from '../scene_utils';
 import type { Point, SceneSize } from '../scene_utils';
-import { SizeKeyed } from '../size_keyed';
 import { LiveBackground } from '../../../entities/live_background';
 import { sceneVeil } from './scene_veils';
 
@@ -210,29 +209,20 @@ export class IshaScene implements LiveScene {
   readonly scrimColor = sceneVeil(LiveBackground.isha);
 
   private readonly _motes = Motes._make(30, 707);
-  private readonly _sky: CachedLayer;
-  private readonly _moon: CachedLayer;
-  private readonly _ranges: CachedLayer;
-  private readonly _near: CachedLayer;
+  private readonly _kit: SceneKit<Layout, 'sky' | 'moon' | 'ranges' | 'near'>;
 
   /** `surfaces` makes the cached layers' bitmaps. */
   constructor(surfaces: LayerSurfaceFactory = offscreenSurfaces) {
-    this._sky = new CachedLayer(surfaces);
-    this._moon = new CachedLayer(surfaces);
-    this._ranges = new CachedLayer(surfaces);
-    this._near = new CachedLayer(surfaces);
+    this._kit = new SceneKit(layOut, surfaces);
   }
-  private readonly _sprites = new SpriteBook();
-  private readonly _layout = new SizeKeyed(layOut, () => this._sprites.clear());
 
   paint(ctx: CanvasRenderingContext2D, size: SceneSize, frame: SceneFrame): void {
-    const layout = this._layout.for(size);
+    const layout = this._kit.begin(ctx, size);
     const { width: w, height: h } = size;
     const t = frame.time;
     const p = frame.progress;
-    this._sprites.begin(ctx);
 
-    this._sky.draw(ctx, size, 0, (c) =>
+    this._kit.layer('sky').draw(ctx, size, 0, (c) =>
       verticalGradient(c, { left: 0, top: 0, width: w, height: h }, [0xff060a1c, 0xff0e1534, 0xff1c2350], [0, 0.5, 0.78]),
     );
 
@@ -240,7 +230,7 @@ export class IshaScene implements LiveScene {
 
     const M = { x: 0.78 * w, y: 0.12 * h };
     const r = 0.05 * w;
-    this._moon.draw(
+    this._kit.layer('moon').draw(
       ctx,
       size,
       0,
@@ -265,17 +255,9 @@ export class IshaScene implements LiveScene {
       const e = h * (0.012 + 0.01 * rnd.next());
       const cx = -0.5 * w + (2 * w * ((t + shift) % period)) / period;
       const moonlight = clamp01(1 - Math.hypot(cx - M.x, cy - M.y) / (0.5 * w));
-      const body = { left: -cw / 2, top: -e / 2, width: cw, height: e };
-      this._sprites.draw(ctx, `cloud:${j}`, body, (c) => ellipseGlow(c, body, 0xff26305e, 0.75), { x: cx, y: cy });
-      const top = { left: 2 - cw / 2, top: 2 - e / 2, width: cw - 4, height: e - 4 };
-      this._sprites.draw(
-        ctx,
-        `cloud-top:${j}`,
-        top,
-        (c) => ellipseGlow(c, top, 0xffdce2f5, 1),
-        { x: cx, y: cy - e / 4 },
-        0.08 + 0.3 * moonlight,
-      );
+      this._kit.sprites.oval(ctx, `cloud:${j}`, cw, e, 0xff26305e, 0.75, { x: cx, y: cy });
+      const lit = 0.08 + 0.3 * moonlight;
+      this._kit.sprites.oval(ctx, `cloud-top:${j}`, cw - 4, e - 4, 0xffdce2f5, 1, { x: cx, y: cy - e / 4 }, lit);
     }
 
     const slot = Math.floor(t / 23);
@@ -285,7 +267,7 @@ export class IshaScene implements LiveScene {
     }
 
     const rangesTop = Math.max(0, 0.76 * h - 0.9 * w);
-    this._ranges.draw(
+    this._kit.layer('ranges').draw(
       ctx,
       size,
       0,
@@ -310,7 +292,7 @@ export class IshaScene implements LiveScene {
     this._village(ctx, layout, t, p);
 
     const nearTop = Math.min(...layout.near.ys) - 2;
-    this._near.draw(
+    this._kit.layer('near').draw(
       ctx,
       size,
       0,

@@ -1,10 +1,10 @@
 // "Lake sunset": the sun goes down behind the far shore as the round fills, the mosque lights up and
 // the evening star comes out; a tap spreads rings on the water, a completed round flashes the star.
 import { argbToCss, lerpArgb, withOpacity } from '../../../utils/argb';
-import { SteppedLayer, progressStep, offscreenSurfaces, type LayerSurfaceFactory } from '../layer_cache';
+import { progressStep, offscreenSurfaces, type LayerSurfaceFactory } from '../layer_cache';
 import type { LiveScene } from '../live_scene';
 import type { SceneFrame } from '../scene_frame';
-import { SpriteBook } from '../scene_extras';
+import { SceneKit } from '../scene_kit';
 import {
   Motes,
   SeededRandom,
@@ -12,17 +12,16 @@ import {
   drawBird,
   drawMosque,
   ease,
-  ellipseGlow,
   fadeWindow,
   glowAt,
   lerpD,
   ridgePath,
   ridgeYAt,
+  seededDraws,
   smooth,
   verticalGradient,
 } from '../scene_utils';
 import type { ScenePath, SceneSize } from '../scene_utils';
-import { SizeKeyed } from '../size_keyed';
 import { LiveBackground } from '../../../entities/live_background';
 import { sceneVeil } from './scene_veils';
 
@@ -38,22 +37,8 @@ interface Reed {
   readonly hasHead: boolean;
 }
 
-interface Streak {
-  readonly r1: number;
-  readonly r2: number;
-  readonly r3: number;
-  readonly r4: number;
-  readonly r5: number;
-}
-
-const streaks = (base: number, count: number): readonly Streak[] =>
-  Array.from({ length: count }, (_, j) => {
-    const rnd = new SeededRandom(base + j);
-    return { r1: rnd.next(), r2: rnd.next(), r3: rnd.next(), r4: rnd.next(), r5: rnd.next() };
-  });
-
-const clouds = streaks(540, 4);
-const waterStreaks = streaks(560, 14);
+const clouds = seededDraws(540, 4, 5);
+const waterStreaks = seededDraws(560, 14, 5);
 
 interface Layout {
   readonly size: SceneSize;
@@ -120,23 +105,15 @@ export class MaghribScene implements LiveScene {
   readonly scrimColor = sceneVeil(LiveBackground.maghrib);
 
   private readonly _motes = Motes._make(26, 503);
-  private readonly _sky: SteppedLayer;
-  private readonly _sun: SteppedLayer;
-  private readonly _shoreAndLake: SteppedLayer;
-  private readonly _reflection: SteppedLayer;
+  private readonly _kit: SceneKit<Layout, 'sky' | 'sun' | 'shoreAndLake' | 'reflection'>;
 
   /** `surfaces` makes the cached layers' bitmaps. */
   constructor(surfaces: LayerSurfaceFactory = offscreenSurfaces) {
-    this._sky = new SteppedLayer(progressSteps, surfaces);
-    this._sun = new SteppedLayer(progressSteps, surfaces);
-    this._shoreAndLake = new SteppedLayer(progressSteps, surfaces);
-    this._reflection = new SteppedLayer(progressSteps, surfaces);
+    this._kit = new SceneKit(layOut, surfaces);
   }
-  private readonly _sprites = new SpriteBook();
-  private readonly _layout = new SizeKeyed(layOut, () => this._sprites.clear());
 
   paint(ctx: CanvasRenderingContext2D, size: SceneSize, frame: SceneFrame): void {
-    const layout = this._layout.for(size);
+    const layout = this._kit.begin(ctx, size);
     const { width: w, height: h } = size;
     const t = frame.time;
     const step = progressStep(frame.progress, progressSteps);
@@ -144,9 +121,8 @@ export class MaghribScene implements LiveScene {
     const p = step / progressSteps;
     const Y = 0.71 * h;
     const D = h - Y;
-    this._sprites.begin(ctx);
 
-    this._sky.draw(
+    this._kit.steppedLayer('sky', progressSteps).draw(
       ctx,
       size,
       frame.progress,
@@ -187,7 +163,7 @@ export class MaghribScene implements LiveScene {
     }
 
     const sunTop = Math.max(0, Y - 0.9 * w);
-    this._sun.draw(
+    this._kit.steppedLayer('sun', progressSteps).draw(
       ctx,
       size,
       frame.progress,
@@ -210,27 +186,18 @@ export class MaghribScene implements LiveScene {
 
     const underside = lerpArgb(0xffffb38a, 0xffe07a86, p);
     for (let j = 0; j < clouds.length; j++) {
-      const s = clouds[j];
-      const cx = ((((w * s.r2 + t * (2 + 3 * s.r3)) % (1.6 * w)) + 1.6 * w) % (1.6 * w)) - 0.3 * w;
-      const cy = h * (0.52 + 0.14 * s.r1);
-      const cw = w * (0.5 + 0.4 * s.r4);
-      const ch = h * (0.008 + 0.008 * s.r5);
-      const box = { left: -cw / 2, top: -ch / 2, width: cw, height: ch };
-      this._sprites.draw(
-        ctx,
-        `cloud-under:${j}`,
-        box,
-        (c) => ellipseGlow(c, box, underside, 0.55),
-        { x: cx, y: cy + 2 },
-        1,
-        step,
-      );
-      this._sprites.draw(ctx, `cloud:${j}`, box, (c) => ellipseGlow(c, box, 0xff6e4374, 0.35), { x: cx, y: cy - 1 });
+      const [r1, r2, r3, r4, r5] = clouds[j];
+      const cx = ((((w * r2 + t * (2 + 3 * r3)) % (1.6 * w)) + 1.6 * w) % (1.6 * w)) - 0.3 * w;
+      const cy = h * (0.52 + 0.14 * r1);
+      const cw = w * (0.5 + 0.4 * r4);
+      const ch = h * (0.008 + 0.008 * r5);
+      this._kit.sprites.oval(ctx, `cloud-under:${j}`, cw, ch, underside, 0.55, { x: cx, y: cy + 2 }, 1, step);
+      this._kit.sprites.oval(ctx, `cloud:${j}`, cw, ch, 0xff6e4374, 0.35, { x: cx, y: cy - 1 });
     }
 
     const mosqueUnit = 0.026 * h;
     const landTop = Math.min(0.705 * h - 0.012 * h, layout.mosqueY - 1.9 * mosqueUnit) - 2;
-    this._shoreAndLake.draw(
+    this._kit.steppedLayer('shoreAndLake', progressSteps).draw(
       ctx,
       size,
       frame.progress,
@@ -265,17 +232,17 @@ export class MaghribScene implements LiveScene {
     }
 
     ctx.fillStyle = argbToCss(0x22ffffff);
-    for (const s of waterStreaks) {
-      const cx = ((((w * s.r2 + 6 * t * (s.r3 + 0.3)) % (1.2 * w)) + 1.2 * w) % (1.2 * w)) - 0.1 * w;
-      const cy = Y + D * (0.05 + 0.95 * s.r1);
-      const sw = w * (0.05 + 0.1 * s.r4);
+    for (const [r1, r2, r3, r4] of waterStreaks) {
+      const cx = ((((w * r2 + 6 * t * (r3 + 0.3)) % (1.2 * w)) + 1.2 * w) % (1.2 * w)) - 0.1 * w;
+      const cy = Y + D * (0.05 + 0.95 * r1);
+      const sw = w * (0.05 + 0.1 * r4);
       ctx.fillRect(cx - sw / 2, cy - 0.5, sw, 1);
     }
 
     const m = layout.mosqueY;
     const before = ctx.globalAlpha;
     ctx.globalAlpha = before * (0x59 / 255);
-    this._reflection.draw(
+    this._kit.steppedLayer('reflection', progressSteps).draw(
       ctx,
       size,
       frame.progress,
