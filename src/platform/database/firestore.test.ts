@@ -3,7 +3,7 @@ import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { collection, disableNetwork, doc, getDocsFromCache, getFirestore, memoryLocalCache, persistentLocalCache, setLogLevel } from 'firebase/firestore';
 import { afterEach, describe, expect, it } from 'vitest';
 import { defaultCounterCollaborators } from '../../controllers/counter_collaborators';
-import { CounterScreenController, type CounterScreenHost } from '../../controllers/counter_screen_controller';
+import { CounterScreenController } from '../../controllers/counter_screen_controller';
 import { tasbihCounterProvider } from '../../providers/tasbih_counter_provider';
 import { selectedTasbihProvider } from '../../providers/tasbih_list_provider';
 import { Tasbih } from '../../entities/tasbih';
@@ -14,6 +14,7 @@ import { RoundAction, RoundService, RoundTrigger } from '../../services/tasbih/r
 import { TasbihRepository } from '../../services/tasbih/tasbih_repository';
 import type { TasbihLogger } from '../../services/analytics/tasbih_logger';
 import { makeApp } from '../../test_support/app_fixture';
+import { quietCounterHost } from '../../test_support/counter_screen_fixture';
 import { acceptedWrite, firestoreDatabase } from './firestore';
 import type { DocumentSnapshot } from './port';
 import { signedInServices } from '../../test_support/fake_auth';
@@ -78,12 +79,7 @@ describe('the cloud store with the network off', () => {
     const app = await makeApp({}, signedInServices('u1', { cloudStore: api }));
     app.store.sub(tasbihCounterProvider, () => undefined);
     app.store.sub(selectedTasbihProvider, () => undefined);
-    const host: CounterScreenHost = {
-      isShown: () => true, isCurrentRoute: () => false, isCustomizing: () => false,
-      addRipple: () => undefined, playConfetti: () => undefined, feedback: () => undefined, announce: () => undefined,
-      navigator: { pushNamed: async () => undefined, go: async () => undefined, location: '/' },
-    };
-    const ctl = new CounterScreenController(app.store, host, defaultCounterCollaborators);
+    const ctl = new CounterScreenController(app.store, quietCounterHost({ isCurrentRoute: () => false }), defaultCounterCollaborators);
     await api.saveTasbih(tasbih);
     await ctl.start();
     expect(app.store.get(selectedTasbihProvider)?.id).toBe('t1');
