@@ -1,4 +1,4 @@
-import type { Tasbih } from '../entities/tasbih';
+import { isNamedTasbih, type Tasbih } from '../entities/tasbih';
 import { notifierOf, type AppStore } from '../providers/app_store';
 import { TasbihNumeralSystemNotifier } from '../providers/tasbih_arabic_numbers_provider';
 import { TasbihBackgroundNotifier } from '../providers/tasbih_background_provider';
@@ -17,7 +17,7 @@ export const BACKGROUND_APPLIED_EVENT = 'tasbih_background_applied';
  * stays in memory for this run.
  */
 async function _persistTasbih(store: AppStore, tasbih: Tasbih): Promise<void> {
-  if (!tasbih.name) return;
+  if (!isNamedTasbih(tasbih)) return;
   try {
     await store.get(tasbihRepositoryProvider).update(tasbih);
   } catch (e) {

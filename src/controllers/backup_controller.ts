@@ -1,5 +1,6 @@
 import type { LiveBackground} from '../entities/live_background';
 import { liveBackgroundValues } from '../entities/live_background';
+import { isNamedTasbih } from '../entities/tasbih';
 import type { KeptFile } from '../platform/share/port';
 import { notifierOf, type AppStore } from '../providers/app_store';
 import { appWorldProvider } from '../providers/app_world';
@@ -90,7 +91,7 @@ export const BackupController = {
       const device = await repository.signedOutTasbih();
       const selection = notifierOf(store, SelectedTasbih);
       const shown = selection.value;
-      if (device && (!shown || !shown.name || shown.id === device.id)) selection.value = device;
+      if (device && (!isNamedTasbih(shown) || shown.id === device.id)) selection.value = device;
       return summary;
     } catch (e) {
       world.logger.logError(`History import failed: ${errorText(e)}`, stackOf(e));

@@ -1,4 +1,5 @@
-import type { Tasbih } from '../entities/tasbih';
+import { isDraftTasbih } from '../entities/draft_tasbih';
+import { isNamedTasbih, type Tasbih } from '../entities/tasbih';
 import { selectedTasbihProvider } from '../providers/tasbih_list_provider';
 import { errorText, stackOf } from '../services/analytics/tasbih_logger';
 import { stateIdFor } from '../services/tasbih/round_service';
@@ -24,7 +25,7 @@ export class CounterCountFollow {
     const { counter, ledger, logger } = this.ctx;
     const p = stateIdFor(previous);
     const q = stateIdFor(next);
-    if (previous && next && previous.id === next.id && !previous.name && next.name && next.id) {
+    if (previous && next && previous.id === next.id && isDraftTasbih(previous) && isNamedTasbih(next) && next.id) {
       // The draft was just saved under a name: its count moves to the new key, in one write.
       const count = counter.state.count;
       const failed = (e: unknown) => logger.logError(`Failed to save tasbih state: ${errorText(e)}`, stackOf(e));

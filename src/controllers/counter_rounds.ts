@@ -3,7 +3,6 @@ import { errorText, stackOf } from '../services/analytics/tasbih_logger';
 import type { PendingRound } from '../services/counts/count_ledger_rules';
 import { RoundAction, RoundTrigger, stateIdFor } from '../services/tasbih/round_service';
 import { TasbihHome } from '../services/tasbih/tasbih_repository';
-import type { CounterRoundPlace } from './counter_round_place';
 import type { CounterScreenContext } from './counter_screen_context';
 import { storageFailureText } from './counter_storage_failure';
 import type { CountingPause } from './counting_pause';
@@ -29,7 +28,6 @@ export class CounterRounds {
 
   constructor(
     private readonly ctx: CounterScreenContext,
-    private readonly place: CounterRoundPlace,
     private readonly pause: CountingPause,
   ) {}
 
@@ -129,7 +127,7 @@ export class CounterRounds {
         return false;
       case RoundAction.clear:
       case RoundAction.save: {
-        const place = this.place.placeFor(tasbih, plan);
+        const place = this.ctx.rounds.placeFor(tasbih, plan);
         if (!place || !stateId) return false;
         const cloud = place.home === TasbihHome.cloud;
         if (cloud) counter.setSaving(true);

@@ -39,7 +39,7 @@ export class CounterScreenController {
     this.reminders = new CounterReminders(this.ctx);
     this.follow = new CounterCountFollow(this.ctx);
     this.selection = new CounterSelection(this.ctx, this.follow, this.reminders);
-    this.rounds = new CounterRounds(this.ctx, place, pause);
+    this.rounds = new CounterRounds(this.ctx, pause);
     this.counting = new CounterCounting(this.ctx, place, this.rounds, pause);
     this.countWrites = new CountWriteNotice(this.ctx);
   }

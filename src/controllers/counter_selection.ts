@@ -1,6 +1,6 @@
-import { GUEST_USER_ID, type Tasbih } from '../entities/tasbih';
+import type { Tasbih } from '../entities/tasbih';
 import { errorText, stackOf } from '../services/analytics/tasbih_logger';
-import { TasbihHome, userHome } from '../services/tasbih/tasbih_repository';
+import { TasbihHome } from '../services/tasbih/tasbih_repository';
 import type { CounterCountFollow } from './counter_count_follow';
 import { counterDraft } from './counter_draft';
 import type { CounterReminders } from './counter_reminders';
@@ -29,7 +29,7 @@ export class CounterSelection {
   async startUp(carried: Tasbih | null): Promise<void> {
     this.loading = true;
     try {
-      if (userHome(this.ctx.tasbihs.signedIn) === TasbihHome.cloud) await this.selectSignedIn(carried);
+      if (this.ctx.tasbihs.home === TasbihHome.cloud) await this.selectSignedIn(carried);
       else await this.selectSignedOut();
     } catch (e) {
       this.ctx.logger.logError('Failed to load tasbihs', stackOf(e));
@@ -70,10 +70,8 @@ export class CounterSelection {
       // Sign-in left a selection: the moved device tasbih, its placeholder, the device tasbih whose
       // move is still to finish, or the signed-out draft (now the user's). The counter goes on with
       // it and its saved count.
-      const draft = carried.userId === GUEST_USER_ID && !carried.name;
-      const kept = draft ? carried.copyWith({ userId: uid }) : carried.isLocal && moved?.id === carried.id ? moved : carried;
-      const stillOnDevice = kept.isLocal && (await tasbihs.deviceTasbih())?.id === kept.id;
-      if (kept.userId === uid || stillOnDevice) {
+      const kept = await tasbihs.keptAtSignIn(carried, moved, uid);
+      if (kept) {
         if (host.isShown()) this.follow.show(kept);
         return;
       }

@@ -1,5 +1,4 @@
 import { AppUser } from '../entities/app_user';
-import { draftTasbih } from '../entities/draft_tasbih';
 import { Timestamp } from '../entities/timestamp';
 import { GoogleSignInError, SignInCancelledError, type AuthService, type AuthUser } from '../platform/auth/port';
 import type { AppStore } from '../providers/app_store';
@@ -137,15 +136,11 @@ export class LoginController {
   private async migrateSignedOutData(uid: string | null | undefined): Promise<void> {
     if (!uid) return;
     try {
-      const moved = await this.store.get(tasbihRepositoryProvider).moveIntoAccount(uid);
+      const tasbihs = this.store.get(tasbihRepositoryProvider);
+      const moved = await tasbihs.moveIntoAccount(uid);
       const selection = notifierOf(this.store, SelectedTasbih);
-      const selected = selection.value;
-      if (!selected || !selected.isLocal) return;
-      if (moved && moved.id === selected.id) {
-        selection.value = moved;
-      } else {
-        selection.value = draftTasbih({ userId: uid, color: selected.color });
-      }
+      const next = tasbihs.selectionAfterMove(selection.value, moved, uid);
+      if (next) selection.value = next;
     } catch (e) {
       this.logger.logError(`local tasbih migration failed: ${errorText(e)}`, stackOf(e));
     }

@@ -1,4 +1,4 @@
-import { Tasbih } from '../entities/tasbih';
+import { isNamedTasbih, Tasbih } from '../entities/tasbih';
 import { Timestamp } from '../entities/timestamp';
 import { notifierOf, type AppStore } from '../providers/app_store';
 import { appWorldProvider } from '../providers/app_world';
@@ -55,7 +55,7 @@ export const OnboardingController = {
 
   /** After the save sheet closed: finishes when it left a named tasbih selected, answering whether it did. */
   async afterCustom(store: AppStore): Promise<boolean> {
-    if (!notifierOf(store, SelectedTasbih).value?.name) return false;
+    if (!isNamedTasbih(notifierOf(store, SelectedTasbih).value)) return false;
     store.get(appWorldProvider).logger.logAppEvent('onboarding_tasbih_step', { action: 'custom' });
     await OnboardingController.finish(store);
     return true;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { draftTasbih } from './draft_tasbih';
+import { draftTasbih, isDraftTasbih } from './draft_tasbih';
+import { isNamedTasbih, Tasbih } from './tasbih';
 import { Timestamp } from './timestamp';
 
 describe('draftTasbih', () => {
@@ -18,5 +19,19 @@ describe('draftTasbih', () => {
       tasbihBead: 1,
     });
     expect(draftTasbih({ userId: 'u1', color: null, now }).tasbihTassel).toBeNull();
+  });
+});
+
+describe('named and draft', () => {
+  it.each([
+    // tasbih, named, a draft
+    [null, false, false],
+    [new Tasbih({ id: '1', name: 'Subhanallah', userId: 'u1' }), true, false],
+    [new Tasbih({ id: '', name: 'No id yet' }), true, false],
+    [new Tasbih({ id: '2', name: '', userId: 'guest' }), false, true],
+    [new Tasbih({ id: '3', userId: 'local' }), false, true],
+  ])('%o: named %s, a draft %s', (tasbih, named, draft) => {
+    expect(isNamedTasbih(tasbih)).toBe(named);
+    expect(isDraftTasbih(tasbih)).toBe(draft);
   });
 });

@@ -1,4 +1,4 @@
-import { Tasbih } from './tasbih';
+import { isNamedTasbih, Tasbih } from './tasbih';
 import { Timestamp } from './timestamp';
 
 export interface DraftTasbihFields {
@@ -23,3 +23,6 @@ export function draftTasbih({ userId, color, design, now = Timestamp.now() }: Dr
     tasbihBead: design,
   });
 }
+
+/** A tasbih still without a name: what the counter shows until it is saved, whatever its owner. */
+export const isDraftTasbih = (t: Tasbih | null | undefined): boolean => t != null && !isNamedTasbih(t);

@@ -104,5 +104,8 @@ export class Tasbih {
   }
 }
 
+/** A tasbih with a name of its own. */
+export type NamedTasbih = Tasbih & { readonly name: string };
+
 /** True when the tasbih has a non-empty name: a saved, named tasbih rather than a draft. */
-export const isNamedTasbih = (t: Tasbih | null | undefined): boolean => !!t?.name;
+export const isNamedTasbih = (t: Tasbih | null | undefined): t is NamedTasbih => !!t?.name;

@@ -103,16 +103,14 @@ export async function buildAppWorld(platform: PlatformAdapters, services: AppWor
     lifecycle: platform.lifecycle,
     onOpenFailed: (e) => logger.logError(`count store open failed: ${errorText(e)}`, stackOf(e)),
   });
-  const tasbihs = new TasbihRepository({ cloud: () => cloudStore, signedInUid: () => auth.currentUser?.uid ?? null, device: device.tasbih });
-  const rounds = new RoundService({
-    repo: () => cloudStore,
-    isLoggedIn: () => tasbihs.signedIn,
-    userId: () => auth.userId,
+  const tasbihs = new TasbihRepository({
+    cloud: () => cloudStore,
+    signedInUid: () => auth.currentUser?.uid ?? null,
+    device: device.tasbih,
     deviceRounds: device.rounds,
-    logger,
-    tasbihPrefs,
   });
-  tasbihPrefs.ledger.storeRoundsWith(ledgerRoundStorer({ device, tasbihs, auth }));
+  const rounds = new RoundService({ tasbihs, logger, tasbihPrefs });
+  tasbihPrefs.ledger.storeRoundsWith(ledgerRoundStorer(tasbihs));
   return {
     platform,
     vibration: appVibration(platform.vibrator),

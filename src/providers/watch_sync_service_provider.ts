@@ -35,6 +35,7 @@ export function appWatchSyncDeps(store: AppStore): WatchSyncDeps {
     uidChanges: authUidChanges(world.account.auth),
     engagement: world.engagement.completions,
     rounds: () => world.rounds,
+    tasbihs: () => world.tasbihs,
     deviceTasbih: world.device.tasbih,
     tasbihPrefs: world.tasbihPrefs,
     logger: world.logger,

@@ -96,6 +96,14 @@ export async function mount(stored: Record<string, unknown> = {}, collab: Partia
   };
 }
 
+/** A counter screen that is shown, on top and not customizing, and keeps nothing of what it is told; `over` replaces parts. */
+export const quietCounterHost = (over: Partial<CounterScreenHost> = {}): CounterScreenHost => ({
+  isShown: () => true, isCurrentRoute: () => true, isCustomizing: () => false,
+  addRipple: () => undefined, playConfetti: () => undefined, feedback: () => undefined, announce: () => undefined,
+  navigator: { pushNamed: async () => undefined, go: async () => undefined, location: '/' },
+  ...over,
+});
+
 /** Lets the writes and listeners under way run. */
 export const settle = () => new Promise((r) => setTimeout(r, 5));
 /** Taps the middle of the tap area n times. */
@@ -122,12 +130,7 @@ export async function mountWithCloud(states: Record<string, number>, tasbihs: Ta
   const app = await makeApp({ [SAVED_STATES_KEY]: JSON.stringify(states), ...extra }, signedInServices('u1', { cloudStore: repo }));
   app.store.sub(tasbihCounterProvider, () => undefined);
   app.store.sub(selectedTasbihProvider, () => undefined);
-  const host: CounterScreenHost = {
-    isShown: () => true, isCurrentRoute: () => true, isCustomizing: () => false,
-    addRipple: () => undefined, playConfetti: () => undefined, feedback: () => undefined, announce: () => undefined,
-    navigator: { pushNamed: async () => undefined, go: async () => undefined, location: '/' },
-  };
-  const ctl = new CounterScreenController(app.store, host, defaultCounterCollaborators);
+  const ctl = new CounterScreenController(app.store, quietCounterHost(), defaultCounterCollaborators);
   await ctl.start(carried);
   await settle();
   return {

@@ -6,7 +6,7 @@ import type { TasbihFirestoreRepo } from '../services/firestore/tasbih_firestore
 /** A cloud store in memory that records every write; `failWith` makes the next writes fail. */
 export class RecordingFirestoreRepo implements TasbihFirestoreRepo {
   tasbihs: Tasbih[] = [];
-  readonly counts: { count: TasbihCount; tasbihId: string }[] = [];
+  readonly counts: { count: TasbihCount; tasbihId: string; documentId?: string }[] = [];
   readonly deleted: string[] = [];
   failWith: Error | null = null;
   /** Resolves pending writes only when released (to hold a save open). */
@@ -49,9 +49,9 @@ export class RecordingFirestoreRepo implements TasbihFirestoreRepo {
     this.deleted.push(id);
     this.tasbihs = this.tasbihs.filter((x) => x.id !== id);
   }
-  async saveTasbihCount(count: TasbihCount, tasbihId: string) {
+  async saveTasbihCount(count: TasbihCount, tasbihId: string, documentId?: string) {
     await this.write();
-    this.counts.push({ count, tasbihId });
+    this.counts.push(documentId === undefined ? { count, tasbihId } : { count, tasbihId, documentId });
   }
   async saveTasbihCounts(counts: readonly TasbihCount[], tasbihId: string, onCommitted?: (written: number) => void | Promise<void>) {
     await this.write();

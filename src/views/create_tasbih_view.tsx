@@ -6,7 +6,7 @@ import {
   type CreateTasbihKey,
 } from '../controllers/create_tasbih_controller';
 import { canSaveTasbih, filterTargetDigits, PRESET_TARGETS, targetFieldText } from '../controllers/target_count_input';
-import type { Tasbih } from '../entities/tasbih';
+import { isNamedTasbih, type Tasbih } from '../entities/tasbih';
 import { editedTasbihName, TASBIH_NAME_MAX, tasbihNameLength } from '../entities/tasbih_name';
 import type { AppStore } from '../providers/app_store';
 import { tasbihNumeralSystemProvider } from '../providers/tasbih_arabic_numbers_provider';
@@ -40,7 +40,7 @@ export interface SaveTasbihViewProps {
 }
 
 /** Edit mode is for a named tasbih with an id; an unnamed draft is created, not edited. */
-export const isEditMode = (tasbih: Tasbih | null | undefined): boolean => !!tasbih?.id && !!tasbih.name;
+export const isEditMode = (tasbih: Tasbih | null | undefined): boolean => !!tasbih?.id && isNamedTasbih(tasbih);
 
 /** The sheet's content: name, target, preset chips and "Save". */
 export function SaveTasbihView({ tasbih = null, initialTargetCount = null, source = 'save_sheet', onSaved, onClose, darkProvider = tasbihThemeProvider }: SaveTasbihViewProps) {

@@ -22,7 +22,7 @@ import { AppShadows, boxShadowCss } from '../style/shadows';
 import { AppTextStyles, bold, sized, textCss } from '../style/texts';
 import { argbToCss } from '../utils/argb';
 import { AsyncValue } from '../utils/async_value';
-import type { Tasbih } from '../entities/tasbih';
+import { isNamedTasbih, type Tasbih } from '../entities/tasbih';
 import { TasbihTapRipple, type TasbihTapRippleHandle } from '../widgets/tasbih_tap_ripple';
 import { useAfterFirstPaint } from '../widgets/use_after_first_paint';
 import { CounterArcHost } from './counter/counter_arc_host';
@@ -214,7 +214,7 @@ export function TasbihCounterView({ covered = false, carriedSelection = null }: 
   const sceneShown = background !== LiveBackground.none;
   const palette = counterPalette(dark);
   const target = selected?.targetCount ?? 0;
-  const named = !!selected?.name;
+  const named = isNamedTasbih(selected);
   const hasTasbihs = hasTasbihsRule(signedIn, list);
   const text = argbToCss(palette.text);
 
@@ -297,7 +297,7 @@ export function TasbihCounterView({ covered = false, carriedSelection = null }: 
               onAdd={actions.add}
             />
             <h1 className="counter-title" style={{ ...textCss(sized(AppTextStyles.h3, 22)), color: text }}>
-              {selected?.name || <span className="visually-hidden">{t('counter.draftTitle')}</span>}
+              {isNamedTasbih(selected) ? selected.name : <span className="visually-hidden">{t('counter.draftTitle')}</span>}
             </h1>
             {named && selected && (
               <div className="counter-fades" data-hidden={customizing}>

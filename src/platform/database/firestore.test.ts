@@ -3,7 +3,7 @@ import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { collection, disableNetwork, doc, getDocsFromCache, getFirestore, memoryLocalCache, persistentLocalCache, setLogLevel } from 'firebase/firestore';
 import { afterEach, describe, expect, it } from 'vitest';
 import { defaultCounterCollaborators } from '../../controllers/counter_collaborators';
-import { CounterScreenController, type CounterScreenHost } from '../../controllers/counter_screen_controller';
+import { CounterScreenController } from '../../controllers/counter_screen_controller';
 import { tasbihCounterProvider } from '../../providers/tasbih_counter_provider';
 import { selectedTasbihProvider } from '../../providers/tasbih_list_provider';
 import { Tasbih } from '../../entities/tasbih';
@@ -11,8 +11,10 @@ import { TasbihCount } from '../../entities/tasbih_count';
 import { Timestamp } from '../../entities/timestamp';
 import { TasbihFirestoreApi } from '../../services/firestore/tasbih_firestore_api';
 import { RoundAction, RoundService, RoundTrigger } from '../../services/tasbih/round_service';
+import { TasbihRepository } from '../../services/tasbih/tasbih_repository';
 import type { TasbihLogger } from '../../services/analytics/tasbih_logger';
 import { makeApp } from '../../test_support/app_fixture';
+import { quietCounterHost } from '../../test_support/counter_screen_fixture';
 import { acceptedWrite, firestoreDatabase } from './firestore';
 import type { DocumentSnapshot } from './port';
 import { signedInServices } from '../../test_support/fake_auth';
@@ -65,7 +67,8 @@ describe('the cloud store with the network off', () => {
   it.each(['memory', 'persistent'] as const)('finishes a saved round with the cache in %s: stored; the saved count is left for the counter to take the round off', async (cache) => {
     const { world, logger, tasbihPrefs } = await makeApp({ tasbih_saved_states_v2: '{"t1":32}' });
     const { api } = await offlineCloud(logger, cache);
-    const rounds = new RoundService({ repo: () => api, isLoggedIn: () => true, userId: () => 'u1', deviceRounds: world.device.rounds, logger, tasbihPrefs });
+    const tasbihs = new TasbihRepository({ cloud: () => api, signedInUid: () => 'u1', device: world.device.tasbih, deviceRounds: world.device.rounds });
+    const rounds = new RoundService({ tasbihs, logger, tasbihPrefs });
     const result = await rounds.saveRound(tasbih, 33, 't1', RoundTrigger.manualSave);
     expect(result).toEqual({ action: RoundAction.save });
     expect(await tasbihPrefs.loadState('t1')).toEqual({ count: 32, tasbihId: 't1' });
@@ -76,12 +79,7 @@ describe('the cloud store with the network off', () => {
     const app = await makeApp({}, signedInServices('u1', { cloudStore: api }));
     app.store.sub(tasbihCounterProvider, () => undefined);
     app.store.sub(selectedTasbihProvider, () => undefined);
-    const host: CounterScreenHost = {
-      isShown: () => true, isCurrentRoute: () => false, isCustomizing: () => false,
-      addRipple: () => undefined, playConfetti: () => undefined, feedback: () => undefined, announce: () => undefined,
-      navigator: { pushNamed: async () => undefined, go: async () => undefined, location: '/' },
-    };
-    const ctl = new CounterScreenController(app.store, host, defaultCounterCollaborators);
+    const ctl = new CounterScreenController(app.store, quietCounterHost({ isCurrentRoute: () => false }), defaultCounterCollaborators);
     await api.saveTasbih(tasbih);
     await ctl.start();
     expect(app.store.get(selectedTasbihProvider)?.id).toBe('t1');

@@ -40,7 +40,7 @@ async function world({ uid = null as string | null, db = null as DocumentDatabas
   const notes = new RecordingLocalNotifications();
   const reminders = new ReminderService(async () => notes, app.logger, app.world.preferences);
   const cloud = new TasbihFirestoreApi(app.logger, db ?? new DeviceDocumentDatabase(`backup_${crypto.randomUUID()}`), () => uid ?? 'guest');
-  const repository = new TasbihRepository({ cloud: () => cloud, signedInUid: () => uid, device: app.world.device.tasbih });
+  const repository = new TasbihRepository({ cloud: () => cloud, signedInUid: () => uid, device: app.world.device.tasbih, deviceRounds: app.world.device.rounds });
   const service = new BackupService({
     repository,
     deviceTasbih: app.world.device.tasbih,

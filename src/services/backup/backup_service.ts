@@ -70,7 +70,7 @@ export class BackupService {
 
   /** The user's tasbihs and their rounds (oldest first), from where they live now. */
   private async history(onProgress: Progress): Promise<{ tasbihs: Tasbih[]; rounds: TasbihCount[] }> {
-    const { repository, deviceRounds } = this.deps;
+    const { repository } = this.deps;
     const device = await repository.deviceTasbih();
     const tasbihs: Tasbih[] = [];
     if (repository.signedIn) tasbihs.push(...(await repository.cloud.getTasbihs()));
@@ -79,7 +79,7 @@ export class BackupService {
     const rounds: TasbihCount[] = [];
     for (const [i, t] of tasbihs.entries()) {
       if (!t.id) continue;
-      const list = t.isLocal ? await deviceRounds.load(t.id) : await repository.cloud.getTasbihCounts(t.id, this.deps.pause);
+      const list = await repository.rounds(t, this.deps.pause);
       // Newest first as read; written oldest first, each with its tasbih.
       for (let j = list.length - 1; j >= 0; j--) rounds.push(list[j].tasbihId === t.id ? list[j] : list[j].copyWith({ tasbihId: t.id }));
       onProgress((i + 1) / tasbihs.length);

@@ -1,4 +1,4 @@
-import { LOCAL_USER_ID, Tasbih } from '../../entities/tasbih';
+import { isNamedTasbih, LOCAL_USER_ID, Tasbih } from '../../entities/tasbih';
 import type { TasbihCount } from '../../entities/tasbih_count';
 import type { Timestamp } from '../../entities/timestamp';
 import type { LiveBackground } from '../../entities/live_background';
@@ -159,7 +159,7 @@ function deviceChoice(backup: Backup, kept: Tasbih | null, byTasbih: ReadonlyMap
   if (kept) return backup.tasbihs.find((t) => t.id === kept.id) ?? null;
   let best: Tasbih | null = null;
   for (const t of backup.tasbihs) {
-    if (t.name && (best == null || lastUse(t, byTasbih.get(t.id!)) > lastUse(best, byTasbih.get(best.id!)))) best = t;
+    if (isNamedTasbih(t) && (best == null || lastUse(t, byTasbih.get(t.id!)) > lastUse(best, byTasbih.get(best.id!)))) best = t;
   }
   return best;
 }

@@ -1,4 +1,4 @@
-import type { Tasbih } from '../../entities/tasbih';
+import { isNamedTasbih, type Tasbih } from '../../entities/tasbih';
 import type { LocalNotificationsPort, LocalNotificationsSource } from '../../platform/notifications/port';
 import { Revision } from '../../utils/revision';
 import { SerialQueue } from '../../utils/serial_queue';
@@ -273,5 +273,5 @@ export class ReminderService {
 /** Whether a round's end offers a reminder: not twice, not after a refusal, not for a tasbih that has one or no name, id and target. */
 export function shouldOfferReminder(shown: boolean, denied: boolean, hasReminder: boolean, tasbih: Tasbih | null | undefined): boolean {
   if (shown || denied || hasReminder || !tasbih) return false;
-  return !!tasbih.name && !!tasbih.id && (tasbih.targetCount ?? 0) >= 1;
+  return isNamedTasbih(tasbih) && !!tasbih.id && (tasbih.targetCount ?? 0) >= 1;
 }

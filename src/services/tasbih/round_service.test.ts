@@ -3,8 +3,10 @@ import { Tasbih } from '../../entities/tasbih';
 import { makeApp, type AppFixture } from '../../test_support/app_fixture';
 import { RecordingFirestoreRepo } from '../../test_support/recording_firestore_repo';
 import { SAVED_STATES_KEY } from '../shared_pref/tasbih_prefs_service';
-import { LocalRoundHistory } from './local_round_history';
+import { LOCAL_TASBIH_KEY, localTasbihJson } from './local_tasbih_store';
 import { planRound, RoundAction as A, RoundService, RoundTrigger as T, stateIdFor } from './round_service';
+import { roundHomeOf } from './tasbih_home';
+import { TasbihRepository } from './tasbih_repository';
 
 const named = new Tasbih({ id: 't1', name: 'Subhanallah', userId: 'u1' });
 const draft = new Tasbih({ id: 't2', name: '', userId: 'guest' });
@@ -45,22 +47,19 @@ describe('plan', () => {
     [T.manualSave, named, 5, true, A.save],
     [T.manualSave, local, 5, true, A.save],
   ])('%s, %o, count %i, signed in %s → %s', (trigger, tasbih, count, signedIn, action) => {
-    expect(planRound(tasbih, count, trigger, signedIn)).toBe(action);
+    expect(planRound(tasbih, count, trigger, { signedIn, home: roundHomeOf(tasbih, signedIn) })).toBe(action);
   });
 });
 
 function service({ logger, tasbihPrefs, world }: AppFixture, signedIn: boolean, repo = new RecordingFirestoreRepo()) {
-  const deviceRounds = new LocalRoundHistory(logger, world.preferences, world.platform.locks);
-  return {
-    repo,
-    deviceRounds,
-    rounds: new RoundService({ repo: () => repo, isLoggedIn: () => signedIn, userId: () => (signedIn ? 'u1' : 'guest'), deviceRounds, logger, tasbihPrefs }),
-  };
+  const deviceRounds = world.device.rounds;
+  const tasbihs = new TasbihRepository({ cloud: () => repo, signedInUid: () => (signedIn ? 'u1' : null), device: world.device.tasbih, deviceRounds });
+  return { repo, deviceRounds, rounds: new RoundService({ tasbihs, logger, tasbihPrefs }) };
 }
 
 describe('saveRound', () => {
   it('keeps a device round in the device history; the saved count is left to the counter', async () => {
-    const app = await makeApp({ [SAVED_STATES_KEY]: '{"t3":33,"x":2}' });
+    const app = await makeApp({ [SAVED_STATES_KEY]: '{"t3":33,"x":2}', [LOCAL_TASBIH_KEY]: localTasbihJson(local) });
     const { prefs } = app;
     const { rounds, repo, deviceRounds } = service(app, false);
     expect(await rounds.saveRound(local, 33, null, T.targetReached)).toEqual({ action: A.clear });

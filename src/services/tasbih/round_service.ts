@@ -1,11 +1,8 @@
-import { DEFAULT_TASBIH_DOC_ID, DEFAULT_TASBIH_STATE_ID, type Tasbih } from '../../entities/tasbih';
-import { Timestamp } from '../../entities/timestamp';
-import { TasbihCount } from '../../entities/tasbih_count';
+import { DEFAULT_TASBIH_STATE_ID, isNamedTasbih, type Tasbih } from '../../entities/tasbih';
 import { errorText, stackOf, type TasbihLogger } from '../analytics/tasbih_logger';
-import type { TasbihFirestoreRepo } from '../firestore/tasbih_firestore_repo';
+import type { RoundPlace } from '../counts/count_ledger_rules';
 import type { TasbihPrefs } from '../shared_pref/tasbih_prefs_service';
-import type { LocalRoundHistory } from './local_round_history';
-import { homeOf, TasbihHome } from './tasbih_repository';
+import { TasbihHome, type TasbihRepository } from './tasbih_repository';
 
 /** What finished a round. */
 export enum RoundTrigger {
@@ -30,39 +27,41 @@ export interface RoundResult {
   readonly stackTrace?: string;
 }
 
-/** Who the round service asks; both questions are asked anew at every call. */
+/** Where the round service's rounds go: the tasbih repository decides and stores. */
+export type RoundTasbihs = Pick<TasbihRepository, 'signedIn' | 'roundHome' | 'roundPlace' | 'storeRound'>;
+
 export interface RoundServiceDeps {
-  readonly repo: () => TasbihFirestoreRepo;
-  readonly isLoggedIn: () => boolean;
-  readonly userId: () => string;
-  /** Where a device tasbih's rounds are kept. */
-  readonly deviceRounds: Pick<LocalRoundHistory, 'add'>;
+  readonly tasbihs: RoundTasbihs;
   readonly logger: TasbihLogger;
   /** Where a watch round's saved count is cleared. */
   readonly tasbihPrefs: Pick<TasbihPrefs, 'clearState'>;
 }
 
-const hasName = (t: Tasbih | null | undefined): boolean => !!t?.name;
-
 /** The key of a tasbih's saved in-progress count: its id when named, the shared draft key otherwise. */
 export function stateIdFor(tasbih: Tasbih | null | undefined): string | null {
   if (!tasbih) return null;
-  return hasName(tasbih) && tasbih.id ? tasbih.id : DEFAULT_TASBIH_STATE_ID;
+  return isNamedTasbih(tasbih) && tasbih.id ? tasbih.id : DEFAULT_TASBIH_STATE_ID;
 }
 
-/** The one decision of what a finished round does; no effects. */
-export function planRound(tasbih: Tasbih | null | undefined, count: number, trigger: RoundTrigger, loggedIn: boolean): RoundAction {
+/** What a plan knows of the user and the tasbih: whether someone is signed in, and where the tasbih's new rounds go. */
+export interface RoundWhere {
+  readonly signedIn: boolean;
+  readonly home: TasbihHome | null;
+}
+
+/** The one decision of what a finished round does; no effects. `save` stores it in the account, `clear` in the device history. */
+export function planRound(tasbih: Tasbih | null | undefined, count: number, trigger: RoundTrigger, where: RoundWhere): RoundAction {
   if (trigger === RoundTrigger.watch) {
     if (count < 1) return RoundAction.none;
-    if (!hasName(tasbih)) return RoundAction.clear;
-    return homeOf(tasbih!) === TasbihHome.cloud && loggedIn ? RoundAction.save : RoundAction.clear;
+    if (!isNamedTasbih(tasbih)) return RoundAction.clear;
+    return where.home === TasbihHome.cloud ? RoundAction.save : RoundAction.clear;
   }
-  if (trigger === RoundTrigger.targetReached && tasbih && homeOf(tasbih) === TasbihHome.device) {
+  if (trigger === RoundTrigger.targetReached && tasbih && where.home === TasbihHome.device) {
     return count === 0 ? RoundAction.none : RoundAction.clear;
   }
-  if (!loggedIn) return RoundAction.needsLogin;
+  if (!where.signedIn) return RoundAction.needsLogin;
   if (count === 0) return RoundAction.none;
-  if (tasbih && !hasName(tasbih)) return RoundAction.needsDraftSave;
+  if (tasbih && !isNamedTasbih(tasbih)) return RoundAction.needsDraftSave;
   return RoundAction.save;
 }
 
@@ -75,7 +74,15 @@ export class RoundService {
   }
 
   plan(tasbih: Tasbih | null | undefined, count: number, trigger: RoundTrigger): RoundAction {
-    return planRound(tasbih, count, trigger, this.deps.isLoggedIn());
+    const { tasbihs } = this.deps;
+    return planRound(tasbih, count, trigger, { signedIn: tasbihs.signedIn, home: tasbihs.roundHome(tasbih) });
+  }
+
+  /** Where a round that `action` stores is kept; null when it stores none, or has no place (kept nowhere). */
+  placeFor(tasbih: Tasbih | null | undefined, action: RoundAction): RoundPlace | null {
+    if (action === RoundAction.save) return this.deps.tasbihs.roundPlace(tasbih, TasbihHome.cloud);
+    if (action === RoundAction.clear) return this.deps.tasbihs.roundPlace(tasbih, TasbihHome.device);
+    return null;
   }
 
   async saveRound(
@@ -90,34 +97,27 @@ export class RoundService {
     // made since the target (they stay); the watch has counted on and sends its own count.
     const isWatch = trigger === RoundTrigger.watch;
     const clearSaved = () => (key && isWatch ? this.deps.tasbihPrefs.clearState(key) : Promise.resolve());
+    const place = this.placeFor(tasbih, action);
+    const round = place && { ...place, count, at: Date.now() };
 
     if (action === RoundAction.clear) {
-      if (tasbih && homeOf(tasbih) === TasbihHome.device && tasbih.id) await this.deps.deviceRounds.add(tasbih.id, count, tasbih.name);
+      if (round) await this.deps.tasbihs.storeRound(round);
       await clearSaved();
       return { action };
     }
-    if (action !== RoundAction.save) return { action };
-
-    const round = new TasbihCount({
-      count,
-      createdAt: Timestamp.now(),
-      userId: this.deps.userId(),
-      label: tasbih?.name ?? '',
-      tasbihId: tasbih?.id ?? null,
-    });
-    const docId = tasbih?.id || DEFAULT_TASBIH_DOC_ID;
+    if (action !== RoundAction.save || !round) return { action };
 
     if (isWatch) {
       // The watch has already moved on; its round goes to the cloud in the background.
       await clearSaved();
-      void (async () => this.deps.repo().saveTasbihCount(round, docId))().catch((e: unknown) =>
+      void (async () => this.deps.tasbihs.storeRound(round))().catch((e: unknown) =>
         this.deps.logger.logError(`Failed to save watch round: ${errorText(e)}`, stackOf(e)),
       );
       return { action };
     }
     try {
       // The saved count stays until the round is stored, so a failed write can be saved again.
-      await this.deps.repo().saveTasbihCount(round, docId);
+      await this.deps.tasbihs.storeRound(round);
       return { action };
     } catch (e) {
       return { action, error: e, stackTrace: stackOf(e) };

@@ -1,9 +1,9 @@
-import { DEFAULT_TASBIH_STATE_ID, type Tasbih } from '../../entities/tasbih';
+import { DEFAULT_TASBIH_STATE_ID, isNamedTasbih, type Tasbih } from '../../entities/tasbih';
 import { MAX_APPLIED_IDS, WATCH_PROTOCOL_VERSION, type WatchContext, type WatchTasbih } from '../../entities/watch_protocol';
 
 /** Only named tasbihs with an id go to the watch: their id is also their state id. */
 export function watchTasbihs(source: readonly Tasbih[]): Tasbih[] {
-  return source.filter((t) => !!t.id && !!t.name);
+  return source.filter((t) => !!t.id && isNamedTasbih(t));
 }
 
 export function watchTasbihOf(t: Tasbih): WatchTasbih {

@@ -1,4 +1,5 @@
-import { DEFAULT_TASBIH_STATE_ID, type Tasbih } from '../../entities/tasbih';
+import { isDraftTasbih } from '../../entities/draft_tasbih';
+import { DEFAULT_TASBIH_STATE_ID, isNamedTasbih, type Tasbih } from '../../entities/tasbih';
 import { MissingPluginException, PlatformException, type MethodCall, type MethodChannel } from '../../platform/method_channel/port';
 import type { AsyncValue } from '../../utils/async_value';
 import { SerialQueue } from '../../utils/serial_queue';
@@ -7,8 +8,8 @@ import type { AppliedEvent } from '../counts/count_ledger';
 import type { LedgerStep, RoundPlace } from '../counts/count_ledger_rules';
 import type { TasbihPrefs } from '../shared_pref/tasbih_prefs_service';
 import type { LocalTasbihStore } from '../tasbih/local_tasbih_store';
-import { RoundAction, RoundTrigger, type RoundService } from '../tasbih/round_service';
-import { TasbihHome, userHome } from '../tasbih/tasbih_repository';
+import { RoundTrigger, type RoundService } from '../tasbih/round_service';
+import type { TasbihRepository } from '../tasbih/tasbih_repository';
 import { WatchEvent, WatchMethod, WatchOp, type WatchContext } from '../../entities/watch_protocol';
 import { buildWatchContext, nextRev, signedOutWatchContext } from './watch_context';
 
@@ -24,7 +25,9 @@ export interface WatchEngagement {
   recordReset(count: number): Promise<unknown>;
 }
 
-export type WatchRounds = Pick<RoundService, 'stateIdFor' | 'plan'>;
+export type WatchRounds = Pick<RoundService, 'stateIdFor' | 'plan' | 'placeFor'>;
+/** Which tasbihs the watch lists and finds: the repository says where the user's live. */
+export type WatchTasbihs = Pick<TasbihRepository, 'userTasbihs'>;
 
 /** What the watch link reads and changes of the phone's own screens. */
 export interface WatchPhone {
@@ -43,8 +46,9 @@ export interface WatchSyncDeps {
   readonly uidChanges: (listener: (uid: string | null) => void) => () => void;
   readonly engagement: WatchEngagement;
   readonly rounds: () => WatchRounds;
-  /** The device tasbih the watch lists while signed out. */
-  readonly deviceTasbih: Pick<LocalTasbihStore, 'load' | 'revision'>;
+  readonly tasbihs: () => WatchTasbihs;
+  /** Changes of the device tasbih, which the watch lists while signed out. */
+  readonly deviceTasbih: Pick<LocalTasbihStore, 'revision'>;
   /** The phone's saved counts; the watch's events change them there, each once, with its id. */
   readonly tasbihPrefs: Pick<TasbihPrefs, 'statesRevision' | 'loadAllStates' | 'ledger'>;
   readonly logger: TasbihLogger;
@@ -168,10 +172,8 @@ export class WatchSyncService {
     return this.lastRev;
   }
 
-  private async _watchTasbihs(): Promise<readonly Tasbih[]> {
-    if (userHome(this.uid != null) === TasbihHome.cloud) return this.cloudList ?? [];
-    const local = await this.deps.deviceTasbih.load();
-    return local ? [local] : [];
+  private _watchTasbihs(): Promise<readonly Tasbih[]> {
+    return this.deps.tasbihs().userTasbihs(this.uid, () => this.cloudList ?? []);
   }
 
   private _schedulePush(): void {
@@ -282,23 +284,18 @@ export class WatchSyncService {
 
   private async _findTasbih(tasbihId: string): Promise<_Lookup> {
     const selected = this.deps.phone.selectedTasbih();
-    if (tasbihId === DEFAULT_TASBIH_STATE_ID) return found(selected && !selected.name ? selected : null);
-    if (selected?.name && selected.id === tasbihId) return found(selected);
-    const uid = this.uid;
-    // Signed out the watch lists the one device tasbih.
-    if (uid == null) {
-      const local = await this.deps.deviceTasbih.load();
-      return local && local.id === tasbihId ? found(local) : unknownTasbih;
-    }
-    let list = this.cloudList;
-    if (!list) {
-      try {
-        list = await this.firstCloudList(uid);
-      } catch (e) {
+    if (tasbihId === DEFAULT_TASBIH_STATE_ID) return found(isDraftTasbih(selected) ? selected : null);
+    if (isNamedTasbih(selected) && selected.id === tasbihId) return found(selected);
+    let unavailable = false;
+    const list = await this.deps.tasbihs().userTasbihs(this.uid, (uid) =>
+      this.cloudList ??
+      this.firstCloudList(uid).catch((e: unknown) => {
         this.deps.logger.logError(`watch tasbih lookup failed: ${errorText(e)}`, stackOf(e));
-        return unavailableTasbih;
-      }
-    }
+        unavailable = true;
+        return [];
+      }),
+    );
+    if (unavailable) return unavailableTasbih;
     const tasbih = list.find((t) => t.id === tasbihId);
     return tasbih ? found(tasbih) : unknownTasbih;
   }
@@ -367,10 +364,8 @@ export class WatchSyncService {
   }
 
   private watchRoundPlace(tasbih: Tasbih | null, count: number): RoundPlace | null {
-    const action = this.deps.rounds().plan(tasbih, count, RoundTrigger.watch);
-    if (action === RoundAction.save) return { tasbihId: tasbih?.id ?? null, label: tasbih?.name ?? null, home: TasbihHome.cloud, uid: this.uid ?? '' };
-    if (action === RoundAction.clear && tasbih?.isLocal && tasbih.id) return { tasbihId: tasbih.id, label: tasbih.name ?? null, home: TasbihHome.device, uid: this.uid ?? '' };
-    return null;
+    const rounds = this.deps.rounds();
+    return rounds.placeFor(tasbih, rounds.plan(tasbih, count, RoundTrigger.watch));
   }
 
   /** What follows an applied event: analytics, engagement and the session's totals. */

@@ -1,5 +1,5 @@
 import { ChevronLeft } from 'lucide-react';
-import type { Tasbih } from '../../entities/tasbih';
+import { isNamedTasbih, type Tasbih } from '../../entities/tasbih';
 import { AppImage } from '../../style/app_image';
 import { assetUrl } from '../../style/asset_urls';
 import { AppColors, cardBackground, hexToColor, primaryText } from '../../style/colors';
@@ -29,7 +29,7 @@ export function TasbihDrawerEntry({ tasbih, progress, dark, formatInt, onTap }: 
   const t = useT();
   const color = tasbihColorOf(tasbih);
   const text = primaryText(dark);
-  const name = tasbih.name || t('drawer.entry.unnamed');
+  const name = isNamedTasbih(tasbih) ? tasbih.name : t('drawer.entry.unnamed');
   const target = formatInt(tasbih.targetCount ?? 33);
   return (
     <button

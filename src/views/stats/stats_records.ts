@@ -4,25 +4,24 @@ import type { Tasbih } from '../../entities/tasbih';
 import type { TasbihCount } from '../../entities/tasbih_count';
 import { localRoundHistoryProvider } from '../../providers/local_round_history_provider';
 import { tasbihCountsStreamProvider } from '../../providers/tasbih_rounds_provider';
-import { appWorldProvider } from '../../providers/app_world';
-import { homeOf, TasbihHome } from '../../services/tasbih/tasbih_repository';
+import { tasbihRepositoryProvider } from '../../providers/tasbih_repository_provider';
+import { TasbihHome, type RoundsSource } from '../../services/tasbih/tasbih_repository';
 import type { AsyncValue } from '../../utils/async_value';
 
-/** A tasbih's rounds: the device history for the signed-out tasbih, else the live cloud list. */
-export function statsRecordsAtom(tasbih: Tasbih, userId: string): Atom<AsyncValue<TasbihCount[]>> {
-  const tasbihId = tasbih.id ?? '';
-  return homeOf(tasbih) === TasbihHome.device
-    ? localRoundHistoryProvider(tasbihId)
-    : tasbihCountsStreamProvider({ userId, tasbihId });
+/** The live rounds of a tasbih from where the repository reads them: its device history, or the account's list. */
+export function statsRecordsAtom(source: RoundsSource): Atom<AsyncValue<TasbihCount[]>> {
+  return source.home === TasbihHome.device
+    ? localRoundHistoryProvider(source.tasbihId)
+    : tasbihCountsStreamProvider({ userId: source.userId, tasbihId: source.tasbihId });
 }
 
-/** The id whose cloud rounds the statistics read: the signed-in user's, the guest id while nobody is. */
-export function useSignedInUserId(): string {
-  return useAtomValue(appWorldProvider).account.auth.userId;
+/** Where the statistics read a tasbih's rounds, as the tasbih repository says. */
+export function useRoundsSource(tasbih: Tasbih): RoundsSource {
+  return useAtomValue(tasbihRepositoryProvider).roundsSource(tasbih);
 }
 
 export function useStatsRecords(tasbih: Tasbih): AsyncValue<TasbihCount[]> {
-  return useAtomValue(statsRecordsAtom(tasbih, useSignedInUserId()));
+  return useAtomValue(statsRecordsAtom(useRoundsSource(tasbih)));
 }
 
 /**

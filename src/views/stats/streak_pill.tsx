@@ -9,7 +9,7 @@ import { recordStreakOf } from '../../services/stats/record_streak';
 import { AppColors } from '../../style/colors';
 import { AppTextStyles, bold, textCss } from '../../style/texts';
 import { argbToCss } from '../../utils/argb';
-import { statsRecordsAtom, useLastDelivered, useSignedInUserId } from './stats_records';
+import { statsRecordsAtom, useLastDelivered, useRoundsSource } from './stats_records';
 
 export interface StreakPillProps {
   tasbih: Tasbih;
@@ -25,7 +25,7 @@ const HEIGHT = 28;
 export function StreakPill({ tasbih, dark, numeralSystem, reminderChip }: StreakPillProps) {
   const navigator = useAppNavigator();
   const t = useT();
-  const source = statsRecordsAtom(tasbih, useSignedInUserId());
+  const source = statsRecordsAtom(useRoundsSource(tasbih));
   const list = useLastDelivered(useAtomValue(source), source);
   const streak = useMemo(() => (list === null ? null : recordStreakOf(list)), [list]);
   const flameColor = argbToCss(streak?.includesToday ? AppColors.gold : 0xff888888);

@@ -2,7 +2,7 @@ import { useTranslator } from '../../providers/translator_provider';
 import { useAtomValue } from 'jotai';
 import { ChevronRight, CloudUpload } from 'lucide-react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import type { Tasbih } from '../../entities/tasbih';
+import { isNamedTasbih, type Tasbih } from '../../entities/tasbih';
 import type { TasbihCount } from '../../entities/tasbih_count';
 import { appWorldProvider } from '../../providers/app_world';
 import { TasbihNumeralSystemX, type TasbihNumeralSystem } from '../../utils/numeral_system';
@@ -75,7 +75,7 @@ export function TasbihStatsPage({ tasbih, records, dark, numeralSystem, onBack, 
   const target = tasbih.targetCount ?? 0;
   const stats = useStatsOf(list, target, words.firstDayOfWeek);
   const computing = list !== null && stats === null;
-  const name = tasbih.name || t('stats.unnamed');
+  const name = isNamedTasbih(tasbih) ? tasbih.name : t('stats.unnamed');
 
   const [sharing, setSharing] = useState(false);
   const sharingRef = useRef(false);
