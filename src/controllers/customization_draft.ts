@@ -7,7 +7,15 @@ import { selectedTasbihProvider } from '../providers/tasbih_list_provider';
 import { tasbihThemeProvider } from '../providers/tasbih_theme_provider';
 import { TasbihCustomizationConstants as Designs } from '../services/tasbih_customization_constants';
 
-export interface CustomizationDraftFields {
+const draftFields = ['beadId', 'tasselId', 'color', 'numeralSystem', 'isDark', 'background'] as const;
+
+/** A draft's six fields as a plain object. */
+export type CustomizationDraftFields = Pick<CustomizationDraft, (typeof draftFields)[number]>;
+
+export type CustomizationDraftChange = Partial<Omit<CustomizationDraftFields, 'color'>> & { readonly color?: string };
+
+/** The customize sheet's pending choices: the tasbih's designs and the device-wide display choices. */
+export class CustomizationDraft {
   readonly beadId: number;
   readonly tasselId: number;
   /** A palette code; null keeps the tasbih's own colour (gold when it has none). */
@@ -15,18 +23,6 @@ export interface CustomizationDraftFields {
   readonly numeralSystem: TasbihNumeralSystem;
   readonly isDark: boolean;
   /** Auto stays auto: it is resolved by the hour only where a scene is painted. */
-  readonly background: LiveBackground;
-}
-
-export type CustomizationDraftChange = Partial<Omit<CustomizationDraftFields, 'color'>> & { readonly color?: string };
-
-/** The customize sheet's pending choices: the tasbih's designs and the device-wide display choices. */
-export class CustomizationDraft implements CustomizationDraftFields {
-  readonly beadId: number;
-  readonly tasselId: number;
-  readonly color: string | null;
-  readonly numeralSystem: TasbihNumeralSystem;
-  readonly isDark: boolean;
   readonly background: LiveBackground;
 
   constructor(f: CustomizationDraftFields) {
@@ -66,14 +62,6 @@ export class CustomizationDraft implements CustomizationDraftFields {
 
   /** Drafts are values: equal when all six fields are (the colour compared as text). */
   equals(other: CustomizationDraft | null | undefined): boolean {
-    return (
-      other != null &&
-      other.beadId === this.beadId &&
-      other.tasselId === this.tasselId &&
-      other.color === this.color &&
-      other.numeralSystem === this.numeralSystem &&
-      other.isDark === this.isDark &&
-      other.background === this.background
-    );
+    return other != null && draftFields.every((field) => other[field] === this[field]);
   }
 }

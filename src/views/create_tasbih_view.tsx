@@ -1,5 +1,5 @@
 import { useAtomValue, useStore, type Atom } from 'jotai';
-import { useEffect, useId, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useId, useMemo, useRef, useState, type CSSProperties, type InputHTMLAttributes } from 'react';
 import {
   CreateTasbihController,
   TasbihUpdateState,
@@ -100,6 +100,7 @@ export function SaveTasbihView({ tasbih = null, initialTargetCount = null, sourc
     display: 'block',
     margin: '0 0 8px',
   };
+  const fieldText = textCss(colored(AppTextStyles.p2, text));
 
   return (
     <div style={{ padding: 16, color: argbToCss(text), ...fieldVars }}>
@@ -110,20 +111,16 @@ export function SaveTasbihView({ tasbih = null, initialTargetCount = null, sourc
         <RoundCloseButton dark={dark} onTap={() => onClose()} />
       </div>
 
-      <label htmlFor={nameId} style={labelStyle}>
-        {t('save.nameLabel')}
-      </label>
-      <input
+      <SheetTextField
         id={nameId}
-        className="save-tasbih-field"
-        type="text"
+        label={t('save.nameLabel')}
+        labelStyle={labelStyle}
         dir="auto"
-        autoComplete="off"
         placeholder={t('save.namePlaceholder')}
         value={name}
         aria-describedby={nameCountId}
         onChange={(e) => controller.setName(editedTasbihName(name, e.target.value))}
-        style={{ ...textCss(colored(AppTextStyles.p2, text)), marginBottom: 4 }}
+        style={{ ...fieldText, marginBottom: 4 }}
       />
       <div
         id={nameCountId}
@@ -138,15 +135,11 @@ export function SaveTasbihView({ tasbih = null, initialTargetCount = null, sourc
         {`${nameLength}/${TASBIH_NAME_MAX}`}
       </div>
 
-      <label htmlFor={targetId} style={labelStyle}>
-        {t('save.targetLabel')}
-      </label>
-      <input
+      <SheetTextField
         id={targetId}
-        className="save-tasbih-field"
-        type="text"
+        label={t('save.targetLabel')}
+        labelStyle={labelStyle}
         inputMode="numeric"
-        autoComplete="off"
         placeholder={t('save.targetPlaceholder')}
         value={targetText}
         onChange={(e) => {
@@ -155,7 +148,7 @@ export function SaveTasbihView({ tasbih = null, initialTargetCount = null, sourc
           if (result === 'tooLarge') return;
           setTargetText(result === 'set' ? targetFieldText(controller.state.selectedTargetCount, system) : digits);
         }}
-        style={{ ...textCss(colored(AppTextStyles.p2, text)), marginBottom: 12 }}
+        style={{ ...fieldText, marginBottom: 12 }}
       />
 
       <div role="group" aria-label={t('save.presetTargets')} style={{ display: 'flex', flexWrap: 'wrap', gap: 8, marginBottom: 24 }}>
@@ -193,6 +186,24 @@ export function SaveTasbihView({ tasbih = null, initialTargetCount = null, sourc
         <span style={{ ...primaryButtonLabel, opacity: enabled ? 1 : 0.5 }}>{t('common.save')}</span>
       </AppPrimaryButton>
     </div>
+  );
+}
+
+interface SheetTextFieldProps extends Omit<InputHTMLAttributes<HTMLInputElement>, 'className' | 'type' | 'autoComplete'> {
+  readonly id: string;
+  readonly label: string;
+  readonly labelStyle: CSSProperties;
+}
+
+/** One of the sheet's one-line text fields under its label. */
+function SheetTextField({ id, label, labelStyle, ...input }: SheetTextFieldProps) {
+  return (
+    <>
+      <label htmlFor={id} style={labelStyle}>
+        {label}
+      </label>
+      <input id={id} className="save-tasbih-field" type="text" autoComplete="off" {...input} />
+    </>
   );
 }
 

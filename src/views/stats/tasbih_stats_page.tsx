@@ -12,12 +12,14 @@ import { AppTextStyles, bold, textCss } from '../../style/texts';
 import { argbToCss, withOpacity } from '../../utils/argb';
 import type { AsyncValue } from '../../utils/async_value';
 import { accentOf, StatsPalette } from '../../widgets/stats/stats_palette';
+import { TasbihHome } from '../../services/tasbih/tasbih_repository';
 import { StatsBody } from './stats_body';
 import { StatsCard } from './stats_frame';
 import { StatsHeader } from './stats_header';
 import { StatsLookContext, useStatsLook, type StatsLook } from './stats_look';
 import { useScreenHeading } from '../../widgets/use_screen_heading';
 import { useStatsOf } from './use_stats_of';
+import { useRoundsSource } from './stats_records';
 import { useFirstFrameReady } from '../first_frame';
 
 export interface TasbihStatsPageProps {
@@ -76,6 +78,8 @@ export function TasbihStatsPage({ tasbih, records, dark, numeralSystem, onBack, 
   const stats = useStatsOf(list, target, words.firstDayOfWeek);
   const computing = list !== null && stats === null;
   const name = isNamedTasbih(tasbih) ? tasbih.name : t('stats.unnamed');
+  // Rounds kept on this phone alone: the banner offers to sign in and keep them in the account.
+  const onDevice = useRoundsSource(tasbih).home === TasbihHome.device;
 
   const [sharing, setSharing] = useState(false);
   const sharingRef = useRef(false);
@@ -122,7 +126,7 @@ export function TasbihStatsPage({ tasbih, records, dark, numeralSystem, onBack, 
         >
           {name}
         </h1>
-        {tasbih.isLocal && (
+        {onDevice && (
           <SyncBanner
             onTap={() => {
               world.logger.logEvent('stats_sync_banner_tapped');
