@@ -1,6 +1,6 @@
 import { tasbihHapticsProvider } from '../providers/tasbih_haptics_provider';
 import { stateIdFor } from '../services/tasbih/round_service';
-import type { CounterRoundPlace } from './counter_round_place';
+import type { CounterRoundRule } from './counter_round_rule';
 import type { CounterRounds } from './counter_rounds';
 import type { CounterScreenContext } from './counter_screen_context';
 import { canUndo, inTapZone, reachesTarget } from './counter_tap_rule';
@@ -10,7 +10,7 @@ import type { CountingPause } from './counting_pause';
 export class CounterCounting {
   constructor(
     private readonly ctx: CounterScreenContext,
-    private readonly place: CounterRoundPlace,
+    private readonly roundRule: CounterRoundRule,
     private readonly rounds: CounterRounds,
     private readonly pause: CountingPause,
   ) {}
@@ -27,7 +27,7 @@ export class CounterCounting {
     this.pause.noteTap();
     const before = counter.state.count;
     const tasbih = this.ctx.selection.value;
-    const rule = this.place.ruleFor(tasbih);
+    const rule = this.roundRule.ruleFor(tasbih);
     counter.increment(stateIdFor(tasbih), rule);
     const haptics = this.haptics;
     if (reachesTarget(before, tasbih?.targetCount)) {

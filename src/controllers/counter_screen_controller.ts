@@ -7,7 +7,7 @@ import { CounterCounting } from './counter_counting';
 import { deleteSelectedTasbih } from './counter_delete';
 import { counterDraft } from './counter_draft';
 import { CounterReminders } from './counter_reminders';
-import { CounterRoundPlace } from './counter_round_place';
+import { CounterRoundRule } from './counter_round_rule';
 import { CounterRounds } from './counter_rounds';
 import { CounterScreenContext } from './counter_screen_context';
 import type { CounterScreenHost } from './counter_screen_host';
@@ -34,13 +34,13 @@ export class CounterScreenController {
 
   constructor(store: AppStore, host: CounterScreenHost, collaborators?: CounterCollaborators) {
     this.ctx = new CounterScreenContext(store, host, collaborators ?? defaultCounterCollaborators);
-    const place = new CounterRoundPlace(this.ctx);
+    const roundRule = new CounterRoundRule(this.ctx);
     const pause = new CountingPause();
     this.reminders = new CounterReminders(this.ctx);
     this.follow = new CounterCountFollow(this.ctx);
     this.selection = new CounterSelection(this.ctx, this.follow, this.reminders);
     this.rounds = new CounterRounds(this.ctx, pause);
-    this.counting = new CounterCounting(this.ctx, place, this.rounds, pause);
+    this.counting = new CounterCounting(this.ctx, roundRule, this.rounds, pause);
     this.countWrites = new CountWriteNotice(this.ctx);
   }
 

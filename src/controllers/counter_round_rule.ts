@@ -4,7 +4,7 @@ import { RoundTrigger } from '../services/tasbih/round_service';
 import type { CounterScreenContext } from './counter_screen_context';
 
 /** The round rule the taps on the tasbih shown count under, placed where the round service says its rounds go. */
-export class CounterRoundPlace {
+export class CounterRoundRule {
   /** The round rule of the tasbih shown, made once per selection so that taps in a row join. */
   private rule: { readonly tasbih: Tasbih | null; readonly signedIn: boolean; readonly rule: RoundRule | null } | null = null;
 
