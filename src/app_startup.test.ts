@@ -4,7 +4,7 @@ import { startUp } from './app_startup';
 import { MemoryPreferencesBackend } from './platform/preferences/memory';
 import { OnboardingService } from './services/onboarding/onboarding_service';
 import { SharedPreferences } from './services/shared_pref/shared_preferences';
-import { sharedPreferencesProvider } from './services/shared_pref/shared_pref_provider';
+import { sharedPreferencesProvider } from './providers/shared_pref_provider';
 import { RecordingLineSink } from './test_support/recording_log';
 import { testPlatform, testServices } from './test_support/test_world';
 import { createStore } from 'jotai';

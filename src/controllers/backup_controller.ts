@@ -15,7 +15,7 @@ import { BackupService, type DisplaySettings } from '../services/backup/backup_s
 import type { Progress } from '../services/backup/backup_writer';
 import type { ImportSummary } from '../services/backup/import_plan';
 import { errorText, stackOf } from '../services/analytics/tasbih_logger';
-import { sharedPreferencesProvider, tasbihPrefsProvider } from '../services/shared_pref/shared_pref_provider';
+import { sharedPreferencesProvider, tasbihPrefsProvider } from '../providers/shared_pref_provider';
 import { HAPTICS_KEY, THEME_MODE_KEY } from '../services/shared_pref/tasbih_prefs_service';
 import { tasbihNumeralSystems, type TasbihNumeralSystem } from '../utils/numeral_system';
 import { yieldToScreen } from '../utils/yield_to_screen';

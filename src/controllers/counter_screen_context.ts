@@ -9,7 +9,7 @@ import { translatorProvider } from '../providers/translator_provider';
 import type { TasbihLogger } from '../services/analytics/tasbih_logger';
 import type { CountLedger } from '../services/counts/count_ledger';
 import type { Translate, Translator } from '../services/i18n/translator';
-import { tasbihPrefsProvider } from '../services/shared_pref/shared_pref_provider';
+import { tasbihPrefsProvider } from '../providers/shared_pref_provider';
 import type { TasbihPrefs } from '../services/shared_pref/tasbih_prefs_service';
 import type { RoundService } from '../services/tasbih/round_service';
 import type { TasbihRepository } from '../services/tasbih/tasbih_repository';

@@ -1,5 +1,4 @@
 import { atom, createStore } from 'jotai';
-import { suppliedPreferencesAtom, suppliedTasbihPrefsAtom } from '../services/shared_pref/shared_pref_provider';
 import { suppliedWorldAtom, type AppWorld } from './app_world';
 import { loadedLanguageAtom } from './loaded_language';
 import { createTranslator, type LoadedLanguage } from '../services/i18n/translator';
@@ -12,8 +11,6 @@ export type AppStore = ReturnType<typeof createStore>;
 export function createAppStore(world: AppWorld, language?: LoadedLanguage): AppStore {
   const store = createStore();
   store.set(suppliedWorldAtom, world);
-  store.set(suppliedPreferencesAtom, world.prefs);
-  store.set(suppliedTasbihPrefsAtom, world.tasbihPrefs);
   if (language) {
     store.set(loadedLanguageAtom, language);
     // Its notices carry no numbers: the digits do not matter to them.

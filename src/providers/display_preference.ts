@@ -1,6 +1,6 @@
 import { atom, type Atom, type Getter } from 'jotai';
 import type { AppPreferences } from '../services/shared_pref/app_preferences';
-import { sharedPreferencesProvider } from '../services/shared_pref/shared_pref_provider';
+import { sharedPreferencesProvider } from './shared_pref_provider';
 import type { AppStore } from './app_store';
 
 /** How one device-wide display preference is read and stored. */

@@ -1,7 +1,7 @@
 import { atom } from 'jotai';
 import { unwrap } from 'jotai/utils';
 import type { Tasbih } from '../entities/tasbih';
-import { tasbihPrefsProvider } from '../services/shared_pref/shared_pref_provider';
+import { tasbihPrefsProvider } from './shared_pref_provider';
 import type { SavedStates } from '../services/shared_pref/tasbih_prefs_service';
 import { stateIdFor } from '../services/tasbih/round_service';
 import { tasbihCounterProvider } from './tasbih_counter_provider';

@@ -2,7 +2,7 @@ import { boundedTasbihCount } from '../entities/tasbih_count_limit';
 import { errorText, stackOf } from '../services/analytics/tasbih_logger';
 import type { CountLedger } from '../services/counts/count_ledger';
 import type { RoundRule } from '../services/counts/count_ledger_rules';
-import { tasbihPrefsProvider } from '../services/shared_pref/shared_pref_provider';
+import { tasbihPrefsProvider } from './shared_pref_provider';
 import type { AppStore } from './app_store';
 import { appWorldProvider } from './app_world';
 import { autoDisposeAtom } from './auto_dispose';

@@ -1,4 +1,4 @@
-import { tasbihPrefsProvider } from '../services/shared_pref/shared_pref_provider';
+import { tasbihPrefsProvider } from './shared_pref_provider';
 import type { AppStore } from './app_store';
 import { displayPreference } from './display_preference';
 

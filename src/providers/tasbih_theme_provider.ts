@@ -1,4 +1,4 @@
-import { tasbihPrefsProvider } from '../services/shared_pref/shared_pref_provider';
+import { tasbihPrefsProvider } from './shared_pref_provider';
 import { THEME_MODE_KEY } from '../services/shared_pref/tasbih_prefs_service';
 import type { AppStore } from './app_store';
 import { appWorldProvider } from './app_world';

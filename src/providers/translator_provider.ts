@@ -3,7 +3,7 @@ import { loadCatalogue } from '../services/i18n/catalogues';
 import { notificationTexts } from '../services/notifications/reminder_texts';
 import { appWorldProvider } from './app_world';
 import { createTranslator, type LoadedLanguage, type Translate, type Translator } from '../services/i18n/translator';
-import { sharedPreferencesProvider } from '../services/shared_pref/shared_pref_provider';
+import { sharedPreferencesProvider } from './shared_pref_provider';
 import { AppLanguage, type CatalogueLanguage } from '../utils/app_language';
 import { TasbihNumeralSystem } from '../utils/numeral_system';
 import type { AppStore } from './app_store';

@@ -9,7 +9,7 @@ import { loadRetryNotice } from '../services/toast/load_retry_notice';
 import { retryLoad } from '../utils/retry_load';
 import { OnboardingService } from '../services/onboarding/onboarding_service';
 import type { AppPreferences } from '../services/shared_pref/app_preferences';
-import { sharedPreferencesProvider } from '../services/shared_pref/shared_pref_provider';
+import { sharedPreferencesProvider } from '../providers/shared_pref_provider';
 import { RouteErrorView } from '../views/route_error_view';
 import { HomeLayout } from './home_layout';
 import { createAppNavigator, type AppNavigator, type AppRouter } from './app_navigator';

@@ -1,6 +1,6 @@
 import { useAtomValue, useStore } from 'jotai';
 import { ChevronLeft, ChevronRight, FileText, Info, Languages, Mail, Shield, Star, User } from 'lucide-react';
-import { tasbihPrefsProvider } from '../services/shared_pref/shared_pref_provider';
+import { tasbihPrefsProvider } from '../providers/shared_pref_provider';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { badgeLetter, ProfileController } from '../controllers/profile_controller';
 import { appConfig } from '../platform/config';

@@ -16,7 +16,7 @@ import { selectedTasbihProvider, tasbihListProvider } from '../providers/tasbih_
 import { useNotifier } from '../providers/use_notifier';
 import { useAppNavigator } from '../router/app_navigator';
 import { appWorldProvider } from '../providers/app_world';
-import { tasbihPrefsProvider } from '../services/shared_pref/shared_pref_provider';
+import { tasbihPrefsProvider } from '../providers/shared_pref_provider';
 import { RoundTrigger } from '../services/tasbih/round_service';
 import { AppShadows, boxShadowCss } from '../style/shadows';
 import { AppTextStyles, bold, sized, textCss } from '../style/texts';

@@ -8,7 +8,7 @@ import { TasbihNumeralSystemNotifier } from '../providers/tasbih_arabic_numbers_
 import { TasbihNumeralSystem } from '../utils/numeral_system';
 import { TasbihCounter, tasbihCounterProvider } from '../providers/tasbih_counter_provider';
 import { selectedTasbihProvider } from '../providers/tasbih_list_provider';
-import { tasbihPrefsProvider } from '../services/shared_pref/shared_pref_provider';
+import { tasbihPrefsProvider } from '../providers/shared_pref_provider';
 import type { Subscribe } from '../services/firestore/tasbih_firestore_repo';
 import { makeApp } from '../test_support/app_fixture';
 import { AppTestRoot } from '../test_support/app_test_root';
