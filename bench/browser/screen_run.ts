@@ -3,7 +3,7 @@ import { createCanvas, loadImage } from '@napi-rs/canvas';
 import type { Browser } from 'playwright-core';
 import { longestTask, type PhonePage } from './measure';
 import { recordScreen, type ScreenFrame } from './screencast';
-import { tapTimings, type BoxFrame, type TapTiming } from './screen_timing';
+import { tapTimings, type BoxFrame, type RollWindow, type TapTiming } from './screen_timing';
 
 export interface Rhythm {
   readonly taps: number;
@@ -40,7 +40,10 @@ interface Box {
   height: number;
 }
 
-async function greyBox(frame: ScreenFrame, box: Box): Promise<BoxFrame> {
+/** The room round the count's box that is cut out with it: a digit that rolls in may be drawn up to its edges. */
+const ROOM = 4;
+
+async function greyBox(frame: ScreenFrame, box: Box): Promise<BoxFrame & { scale: number }> {
   const img = await loadImage(frame.jpeg);
   const scale = img.width / frame.deviceWidth;
   const sx = Math.round(box.x * scale);
@@ -53,7 +56,7 @@ async function greyBox(frame: ScreenFrame, box: Box): Promise<BoxFrame> {
   const rgba = ctx.getImageData(0, 0, w, h).data;
   const grey = new Uint8Array(w * h);
   for (let i = 0; i < grey.length; i++) grey[i] = (rgba[i * 4] * 77 + rgba[i * 4 + 1] * 150 + rgba[i * 4 + 2] * 29) >> 8;
-  return { at: frame.at, grey };
+  return { at: frame.at, grey, scale };
 }
 
 /** Installed once per page: the epoch time of every pointerup, as the page saw it. */
@@ -75,8 +78,7 @@ export async function screenBurst(browser: Browser, pp: PhonePage, rhythm: Rhyth
   const { page, cdp } = pp;
   const handle = await page.getByTestId('counter-count').boundingBox();
   if (!handle) throw new Error('the count is not on the screen');
-  // A little room round the box: a digit that rolls in may be drawn up to its edges.
-  const box = { x: Math.max(0, handle.x - 4), y: Math.max(0, handle.y - 4), width: handle.width + 8, height: handle.height + 8 };
+  const box = { x: Math.max(0, handle.x - ROOM), y: Math.max(0, handle.y - ROOM), width: handle.width + 2 * ROOM, height: handle.height + 2 * ROOM };
   await page.evaluate(TAP_TIMES);
   const before = await countNow(pp);
   const tap = () => {
@@ -98,11 +100,20 @@ export async function screenBurst(browser: Browser, pp: PhonePage, rhythm: Rhyth
   const frames = await recording.stop();
   const taps = (await page.evaluate('window.__tapTimes')) as number[];
   const counted = (await countNow(pp)) - before;
-  const boxes: BoxFrame[] = [];
+  const boxes: (BoxFrame & { scale: number })[] = [];
   for (const f of frames) boxes.push(await greyBox(f, box));
   const own = rests ?? restsOf(boxes, taps);
-  const timings = tapTimings(boxes, taps, own);
+  const timings = tapTimings(boxes, taps, own, rollWindow(box, handle.height, boxes[0]?.scale ?? 1));
   return { timings, dropped: rhythm.taps - counted, unseen: taps.length - timings.length, longestTaskMs: longestTask(trace), rests: own };
+}
+
+/**
+ * Where the digits roll in the cut-out pictures: the count's box is one line tall, and the bead
+ * wheel reaches into the top quarter of it, which the judge leaves out.
+ */
+function rollWindow(box: Box, line: number, scale: number): RollWindow {
+  const rows = Math.round(line * scale);
+  return { width: Math.max(1, Math.round(box.width * scale)), top: Math.round((box.height - line) / 2 * scale), line: rows, still: Math.round(rows / 4) };
 }
 
 /** A frame of the box at rest first, then the taps at their (jittered) times. */

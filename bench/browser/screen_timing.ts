@@ -1,37 +1,103 @@
 // When a tap's new count showed on the screen, read from the frames of the count's box.
 
-/** A frame of the count's box, brought to grey levels. */
+/** A frame of the count's box, brought to grey levels, row by row. */
 export interface BoxFrame {
   readonly at: number;
   readonly grey: Uint8Array;
 }
 
+/**
+ * Where the digits roll in the box's pictures, in picture pixels: the width of a row, and the rows
+ * of the line a digit rolls through (the old digit leaves it at the top as the new one comes in
+ * from below, one line lower on the same strip).
+ */
+export interface RollWindow {
+  readonly width: number;
+  readonly top: number;
+  readonly line: number;
+  /** Rows at the top of the line left out: something that does not roll reaches into them (the bead wheel). */
+  readonly still: number;
+}
+
 export interface TapTiming {
   /** From the tap to the first frame where the roll towards the new number has visibly begun. */
   readonly firstChangeMs: number;
-  /** From the tap to the first frame nearer the new number at rest than the old one: more than half in. */
+  /** From the tap to the first frame where the new number has rolled more than half in. */
   readonly legibleMs: number;
 }
 
 /**
- * How far a frame has gone from the old number at rest (0) to the new one (1), judged on the pixels
- * where the two numbers differ, so a scene moving behind the digits weighs little.
+ * The columns of the ones digit, which every count up rolls: the rightmost run of columns where
+ * the two numbers at rest differ by more than `over` grey levels that is wide enough for a digit.
+ * Not every changed column: when a digit of another width comes in the row is centred again and
+ * the digits that stay slide a pixel or two sideways, at once, which no reader takes for the new
+ * number.
  */
-function progress(frame: Uint8Array, from: Uint8Array, to: Uint8Array, mask: readonly number[]): number {
-  let a = 0;
-  let b = 0;
-  for (const k of mask) {
-    a += Math.abs(frame[k] - from[k]);
-    b += Math.abs(frame[k] - to[k]);
+function rollingColumns(from: Uint8Array, to: Uint8Array, w: RollWindow, over = 24): number[] {
+  const changed: number[] = [];
+  for (let x = 0; x < w.width; x++) {
+    for (let y = w.top + w.still; y < w.top + w.line; y++) {
+      const k = y * w.width + x;
+      if (Math.abs(from[k] - to[k]) > over) {
+        changed.push(x);
+        break;
+      }
+    }
   }
-  return a + b === 0 ? 0 : a / (a + b);
+  // Runs of changed columns, a gap of a column or two (between strokes) joined.
+  const runs: number[][] = [];
+  for (const x of changed) {
+    const run = runs.at(-1);
+    if (run && x - run[run.length - 1] <= 3) run.push(x);
+    else runs.push([x]);
+  }
+  const digitWide = (run: number[]) => run[run.length - 1] - run[0] + 1 >= w.line / 6;
+  const ones = runs.filter(digitWide).at(-1);
+  return ones ? Array.from({ length: ones[ones.length - 1] - ones[0] + 1 }, (_, i) => ones[0] + i) : changed;
 }
 
-/** The pixels where two pictures differ by more than `over` grey levels. */
-function differing(from: Uint8Array, to: Uint8Array, over = 24): number[] {
-  const mask: number[] = [];
-  for (let k = 0; k < from.length; k++) if (Math.abs(from[k] - to[k]) > over) mask.push(k);
-  return mask;
+/**
+ * How far the new number has rolled in, from 0 (the old number at rest) to 1 (the new one): the
+ * lift of the two-number strip through the line that best explains the frame. Judged on the digits
+ * that change only, so a scene moving behind them weighs little. A pixel measure of likeness to
+ * either picture at rest cannot tell this: a digit lifted by a stroke's width is already as unlike
+ * the old picture as it will get, and still unlike the new one until it has nearly stopped.
+ */
+function rolledIn(frame: Uint8Array, from: Uint8Array, to: Uint8Array, w: RollWindow, columns: readonly number[]): { lift: number; unlike: number } {
+  const { width, top, line, still } = w;
+  const end = top + line;
+  const first = top + still;
+  // The mean difference per pixel over the rows both the frame and the strip's pictures show digits in.
+  const unlike = (lift: number) => {
+    let sum = 0;
+    let rows = 0;
+    for (let y = first; y < end; y++) {
+      const source = y + lift;
+      const [picture, row] = source < end ? [from, source] : [to, source - line];
+      if (row < first) continue;
+      rows += 1;
+      for (const x of columns) sum += Math.abs(frame[y * width + x] - picture[row * width + x]);
+    }
+    return rows === 0 ? Infinity : sum / (rows * columns.length);
+  };
+  // Coarse lifts first (both ends among them), then every lift near the best of those.
+  const step = Math.max(1, Math.round(line / 32));
+  let best = 0;
+  let bestCost = unlike(0);
+  const consider = (lift: number) => {
+    const cost = unlike(lift);
+    if (cost < bestCost) [best, bestCost] = [lift, cost];
+  };
+  for (let lift = step; lift < line; lift += step) consider(lift);
+  consider(line);
+  const around = best;
+  for (let lift = Math.max(0, around - step + 1); lift <= Math.min(line, around + step - 1); lift++) if (lift !== around) consider(lift);
+  return { lift: best / line, unlike: bestCost };
+}
+
+/** How far `frame` has rolled from the number at rest in `from` to the one in `to`, from 0 to 1. */
+export function rollProgressOf(frame: Uint8Array, from: Uint8Array, to: Uint8Array, window: RollWindow): number {
+  return rolledIn(frame, from, to, window, rollingColumns(from, to, window)).lift;
 }
 
 /** How long after a tap its number may take to show before the tap counts as never shown. */
@@ -39,27 +105,36 @@ const LOOK_AHEAD_MS = 1000;
 
 /**
  * Each tap's timings. `taps[i]` made the count `rests[i + 1]` from `rests[i]` (`rests` holds the
- * box at rest on every count of the run, in order). A roll has begun when the frame has moved
- * towards the new number by more than `step` from its lowest point since the tap (in a fast rhythm
- * the previous roll may still be moving then). A tap whose number never showed is left out: the
- * caller compares the number of timings with the number of taps.
+ * box at rest on every count of the run, in order), counting up. A roll has begun when the frame
+ * has moved towards the new number by more than `step` from its lowest point since the tap. In a
+ * fast rhythm the previous roll may still be moving then: a frame that roll explains better is not
+ * yet this one's. A tap whose number never showed is left out: the caller compares the number of
+ * timings with the number of taps.
  */
-export function tapTimings(frames: readonly BoxFrame[], taps: readonly number[], rests: readonly Uint8Array[], step = 0.1): TapTiming[] {
+export function tapTimings(frames: readonly BoxFrame[], taps: readonly number[], rests: readonly Uint8Array[], window: RollWindow, step = 0.1): TapTiming[] {
   const out: TapTiming[] = [];
   taps.forEach((tap, i) => {
     const from = rests[i];
     const to = rests[i + 1];
     if (!from || !to) return;
-    const mask = differing(from, to);
-    if (mask.length === 0) return;
+    const columns = rollingColumns(from, to, window);
+    if (columns.length === 0) return;
+    const earlier = rests[i - 1];
+    const earlierColumns = earlier ? rollingColumns(earlier, from, window) : [];
+    const progress = (frame: Uint8Array) => {
+      const own = rolledIn(frame, from, to, window, columns);
+      if (!earlier || earlierColumns.length === 0) return own.lift;
+      const before = rolledIn(frame, earlier, from, window, earlierColumns);
+      return before.unlike < own.unlike && before.lift < 1 ? 0 : own.lift;
+    };
     const before = frames.filter((f) => f.at <= tap).at(-1);
     // The lowest point since the tap: the previous roll may still be finishing when this one is asked for.
-    let low = before ? progress(before.grey, from, to, mask) : 0;
+    let low = before ? progress(before.grey) : 0;
     let firstChange: number | null = null;
     for (const f of frames) {
       if (f.at <= tap) continue;
       if (f.at > tap + LOOK_AHEAD_MS) break;
-      const p = progress(f.grey, from, to, mask);
+      const p = progress(f.grey);
       low = Math.min(low, p);
       if (firstChange === null && p > low + step) firstChange = f.at - tap;
       if (p > 0.5) {
