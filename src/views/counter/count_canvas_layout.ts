@@ -6,6 +6,12 @@ export const COUNT_LINE = 1.2;
 export const GLYPH_PAD_EM = 0.3;
 /** How long a digit takes to roll in. */
 export const ROLL_MS = 64;
+/**
+ * How far along a roll is drawn in its first frame: a display frame, the time from drawing a frame
+ * to its showing. Drawn from nought, the first frame would show a digit that has not yet moved,
+ * and the new number would be more than half in only by the third.
+ */
+export const ROLL_LEAD_MS = 1000 / 60;
 
 /** Where the count's digits stand in its box, in CSS pixels, as the page lays out its cells. */
 export interface CountRowLayout {

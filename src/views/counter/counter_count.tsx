@@ -10,7 +10,7 @@ import { argbToCss, type Argb } from '../../utils/argb';
 import type { CanvasWorker } from '../../widgets/painting_host/canvas_worker';
 import type { LiveCount } from '../../widgets/tasbih_interactive_arc';
 import { usePaintingWorker } from '../../widgets/painting_host/use_painting_worker';
-import { countRowLayout, ROLL_MS } from './count_canvas_layout';
+import { countRowLayout, ROLL_LEAD_MS, ROLL_MS } from './count_canvas_layout';
 import { countFontSize, digitRolls, glyphsOf, glyphWidth, type GlyphWidths } from './count_digits';
 import { countGlyphImages } from './count_glyph_images';
 import { CountWords } from './count_words';
@@ -61,7 +61,8 @@ function roll(strip: Strip, from: string, to: string, up: boolean): void {
   // Where the Web Animations API is missing the digit is simply written.
   if (typeof strip.el.animate !== 'function') return;
   const keyframes = up ? [{ transform: 'none' }, { transform: LIFTED }] : [{ transform: LIFTED }, { transform: 'none' }];
-  strip.roll = strip.el.animate(keyframes, { duration: ROLL_MS, easing: 'ease-out' });
+  // Begun a frame ago, as the worker's roll: its first frame shows the digit on its way.
+  strip.roll = strip.el.animate(keyframes, { duration: ROLL_MS, delay: -ROLL_LEAD_MS, easing: 'ease-out' });
 }
 
 /** Shows a digit at once, in the slot the cell shows at rest. */

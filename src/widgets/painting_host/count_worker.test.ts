@@ -88,28 +88,33 @@ describe('the count painter', () => {
     { from: 8, to: 9, cells: [{ at: 0, out: '8', in: '9' }], up: true },
     { from: 9, to: 10, cells: [{ at: 0, out: '', in: '1' }, { at: 1, out: '9', in: '0' }], up: true },
     { from: 10, to: 9, cells: [{ at: 0, out: '0', in: '9' }], up: false },
-  ])('rolls $from → $to in 64 ms on its own frames, then rests and stops', ({ from, to, cells, up }) => {
+  ])('rolls $from → $to in 64 ms on its own frames, each drawn as it will be when shown, then rests and stops', ({ from, to, cells, up }) => {
     const p = ready(from);
     p.count(to);
     // Nothing at once: the roll is painted from the next display frame on.
     expect(p.frames).toEqual([]);
-    p.tick(16);
-    const mid = p.frames.at(-1)!;
     const digits = String(to).length;
-    for (const c of cells) {
+    const at = (frame: Draw[], c: (typeof cells)[number]) => {
       const x = on(cellX(c.at, digits));
-      const leaving = mid.find((d) => d.x === x && d.glyph === c.out);
-      const coming = mid.find((d) => d.x === x && d.glyph === c.in)!;
+      return { leaving: frame.find((d) => d.x === x && d.glyph === c.out), coming: frame.find((d) => d.x === x && d.glyph === c.in)! };
+    };
+    // A display frame that comes at once after the count still shows the digit well on its way, and
+    // the next one has it more than half in: no frame is spent on a digit that has not yet moved.
+    p.tick(1);
+    for (const c of cells) {
+      const { leaving, coming } = at(p.frames.at(-1)!, c);
       // Counting up the new digit comes in from below, counting down from above, one line behind the old.
       if (c.out !== '') expect(Math.sign(leaving!.y)).toBe(up ? -1 : 1);
       else expect(leaving).toBeUndefined();
       expect(Math.sign(coming.y)).toBe(up ? 1 : -1);
-      expect(Math.abs(coming.y)).toBeLessThan(LINE);
+      expect(Math.abs(coming.y)).toBeLessThan(0.7 * LINE);
     }
+    p.tick(16.7);
+    for (const c of cells) expect(Math.abs(at(p.frames.at(-1)!, c).coming.y)).toBeLessThan(LINE / 2);
     // The page hears that the digits move as soon as the roll is asked for.
     expect(p.reports).toEqual([{ type: 'moving', moving: true }, { type: 'painted', count: to }]);
-    let frames = 1;
-    while (p.tick(16) > 0) frames += 1;
+    let frames = 2;
+    while (p.tick(16.7) > 0) frames += 1;
     expect(frames).toBe(4);
     // At rest: each digit once, on its line.
     expect(p.frames.at(-1)).toEqual([...String(to)].map((g, i) => ({ glyph: g, x: on(cellX(i, digits)), y: 0, width: 79.5 })));

@@ -2,7 +2,7 @@
 // changed digit in on its own display-frame ticker, so a tap costs the page's thread one message
 // and no frame. At rest nothing runs.
 import { glyphsOf, digitRolls, type GlyphWidths } from '../../views/counter/count_digits';
-import { countRowLayout, GLYPH_PAD_EM, rollProgress } from '../../views/counter/count_canvas_layout';
+import { countRowLayout, GLYPH_PAD_EM, ROLL_LEAD_MS, rollProgress } from '../../views/counter/count_canvas_layout';
 import type { CountPainted, CountPainterCommand, CountPainterStart } from './count_worker_protocol';
 import { serveInWorker, servePainter, type CanvasPainter, type PainterScope, type PainterTools } from './serve_painter';
 
@@ -150,7 +150,8 @@ function countPainter({ surface, now, shown: firstFrame, moved, post, loop }: Pa
             cell.glyph = next[next.length - 1 - r.fromRight];
             // Only a new count rolls; the first (and a new numeral system) just shows the number.
             cell.from = data.roll && before !== null ? r.from : null;
-            cell.start = t;
+            // Begun a frame ago: the first frame, seen a frame after it is drawn, shows the digit on its way.
+            cell.start = t - ROLL_LEAD_MS;
             cell.up = up;
           }
           if (!data.roll) cells = cells.map((c) => ({ ...c, from: null }));
