@@ -4,11 +4,9 @@ import { createAppStore, type AppStore } from './providers/app_store';
 import { appLogger, buildAppWorld, type AppWorld, type AppWorldServices } from './providers/app_world';
 import { platformAdapters, type PlatformAdapters } from './platform/platform_adapters';
 import { errorText, stackOf, type TasbihLogger } from './services/analytics/tasbih_logger';
-import { createEngagement } from './services/engagement/engagement';
 import { OnboardingService } from './services/onboarding/onboarding_service';
 import { startWatchSync } from './providers/watch_sync_service_provider';
 import type { AppPreferences } from './services/shared_pref/app_preferences';
-import { SharedPreferences } from './services/shared_pref/shared_preferences';
 import { presentToast } from './views/toast_view';
 import { availableLanguages, loadCatalogue } from './services/i18n/catalogues';
 import { createTranslator, type LoadedLanguage } from './services/i18n/translator';
@@ -25,12 +23,7 @@ async function runServices(platform: PlatformAdapters): Promise<AppWorldServices
     onUnreadableDocument: (path, e) => logUnreadableDocument(logger, path, e),
     chooser: platform.accountChooser.present,
   });
-  const preferences = new SharedPreferences(platform.preferencesBackend);
-  const engagement = createEngagement(platform, logger, preferences);
   return {
-    preferences,
-    onManualReset: (count) => engagement.postCompletion.onManualReset(count),
-    engagement,
     presentToast,
     account,
     cloudStreams: firestoreStreams(account.database, logger),
