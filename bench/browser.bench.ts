@@ -1,6 +1,6 @@
 // The app in Chromium: build, serve, and drive it as a phone would (390×844, ratio 3, touch).
 import { resolve } from 'node:path';
-import type { BenchFigure } from './figure';
+import { measuredOnce, type BenchFigure } from './figure';
 import { firstLoadJsKb, idleFrameCost, launch, openCalibration, openCounter, quantile, soundsStarted, type PhonePage } from './browser/measure';
 import { CALM, FAST, screenBurst, type Rhythm, type ScreenBurst } from './browser/screen_run';
 import { buildApp, ROOT, serve } from '../scripts/serve_build';
@@ -141,11 +141,7 @@ async function measure(): Promise<Session> {
   }
 }
 
-const once = <T>(f: () => Promise<T>): (() => Promise<T>) => {
-  const cell: { p?: Promise<T> } = {};
-  return () => (cell.p ??= f());
-};
-const session = once(measure);
+const session = measuredOnce(measure);
 const pick = (cores: Cores, rhythm: RhythmName, page: PageName) => () => session().then((s) => s.screen[cores][rhythm][page]);
 
 /**

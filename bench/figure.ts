@@ -12,3 +12,9 @@ export type BenchFigure =
   | { name: string; referenceMs: true; run: () => number | Promise<number> }
   /** A size printed for reference only: no budget. */
   | { name: string; reference: true; unit: string; run: () => number | Promise<number> };
+
+/** Runs `measure` at the first figure that asks and hands every later one the same result. */
+export const measuredOnce = <T>(measure: () => Promise<T>): (() => Promise<T>) => {
+  const cell: { p?: Promise<T> } = {};
+  return () => (cell.p ??= measure());
+};

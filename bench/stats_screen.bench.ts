@@ -1,11 +1,9 @@
 // The statistics screen with 3 000 stored rounds: from the tap on Statistics to the first free task
 // after the frame that shows it loaded, three visits (the first also loads the screen's code).
-import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import type { BenchFigure } from './figure';
-import { launch, openCounter } from './browser/measure';
+import { measuredOnce, type BenchFigure } from './figure';
+import { onBuiltApp } from './browser/measure';
 import { deviceTasbih, historyPrefs, longHistory } from '../e2e/support/stored_history';
-import { buildApp, ROOT, serve } from '../scripts/serve_build';
 
 const ROUNDS = 3000;
 const VISITS = 3;
@@ -36,40 +34,24 @@ const NEXT_VISIT = `new Promise((done) => {
 const timeNextVisit = (page: Page): Promise<number> => page.evaluate(NEXT_VISIT) as Promise<number>;
 
 async function measure(): Promise<number[]> {
-  const dir = resolve(ROOT, 'bench/.out/app-stats');
-  await buildApp(dir, {});
-  const server = await serve(dir);
-  const browser = await launch();
-  try {
-    const prefs = { tasbih_local_tasbih: deviceTasbih(33), ...historyPrefs(longHistory(ROUNDS)) };
-    const pp = await openCounter(browser, server.baseURL, 'none', prefs);
-    try {
-      const { page } = pp;
-      await page.getByTestId('streak-pill').waitFor({ timeout: 30_000 });
-      const times: number[] = [];
-      for (let visit = 0; visit < VISITS; visit++) {
-        const took = timeNextVisit(page);
-        await page.getByRole('button', { name: 'Statistics', exact: true }).tap();
-        times.push(await took);
-        await page.getByRole('button', { name: 'Back', exact: true }).tap();
-        await page.getByTestId('counter-screen').waitFor();
-      }
-      console.log(`statistics with ${ROUNDS.toLocaleString('en')} rounds, tap to interactive: ${times.map((t) => `${t.toFixed(0)} ms`).join(', ')} (the first visit loads the screen's code)`);
-      return times;
-    } finally {
-      await pp.close();
+  const prefs = { tasbih_onboarding_done: true, tasbih_live_background: 'none', tasbih_local_tasbih: deviceTasbih(33), ...historyPrefs(longHistory(ROUNDS)) };
+  return onBuiltApp('app-stats', {}, prefs, async ({ page }) => {
+    await page.goto('/');
+    await page.getByTestId('streak-pill').waitFor({ timeout: 30_000 });
+    const times: number[] = [];
+    for (let visit = 0; visit < VISITS; visit++) {
+      const took = timeNextVisit(page);
+      await page.getByRole('button', { name: 'Statistics', exact: true }).tap();
+      times.push(await took);
+      await page.getByRole('button', { name: 'Back', exact: true }).tap();
+      await page.getByTestId('counter-screen').waitFor();
     }
-  } finally {
-    await browser.close();
-    server.stop();
-  }
+    console.log(`statistics with ${ROUNDS.toLocaleString('en')} rounds, tap to interactive: ${times.map((t) => `${t.toFixed(0)} ms`).join(', ')} (the first visit loads the screen's code)`);
+    return times;
+  });
 }
 
-const once = <T>(f: () => Promise<T>): (() => Promise<T>) => {
-  const cell: { p?: Promise<T> } = {};
-  return () => (cell.p ??= f());
-};
-const session = once(measure);
+const session = measuredOnce(measure);
 
 const figures: BenchFigure[] = [
   { name: `statistics screen with ${ROUNDS.toLocaleString('en')} rounds, tap to interactive, first visit`, budgetMs: 300, run: () => session().then((t) => t[0]) },

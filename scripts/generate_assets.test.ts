@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { counterSounds, SOUND_RATE } from './asset_art/counter_sounds';
 import { tasselArtSpan } from '../src/widgets/tasbih_arc_sprites';
+import { paintTassel, tasselDesigns, type TasselDesign } from './asset_art/tassels';
 
 async function pixels(path: string) {
   const img = await loadImage(fileURLToPath(new URL(`../${path}`, import.meta.url)));
@@ -12,6 +13,8 @@ async function pixels(path: string) {
   ctx.drawImage(img, 0, 0);
   return { w: img.width, h: img.height, alpha: (x: number, y: number) => ctx.getImageData(x, y, 1, 1).data[3], data: ctx.getImageData(0, 0, img.width, img.height).data };
 }
+
+const silkTassels = tasselDesigns.flatMap((d) => (d.fringe.kind === 'silk' ? [{ id: d.id, form: d.fringe.form ?? 'fountain' }] : []));
 
 describe('committed art', () => {
   it.each([2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13])('bead %i is a sharp square on a clear ground', async (id) => {
@@ -35,28 +38,57 @@ describe('committed art', () => {
     expect(outside).toBe(0);
   });
 
-  // A stiff, straight bundle reads as a brush: the silk threads fan out well past the head and droop at their ends.
-  it.each([1, 2, 3, 4, 5, 6, 7, 8, 10])('silk tassel %i fans out past its head and droops at its ends', async (id) => {
-    const p = await pixels(`assets/tassels/${id}.png`);
-    const rows: { y: number; left: number; right: number }[] = [];
-    for (let y = 0; y < p.h; y++) {
-      let left = -1;
-      let right = -1;
-      for (let x = 0; x < p.w; x++) {
-        if (p.data[(y * p.w + x) * 4 + 3] <= 128) continue;
-        if (left < 0) left = x;
-        right = x;
-      }
-      if (left >= 0) rows.push({ y, left, right });
-    }
-    const top = rows[0].y;
-    const widest = rows.reduce((a, r) => (r.right - r.left > a.right - a.left ? r : a));
-    // Wider than a third of the square; a stiff bundle keeps under a quarter.
-    expect((widest.right - widest.left) / p.w).toBeGreaterThan(0.36);
-    // The widest reach of the threads hangs well below the top of their crown.
-    expect((widest.y - top) / p.h).toBeGreaterThan(0.15);
+  // A stiff, straight bundle with a flat cut end over a stick reads as a brush, whichever way up.
+  it.each(silkTassels)('silk tassel $id keeps a tassel\'s outline ($form)', async ({ id, form }) => {
+    expect(tasselOutlineFault(outline(await pixels(`assets/tassels/${id}.png`)), form)).toBe('');
+  });
+
+  it('a hanging tassel widens from its capped head to a flared hem', () => {
+    const red = tasselDesigns.find((d) => d.id === 2)!;
+    if (red.fringe.kind !== 'silk') throw new Error('design 2 is silk');
+    const hanging: TasselDesign = { ...red, fringe: { kind: 'silk', colors: red.fringe.colors, form: 'hanging' } };
+    const c = paintTassel(hanging, 480);
+    const data = c.getContext('2d').getImageData(0, 0, 480, 480).data;
+    expect(tasselOutlineFault(outline({ w: 480, h: 480, data }), 'hanging')).toBe('');
   });
 });
+
+/** The leftmost and rightmost solid pixel of each row that has one. */
+function outline(p: { w: number; h: number; data: Uint8ClampedArray }) {
+  const rows: { y: number; left: number; right: number }[] = [];
+  for (let y = 0; y < p.h; y++) {
+    let left = -1;
+    let right = -1;
+    for (let x = 0; x < p.w; x++) {
+      if (p.data[(y * p.w + x) * 4 + 3] <= 128) continue;
+      if (left < 0) left = x;
+      right = x;
+    }
+    if (left >= 0) rows.push({ y, left, right });
+  }
+  return { w: p.w, rows };
+}
+
+/** What makes the outline read as something other than a tassel of its form, or '' when nothing does. */
+function tasselOutlineFault({ w, rows }: ReturnType<typeof outline>, form: string): string {
+  const top = rows[0].y;
+  const bottom = rows[rows.length - 1].y;
+  const width = (r: { left: number; right: number }) => r.right - r.left;
+  const widest = rows.reduce((a, r) => (width(r) > width(a) ? r : a));
+  if (form === 'hanging') {
+    // The head on top is narrow and the skirt widest low down, at its hem, over the cord.
+    const head = rows.filter((r) => r.y < top + (bottom - top) * 0.2);
+    if (Math.max(...head.map(width)) > width(widest) * 0.7) return 'the head is as wide as the skirt';
+    if ((widest.y - top) / (bottom - top) < 0.55) return 'the skirt is widest high up';
+    if (width(widest) / w < 0.2) return 'the skirt does not flare';
+    return '';
+  }
+  // The threads rise, fan out well past the head (a stiff bundle keeps under a quarter of the
+  // square) and droop, so their widest reach hangs well below the top of their crown.
+  if (width(widest) / w <= 0.36) return 'the threads do not fan out';
+  if ((widest.y - top) / w <= 0.15) return 'the threads do not droop';
+  return '';
+}
 
 describe('committed sounds', () => {
   const made = counterSounds();

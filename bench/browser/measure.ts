@@ -2,6 +2,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import { buildApp, ROOT, serve } from '../../scripts/serve_build';
 
 
 /**
@@ -183,5 +184,27 @@ export async function firstLoadJsKb(browser: Browser, baseURL: string, outDir: s
     return { kb: bytes / 1000, fcpMs: fcp, files };
   } finally {
     await pp.close();
+  }
+}
+
+/**
+ * Builds the app into `bench/.out/<name>` with `env`, serves it and runs `run` on one phone page
+ * with the given stored preferences, closing everything after.
+ */
+export async function onBuiltApp<T>(name: string, env: Record<string, string>, prefs: Record<string, unknown>, run: (pp: PhonePage, browser: Browser) => Promise<T>): Promise<T> {
+  const dir = resolve(ROOT, 'bench/.out', name);
+  await buildApp(dir, env);
+  const server = await serve(dir);
+  const browser = await launch();
+  try {
+    const pp = await phonePage(browser, server.baseURL, prefs);
+    try {
+      return await run(pp, browser);
+    } finally {
+      await pp.close();
+    }
+  } finally {
+    await browser.close();
+    server.stop();
   }
 }

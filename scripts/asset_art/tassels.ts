@@ -6,8 +6,9 @@ import { mulberry32 } from './noise';
  * Tassel pictures. The picture is laid out on a 132-unit square whose bottom centre is where the
  * tassel meets the string, and the tassel rises from there, as the arc stands it on the string. A
  * silk tassel: a loop of cord round the string, a round head wound with thread, a binding, then a
- * crown of fine threads that spring up, fan out and droop at their loose ends like a fountain, or
- * that arch combed over a rounded crown and droop close round it like a bell. The
+ * crown of fine threads that spring up, fan out and droop at their loose ends like a fountain; or a
+ * tassel drawn as it hangs from a hook, capped head on top and skirt falling to a flared hem, on a
+ * beaded cord. The
  * strands of chains or beads: a short cord, a knot of beads, a head and the strands above it.
  */
 
@@ -15,13 +16,24 @@ type Ctx = SKRSContext2D;
 
 type Metal = 'gold' | 'silver' | 'bronze';
 /**
- * `fountain`: loose threads that spring up and fall far out on both sides; `bell`: combed threads
- * that arch over a rounded crown and droop in even layers close round it, over a bound neck, a
- * scalloped cap and a bead on the cord.
+ * `fountain`: loose threads that spring up and fall far out on both sides; `hanging`: a tassel as it
+ * hangs from a hook by a loop of cord, its capped round head at the top and a skirt of threads falling from the binding and flaring a little
+ * at the tips, on a cord with a long bead down to the string.
  */
-type SilkForm = 'fountain' | 'bell';
+type SilkForm = 'fountain' | 'hanging';
+interface Silk {
+  kind: 'silk';
+  colors: string[];
+  length?: number;
+  spread?: number;
+  form?: SilkForm;
+  /** How far the loose ends fall, 1 as painted by default. */
+  droop?: number;
+  /** Threads of one colour lie side by side in stripes this many threads wide, instead of mixed at random. */
+  stripe?: number;
+}
 type Fringe =
-  | { kind: 'silk'; colors: string[]; length?: number; spread?: number; form?: SilkForm }
+  | Silk
   | { kind: 'chain' }
   | { kind: 'beaded'; colors: string[] };
 
@@ -40,12 +52,12 @@ export interface TasselDesign {
 
 export const tasselDesigns: readonly TasselDesign[] = [
   { id: 1, metal: 'gold', alif: ['#5a3416', '#b07a45'], band: '#b8862b', fringe: { kind: 'silk', colors: ['#d9ad4a', '#c89a35', '#e8c56a'] } },
-  { id: 2, metal: 'gold', alif: ['#5e0b16', '#c23048'], band: '#d4a73c', fringe: { kind: 'silk', colors: ['#b3122a', '#99101f', '#cc2338'], form: 'bell' } },
+  { id: 2, metal: 'gold', alif: ['#5e0b16', '#c23048'], band: '#d4a73c', fringe: { kind: 'silk', colors: ['#b3122a', '#99101f', '#cc2338'], form: 'hanging', length: 1.05, spread: 0.88, droop: 1.4 } },
   { id: 3, metal: 'gold', alif: ['#144d2e', '#5fae7b'], band: '#d4a73c', fringe: { kind: 'silk', colors: ['#137a48', '#0d6439', '#22925a'] } },
   { id: 4, metal: 'silver', alif: ['#0c0c0e', '#55555c'], band: '#b9bcc4', fringe: { kind: 'silk', colors: ['#1d1d21', '#2a2a30', '#141417'] } },
   { id: 5, metal: 'gold', alif: ['#cdbfae', '#fbf5ec'], band: '#d4a73c', fringe: { kind: 'silk', colors: ['#f2eadc', '#e6dccb', '#faf5ec'] } },
-  { id: 6, metal: 'silver', alif: ['#142a6b', '#4f74c9'], band: '#d4a73c', fringe: { kind: 'silk', colors: ['#1b3a94', '#152f7c', '#2448ad', '#d4a73c'], form: 'bell' } },
-  { id: 7, metal: 'bronze', alif: ['#3d0b17', '#8e2a40'], band: '#caa24a', fringe: { kind: 'silk', colors: ['#6e1328', '#5a0f21', '#d1a545', '#7e1a30'], length: 0.92 } },
+  { id: 6, metal: 'silver', alif: ['#142a6b', '#4f74c9'], band: '#d4a73c', fringe: { kind: 'silk', colors: ['#1b3a94', '#152f7c', '#2448ad', '#d4a73c'], form: 'hanging', length: 1.05, spread: 0.88, droop: 1.4, stripe: 3 } },
+  { id: 7, metal: 'bronze', alif: ['#3d0b17', '#8e2a40'], band: '#caa24a', fringe: { kind: 'silk', colors: ['#6e1328', '#5a0f21', '#d1a545', '#7e1a30'], form: 'hanging', length: 1.05, spread: 0.88, droop: 1.4, stripe: 3 } },
   { id: 8, metal: 'gold', alif: ['#5a3416', '#b07a45'], band: '#ffffff', fringe: { kind: 'silk', colors: ['#c21f2f', '#168a4a', '#e0b245', '#f4efe6', '#1d4fa8'], spread: 1.15 } },
   { id: 9, metal: 'silver', alif: ['#6b7380', '#e8edf3'], band: '#c7ccd4', head: ['#c7ccd4', '#8f96a0', '#eef1f5'], fringe: { kind: 'chain' } },
   { id: 10, metal: 'silver', alif: ['#0f5e60', '#4fc4bf'], band: '#c7ccd4', ballHead: true, fringe: { kind: 'silk', colors: ['#1fa7a1', '#179089', '#35c0b8'], length: 0.9 } },
@@ -114,18 +126,23 @@ function paintCord(ctx: Ctx) {
   }
 }
 
+/** The alif bead's colour across its width, lit on its left. */
+function alifGradient(ctx: Ctx, d: TasselDesign, half: number) {
+  const g = ctx.createLinearGradient(CX - half, 0, CX + half, 0);
+  g.addColorStop(0, d.alif[0]);
+  g.addColorStop(0.32, d.alif[1]);
+  g.addColorStop(0.46, d.alif[1]);
+  g.addColorStop(1, d.alif[0]);
+  return g;
+}
+
 /** The knot of beads on the string: metal bead, alif bead, metal bead. */
 function paintKnot(ctx: Ctx, d: TasselDesign) {
   const c = metals[d.metal];
   sphere(ctx, CX, BOTTOM - 10.5, 3.1, c[0], c[2]);
   const bottom = BOTTOM - 13;
   const top = bottom - 17;
-  const g = ctx.createLinearGradient(CX - 5.5, 0, CX + 5.5, 0);
-  g.addColorStop(0, d.alif[0]);
-  g.addColorStop(0.32, d.alif[1]);
-  g.addColorStop(0.46, d.alif[1]);
-  g.addColorStop(1, d.alif[0]);
-  ctx.fillStyle = g;
+  ctx.fillStyle = alifGradient(ctx, d, 5.5);
   ctx.beginPath();
   ctx.moveTo(CX, bottom);
   ctx.bezierCurveTo(CX + 6.2, bottom - 3, CX + 5.4, top + 3, CX + 3, top);
@@ -348,23 +365,31 @@ const SOFT_HEAD_Y = 111;
 const SOFT_HEAD_R = 8.2;
 const NECK_Y = 101.5;
 
+/** The colour of the cord, the binding's colour a shade darker. */
+const cordColor = (d: TasselDesign) => shadeColor(d.band === '#ffffff' ? '#b8862b' : d.band, 0.72);
+
+/** A ring of cord round (CX, y), with a glint on its upper left. */
+function paintCordRing(ctx: Ctx, cord: string, y: number, rx: number, ry: number, width: number) {
+  ctx.strokeStyle = cord;
+  ctx.lineWidth = width;
+  ctx.beginPath();
+  ctx.ellipse(CX, y, rx, ry, 0, 0, Math.PI * 2);
+  ctx.stroke();
+  ctx.strokeStyle = 'rgba(255,255,255,0.35)';
+  ctx.lineWidth = 0.5;
+  ctx.beginPath();
+  ctx.ellipse(CX, y, rx, ry, 0, Math.PI * 1.05, Math.PI * 1.6);
+  ctx.stroke();
+}
+
 /**
  * The cord's loop round the string, and the cord up to the head: the string runs through the loop,
  * so the tassel plainly hangs from it.
  */
 function paintLoop(ctx: Ctx, d: TasselDesign) {
   ctx.lineCap = 'round';
-  const cord = shadeColor(d.band === '#ffffff' ? '#b8862b' : d.band, 0.72);
-  ctx.strokeStyle = cord;
-  ctx.lineWidth = 1.7;
-  ctx.beginPath();
-  ctx.ellipse(CX, LOOP_Y, 3.3, 3.9, 0, 0, Math.PI * 2);
-  ctx.stroke();
-  ctx.strokeStyle = 'rgba(255,255,255,0.35)';
-  ctx.lineWidth = 0.5;
-  ctx.beginPath();
-  ctx.ellipse(CX, LOOP_Y, 3.3, 3.9, 0, Math.PI * 1.05, Math.PI * 1.6);
-  ctx.stroke();
+  const cord = cordColor(d);
+  paintCordRing(ctx, cord, LOOP_Y, 3.3, 3.9, 1.7);
   // Two twisted strands from the loop to the head.
   for (const side of [-1, 1]) {
     ctx.strokeStyle = side < 0 ? cord : 'rgba(60,35,10,0.9)';
@@ -376,17 +401,22 @@ function paintLoop(ctx: Ctx, d: TasselDesign) {
   }
 }
 
-/** The round head the threads are gathered into, wound with thread, with a small metal cap where the cord goes in. */
-function paintSoftHead(ctx: Ctx, d: TasselDesign, colors: string[], rand: () => number) {
-  const r = SOFT_HEAD_R;
-  const g = ctx.createRadialGradient(CX - r * 0.4, SOFT_HEAD_Y - r * 0.45, r * 0.1, CX, SOFT_HEAD_Y, r * 1.1);
+/** A ball of thread lit from the upper left, r wide and squat times as tall. */
+function paintThreadBall(ctx: Ctx, colors: string[], y: number, r: number, squat: number) {
+  const g = ctx.createRadialGradient(CX - r * 0.4, y - r * 0.45, r * 0.1, CX, y, r * 1.1);
   g.addColorStop(0, shadeColor(colors[colors.length > 2 ? 2 : 0], 1.25));
   g.addColorStop(0.5, colors[0]);
   g.addColorStop(1, shadeColor(colors[1] ?? colors[0], 0.45));
   ctx.fillStyle = g;
   ctx.beginPath();
-  ctx.ellipse(CX, SOFT_HEAD_Y, r, r * 0.98, 0, 0, Math.PI * 2);
+  ctx.ellipse(CX, y, r, r * squat, 0, 0, Math.PI * 2);
   ctx.fill();
+}
+
+/** The round head the threads are gathered into, wound with thread, with a small metal cap where the cord goes in. */
+function paintSoftHead(ctx: Ctx, d: TasselDesign, colors: string[], rand: () => number) {
+  const r = SOFT_HEAD_R;
+  paintThreadBall(ctx, colors, SOFT_HEAD_Y, r, 0.98);
   // Wound thread: fine rings round the ball, or threads laid over it from the neck to the cap.
   ctx.save();
   ctx.beginPath();
@@ -446,9 +476,11 @@ function paintNeck(ctx: Ctx, d: TasselDesign) {
  * The skirt of fine silk threads: they spring from the binding, rise and fan out, then fall away on
  * both sides and droop at their loose ends, like water from a fountain or a tassel hung from a hook.
  */
-function paintFountain(ctx: Ctx, f: { colors: string[]; length?: number; spread?: number }, rand: () => number) {
+function paintFountain(ctx: Ctx, f: Silk, rand: () => number) {
+  const root = NECK_Y;
   const len = f.length ?? 1;
   const spread = Math.min(1.08, f.spread ?? 1);
+  const droop = f.droop ?? 1;
   const threads = 420;
   ctx.lineCap = 'round';
   type Thread = { s: number; a: number; col: string; w: number; lit: number; seed: number };
@@ -457,19 +489,22 @@ function paintFountain(ctx: Ctx, f: { colors: string[]; length?: number; spread?
     const s = rand() < 0.5 ? -1 : 1;
     // a: 0 near the middle of the crown, 1 at its outer edge.
     const a = Math.pow(rand(), 0.8);
-    all.push({ s, a, col: f.colors[Math.floor(rand() * f.colors.length)], w: 0.28 + rand() * 0.34, lit: 0.8 + rand() * 0.35, seed: rand() });
+    const col = f.colors[Math.floor(rand() * f.colors.length)];
+    all.push({ s, a, col, w: 0.28 + rand() * 0.34, lit: 0.8 + rand() * 0.35, seed: rand() });
   }
+  // Striped threads take their colour from where they lie across the crown.
+  if (f.stripe !== undefined) for (const t of all) t.col = stripeColor(f.colors, f.stripe, t.a * 60 * t.s);
   // The far threads first, the near, lit ones over them.
   all.sort((x, y) => x.lit - y.lit);
-  const crown = (a: number) => NECK_Y - (47 - 9 * a * a) * len;
+  const crown = (a: number) => root - (47 - 9 * a * a) * len;
   // The body under the threads, so no ground shows through the crown.
   const bodyCol = shadeColor(f.colors[1] ?? f.colors[0], 0.55);
   ctx.fillStyle = bodyCol;
   ctx.beginPath();
-  ctx.moveTo(CX - 3.5, NECK_Y);
-  ctx.bezierCurveTo(CX - 9, NECK_Y - 18 * len, CX - 14 * spread, crown(0.9) + 2, CX - 13 * spread, crown(1) + 4);
+  ctx.moveTo(CX - 3.5, root);
+  ctx.bezierCurveTo(CX - 9, root - 18 * len, CX - 14 * spread, crown(0.9) + 2, CX - 13 * spread, crown(1) + 4);
   ctx.bezierCurveTo(CX - 8, crown(0) - 1, CX + 8, crown(0) - 1, CX + 13 * spread, crown(1) + 4);
-  ctx.bezierCurveTo(CX + 14 * spread, crown(0.9) + 2, CX + 9, NECK_Y - 18 * len, CX + 3.5, NECK_Y);
+  ctx.bezierCurveTo(CX + 14 * spread, crown(0.9) + 2, CX + 9, root - 18 * len, CX + 3.5, root);
   ctx.closePath();
   ctx.fill();
   for (const t of all) {
@@ -478,7 +513,7 @@ function paintFountain(ctx: Ctx, f: { colors: string[]; length?: number; spread?
     const peakX = CX + s * a * 13 * spread;
     const endX = CX + s * (7 + a * 19 + t.seed * 2.5) * spread;
     // Ends of uneven length: a loose, soft edge, never a cut line.
-    const endY = top + (13 + a * 24 + t.seed * 12) * len;
+    const endY = top + (13 + a * 24 + t.seed * 12) * len * droop;
     const x0 = CX + s * a * 3.4;
     // Lit from the upper left: the left side of the crown and its top bright, the right in shade.
     const side = s < 0 ? 1.08 : 0.82;
@@ -486,9 +521,9 @@ function paintFountain(ctx: Ctx, f: { colors: string[]; length?: number; spread?
     ctx.strokeStyle = shadeColor(t.col, lit);
     ctx.lineWidth = t.w;
     ctx.beginPath();
-    ctx.moveTo(x0, NECK_Y - 1);
+    ctx.moveTo(x0, root - 1);
     // Up out of the binding, opening like a vase, over the crown, and down its side.
-    ctx.bezierCurveTo(CX + s * a * 9 * spread, NECK_Y - 20 * len, peakX - s * 4 * (1 - a), top, peakX, top);
+    ctx.bezierCurveTo(CX + s * a * 9 * spread, root - 20 * len, peakX - s * 4 * (1 - a), top, peakX, top);
     ctx.bezierCurveTo(peakX + s * (endX - peakX) * 0.75, top, endX - s * 1.2, top + (endY - top) * 0.4, endX, endY);
     ctx.stroke();
     // The loose end: finer and fainter.
@@ -501,7 +536,13 @@ function paintFountain(ctx: Ctx, f: { colors: string[]; length?: number; spread?
     ctx.globalAlpha = 1;
   }
   // Silk sheen along the crown's upper left.
-  paintSheen(ctx, CX - 7, NECK_Y - 50 * len, 16, 0.28);
+  paintSheen(ctx, CX - 7, root - 50 * len, 16, 0.28);
+}
+
+/** The colour of a thread lying at `place` (in threads across the skirt) when they are laid in stripes `width` threads wide. */
+function stripeColor(colors: string[], width: number, place: number): string {
+  const k = Math.floor((place + 1000) / width);
+  return colors[k % colors.length];
 }
 
 /** A soft gloss round (x, y) on the threads already painted, and nowhere else. */
@@ -515,93 +556,13 @@ function paintSheen(ctx: Ctx, x: number, y: number, r: number, alpha: number) {
   ctx.globalCompositeOperation = 'source-over';
 }
 
-/** Where the bell's threads leave the bound neck, and the top of its crown. */
-const BELL_NECK_Y = NECK_Y - 2.5;
+/** Where the bound neck is drawn, before it is moved into place. */
+const BOUND_NECK_Y = NECK_Y - 2.5;
 
-/**
- * The skirt of a bell tassel: combed threads that rise from the neck, arch over a rounded crown and
- * droop close round it, the outer ones longest, so their ends lie in even layers like a hem and
- * their tips turn back in. They stay above the neighbouring beads.
- */
-function paintBell(ctx: Ctx, f: { colors: string[]; length?: number }, rand: () => number) {
-  const len = f.length ?? 1;
-  const crownTop = BELL_NECK_Y - 48 * len;
-  type Thread = { s: number; a: number; col: string; seed: number };
-  const perSide = 150;
-  const all: Thread[] = [];
-  for (let i = 0; i < perSide; i++)
-    for (const s of [-1, 1]) {
-      const a = Math.min(1, Math.max(0, i / (perSide - 1) + (rand() - 0.5) * 0.012));
-      // The colours in even turns, so an accent thread makes fine stripes, never a tangle.
-      all.push({ s, a, col: f.colors[(i + (s > 0 ? 1 : 0)) % f.colors.length], seed: rand() });
-    }
-  // The outer threads first: the inner ones arch over them and lie on their upper part.
-  all.sort((x, y) => y.a - x.a);
-  const apex = (a: number, s: number) => ({ x: CX + s * a * 13, y: crownTop + 14 * a * a });
-  const end = (a: number, s: number, seed: number) => ({ x: CX + s * (17 + a * 8 + seed * 0.5), y: apex(a, s).y + (13 + a * 8 + seed * 4 * a) * len });
-  const rise = (a: number, s: number, p: { x: number; y: number }) =>
-    [CX + s * a * 8, BELL_NECK_Y - 18 * len, p.x - s * 5 * (1 - a), p.y, p.x, p.y] as const;
-  const droop = (s: number, p: { x: number; y: number }, e: { x: number; y: number }) =>
-    [p.x + s * (e.x - p.x) * 0.9, p.y, e.x + s * 0.3, p.y + (e.y - p.y) * 0.45, e.x, e.y] as const;
-  // The shaded underside of the skirt, under the outer threads' arch, so no ground shows through it.
-  ctx.fillStyle = shadeColor(f.colors[1] ?? f.colors[0], 0.4);
-  for (const s of [-1, 1]) {
-    const p = apex(1, s);
-    const e = end(1, s, 0);
-    ctx.beginPath();
-    ctx.moveTo(CX + s * 3.8, BELL_NECK_Y);
-    ctx.bezierCurveTo(...rise(1, s, p));
-    ctx.bezierCurveTo(...droop(s, p, e));
-    ctx.quadraticCurveTo(CX + s * 12, e.y - 1, CX + s * 4, BELL_NECK_Y);
-    ctx.fill();
-    // The threads seen from below: they hang from the arch to the hem, in shade.
-    ctx.save();
-    ctx.clip();
-    ctx.lineWidth = 0.4;
-    for (let k = 0; k < 70; k++) {
-      const b = k / 69;
-      const top = { x: CX + s * (4 + b * 10), y: p.y + 2 + (1 - b) * 16 };
-      const low = { x: CX + s * (6 + b * 18.5), y: e.y + 1 };
-      ctx.strokeStyle = shadeColor(f.colors[k % f.colors.length], 0.45 + 0.25 * b + rand() * 0.08);
-      ctx.beginPath();
-      ctx.moveTo(top.x - s * 3, top.y - 8);
-      ctx.quadraticCurveTo(top.x + s * 1.5, top.y, low.x, low.y);
-      ctx.stroke();
-    }
-    ctx.restore();
-  }
-  ctx.lineCap = 'round';
-  for (const t of all) {
-    const { s, a } = t;
-    const p = apex(a, s);
-    const e = end(a, s, t.seed);
-    // Lit from the upper left; the crown brightest, the hem and the right side in shade.
-    const lit = (s < 0 ? 1.06 : 0.84) * (1.1 - 0.3 * a) * (0.96 + t.seed * 0.08);
-    ctx.strokeStyle = shadeColor(t.col, lit);
-    ctx.lineWidth = 0.42;
-    ctx.beginPath();
-    ctx.moveTo(CX + s * a * 3.8, BELL_NECK_Y);
-    // Up out of the neck, opening like a vase, over the crown, then down close round it.
-    ctx.bezierCurveTo(...rise(a, s, p));
-    ctx.bezierCurveTo(...droop(s, p, e));
-    ctx.stroke();
-    // The loose tip, finer and fainter, turns back in under the hem.
-    ctx.globalAlpha = 0.55;
-    ctx.lineWidth = 0.26;
-    ctx.beginPath();
-    ctx.moveTo(e.x, e.y);
-    ctx.quadraticCurveTo(e.x - s * 0.1, e.y + 1.6, e.x - s * (0.8 + t.seed * 0.6), e.y + 2.2 + t.seed * 1.2);
-    ctx.stroke();
-    ctx.globalAlpha = 1;
-  }
-  // Silk sheen on the crown's upper left.
-  paintSheen(ctx, CX - 6, crownTop + 8, 15, 0.3);
-}
-
-/** The bell's bound neck: thread wound tight between two metal rings. */
+/** A bound neck: thread wound tight between two metal rings. */
 function paintBoundNeck(ctx: Ctx, d: TasselDesign) {
   const half = 4.6;
-  const top = BELL_NECK_Y - 0.8;
+  const top = BOUND_NECK_Y - 0.8;
   const bottom = NECK_Y + 2.2;
   ctx.fillStyle = d.band;
   ctx.fillRect(CX - half + 0.4, top, 2 * half - 0.8, bottom - top);
@@ -622,52 +583,225 @@ function paintBoundNeck(ctx: Ctx, d: TasselDesign) {
   }
 }
 
-/** The bell's head, its metal cap scalloped up over it, and a metal bead on the cord below. */
-function paintCappedHead(ctx: Ctx, d: TasselDesign, colors: string[], rand: () => number) {
-  paintSoftHead(ctx, d, colors, rand);
-  const r = SOFT_HEAD_R;
-  const rim = SOFT_HEAD_Y + r * 0.35;
-  const bottom = SOFT_HEAD_Y + r + 0.6;
-  const half = r * 0.86;
-  ctx.fillStyle = metalGradient(ctx, d.metal, CX - half, CX + half);
-  ctx.beginPath();
-  ctx.moveTo(CX - 2.2, bottom);
-  ctx.quadraticCurveTo(CX - half, bottom - 1, CX - half, rim + 1);
-  const scallops = 5;
-  for (let k = 0; k < scallops; k++) {
-    const x0 = CX - half + (k * 2 * half) / scallops;
-    ctx.quadraticCurveTo(x0 + half / scallops, rim - 2.2, x0 + (2 * half) / scallops, rim + 1);
-  }
-  ctx.quadraticCurveTo(CX + half, bottom - 1, CX + 2.2, bottom);
-  ctx.closePath();
-  ctx.fill();
-  const c = metals[d.metal];
-  sphere(ctx, CX, bottom + 1.7, 1.9, c[0], c[1]);
+/** Threads, head and caps are drawn a little wider than tall units; the beads stay round. */
+function widened(ctx: Ctx, paint: () => void) {
+  ctx.save();
+  ctx.translate(CX, 0);
+  ctx.scale(WIDE, 1);
+  ctx.translate(-CX, 0);
+  paint();
+  ctx.restore();
 }
 
-/** A soft silk tassel: loop, head, binding and, on a layer of their own, the threads. */
-function paintSoftTassel(ctx: Ctx, d: TasselDesign, f: { colors: string[]; length?: number; spread?: number; form?: SilkForm }, rand: () => number) {
+/** Where the hanging tassel's parts sit, from the top down. */
+const HANG = { head: 46.5, headR: 8.6, neckTop: 55, neckBottom: 60, hem: 101 };
+
+/**
+ * A tassel as it hangs from a hook: at the top a metal knob (or the loop it hangs by) and a
+ * scalloped cap over a round head wound with thread, a bound neck, and a skirt of fine threads
+ * falling from it, fuller below the neck, then nearly straight, flaring a little at the tips in a
+ * soft, uneven hem; a cord with a long bead between two small ones runs from under the hem to a
+ * loop round the string.
+ */
+function paintHanging(ctx: Ctx, d: TasselDesign, f: Silk, rand: () => number) {
+  const hem = HANG.neckBottom + (HANG.hem - HANG.neckBottom) * (f.length ?? 1);
+  ctx.save();
+  ctx.shadowColor = 'rgba(0,0,0,0.25)';
+  ctx.shadowBlur = (1.5 * ctx.canvas.width) / 132;
+  paintHangingCord(ctx, d, hem);
+  ctx.restore();
+  paintThreadLayer(ctx, (l) => paintSkirt(l, f, rand, hem));
+  paintHangingHead(ctx, d, f);
+}
+
+/** The loop round the string and the cord up under the hem, with a long bead between two small ones. */
+function paintHangingCord(ctx: Ctx, d: TasselDesign, hem: number) {
+  const c = metals[d.metal];
+  paintLoop(ctx, d);
+  ctx.lineCap = 'round';
+  ctx.strokeStyle = shadeColor(cordColor(d), 0.86);
+  ctx.lineWidth = 1.5;
+  ctx.beginPath();
+  ctx.moveTo(CX, LOOP_Y - 3.5);
+  ctx.lineTo(CX, hem - 2);
+  ctx.stroke();
+  sphere(ctx, CX, LOOP_Y - 6.6, 2.2, c[0], c[2]);
+  const bottom = LOOP_Y - 8.6;
+  const top = Math.max(hem + 5.5, bottom - 13);
+  const mid = (top + bottom) / 2;
+  ctx.fillStyle = alifGradient(ctx, d, 4.6);
+  ctx.beginPath();
+  ctx.ellipse(CX, mid, 3.9, (bottom - top) / 2, 0, 0, Math.PI * 2);
+  ctx.fill();
+  const shadow = ctx.shadowColor;
+  ctx.shadowColor = 'rgba(0,0,0,0)';
+  ctx.fillStyle = 'rgba(255,255,255,0.5)';
+  ctx.beginPath();
+  ctx.ellipse(CX - 1.5, mid - 1, 0.8, (bottom - top) * 0.3, 0, 0, Math.PI * 2);
+  ctx.fill();
+  ctx.shadowColor = shadow;
+  sphere(ctx, CX, top - 1.8, 2, c[0], c[2]);
+}
+
+/** Fills the square with a gradient of the given stops, over what is painted only (with `atop`). */
+function fillStops(ctx: Ctx, g: CanvasGradient, stops: [number, string][]) {
+  for (const [at, color] of stops) g.addColorStop(at, color);
+  ctx.fillStyle = g;
+  ctx.fillRect(0, 0, 132, 132);
+}
+
+/** The hanging tassel's skirt of threads, from the neck down to a soft, flared, uneven hem. */
+function paintSkirt(l: Ctx, f: Silk, rand: () => number, hem: number) {
+  const spread = f.spread ?? 1;
+  const flare = f.droop ?? 1;
+  const half = 10.5 * spread;
+  const top = HANG.neckBottom - 1;
+  const edge = (u: number, y: number) => {
+    const t = (y - top) / (hem - top);
+    // Fuller just under the neck, then nearly straight, flaring over the last part.
+    const body = (half - 4.6) * Math.sin((Math.min(1, t / 0.4) * Math.PI) / 2) + 1.2 * spread * t;
+    return CX + u * (4.6 + body + 3 * spread * flare * (Math.max(0, t - 0.78) / 0.22) ** 2);
+  };
+  // The body under the threads, so no ground shows between them.
+  l.fillStyle = shadeColor(f.colors[1] ?? f.colors[0], 0.42);
+  l.beginPath();
+  const rows = (hem - 2 - top) / 20;
+  for (let k = 0; k <= 20; k++) l.lineTo(edge(-0.96, top + rows * k), top + rows * k);
+  for (let k = 20; k >= 0; k--) l.lineTo(edge(0.96, top + rows * k), top + rows * k);
+  l.closePath();
+  l.fill();
+  l.lineCap = 'round';
+  const count = 260;
+  type Thread = { u: number; col: string; w: number; lit: number; seed: number };
+  const all: Thread[] = [];
+  for (let i = 0; i < count; i++) {
+    const u = Math.max(-1, Math.min(1, (i / (count - 1)) * 2 - 1 + (rand() - 0.5) * 0.015));
+    const col = f.stripe === undefined ? f.colors[Math.floor(rand() * f.colors.length)] : stripeColor(f.colors, f.stripe, i);
+    all.push({ u, col, w: 0.36 + rand() * 0.18, lit: 0.82 + rand() * 0.28, seed: rand() });
+  }
+  // The back threads first, in shade, then the front ones over them.
+  all.sort((x, y) => x.lit - y.lit);
+  for (const t of all) {
+    const m = Math.abs(t.u);
+    // Ends of uneven length, the outer ones a little shorter, so the hem is soft and rounded.
+    const end = hem - 3 * m * m + (t.seed - 0.5) * 4.5;
+    l.strokeStyle = shadeColor(t.col, t.lit * (t.u < 0 ? 1.08 : 0.8) * (1.06 - 0.4 * m ** 1.6));
+    l.lineWidth = t.w;
+    l.beginPath();
+    for (let k = 0; k <= 14; k++) {
+      const y = top + ((end - top) * k) / 14;
+      l.lineTo(edge(t.u, y) + Math.sin(k * 0.7 + t.seed * 6) * 0.12, y);
+    }
+    l.stroke();
+    // The loose tip, finer and fainter, turning out a little.
+    const x = edge(t.u, end);
+    l.globalAlpha = 0.5;
+    l.lineWidth = t.w * 0.6;
+    l.beginPath();
+    l.moveTo(x, end);
+    l.quadraticCurveTo(x + t.u * 0.6, end + 1.2, x + t.u * (0.8 + t.seed), end + 2 + t.seed * 1.5);
+    l.stroke();
+    l.globalAlpha = 1;
+  }
+  // Light from the upper left down the skirt, shade on its right and under the neck.
+  l.globalCompositeOperation = 'source-atop';
+  fillStops(l, l.createLinearGradient(CX - half, 0, CX + half, 0), [
+    [0, 'rgba(0,0,0,0.1)'],
+    [0.32, 'rgba(255,255,255,0.22)'],
+    [0.55, 'rgba(255,255,255,0)'],
+    [1, 'rgba(0,0,0,0.28)'],
+  ]);
+  fillStops(l, l.createLinearGradient(0, top, 0, hem), [
+    [0, 'rgba(0,0,0,0.35)'],
+    [0.18, 'rgba(0,0,0,0)'],
+    [0.85, 'rgba(255,255,255,0.06)'],
+    [1, 'rgba(0,0,0,0.12)'],
+  ]);
+  l.globalCompositeOperation = 'source-over';
+}
+
+/** The hanging tassel's head wound with thread, its bound neck, the scalloped cap and the knob or loop on top. */
+function paintHangingHead(ctx: Ctx, d: TasselDesign, f: Silk) {
+  const r = HANG.headR;
+  const hy = HANG.head;
+  ctx.save();
+  ctx.shadowColor = 'rgba(0,0,0,0.25)';
+  ctx.shadowBlur = (1.5 * ctx.canvas.width) / 132;
+  paintThreadBall(ctx, f.colors, hy, r, 0.92);
+  ctx.restore();
+  ctx.save();
+  ctx.beginPath();
+  ctx.ellipse(CX, hy, r, r * 0.92, 0, 0, Math.PI * 2);
+  ctx.clip();
+  const ring = (y: number) => {
+    ctx.beginPath();
+    ctx.moveTo(CX - r, y - 1);
+    ctx.quadraticCurveTo(CX, y + 1.4, CX + r, y - 1);
+    ctx.stroke();
+  };
+  ctx.lineWidth = 0.32;
+  for (let i = 0; i < 40; i++) {
+    ctx.strokeStyle = i % 2 ? 'rgba(255,255,255,0.2)' : 'rgba(0,0,0,0.18)';
+    ring(hy - r + (i / 39) * 2 * r);
+  }
+  // Gold threads wound into the head, where the skirt has them.
+  if (f.colors.includes(d.band)) {
+    ctx.strokeStyle = d.band;
+    ctx.lineWidth = 0.9;
+    ring(hy - 2.5);
+    ring(hy + 2.5);
+  }
+  ctx.restore();
+  ctx.save();
+  ctx.translate(0, HANG.neckTop - (BOUND_NECK_Y - 0.8));
+  paintBoundNeck(ctx, d);
+  ctx.restore();
+  const half = r * 0.84;
+  const rim = hy - r * 0.35;
+  const top = hy - r - 0.8;
+  ctx.fillStyle = metalGradient(ctx, d.metal, CX - half, CX + half);
+  ctx.beginPath();
+  ctx.moveTo(CX - 2.2, top);
+  ctx.quadraticCurveTo(CX - half, top + 1, CX - half, rim);
+  // Round scallops along the rim, over the head.
+  const scallops = 4;
+  const lobe = half / scallops;
+  for (let k = 0; k < scallops; k++) ctx.arc(CX - half + lobe * (2 * k + 1), rim, lobe, Math.PI, 0, true);
+  ctx.quadraticCurveTo(CX + half, top + 1, CX + 2.2, top);
+  ctx.closePath();
+  ctx.fill();
+  // The loop of cord it hangs by, through a small metal bead on the cap.
+  ctx.lineCap = 'round';
+  paintCordRing(ctx, cordColor(d), top - 5.2, 3.2, 4.6, 1.6);
+  sphere(ctx, CX, top - 0.4, 1.5, metals[d.metal][0], metals[d.metal][1]);
+}
+
+/** Paints threads on a layer of their own and lays it on the picture with one soft shadow. */
+function paintThreadLayer(ctx: Ctx, paint: (l: Ctx) => void) {
   const layer = createCanvas(ctx.canvas.width, ctx.canvas.height);
   const l = layer.getContext('2d');
   l.setTransform(ctx.getTransform());
-  const bell = f.form === 'bell';
-  if (bell) paintBell(l, f, rand);
-  else paintFountain(l, f, rand);
+  paint(l);
   ctx.save();
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.shadowColor = 'rgba(0,0,0,0.22)';
-  ctx.shadowBlur = ctx.canvas.width / 132 * 1.5;
-  ctx.shadowOffsetY = ctx.canvas.width / 132 * 0.6;
+  ctx.shadowBlur = (ctx.canvas.width / 132) * 1.5;
+  ctx.shadowOffsetY = (ctx.canvas.width / 132) * 0.6;
   ctx.drawImage(layer, 0, 0);
   ctx.restore();
+}
+
+/** A soft silk tassel: its link to the string, head, binding and, on a layer of their own, the threads. */
+function paintSoftTassel(ctx: Ctx, d: TasselDesign, f: Silk, rand: () => number) {
+  const form = f.form ?? 'fountain';
+  if (form === 'hanging') return paintHanging(ctx, d, f, rand);
+  paintThreadLayer(ctx, (l) => paintFountain(l, f, rand));
   ctx.shadowColor = 'rgba(0,0,0,0.25)';
   ctx.shadowBlur = (1.5 * ctx.canvas.width) / 132;
   paintLoop(ctx, d);
-  if (bell) paintCappedHead(ctx, d, f.colors, rand);
-  else paintSoftHead(ctx, d, f.colors, rand);
+  paintSoftHead(ctx, d, f.colors, rand);
   ctx.shadowColor = 'rgba(0,0,0,0)';
-  if (bell) paintBoundNeck(ctx, d);
-  else paintNeck(ctx, d);
+  paintNeck(ctx, d);
 }
 
 /** Paints one tassel on a transparent square of px pixels. */
@@ -686,19 +820,10 @@ export function paintTassel(d: TasselDesign, px: number): Canvas {
   paintCord(ctx);
   ctx.shadowColor = 'rgba(0,0,0,0)';
   const f = d.fringe;
-  // Threads, head and caps are drawn a little wider than tall units; the beads stay round.
-  const widened = (paint: () => void) => {
-    ctx.save();
-    ctx.translate(CX, 0);
-    ctx.scale(WIDE, 1);
-    ctx.translate(-CX, 0);
-    paint();
-    ctx.restore();
-  };
-  if (f.kind === 'chain') widened(() => paintChain(ctx, rand));
+  if (f.kind === 'chain') widened(ctx, () => paintChain(ctx, rand));
   else paintBeaded(ctx, f, rand);
   const head = d.head;
-  widened(() => {
+  widened(ctx, () => {
     if (head) paintThreadHead(ctx, head, rand, d.ballHead === true);
     else paintMetalHead(ctx, d);
     paintBinding(ctx, d);

@@ -233,6 +233,13 @@ export function glowAt(
   ctx.fill();
 }
 
+/** Fills the `width` × `height` oval centred on (cx, cy) in the current fill style. */
+export function fillOval(ctx: CanvasRenderingContext2D, cx: number, cy: number, width: number, height: number): void {
+  ctx.beginPath();
+  ctx.ellipse(cx, cy, width / 2, height / 2, 0, 0, TAU);
+  ctx.fill();
+}
+
 /** A soft glow filling the oval inscribed in the rectangle, its falloff following the oval. */
 export function ellipseGlow(ctx: CanvasRenderingContext2D, rect: SceneRect, color: Argb, alpha: number): void {
   if (alpha <= 0.002 || rect.width <= 0 || rect.height <= 0) return;

@@ -13,6 +13,7 @@ import {
   ease,
   ellipseGlow,
   fadeWindow,
+  fillOval,
   glowAt,
   ridgePath,
   ridgeYAt,
@@ -267,12 +268,6 @@ function paintCaravan(ctx: CanvasRenderingContext2D, size: SceneSize, t: number)
   }
 }
 
-function fillEllipse(ctx: CanvasRenderingContext2D, cx: number, cy: number, width: number, height: number): void {
-  ctx.beginPath();
-  ctx.ellipse(cx, cy, width / 2, height / 2, 0, 0, TAU);
-  ctx.fill();
-}
-
 function strokeLine(ctx: CanvasRenderingContext2D, x0: number, y0: number, x1: number, y1: number): void {
   ctx.beginPath();
   ctx.moveTo(x0, y0);
@@ -281,8 +276,8 @@ function strokeLine(ctx: CanvasRenderingContext2D, x0: number, y0: number, x1: n
 }
 
 function paintCamel(ctx: CanvasRenderingContext2D, x: number, y: number, u: number, phase: number): void {
-  fillEllipse(ctx, x, y - 2.1 * u, 2.6 * u, 1.1 * u);
-  fillEllipse(ctx, x - 0.2 * u, y - 2.6 * u, 1.2 * u, 0.9 * u);
+  fillOval(ctx, x, y - 2.1 * u, 2.6 * u, 1.1 * u);
+  fillOval(ctx, x - 0.2 * u, y - 2.6 * u, 1.2 * u, 0.9 * u);
   ctx.beginPath();
   ctx.moveTo(x + u, y - 2.3 * u);
   ctx.quadraticCurveTo(x + 1.7 * u, y - 2.1 * u, x + 1.8 * u, y - 3.1 * u);

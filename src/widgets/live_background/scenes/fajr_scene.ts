@@ -15,6 +15,7 @@ import {
   ease,
   ellipseGlow,
   fadeWindow,
+  fillOval,
   glowAt,
   ridgePath,
   smooth,
@@ -196,7 +197,8 @@ export class FajrScene implements LiveScene {
       const W = this._riverWidthAt(s);
       const alpha = clamp01(Math.sin(Math.PI * s) * 0.55 * (0.6 + 0.4 * Math.sin(2 * t + 1.7 * j)));
       if (alpha <= 0) continue;
-      fillOval(ctx, at.x + 0.5 * W * Math.sin(2.3 * j), at.y, 0.35 * W, 1.5 + 3 * s, withOpacity(0xffffffff, alpha));
+      ctx.fillStyle = argbToCss(withOpacity(0xffffffff, alpha));
+      fillOval(ctx, at.x + 0.5 * W * Math.sin(2.3 * j), at.y, 0.35 * W, 1.5 + 3 * s);
     }
   }
 
@@ -210,16 +212,10 @@ export class FajrScene implements LiveScene {
       const n = (1 - s) * 0.75 * smooth(tap.age / 0.15);
       if (n <= 0) continue;
       glowAt(ctx, c, 0xfffff6e0, 0.5 * W + 5, n);
-      fillOval(ctx, c.x, c.y, 0.4 * W + 4, 1.5 + 3 * s, withOpacity(0xffffffff, n));
+      ctx.fillStyle = argbToCss(withOpacity(0xffffffff, n));
+      fillOval(ctx, c.x, c.y, 0.4 * W + 4, 1.5 + 3 * s);
     }
   }
-}
-
-function fillOval(ctx: CanvasRenderingContext2D, cx: number, cy: number, width: number, height: number, color: number): void {
-  ctx.fillStyle = argbToCss(color);
-  ctx.beginPath();
-  ctx.ellipse(cx, cy, width / 2, height / 2, 0, 0, Math.PI * 2);
-  ctx.fill();
 }
 
 const sunY = (h: number, p: number): number => 0.76 * h + (0.72 * h - 0.76 * h) * p;
