@@ -19,11 +19,15 @@ const waitPhoneCount = (page: Page, n: number) =>
     timeout: 3000,
   });
 
+/** The app's watch link is up: it starts once the first screen is on show. */
+const linkUp = (page: Page) => page.waitForFunction(() => document.documentElement.dataset.watchLink === 'on');
+
 /** The app on the counter and the watch page beside it, in one browser profile. */
 async function openSideBySide(options: AppPageOptions) {
   const app = await openApp(browser, options);
   await app.page.getByTestId('counter-screen').waitFor();
   await app.page.waitForFunction(() => document.querySelector('[data-testid="counter-count"]') !== null);
+  await linkUp(app.page);
   const watch = await app.context.newPage();
   const watchErrors: Error[] = [];
   watch.on('pageerror', (e) => watchErrors.push(e));
@@ -118,6 +122,7 @@ describe('watch link', () => {
     await page.reload();
     await page.getByRole('heading', { name: 'Subhanallah' }).waitFor();
     await waitPhoneCount(page, 2);
+    await linkUp(page);
     expect(await rawCall(watch, 'onWatchEvent', event)).toBe(0);
     expect(await rawCall(watch, 'onWatchEvent', [{ ...event, v: 2, eventId: 'x' }, 'junk', null, { op: 'inc' }])).toBe(0);
     await expect(rawCall(watch, 'getCount', null)).rejects.toThrow(/notImplemented.*No handler for getCount/);

@@ -48,6 +48,8 @@ describe('the watch and the phone at once', () => {
   it('a flood of 2,000 watch events during 1,000 phone taps loses none of either, also after a reload', async () => {
     const { page, context, pageErrors } = await open({ prefs: { tasbih_local_tasbih: device(100_000) } });
     await heading(page);
+    // The phone's watch link starts once the first screen is on show.
+    await page.waitForFunction(() => document.documentElement.dataset.watchLink === 'on');
     const watch = await context.newPage();
     await watch.goto('/watch.html');
     await watch.getByTestId('watch-face').waitFor();

@@ -4,11 +4,10 @@ import { createAppStore, type AppStore } from './providers/app_store';
 import { appLogger, buildAppWorld, type AppWorld, type AppWorldServices } from './providers/app_world';
 import { platformAdapters, type PlatformAdapters } from './platform/platform_adapters';
 import { errorText, stackOf, type TasbihLogger } from './services/analytics/tasbih_logger';
-import { createEngagement } from './services/engagement/engagement';
 import { OnboardingService } from './services/onboarding/onboarding_service';
 import { startWatchSync } from './providers/watch_sync_service_provider';
+import type { WatchSyncService } from './services/watch/watch_sync_service';
 import type { AppPreferences } from './services/shared_pref/app_preferences';
-import { SharedPreferences } from './services/shared_pref/shared_preferences';
 import { presentToast } from './views/toast_view';
 import { availableLanguages, loadCatalogue } from './services/i18n/catalogues';
 import { createTranslator, type LoadedLanguage } from './services/i18n/translator';
@@ -25,12 +24,7 @@ async function runServices(platform: PlatformAdapters): Promise<AppWorldServices
     onUnreadableDocument: (path, e) => logUnreadableDocument(logger, path, e),
     chooser: platform.accountChooser.present,
   });
-  const preferences = new SharedPreferences(platform.preferencesBackend);
-  const engagement = createEngagement(platform, logger, preferences);
   return {
-    preferences,
-    onManualReset: (count) => engagement.postCompletion.onManualReset(count),
-    engagement,
     presentToast,
     account,
     cloudStreams: firestoreStreams(account.database, logger),
@@ -86,6 +80,8 @@ export interface StartedApp {
   store: AppStore;
   preferences: AppPreferences;
   world: AppWorld;
+  /** The watch link once it runs (null when it failed to start). */
+  watchLink: Promise<WatchSyncService | null>;
 }
 
 /** What a run starts on; a test gives its own adapters and services, the app the platform's and its own. */
@@ -141,11 +137,13 @@ export async function startUp({ firstPaint, platform: givenPlatform, services }:
 
   const store = createAppStore(world, language);
 
-  try {
-    startWatchSync(store);
-  } catch (e) {
-    logger.logError(`Watch sync init failed: ${errorText(e)}`, stackOf(e));
-  }
+  // After the first screen is on show: the first screen does not wait for the watch link's code.
+  const watchLink = (firstPaint ?? Promise.resolve())
+    .then(() => startWatchSync(store))
+    .catch((e: unknown) => {
+      logger.logError(`Watch sync init failed: ${errorText(e)}`, stackOf(e));
+      return null;
+    });
 
-  return { store, preferences, world };
+  return { store, preferences, world, watchLink };
 }

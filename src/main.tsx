@@ -55,7 +55,9 @@ function loadedAndIdle(): Promise<void> {
 /** The only entry point: start-up inside a guard that prints whatever escapes it. */
 async function main() {
   const painted = firstContentfulPaint();
-  const { store, world } = await startUp({ firstPaint: painted });
+  const { store, world, watchLink } = await startUp({ firstPaint: painted });
+  // Marked for whoever waits on the link rather than on a screen (the watch page beside the app).
+  void watchLink.then((link) => link && (document.documentElement.dataset.watchLink = 'on'));
   // The first screen shows whole: in its fonts, with its digits, its count and its beads.
   const system = store.get(tasbihNumeralSystemProvider);
   const faces = firstScreenFaces(TasbihNumeralSystemX.formatString(system, '0123456789'), TasbihNumeralSystemX.fontFallback(system));

@@ -3,7 +3,7 @@ import { applyCustomizationDraft } from './apply_customization_draft';
 import { CustomizationDraft } from './customization_draft';
 import { counterIsDark, shownBackground } from './counter_scene_rule';
 import type { LiveBackground } from '../entities/live_background';
-import { AppColors, hexToColor } from '../style/colors';
+import { tasbihColor } from '../style/colors';
 import type { Argb } from '../utils/argb';
 import type { AppStore } from '../providers/app_store';
 import { autoDisposeAtom } from '../providers/auto_dispose';
@@ -74,7 +74,7 @@ export const counterAppearanceProvider = atom<CounterAppearance>((get) => {
     previewing: draft !== null && previewing,
     background,
     dark: counterIsDark(background, draft?.isDark ?? null, get(tasbihThemeProvider)),
-    color: colorText ? hexToColor(colorText) : AppColors.gold,
+    color: tasbihColor(colorText),
     beadId: draft?.beadId ?? tasbih?.tasbihBead ?? 1,
     tasselId: draft?.tasselId ?? tasbih?.tasbihTassel ?? 1,
     numeralSystem: draft?.numeralSystem ?? get(tasbihNumeralSystemProvider),

@@ -6,6 +6,7 @@ import type { UrlLauncher } from '../platform/url_launcher/port';
 import type { AuthUser } from '../platform/auth/port';
 import { errorText, stackOf, type TasbihLogger } from '../services/analytics/tasbih_logger';
 import { deleteAccount } from '../services/auth/account_deletion_service';
+import type { TasbihFirestoreRepo } from '../services/firestore/tasbih_firestore_repo';
 import { logOut, type SignOutDeps } from '../services/auth/firebase_auth_service';
 import { storePageUrl, type VantoraApp } from '../services/more_apps/vantora_app';
 
@@ -85,9 +86,9 @@ export const ProfileController = {
   },
 
   /** Deletes the account and its data; false (with the failure logged) when anything was left. */
-  async deleteAccount(account: AccountBackends, deps: SignOutDeps): Promise<boolean> {
+  async deleteAccount(account: AccountBackends, cloud: Pick<TasbihFirestoreRepo, 'deleteUserData'>, deps: SignOutDeps): Promise<boolean> {
     try {
-      await deleteAccount(account, deps);
+      await deleteAccount(account, deps, cloud);
       return true;
     } catch (e) {
       deps.logger.logError(`Failed to delete account: ${errorText(e)}`, stackOf(e));

@@ -56,6 +56,7 @@ export interface AppWorld {
 
 /** The services start-up joins to the world; the world does without those not given. */
 export interface AppWorldServices {
+  /** The engagement's post-round offers when not given. */
   readonly onManualReset?: AppWorld['onManualReset'];
   /** Where the logger's console lines go (the console when not given). */
   readonly lineSink?: LineSink;
@@ -103,6 +104,7 @@ export async function buildAppWorld(platform: PlatformAdapters, services: AppWor
     lifecycle: platform.lifecycle,
     onOpenFailed: (e) => logger.logError(`count store open failed: ${errorText(e)}`, stackOf(e)),
   });
+  const engagement = services.engagement ?? createEngagement(platform, logger, preferences);
   const tasbihs = new TasbihRepository({
     cloud: () => cloudStore,
     signedInUid: () => auth.currentUser?.uid ?? null,
@@ -114,12 +116,12 @@ export async function buildAppWorld(platform: PlatformAdapters, services: AppWor
   return {
     platform,
     vibration: appVibration(platform.vibrator),
-    onManualReset: services.onManualReset ?? (() => undefined),
+    onManualReset: services.onManualReset ?? ((count) => engagement.postCompletion.onManualReset(count)),
     logger,
     preferences,
     prefs,
     tasbihPrefs,
-    engagement: services.engagement ?? createEngagement(platform, logger, preferences),
+    engagement,
     toasts,
     account,
     cloudStreams: services.cloudStreams ?? noCloudStreams,

@@ -3,7 +3,7 @@ import type { AppStore } from './app_store';
 import { appWorldProvider } from './app_world';
 import { tasbihNumeralSystemProvider } from './tasbih_arabic_numbers_provider';
 import { selectedTasbihProvider, tasbihListProvider } from './tasbih_list_provider';
-import { WatchSyncService, type WatchPhone, type WatchSyncDeps } from '../services/watch/watch_sync_service';
+import type { WatchPhone, WatchSyncDeps, WatchSyncService } from '../services/watch/watch_sync_service';
 
 /** The signed-in uid as a stream: the current one at once, then each change of user. */
 export function authUidChanges(auth: AuthSession): (listener: (uid: string | null) => void) => () => void {
@@ -42,8 +42,12 @@ export function appWatchSyncDeps(store: AppStore): WatchSyncDeps {
   };
 }
 
-/** Makes and starts the watch link of a container; start-up does so once, and it runs as long as the app. */
-export function startWatchSync(store: AppStore): WatchSyncService {
+/**
+ * Makes and starts the watch link of a container; start-up does so once, and it runs as long as the
+ * app. Its code loads first: a watch that called meanwhile is told "ready" and sends again.
+ */
+export async function startWatchSync(store: AppStore): Promise<WatchSyncService> {
+  const { WatchSyncService } = await import('../services/watch/watch_sync_service');
   const service = new WatchSyncService(appWatchSyncDeps(store));
   service.start();
   return service;

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { AppColors, contrastRatio, ControlColors, focusRing, hexToColor, TextColors, textOn } from './colors';
+import { AppColors, contrastRatio, ControlColors, focusRing, hexToColor, tasbihColor, TextColors, textOn } from './colors';
 
 describe('hexToColor', () => {
   it.each([
@@ -22,6 +22,11 @@ describe('hexToColor', () => {
       expect(hexToColor(text)).toBe(AppColors.gold);
     },
   );
+
+  it('gives a tasbih its colour, and the accent gold when it has none', () => {
+    expect([null, undefined, ''].map(tasbihColor)).toEqual([AppColors.gold, AppColors.gold, AppColors.gold]);
+    expect(tasbihColor('#2E7D32')).toBe(0xff2e7d32);
+  });
 });
 
 describe('readable colours', () => {

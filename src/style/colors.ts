@@ -12,6 +12,8 @@ export function hexToColor(text: string): Argb {
   return valid.test(digits) ? (0xff000000 + parseInt(digits, 16)) >>> 0 : AppColors.gold;
 }
 
+/** A tasbih's colour from its colour text; the accent gold for a tasbih without one. */
+export const tasbihColor = (text: string | null | undefined): Argb => (text ? hexToColor(text) : AppColors.gold);
 
 /** The app's named colours. */
 export const AppColors = {

@@ -61,6 +61,11 @@ export class RecordingFirestoreRepo implements TasbihFirestoreRepo {
   async createAccount(_user: AppUser) {
     await this.write();
   }
+  async deleteUserData() {
+    await this.write();
+    this.tasbihs = [];
+    this.counts.length = 0;
+  }
   getUserId() {
     return 'u1';
   }

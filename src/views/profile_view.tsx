@@ -71,7 +71,7 @@ export function ProfileView() {
     if (shown.current) void navigator.go('/login');
   };
   const deleteAccount = async () => {
-    const done = await ProfileController.deleteAccount(account, signOut);
+    const done = await ProfileController.deleteAccount(account, world.cloudStore, signOut);
     if (!shown.current) return;
     if (done) {
       toasts.success(t('profile.toast.accountDeleted'));

@@ -14,7 +14,7 @@ import { useNotifier } from '../providers/use_notifier';
 import { useAppNavigator } from '../router/app_navigator';
 import type { SavedStates } from '../services/shared_pref/tasbih_prefs_service';
 import { AppPrimaryButton, primaryButtonLabel } from '../style/app_primary_button';
-import { AppColors, cardBackground, primaryText, TextColors } from '../style/colors';
+import { AppColors, cardBackground, primaryText, tasbihColor, TextColors } from '../style/colors';
 import { AppShadows, boxShadowCss } from '../style/shadows';
 import { AppTextStyles, bold, colored, textCss } from '../style/texts';
 import { argbToCss, type Argb } from '../utils/argb';
@@ -23,7 +23,7 @@ import { useDialogControl } from '../widgets/dialog_control';
 import { RoundCloseButton } from '../widgets/round_close_button';
 import { useModalFocus } from '../widgets/use_modal_focus';
 import { counterCountAtom } from '../providers/counter_count_provider';
-import { tasbihColorOf, TasbihDrawerEntry } from './drawer/tasbih_drawer_entry';
+import { TasbihDrawerEntry } from './drawer/tasbih_drawer_entry';
 import { useT, useTranslator } from '../providers/translator_provider';
 
 export interface TasbihListDrawerProps {
@@ -56,7 +56,7 @@ export function TasbihListDrawer({ userId, signedIn, open, onClose }: TasbihList
   // Over the dimmed counter the open panel holds the focus; closing hands it back (to the list button).
   useModalFocus(panel, open, onClose);
   const text = primaryText(dark);
-  const accent = tasbihColorOf(selected);
+  const accent = tasbihColor(selected?.color);
 
   return (
     <div aria-hidden={!open} style={{ position: 'absolute', inset: 0, overflow: 'hidden', pointerEvents: 'none', zIndex: 35 }}>

@@ -1,17 +1,13 @@
 import type { AccountBackends } from '../../platform/account_backends';
-import { cloudStoreOf, type TasbihFirestoreApi } from '../firestore/tasbih_firestore_api';
+import type { TasbihFirestoreRepo } from '../firestore/tasbih_firestore_repo';
 import { signOutAndCleanUp, type SignOutDeps } from './firebase_auth_service';
 
 /**
- * Deletes everything of the signed-in user: their cloud documents, then the sign-in account, then
+ * Deletes everything of the signed-in user: their documents in `store`, then the sign-in account, then
  * the device's clean-up as at sign-out. Any failure reaches the caller and later steps are not run,
  * so nothing is reported as deleted that was not.
  */
-export async function deleteAccount(
-  account: AccountBackends,
-  deps: SignOutDeps,
-  store: Pick<TasbihFirestoreApi, 'deleteUserData'> = cloudStoreOf(account, deps.logger),
-): Promise<void> {
+export async function deleteAccount(account: AccountBackends, deps: SignOutDeps, store: Pick<TasbihFirestoreRepo, 'deleteUserData'>): Promise<void> {
   const { auth } = account;
   const user = auth.currentUser;
   const removeAccount = auth.service.deleteAccount?.bind(auth.service);

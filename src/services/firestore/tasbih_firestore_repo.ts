@@ -27,6 +27,8 @@ export interface TasbihFirestoreRepo {
     documentIds?: readonly string[],
   ): Promise<void>;
   createAccount(user: AppUser): Promise<void>;
+  /** Removes every document of the signed-in user (deleting the account). */
+  deleteUserData(): Promise<void>;
   getUserId(): string;
 }
 

@@ -1,4 +1,4 @@
-import { AppColors, hexToColor } from '../../style/colors';
+import { AppColors, tasbihColor } from '../../style/colors';
 import type { Argb } from '../../utils/argb';
 
 export interface CustomizeSheetColors {
@@ -15,6 +15,6 @@ export function customizeSheetColors(isDark: boolean, color: string | null): Cus
     surface: isDark ? AppColors.darkCard : AppColors.white,
     chip: isDark ? AppColors.darkScreen : 0xffe9e9e9,
     text: isDark ? AppColors.white : AppColors.ink,
-    accent: color ? hexToColor(color) : AppColors.gold,
+    accent: tasbihColor(color),
   };
 }

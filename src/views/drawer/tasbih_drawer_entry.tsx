@@ -2,7 +2,7 @@ import { ChevronLeft } from 'lucide-react';
 import { isNamedTasbih, type Tasbih } from '../../entities/tasbih';
 import { AppImage } from '../../style/app_image';
 import { assetUrl } from '../../style/asset_urls';
-import { AppColors, cardBackground, hexToColor, primaryText } from '../../style/colors';
+import { cardBackground, primaryText, tasbihColor } from '../../style/colors';
 import { AppShadows, boxShadowCss } from '../../style/shadows';
 import { AppTextStyles, bold, colored, textCss } from '../../style/texts';
 import { argbToCss, lerpArgb, withOpacity, type Argb } from '../../utils/argb';
@@ -11,7 +11,6 @@ import { useT } from '../../providers/translator_provider';
 const TASBIH_ICON = assetUrl('assets/images/svg/tasbih_icon.svg');
 
 /** A tasbih's own colour, or gold when it has none. */
-export const tasbihColorOf = (t: Tasbih | null | undefined): Argb => (t?.color ? hexToColor(t.color) : AppColors.gold);
 
 /** The entry's background: the tasbih colour at alpha 40 laid over the card. */
 export const entryWash = (color: Argb, dark: boolean): Argb => lerpArgb(cardBackground(dark), color, 40 / 255);
@@ -27,7 +26,7 @@ export interface TasbihDrawerEntryProps {
 /** One tasbih of the collection: its progress, name and target, washed in its colour. */
 export function TasbihDrawerEntry({ tasbih, progress, dark, formatInt, onTap }: TasbihDrawerEntryProps) {
   const t = useT();
-  const color = tasbihColorOf(tasbih);
+  const color = tasbihColor(tasbih.color);
   const text = primaryText(dark);
   const name = isNamedTasbih(tasbih) ? tasbih.name : t('drawer.entry.unnamed');
   const target = formatInt(tasbih.targetCount ?? 33);

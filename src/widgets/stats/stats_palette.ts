@@ -1,4 +1,4 @@
-import { AppColors, hexToColor, TextColors } from '../../style/colors';
+import { AppColors, TextColors } from '../../style/colors';
 import type { Argb } from '../../utils/argb';
 
 /** The colours every statistics card and chart takes. */
@@ -22,11 +22,6 @@ export class StatsPalette {
 
 /** Achievements (milestones, bests, the lit flame) are always gold, whatever the tasbih's colour. */
 export const ACHIEVEMENT_GOLD: Argb = AppColors.gold;
-
-/** A tasbih's colour text as its accent; gold without one. */
-export function accentOf(color: string | null | undefined): Argb {
-  return color ? hexToColor(color) : AppColors.gold;
-}
 
 /**
  * Whether two palettes paint alike. Charts repaint on a new accent; the light or dark variant is

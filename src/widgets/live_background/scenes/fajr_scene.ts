@@ -18,6 +18,7 @@ import {
   fillOval,
   glowAt,
   ridgePath,
+  seededDraws,
   smooth,
   verticalGradient,
 } from '../scene_utils';
@@ -58,16 +59,13 @@ interface FlockBird {
 }
 
 // The flock's flight plans depend only on their seeds.
-const flock: readonly FlockBird[] = Array.from({ length: 7 }, (_, j) => {
-  const rnd = new SeededRandom(100 + j);
-  return {
-    sx: 0.2 + 0.6 * rnd.next(),
-    sy: 0.8 + 0.06 * rnd.next(),
-    ex: 0.5 + 0.7 * rnd.next(),
-    ey: 0.04 + 0.12 * rnd.next(),
-    delay: 0.15 * rnd.next(),
-  };
-});
+const flock: readonly FlockBird[] = seededDraws(100, 7, 5).map(([r1, r2, r3, r4, r5]) => ({
+  sx: 0.2 + 0.6 * r1,
+  sy: 0.8 + 0.06 * r2,
+  ex: 0.5 + 0.7 * r3,
+  ey: 0.04 + 0.12 * r4,
+  delay: 0.15 * r5,
+}));
 
 function layOut(size: SceneSize): FajrLayout {
   const { width: w, height: h } = size;

@@ -5,7 +5,7 @@ import { offscreenSurfaces, type LayerSurfaceFactory } from '../layer_cache';
 import type { LiveScene } from '../live_scene';
 import type { SceneFrame } from '../scene_frame';
 import { SceneKit } from '../scene_kit';
-import { SeededRandom, clamp01, drawGrass, ease, glowAt, smooth, verticalGradient } from '../scene_utils';
+import { SeededRandom, clamp01, drawGrass, ease, glowAt, seededDraws, smooth, verticalGradient } from '../scene_utils';
 import type { Point, SceneSize } from '../scene_utils';
 import { LiveBackground } from '../../../entities/live_background';
 import { sceneVeil } from './scene_veils';
@@ -70,11 +70,7 @@ interface SwarmFly {
   readonly rise: number;
 }
 
-const swarm: readonly SwarmFly[] = Array.from({ length: 22 }, (_, j) => {
-  const rnd = new SeededRandom(1300 + j);
-  const delay = 1.2 * rnd.next();
-  return { delay, x: rnd.next(), y: rnd.next(), rise: rnd.next() };
-});
+const swarm: readonly SwarmFly[] = seededDraws(1300, 22, 4).map(([delay, x, y, rise]) => ({ delay: 1.2 * delay, x, y, rise }));
 
 interface Bush {
   readonly x: number;
