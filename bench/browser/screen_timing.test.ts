@@ -57,6 +57,15 @@ describe('tapTimings', () => {
     expect(tapTimings(frames, [0, 5], [rest(0), rest(1), rest(2)], WINDOW).at(-1)).toEqual({ firstChangeMs: 45, legibleMs: 62 });
   });
 
+  it('takes a number the next roll lifts out before its own roll ended as shown while more than half of it is in view', () => {
+    // Count 2 rolls in to a third, then count 3's roll takes over and lifts it out.
+    const frames = [rolling(1, 0, 0), rolling(1, 0.33, 17), rolling(2, 0.25, 33), rolling(2, 0.75, 50), rolling(3, 0, 100)];
+    expect(tapTimings(frames, [5, 20], [rest(1), rest(2), rest(3), rest(0)], WINDOW)).toEqual([
+      { firstChangeMs: 12, legibleMs: 28 },
+      { firstChangeMs: 13, legibleMs: 30 },
+    ]);
+  });
+
   it('counts a change only past the frame on screen at the tap, and leaves out a number never shown', () => {
     // The second tap comes while the first roll is still at 0.6: its own roll begins later.
     const frames = [rolling(0, 0, 0), rolling(0, 0.6, 20), rolling(1, 0, 40), rolling(1, 0.2, 60), rolling(1, 0.7, 80)];

@@ -106,10 +106,10 @@ const LOOK_AHEAD_MS = 1000;
 /**
  * Each tap's timings. `taps[i]` made the count `rests[i + 1]` from `rests[i]` (`rests` holds the
  * box at rest on every count of the run, in order), counting up. A roll has begun when the frame
- * has moved towards the new number by more than `step` from its lowest point since the tap. In a
- * fast rhythm the previous roll may still be moving then: a frame that roll explains better is not
- * yet this one's. A tap whose number never showed is left out: the caller compares the number of
- * timings with the number of taps.
+ * has moved towards the new number by more than `step` from its lowest point since the tap, and
+ * the number is legible while more than half of it is in view, rolling in or, once the next roll
+ * has taken over, rolling out. A tap whose number never showed is left out: the caller compares
+ * the number of timings with the number of taps.
  */
 export function tapTimings(frames: readonly BoxFrame[], taps: readonly number[], rests: readonly Uint8Array[], window: RollWindow, step = 0.1): TapTiming[] {
   const out: TapTiming[] = [];
@@ -119,13 +119,23 @@ export function tapTimings(frames: readonly BoxFrame[], taps: readonly number[],
     if (!from || !to) return;
     const columns = rollingColumns(from, to, window);
     if (columns.length === 0) return;
-    const earlier = rests[i - 1];
-    const earlierColumns = earlier ? rollingColumns(earlier, from, window) : [];
+    // In a fast rhythm the roll before may still move at the tap, and the one after may take over
+    // before this one ends: each frame is read as the roll that explains it best.
+    const judge = (a: Uint8Array | undefined, b: Uint8Array | undefined) => {
+      const judged = a && b ? rollingColumns(a, b, window) : [];
+      return a && b && judged.length > 0 ? (frame: Uint8Array) => rolledIn(frame, a, b, window, judged) : null;
+    };
+    const earlier = judge(rests[i - 1], from);
+    const later = judge(to, rests[i + 2]);
     const progress = (frame: Uint8Array) => {
       const own = rolledIn(frame, from, to, window, columns);
-      if (!earlier || earlierColumns.length === 0) return own.lift;
-      const before = rolledIn(frame, earlier, from, window, earlierColumns);
-      return before.unlike < own.unlike && before.lift < 1 ? 0 : own.lift;
+      const before = earlier?.(frame);
+      const after = later?.(frame);
+      // The roll before, still short of its end: this one has not begun.
+      if (before && before.lift < 1 && before.unlike < own.unlike && (!after || before.unlike <= after.unlike)) return 0;
+      // The roll after, under way: this number shows as much as it has not yet rolled out.
+      if (after && after.lift > 0 && after.unlike < own.unlike) return 1 - after.lift;
+      return own.lift;
     };
     const before = frames.filter((f) => f.at <= tap).at(-1);
     // The lowest point since the tap: the previous roll may still be finishing when this one is asked for.
