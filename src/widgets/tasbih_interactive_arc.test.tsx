@@ -3,6 +3,8 @@ import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ArcWheelCommand } from './painting_host/arc_wheel_worker_protocol';
 import { TasbihInteractiveArc, type LiveCount } from './tasbih_interactive_arc';
+import { makeApp } from '../test_support/app_fixture';
+import { rootOf } from '../test_support/app_test_root';
 
 /** The worker as the arc sees it: what it was sent, and a way to fail it. */
 class FakeWorker {
@@ -48,9 +50,10 @@ afterEach(() => {
 });
 
 describe('TasbihInteractiveArc with a worker', () => {
-  it('sends one message per tap and changes nothing on the page; if the worker fails, the beads go back to a turned wheel', () => {
+  it('sends one message per tap and changes nothing on the page; if the worker fails, the beads go back to a turned wheel', async () => {
     const count = liveCount(4);
-    const r = render(<TasbihInteractiveArc count={count.live} color={0xff2e7d32} dark={false} target={33} showTassel tasselId={1} beadId={13} isCustomizing={false} />);
+    const wrapper = rootOf((await makeApp()).store);
+    const r = render(<TasbihInteractiveArc count={count.live} color={0xff2e7d32} dark={false} target={33} showTassel tasselId={1} beadId={13} isCustomizing={false} />, { wrapper });
     expect(r.getByTestId('tasbih-arc-beads').dataset.painter).toBe('worker');
     const [worker] = FakeWorker.made;
     expect(worker.sent[0].type).toBe('start');

@@ -3,6 +3,8 @@ import { cleanup, render, waitFor } from '@testing-library/react';
 import { createRef } from 'react';
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { TasbihTapRipple, type TasbihTapRippleHandle } from './tasbih_tap_ripple';
+import { makeApp } from '../test_support/app_fixture';
+import { rootOf } from '../test_support/app_test_root';
 
 interface FakeAnimation {
   keyframes: Keyframe[];
@@ -64,21 +66,23 @@ function setupWithWorker() {
   return { played, posted, worker };
 }
 
-function layer() {
+async function layer() {
   const ref = createRef<TasbihTapRippleHandle>();
+  const wrapper = rootOf((await makeApp()).store);
   const r = render(
     <TasbihTapRipple ref={ref} color={0xffff0000} intensity={1}>
       <span>content</span>
     </TasbihTapRipple>,
+    { wrapper },
   );
   const discs = () => [...r.getByTestId('tap-ripples').children] as HTMLElement[];
   return { ref, discs, unmount: r.unmount };
 }
 
 describe('TasbihTapRipple', () => {
-  it('keeps three quick taps as three discs, the newest on top, each leaving when its own 800 ms end', () => {
+  it('keeps three quick taps as three discs, the newest on top, each leaving when its own 800 ms end', async () => {
     const { played } = setup();
-    const { ref, discs } = layer();
+    const { ref, discs } = await layer();
     ref.current!.addRipple(10, 20);
     ref.current!.addRipple(30, 40);
     ref.current!.addRipple(50, 60);
@@ -97,9 +101,9 @@ describe('TasbihTapRipple', () => {
     expect(discs().map((d) => d.style.left)).toEqual(['-130px', '-110px']);
   });
 
-  it('stops and removes the running ripples when the layer goes', () => {
+  it('stops and removes the running ripples when the layer goes', async () => {
     const { played } = setup();
-    const { ref, unmount } = layer();
+    const { ref, unmount } = await layer();
     ref.current!.addRipple(10, 20);
     const cancelled = vi.spyOn(played[0], 'cancel');
     unmount();
@@ -110,7 +114,7 @@ describe('TasbihTapRipple', () => {
 describe('TasbihTapRipple with a worker to paint', () => {
   it('starts the worker after the first frame, then hands its canvas over, sends each tap as one message and adds nothing to the page', async () => {
     const { played, posted, worker } = setupWithWorker();
-    const { ref, discs, unmount } = layer();
+    const { ref, discs, unmount } = await layer();
     // Nothing is fetched or started for the first frame.
     expect(posted).toEqual([]);
     expect(discs()).toEqual([]);

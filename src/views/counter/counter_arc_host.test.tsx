@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
-import { createStore, Provider } from 'jotai';
+import { Provider } from 'jotai';
 import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tasbihCounterProvider } from '../../providers/tasbih_counter_provider';
 import { CounterArcHost } from './counter_arc_host';
+import { makeApp } from '../../test_support/app_fixture';
 
 beforeEach(() => {
   // A laid-out arc box; jsdom lays out nothing and paints no canvas.
@@ -17,8 +18,8 @@ afterEach(() => {
 });
 
 describe('CounterArcHost', () => {
-  it('turns the wheel to each new count without rendering the arc again', () => {
-    const store = createStore();
+  it('turns the wheel to each new count without rendering the arc again', async () => {
+    const { store } = await makeApp();
     let renders = 0;
     const r = render(
       <Provider store={store}>

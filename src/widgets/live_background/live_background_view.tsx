@@ -159,6 +159,7 @@ export const LiveBackgroundView = memo(function LiveBackgroundView({
             count: n,
             target: t,
             onReport,
+            visibility,
             onFail: (message) => {
               logger.logError(`Scene worker failed: ${message}`);
               stop();

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fakePageVisibility } from '../../test_support/fake_page_visibility';
 import { FIRST_FRAME_MS, handCanvasToWorker } from './canvas_worker';
 
 /** A worker that records what it is sent and answers only when the test says. */
@@ -25,17 +26,19 @@ function canvas(transfer: () => OffscreenCanvas = () => ({}) as OffscreenCanvas)
   return c;
 }
 
+/** The page the workers are started in; a test hides and shows it. */
+const page = fakePageVisibility(true);
+
 function start(make: () => Worker, c = canvas()) {
   const failures: string[] = [];
   const heard: unknown[] = [];
-  const handle = handCanvasToWorker(c, make, { onFail: (r) => failures.push(r), onMessage: (d) => heard.push(d), motion: c });
+  const handle = handCanvasToWorker(c, make, { onFail: (r) => failures.push(r), onMessage: (d) => heard.push(d), motion: c, visibility: page.page });
   return { handle, failures, heard, canvas: c };
 }
 
-const visibility = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('visible');
 afterEach(() => {
   vi.useRealTimers();
-  visibility.mockReturnValue('visible');
+  page.set(true);
 });
 
 describe('handing a canvas to a painting worker', () => {
@@ -77,11 +80,10 @@ describe('handing a canvas to a painting worker', () => {
     vi.advanceTimersByTime(10 * FIRST_FRAME_MS);
     expect(silent.failures).toEqual([]);
     silent.handle.expectFrame();
-    visibility.mockReturnValue('hidden');
+    page.set(false);
     vi.advanceTimersByTime(10 * FIRST_FRAME_MS);
     expect(silent.failures).toEqual([]);
-    visibility.mockReturnValue('visible');
-    document.dispatchEvent(new Event('visibilitychange'));
+    page.set(true);
     vi.advanceTimersByTime(FIRST_FRAME_MS - 1);
     expect(silent.failures).toEqual([]);
     vi.advanceTimersByTime(1);

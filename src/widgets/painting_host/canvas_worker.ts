@@ -1,3 +1,4 @@
+import type { PageVisibility } from '../../platform/lifecycle/port';
 import { errorText } from '../../services/analytics/tasbih_logger';
 import { isPainterHealth } from './painter_health';
 import { followMotion, isPainterMotion } from './worker_motion';
@@ -21,6 +22,8 @@ export interface CanvasWorkerOptions {
    * whoever paints instead does so on a fresh element.
    */
   readonly onFail: (reason: string) => void;
+  /** Whether the page is on show: a hidden page's workers get no frames. */
+  readonly visibility: PageVisibility;
   readonly firstFrameMs?: number;
 }
 
@@ -46,14 +49,17 @@ export function handCanvasToWorker(canvas: HTMLCanvasElement, makeWorker: () => 
   let done = false;
   let shown = false;
   let timer: ReturnType<typeof setTimeout> | null = null;
+  let stopListening: (() => void) | null = null;
+  const { visibility } = options;
 
   const whenVisible = () => {
-    if (document.visibilityState === 'visible') arm();
+    if (visibility.isVisible()) arm();
   };
   const stopWaiting = () => {
     if (timer !== null) clearTimeout(timer);
     timer = null;
-    document.removeEventListener('visibilitychange', whenVisible);
+    stopListening?.();
+    stopListening = null;
   };
   const end = () => {
     done = true;
@@ -71,7 +77,7 @@ export function handCanvasToWorker(canvas: HTMLCanvasElement, makeWorker: () => 
     if (done || shown) return;
     timer = setTimeout(() => {
       timer = null;
-      if (document.visibilityState === 'hidden') document.addEventListener('visibilitychange', whenVisible);
+      if (!visibility.isVisible()) stopListening = visibility.onChange(whenVisible);
       else fail(`no frame within ${firstFrameMs} ms`);
     }, firstFrameMs);
   }

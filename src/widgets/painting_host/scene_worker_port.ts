@@ -1,5 +1,6 @@
 // The page's side of the scene worker: hands the canvas over and posts only what changes.
 import type { LiveBackground } from '../../entities/live_background';
+import type { PageVisibility } from '../../platform/lifecycle/port';
 import type { SceneMode, ScenePort, SceneReport } from '../live_background/scene_runner';
 import type { SceneWorkerCommand, SceneWorkerReply, SceneWorkerStart } from './scene_worker_protocol';
 import { handCanvasToWorker, type CanvasWorker } from './canvas_worker';
@@ -13,6 +14,8 @@ export interface WorkerPortSetup {
   readonly onReport: (report: SceneReport) => void;
   /** The worker could not start, failed or showed no frame in time; the canvas is lost to it. */
   readonly onFail: (message: string) => void;
+  /** Whether the page is on show. */
+  readonly visibility: PageVisibility;
 }
 
 export class SceneWorkerPort implements ScenePort {
@@ -27,6 +30,7 @@ export class SceneWorkerPort implements ScenePort {
       start: (canvas) => ({ type: 'start', canvas, background: setup.background, count: setup.count, target: setup.target }) satisfies SceneWorkerStart,
       onMessage: (data) => setup.onReport(data as SceneWorkerReply),
       onFail: setup.onFail,
+      visibility: setup.visibility,
     });
   }
 

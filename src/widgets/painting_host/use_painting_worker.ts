@@ -1,4 +1,6 @@
+import { useAtomValue } from 'jotai';
 import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { appWorldProvider } from '../../providers/app_world';
 import { canPaintInWorker } from './can_paint_in_worker';
 import { handCanvasToWorker, type CanvasWorker } from './canvas_worker';
 import { paintingWorkers, type PaintingWorker } from './painting_workers';
@@ -38,6 +40,7 @@ export function usePaintingWorker(
   const [inWorker, setInWorker] = useState(canPaintInWorker);
   const [worker, setWorker] = useState<CanvasWorker | null>(null);
   const workerRef = useRef<CanvasWorker | null>(null);
+  const { visibility } = useAtomValue(appWorldProvider).platform.lifecycle;
   const latest = useRef(options);
   latest.current = options;
 
@@ -50,6 +53,7 @@ export function usePaintingWorker(
     };
     const w = handCanvasToWorker(canvas, paintingWorkers[kind], {
       motion: latest.current.motion?.current ?? canvas,
+      visibility,
       onMessage: (data) => latest.current.onMessage?.(data),
       onFail: (reason) => {
         forget();
@@ -64,7 +68,7 @@ export function usePaintingWorker(
       w.terminate();
       forget();
     };
-  }, [kind, canvasRef, inWorker, restart]);
+  }, [kind, canvasRef, inWorker, restart, visibility]);
 
   return { inWorker, worker, workerRef };
 }
