@@ -50,6 +50,7 @@ function put(slot: HTMLElement, glyph: string): void {
  */
 function roll(strip: Strip, from: string, to: string, up: boolean): void {
   const [upper, lower] = strip.slots;
+  const overtaking = strip.roll?.playState === 'running';
   strip.roll?.cancel();
   strip.roll = null;
   // Counting up the new digit comes in from below; counting down, from above.
@@ -61,8 +62,9 @@ function roll(strip: Strip, from: string, to: string, up: boolean): void {
   // Where the Web Animations API is missing the digit is simply written.
   if (typeof strip.el.animate !== 'function') return;
   const keyframes = up ? [{ transform: 'none' }, { transform: LIFTED }] : [{ transform: LIFTED }, { transform: 'none' }];
-  // Begun a frame ago, as the worker's roll: its first frame shows the digit on its way.
-  strip.roll = strip.el.animate(keyframes, { duration: ROLL_MS, delay: -ROLL_LEAD_MS, easing: 'ease-out' });
+  // Begun a frame ago, as the worker's roll: its first frame shows the digit on its way; one that
+  // takes over from a roll still moving starts at its beginning, so the digit it lifts out is seen.
+  strip.roll = strip.el.animate(keyframes, { duration: ROLL_MS, delay: overtaking ? 0 : -ROLL_LEAD_MS, easing: 'ease-out' });
 }
 
 /** Shows a digit at once, in the slot the cell shows at rest. */

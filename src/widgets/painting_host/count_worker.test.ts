@@ -126,9 +126,11 @@ describe('the count painter', () => {
     p.count(9);
     p.tick(16);
     p.count(10);
-    p.tick(16);
-    // The ones cell rolls 9 → 0 from the start; the tens place comes in from nothing.
+    p.tick(1);
+    // The ones cell rolls 9 → 0 from the start, so the 9 it takes over from is seen nearly whole
+    // first; the tens place comes in from nothing.
     expect(p.frames.at(-1)!.map((d) => d.glyph).sort()).toEqual(['0', '1', '9']);
+    expect(Math.abs(p.frames.at(-1)!.find((d) => d.glyph === '9')!.y)).toBeLessThan(LINE / 5);
     expect(p.reports).toEqual([{ type: 'moving', moving: true }, { type: 'painted', count: 9 }, { type: 'painted', count: 10 }]);
     p.count(0, false);
     expect(p.frames.at(-1)).toEqual([{ glyph: '0', x: on(cellX(0, 1)), y: 0, width: 79.5 }]);

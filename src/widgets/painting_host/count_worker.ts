@@ -148,10 +148,13 @@ function countPainter({ surface, now, shown: firstFrame, moved, post, loop }: Pa
           for (const r of digitRolls(before?.glyphs ?? [], next)) {
             const cell = cells[r.fromRight];
             cell.glyph = next[next.length - 1 - r.fromRight];
+            // Begun a frame ago: the first frame, seen a frame after it is drawn, shows the digit on
+            // its way. A roll that takes over from one still moving starts at its beginning, so the
+            // number it lifts out is seen nearly whole for a frame.
+            const overtaking = cell.from !== null && rollProgress(t - cell.start) < 1;
             // Only a new count rolls; the first (and a new numeral system) just shows the number.
             cell.from = data.roll && before !== null ? r.from : null;
-            // Begun a frame ago: the first frame, seen a frame after it is drawn, shows the digit on its way.
-            cell.start = t - ROLL_LEAD_MS;
+            cell.start = overtaking ? t : t - ROLL_LEAD_MS;
             cell.up = up;
           }
           if (!data.roll) cells = cells.map((c) => ({ ...c, from: null }));
