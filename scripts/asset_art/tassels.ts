@@ -330,6 +330,18 @@ function paintBeaded(ctx: Ctx, f: { colors: string[] }, rand: () => number) {
   }
 }
 
+/** The slanted turns of thread wound round a band `half` wide either side of the middle, centred on `y`. */
+function paintWinding(ctx: Ctx, half: number, y: number, turns: { alpha: number; width: number; start: number; step: number; reach: number; slant: number }) {
+  ctx.strokeStyle = `rgba(0,0,0,${turns.alpha})`;
+  ctx.lineWidth = turns.width;
+  for (let x = CX - half + turns.start; x < CX + half; x += turns.step) {
+    ctx.beginPath();
+    ctx.moveTo(x, y - turns.reach);
+    ctx.lineTo(x + turns.slant, y + turns.reach);
+    ctx.stroke();
+  }
+}
+
 /** Wrapped binding round the bundle just above the head. */
 function paintBinding(ctx: Ctx, d: TasselDesign) {
   const by = ROOT - 0.6;
@@ -338,14 +350,7 @@ function paintBinding(ctx: Ctx, d: TasselDesign) {
   ctx.beginPath();
   ctx.roundRect(CX - half, by - 1.9, half * 2, 3.8, 1.2);
   ctx.fill();
-  ctx.strokeStyle = 'rgba(0,0,0,0.28)';
-  ctx.lineWidth = 0.4;
-  for (let x = CX - half + 0.6; x < CX + half; x += 1.2) {
-    ctx.beginPath();
-    ctx.moveTo(x, by - 1.8);
-    ctx.lineTo(x + 0.7, by + 1.8);
-    ctx.stroke();
-  }
+  paintWinding(ctx, half, by, { alpha: 0.28, width: 0.4, start: 0.6, step: 1.2, reach: 1.8, slant: 0.7 });
   shadeRound(ctx, CX - half, by - 1.9, half * 2, 3.8, [0.2, 0.45, 0.3]);
 }
 
@@ -462,14 +467,7 @@ function paintNeck(ctx: Ctx, d: TasselDesign) {
   ctx.globalAlpha = d.band === '#ffffff' ? 0.85 : 0.55;
   ctx.fillRect(CX - half + 0.8, y - 0.5, half * 2 - 1.6, 1);
   ctx.globalAlpha = 1;
-  ctx.strokeStyle = 'rgba(0,0,0,0.3)';
-  ctx.lineWidth = 0.3;
-  for (let x = CX - half + 0.7; x < CX + half; x += 0.9) {
-    ctx.beginPath();
-    ctx.moveTo(x, y - 1.7);
-    ctx.lineTo(x + 0.5, y + 1.7);
-    ctx.stroke();
-  }
+  paintWinding(ctx, half, y, { alpha: 0.3, width: 0.3, start: 0.7, step: 0.9, reach: 1.7, slant: 0.5 });
 }
 
 /**
